@@ -1,0 +1,10 @@
+// Tests run like the phone: Hermes lacks some Intl APIs, and dates are checked off UTC.
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest/setup-intl.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.worktrees/', '/bench/'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-paper|react-native-vector-icons|jotai)',
+  ],
+};
