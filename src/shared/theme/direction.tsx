@@ -1,0 +1,17 @@
+import { createContext, useContext } from 'react';
+
+export type TextDirection = 'ltr' | 'rtl';
+
+const RTL_LANGUAGES = new Set(['ar', 'ckb']);
+
+/** Arabic and Central Kurdish are laid out right to left; the other interface languages left to right. */
+export function directionOfLanguage(languageCode: string): TextDirection {
+  return RTL_LANGUAGES.has(languageCode.toLowerCase().split(/[-_]/)[0]) ? 'rtl' : 'ltr';
+}
+
+/** The ambient layout direction, set by the root view from the interface language. */
+export const TextDirectionContext = createContext<TextDirection>('ltr');
+
+export function useTextDirection(): TextDirection {
+  return useContext(TextDirectionContext);
+}
