@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rememberedLocation } from './locationMemory';
@@ -13,15 +13,18 @@ import { useSessionSnapshot } from './sessionSnapshot';
 export function IndexRedirect() {
   const session = useSessionSnapshot();
   const router = useRouter();
-  const [loop, setLoop] = useState<RedirectLoopError | null>(null);
-  useEffect(() => {
+  const outcome = useMemo(() => {
     try {
-      router.replace(resolveLocation(initialLocation(rememberedLocation()), session));
+      return { target: resolveLocation(initialLocation(rememberedLocation()), session), loop: null };
     } catch (error) {
-      if (error instanceof RedirectLoopError) setLoop(error);
-      else throw error;
+      if (error instanceof RedirectLoopError) return { target: null, loop: error };
+      throw error;
     }
-  }, [session, router]);
+  }, [session]);
+  useEffect(() => {
+    if (outcome.target != null) router.replace(outcome.target);
+  }, [outcome, router]);
+  const loop = outcome.loop;
   if (!loop) return null;
   return (
     <View style={styles.error} testID="router-error">
