@@ -32,7 +32,7 @@ export class KeyListedSecureStore implements SecureStore {
     }
   }
 
-  write(key: string, value: string): Promise<void> {
+  async write(key: string, value: string): Promise<void> {
     checkKey(key);
     return this.serial(async () => {
       const keys = await this.loadKeys();
@@ -46,7 +46,7 @@ export class KeyListedSecureStore implements SecureStore {
     });
   }
 
-  delete(key: string): Promise<void> {
+  async delete(key: string): Promise<void> {
     checkKey(key);
     return this.serial(async () => {
       await this.backend.remove(key);

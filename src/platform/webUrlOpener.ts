@@ -1,5 +1,5 @@
 import type { OpenUrlResult, UrlOpener } from './types';
-import { openableScheme } from './urlOpener';
+import { openableScheme } from './openableUrl';
 
 /** The browser's ways of leaving the page, replaceable in tests. */
 export interface BrowserWindowLike {

@@ -18,7 +18,7 @@ import type {
   Unsubscribe,
   UrlOpener,
 } from '../types';
-import { isOpenableUrl } from '../urlOpener';
+import { isOpenableUrl } from '../openableUrl';
 import { MemoryPreferencesStore, MemorySecureStore } from './memoryStores';
 
 export { MemoryPreferencesStore, MemorySecureStore } from './memoryStores';
