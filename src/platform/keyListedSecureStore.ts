@@ -13,8 +13,8 @@ export const KEY_LIST_KEY = 'quorvella_secure_keys';
 
 /**
  * A secure store that remembers every key it has written (in a list kept in the store itself),
- * so that it can delete all of them at once. Changes to the list run one at a time so two
- * concurrent writes never lose each other's key.
+ * so that it can delete all of them at once. Reads and changes run one at a time in call order,
+ * so two concurrent writes never lose each other's key and a read never overtakes a write.
  */
 export class KeyListedSecureStore implements SecureStore {
   private keys: Set<string> | null = null;
@@ -24,12 +24,15 @@ export class KeyListedSecureStore implements SecureStore {
 
   async read(key: string): Promise<string | null> {
     checkKey(key);
-    try {
-      return await this.backend.get(key);
-    } catch {
-      // A value that no longer decrypts (e.g. after a reinstall or a key reset) is as good as absent.
-      return null;
-    }
+    // Queued with the changes, so a read sees every write and wipe that was asked for before it.
+    return this.serial(async () => {
+      try {
+        return await this.backend.get(key);
+      } catch {
+        // A value that no longer decrypts (e.g. after a reinstall or a key reset) is as good as absent.
+        return null;
+      }
+    });
   }
 
   async write(key: string, value: string): Promise<void> {

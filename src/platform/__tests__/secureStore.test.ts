@@ -132,3 +132,16 @@ describe('device secure store', () => {
     expect(SECURE_STORE_OPTIONS.requireAuthentication).toBe(false);
   });
 });
+
+describe('ordering', () => {
+  it('a read asked for after a write or a wipe sees it, even when nobody waited in between', async () => {
+    const store = new WebStorageSecureStoreStandIn(new FakeWebStorage());
+    const writing = store.write('access_token', 'a1');
+    const afterWrite = store.read('access_token');
+    const wiping = store.deleteAll();
+    const afterWipe = store.read('access_token');
+    await Promise.all([writing, wiping]);
+    await expect(afterWrite).resolves.toBe('a1');
+    await expect(afterWipe).resolves.toBeNull();
+  });
+});
