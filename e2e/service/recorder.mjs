@@ -1,0 +1,41 @@
+// Keeps every request the app sent, so tests can assert exactly what went over the wire.
+
+export class Recorder {
+  constructor() {
+    this.entries = [];
+    this.seq = 0;
+  }
+
+  /** Notes one request: method, path, the query pairs in their order, JSON body, Authorization. */
+  record({ method, path, searchParams, body, rawBody, authorization }) {
+    const entry = {
+      seq: ++this.seq,
+      at: new Date().toISOString(),
+      method,
+      path,
+      query: [...searchParams.entries()],
+      body: body === undefined ? (rawBody ? { unparsed: rawBody } : null) : body,
+      authorization: authorization ?? null,
+      status: null,
+    };
+    this.entries.push(entry);
+    return entry;
+  }
+
+  /** The recorded requests, optionally only those whose path starts with `prefix`. */
+  list({ prefix, method } = {}) {
+    const wanted = prefix ? normalisePath(prefix) : null;
+    return this.entries.filter(
+      (entry) =>
+        (!wanted || entry.path.startsWith(wanted)) && (!method || entry.method === method.toUpperCase()),
+    );
+  }
+
+  clear() {
+    this.entries = [];
+  }
+}
+
+export function normalisePath(path) {
+  return `/${String(path).replace(/^\/+/, '')}`;
+}
