@@ -7,14 +7,14 @@ export class Recorder {
   }
 
   /** Notes one request: method, path, the query pairs in their order, JSON body, Authorization. */
-  record({ method, path, searchParams, body, rawBody, authorization }) {
+  record({ method, path, searchParams, body, rawBody, contentType, authorization }) {
     const entry = {
       seq: ++this.seq,
       at: new Date().toISOString(),
       method,
       path,
       query: [...searchParams.entries()],
-      body: body === undefined ? (rawBody ? { unparsed: rawBody } : null) : body,
+      body: body === undefined ? describeRaw(rawBody, contentType) : body,
       authorization: authorization ?? null,
       status: null,
     };
@@ -38,4 +38,14 @@ export class Recorder {
 
 export function normalisePath(path) {
   return `/${String(path).replace(/^\/+/, '')}`;
+}
+
+/** A body that is not JSON: its type and size, and the start of its text (uploads stay short). */
+function describeRaw(rawBody, contentType) {
+  if (!rawBody || rawBody.length === 0) return null;
+  return {
+    contentType: contentType || null,
+    bytes: rawBody.length,
+    text: rawBody.subarray(0, 2048).toString('utf8'),
+  };
 }

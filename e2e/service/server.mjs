@@ -55,13 +55,15 @@ export async function startStandIn({
 
   async function handleApi(req, res, url) {
     const rawBody = await readBody(req);
-    const { json } = parseBody(rawBody, req.headers['content-type'] ?? '');
+    const contentType = req.headers['content-type'] ?? '';
+    const { json, invalidJson } = parseBody(rawBody, contentType);
     const entry = standIn.recorder.record({
       method: req.method,
       path: url.pathname,
       searchParams: url.searchParams,
       body: json,
       rawBody,
+      contentType,
       authorization: req.headers.authorization,
     });
     res.on('finish', () => {
@@ -85,7 +87,7 @@ export async function startStandIn({
     const found = apiRouter.match(req.method, url.pathname);
     if (!found) throw notFound();
     if (found.methodNotAllowed) throw new HttpError(405, 'Method not allowed');
-    if (json === undefined && rawBody) throw new HttpError(400, 'The request body is not valid JSON');
+    if (invalidJson) throw new HttpError(400, 'The request body is not valid JSON');
     const ctx = {
       state: standIn.state,
       req,
@@ -94,6 +96,8 @@ export async function startStandIn({
       params: found.params,
       query: url.searchParams,
       body: json,
+      rawBody,
+      contentType,
       user: null,
       session: null,
     };
@@ -103,9 +107,8 @@ export async function startStandIn({
   }
 
   async function handleControl(req, res, url) {
-    const rawBody = await readBody(req);
-    const { json } = parseBody(rawBody, 'application/json');
-    if (json === undefined && rawBody) throw new HttpError(400, 'The request body is not valid JSON');
+    const { json, invalidJson } = parseBody(await readBody(req), 'application/json');
+    if (invalidJson) throw new HttpError(400, 'The request body is not valid JSON');
     const found = controlRouter.match(req.method, url.pathname);
     if (!found) throw notFound();
     if (found.methodNotAllowed) throw new HttpError(405, 'Method not allowed');

@@ -14,7 +14,7 @@ let distDir;
 
 async function call(method, pathName, { body, token, raw } = {}) {
   const headers = {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (body !== undefined || raw !== undefined) headers['content-type'] = 'application/json';
   if (token) headers.authorization = `Bearer ${token}`;
   const res = await fetch(`${standIn.url}/${pathName}`, {
     method,
@@ -101,6 +101,9 @@ describe('sessions', () => {
     const empty = await call('POST', 'api/v1/auth/login', { body: {} });
     assert.equal(empty.status, 422);
     assert.deepEqual(Object.keys(empty.json.fields).sort(), ['email', 'password']);
+    const garbled = await call('POST', 'api/v1/auth/login', { raw: '{"email": ' });
+    assert.equal(garbled.status, 400);
+    assert.equal(typeof garbled.json.error, 'string');
   });
 
   it('scopes a context token to the business asked for', async () => {

@@ -44,8 +44,8 @@ export function sendError(res, error) {
   }
 }
 
-/** Reads the whole request body as text (limited: the app sends small JSON bodies). */
-export function readBody(req, limit = 5 * 1024 * 1024) {
+/** Reads the whole request body (limited: the app sends small JSON bodies and photos). */
+export function readBody(req, limit = 20 * 1024 * 1024) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
@@ -58,22 +58,24 @@ export function readBody(req, limit = 5 * 1024 * 1024) {
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
 
-/** The parsed JSON body, the raw text when it is not JSON, or null when empty. */
-export function parseBody(text, contentType = '') {
-  if (!text) return { json: null, raw: '' };
-  if (contentType.includes('json') || /^\s*[[{"]/.test(text)) {
-    try {
-      return { json: JSON.parse(text), raw: text };
-    } catch {
-      return { json: undefined, raw: text };
-    }
+/**
+ * The body as JSON when it is sent as JSON (or untyped): `{ json, invalidJson }`. Other bodies
+ * (multipart uploads, forms) are left to the handler as `rawBody`.
+ */
+export function parseBody(buffer, contentType = '') {
+  if (!buffer || buffer.length === 0) return { json: null, invalidJson: false };
+  const type = contentType.toLowerCase();
+  if (type && !type.includes('json')) return { json: undefined, invalidJson: false };
+  try {
+    return { json: JSON.parse(buffer.toString('utf8')), invalidJson: false };
+  } catch {
+    return { json: undefined, invalidJson: true };
   }
-  return { json: undefined, raw: text };
 }
 
 // Field readers for request bodies: each returns the value or records a message in `fields`.
