@@ -5,6 +5,7 @@ import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { expireAccessTokens } from './service/data/model.mjs';
 import { DEMO_USERS } from './service/data/seed.mjs';
 import { startStandIn } from './service/server.mjs';
 import { PHONE, launchChromium } from './lib/chromium.mjs';
@@ -27,9 +28,7 @@ function standInHandle(server) {
     clearFaults: () => server.faults.clear(),
     reset: () => server.reset(),
     settings: (patch = {}) => Object.assign(server.state.settings, patch),
-    expireTokens: () => {
-      for (const entry of server.state.accessTokens.values()) entry.expiresAt = 0;
-    },
+    expireTokens: () => expireAccessTokens(server.state),
     get state() {
       return server.state;
     },
