@@ -1,6 +1,6 @@
 // Selectors the journeys and the benchmark share.
 
-/** The app's first screen: the title of the bare shell, or the sign-in page. */
-export const FIRST_SCREEN = '[data-testid="app-title"], [data-testid="login-screen"]';
+/** The app's first screen for a signed-out user: the sign-in page. */
+export const FIRST_SCREEN = '[data-testid="login-screen"], [data-testid="screen-LoginScreen"]';
 
 export const byTestId = (id) => `[data-testid="${id}"]`;
