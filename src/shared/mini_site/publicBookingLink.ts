@@ -51,6 +51,12 @@ export function isOnlineBookingConfigured(
   return services.length > 0 && availability.some((day) => day.is_open === true);
 }
 
+/** One path segment: "/", "?", "#" and the like escaped, and "." or ".." kept from meaning a directory. */
+function pathSegment(slug: string): string {
+  if (slug === '.' || slug === '..') return slug.replaceAll('.', '%2E');
+  return encodeURIComponent(slug);
+}
+
 /**
  * The booking or request link of a business, or none. `baseUrl` is the service's base URL without
  * its final "/". The slug is escaped as one path segment so a stray "/", "?" or "#" cannot move the
@@ -67,7 +73,7 @@ export function resolveMiniSitePublicBookingLink(
   }: { services?: readonly unknown[]; availability?: readonly OpenDayLike[] } = {},
 ): MiniSitePublicBookingLink | null {
   if (workMode === 'real_estate') return null;
-  const segment = encodeURIComponent(slug);
+  const segment = pathSegment(slug);
   if (workMode === 'field_service' && !isOnlineBookingConfigured(services, availability)) {
     return new MiniSitePublicBookingLink(
       'requestServiceForm',

@@ -167,6 +167,13 @@ describe('timezonePickerOptions', () => {
     expect(options.at(-1)).toEqual({ zoneId: 'America/Yakutat', label: 'Yakutat' });
     const labels = options.map((o) => o.label);
     expect(labels).toEqual([...labels].sort());
+
+    const settings = timezonePickerOptions(fallbackTimezones, settingsEn, businessInfoTimezonePickerLabel);
+    expect([settings[0].label, settings[1].label, settings.at(-1)?.label]).toEqual([
+      'Adak',
+      'Alaska (AKT)',
+      'Yakutat',
+    ]);
   });
 
   it('compares by code unit, not by language: upper case before lower case', () => {

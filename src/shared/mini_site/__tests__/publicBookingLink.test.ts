@@ -84,6 +84,9 @@ describe('resolveMiniSitePublicBookingLink', () => {
     expect(resolveMiniSitePublicBookingLink(base, en, 'a/b', 'field_service')?.url).toBe(
       `${base}/site/a%2Fb#request`,
     );
+    expect(resolveMiniSitePublicBookingLink(base, en, '..', 'appointments')?.url).toBe(
+      `${base}/booking/%2E%2E`,
+    );
   });
 });
 
