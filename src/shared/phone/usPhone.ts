@@ -1,6 +1,6 @@
-import { isAxiosError } from 'axios';
 import type { ReactNode } from 'react';
 
+import { ApiError } from '@/api/apiError';
 import type { TextDirection } from '@/shared/theme/direction';
 import { ltrIsolate } from '@/shared/theme/ltr';
 
@@ -121,8 +121,8 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 /** The per-field messages of a rejected form ({"fields": {key: message}}); empty when there are none. */
 export function serverFieldErrors(error: unknown): Map<string, string> {
   const result = new Map<string, string>();
-  if (!isAxiosError(error)) return result;
-  const body: unknown = error.response?.data;
+  if (!(error instanceof ApiError) || error.kind !== 'badResponse') return result;
+  const body: unknown = error.body;
   if (!isJsonObject(body) || !Object.prototype.hasOwnProperty.call(body, 'fields')) return result;
   const fields = body.fields;
   if (!isJsonObject(fields)) return result;

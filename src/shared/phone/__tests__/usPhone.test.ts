@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { ApiError } from '@/api/apiError';
 
 import {
   formatUsPhone,
@@ -127,10 +127,8 @@ describe('usPhoneDecoration', () => {
   });
 });
 
-function httpFailure(data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response: AxiosResponse = { data, status: 400, statusText: 'Bad Request', headers: {}, config };
-  return new AxiosError('Request failed with status code 400', 'ERR_BAD_REQUEST', config, null, response);
+function httpFailure(data: unknown): ApiError {
+  return new ApiError({ kind: 'badResponse', method: 'POST', path: 'api/v1/x', status: 400, body: data });
 }
 
 describe('serverFieldErrors', () => {
@@ -152,7 +150,7 @@ describe('serverFieldErrors', () => {
     ['no fields', httpFailure({ error: 'Invalid' })],
     ['a text body', httpFailure('<html>Bad Request</html>')],
     ['a list body', httpFailure([{ fields: { phone: 'Bad' } }])],
-    ['no response', new AxiosError('Network Error', 'ERR_NETWORK')],
+    ['no response', new ApiError({ kind: 'connection', method: 'POST', path: 'api/v1/x' })],
     ['another failure', Object.assign(new Error('x'), { response: { data: { fields: { phone: 'Bad' } } } })],
     ['no failure at all', null],
   ])('%s gives no field errors', (_, error) => {
