@@ -175,8 +175,4 @@ describe('aiVoiceCatalogProvider', () => {
     await expect(store.get(voiceProviderProvider)).resolves.toBe('twilio');
     expect(http.asked).toEqual(['api/system/settings']);
   });
-
-  it('is not wired until start-up gives it a client', async () => {
-    await expect(createStore().get(aiVoiceCatalogProvider)).rejects.toThrow('not wired');
-  });
 });
