@@ -126,7 +126,7 @@ describe('calendar lists', () => {
   });
 
   it('loads afresh for a new watcher once nobody watched', async () => {
-    const { store, net, watch } = await setup();
+    const { net, watch } = await setup();
     const from = new Date(2025, 6, 6);
     const to = new Date(2025, 6, 13);
     const stop = watch(calendarRangeAppointmentsProvider({ from, to }));
