@@ -31,7 +31,10 @@ export async function readSessionSnapshot(manager: SessionSource): Promise<Sessi
  * already knows the session) and again at every notification. When reads overlap, only the newest
  * one is kept.
  */
-export async function connectSessionSnapshot(manager: SessionSource, sink: SnapshotSink): Promise<() => void> {
+export async function connectSessionSnapshot(
+  manager: SessionSource,
+  sink: SnapshotSink,
+): Promise<() => void> {
   let latest = 0;
   const refresh = async () => {
     const mine = ++latest;

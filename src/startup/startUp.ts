@@ -54,7 +54,11 @@ export async function startUp(): Promise<StartedApp> {
   await orDefault('date formatting', () => ensureAppDateFormatting(), undefined);
   const locale = await orDefault('interface language', () => loadStoredAppLocale(), null);
   const themeMode = await orDefault<ThemeMode>('theme mode', () => loadStoredThemeMode(), 'system');
-  const calendarView = await orDefault<CalendarView>('calendar view', () => loadStoredCalendarView(), 'month');
+  const calendarView = await orDefault<CalendarView>(
+    'calendar view',
+    () => loadStoredCalendarView(),
+    'month',
+  );
 
   const store = createAppStore({
     authManager: manager,
