@@ -1,7 +1,6 @@
 // The fixed start-up order: everything the first frame needs exists before the root view mounts.
 import {
   applyLayoutDirection,
-  deviceLocaleTag,
   ensureAppDateFormatting,
   initialAppLocaleProvider,
   loadStoredAppLocale,
@@ -70,6 +69,6 @@ export async function startUp(): Promise<StartedApp> {
   });
   // The first frame already has the session's place and the language's direction.
   await connectSessionSnapshot(manager, (snapshot) => store.set(sessionSnapshotAtom, snapshot));
-  applyLayoutDirection(resolveAppLocale(locale ?? deviceLocaleTag(), supportedLocales));
+  applyLayoutDirection(resolveAppLocale(locale ?? p.deviceLocaleTag(), supportedLocales));
   return { store, locale, themeMode, calendarView };
 }
