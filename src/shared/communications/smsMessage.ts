@@ -16,6 +16,8 @@ import { parseIso8601 } from '../scheduling/iso8601';
 // scheme ":" [ "//" authority ] path [ "?" query ] [ "#" fragment ]: the generic shape of an address.
 const URI_SHAPE = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#]*))?[^?#]*(?:\?[^#]*)?(?:#.*)?$/;
 
+const CONTROL_OR_SPACE = /[\u0000-\u0020\u007f]/;
+
 /** The host of an authority: without "user@" and without ":port". */
 function hostOf(authority: string): string {
   const afterUser = authority.slice(authority.lastIndexOf('@') + 1);
@@ -30,6 +32,8 @@ function hostOf(authority: string): string {
  * "https:///x" into the host "x".
  */
 export function webMediaUrl(text: string): string | null {
+  // Browsers drop tabs and line breaks inside an address, which would join a host together.
+  if (CONTROL_OR_SPACE.test(text)) return null;
   const m = URI_SHAPE.exec(text);
   if (!m) return null;
   const scheme = m[1].toLowerCase();

@@ -82,6 +82,8 @@ describe('SmsMessage.fromJson', () => {
   it('accepts web addresses exactly when they are http or https with a host', () => {
     expect(webMediaUrl('https://cdn.example.com:8443/x?y=1#z')).toBe('https://cdn.example.com:8443/x?y=1#z');
     expect(webMediaUrl('https://exa mple.com/x')).toBeNull();
+    expect(webMediaUrl('https://evil\n.example.com/x')).toBeNull();
+    expect(webMediaUrl(' https://cdn.example.com/x')).toBeNull();
     expect(webMediaUrl('mailto:someone@example.com')).toBeNull();
   });
 });
