@@ -3,12 +3,13 @@
 // readers are wired in here, each item is kept as the JSON object it arrived as (an item that is
 // not an object still fails the read). To wire one in, change its type and its reader below.
 
+import { Appointment } from '../scheduling/appointment';
 import { type JsonObject, type JsonValue, asObject } from '../json';
 
 /** Reads one item at `at` (the path used in failure texts); fails with a JsonReadError. */
 export type ItemReader<T> = (json: unknown, at: string) => T;
 
-export type UpcomingAppointment = JsonObject;
+export type UpcomingAppointment = Appointment;
 export type DashboardServiceRequest = JsonObject;
 export type DashboardLead = JsonObject;
 
@@ -21,7 +22,7 @@ export type DashboardItemReaders = {
 const jsonObjectItem = (json: unknown, at: string): JsonObject => asObject(json, at);
 
 export const dashboardItemReaders: DashboardItemReaders = {
-  appointment: jsonObjectItem,
+  appointment: (json, at) => Appointment.fromJson(json, at),
   serviceRequest: jsonObjectItem,
   lead: jsonObjectItem,
 };

@@ -7,7 +7,8 @@ import { DashboardStats, DashboardStatsErrorCode, DashboardStatsException } from
 import { FieldServiceDashboard, RealEstateDashboard } from '../industrySections';
 import { dashboardItemReaders } from '../sectionItems';
 
-const appointment = { id: 'a1', start_time: '2025-03-04T15:00:00Z' };
+const appointment = { id: 'a1', start_time: '2025-03-04T15:00:00Z', status: 'confirmed' };
+const second = { id: 'a2', status: 'scheduled' };
 const lead = { id: 'l1', name: 'Ana' };
 
 const snapshot = {
@@ -15,7 +16,7 @@ const snapshot = {
   callsThisWeek: 31,
   newCustomersThisWeek: 2,
   pendingCallbacks: 3.0,
-  upcomingToday: [appointment, { id: 'a2' }],
+  upcomingToday: [appointment, second],
 };
 
 const fieldService = { queue: [{ id: 'r1' }, { id: 'r2' }], counts: { open: 2, urgent: 0, label: 'x' } };
@@ -42,7 +43,10 @@ describe('DashboardStats.fromJson', () => {
     for (const answer of [snapshot, { ...snapshot, fieldService: null, realEstate: null }]) {
       const stats = DashboardStats.fromJson(answer);
       expect(stats).toMatchObject({ appointmentsToday: 4, callsThisWeek: 31, pendingCallbacks: 3 });
-      expect(stats.upcomingToday).toEqual([appointment, { id: 'a2' }]);
+      expect(stats.upcomingToday.map((a) => [a.id, a.status])).toEqual([
+        ['a1', 'confirmed'],
+        ['a2', 'scheduled'],
+      ]);
       expect(stats.fieldService).toBeNull();
       expect(stats.realEstate).toBeNull();
     }
