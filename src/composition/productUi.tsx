@@ -1,11 +1,13 @@
 // The work-mode registry: what each kind of business gets for its shell tabs, dashboard and
 // client screens. The active entry follows the selected business.
 import { type Atom, atom } from 'jotai';
+import { loadable } from 'jotai/utils';
 import type { ReactElement } from 'react';
 
 import type { AppLocalizations } from '@/l10n';
 import type { DashboardStats } from '@/shared/dashboard/dashboardStats';
 import { FieldServiceDashboard, RealEstateDashboard } from '@/shared/dashboard/industrySections';
+import { shopDetailProvider } from '@/shared/businesses/shopDetail';
 import { authManagerProvider } from '@/shared/state';
 import { placeholder } from '@/ui/placeholder/PlaceholderScreen';
 
@@ -125,11 +127,16 @@ export const productUiRegistry: ReadonlyMap<WorkModeKey, ProductUi> = new Map<Wo
   ],
 ]);
 
+const businessRecordState = loadable(shopDetailProvider);
+
 /**
- * The business record the mode is read from, only while its provider is settled (neither loading
- * nor reloading). Wired to the selected business's record provider.
+ * The selected business's record, only while its provider is settled (neither loading nor
+ * reloading). Watching it keeps the record loaded for as long as the mode is watched.
  */
-export const settledBusinessRecordProvider = atom<{ id?: unknown; work_mode?: unknown } | null>(() => null);
+export const settledBusinessRecordProvider = atom<{ id?: unknown; work_mode?: unknown } | null>((get) => {
+  const state = get(businessRecordState);
+  return state.state === 'hasData' ? { id: state.data.id, work_mode: state.data.workMode } : null;
+});
 
 /** The active work-mode key, or none. */
 export const activeWorkModeProvider = atom<string | null>((get) => {
