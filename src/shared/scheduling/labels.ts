@@ -1,3 +1,5 @@
+import { lookupAppLocalizations } from '@/l10n/lookup';
+
 // Catalogue texts that the scheduling records fall back on. Typed by the keys they use, so any full
 // catalogue fits; the English one below serves code that has no view context.
 
@@ -8,28 +10,8 @@ export interface SchedulingLabels {
   calendarAppointmentStatus(status: string, fallback: string): string;
 }
 
-const englishStatusForms: Readonly<Record<string, string>> = {
-  completed: 'COMPLETED',
-  cancelled: 'CANCELLED',
-  scheduled: 'SCHEDULED',
-  pending: 'PENDING',
-  confirmed: 'CONFIRMED',
-  no_show: 'NO_SHOW',
-};
-
-function englishStatusForm(choice: string): string | undefined {
-  const own = (key: string) =>
-    Object.prototype.hasOwnProperty.call(englishStatusForms, key) ? englishStatusForms[key] : undefined;
-  // The catalogue's selection: the exact choice, then its last dotted part.
-  return own(choice) ?? own(choice.slice(choice.lastIndexOf('.') + 1));
-}
-
-/** The English texts, whatever the interface language. */
-export const englishSchedulingLabels: SchedulingLabels = {
-  appointmentsUnknownService: 'Unknown Service',
-  appointmentsUnknownCustomer: 'Unknown Customer',
-  calendarAppointmentStatus: (status, fallback) => englishStatusForm(status) ?? fallback,
-};
+/** The English texts, whatever the interface language (the records' own display names). */
+export const englishSchedulingLabels: SchedulingLabels = lookupAppLocalizations('en');
 
 /** The text of an appointment's status label; a status without a translation shows upper-cased. */
 export function schedulingAppointmentStatusChipLabel(status: string, l10n: SchedulingLabels): string {
