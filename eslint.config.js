@@ -7,6 +7,24 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // The phone's engine lacks these or formats them by its own locale data: texts and formats come
+    // from src/l10n instead.
+    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Intl'][property.name=/^(PluralRules|Segmenter)$/]",
+          message: 'Intl plural rules and segmenters are missing on the phone; use src/l10n.',
+        },
+        {
+          selector: 'MemberExpression[property.name=/^toLocale.*String$/]',
+          message: 'Locale formatting differs by engine; use the formatters of src/l10n.',
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-android/*',

@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { DevSettings, I18nManager, Platform } from 'react-native';
+
+import { debugLog } from '@/platform/log';
+import { directionOfLanguage, type TextDirection } from '@/shared/theme/direction';
+
+import { type LocaleInput, languageCodeOf, localeTag } from './locale';
+
+/** Right to left for Arabic and Central Kurdish, left to right for the other languages. */
+export function textDirectionOfLocale(locale: LocaleInput): TextDirection {
+  return directionOfLanguage(languageCodeOf(locale));
+}
+
+export type LayoutDirectionResult = 'unchanged' | 'applied' | 'reloading' | 'on-next-start';
+
+interface NativeDirection {
+  isRTL: boolean;
+  allowRTL(allow: boolean): void;
+  forceRTL(force: boolean): void;
+}
+
+/**
+ * Puts the whole layout in the direction of `locale`'s language.
+ *
+ * On the web the root element's `dir` (and `lang`) changes at once. On the device React Native fixes
+ * the direction when the JavaScript starts, so a change is stored with `forceRTL` and takes a
+ * reload: development builds reload at once; a release build has no reload without expo-updates,
+ * so there the new direction applies from the next start.
+ */
+export function applyLayoutDirection(
+  locale: LocaleInput,
+  deps: {
+    os?: string;
+    document?: { documentElement: { dir: string; lang: string } } | null;
+    native?: NativeDirection;
+    reload?: (() => void) | null;
+  } = {},
+): LayoutDirectionResult {
+  const direction = textDirectionOfLocale(locale);
+  const os = deps.os ?? Platform.OS;
+  if (os === 'web') {
+    const doc =
+      deps.document !== undefined ? deps.document : typeof document === 'undefined' ? null : document;
+    if (!doc) return 'unchanged';
+    const root = doc.documentElement;
+    const lang = localeTag(locale);
+    if (root.dir === direction && root.lang === lang) return 'unchanged';
+    root.dir = direction;
+    root.lang = lang;
+    return 'applied';
+  }
+  const native = deps.native ?? I18nManager;
+  const rtl = direction === 'rtl';
+  native.allowRTL(true);
+  if (native.isRTL === rtl) return 'unchanged';
+  native.forceRTL(rtl);
+  const reload = deps.reload !== undefined ? deps.reload : __DEV__ ? () => DevSettings.reload() : null;
+  if (!reload) return 'on-next-start';
+  try {
+    reload();
+    return 'reloading';
+  } catch (error) {
+    debugLog('Layout direction could not be applied by a reload: ', error);
+    return 'on-next-start';
+  }
+}
+
+/** For the root view: keeps the layout direction in step with the resolved interface language. */
+export function useApplyLayoutDirection(locale: LocaleInput): void {
+  const tag = localeTag(locale);
+  useEffect(() => {
+    applyLayoutDirection(tag);
+  }, [tag]);
+}
