@@ -46,6 +46,7 @@ export const defaultRoutes = (): Routes => ({
   'POST api/v1/auth/logout': { status: 200, data: {} },
   'POST api/v1/auth/accept-invite': { status: 200, data: {} },
   'POST api/v1/devices': { status: 201, data: {} },
+  'PUT api/v1/profile/app-language': { status: 204 },
 });
 
 /** A promise with its release handle, to hold an answer until the test lets it go. */
@@ -65,6 +66,20 @@ export type AccountsFixtureOptions = {
   prefs?: Record<string, string>;
   routes?: Routes;
 };
+
+/**
+ * Answers by "METHOD path"; every "DELETE api/v1/devices/<token>" by "DELETE api/v1/devices/".
+ * Unknown routes get 404 (204 for a DELETE). The table is read at each request, so a test may
+ * change it on the way.
+ */
+export function routeRequests(routes: Routes): FakeHandler {
+  return (r: RecordedRequest): FakeReply | Promise<FakeReply> => {
+    const devices = r.method === 'DELETE' && r.path.startsWith('api/v1/devices/');
+    const answer = routes[devices ? 'DELETE api/v1/devices/' : `${r.method} ${r.path}`];
+    if (answer === undefined) return { status: r.method === 'DELETE' ? 204 : 404, data: {} };
+    return typeof answer === 'function' ? answer(r) : answer;
+  };
+}
 
 /** The stored session of a signed-in user of business s1. */
 export const signedInStores = () => ({
