@@ -19,7 +19,7 @@ import type { AuthManager } from '@/utils/authManager';
 import { DeviceRepository, deviceRepositoryProvider } from './deviceRepository';
 
 /** The app's own scheme, to which the Google sign-in page sends the browser back. */
-export const APP_SCHEME = 'quorvella';
+const APP_SCHEME = 'quorvella';
 
 export enum GoogleSignInFailure {
   emailVerificationRequired = 'emailVerificationRequired',
