@@ -3,8 +3,6 @@ import type { ComponentType } from 'react';
 
 import { placeholder } from '@/ui/placeholder/PlaceholderScreen';
 
-export type ClientRouteKind = 'list' | 'detail' | 'form' | 'request';
-
 type None = Record<string, never>;
 
 export interface ScreenTable {
@@ -24,7 +22,9 @@ export interface ScreenTable {
   NewAppointmentScreen: ComponentType<{ appointmentId?: string; start?: Date }>;
   AppointmentDetailScreen: ComponentType<{ id: string }>;
   NewServiceRequestScreen: ComponentType<{ id?: string }>;
-  ClientRoute: ComponentType<{ kind: ClientRouteKind; id?: string }>;
+  CustomersScreen: ComponentType<None>;
+  CustomerDetailScreen: ComponentType<{ id: string }>;
+  CustomerFormScreen: ComponentType<{ customerId?: string }>;
   ProfileScreen: ComponentType<None>;
   SettingsScreen: ComponentType<None>;
   BusinessInfoScreen: ComponentType<None>;
@@ -62,7 +62,9 @@ const names: (keyof ScreenTable)[] = [
   'NewAppointmentScreen',
   'AppointmentDetailScreen',
   'NewServiceRequestScreen',
-  'ClientRoute',
+  'CustomersScreen',
+  'CustomerDetailScreen',
+  'CustomerFormScreen',
   'ProfileScreen',
   'SettingsScreen',
   'BusinessInfoScreen',
