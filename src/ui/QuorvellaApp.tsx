@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { WorkspaceLifecycle } from '@/composition/workspaceLifecycle';
 import { L10nProvider, useApplyLayoutDirection, useResolvedAppLocale } from '@/l10n';
 import { RootNavigator } from '@/router/RootNavigator';
 import { buildBrandDarkTheme, buildBrandLightTheme } from '@/shared/theme/brandTheme';
@@ -18,10 +19,12 @@ export function QuorvellaApp() {
   const locale = useResolvedAppLocale();
   useApplyLayoutDirection(locale);
   return (
-    <L10nProvider locale={locale}>
-      <PaperProvider theme={isDark ? dark : light}>
-        <RootNavigator />
-      </PaperProvider>
-    </L10nProvider>
+    <WorkspaceLifecycle languageCode={locale.languageCode}>
+      <L10nProvider locale={locale}>
+        <PaperProvider theme={isDark ? dark : light}>
+          <RootNavigator />
+        </PaperProvider>
+      </L10nProvider>
+    </WorkspaceLifecycle>
   );
 }
