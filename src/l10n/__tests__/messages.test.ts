@@ -76,7 +76,12 @@ describe('plural forms', () => {
 
   it('Central Kurdish uses one only for 1 and other for everything else', () => {
     const slot: PluralSlot = { p: 1, f: { one: 'one', other: [1, ' other'] } };
-    expect([0, 1, 2, 21].map((n) => render(slot, 'ckb', n))).toEqual(['0 other', 'one', '2 other', '21 other']);
+    expect([0, 1, 2, 21].map((n) => render(slot, 'ckb', n))).toEqual([
+      '0 other',
+      'one',
+      '2 other',
+      '21 other',
+    ]);
   });
 
   it('a missing category falls back: two to few then other, the rest to other', () => {
