@@ -38,7 +38,7 @@ const texts: CatalogueData = [
   "کۆدی چوونەژوورەوەی Google نییە. تکایە دووبارە هەوڵ بدەرەوە.", // authGoogleSignInCodeMissing
   "چوونەژوورەوە بە Google تەواو نەبوو. تکایە دووبارە هەوڵ بدەرەوە.", // authGoogleSignInIncomplete
   "تکایە ئیمەیڵەکەت پشتڕاست بکەرەوە و دووبارە هەوڵی چوونەژوورەوە بدە.", // authGoogleVerifyEmailPending
-  "بچۆ ناو تیمەکەت", // authJoinYourTeam
+  "پەیوەست بە بە تیمەکەتەوە", // authJoinYourTeam
   "چوونەژوورەوە", // authLoginButton
   "ناوەکەت بنووسە.", // authNameRequired
   "یان", // authOrDivider
