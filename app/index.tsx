@@ -1,9 +1,3 @@
-import { Text, View } from 'react-native';
+import { IndexRedirect } from '@/router/IndexRedirect';
 
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="app-title">Quorvella</Text>
-    </View>
-  );
-}
+export default IndexRedirect;

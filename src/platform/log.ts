@@ -8,9 +8,14 @@ type ErrorLike = {
   response?: { status?: unknown };
 };
 
+// Ids (numbers, UUIDs) stay readable; longer segments are tokens carried in a path, e.g. the
+// device's push token in "api/v1/devices/<token>", and are not printed.
+const TOKEN_SEGMENT = /[^/]{40,}/g;
+
 function pathOnly(url: string): string {
   const cut = url.search(/[?#]/);
-  return cut === -1 ? url : url.slice(0, cut);
+  const path = cut === -1 ? url : url.slice(0, cut);
+  return path.replace(TOKEN_SEGMENT, '…');
 }
 
 /** A one-line description of a failure that is safe to log. */

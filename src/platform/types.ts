@@ -36,7 +36,10 @@ export type Unsubscribe = () => void;
 
 /** Push messaging (FCM on the device). */
 export interface PushMessaging {
-  /** Asks for notification permission; true when granted. */
+  /**
+   * Asks for notification permission (alerts, badges and sounds). False only when the user
+   * refused it; a granted or not-yet-decided answer gives true.
+   */
   requestPermission(): Promise<boolean>;
   /** The device's push token, or null when none can be had (web). */
   getToken(): Promise<string | null>;
@@ -109,4 +112,22 @@ export interface AppLifecycle {
 export interface RandomSource {
   /** A version-4 UUID from a cryptographically secure source. */
   uuidV4(): string;
+}
+
+/** Every platform service the app uses, reached through `platform()` (src/platform/index.ts). */
+export interface Platform {
+  secureStore: SecureStore;
+  /** Opens the preferences store; every call gets the same store, loaded once. */
+  openPreferences(): Promise<PreferencesStore>;
+  push: PushMessaging;
+  imagePicker: ImagePicker;
+  urlOpener: UrlOpener;
+  authSession: AuthSession;
+  incomingLinks: IncomingLinks;
+  clipboard: Clipboard;
+  launchScreen: LaunchScreen;
+  lifecycle: AppLifecycle;
+  random: RandomSource;
+  /** The device's preferred locale as a BCP 47 tag, e.g. "es-US"; "en" when unknown. */
+  deviceLocaleTag(): string;
 }

@@ -148,3 +148,17 @@ export function initialLocation(platformRoute: string | null | undefined): Locat
   const route = platformRoute ?? '';
   return splitLocation(route).path === '/' ? '/dashboard' : route;
 }
+
+/** The coarse phase of the session: which group of root pages may be mounted at all. */
+export type SessionPhase = 'signedOut' | 'loading' | 'chooseBusiness' | 'setup' | 'access' | 'shell';
+
+export function phaseOf(session: SessionSnapshot): SessionPhase {
+  if (!session.isLoggedIn) return 'signedOut';
+  const context = session.context;
+  if (context == null) return 'loading';
+  const target = targetOf(context.state);
+  if (target === '/setup') return 'setup';
+  if (target === '/access') return 'access';
+  if (shopsOf(context).length > 1 && !session.businessChosen) return 'chooseBusiness';
+  return 'shell';
+}

@@ -1,8 +1,9 @@
+import { platform } from '@/platform';
 import type { PreferencesStore } from '@/platform/types';
 
-// The preferences store is opened once per run and shared; start-up installs the platform's opener,
-// tests install an in-memory one.
-let source: (() => Promise<PreferencesStore>) | null = null;
+// The preferences store is opened once per run and shared: the platform's store unless another
+// source is installed (tests install an in-memory one).
+let source: () => Promise<PreferencesStore> = () => platform().openPreferences();
 let opened: Promise<PreferencesStore> | null = null;
 
 export function installPreferencesSource(open: () => Promise<PreferencesStore>): void {
@@ -13,7 +14,6 @@ export function installPreferencesSource(open: () => Promise<PreferencesStore>):
 /** The app's preferences store, opened on first use. A failed open is retried on the next call. */
 export function obtainPreferences(): Promise<PreferencesStore> {
   if (!opened) {
-    if (!source) return Promise.reject(new Error('The preferences store is not installed.'));
     const attempt = source();
     opened = attempt;
     attempt.catch(() => {

@@ -271,10 +271,12 @@ describe('every entry in every language', () => {
     expect(found).toEqual([]);
   });
 
-  it('is really written in its language, unless the rules of its area exempt it', () => {
+  it('is really written in its language, unless the rules of its area exempt or pin it', () => {
     const found = problems((report) =>
       eachEntry((area, lang, key, e) => {
         if (lang === 'en' || area.rules.sameInAllLanguages?.includes(key)) return;
+        // A text the rules pin for this language is checked by that rule instead.
+        if (area.rules.exact?.[key]?.[lang] !== undefined) return;
         const joined = textsOf(e).join(' ');
         const words = joined.replace(/\{[^}]*\}/g, ' ').match(/\p{L}+/gu) ?? [];
         // Placeholders, acronyms (CEO, SMS) and brand names read the same in every language.

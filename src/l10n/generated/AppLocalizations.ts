@@ -140,4 +140,1728 @@ export interface AppLocalizations {
   readonly dashboardErrorNoBusinessSelected: string;
   /** Requests are unavailable in this work model. */
   readonly dashboardRequestsUnavailable: string;
+  /** Describe your business for the AI */
+  readonly onboardingChecklistAiDescription: string;
+  /** Connect your AI phone number */
+  readonly onboardingChecklistAiNumber: string;
+  /** Set your arrival windows */
+  readonly onboardingChecklistArrivalWindows: string;
+  /** Finish setting up */
+  readonly onboardingChecklistFinishSettingUp: string;
+  /** Set your opening hours */
+  readonly onboardingChecklistHours: string;
+  /** Review AI setup before taking calls */
+  readonly onboardingChecklistReviewAi: string;
+  /** Add your services */
+  readonly onboardingChecklistServices: string;
+  /** Fix your text message registration */
+  readonly onboardingChecklistSmsFixRegistration: string;
+  /** Register your number for text messages */
+  readonly onboardingChecklistSmsRegister: string;
+  /** Your business is suspended. Contact support before publishing. */
+  readonly onboardingChecklistSuspended: string;
+  /** Make a test call to your AI number */
+  readonly onboardingChecklistTestCall: string;
+  /** Add a number to transfer calls to a person (optional) */
+  readonly onboardingChecklistTransferPhone: string;
+  /** Verify your personal phone */
+  readonly onboardingChecklistVerifyPhone: string;
+  /** Alaska */
+  readonly onboardingTimezoneAlaska: string;
+  /** Arizona (Phoenix) */
+  readonly onboardingTimezoneArizona: string;
+  /** Central (Chicago) */
+  readonly onboardingTimezoneCentral: string;
+  /** Eastern (New York) */
+  readonly onboardingTimezoneEastern: string;
+  /** Hawaii */
+  readonly onboardingTimezoneHawaii: string;
+  /** Time zone * */
+  readonly onboardingTimezoneLabel: string;
+  /** Mountain (Denver) */
+  readonly onboardingTimezoneMountain: string;
+  /** Pacific (Los Angeles) */
+  readonly onboardingTimezonePacific: string;
+  /** Customers choose a service and an available time. */
+  readonly onboardingWorkModeAppointmentsSubtitle: string;
+  /** Appointments */
+  readonly onboardingWorkModeAppointmentsTitle: string;
+  /** Receive requests and arrange visits at the customer’s location. */
+  readonly onboardingWorkModeFieldServiceSubtitle: string;
+  /** Home services */
+  readonly onboardingWorkModeFieldServiceTitle: string;
+  /** Receive property inquiries and arrange meetings or showings. */
+  readonly onboardingWorkModeRealEstateSubtitle: string;
+  /** Real estate */
+  readonly onboardingWorkModeRealEstateTitle: string;
+  /** {1}\nRecommended for {2} */
+  onboardingWorkModeRecommendedLine(p1: string, p2: string): string;
+  /** About your business */
+  readonly onboardingAboutBusinessLabel: string;
+  /** Accept invitation */
+  readonly onboardingAcceptInvitation: string;
+  /** Business contact email */
+  readonly onboardingBusinessContactEmailLabel: string;
+  /** Business contact phone */
+  readonly onboardingBusinessContactPhoneLabel: string;
+  /** Business invitation */
+  readonly onboardingBusinessInvitationTitle: string;
+  /** Business name * */
+  readonly onboardingBusinessNameLabel: string;
+  /** Changes are not saved. Your input is still here. */
+  readonly onboardingChangesNotSaved: string;
+  /** Check access again */
+  readonly onboardingCheckAccessAgain: string;
+  /** Check your business details. */
+  readonly onboardingCheckBusinessDetailsError: string;
+  /** Choose a business */
+  readonly onboardingChooseBusinessTitle: string;
+  /** Choose a business type to continue. */
+  readonly onboardingChooseBusinessTypeError: string;
+  /** Continue */
+  readonly onboardingContinueButton: string;
+  /** Create account and join */
+  readonly onboardingCreateAccountAndJoin: string;
+  /** Create business */
+  readonly onboardingCreateBusinessButton: string;
+  /** Create your business */
+  readonly onboardingCreateBusinessTitle: string;
+  /** This draft changed on another device. Load the latest version before saving again. */
+  readonly onboardingDraftConflictBody: string;
+  /** Could not connect. Your input is still here. Please try again. */
+  readonly onboardingErrorConnection: string;
+  /** Could not complete this step. Please try again. */
+  readonly onboardingErrorStepIncomplete: string;
+  /** This invitation is for {1}. */
+  onboardingInviteForEmail(p1: string): string;
+  /** Join {1} */
+  onboardingInviteJoinTeamNamed(p1: string): string;
+  /** Join your team */
+  readonly onboardingInviteJoinYourTeam: string;
+  /** Load latest draft */
+  readonly onboardingLoadLatestDraft: string;
+  /** No business is available for this account. Contact the business owner to restore your invitation. Administrators can use the web portal. */
+  readonly onboardingNoBusinessAccess: string;
+  /** Please wait… */
+  readonly onboardingPleaseWait: string;
+  /** Your saved setup has been restored. */
+  readonly onboardingProgressRestored: string;
+  /** Your progress will be saved as you go. */
+  readonly onboardingProgressSavedAsYouGo: string;
+  /** Resend code */
+  readonly onboardingResendCodeButton: string;
+  /** Restore my previous input */
+  readonly onboardingRestorePreviousInput: string;
+  /** Saved. You can continue on another device. */
+  readonly onboardingSavedContinueElsewhere: string;
+  /** Saving… */
+  readonly onboardingSaving: string;
+  /** Send code */
+  readonly onboardingSendCodeButton: string;
+  /** Area you serve * */
+  readonly onboardingServiceAreaLabel: string;
+  /** Sign in and join */
+  readonly onboardingSignInAndJoin: string;
+  /** Sign out to use another account */
+  readonly onboardingSignOutOtherAccount: string;
+  /** Business details */
+  readonly onboardingStepBusinessDetails: string;
+  /** Business type */
+  readonly onboardingStepBusinessType: string;
+  /** How you work */
+  readonly onboardingStepHowYouWork: string;
+  /** Step {1} of {2} */
+  onboardingStepOfTotal(p1: number, p2: number): string;
+  /** Try loading again */
+  readonly onboardingTryLoadingAgain: string;
+  /** Unsaved changes */
+  readonly onboardingUnsavedChanges: string;
+  /** Mobile number */
+  readonly onboardingUsMobileNumberLabel: string;
+  /** Use another phone */
+  readonly onboardingUseAnotherPhone: string;
+  /** Verification code */
+  readonly onboardingVerificationCodeLabel: string;
+  /** We sent a six-digit code. It expires in 10 minutes. */
+  readonly onboardingVerificationCodeSent: string;
+  /** Please wait a minute before requesting another code. */
+  readonly onboardingVerifyCodeResendWait: string;
+  /** Verify phone */
+  readonly onboardingVerifyPhoneButton: string;
+  /** Verify your personal phone to publish your business. This is separate from the AI receptionist’s phone number. */
+  readonly onboardingVerifyPhoneIntro: string;
+  /** Verify your phone */
+  readonly onboardingVerifyPhoneTitle: string;
+  /** Area you work in */
+  readonly onboardingWorkAreaLabel: string;
+  /** {"text":"{role}","slots":{"role":{"select":1,"forms":{"admin":"admin","owner":"owner","employee":"employee","other":"{1}"}}}} */
+  onboardingWorkspaceRoleLabel(p1: string): string;
+  /** Connect number */
+  readonly phoneAiConnectNumberButton: string;
+  /** Copied! */
+  readonly phoneAiCopiedSnackbar: string;
+  /** Your dedicated AI receptionist number */
+  readonly phoneAiDedicatedNumberSubtitle: string;
+  /** Dedicated Phone Number */
+  readonly phoneAiDedicatedPhoneSection: string;
+  /** Voice */
+  readonly phoneAiDefaultVoiceName: string;
+  /** Error */
+  readonly phoneAiErrorFallback: string;
+  /** Connect a dedicated number so your AI receptionist can answer calls. */
+  readonly phoneAiNoNumberProvisionedBody: string;
+  /** No phone number provisioned yet. */
+  readonly phoneAiNoNumberProvisionedTitle: string;
+  /** No voices configured. Contact support to set up voices. */
+  readonly phoneAiNoVoicesConfigured: string;
+  /** Number provisioned: {1} */
+  phoneAiNumberProvisionedSnackbar(p1: string): string;
+  /** 555 */
+  readonly phoneAiProvisionAreaCodeHint: string;
+  /** Area code (3 digits) */
+  readonly phoneAiProvisionAreaCodeLabel: string;
+  /** Provision */
+  readonly phoneAiProvisionButton: string;
+  /** This will assign a dedicated phone number to your business. This action cannot be undone. */
+  readonly phoneAiProvisionDialogBody: string;
+  /** Provision Phone Number */
+  readonly phoneAiProvisionDialogTitle: string;
+  /** Phone & AI settings saved */
+  readonly phoneAiSettingsSavedSnackbar: string;
+  /** Connect your AI phone number before registering for text messages. */
+  readonly phoneAiSmsConnectPhoneFirst: string;
+  /** Text messaging (SMS) registration */
+  readonly phoneAiSmsRegistrationSection: string;
+  /** Sync failed: {1} */
+  phoneAiSyncFailedSnackbar(p1: string): string;
+  /** Sync Webhooks */
+  readonly phoneAiSyncWebhooksButton: string;
+  /** When a caller asks to speak with someone, the AI will transfer the call to this number. */
+  readonly phoneAiTransferHelp: string;
+  /** Transfer phone number */
+  readonly phoneAiTransferPhoneLabel: string;
+  /** Live Call Transfer */
+  readonly phoneAiTransferSection: string;
+  /** Female */
+  readonly phoneAiVoiceGroupFemale: string;
+  /** Male */
+  readonly phoneAiVoiceGroupMale: string;
+  /** Neutral */
+  readonly phoneAiVoiceGroupNeutral: string;
+  /** AI Voice */
+  readonly phoneAiVoiceSection: string;
+  /** American */
+  readonly phoneAiVoiceTraitAmerican: string;
+  /** Bright American */
+  readonly phoneAiVoiceTraitBrightAmerican: string;
+  /** Calm, clear */
+  readonly phoneAiVoiceTraitCalmClear: string;
+  /** Casual American */
+  readonly phoneAiVoiceTraitCasualAmerican: string;
+  /** Clear American */
+  readonly phoneAiVoiceTraitClearAmerican: string;
+  /** Conversational */
+  readonly phoneAiVoiceTraitConversational: string;
+  /** Deeper */
+  readonly phoneAiVoiceTraitDeeper: string;
+  /** Expressive */
+  readonly phoneAiVoiceTraitExpressive: string;
+  /** Friendly */
+  readonly phoneAiVoiceTraitFriendly: string;
+  /** Natural */
+  readonly phoneAiVoiceTraitNatural: string;
+  /** Natural, best for other languages */
+  readonly phoneAiVoiceTraitNaturalOtherLanguages: string;
+  /** Neutral, versatile (recommended) */
+  readonly phoneAiVoiceTraitNeutralVersatileRecommended: string;
+  /** Warm American (recommended) */
+  readonly phoneAiVoiceTraitWarmAmericanRecommended: string;
+  /** Warm, soft */
+  readonly phoneAiVoiceTraitWarmSoft: string;
+  /** Could not load voices */
+  readonly phoneAiVoicesLoadError: string;
+  /** Webhooks synced */
+  readonly phoneAiWebhooksSyncedSnackbar: string;
+  /** City */
+  readonly usAddressCityLabel: string;
+  /** Canada */
+  readonly usAddressCountryCanada: string;
+  /** Country */
+  readonly usAddressCountryLabel: string;
+  /** United States */
+  readonly usAddressCountryUnitedStates: string;
+  /** Current address */
+  readonly usAddressCurrentLabel: string;
+  /** Enter a valid postal code (e.g. A1A 1A1). */
+  readonly usAddressInvalidPostalCodeError: string;
+  /** Enter a valid ZIP code. */
+  readonly usAddressInvalidZipError: string;
+  /** Re-enter your business address below with country, street, city, region, and ZIP or postal code. */
+  readonly usAddressLegacyHint: string;
+  /** No province or territory */
+  readonly usAddressNoProvince: string;
+  /** No state */
+  readonly usAddressNoState: string;
+  /** Postal code */
+  readonly usAddressPostalCodeLabel: string;
+  /** Province or territory */
+  readonly usAddressProvinceLabel: string;
+  /** Business address */
+  readonly usAddressSectionTitle: string;
+  /** State */
+  readonly usAddressStateLabel: string;
+  /** Street */
+  readonly usAddressStreetLabel: string;
+  /** ZIP */
+  readonly usAddressZipLabel: string;
+  /** (555) 123-4567 */
+  readonly usPhoneInputHint: string;
+  /** Enter a 10-digit phone number. */
+  readonly usPhoneTenDigitError: string;
+  /** AGRICULTURE */
+  readonly smsRegistrationIndustryAGRICULTURE: string;
+  /** AUTOMOTIVE */
+  readonly smsRegistrationIndustryAUTOMOTIVE: string;
+  /** BANKING */
+  readonly smsRegistrationIndustryBANKING: string;
+  /** CONSUMER */
+  readonly smsRegistrationIndustryCONSUMER: string;
+  /** EDUCATION */
+  readonly smsRegistrationIndustryEDUCATION: string;
+  /** ELECTRONICS */
+  readonly smsRegistrationIndustryELECTRONICS: string;
+  /** ENERGY */
+  readonly smsRegistrationIndustryENERGY: string;
+  /** ENGINEERING */
+  readonly smsRegistrationIndustryENGINEERING: string;
+  /** FAST MOVING CONSUMER GOODS */
+  readonly smsRegistrationIndustryFASTMOVINGCONSUMERGOODS: string;
+  /** FINANCIAL */
+  readonly smsRegistrationIndustryFINANCIAL: string;
+  /** FINTECH */
+  readonly smsRegistrationIndustryFINTECH: string;
+  /** FOOD AND BEVERAGE */
+  readonly smsRegistrationIndustryFOODANDBEVERAGE: string;
+  /** GOVERNMENT */
+  readonly smsRegistrationIndustryGOVERNMENT: string;
+  /** HEALTHCARE */
+  readonly smsRegistrationIndustryHEALTHCARE: string;
+  /** HOSPITALITY */
+  readonly smsRegistrationIndustryHOSPITALITY: string;
+  /** INSURANCE */
+  readonly smsRegistrationIndustryINSURANCE: string;
+  /** JEWELRY */
+  readonly smsRegistrationIndustryJEWELRY: string;
+  /** LEGAL */
+  readonly smsRegistrationIndustryLEGAL: string;
+  /** Industry */
+  readonly smsRegistrationIndustryLabel: string;
+  /** MANUFACTURING */
+  readonly smsRegistrationIndustryMANUFACTURING: string;
+  /** MEDIA */
+  readonly smsRegistrationIndustryMEDIA: string;
+  /** NOT FOR PROFIT */
+  readonly smsRegistrationIndustryNOTFORPROFIT: string;
+  /** OIL AND GAS */
+  readonly smsRegistrationIndustryOILANDGAS: string;
+  /** ONLINE */
+  readonly smsRegistrationIndustryONLINE: string;
+  /** RAW MATERIALS */
+  readonly smsRegistrationIndustryRAWMATERIALS: string;
+  /** REAL ESTATE */
+  readonly smsRegistrationIndustryREALESTATE: string;
+  /** RELIGION */
+  readonly smsRegistrationIndustryRELIGION: string;
+  /** RETAIL */
+  readonly smsRegistrationIndustryRETAIL: string;
+  /** TECHNOLOGY */
+  readonly smsRegistrationIndustryTECHNOLOGY: string;
+  /** TELECOMMUNICATIONS */
+  readonly smsRegistrationIndustryTELECOMMUNICATIONS: string;
+  /** TRANSPORTATION */
+  readonly smsRegistrationIndustryTRANSPORTATION: string;
+  /** TRAVEL */
+  readonly smsRegistrationIndustryTRAVEL: string;
+  /** CEO */
+  readonly smsRegistrationJobPositionCEO: string;
+  /** CFO */
+  readonly smsRegistrationJobPositionCFO: string;
+  /** Director */
+  readonly smsRegistrationJobPositionDirector: string;
+  /** GM */
+  readonly smsRegistrationJobPositionGM: string;
+  /** General Counsel */
+  readonly smsRegistrationJobPositionGeneralCounsel: string;
+  /** Job position */
+  readonly smsRegistrationJobPositionLabel: string;
+  /** Other */
+  readonly smsRegistrationJobPositionOther: string;
+  /** VP */
+  readonly smsRegistrationJobPositionVP: string;
+  /** Co-operative */
+  readonly smsRegistrationEntityTypeCoOperative: string;
+  /** Corporation */
+  readonly smsRegistrationEntityTypeCorporation: string;
+  /** Limited Liability Corporation */
+  readonly smsRegistrationEntityTypeLimitedLiabilityCorporation: string;
+  /** Non-profit Corporation */
+  readonly smsRegistrationEntityTypeNonProfitCorporation: string;
+  /** Partnership */
+  readonly smsRegistrationEntityTypePartnership: string;
+  /** Entity type is required. */
+  readonly smsRegistrationEntityTypeRequired: string;
+  /** Sole Proprietorship */
+  readonly smsRegistrationEntityTypeSoleProprietorship: string;
+  /** Active — your number can send text messages */
+  readonly smsRegistrationStatusActive: string;
+  /** Brand approved */
+  readonly smsRegistrationStatusBrandApproved: string;
+  /** Brand under review */
+  readonly smsRegistrationStatusBrandPending: string;
+  /** Campaign under carrier review (usually 1–2 weeks) */
+  readonly smsRegistrationStatusCampaignPending: string;
+  /** Submitting… */
+  readonly smsRegistrationStatusDraft: string;
+  /** Needs attention */
+  readonly smsRegistrationStatusNeedsAttention: string;
+  /** Not started */
+  readonly smsRegistrationStatusNotStarted: string;
+  /** Profile approved */
+  readonly smsRegistrationStatusProfileApproved: string;
+  /** Business profile under review */
+  readonly smsRegistrationStatusProfilePending: string;
+  /** Advanced */
+  readonly smsRegistrationAdvancedSectionTitle: string;
+  /** Brand name */
+  readonly smsRegistrationBrandNameLabel: string;
+  /** Your unsaved registration details will be lost. */
+  readonly smsRegistrationDiscardMessage: string;
+  /** 12-3456789 */
+  readonly smsRegistrationEinHint: string;
+  /** EIN */
+  readonly smsRegistrationEinLabel: string;
+  /** Fix and retry */
+  readonly smsRegistrationFixAndRetryButton: string;
+  /** US carriers require your legal business details before this number can send text messages to customers. */
+  readonly smsRegistrationFormIntroBody: string;
+  /** Your AI number already answers calls. Text messages start after carriers approve the registration, usually 1–3 weeks. Until then alerts reach you by email and push, and incoming texts still appear in Messages. */
+  readonly smsRegistrationInProgressNotice: string;
+  /** Register your business with US carriers so this number can send text messages to customers. Approval usually takes 1–3 weeks. */
+  readonly smsRegistrationIntroBody: string;
+  /** Invalid value */
+  readonly smsRegistrationInvalidValueFallback: string;
+  /** Learn more */
+  readonly smsRegistrationLearnMoreButton: string;
+  /** Legal business name */
+  readonly smsRegistrationLegalBusinessNameLabel: string;
+  /** Legal entity type */
+  readonly smsRegistrationLegalEntityTypeLabel: string;
+  /** No business selected */
+  readonly smsRegistrationNoBusinessSelected: string;
+  /** My business has no EIN (I operate as a sole proprietor) */
+  readonly smsRegistrationNoEinSwitchTitle: string;
+  /** Check your phone: Twilio sent a verification text to {1}. Reply YES to the text from +1 (915) 278-2000. */
+  smsRegistrationOtpPendingMessage(p1: string): string;
+  /** Refresh */
+  readonly smsRegistrationRefreshButton: string;
+  /** Register for text messaging */
+  readonly smsRegistrationRegisterButton: string;
+  /** Representative email */
+  readonly smsRegistrationRepEmailLabel: string;
+  /** Representative first name */
+  readonly smsRegistrationRepFirstNameLabel: string;
+  /** Representative last name */
+  readonly smsRegistrationRepLastNameLabel: string;
+  /** your representative mobile phone */
+  readonly smsRegistrationRepMobilePhonePlaceholder: string;
+  /** Representative phone */
+  readonly smsRegistrationRepPhoneLabel: string;
+  /** Resend code */
+  readonly smsRegistrationResendCode: string;
+  /** Resend code ({1}s) */
+  smsRegistrationResendCodeCooldown(p1: number): string;
+  /** Text messaging registration */
+  readonly smsRegistrationScreenTitle: string;
+  /** Twilio will text a verification code to {1}; you must reply to it to finish registration. Limits: one number, up to about 1,000 texts per day. */
+  smsRegistrationSolePropTwilioVerificationBody(p1: string): string;
+  /** Text messaging registration started */
+  readonly smsRegistrationStartedSnackbar: string;
+  /** TX */
+  readonly smsRegistrationStateHint: string;
+  /** Submit corrections */
+  readonly smsRegistrationSubmitCorrectionsButton: string;
+  /** Submit for registration */
+  readonly smsRegistrationSubmitForRegistrationButton: string;
+  /** Registration submitted again */
+  readonly smsRegistrationSubmittedAgainSnackbar: string;
+  /** Text message terms */
+  readonly smsRegistrationTextMessageTermsButton: string;
+  /** Default: {1} */
+  smsRegistrationUseOwnWebsiteSubtitleDefault(p1: string): string;
+  /** Enter your public website URL */
+  readonly smsRegistrationUseOwnWebsiteSubtitleEnter: string;
+  /** Use my own website */
+  readonly smsRegistrationUseOwnWebsiteTitle: string;
+  /** Verification text sent again. */
+  readonly smsRegistrationVerificationResentSnackbar: string;
+  /** Website URL */
+  readonly smsRegistrationWebsiteUrlLabel: string;
+  /** Your number */
+  readonly smsRegistrationYourNumberFallback: string;
+  /** New Booking */
+  readonly appointmentsDashboardNewBooking: string;
+  /** No upcoming appointments today */
+  readonly appointmentsDashboardNoUpcomingToday: string;
+  /** Pending */
+  readonly appointmentsDashboardPeriodPending: string;
+  /** Weekly */
+  readonly appointmentsDashboardPeriodWeekly: string;
+  /** {"text":"{n}","slots":{"n":{"plural":1,"forms":{"zero":"Appointments","one":"Appointments","other":"Appointments"}}}} */
+  appointmentsDashboardStatAppointments(p1: number): string;
+  /** {"text":"{n}","slots":{"n":{"plural":1,"forms":{"zero":"Call Logs","one":"Call Logs","other":"Call Logs"}}}} */
+  appointmentsDashboardStatCallLogs(p1: number): string;
+  /** {"text":"{n}","slots":{"n":{"plural":1,"forms":{"zero":"Callbacks","one":"Callbacks","other":"Callbacks"}}}} */
+  appointmentsDashboardStatCallbacks(p1: number): string;
+  /** {"text":"{n}","slots":{"n":{"plural":1,"forms":{"zero":"New Customers","one":"New Customers","other":"New Customers"}}}} */
+  appointmentsDashboardStatNewCustomers(p1: number): string;
+  /** Dashboard */
+  readonly appointmentsDashboardTitle: string;
+  /** Upcoming Today */
+  readonly appointmentsDashboardUpcomingToday: string;
+  /** Add line */
+  readonly appointmentsVisitAddLine: string;
+  /** Client preferences */
+  readonly appointmentsVisitClientPreferences: string;
+  /** Visit closed. */
+  readonly appointmentsVisitClosedNotice: string;
+  /** Haircut */
+  readonly appointmentsVisitItemHint: string;
+  /** Saved on this phone — it will sync when you have signal. */
+  readonly appointmentsVisitOfflineNotice: string;
+  /** Choose from gallery */
+  readonly appointmentsVisitPhotoGalleryTooltip: string;
+  /** Keep */
+  readonly appointmentsVisitPhotoKeep: string;
+  /** Remove this photo from the visit? */
+  readonly appointmentsVisitPhotoRemoveConfirm: string;
+  /** Long-press a photo to remove it. */
+  readonly appointmentsVisitPhotoRemoveHint: string;
+  /** Take a photo */
+  readonly appointmentsVisitPhotoTakeTooltip: string;
+  /** Could not upload the photo — check your signal and try again. */
+  readonly appointmentsVisitPhotoUploadError: string;
+  /** Before/after, a worn part — anything worth keeping. */
+  readonly appointmentsVisitPhotosEmptyHint: string;
+  /** Photos */
+  readonly appointmentsVisitPhotosHeading: string;
+  /** 0.00 */
+  readonly appointmentsVisitPriceHint: string;
+  /** What the client asked for */
+  readonly appointmentsVisitRequestLabel: string;
+  /** Save & close */
+  readonly appointmentsVisitSaveAndClose: string;
+  /** Saved. */
+  readonly appointmentsVisitSavedNotice: string;
+  /** closed */
+  readonly appointmentsVisitStatusClosed: string;
+  /** What was done */
+  readonly appointmentsVisitSummaryLabel: string;
+  /** Visit */
+  readonly appointmentsVisitTitle: string;
+  /** Total {1} */
+  appointmentsVisitTotal(p1: string): string;
+  /** Work performed */
+  readonly appointmentsVisitWorkPerformedHeading: string;
+  /** Customer */
+  readonly appointmentsDetailCustomerHeading: string;
+  /** Date & Time */
+  readonly appointmentsDetailDateTimeHeading: string;
+  /** {"text":"{n}","slots":{"n":{"plural":1,"forms":{"one":"{1} min • {2}","other":"{1} min • {2}"}}}} */
+  appointmentsDetailDurationPrice(p1: number, p2: string): string;
+  /** Notes */
+  readonly appointmentsDetailNotesHeading: string;
+  /** Service */
+  readonly appointmentsDetailServiceHeading: string;
+  /** Status */
+  readonly appointmentsDetailStatusHeading: string;
+  /** {1} - {2} */
+  appointmentsDetailTimeRange(p1: string, p2: string): string;
+  /** Appointment Details */
+  readonly appointmentsDetailTitle: string;
+  /** Any */
+  readonly appointmentsFilterAny: string;
+  /** Cancelled */
+  readonly appointmentsFilterCancelled: string;
+  /** Date range */
+  readonly appointmentsFilterDateRange: string;
+  /** {1} – {2} */
+  appointmentsFilterDateRangeBounds(p1: string, p2: string): string;
+  /** Past */
+  readonly appointmentsFilterPast: string;
+  /** Upcoming */
+  readonly appointmentsFilterUpcoming: string;
+  /** {"text":"{status}","slots":{"status":{"select":1,"forms":{"completed":"completed","cancelled":"cancelled","scheduled":"scheduled","pending":"pending","confirmed":"confirmed","no_show":"no_show","other":"{2}"}}}} */
+  appointmentStatusLabel(p1: string, p2: string): string;
+  /** Add New Customer */
+  readonly appointmentsAddCustomerTooltip: string;
+  /** Cancel Appointment */
+  readonly appointmentsCancelButton: string;
+  /** Create Appointment */
+  readonly appointmentsCreateButton: string;
+  /** Edit Appointment */
+  readonly appointmentsEditTitle: string;
+  /** Business not found. Please try logging out and back in. */
+  readonly appointmentsErrorBusinessNotFound: string;
+  /** Error loading data: {1} */
+  appointmentsErrorLoadingData(p1: string): string;
+  /** Error saving appointment: {1} */
+  appointmentsErrorSaving(p1: string): string;
+  /** Please select a customer */
+  readonly appointmentsErrorSelectCustomer: string;
+  /** Please select a service */
+  readonly appointmentsErrorSelectService: string;
+  /** Date */
+  readonly appointmentsFormDateLabel: string;
+  /** Time */
+  readonly appointmentsFormTimeLabel: string;
+  /** {1} at {2} */
+  appointmentsListCardDateTime(p1: string, p2: string): string;
+  /** No appointments found */
+  readonly appointmentsListEmpty: string;
+  /** Search by customer name... */
+  readonly appointmentsListSearchHint: string;
+  /** New Appointment */
+  readonly appointmentsNewTitle: string;
+  /** Notes (Optional) */
+  readonly appointmentsNotesOptionalLabel: string;
+  /** Save Changes */
+  readonly appointmentsSaveChangesButton: string;
+  /** Type to search by name or phone */
+  readonly appointmentsSearchCustomerHelper: string;
+  /** Search Customer */
+  readonly appointmentsSearchCustomerLabel: string;
+  /** Selection required */
+  readonly appointmentsSearchCustomerRequired: string;
+  /** {1} ({2}) */
+  appointmentsServiceDropdownOption(p1: string, p2: string): string;
+  /** Unknown Customer */
+  readonly appointmentsUnknownCustomer: string;
+  /** Unknown Service */
+  readonly appointmentsUnknownService: string;
+  /** {"text":"{status}","slots":{"status":{"select":1,"forms":{"completed":"COMPLETED","cancelled":"CANCELLED","scheduled":"SCHEDULED","pending":"PENDING","confirmed":"CONFIRMED","no_show":"NO_SHOW","other":"{2}"}}}} */
+  calendarAppointmentStatus(p1: string, p2: string): string;
+  /** No appointments for this day */
+  readonly calendarEmptyDay: string;
+  /** GOOGLE */
+  readonly calendarGoogleTag: string;
+  /** Next */
+  readonly calendarNextPeriod: string;
+  /** Previous */
+  readonly calendarPreviousPeriod: string;
+  /** Month */
+  readonly calendarViewMonth: string;
+  /** 3 days */
+  readonly calendarViewThreeDays: string;
+  /** Week */
+  readonly calendarViewWeek: string;
+  /** Tap to view summary and transcript */
+  readonly callsDetailsTapToView: string;
+  /** {1}m {2}s */
+  callsDurationMinutesSeconds(p1: number, p2: number): string;
+  /** {1}s */
+  callsDurationSecondsOnly(p1: number): string;
+  /** No call logs found */
+  readonly callsEmpty: string;
+  /** All */
+  readonly callsFilterAll: string;
+  /** Called Back */
+  readonly callsFilterCalledBack: string;
+  /** Pending Callbacks */
+  readonly callsFilterPendingCallbacks: string;
+  /** Machine-translated */
+  readonly callsMachineTranslated: string;
+  /** Booked */
+  readonly callsOutcomeBooked: string;
+  /** booked */
+  readonly callsOutcomeBookedRaw: string;
+  /** Callback pending */
+  readonly callsOutcomeCallbackPending: string;
+  /** Called back */
+  readonly callsOutcomeCalledBack: string;
+  /** Cancelled */
+  readonly callsOutcomeCancelled: string;
+  /** cancelled */
+  readonly callsOutcomeCancelledRaw: string;
+  /** empty call */
+  readonly callsOutcomeEmpty: string;
+  /** failed */
+  readonly callsOutcomeFailed: string;
+  /** info only */
+  readonly callsOutcomeInfoOnly: string;
+  /** rescheduled */
+  readonly callsOutcomeRescheduled: string;
+  /** transferred */
+  readonly callsOutcomeTransferred: string;
+  /** Show original */
+  readonly callsShowOriginal: string;
+  /** completed */
+  readonly callsStatusCompleted: string;
+  /** failed */
+  readonly callsStatusFailed: string;
+  /** in-progress */
+  readonly callsStatusInProgress: string;
+  /** AI summary */
+  readonly callsSummaryHeading: string;
+  /** Call Logs */
+  readonly callsTitle: string;
+  /** Call back */
+  readonly callsTooltipCallBack: string;
+  /** Mark as called back */
+  readonly callsTooltipMarkCalledBack: string;
+  /** TRANSCRIPT */
+  readonly callsTranscriptHeading: string;
+  /** {1}:  */
+  callsTranscriptRolePrefix(p1: string): string;
+  /** Tap to view transcript */
+  readonly callsTranscriptTapToView: string;
+  /** Translate to {1} */
+  callsTranslateTo(p1: string): string;
+  /** Translating… */
+  readonly callsTranslating: string;
+  /** Could not translate. Tap Translate to try again. */
+  readonly callsTranslationFailed: string;
+  /** Translation is not available right now */
+  readonly callsTranslationUnavailable: string;
+  /** Add Customer */
+  readonly customersAddTitle: string;
+  /** Appointment History */
+  readonly customersAppointmentHistory: string;
+  /** Create Customer */
+  readonly customersCreateButton: string;
+  /** Edit Customer */
+  readonly customersEditTitle: string;
+  /** Email (Optional) */
+  readonly customersEmailOptionalLabel: string;
+  /** No customers found */
+  readonly customersEmpty: string;
+  /** Error loading customer: {1} */
+  customersErrorLoading(p1: string): string;
+  /** Error saving customer: {1} */
+  customersErrorSaving(p1: string): string;
+  /** First Name */
+  readonly customersFirstNameLabel: string;
+  /** Last Name */
+  readonly customersLastNameLabel: string;
+  /** No previous appointments found. */
+  readonly customersNoAppointments: string;
+  /** No Service */
+  readonly customersNoService: string;
+  /** Phone Number */
+  readonly customersPhoneLabel: string;
+  /** Customer Profile */
+  readonly customersProfileTitle: string;
+  /** Search customers... */
+  readonly customersSearchHint: string;
+  /** Update Customer */
+  readonly customersUpdateButton: string;
+  /** Add Service */
+  readonly servicesAddTitle: string;
+  /** Cleanup or prep gap added after the service — hidden from customers */
+  readonly servicesBufferHelper: string;
+  /** Buffer time (minutes) */
+  readonly servicesBufferLabel: string;
+  /** Are you sure you want to delete "{1}"? */
+  servicesDeleteConfirm(p1: string): string;
+  /** Delete Service */
+  readonly servicesDeleteTitle: string;
+  /** Actual service time shown to customers */
+  readonly servicesDurationHelper: string;
+  /** Duration (minutes) */
+  readonly servicesDurationLabel: string;
+  /** Edit Service */
+  readonly servicesEditTitle: string;
+  /** No services found. Add your first service! */
+  readonly servicesEmpty: string;
+  /** Error loading service: {1} */
+  servicesErrorLoading(p1: string): string;
+  /** Error saving service: {1} */
+  servicesErrorSaving(p1: string): string;
+  /** Invalid buffer */
+  readonly servicesInvalidBuffer: string;
+  /** Invalid duration */
+  readonly servicesInvalidDuration: string;
+  /** Invalid price */
+  readonly servicesInvalidPrice: string;
+  /** {1} min • {2} */
+  servicesListDurationPrice(p1: number, p2: string): string;
+  /** Service Name */
+  readonly servicesNameLabel: string;
+  /** Price ($) */
+  readonly servicesPriceLabel: string;
+  /** Save Service */
+  readonly servicesSaveButton: string;
+  /** Services */
+  readonly servicesTitle: string;
+  /** {"text":"{n}","slots":{"n":{"plural":1,"forms":{"other":"{1} attachment(s). Media preview is not available."}}}} */
+  messagesAttachmentsUnavailable(p1: number): string;
+  /** {"text":"Messages, {n}","slots":{"n":{"plural":1,"forms":{"one":"1 unread message","other":"{1} unread messages"}}}} */
+  messagesButtonTooltipWithUnread(p1: number): string;
+  /** Incoming texts will appear here. For an existing number, use Sync Webhooks in Phone & AI settings. */
+  readonly messagesEmptySubtitle: string;
+  /** No messages yet */
+  readonly messagesEmptyTitle: string;
+  /** You’re all caught up. */
+  readonly messagesEmptyUnreadSubtitle: string;
+  /** No unread messages */
+  readonly messagesEmptyUnreadTitle: string;
+  /** {"text":"{1} · {state}","slots":{"state":{"select":2,"forms":{"unread":"Unread","read":"Read","other":""}}}} */
+  messagesListDateReadState(p1: string, p2: string): string;
+  /** Could not load messages. Please try again. */
+  readonly messagesLoadError: string;
+  /** Mark as read */
+  readonly messagesMarkRead: string;
+  /** Could not mark the message as read. Please try again. */
+  readonly messagesMarkReadError: string;
+  /** Media message */
+  readonly messagesMediaMessage: string;
+  /** No text in this message. */
+  readonly messagesNoTextBody: string;
+  /** You do not have permission to view these messages. */
+  readonly messagesPermissionDeniedInbox: string;
+  /** You do not have permission to view messages for this business. */
+  readonly messagesPermissionDeniedScreen: string;
+  /** Refresh messages */
+  readonly messagesRefreshTooltip: string;
+  /** Messages */
+  readonly messagesTitle: string;
+  /** To {1} */
+  messagesToNumber(p1: string): string;
+  /** {"text":"{n}","slots":{"n":{"plural":1,"forms":{"one":"1 unread message","other":"{1} unread messages"}}}} */
+  messagesUnreadCount(p1: number): string;
+  /** Unread only */
+  readonly messagesUnreadOnlyChip: string;
+  /** App Settings */
+  readonly settingsAppSettingsSection: string;
+  /** Appearance */
+  readonly settingsAppearanceTitle: string;
+  /** Name and time ranges you give customers */
+  readonly settingsArrivalWindowsSubtitle: string;
+  /** Arrival Windows */
+  readonly settingsArrivalWindowsTitle: string;
+  /** Custom domain, social links, public URLs */
+  readonly settingsBrandingLinksSubtitle: string;
+  /** Branding & Links */
+  readonly settingsBrandingLinksTitle: string;
+  /** Manage opening and closing times */
+  readonly settingsBusinessHoursSubtitle: string;
+  /** Business Hours */
+  readonly settingsBusinessHoursTitle: string;
+  /** Name, address, notifications */
+  readonly settingsBusinessInfoSubtitle: string;
+  /** Business Info */
+  readonly settingsBusinessInfoTitle: string;
+  /** Block specific dates or time slots */
+  readonly settingsDaysOffSubtitle: string;
+  /** Days Off & Time Blocks */
+  readonly settingsDaysOffTitle: string;
+  /** Guides, tips, and feature walkthroughs */
+  readonly settingsDocumentationSubtitle: string;
+  /** Documentation */
+  readonly settingsDocumentationTitle: string;
+  /** Sync appointments to Google Calendar */
+  readonly settingsGoogleCalendarSubtitle: string;
+  /** Google Calendar */
+  readonly settingsGoogleCalendarTitle: string;
+  /** Logout */
+  readonly settingsLogout: string;
+  /** Edit prices and durations */
+  readonly settingsManageServicesSubtitle: string;
+  /** Manage Services */
+  readonly settingsManageServicesTitle: string;
+  /** Incoming texts to your business number */
+  readonly settingsMessagesSubtitle: string;
+  /** Theme, colors, logo, hero image */
+  readonly settingsMiniSiteAppearanceSubtitle: string;
+  /** Mini Site Appearance */
+  readonly settingsMiniSiteAppearanceTitle: string;
+  /** Choose which push alerts you receive */
+  readonly settingsNotificationsSubtitle: string;
+  /** Notifications */
+  readonly settingsNotificationsTitle: string;
+  /** Receptionist number, voice, call transfer */
+  readonly settingsPhoneAiSubtitle: string;
+  /** Phone & AI */
+  readonly settingsPhoneAiTitle: string;
+  /** Privacy Policy */
+  readonly settingsPrivacyPolicyTitle: string;
+  /** Name, email, password */
+  readonly settingsProfileSubtitle: string;
+  /** Profile */
+  readonly settingsProfileTitle: string;
+  /** Display personal Google events on the calendar */
+  readonly settingsShowGoogleCalendarSubtitle: string;
+  /** Show Google Calendar events */
+  readonly settingsShowGoogleCalendarTitle: string;
+  /** Show your team on your mini site */
+  readonly settingsStaffPageSubtitle: string;
+  /** Staff Page */
+  readonly settingsStaffPageTitle: string;
+  /** Switch business */
+  readonly settingsSwitchBusiness: string;
+  /** Invite and manage team members */
+  readonly settingsTeamSubtitle: string;
+  /** Team */
+  readonly settingsTeamTitle: string;
+  /** Terms of Service */
+  readonly settingsTermsTitle: string;
+  /** Settings */
+  readonly settingsTitle: string;
+  /** Business Name */
+  readonly businessInfoBusinessNameLabel: string;
+  /** Business Name is required */
+  readonly businessInfoBusinessNameRequired: string;
+  /** Code sent to {1}. Enter it below. */
+  businessInfoCodeSentEnterBelow(p1: string): string;
+  /** That code verified {1}, not the number shown. Send a code to this number. */
+  businessInfoCodeVerifiedOtherNumber(p1: string): string;
+  /** Could not confirm the number. Try again. */
+  readonly businessInfoCouldNotConfirmNumber: string;
+  /** Description / Bio */
+  readonly businessInfoDescriptionBioLabel: string;
+  /** Describe facts about your business — services, coverage, policies, FAQ, contacts. Instructions that change how the AI behaves are ignored. */
+  readonly businessInfoDescriptionHelper: string;
+  /** Email me on new bookings */
+  readonly businessInfoEmailOnNewBookings: string;
+  /** Enter the full 6-digit code. */
+  readonly businessInfoEnterFullSixDigitCode: string;
+  /** Enter your mobile number first. */
+  readonly businessInfoEnterMobileFirst: string;
+  /** Follows your app language */
+  readonly businessInfoLanguageFollowsApp: string;
+  /** Calls are recorded and summarized in this language. */
+  readonly businessInfoLanguageHelper: string;
+  /** Business language */
+  readonly businessInfoLanguageLabel: string;
+  /** Number verified. */
+  readonly businessInfoNumberVerified: string;
+  /** Not verified */
+  readonly businessInfoPhoneNotVerifiedHelper: string;
+  /** Verified */
+  readonly businessInfoPhoneVerifiedHelper: string;
+  /** Business info saved */
+  readonly businessInfoSavedSnackbar: string;
+  /** Business info saved. Check your description: {1} */
+  businessInfoSavedSnackbarWithWarnings(p1: string): string;
+  /** Business Details */
+  readonly businessInfoSectionBusinessDetails: string;
+  /** Business Type */
+  readonly businessInfoSectionBusinessType: string;
+  /** Workflow */
+  readonly businessInfoSectionWorkflow: string;
+  /** Area you serve */
+  readonly businessInfoServiceAreaLabel: string;
+  /** Mobile number for text alerts */
+  readonly businessInfoSmsAlertPhoneLabel: string;
+  /** Alerts go to this number. Turn them off here or reply STOP. */
+  readonly businessInfoSmsAlertsOwnerHelper: string;
+  /** Text alerts go to the business owner's verified mobile number. Only the owner can turn them on or off. */
+  readonly businessInfoSmsAlertsTeamHelper: string;
+  /** Terms */
+  readonly businessInfoTermsLink: string;
+  /** Alaska (AKT) */
+  readonly businessInfoTimezoneAlaska: string;
+  /** Arizona (MST) */
+  readonly businessInfoTimezoneArizona: string;
+  /** Central (CT) */
+  readonly businessInfoTimezoneCentral: string;
+  /** Eastern (ET) */
+  readonly businessInfoTimezoneEastern: string;
+  /** Timezone */
+  readonly businessInfoTimezoneFieldLabel: string;
+  /** Hawaii (HT) */
+  readonly businessInfoTimezoneHawaii: string;
+  /** Mountain (MT) */
+  readonly businessInfoTimezoneMountain: string;
+  /** Pacific (PT) */
+  readonly businessInfoTimezonePacific: string;
+  /** Verify this mobile number before turning on text alerts. */
+  readonly businessInfoVerifyBeforeSmsAlerts: string;
+  /** Verify */
+  readonly businessInfoVerifyButton: string;
+  /** https://example.com */
+  readonly businessInfoWebsiteHint: string;
+  /** Website */
+  readonly businessInfoWebsiteLabel: string;
+  /** Appointments — fixed calendar slots */
+  readonly businessInfoWorkModeAppointments: string;
+  /** Home services — calls, jobs, and arrival windows */
+  readonly businessInfoWorkModeFieldService: string;
+  /** Home services puts work requests first; real estate puts client inquiries and follow-up first. Your calendar remains available. */
+  readonly businessInfoWorkModeFootnote: string;
+  /** Real estate — client inquiries and follow-up */
+  readonly businessInfoWorkModeRealEstate: string;
+  /** How you schedule work */
+  readonly businessInfoWorkModeScheduleLabel: string;
+  /** Booking Rules */
+  readonly hoursBookingRulesTitle: string;
+  /** Close */
+  readonly hoursCloseLabel: string;
+  /** The AI receptionist will not offer, book, or reschedule anything for today — the earliest it can offer is tomorrow. */
+  readonly hoursNoSameDayBookingSubtitle: string;
+  /** Don't book an appointment on the same day */
+  readonly hoursNoSameDayBookingTitle: string;
+  /** Open */
+  readonly hoursOpenLabel: string;
+  /** Add Block */
+  readonly daysOffAddBlockTitle: string;
+  /** Block the entire day */
+  readonly daysOffBlockEntireDaySubtitle: string;
+  /** No upcoming blocks.\nTap + to add a day off or time block. */
+  readonly daysOffEmptyState: string;
+  /** End time must be after start time */
+  readonly daysOffEndAfterStartRequired: string;
+  /** End */
+  readonly daysOffEndLabel: string;
+  /** Full day off */
+  readonly daysOffFullDayOff: string;
+  /** e.g. Holiday, Staff training… */
+  readonly daysOffNoteHint: string;
+  /** Note (optional) */
+  readonly daysOffNoteOptionalLabel: string;
+  /** Pick a date */
+  readonly daysOffPickDate: string;
+  /** Please pick a date */
+  readonly daysOffPickDateRequired: string;
+  /** Remove full-day block on {1}? */
+  daysOffRemoveFullDayConfirm(p1: string): string;
+  /** Remove time block on {1}? */
+  daysOffRemoveTimeBlockConfirm(p1: string): string;
+  /** Remove block? */
+  readonly daysOffRemoveTitle: string;
+  /** Save Block */
+  readonly daysOffSaveBlockButton: string;
+  /** Start */
+  readonly daysOffStartLabel: string;
+  /** {1}: {2} */
+  daysOffTimePickerButton(p1: string, p2: string): string;
+  /** Badge Color */
+  readonly teamBadgeColor: string;
+  /** Active */
+  readonly teamEmployeeSubtitleActive: string;
+  /** {"text":"Active · {n}","slots":{"n":{"plural":1,"forms":{"other":"{1} service(s)"}}}} */
+  teamEmployeeSubtitleActiveWithServices(p1: number): string;
+  /** Inactive */
+  readonly teamEmployeeSubtitleInactive: string;
+  /** Invited — {1} */
+  teamEmployeeSubtitleInvited(p1: string): string;
+  /** Unknown */
+  readonly teamEmployeeUnknownName: string;
+  /** Invite Team Member */
+  readonly teamInviteDialogTitle: string;
+  /** Invite member */
+  readonly teamInviteMemberTooltip: string;
+  /** Invite sent */
+  readonly teamInviteSentSnackbar: string;
+  /** No team members yet. */
+  readonly teamNoMembersYet: string;
+  /** Photo updated */
+  readonly teamPhotoUpdatedSnackbar: string;
+  /** Upload failed: {1} */
+  teamPhotoUploadFailed(p1: string): string;
+  /** Public Bio */
+  readonly teamPublicBio: string;
+  /** A short bio shown on the staff page… */
+  readonly teamPublicBioHint: string;
+  /** Remove from Team */
+  readonly teamRemoveFromTeam: string;
+  /** Remove {1} from your team? */
+  teamRemoveMemberConfirm(p1: string): string;
+  /** Remove Member */
+  readonly teamRemoveMemberTitle: string;
+  /** Send Invite */
+  readonly teamSendInvite: string;
+  /** Tap + to invite someone by email. */
+  readonly teamTapPlusToInvite: string;
+  /** Cannot open: {1} */
+  googleCalendarCannotOpenUrl(p1: string): string;
+  /** Connect Google Calendar */
+  readonly googleCalendarConnectButton: string;
+  /** You'll be redirected to Google to authorise access. Return to the app after completing sign-in. */
+  readonly googleCalendarConnectInstructions: string;
+  /** Disconnect */
+  readonly googleCalendarDisconnect: string;
+  /** Your appointments will no longer sync to Google Calendar. */
+  readonly googleCalendarDisconnectBody: string;
+  /** Disconnect Google Calendar */
+  readonly googleCalendarDisconnectTitle: string;
+  /** Google Calendar disconnected */
+  readonly googleCalendarDisconnectedSnackbar: string;
+  /** Could not load calendars: {1} */
+  googleCalendarLoadCalendarsError(p1: string): string;
+  /** Primary */
+  readonly googleCalendarPrimaryBadge: string;
+  /** Choose which Google calendar to sync your appointments to. */
+  readonly googleCalendarSelectCalendarHelp: string;
+  /** Select Calendar */
+  readonly googleCalendarSelectCalendarSection: string;
+  /** Connected */
+  readonly googleCalendarStatusConnected: string;
+  /** Appointments are syncing to Google Calendar */
+  readonly googleCalendarStatusConnectedSubtitle: string;
+  /** Not connected */
+  readonly googleCalendarStatusNotConnected: string;
+  /** Connect to sync appointments automatically */
+  readonly googleCalendarStatusNotConnectedSubtitle: string;
+  /** Calendar updated */
+  readonly googleCalendarUpdatedSnackbar: string;
+  /** Reminder before an upcoming appointment */
+  readonly notificationsAppointmentReminderSubtitle: string;
+  /** Appointment reminder */
+  readonly notificationsAppointmentReminderTitle: string;
+  /** When a caller asks to be called back */
+  readonly notificationsCallbackSubtitle: string;
+  /** Callback requested */
+  readonly notificationsCallbackTitle: string;
+  /** When an appointment is cancelled */
+  readonly notificationsCancellationSubtitle: string;
+  /** Cancellation */
+  readonly notificationsCancellationTitle: string;
+  /** When a client request needs a response */
+  readonly notificationsFollowUpOverdueSubtitle: string;
+  /** Contact follow-up overdue */
+  readonly notificationsFollowUpOverdueTitle: string;
+  /** Changes apply to all your devices. To receive notifications, make sure notifications are enabled in your system settings. */
+  readonly notificationsFootnote: string;
+  /** When a new appointment is booked via AI or online */
+  readonly notificationsNewBookingSubtitle: string;
+  /** New booking */
+  readonly notificationsNewBookingTitle: string;
+  /** When the AI captures a new caller inquiry */
+  readonly notificationsNewClientRequestSubtitle: string;
+  /** New client request */
+  readonly notificationsNewClientRequestTitle: string;
+  /** When the AI captures a new job from a caller */
+  readonly notificationsNewServiceRequestSubtitle: string;
+  /** New service request */
+  readonly notificationsNewServiceRequestTitle: string;
+  /** When a text arrives at your business number */
+  readonly notificationsNewSmsSubtitle: string;
+  /** Push Notifications */
+  readonly notificationsPushSectionTitle: string;
+  /** Failed to save — please try again */
+  readonly notificationsSaveFailed: string;
+  /** Appearance */
+  readonly miniSiteAppearanceAppBarTitle: string;
+  /** Appearance saved */
+  readonly miniSiteAppearanceSavedSnackbar: string;
+  /** The booking page is not live yet. Add at least one active service and set open hours in Business Settings to enable online booking; until then, share this request form link. */
+  readonly miniSiteBookingNotLiveNote: string;
+  /** Overrides the theme's primary color (optional). Enter a hex value. */
+  readonly miniSiteBrandColorHint: string;
+  /** Branding saved */
+  readonly miniSiteBrandingSavedSnackbar: string;
+  /** Business Logo */
+  readonly miniSiteBusinessLogoLabel: string;
+  /** {1} copied */
+  miniSiteCopiedSnackbar(p1: string): string;
+  /** Booking URL */
+  readonly miniSiteCopyBookingUrlLabel: string;
+  /** Mini site URL */
+  readonly miniSiteCopyMiniSiteUrlLabel: string;
+  /** Request service URL */
+  readonly miniSiteCopyRequestServiceUrlLabel: string;
+  /** Copy */
+  readonly miniSiteCopyTooltip: string;
+  /** yourbusiness.com */
+  readonly miniSiteCustomDomainFieldHint: string;
+  /** Point your domain's DNS A-record to our server and enter it here. */
+  readonly miniSiteCustomDomainHint: string;
+  /** Shown as the background when "Hero Image" layout is selected. */
+  readonly miniSiteHeroImageSectionHint: string;
+  /** Hero image updated */
+  readonly miniSiteHeroImageUpdatedSnackbar: string;
+  /** Wide landscape, max 8 MB */
+  readonly miniSiteHeroImageUploadHint: string;
+  /** Controls how the top of your mini-site looks. */
+  readonly miniSiteHeroLayoutHint: string;
+  /** #3a6b35 */
+  readonly miniSiteHexColorHint: string;
+  /** Hex color */
+  readonly miniSiteHexColorLabel: string;
+  /** Default */
+  readonly miniSiteLayoutDefaultLabel: string;
+  /** Hero Image */
+  readonly miniSiteLayoutHeroImageLabel: string;
+  /** Hero Video */
+  readonly miniSiteLayoutHeroVideoLabel: string;
+  /** Logo updated */
+  readonly miniSiteLogoUpdatedSnackbar: string;
+  /** Square or landscape, max 2 MB */
+  readonly miniSiteLogoUploadHint: string;
+  /** Booking Page */
+  readonly miniSitePublicUrlBookingLabel: string;
+  /** Mini Site */
+  readonly miniSitePublicUrlMiniSiteLabel: string;
+  /** Request service form */
+  readonly miniSitePublicUrlRequestServiceFormLabel: string;
+  /** Replace */
+  readonly miniSiteReplaceButton: string;
+  /** Brand Color */
+  readonly miniSiteSectionBrandColor: string;
+  /** Custom Domain */
+  readonly miniSiteSectionCustomDomain: string;
+  /** Hero Image */
+  readonly miniSiteSectionHeroImage: string;
+  /** Hero Layout */
+  readonly miniSiteSectionHeroLayout: string;
+  /** Logo */
+  readonly miniSiteSectionLogo: string;
+  /** Page Content */
+  readonly miniSiteSectionPageContent: string;
+  /** Your Public URLs */
+  readonly miniSiteSectionPublicUrls: string;
+  /** Social Links */
+  readonly miniSiteSectionSocialLinks: string;
+  /** Theme */
+  readonly miniSiteSectionTheme: string;
+  /** Links appear as icons on your mini site. */
+  readonly miniSiteSocialLinksHint: string;
+  /** https:// */
+  readonly miniSiteSocialUrlHint: string;
+  /** Shown above the team member grid */
+  readonly miniSiteStaffIntroHelper: string;
+  /** Meet the talented people behind our work… */
+  readonly miniSiteStaffIntroHint: string;
+  /** Intro Text */
+  readonly miniSiteStaffIntroLabel: string;
+  /** Short label shown in the site nav bar */
+  readonly miniSiteStaffNavLabelHelper: string;
+  /** Our team */
+  readonly miniSiteStaffNavLabelHint: string;
+  /** Navigation Label */
+  readonly miniSiteStaffNavLabelLabel: string;
+  /** Our Team */
+  readonly miniSiteStaffPageTitleHint: string;
+  /** Page Title */
+  readonly miniSiteStaffPageTitleLabel: string;
+  /** Staff page settings saved */
+  readonly miniSiteStaffSavedSnackbar: string;
+  /** Adds an "Our Team" section and nav link to your mini site */
+  readonly miniSiteStaffShowPageSubtitle: string;
+  /** Show Staff Page */
+  readonly miniSiteStaffShowPageTitle: string;
+  /** Bold, dark, rugged */
+  readonly miniSiteThemeIndustrialDescription: string;
+  /** Industrial */
+  readonly miniSiteThemeIndustrialLabel: string;
+  /** Clean, white, modern */
+  readonly miniSiteThemeMinimalDescription: string;
+  /** Minimal */
+  readonly miniSiteThemeMinimalLabel: string;
+  /** Earthy greens, warm neutrals */
+  readonly miniSiteThemeNatureDescription: string;
+  /** Nature */
+  readonly miniSiteThemeNatureLabel: string;
+  /** Gentle, airy, luxurious */
+  readonly miniSiteThemeSoftSpaDescription: string;
+  /** Soft Spa */
+  readonly miniSiteThemeSoftSpaLabel: string;
+  /** Upload */
+  readonly miniSiteUploadButton: string;
+  /** Change Email */
+  readonly profileChangeEmail: string;
+  /** A verification link will be sent to the new address. */
+  readonly profileChangeEmailVerificationInfo: string;
+  /** Change Password */
+  readonly profileChangePassword: string;
+  /** Change */
+  readonly profileChangePasswordButton: string;
+  /** Confirm New Password */
+  readonly profileConfirmNewPasswordLabel: string;
+  /** Current Password */
+  readonly profileCurrentPasswordLabel: string;
+  /** Delete account */
+  readonly profileDeleteAccount: string;
+  /** Request deletion of your account and data */
+  readonly profileDeleteAccountSubtitle: string;
+  /** Permanently delete your account and every business you own, with all their data. AI phone numbers are released. This cannot be undone. */
+  readonly profileDeleteAccountWarning: string;
+  /** Open {1}/delete-account.html in your browser to request deletion. */
+  profileDeleteOnWebSnackbar(p1: string): string;
+  /** Edit Name */
+  readonly profileEditName: string;
+  /** Full Name */
+  readonly profileFullNameLabel: string;
+  /** Name updated */
+  readonly profileNameUpdatedSnackbar: string;
+  /** New Email */
+  readonly profileNewEmailLabel: string;
+  /** New Password */
+  readonly profileNewPasswordLabel: string;
+  /** Password changed successfully */
+  readonly profilePasswordChangedSnackbar: string;
+  /** Min 8 characters */
+  readonly profilePasswordMinLengthError: string;
+  /** Passwords do not match */
+  readonly profilePasswordsDoNotMatch: string;
+  /** Pending: {1} */
+  profilePendingEmail(p1: string): string;
+  /** Request deletion on the web */
+  readonly profileRequestDeletionOnWeb: string;
+  /** Required to publish your business */
+  readonly profileRequiredToPublishBusiness: string;
+  /** Send Link */
+  readonly profileSendLink: string;
+  /** Verification link sent. Check your inbox. */
+  readonly profileVerificationLinkSentSnackbar: string;
+  /** Verified phone */
+  readonly profileVerifiedPhone: string;
+  /** Verify your phone */
+  readonly profileVerifyYourPhone: string;
+  /** Call */
+  readonly fieldServiceActionCall: string;
+  /** Callback done */
+  readonly fieldServiceActionCallbackDone: string;
+  /** Complete */
+  readonly fieldServiceActionComplete: string;
+  /** En route */
+  readonly fieldServiceActionEnRoute: string;
+  /** On site */
+  readonly fieldServiceActionOnSite: string;
+  /** Schedule */
+  readonly fieldServiceActionSchedule: string;
+  /** SMS */
+  readonly fieldServiceActionSms: string;
+  /** Start estimate */
+  readonly fieldServiceActionStartEstimate: string;
+  /** Add window */
+  readonly fieldServiceArrivalWindowAdd: string;
+  /** From {1} */
+  fieldServiceArrivalWindowFrom(p1: string): string;
+  /** Window name {1} */
+  fieldServiceArrivalWindowNameLabel(p1: number): string;
+  /** Every arrival window needs a name. */
+  readonly fieldServiceArrivalWindowNameRequired: string;
+  /** Remove window {1} */
+  fieldServiceArrivalWindowRemoveTooltip(p1: number): string;
+  /** Each window must end after it starts. */
+  readonly fieldServiceArrivalWindowTimeOrder: string;
+  /** To {1} */
+  fieldServiceArrivalWindowTo(p1: string): string;
+  /** The AI offers these windows, not an exact arrival time. Your team calls or texts the exact ETA. */
+  readonly fieldServiceArrivalWindowsIntro: string;
+  /** You do not have permission to change arrival windows. */
+  readonly fieldServiceArrivalWindowsNoPermission: string;
+  /** Arrival windows saved */
+  readonly fieldServiceArrivalWindowsSaved: string;
+  /** Arrival windows */
+  readonly fieldServiceArrivalWindowsTitle: string;
+  /** Needs attention */
+  readonly fieldServiceDashboardNeedsAttention: string;
+  /** New work */
+  readonly fieldServiceDashboardNewWork: string;
+  /** No open work requests */
+  readonly fieldServiceDashboardNoOpenRequests: string;
+  /** No planned visits today */
+  readonly fieldServiceDashboardNoPlannedVisitsToday: string;
+  /** Today's planned visits */
+  readonly fieldServiceDashboardPlannedVisitsToday: string;
+  /** Needs action */
+  readonly fieldServiceDashboardStatNeedsAction: string;
+  /** Open work */
+  readonly fieldServiceDashboardStatOpenWork: string;
+  /** {"text":"{n}","slots":{"n":{"plural":1,"forms":{"zero":"Requests","one":"Requests","other":"Requests"}}}} */
+  fieldServiceDashboardStatRequests(p1: number): string;
+  /** Work queue */
+  readonly fieldServiceDashboardTitle: string;
+  /** Choose visit date */
+  readonly fieldServicePickVisitDateHelp: string;
+  /** Choose visit window start */
+  readonly fieldServicePickVisitStartHelp: string;
+  /** Add to work queue */
+  readonly fieldServiceRequestAddToQueue: string;
+  /** The team confirms the exact arrival time. */
+  readonly fieldServiceRequestArrivalWindowHelper: string;
+  /** Arrival window */
+  readonly fieldServiceRequestArrivalWindowLabel: string;
+  /** Assign to */
+  readonly fieldServiceRequestAssignToLabel: string;
+  /** Current assignee (unavailable) */
+  readonly fieldServiceRequestAssigneeUnavailable: string;
+  /** Customer expects a callback */
+  readonly fieldServiceRequestCallbackExpected: string;
+  /** Choose visit window */
+  readonly fieldServiceRequestChooseVisitWindow: string;
+  /** Clear visit window */
+  readonly fieldServiceRequestClearVisitWindow: string;
+  /** Current arrival window */
+  readonly fieldServiceRequestCurrentArrivalWindow: string;
+  /** Search or enter a new name */
+  readonly fieldServiceRequestCustomerHint: string;
+  /** Customer name is required */
+  readonly fieldServiceRequestCustomerNameRequired: string;
+  /** Edit work request */
+  readonly fieldServiceRequestEditTitle: string;
+  /** Capture the job first. A visit can be scheduled after the estimate or callback. */
+  readonly fieldServiceRequestIntro: string;
+  /** Could not load work request: {1} */
+  fieldServiceRequestLoadError(p1: string): string;
+  /** New work request */
+  readonly fieldServiceRequestNewTitle: string;
+  /** You do not have permission to manage work requests. */
+  readonly fieldServiceRequestNoPermission: string;
+  /** No window promised */
+  readonly fieldServiceRequestNoWindowPromised: string;
+  /** Notes for the team */
+  readonly fieldServiceRequestNotesLabel: string;
+  /** Phone */
+  readonly fieldServiceRequestPhoneLabel: string;
+  /** Phone is required for a new customer */
+  readonly fieldServiceRequestPhoneRequired: string;
+  /** Priority */
+  readonly fieldServiceRequestPriorityLabel: string;
+  /** {"text":"{priority}","slots":{"priority":{"select":1,"forms":{"low":"Low","normal":"Normal","high":"High","urgent":"Urgent","other":"{2}"}}}} */
+  fieldServiceRequestPriorityLabelOption(p1: string, p2: string): string;
+  /** Could not save work request: {1} */
+  fieldServiceRequestSaveError(p1: string): string;
+  /** Save request */
+  readonly fieldServiceRequestSaveRequest: string;
+  /** Service address */
+  readonly fieldServiceRequestServiceAddressLabel: string;
+  /** {"text":"{status}","slots":{"status":{"select":1,"forms":{"new":"new","estimate":"estimate","scheduled":"scheduled","en_route":"en route","on_site":"on site","completed":"completed","other":"{2}"}}}} */
+  fieldServiceRequestStatusLabel(p1: string, p2: string): string;
+  /** Team member */
+  readonly fieldServiceRequestTeamMemberFallback: string;
+  /** Work request */
+  readonly fieldServiceRequestTitle: string;
+  /** Example: AC is not cooling */
+  readonly fieldServiceRequestTitleHint: string;
+  /** What does the customer need? */
+  readonly fieldServiceRequestTitleLabel: string;
+  /** Describe the work */
+  readonly fieldServiceRequestTitleValidation: string;
+  /** Unassigned */
+  readonly fieldServiceRequestUnassigned: string;
+  /** Could not update request: {1} */
+  fieldServiceRequestUpdateError(p1: string): string;
+  /** Visit starts: {1} */
+  fieldServiceRequestVisitStarts(p1: string): string;
+  /** {"text":"{n}","slots":{"n":{"plural":1,"forms":{"one":"1 hour","other":"{1} hours"}}}} */
+  fieldServiceVisitWindowHours(p1: number): string;
+  /** Visit window length */
+  readonly fieldServiceVisitWindowLengthTitle: string;
+  /** {1}–{2} */
+  fieldServiceVisitWindowRange(p1: string, p2: string): string;
+  /** Visit window scheduled */
+  readonly fieldServiceVisitWindowScheduled: string;
+  /** Add a request now */
+  readonly realEstateClientAddRequestNow: string;
+  /** Optional. You can clarify their needs later. */
+  readonly realEstateClientAddRequestNowHint: string;
+  /** Assigned: {1} */
+  realEstateClientAssignedLabel(p1: string): string;
+  /** Budget, USD (optional) */
+  readonly realEstateClientBudgetUsdOptional: string;
+  /** Check for existing clients */
+  readonly realEstateClientCheckExisting: string;
+  /** Clear next contact */
+  readonly realEstateClientClearNextContact: string;
+  /** Client */
+  readonly realEstateClientDetailTitle: string;
+  /** Your unsaved client details will be lost. */
+  readonly realEstateClientDiscardMessage: string;
+  /** No clients yet. Add a client to start a relationship. */
+  readonly realEstateClientEmptyList: string;
+  /** No clients match. Try another search or filter. */
+  readonly realEstateClientEmptySearch: string;
+  /** Enter a different client */
+  readonly realEstateClientEnterDifferent: string;
+  /** Enter a name */
+  readonly realEstateClientEnterName: string;
+  /** Enter a name and at least one contact method. */
+  readonly realEstateClientEnterNameAndContact: string;
+  /** Active requests */
+  readonly realEstateClientFilterActive: string;
+  /** All clients */
+  readonly realEstateClientFilterAll: string;
+  /** Show clients */
+  readonly realEstateClientFilterLabel: string;
+  /** Needs contact */
+  readonly realEstateClientFilterNeedsContact: string;
+  /** Without requests */
+  readonly realEstateClientFilterWithoutRequests: string;
+  /** Add client */
+  readonly realEstateClientFormTitleAddClient: string;
+  /** Add request */
+  readonly realEstateClientFormTitleAddRequest: string;
+  /** Edit client */
+  readonly realEstateClientFormTitleEdit: string;
+  /** {"text":"{active} · {total}","slots":{"active":{"plural":1,"forms":{"zero":"0 active","one":"1 active","other":"{1} active"}},"total":{"plural":2,"forms":{"zero":"0 total requests","one":"1 total requests","other":"{2} total requests"}}}} */
+  realEstateClientListTileActiveRequests(p1: number, p2: number): string;
+  /** {"text":"{n}","slots":{"n":{"plural":1,"forms":{"zero":"0 clients","one":"1 clients","other":"{1} clients"}}}} */
+  realEstateClientListTotal(p1: number): string;
+  /** Could not load or save this client. Check your connection and try again. */
+  readonly realEstateClientLoadSaveError: string;
+  /** Could not check for existing clients. Try again before saving. */
+  readonly realEstateClientMatchCheckError: string;
+  /** Meetings */
+  readonly realEstateClientMeetingsTitle: string;
+  /** Needs not clarified yet. Add a request when you know more. */
+  readonly realEstateClientNeedsNotClarifiedDetail: string;
+  /** Needs not clarified yet */
+  readonly realEstateClientNeedsNotClarifiedShort: string;
+  /** Next contact: {1} */
+  realEstateClientNextContactLabel(p1: string): string;
+  /** No business selected. Please select a business first. */
+  readonly realEstateClientNoBusinessSelected: string;
+  /** No date set */
+  readonly realEstateClientNoDateSet: string;
+  /** No meetings yet. */
+  readonly realEstateClientNoMeetings: string;
+  /** You do not have permission to make this change. */
+  readonly realEstateClientNoPermission: string;
+  /** Client note (optional) */
+  readonly realEstateClientNoteOptional: string;
+  /** Could not open a contact app. */
+  readonly realEstateClientOpenContactAppError: string;
+  /** Page {1} of {2} */
+  realEstateClientPageOf(p1: number, p2: number): string;
+  /** Next page */
+  readonly realEstateClientPaginationNext: string;
+  /** Previous page */
+  readonly realEstateClientPaginationPrevious: string;
+  /** Enter a phone number or email */
+  readonly realEstateClientPhoneOrEmailRequired: string;
+  /** Choose a person to keep their existing card. Shared emails can belong to different people. */
+  readonly realEstateClientPossibleMatchesHint: string;
+  /** Possible existing clients */
+  readonly realEstateClientPossibleMatchesTitle: string;
+  /** Preferred area (optional) */
+  readonly realEstateClientPreferredAreaOptional: string;
+  /** Property address (optional) */
+  readonly realEstateClientPropertyAddressOptional: string;
+  /** Request note (optional) */
+  readonly realEstateClientRequestNoteOptional: string;
+  /** Request type */
+  readonly realEstateClientRequestTypeFieldLabel: string;
+  /** {"text":"{n}","slots":{"n":{"plural":1,"forms":{"zero":"Requests (0)","one":"Requests (1)","other":"Requests ({1})"}}}} */
+  realEstateClientRequestsTitle(p1: number): string;
+  /** Retry meetings */
+  readonly realEstateClientRetryMeetings: string;
+  /** Save client */
+  readonly realEstateClientSaveClient: string;
+  /** Save client and request */
+  readonly realEstateClientSaveClientAndRequest: string;
+  /** Search name, phone or email */
+  readonly realEstateClientSearchLabel: string;
+  /** This client’s contact details will stay unchanged. */
+  readonly realEstateClientSelectedHint: string;
+  /** Set next contact (optional) */
+  readonly realEstateClientSetNextContact: string;
+  /** Timeframe (optional) */
+  readonly realEstateClientTimeframeOptional: string;
+  /** Enter a valid budget */
+  readonly realEstateClientValidBudgetRequired: string;
+  /** Enter a valid email */
+  readonly realEstateClientValidEmailRequired: string;
+  /** Lost */
+  readonly realEstateDashboardActionLost: string;
+  /** Meeting scheduled */
+  readonly realEstateDashboardActionMeetingScheduled: string;
+  /** Qualify */
+  readonly realEstateDashboardActionQualify: string;
+  /** Start follow-up */
+  readonly realEstateDashboardActionStartFollowUp: string;
+  /** Active requests */
+  readonly realEstateDashboardActiveRequests: string;
+  /** All clients */
+  readonly realEstateDashboardAllClients: string;
+  /** Assigned to {1} */
+  realEstateDashboardAssignedTo(p1: string): string;
+  /** Contact done */
+  readonly realEstateDashboardContactDone: string;
+  /** Contacts due */
+  readonly realEstateDashboardContactsDue: string;
+  /** Overdue and today. Times use your device timezone. */
+  readonly realEstateDashboardContactsDueHint: string;
+  /** Overdue and today · {1}. Times use your device timezone. */
+  realEstateDashboardContactsDueHintWithTimezone(p1: string): string;
+  /** {1}, {2} */
+  realEstateDashboardFollowUpDateTimeLine(p1: string, p2: string): string;
+  /** Next contact */
+  readonly realEstateDashboardFollowUpNextContact: string;
+  /** Overdue */
+  readonly realEstateDashboardFollowUpOverdue: string;
+  /** Client */
+  readonly realEstateDashboardNewClient: string;
+  /** No appointments today */
+  readonly realEstateDashboardNoAppointmentsToday: string;
+  /** No contacts due today */
+  readonly realEstateDashboardNoContactsDueToday: string;
+  /** No open requests */
+  readonly realEstateDashboardNoOpenRequests: string;
+  /** {"text":"{n}","slots":{"n":{"plural":2,"forms":{"zero":"Showing the first {1} of 0 requests. See the full list in Clients.","one":"Showing the first {1} of 1 requests. See the full list in Clients.","other":"Showing the first {1} of {2} requests. See the full list in Clients."}}}} */
+  realEstateDashboardShowingFirstRequests(p1: number, p2: number): string;
+  /** Call backs */
+  readonly realEstateDashboardStatCallbacks: string;
+  /** From calls */
+  readonly realEstateDashboardStatFromCalls: string;
+  /** Open */
+  readonly realEstateDashboardStatOpen: string;
+  /** Requests */
+  readonly realEstateDashboardStatRequestsSubtitle: string;
+  /** {"text":"{status}","slots":{"status":{"select":1,"forms":{"new":"new","follow_up":"follow up","qualified":"qualified","meeting_scheduled":"meeting scheduled","closed":"closed","lost":"lost","other":"{2}"}}}} */
+  realEstateDashboardStatusChipLabel(p1: string, p2: string): string;
+  /** Timeframe: {1} */
+  realEstateDashboardTimeframeLine(p1: string): string;
+  /** Today */
+  readonly realEstateDashboardTitle: string;
+  /** Today's calendar */
+  readonly realEstateDashboardTodaysCalendar: string;
+  /** Could not update request: {1} */
+  realEstateDashboardUpdateRequestError(p1: string): string;
+  /** Lead actions */
+  readonly realEstateLeadActionsTooltip: string;
+  /** AI recap */
+  readonly realEstateLeadAiRecapLabel: string;
+  /** AI */
+  readonly realEstateLeadAiSpeakerLabel: string;
+  /** Assigned to */
+  readonly realEstateLeadAssignedToLabel: string;
+  /** Budget */
+  readonly realEstateLeadBudgetLabel: string;
+  /** Budget (USD) */
+  readonly realEstateLeadBudgetUsdLabel: string;
+  /** Caller */
+  readonly realEstateLeadCallerLabel: string;
+  /** Change lead status */
+  readonly realEstateLeadChangeStatusSubtitle: string;
+  /** Change status */
+  readonly realEstateLeadChangeStatusTitle: string;
+  /** Clear follow-up */
+  readonly realEstateLeadClearFollowUp: string;
+  /** Connection failed. Please try again. */
+  readonly realEstateLeadConnectionFailed: string;
+  /** Contact changes also update the client profile. */
+  readonly realEstateLeadContactUpdatesHint: string;
+  /** Created */
+  readonly realEstateLeadCreatedLabel: string;
+  /** Current assignee */
+  readonly realEstateLeadCurrentAssignee: string;
+  /** Current meeting */
+  readonly realEstateLeadCurrentMeeting: string;
+  /** {1} · {2} */
+  realEstateLeadDateTimeLine(p1: string, p2: string): string;
+  /** {"text":"{named}","slots":{"named":{"select":1,"forms":{"yes":"Delete the lead for {2}? This cannot be undone. The client profile, calls and calendar meetings will be kept.","no":"Delete the lead for this client? This cannot be undone. The client profile, calls and calendar meetings will be kept.","other":""}}}} */
+  realEstateLeadDeleteConfirmBody(p1: string, p2: string): string;
+  /** Could not delete lead: {1} */
+  realEstateLeadDeleteError(p1: string): string;
+  /** Delete lead */
+  readonly realEstateLeadDeleteMenu: string;
+  /** Delete lead? */
+  readonly realEstateLeadDeleteTitle: string;
+  /** Lead deleted */
+  readonly realEstateLeadDeletedSnackbar: string;
+  /** Desired area */
+  readonly realEstateLeadDesiredAreaLabel: string;
+  /** Lead details */
+  readonly realEstateLeadDetailsTitle: string;
+  /** Your changes to this lead have not been saved. */
+  readonly realEstateLeadDiscardMessage: string;
+  /** Discard changes? */
+  readonly realEstateLeadDiscardTitle: string;
+  /** Edit lead */
+  readonly realEstateLeadEditTitle: string;
+  /** Follow-up date & time */
+  readonly realEstateLeadFollowUpDateTime: string;
+  /** Follow-up */
+  readonly realEstateLeadFollowUpLabel: string;
+  /** Full conversation */
+  readonly realEstateLeadFullConversation: string;
+  /** Inquiry type */
+  readonly realEstateLeadInquiryTypeFieldLabel: string;
+  /** Keep editing */
+  readonly realEstateLeadKeepEditing: string;
+  /** Last updated */
+  readonly realEstateLeadLastUpdatedLabel: string;
+  /** Choose an upcoming calendar meeting for this client. Linking a meeting sets the status to Meeting scheduled. */
+  readonly realEstateLeadLinkMeetingHint: string;
+  /** Linked meeting */
+  readonly realEstateLeadLinkedMeetingLabel: string;
+  /** Could not load lead: {1} */
+  realEstateLeadLoadError(p1: string): string;
+  /** Could not load meetings. Retry */
+  readonly realEstateLeadLoadMeetingsRetry: string;
+  /** Could not load team. Retry */
+  readonly realEstateLeadLoadTeamRetry: string;
+  /** Mark follow-up done */
+  readonly realEstateLeadMarkFollowUpDone: string;
+  /** Meeting */
+  readonly realEstateLeadMeetingFallback: string;
+  /** {1}\nEnds {2} */
+  realEstateLeadMeetingTimeRange(p1: string, p2: string): string;
+  /** Name */
+  readonly realEstateLeadNameLabel: string;
+  /** Name is required */
+  readonly realEstateLeadNameRequired: string;
+  /** New request */
+  readonly realEstateLeadNewRequestFallback: string;
+  /** You do not have permission to edit this lead. */
+  readonly realEstateLeadNoEditPermission: string;
+  /** No meeting linked */
+  readonly realEstateLeadNoMeetingLinked: string;
+  /** No source call */
+  readonly realEstateLeadNoSourceCall: string;
+  /** Not set */
+  readonly realEstateLeadNotSet: string;
+  /** Could not open the phone app. Please try again. */
+  readonly realEstateLeadOpenPhoneAppError: string;
+  /** Enter a phone number or email address */
+  readonly realEstateLeadPhoneOrEmailRequired: string;
+  /** Property address */
+  readonly realEstateLeadPropertyAddressLabel: string;
+  /** Property details */
+  readonly realEstateLeadPropertyDetailsLabel: string;
+  /** Save changes */
+  readonly realEstateLeadSaveChanges: string;
+  /** Could not save lead: {1} */
+  realEstateLeadSaveError(p1: string): string;
+  /** Lead saved */
+  readonly realEstateLeadSavedSnackbar: string;
+  /** Calendar meeting */
+  readonly realEstateLeadSectionCalendarMeeting: string;
+  /** Contact */
+  readonly realEstateLeadSectionContact: string;
+  /** Lead & follow-up */
+  readonly realEstateLeadSectionLeadFollowUp: string;
+  /** Property & requirements */
+  readonly realEstateLeadSectionPropertyRequirements: string;
+  /** Record information */
+  readonly realEstateLeadSectionRecordInfo: string;
+  /** Source call */
+  readonly realEstateLeadSectionSourceCall: string;
+  /** Status & follow-up */
+  readonly realEstateLeadSectionStatusFollowUp: string;
+  /** {"text":"{status}","slots":{"status":{"select":1,"forms":{"new":"New","follow_up":"Follow-up","qualified":"Qualified","meeting_scheduled":"Meeting scheduled","closed":"Closed","lost":"Lost","other":"{2}"}}}} */
+  realEstateLeadStatusLabel(p1: string, p2: string): string;
+  /** Lead status */
+  readonly realEstateLeadStatusSubtitle: string;
+  /** Summary is not available for this call. */
+  readonly realEstateLeadSummaryUnavailable: string;
+  /** Timeframe */
+  readonly realEstateLeadTimeframeLabel: string;
+  /** Transcript is not available for this call. */
+  readonly realEstateLeadTranscriptUnavailable: string;
+  /** Could not update lead: {1} */
+  realEstateLeadUpdateError(p1: string): string;
+  /** Lead updated */
+  readonly realEstateLeadUpdatedSnackbar: string;
+  /** Enter a valid amount with up to 2 decimal places */
+  readonly realEstateLeadValidBudgetRequired: string;
+  /** Enter a valid email address */
+  readonly realEstateLeadValidEmailRequired: string;
+  /** {"text":"{kind}","slots":{"kind":{"select":1,"forms":{"buyer":"Buyer","seller":"Seller","renter":"Renter","landlord":"Landlord","general":"General inquiry","other":"{2}"}}}} */
+  realEstateInquiryTypeLabel(p1: string, p2: string): string;
+  /** {"text":"{kind}","slots":{"kind":{"select":1,"forms":{"buyer":"Buying","seller":"Selling","renter":"Renting","landlord":"Letting","general":"General interest","other":"{2}"}}}} */
+  realEstateRequestTypeLabel(p1: string, p2: string): string;
 }

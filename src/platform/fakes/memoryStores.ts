@@ -1,9 +1,13 @@
 import type { PreferencesStore, SecureStore } from '../types';
 
-/** In-memory secure store for tests; `failReadsFor` simulates values that no longer decrypt. */
+/**
+ * In-memory secure store for tests; `failReadsFor` simulates values that no longer decrypt, and
+ * `writeError`, when set, makes every write and delete fail with it.
+ */
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   readonly failReadsFor = new Set<string>();
+  writeError: unknown = null;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
@@ -15,23 +19,34 @@ export class MemorySecureStore implements SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.checkWrite();
     this.values.set(key, value);
   }
 
   async delete(key: string): Promise<void> {
+    this.checkWrite();
     this.values.delete(key);
   }
 
   async deleteAll(): Promise<void> {
+    this.checkWrite();
     this.values.clear();
+  }
+
+  private checkWrite(): void {
+    if (this.writeError != null) throw this.writeError;
   }
 }
 
 type PrefValue = string | boolean;
 
-/** In-memory preferences store for tests; synchronous reads, writes resolve at once. */
+/**
+ * In-memory preferences store for tests; synchronous reads, writes resolve at once. When
+ * `writeError` is set every write and removal fails with it and changes nothing.
+ */
 export class MemoryPreferencesStore implements PreferencesStore {
   readonly values = new Map<string, PrefValue>();
+  writeError: unknown = null;
 
   constructor(initial: Record<string, PrefValue> = {}) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
@@ -48,15 +63,22 @@ export class MemoryPreferencesStore implements PreferencesStore {
   }
 
   async setString(key: string, value: string): Promise<void> {
+    this.checkWrite();
     this.values.set(key, value);
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
+    this.checkWrite();
     this.values.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
+    this.checkWrite();
     this.values.delete(key);
+  }
+
+  private checkWrite(): void {
+    if (this.writeError != null) throw this.writeError;
   }
 
   keys(): string[] {

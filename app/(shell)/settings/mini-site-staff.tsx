@@ -1,0 +1,5 @@
+import { Screens } from '@/router/screens';
+
+export default function Route() {
+  return <Screens.MiniSiteStaffScreen />;
+}

@@ -1,0 +1,3 @@
+import { NotFoundScreen } from '@/ui/placeholder/NotFoundScreen';
+
+export default NotFoundScreen;

@@ -1,0 +1,11 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { textParam } from '@/router/params';
+import { Screens } from '@/router/screens';
+
+export default function Route() {
+  const params = useLocalSearchParams();
+  return (
+    <Screens.RegistrationScreen email={textParam(params.email)} inviteToken={textParam(params.inviteToken)} />
+  );
+}

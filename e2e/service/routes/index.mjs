@@ -1,0 +1,16 @@
+// Every route family of the service. A new family is a module with `register(router)`, listed here.
+import { Router } from '../lib/router.mjs';
+import * as auth from './auth.mjs';
+import * as dashboard from './dashboard.mjs';
+import * as devices from './devices.mjs';
+import * as messages from './messages.mjs';
+import * as onboarding from './onboarding.mjs';
+import * as profile from './profile.mjs';
+
+export const families = [auth, onboarding, profile, devices, dashboard, messages];
+
+export function buildApiRouter() {
+  const router = new Router();
+  for (const family of families) family.register(router);
+  return router;
+}

@@ -1,0 +1,43 @@
+// Offline `expo export` of one project: node scripts/export.mjs <platform> <output-dir> [project-dir]
+//
+// Each project, and each set of EXPO_PUBLIC_ settings, gets a bundler cache of its own. The
+// bundler's cache key tells neither apart: two projects that share one node_modules (the
+// benchmark's floor page, or several checkouts linked to one install) would get each other's
+// route table, and a release build could reuse the inlined settings of a development build.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, realpathSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const [platform, outputDir, projectArg] = process.argv.slice(2);
+if (!platform || !outputDir) {
+  console.error('usage: node scripts/export.mjs <platform> <output-dir> [project-dir]');
+  process.exit(2);
+}
+const project = realpathSync(path.resolve(root, projectArg ?? '.'));
+const settings = Object.entries(process.env)
+  .filter(([key]) => key.startsWith('EXPO_PUBLIC_') || key === 'NODE_ENV')
+  .sort(([a], [b]) => (a < b ? -1 : 1));
+const cacheHome = path.join(
+  tmpdir(),
+  'quorvella-metro',
+  createHash('sha256')
+    .update(JSON.stringify([project, settings]))
+    .digest('hex')
+    .slice(0, 16),
+);
+mkdirSync(cacheHome, { recursive: true });
+
+const result = spawnSync(
+  process.execPath,
+  [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', platform, '--output-dir', outputDir],
+  {
+    cwd: project,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheHome },
+  },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,269 @@
+// The app's one HTTP client.
+//
+// Surface for resource clients: get/post/put/patch/delete(path, { params, data, signal, headers })
+// and upload(path, formData) resolve with the decoded response body (`unknown`: read it with the
+// strict readers of shared/json) and fail with ApiError only. `httpClient` is the underlying
+// axios instance, for the rare caller that needs the whole response; its failures are axios's.
+//
+// Paths are relative to the base URL ("api/v1/..."); ids and tokens inside a path go through
+// pathSegment. Requests never leave the base URL's origin: the base URL is pinned on every
+// request and absolute URLs are not honoured, so the bearer token only goes there.
+//
+// Two rules ride on the main client. Before every request (a repeat included): the request is tied
+// to the session revision, and cancelled before it is sent when that session has ended. On every
+// failure: a 401 of the current session outside "api/v1/auth/" renews the access token (one renewal
+// per session revision, shared by every request that meets a 401 meanwhile) and repeats the request
+// once; when the renewal fails the session is wiped once. Only the first failure reaches the caller.
+
+import {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  CanceledError,
+  type InternalAxiosRequestConfig,
+  create,
+  isAxiosError,
+  isCancel,
+} from 'axios';
+
+import { debugLog } from '@/platform/log';
+import { AuthResponse } from '@/shared/identity/authResponse';
+import { isJsonObject, ownValue } from '@/shared/json';
+import { AuthManager } from '@/utils/authManager';
+
+import { toApiError } from './apiError';
+import { type QueryParams, normalizeBaseUrl, normalizePath, serializeQuery } from './paths';
+
+/** Tags that travel with a request and are not sent. */
+export type RequestTags = {
+  /** The session revision under which the request was authorised. */
+  sessionRevision?: number;
+  /** The request is already the one repeat after a token renewal. */
+  retried?: boolean;
+};
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    tags?: RequestTags;
+  }
+}
+
+export type RequestOptions = {
+  params?: QueryParams;
+  /** A JSON body (an object is sent as JSON). */
+  data?: unknown;
+  signal?: AbortSignal;
+  headers?: Record<string, string>;
+};
+
+export type UploadOptions = {
+  params?: QueryParams;
+  signal?: AbortSignal;
+  method?: 'post' | 'put' | 'patch';
+};
+
+export type ApiClientOptions = {
+  /** Replaces the network (tests and benchmarks). */
+  adapter?: AxiosAdapter;
+};
+
+// axios's `timeout` covers the whole exchange, not only the connect, so it stands for the 15-second
+// connect limit on JSON requests. Uploads (photos over a slow mobile link) get none: a time limit
+// on the whole transfer would cut off uploads that are progressing.
+const JSON_TIMEOUT_MS = 15_000;
+const UPLOAD_TIMEOUT_MS = 0;
+
+const AUTH_PATH = 'api/v1/auth/';
+const REFRESH_PATH = 'api/v1/auth/refresh';
+
+export class ApiClient {
+  readonly baseUrl: string;
+  /** The main client, carrying the request rule and the error rule. */
+  readonly httpClient: AxiosInstance;
+  /** A bare client with the same options and no rules, for the token renewal alone. */
+  private readonly refreshClient: AxiosInstance;
+  private pendingRefresh: Promise<boolean> | null = null;
+  private pendingRefreshRevision = -1;
+
+  constructor(
+    baseUrl: string,
+    private readonly auth: AuthManager = AuthManager.instance,
+    options: ApiClientOptions = {},
+  ) {
+    this.baseUrl = normalizeBaseUrl(baseUrl);
+    const config: AxiosRequestConfig = {
+      baseURL: this.baseUrl,
+      allowAbsoluteUrls: false,
+      timeout: JSON_TIMEOUT_MS,
+      validateStatus: (status) => status >= 200 && status < 300,
+      paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+      headers: { Accept: 'application/json' },
+      adapter: options.adapter,
+    };
+    this.httpClient = create(config);
+    this.refreshClient = create(config);
+    this.httpClient.interceptors.request.use(this.requestRule);
+    this.httpClient.interceptors.response.use(undefined, this.errorRule);
+  }
+
+  get(path: string, options?: RequestOptions): Promise<unknown> {
+    return this.send('get', path, options);
+  }
+
+  post(path: string, options?: RequestOptions): Promise<unknown> {
+    return this.send('post', path, options);
+  }
+
+  put(path: string, options?: RequestOptions): Promise<unknown> {
+    return this.send('put', path, options);
+  }
+
+  patch(path: string, options?: RequestOptions): Promise<unknown> {
+    return this.send('patch', path, options);
+  }
+
+  delete(path: string, options?: RequestOptions): Promise<unknown> {
+    return this.send('delete', path, options);
+  }
+
+  /** Sends a multipart body (POST unless told otherwise), with no time limit. */
+  async upload(path: string, formData: FormData, options: UploadOptions = {}): Promise<unknown> {
+    try {
+      const response = await this.httpClient.request({
+        method: options.method ?? 'post',
+        url: path,
+        data: formData,
+        params: options.params,
+        signal: options.signal,
+        timeout: UPLOAD_TIMEOUT_MS,
+      });
+      return response.data;
+    } catch (e) {
+      throw toApiError(e);
+    }
+  }
+
+  private async send(method: string, path: string, options: RequestOptions = {}): Promise<unknown> {
+    try {
+      const response = await this.httpClient.request({
+        method,
+        url: path,
+        params: options.params,
+        data: options.data,
+        signal: options.signal,
+        headers: options.headers,
+      });
+      return response.data;
+    } catch (e) {
+      throw toApiError(e);
+    }
+  }
+
+  // ---- the request rule ----
+
+  private readonly requestRule = async (
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> => {
+    config.baseURL = this.baseUrl;
+    config.allowAbsoluteUrls = false;
+    config.url = normalizePath(config.url ?? '');
+
+    const revision = this.auth.sessionRevision;
+    const token = await this.auth.accessToken();
+    const tagged = config.tags?.sessionRevision;
+    if (this.auth.sessionRevision !== revision || (tagged !== undefined && tagged !== revision)) {
+      // The session this request belongs to has ended: it must not leave.
+      throw new CanceledError('The session of this request has ended', config);
+    }
+    if (token !== null) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+      config.tags = { ...config.tags, sessionRevision: revision };
+    } else {
+      config.headers.delete('Authorization');
+      if (config.tags) delete config.tags.sessionRevision;
+    }
+    return config;
+  };
+
+  // ---- the error rule ----
+
+  private readonly errorRule = async (error: unknown): Promise<AxiosResponse> => {
+    if (!isAxiosError(error) || !error.config) throw error;
+    const config = error.config;
+    const revision = config.tags?.sessionRevision;
+    const candidate =
+      error.response?.status === 401 &&
+      !(config.url ?? '').includes(AUTH_PATH) &&
+      revision !== undefined &&
+      revision === this.auth.sessionRevision &&
+      config.tags?.retried !== true;
+    if (!candidate) throw error;
+
+    const renewed = await this.refreshAccessToken(revision);
+    if (this.auth.sessionRevision !== revision) throw error;
+    if (!renewed) {
+      try {
+        await this.auth.clear({ revision });
+      } catch (e) {
+        debugLog('The session could not be wiped after a failed token refresh: ', e);
+      }
+      throw error;
+    }
+
+    config.tags = { ...config.tags, retried: true };
+    try {
+      return await this.httpClient.request(config);
+    } catch (repeatError) {
+      // A repeat that could not leave because its session ended reports that; any other failure
+      // of the repeat gives way to the first one.
+      if (isCancel(repeatError) && this.auth.sessionRevision !== revision) throw repeatError;
+      throw error;
+    }
+  };
+
+  // ---- the token renewal ----
+
+  /** Whether the access token of that session revision was renewed; shared while it runs. */
+  private refreshAccessToken(revision: number): Promise<boolean> {
+    if (this.pendingRefresh && this.pendingRefreshRevision === revision) return this.pendingRefresh;
+    const work = this.refreshWork(revision);
+    this.pendingRefresh = work;
+    this.pendingRefreshRevision = revision;
+    void work.then(() => {
+      if (this.pendingRefresh === work) this.pendingRefresh = null;
+    });
+    return work;
+  }
+
+  private async refreshWork(revision: number): Promise<boolean> {
+    try {
+      const refreshToken = await this.auth.refreshToken();
+      if (refreshToken === null || this.auth.sessionRevision !== revision) return false;
+      const response = await this.refreshClient.post(REFRESH_PATH, {
+        refreshToken,
+        shopId: this.auth.shopIdSync ?? null,
+      });
+      const body: unknown = response.data;
+      const answer = AuthResponse.fromJson(body);
+      const context = isJsonObject(body) ? ownValue(body, 'context') : undefined;
+      return await this.auth.updateSession(revision, async () => {
+        await this.auth.setRefreshToken(answer.refreshToken);
+        if (isJsonObject(context)) {
+          if ((ownValue(context, 'shopId') ?? null) !== this.auth.shopIdSync) {
+            this.auth.businessChosen = false;
+            await this.auth.setShopData(null);
+          }
+          await this.auth.setAccessToken(answer.token, { notify: false });
+          await this.auth.setWorkspace({ ...context });
+        } else {
+          await this.auth.setAccessToken(answer.token);
+        }
+      });
+    } catch (e) {
+      debugLog('Token refresh failed: ', e);
+      return false;
+    }
+  }
+}

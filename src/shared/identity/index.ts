@@ -1,0 +1,13 @@
+export { AuthResponse } from './authResponse';
+export { MeResponse } from './meResponse';
+export {
+  type BusinessContext,
+  type Invitation,
+  type NotificationPrefs,
+  readBusinessContext,
+  readInvitation,
+  readNotificationPrefs,
+} from './maps';
+export { NoBusinessSelectedException } from './noBusinessSelected';
+export { Shop, type ShopFields, type ShopInit } from './shop';
+export { UserProfile, type UserProfileFields } from './userProfile';

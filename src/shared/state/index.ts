@@ -1,0 +1,16 @@
+export {
+  type AppStore,
+  type AppStoreOptions,
+  type StoreOverride,
+  apiClientProvider,
+  authManagerInstanceProvider,
+  authManagerProvider,
+  authVersionAtom,
+  baseUrlProvider,
+  createAppStore,
+  httpAdapterProvider,
+  overridableAtom,
+  override,
+  preferencesProvider,
+  secureStoreProvider,
+} from './appStore';

@@ -1,0 +1,286 @@
+// The session store: tokens and the selected business in the secure store, copies of the business
+// id, the profile and the business record in preferences, and in memory the business context, the
+// session revision and the session queue.
+//
+// The revision grows at every wipe, and every change that belongs to one session runs as a step of
+// the queue that is refused when the revision its caller noted is no longer current. So an answer
+// that arrives for an ended session never lands on the present one.
+
+import { debugLog } from '@/platform/log';
+import type { PreferencesStore, SecureStore } from '@/platform/types';
+import { CallTranslationCache } from '@/shared/communications/callTranslationCache';
+import { Shop } from '@/shared/identity/shop';
+import { UserProfile } from '@/shared/identity/userProfile';
+import type { BusinessContext } from '@/shared/identity/maps';
+import { JsonReadError, jsonTypeOf, ownValue, parseJsonObject } from '@/shared/json';
+
+import { SerialQueue } from './serialQueue';
+
+export const SECURE_ACCESS_TOKEN = 'access_token';
+export const SECURE_REFRESH_TOKEN = 'refresh_token';
+export const SECURE_SHOP_ID = 'shop_id';
+export const PREF_SHOP_ID = 'shop_id';
+export const PREF_USER_DATA = 'user_data';
+export const PREF_SHOP_DATA = 'shop_data';
+export const PREF_REMEMBER_ME = 'remember_me';
+
+export type AuthListener = () => void;
+
+export type NotifyOption = { notify?: boolean };
+
+export class AuthManager {
+  private static installed: AuthManager | null = null;
+
+  /** The one process-wide session store; start-up installs it before anything reads it. */
+  static get instance(): AuthManager {
+    if (!AuthManager.installed) throw new Error('The session store is used before start-up installed it');
+    return AuthManager.installed;
+  }
+
+  /** Makes `manager` the process-wide instance (start-up, once; tests, per test). */
+  static install(manager: AuthManager): AuthManager {
+    AuthManager.installed = manager;
+    return manager;
+  }
+
+  private _prefs: PreferencesStore | null = null;
+  private _callTranslations: CallTranslationCache | null = null;
+  private initializing: Promise<void> | null = null;
+  private _sessionRevision = 0;
+  private readonly sessionQueue = new SerialQueue();
+  private _workspace: BusinessContext | null = null;
+  private readonly listeners = new Set<AuthListener>();
+
+  /** Whether the service offers call translation to this user (set by the bootstrap). */
+  callTranslationAvailable = false;
+  /** The user chose a business in this run; setting it notifies nobody. */
+  businessChosen = false;
+
+  constructor(
+    readonly secureStore: SecureStore,
+    private readonly openPreferences: () => Promise<PreferencesStore>,
+  ) {}
+
+  // ---- start-up ----
+
+  /** Opens the preferences store and creates the call-translation cache on it. */
+  init(): Promise<void> {
+    this.initializing ??= (async () => {
+      const prefs = await this.openPreferences();
+      this._callTranslations = new CallTranslationCache(prefs);
+      this._prefs = prefs;
+    })();
+    return this.initializing;
+  }
+
+  /** The opened preferences store; only after `init`. */
+  get preferences(): PreferencesStore {
+    if (!this._prefs) throw new Error('The session store is used before init completed');
+    return this._prefs;
+  }
+
+  get callTranslations(): CallTranslationCache {
+    if (!this._callTranslations) throw new Error('The session store is used before init completed');
+    return this._callTranslations;
+  }
+
+  // ---- change notification ----
+
+  /** Adds a listener told of every change; returns its removal. */
+  addListener(listener: AuthListener): () => void {
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: AuthListener): void {
+    this.listeners.delete(listener);
+  }
+
+  private notifyListeners(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        debugLog('A session listener failed: ', e);
+      }
+    }
+  }
+
+  // ---- reading ----
+
+  get sessionRevision(): number {
+    return this._sessionRevision;
+  }
+
+  /** The business context last adopted; in memory only. */
+  get workspace(): BusinessContext | null {
+    return this._workspace;
+  }
+
+  accessToken(): Promise<string | null> {
+    return this.readSecure(SECURE_ACCESS_TOKEN);
+  }
+
+  refreshToken(): Promise<string | null> {
+    return this.readSecure(SECURE_REFRESH_TOKEN);
+  }
+
+  shopId(): Promise<string | null> {
+    return this.readSecure(SECURE_SHOP_ID);
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    return (await this.accessToken()) !== null;
+  }
+
+  /** The preferences copy of the selected business id, for synchronous reads. */
+  get shopIdSync(): string | null {
+    return this.preferences.getString(PREF_SHOP_ID);
+  }
+
+  get userData(): UserProfile | null {
+    return this.readStored(PREF_USER_DATA, UserProfile.fromJson);
+  }
+
+  get shopData(): Shop | null {
+    return this.readStored(PREF_SHOP_DATA, Shop.fromJson);
+  }
+
+  private async readSecure(key: string): Promise<string | null> {
+    try {
+      return await this.secureStore.read(key);
+    } catch (e) {
+      // A value that can no longer be decrypted counts as absent.
+      debugLog(`Secure value "${key}" could not be read: `, e);
+      return null;
+    }
+  }
+
+  private readStored<T>(key: string, read: (json: unknown) => T): T | null {
+    const text = this.preferences.getString(key);
+    if (text === null) return null;
+    try {
+      return read(parseJsonObject(text));
+    } catch (e) {
+      // A copy this store cannot read back (say, from an older build) is as good as none; the
+      // next sign-in or bootstrap rewrites it.
+      debugLog(`Stored "${key}" could not be read: `, e);
+      return null;
+    }
+  }
+
+  // ---- writing ----
+
+  async setAccessToken(token: string | null, { notify = true }: NotifyOption = {}): Promise<void> {
+    await this.writeSecure(SECURE_ACCESS_TOKEN, token);
+    if (notify) this.notifyListeners();
+  }
+
+  async setRefreshToken(token: string | null): Promise<void> {
+    await this.writeSecure(SECURE_REFRESH_TOKEN, token);
+  }
+
+  /** Stores the selected business id in both stores; a change of business empties the translation cache. */
+  async setShopId(id: string | null): Promise<void> {
+    if (this.shopIdSync !== id) await this.callTranslations.clear();
+    await this.writeSecure(SECURE_SHOP_ID, id);
+    await this.writePref(PREF_SHOP_ID, id);
+  }
+
+  async setUserData(profile: UserProfile | null, { notify = true }: NotifyOption = {}): Promise<void> {
+    await this.writePref(PREF_USER_DATA, profile === null ? null : JSON.stringify(profile.toJson()));
+    if (notify) this.notifyListeners();
+  }
+
+  async setShopData(shop: Shop | null): Promise<void> {
+    await this.writePref(PREF_SHOP_DATA, shop === null ? null : JSON.stringify(shop.toJson()));
+  }
+
+  /** The sign-in screen's remember-me choice: stored in the background, notifies at once. */
+  set rememberMe(value: boolean) {
+    this.preferences.setBool(PREF_REMEMBER_ME, value).catch((e: unknown) => {
+      debugLog('The remember-me choice could not be stored: ', e);
+    });
+    this.notifyListeners();
+  }
+
+  /**
+   * Adopts a business context: its token (when it has one) and its business id (absent or null
+   * removes the selected business), keeps the very object, then notifies once.
+   */
+  async setWorkspace(context: BusinessContext): Promise<void> {
+    const shopId = ownValue(context, 'shopId');
+    if (shopId !== undefined && shopId !== null && typeof shopId !== 'string') {
+      throw new JsonReadError('shopId', 'string', jsonTypeOf(shopId));
+    }
+    const token = ownValue(context, 'token');
+    if (typeof token === 'string') await this.setAccessToken(token, { notify: false });
+    await this.setShopId(shopId ?? null);
+    this._workspace = context;
+    this.notifyListeners();
+  }
+
+  private async writeSecure(key: string, value: string | null): Promise<void> {
+    if (value === null) await this.secureStore.delete(key);
+    else await this.secureStore.write(key, value);
+  }
+
+  private async writePref(key: string, value: string | null): Promise<void> {
+    if (value === null) await this.preferences.remove(key);
+    else await this.preferences.setString(key, value);
+  }
+
+  // ---- the session queue ----
+
+  /**
+   * Queues `action` behind every earlier step. When its turn comes it runs only if `revision` is
+   * still current. Resolves true when it ran, false when it was refused; rejects with the
+   * action's failure (the queue itself goes on).
+   */
+  updateSession(revision: number, action: () => Promise<unknown> | unknown): Promise<boolean> {
+    return this.sessionQueue.run(async () => {
+      if (this._sessionRevision !== revision) return false;
+      await action();
+      return true;
+    });
+  }
+
+  /**
+   * Replaces the whole session. Resolves the new session's revision, or null when the session
+   * changed before the step's turn. Notifies nobody: the new session shows through later steps.
+   */
+  async startAccount(token: string, refreshToken: string, shopId: string | null): Promise<number | null> {
+    const revision = this._sessionRevision;
+    const ran = await this.updateSession(revision, async () => {
+      await this.wipe();
+      await this.setRefreshToken(refreshToken);
+      await this.setShopId(shopId);
+      await this.setAccessToken(token, { notify: false });
+    });
+    return ran ? revision + 1 : null;
+  }
+
+  /**
+   * Wipes the session of `revision` (default: the current one) and notifies once. A session that
+   * has already changed is left alone, silently.
+   */
+  async clear({ revision = this._sessionRevision }: { revision?: number } = {}): Promise<void> {
+    await this.updateSession(revision, async () => {
+      await this.wipe();
+      this.notifyListeners();
+    });
+  }
+
+  private async wipe(): Promise<void> {
+    this.callTranslationAvailable = false;
+    await this.callTranslations.clear();
+    this._workspace = null;
+    this.businessChosen = false;
+    await this.preferences.remove(PREF_SHOP_ID);
+    await this.secureStore.deleteAll();
+    await this.preferences.remove(PREF_REMEMBER_ME);
+    await this.preferences.remove(PREF_USER_DATA);
+    await this.preferences.remove(PREF_SHOP_DATA);
+    this._sessionRevision += 1;
+  }
+}
