@@ -107,14 +107,9 @@ describe('a text message while the app is in front', () => {
 });
 
 describe('on the mounted host', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-  });
+  afterEach(() => jest.useRealTimers());
 
   it('shows the message as plain text, replaces it with the next at once, and opens it from the action', async () => {
-    jest.useRealTimers();
     await setup({ host: false });
     jest.useFakeTimers();
     const store = createStore();
@@ -132,6 +127,7 @@ describe('on the mounted host', () => {
     expect(screen.queryByText('<i>T</i>\nB')).toBeNull();
     act(() => jest.advanceTimersByTime(30_000));
     expect(screen.getByText('Second\nB2')).toBeTruthy();
+    act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
     fireEvent.press(screen.getByText('Open SMS'));
     await act(() => settle(40));
