@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { WorkspaceLifecycle } from '@/composition/workspaceLifecycle';
 import { L10nProvider, useApplyLayoutDirection, useResolvedAppLocale } from '@/l10n';
 import { RootNavigator } from '@/router/RootNavigator';
+import { AppSnackbarHost } from '@/ui/snackbar';
 import { buildBrandDarkTheme, buildBrandLightTheme } from '@/shared/theme/brandTheme';
 import { appThemeModeProvider } from '@/shared/theme/themeMode';
 
@@ -23,6 +24,7 @@ export function QuorvellaApp() {
       <L10nProvider locale={locale}>
         <PaperProvider theme={isDark ? dark : light}>
           <RootNavigator />
+          <AppSnackbarHost />
         </PaperProvider>
       </L10nProvider>
     </WorkspaceLifecycle>
