@@ -1,3 +1,6 @@
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
 import { parseIso8601 } from '@/shared/scheduling/iso8601';
 
 export type RawParam = string | string[] | undefined;
@@ -16,4 +19,24 @@ export function startParam(value: RawParam): Date | undefined {
 /** `retry` of the text-registration page is true only for "1". */
 export function retryParam(value: RawParam): boolean {
   return textParam(value) === '1';
+}
+
+/**
+ * The page's own route values. On a deep link a page beneath (and every parent) inherits the
+ * leaf's values, so when the page gains focus it clears every value it does not read itself.
+ */
+export function useRouteParams(keep: readonly string[] = []): Record<string, RawParam> {
+  const params = useLocalSearchParams();
+  const router = useRouter();
+  const foreign = Object.keys(params)
+    .filter((k) => !keep.includes(k) && params[k] !== undefined)
+    .sort()
+    .join('\u0000');
+  useFocusEffect(
+    useCallback(() => {
+      if (!foreign) return;
+      router.setParams(Object.fromEntries(foreign.split('\u0000').map((k) => [k, undefined])));
+    }, [foreign, router]),
+  );
+  return params;
 }

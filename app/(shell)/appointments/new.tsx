@@ -1,10 +1,8 @@
-import { useLocalSearchParams } from 'expo-router';
-
-import { startParam, textParam } from '@/router/params';
+import { startParam, textParam, useRouteParams } from '@/router/params';
 import { Screens } from '@/router/screens';
 
 export default function Route() {
-  const params = useLocalSearchParams();
+  const params = useRouteParams(['appointmentId', 'start']);
   return (
     <Screens.NewAppointmentScreen
       appointmentId={textParam(params.appointmentId)}

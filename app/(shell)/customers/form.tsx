@@ -1,9 +1,7 @@
 import { ClientRoute } from '@/composition/ClientRoute';
-import { useLocalSearchParams } from 'expo-router';
-
-import { textParam } from '@/router/params';
+import { textParam, useRouteParams } from '@/router/params';
 
 export default function Route() {
-  const params = useLocalSearchParams();
+  const params = useRouteParams(['customerId']);
   return <ClientRoute kind="form" id={textParam(params.customerId)} />;
 }

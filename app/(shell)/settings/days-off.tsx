@@ -1,5 +1,7 @@
+import { useRouteParams } from '@/router/params';
 import { Screens } from '@/router/screens';
 
 export default function Route() {
+  useRouteParams();
   return <Screens.DaysOffScreen />;
 }

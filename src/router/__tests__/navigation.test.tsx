@@ -175,6 +175,18 @@ describe('tab taps show the tab page with nothing to go back to', () => {
     expect(pageLog('SettingsScreen').mounts).toBe(1);
   });
 
+  it('leaves no inherited link values on the pages beneath after going back', async () => {
+    const app = await renderApp('/settings/services/edit/3', signedIn(owner));
+    act(() => router.back());
+    await settle();
+    expect(app.getPathname()).toBe('/settings/services');
+    expect(app.getSearchParams()).toEqual({});
+    act(() => router.back());
+    await settle();
+    expect(app.getPathname()).toBe('/settings');
+    expect(app.getSearchParams()).toEqual({});
+  });
+
   it('closes a settings page opened from another tab', async () => {
     const app = await renderApp('/dashboard', signedIn(owner));
     act(() => router.push('/settings/team'));

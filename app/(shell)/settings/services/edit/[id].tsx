@@ -1,9 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
-
-import { textParam } from '@/router/params';
+import { textParam, useRouteParams } from '@/router/params';
 import { Screens } from '@/router/screens';
 
 export default function Route() {
-  const params = useLocalSearchParams();
+  const params = useRouteParams(['id']);
   return <Screens.ServiceFormScreen serviceId={textParam(params.id)} />;
 }
