@@ -1,6 +1,7 @@
 // The screens the route table builds, in one place so each is wired in when it lands.
 import type { ComponentType } from 'react';
 
+import { LoginScreen } from '@/ui/auth/LoginScreen';
 import { placeholder } from '@/ui/placeholder/PlaceholderScreen';
 
 export type ClientRouteKind = 'list' | 'detail' | 'form' | 'request';
@@ -85,5 +86,14 @@ const names: (keyof ScreenTable)[] = [
 
 const placeholders = Object.fromEntries(names.map((n) => [n, placeholder(n)])) as unknown as ScreenTable;
 
+// Pages that read their query once when created: another query is another page, not new
+// values for the one already shown (going back to "/login?email=…" shows that address).
+function keyOf(values: (string | undefined)[]): string {
+  return JSON.stringify(values);
+}
+
 /** Built screens replace their placeholders here. */
-export const Screens: ScreenTable = { ...placeholders };
+export const Screens: ScreenTable = {
+  ...placeholders,
+  LoginScreen: (props) => <LoginScreen key={keyOf([props.email, props.inviteToken])} {...props} />,
+};
