@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { LoginScreen } from '@/ui/auth/LoginScreen';
+import { RegistrationScreen } from '@/ui/auth/RegistrationScreen';
 import { placeholder } from '@/ui/placeholder/PlaceholderScreen';
 
 export type ClientRouteKind = 'list' | 'detail' | 'form' | 'request';
@@ -96,4 +97,7 @@ function keyOf(values: (string | undefined)[]): string {
 export const Screens: ScreenTable = {
   ...placeholders,
   LoginScreen: (props) => <LoginScreen key={keyOf([props.email, props.inviteToken])} {...props} />,
+  RegistrationScreen: (props) => (
+    <RegistrationScreen key={keyOf([props.email, props.inviteToken])} {...props} />
+  ),
 };

@@ -23,7 +23,7 @@ describe('LoginScreen', () => {
     const h = await createHarness();
     const pending = deferred();
     h.accounts.next('login', () => pending.promise);
-    renderScreen(h, <LoginScreen email="a@b.co" inviteToken="T1" />);
+    await renderScreen(h, <LoginScreen email="a@b.co" inviteToken="T1" />);
 
     expect(screen.getByTestId('login-email').props.value).toBe('a@b.co');
     fireEvent.changeText(screen.getByTestId('login-email'), 'a@b.co ');
@@ -51,7 +51,7 @@ describe('LoginScreen', () => {
     h.accounts.next('login', async () => {
       throw badResponse({ error: 'Invalid email or password' });
     });
-    renderScreen(h, <LoginScreen />);
+    await renderScreen(h, <LoginScreen />);
     fireEvent.changeText(screen.getByTestId('login-email'), 'x@y.z');
     fireEvent.changeText(screen.getByTestId('login-password'), 'wrong');
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -77,7 +77,7 @@ describe('LoginScreen', () => {
     h.accounts.next('loginWithGoogle', async () => {
       throw failure;
     });
-    renderScreen(h, <LoginScreen inviteToken="T2" />);
+    await renderScreen(h, <LoginScreen inviteToken="T2" />);
     fireEvent.press(screen.getByTestId('login-google'));
     expect(await screen.findByTestId('login-error')).toHaveTextContent(text);
     expect(h.accounts.calls('loginWithGoogle')).toEqual([['T2', true]]);
@@ -86,7 +86,7 @@ describe('LoginScreen', () => {
 
   it('opens registration with the page’s own invitation and address, whatever was typed', async () => {
     const h = await createHarness();
-    renderScreen(h, <LoginScreen email="a+b@c.co" inviteToken="tok en" />);
+    await renderScreen(h, <LoginScreen email="a+b@c.co" inviteToken="tok en" />);
     fireEvent.changeText(screen.getByTestId('login-email'), 'typed@else.where');
     fireEvent.press(screen.getByTestId('login-create-account'));
     expect(mockRouter.push).toHaveBeenCalledWith('/register?inviteToken=tok%20en&email=a%2Bb%40c.co');
@@ -97,7 +97,7 @@ describe('LoginScreen', () => {
 
   it('opens registration without a query when the page has none', async () => {
     const h = await createHarness();
-    renderScreen(h, <LoginScreen />);
+    await renderScreen(h, <LoginScreen />);
     fireEvent.press(screen.getByTestId('login-create-account'));
     expect(mockRouter.push).toHaveBeenCalledWith('/register');
   });
@@ -105,7 +105,7 @@ describe('LoginScreen', () => {
   it('flips the password between masked and shown, also while busy', async () => {
     const h = await createHarness();
     h.accounts.next('login', () => new Promise(() => undefined));
-    renderScreen(h, <LoginScreen />);
+    await renderScreen(h, <LoginScreen />);
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByTestId('login-submit'));
     fireEvent.press(screen.getByTestId('login-password-toggle'));
@@ -116,7 +116,7 @@ describe('LoginScreen', () => {
     const h = await createHarness();
     const pending = deferred();
     h.accounts.next('login', () => pending.promise);
-    const view = renderScreen(h, <LoginScreen />);
+    const view = await renderScreen(h, <LoginScreen />);
     fireEvent.press(screen.getByTestId('login-submit'));
     view.unmount();
     const errors = jest.spyOn(console, 'error');

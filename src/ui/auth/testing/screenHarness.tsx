@@ -1,7 +1,7 @@
 // Renders a sign-in or business-access screen inside the app's state container and theme, with
 // fakes of the accounts layer that record their calls and answer as a test tells them to.
 
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Provider as JotaiProvider } from 'jotai';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -115,14 +115,17 @@ export async function createHarness(): Promise<ScreenHarness> {
   return { store, auth, accounts };
 }
 
-export function renderScreen(harness: ScreenHarness, element: ReactElement) {
+/** Renders and lets the first effects (icon fonts, a screen's first load) settle. */
+export async function renderScreen(harness: ScreenHarness, element: ReactElement) {
   // No animations: their timers would update views outside the test's act().
   const theme = { ...buildBrandLightTheme(), animation: { scale: 0, defaultAnimationDuration: 0 } };
-  return render(
+  const view = render(
     <JotaiProvider store={harness.store}>
       <PaperProvider theme={theme}>{element}</PaperProvider>
     </JotaiProvider>,
   );
+  await act(async () => undefined);
+  return view;
 }
 
 /** The router the screens see in tests: every navigation is recorded. */
