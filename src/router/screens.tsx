@@ -1,6 +1,7 @@
 // The screens the route table builds, in one place so each is wired in when it lands.
 import type { ComponentType } from 'react';
 
+import { EmailHelpScreen } from '@/ui/auth/EmailHelpScreen';
 import { LoginScreen } from '@/ui/auth/LoginScreen';
 import { RegistrationScreen } from '@/ui/auth/RegistrationScreen';
 import { placeholder } from '@/ui/placeholder/PlaceholderScreen';
@@ -97,6 +98,9 @@ function keyOf(values: (string | undefined)[]): string {
 export const Screens: ScreenTable = {
   ...placeholders,
   LoginScreen: (props) => <LoginScreen key={keyOf([props.email, props.inviteToken])} {...props} />,
+  EmailHelpScreen: (props) => (
+    <EmailHelpScreen key={keyOf([props.email, String(props.passwordReset)])} {...props} />
+  ),
   RegistrationScreen: (props) => (
     <RegistrationScreen key={keyOf([props.email, props.inviteToken])} {...props} />
   ),
