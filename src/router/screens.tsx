@@ -6,8 +6,6 @@ import { LoginScreen } from '@/ui/auth/LoginScreen';
 import { RegistrationScreen } from '@/ui/auth/RegistrationScreen';
 import { placeholder } from '@/ui/placeholder/PlaceholderScreen';
 
-export type ClientRouteKind = 'list' | 'detail' | 'form' | 'request';
-
 type None = Record<string, never>;
 
 export interface ScreenTable {
@@ -27,7 +25,9 @@ export interface ScreenTable {
   NewAppointmentScreen: ComponentType<{ appointmentId?: string; start?: Date }>;
   AppointmentDetailScreen: ComponentType<{ id: string }>;
   NewServiceRequestScreen: ComponentType<{ id?: string }>;
-  ClientRoute: ComponentType<{ kind: ClientRouteKind; id?: string }>;
+  CustomersScreen: ComponentType<None>;
+  CustomerDetailScreen: ComponentType<{ id: string }>;
+  CustomerFormScreen: ComponentType<{ customerId?: string }>;
   ProfileScreen: ComponentType<None>;
   SettingsScreen: ComponentType<None>;
   BusinessInfoScreen: ComponentType<None>;
@@ -65,7 +65,9 @@ const names: (keyof ScreenTable)[] = [
   'NewAppointmentScreen',
   'AppointmentDetailScreen',
   'NewServiceRequestScreen',
-  'ClientRoute',
+  'CustomersScreen',
+  'CustomerDetailScreen',
+  'CustomerFormScreen',
   'ProfileScreen',
   'SettingsScreen',
   'BusinessInfoScreen',

@@ -1,19 +1,45 @@
-import { createStore, Provider as JotaiProvider } from 'jotai';
-import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { Provider as JotaiProvider } from 'jotai';
+import { useEffect, useState } from 'react';
 
-import { RootNavigator } from '@/router/RootNavigator';
-import { buildBrandLightTheme } from '@/shared/theme/brandTheme';
+import { platform } from '@/platform';
+import { debugLog } from '@/platform/log';
+import { type StartedApp, startUp } from '@/startup/startUp';
 
-/** The root view: state container, theme and the route table. */
+import { QuorvellaApp } from './QuorvellaApp';
+
+// Held from the first line of the app until the root view has its first frame, so the first screen
+// the user sees is the one the route table chooses for the stored session.
+void platform()
+  .launchScreen.hold()
+  .catch(() => undefined);
+
+let started: Promise<StartedApp> | null = null;
+
+/** The root layout: runs start-up once, then mounts the root view inside the app's state container. */
 export function AppRoot() {
-  const [store] = useState(() => createStore());
-  const [theme] = useState(() => buildBrandLightTheme());
+  const [app, setApp] = useState<StartedApp | null>(null);
+  useEffect(() => {
+    let shown = true;
+    started ??= startUp();
+    started.then(
+      (value) => shown && setApp(value),
+      (error) => {
+        debugLog('Start-up failed: ', error);
+        void platform().launchScreen.release();
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!app) return;
+    void platform().launchScreen.release();
+  }, [app]);
+  if (!app) return null;
   return (
-    <JotaiProvider store={store}>
-      <PaperProvider theme={theme}>
-        <RootNavigator />
-      </PaperProvider>
+    <JotaiProvider store={app.store}>
+      <QuorvellaApp />
     </JotaiProvider>
   );
 }

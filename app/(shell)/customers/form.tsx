@@ -1,9 +1,9 @@
+import { ClientRoute } from '@/composition/ClientRoute';
 import { useLocalSearchParams } from 'expo-router';
 
 import { textParam } from '@/router/params';
-import { Screens } from '@/router/screens';
 
 export default function Route() {
   const params = useLocalSearchParams();
-  return <Screens.ClientRoute kind="form" id={textParam(params.customerId)} />;
+  return <ClientRoute kind="form" id={textParam(params.customerId)} />;
 }

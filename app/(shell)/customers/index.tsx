@@ -1,5 +1,5 @@
-import { Screens } from '@/router/screens';
+import { ClientRoute } from '@/composition/ClientRoute';
 
 export default function Route() {
-  return <Screens.ClientRoute kind="list" />;
+  return <ClientRoute kind="list" />;
 }

@@ -263,7 +263,7 @@ const texts: CatalogueData = [
   "العلامة التجارية قيد المراجعة", // smsRegistrationStatusBrandPending
   "الحملة قيد مراجعة شركات الاتصالات (عادةً 1–2 أسبوع)", // smsRegistrationStatusCampaignPending
   "جارٍ الإرسال…", // smsRegistrationStatusDraft
-  "يتطلب انتباهك", // smsRegistrationStatusNeedsAttention
+  "بحاجة إلى اهتمام", // smsRegistrationStatusNeedsAttention
   "لم يبدأ بعد", // smsRegistrationStatusNotStarted
   "تمت الموافقة على الملف التعريفي", // smsRegistrationStatusProfileApproved
   "الملف التعريفي للنشاط التجاري قيد المراجعة", // smsRegistrationStatusProfilePending
@@ -455,7 +455,7 @@ const texts: CatalogueData = [
   "الخدمات", // servicesTitle
   [{ p: 1, f: { zero: "لا توجد مرفقات.", one: "مرفق واحد. معاينة الوسائط غير متاحة.", two: "مرفقان. معاينة الوسائط غير متاحة.", few: [1, " مرفقات. معاينة الوسائط غير متاحة."], many: [1, " مرفقًا. معاينة الوسائط غير متاحة."], other: [1, " مرفق. معاينة الوسائط غير متاحة."] } }], // messagesAttachmentsUnavailable
   ["الرسائل، ", { p: 1, f: { zero: "لا توجد رسائل غير مقروءة", one: "رسالة واحدة غير مقروءة", two: "رسالتان غير مقروءتين", few: [1, " رسائل غير مقروءة"], many: [1, " رسالة غير مقروءة"], other: [1, " رسالة غير مقروءة"] } }], // messagesButtonTooltipWithUnread
-  "ستظهر الرسائل النصية الواردة هنا. للرقم الموجود مسبقًا، استخدم «مزامنة Webhooks» في إعدادات الهاتف والذكاء الاصطناعي.", // messagesEmptySubtitle
+  "ستظهر الرسائل النصية الواردة هنا. للرقم الموجود مسبقًا، استخدم «مزامنة Webhooks» في إعدادات «الهاتف والذكاء الاصطناعي».", // messagesEmptySubtitle
   "لا توجد رسائل بعد", // messagesEmptyTitle
   "لقد اطّلعت على كل شيء.", // messagesEmptyUnreadSubtitle
   "لا توجد رسائل غير مقروءة", // messagesEmptyUnreadTitle
@@ -833,7 +833,7 @@ const texts: CatalogueData = [
   "تحديد موعد التواصل التالي (اختياري)", // realEstateClientSetNextContact
   "الإطار الزمني (اختياري)", // realEstateClientTimeframeOptional
   "أدخل ميزانية صحيحة", // realEstateClientValidBudgetRequired
-  "أدخل بريدًا إلكترونيًا صحيحًا", // realEstateClientValidEmailRequired
+  "أدخل بريدًا إلكترونيًا صالحًا", // realEstateClientValidEmailRequired
   "خاسر", // realEstateDashboardActionLost
   "اجتماع مجدول", // realEstateDashboardActionMeetingScheduled
   "تأهيل", // realEstateDashboardActionQualify

@@ -19,7 +19,7 @@ const texts: CatalogueData = [
   "حیجزەکان", // navBookings
   "ڕۆژژمێر", // navCalendar
   "پەیوەندییەکان", // navCalls
-  "موشتەرییەکان", // navClients
+  "کڕیاران", // navClients
   "کڕیاران", // navCustomers
   "سەرەکی", // navHome
   "ڕێکخستنەکان", // navSettings
@@ -38,7 +38,7 @@ const texts: CatalogueData = [
   "کۆدی چوونەژوورەوەی Google نییە. تکایە دووبارە هەوڵ بدەرەوە.", // authGoogleSignInCodeMissing
   "چوونەژوورەوە بە Google تەواو نەبوو. تکایە دووبارە هەوڵ بدەرەوە.", // authGoogleSignInIncomplete
   "تکایە ئیمەیڵەکەت پشتڕاست بکەرەوە و دووبارە هەوڵی چوونەژوورەوە بدە.", // authGoogleVerifyEmailPending
-  "بچۆ ناو تیمەکەت", // authJoinYourTeam
+  "ببە بە ئەندامی تیمەکەت", // authJoinYourTeam
   "چوونەژوورەوە", // authLoginButton
   "ناوەکەت بنووسە.", // authNameRequired
   "یان", // authOrDivider
@@ -72,17 +72,17 @@ const texts: CatalogueData = [
   "پۆرتۆریکۆ (ئەتڵەسی)", // timezonePuertoRico
   "هەڵە: هیچ بزنسێک هەڵنەبژێردراوە", // dashboardErrorNoBusinessSelected
   "داواکارییەکان لەم مۆدێلی کارەدا بەردەست نین.", // dashboardRequestsUnavailable
-  "کاروبارەکەت بۆ AI وەسف بکە", // onboardingChecklistAiDescription
-  "ژمارەی تەلەفۆنی AI پەیوەست بکە", // onboardingChecklistAiNumber
+  "بزنسەکەت بۆ زیرەکیی دەستکرد وەسف بکە", // onboardingChecklistAiDescription
+  "ژمارەی تەلەفۆنی زیرەکیی دەستکرد پەیوەست بکە", // onboardingChecklistAiNumber
   "کاتەکانی گەیشتن دیاری بکە", // onboardingChecklistArrivalWindows
   "ڕێکخستن تەواو بکە", // onboardingChecklistFinishSettingUp
   "کاتەکانی کارکردن دیاری بکە", // onboardingChecklistHours
-  "پێش وەرگرتنی پەیوەندییەکان ڕێکخستنی AI بپشکنە", // onboardingChecklistReviewAi
+  "پێش وەرگرتنی پەیوەندییەکان ڕێکخستنی زیرەکیی دەستکرد بپشکنە", // onboardingChecklistReviewAi
   "خزمەتگوزارییەکانت زیاد بکە", // onboardingChecklistServices
   "تۆمارکردنی نامەی دەقییەکەت چاک بکە", // onboardingChecklistSmsFixRegistration
   "ژمارەکەت بۆ نامەی دەقی تۆمار بکە", // onboardingChecklistSmsRegister
-  "کاروبارەکەت ڕاگیراوە. پێش بڵاوکردنەوە پەیوەندی بە پشتگیرییەوە بکە.", // onboardingChecklistSuspended
-  "پەیوەندییەکی تاقیکاری بۆ ژمارەی AI بکە", // onboardingChecklistTestCall
+  "بزنسەکەت ڕاگیراوە. پێش بڵاوکردنەوە پەیوەندی بە پشتگیرییەوە بکە.", // onboardingChecklistSuspended
+  "پەیوەندییەکی تاقیکاری بۆ ژمارەی زیرەکیی دەستکرد بکە", // onboardingChecklistTestCall
   "ژمارەیەک زیاد بکە بۆ گواستنەوەی پەیوەندی بۆ کەسێک (ئارەزوومەندانە)", // onboardingChecklistTransferPhone
   "تەلەفۆنە کەسییەکەت پشتڕاست بکەرەوە", // onboardingChecklistVerifyPhone
   "Alaska", // onboardingTimezoneAlaska
@@ -94,27 +94,27 @@ const texts: CatalogueData = [
   "چیایی (Denver)", // onboardingTimezoneMountain
   "زەریای هێمن (Los Angeles)", // onboardingTimezonePacific
   "کڕیاران خزمەتگوزارییەک و کاتێکی بەردەست هەڵدەبژێرن.", // onboardingWorkModeAppointmentsSubtitle
-  "چاوپێکەوتنەکان", // onboardingWorkModeAppointmentsTitle
+  "نۆرەکان", // onboardingWorkModeAppointmentsTitle
   "داواکارییەکان وەربگرە و سەردان لە شوێنی کڕیار ڕێک بخە.", // onboardingWorkModeFieldServiceSubtitle
   "خزمەتگوزاریی ماڵەوە", // onboardingWorkModeFieldServiceTitle
   "پرسیارەکانی موڵک وەربگرە و کۆبوونەوە یان پیشاندان ڕێک بخە.", // onboardingWorkModeRealEstateSubtitle
   "خانووبەرە", // onboardingWorkModeRealEstateTitle
   [1, "\nپێشنیارکراوە بۆ ", 2], // onboardingWorkModeRecommendedLine
-  "دەربارەی کاروبارەکەت", // onboardingAboutBusinessLabel
+  "دەربارەی بزنسەکەت", // onboardingAboutBusinessLabel
   "قبووڵکردنی بانگهێشت", // onboardingAcceptInvitation
-  "ئیمەیڵی پەیوەندیی کاروبار", // onboardingBusinessContactEmailLabel
-  "تەلەفۆنی پەیوەندیی کاروبار", // onboardingBusinessContactPhoneLabel
-  "بانگهێشتی کاروبار", // onboardingBusinessInvitationTitle
-  "ناوی کاروبار *", // onboardingBusinessNameLabel
+  "ئیمەیڵی پەیوەندیی بزنس", // onboardingBusinessContactEmailLabel
+  "تەلەفۆنی پەیوەندیی بزنس", // onboardingBusinessContactPhoneLabel
+  "بانگهێشتی بزنس", // onboardingBusinessInvitationTitle
+  "ناوی بزنس *", // onboardingBusinessNameLabel
   "گۆڕانکارییەکان پاشەکەوت نەکران. ئەوەی نووسیوتە هێشتا لێرەیە.", // onboardingChangesNotSaved
   "دووبارە پشکنینی دەستگەیشتن", // onboardingCheckAccessAgain
-  "وردەکارییەکانی کاروبارەکەت بپشکنە.", // onboardingCheckBusinessDetailsError
-  "کاروبارێک هەڵبژێرە", // onboardingChooseBusinessTitle
-  "بۆ بەردەوامبوون جۆری کاروبار هەڵبژێرە.", // onboardingChooseBusinessTypeError
+  "وردەکارییەکانی بزنسەکەت بپشکنە.", // onboardingCheckBusinessDetailsError
+  "بزنسێک هەڵبژێرە", // onboardingChooseBusinessTitle
+  "بۆ بەردەوامبوون جۆری بزنس هەڵبژێرە.", // onboardingChooseBusinessTypeError
   "بەردەوامبوون", // onboardingContinueButton
   "دروستکردنی هەژمار و بەشداربوون", // onboardingCreateAccountAndJoin
-  "دروستکردنی کاروبار", // onboardingCreateBusinessButton
-  "کاروبارەکەت دروست بکە", // onboardingCreateBusinessTitle
+  "دروستکردنی بزنس", // onboardingCreateBusinessButton
+  "بزنسەکەت دروست بکە", // onboardingCreateBusinessTitle
   "ئەم ڕەشنووسە لە ئامێرێکی تر گۆڕدرا. پێش ئەوەی دووبارە پاشەکەوتی بکەیت، نوێترین وەشان بار بکە.", // onboardingDraftConflictBody
   "پەیوەندی نەکرا. ئەوەی نووسیوتە هێشتا لێرەیە. تکایە دووبارە هەوڵ بدەرەوە.", // onboardingErrorConnection
   "ئەم هەنگاوە تەواو نەکرا. تکایە دووبارە هەوڵ بدەرەوە.", // onboardingErrorStepIncomplete
@@ -122,7 +122,7 @@ const texts: CatalogueData = [
   ["ببە بە ئەندامی ", 1], // onboardingInviteJoinTeamNamed
   "ببە بە ئەندامی تیمەکەت", // onboardingInviteJoinYourTeam
   "بارکردنی نوێترین ڕەشنووس", // onboardingLoadLatestDraft
-  "هیچ کاروبارێک بۆ ئەم هەژمارە بەردەست نییە. بۆ گەڕاندنەوەی بانگهێشتەکەت پەیوەندی بە خاوەنی کاروبارەکەوە بکە. بەڕێوەبەران دەتوانن دەروازەی وێب بەکاربهێنن.", // onboardingNoBusinessAccess
+  "هیچ بزنسێک بۆ ئەم هەژمارە بەردەست نییە. بۆ گەڕاندنەوەی بانگهێشتەکەت پەیوەندی بە خاوەنی بزنسەکەوە بکە. بەڕێوەبەران دەتوانن دەروازەی وێب بەکاربهێنن.", // onboardingNoBusinessAccess
   "تکایە چاوەڕێ بکە…", // onboardingPleaseWait
   "ڕێکخستنە پاشەکەوتکراوەکەت گەڕێنرایەوە.", // onboardingProgressRestored
   "پێشکەوتنەکەت لە کاتی کارکردندا پاشەکەوت دەکرێت.", // onboardingProgressSavedAsYouGo
@@ -134,8 +134,8 @@ const texts: CatalogueData = [
   "ناوچەی خزمەتگوزاری *", // onboardingServiceAreaLabel
   "چوونەژوورەوە و بەشداربوون", // onboardingSignInAndJoin
   "چوونەدەرەوە بۆ بەکارهێنانی هەژمارێکی تر", // onboardingSignOutOtherAccount
-  "وردەکارییەکانی کاروبار", // onboardingStepBusinessDetails
-  "جۆری کاروبار", // onboardingStepBusinessType
+  "وردەکارییەکانی بزنس", // onboardingStepBusinessDetails
+  "جۆری بزنس", // onboardingStepBusinessType
   "چۆن کار دەکەیت", // onboardingStepHowYouWork
   ["هەنگاوی ", 1, " لە ", 2], // onboardingStepOfTotal
   "دووبارە بارکردنەوە", // onboardingTryLoadingAgain
@@ -146,37 +146,37 @@ const texts: CatalogueData = [
   "کۆدێکی شەش ژمارەییمان نارد. دوای 10 خولەک بەسەردەچێت.", // onboardingVerificationCodeSent
   "تکایە خولەکێک چاوەڕێ بکە پێش داواکردنی کۆدێکی تر.", // onboardingVerifyCodeResendWait
   "پشتڕاستکردنەوەی تەلەفۆن", // onboardingVerifyPhoneButton
-  "بۆ بڵاوکردنەوەی کاروبارەکەت، تەلەفۆنە کەسییەکەت پشتڕاست بکەرەوە. ئەمە جیایە لە ژمارەی تەلەفۆنی پێشوازیکاری AI.", // onboardingVerifyPhoneIntro
+  "بۆ بڵاوکردنەوەی بزنسەکەت، تەلەفۆنە کەسییەکەت پشتڕاست بکەرەوە. ئەمە جیایە لە ژمارەی تەلەفۆنی پێشوازیکاری زیرەکیی دەستکرد.", // onboardingVerifyPhoneIntro
   "تەلەفۆنەکەت پشتڕاست بکەرەوە", // onboardingVerifyPhoneTitle
   "ناوچەی کارکردن", // onboardingWorkAreaLabel
   [{ s: 1, f: { admin: "بەڕێوەبەر", owner: "خاوەن", employee: "کارمەند", other: [1] } }], // onboardingWorkspaceRoleLabel
   "پەیوەستکردنی ژمارە", // phoneAiConnectNumberButton
   "کۆپی کرا!", // phoneAiCopiedSnackbar
-  "ژمارەی تایبەتی پێشوازیکاری AI", // phoneAiDedicatedNumberSubtitle
+  "ژمارەی تایبەتی پێشوازیکاری زیرەکیی دەستکرد", // phoneAiDedicatedNumberSubtitle
   "ژمارەی تەلەفۆنی تایبەت", // phoneAiDedicatedPhoneSection
   "دەنگ", // phoneAiDefaultVoiceName
   "هەڵە", // phoneAiErrorFallback
-  "ژمارەیەکی تایبەت پەیوەست بکە بۆ ئەوەی پێشوازیکاری AI بتوانێت وەڵامی پەیوەندییەکان بداتەوە.", // phoneAiNoNumberProvisionedBody
+  "ژمارەیەکی تایبەت پەیوەست بکە بۆ ئەوەی پێشوازیکاری زیرەکیی دەستکرد بتوانێت وەڵامی پەیوەندییەکان بداتەوە.", // phoneAiNoNumberProvisionedBody
   "هێشتا هیچ ژمارەی تەلەفۆنێک دابین نەکراوە.", // phoneAiNoNumberProvisionedTitle
   "هیچ دەنگێک ڕێک نەخراوە. بۆ ڕێکخستنی دەنگەکان پەیوەندی بە پشتگیرییەوە بکە.", // phoneAiNoVoicesConfigured
   ["ژمارە دابین کرا: ", 1], // phoneAiNumberProvisionedSnackbar
   "555", // phoneAiProvisionAreaCodeHint
   "کۆدی ناوچە (3 ژمارە)", // phoneAiProvisionAreaCodeLabel
   "دابینکردن", // phoneAiProvisionButton
-  "ئەمە ژمارەیەکی تەلەفۆنی تایبەت بۆ کاروبارەکەت دیاری دەکات. ئەم کردارە ناتوانرێت هەڵبوەشێنرێتەوە.", // phoneAiProvisionDialogBody
+  "ئەمە ژمارەیەکی تەلەفۆنی تایبەت بۆ بزنسەکەت دیاری دەکات. ئەم کردارە ناتوانرێت هەڵبوەشێنرێتەوە.", // phoneAiProvisionDialogBody
   "دابینکردنی ژمارەی تەلەفۆن", // phoneAiProvisionDialogTitle
-  "ڕێکخستنەکانی تەلەفۆن و AI پاشەکەوت کران", // phoneAiSettingsSavedSnackbar
-  "پێش تۆمارکردن بۆ نامەی دەقی، ژمارەی تەلەفۆنی AI پەیوەست بکە.", // phoneAiSmsConnectPhoneFirst
+  "ڕێکخستنەکانی تەلەفۆن و زیرەکیی دەستکرد پاشەکەوت کران", // phoneAiSettingsSavedSnackbar
+  "پێش تۆمارکردن بۆ نامەی دەقی، ژمارەی تەلەفۆنی زیرەکیی دەستکرد پەیوەست بکە.", // phoneAiSmsConnectPhoneFirst
   "تۆمارکردنی نامەی دەقی (SMS)", // phoneAiSmsRegistrationSection
   ["هاوکاتکردن سەرکەوتوو نەبوو: ", 1], // phoneAiSyncFailedSnackbar
   "هاوکاتکردنی Webhooks", // phoneAiSyncWebhooksButton
-  "کاتێک پەیوەندیکەر داوای قسەکردن لەگەڵ کەسێک دەکات، AI پەیوەندییەکە دەگوازێتەوە بۆ ئەم ژمارەیە.", // phoneAiTransferHelp
+  "کاتێک پەیوەندیکەر داوای قسەکردن لەگەڵ کەسێک دەکات، زیرەکیی دەستکرد پەیوەندییەکە دەگوازێتەوە بۆ ئەم ژمارەیە.", // phoneAiTransferHelp
   "ژمارەی گواستنەوەی پەیوەندی", // phoneAiTransferPhoneLabel
   "گواستنەوەی ڕاستەوخۆی پەیوەندی", // phoneAiTransferSection
   "مێ", // phoneAiVoiceGroupFemale
   "نێر", // phoneAiVoiceGroupMale
   "بێلایەن", // phoneAiVoiceGroupNeutral
-  "دەنگی AI", // phoneAiVoiceSection
+  "دەنگی زیرەکیی دەستکرد", // phoneAiVoiceSection
   "ئەمریکی", // phoneAiVoiceTraitAmerican
   "ئەمریکیی گەش", // phoneAiVoiceTraitBrightAmerican
   "ئارام، ڕوون", // phoneAiVoiceTraitCalmClear
@@ -200,12 +200,12 @@ const texts: CatalogueData = [
   "ناونیشانی ئێستا", // usAddressCurrentLabel
   "کۆدێکی پۆستەی دروست بنووسە (بۆ نموونە A1A 1A1).", // usAddressInvalidPostalCodeError
   "کۆدی ZIP بە دروستی بنووسە.", // usAddressInvalidZipError
-  "ناونیشانی کاروبارەکەت لە خوارەوە دووبارە بنووسەوە، لەگەڵ وڵات، شەقام، شار، هەرێم و کۆدی ZIP یان کۆدی پۆستە.", // usAddressLegacyHint
+  "ناونیشانی بزنسەکەت لە خوارەوە دووبارە بنووسەوە، لەگەڵ وڵات، شەقام، شار، هەرێم و کۆدی ZIP یان کۆدی پۆستە.", // usAddressLegacyHint
   "بێ پارێزگا یان هەرێم", // usAddressNoProvince
   "بێ ویلایەت", // usAddressNoState
   "کۆدی پۆستە", // usAddressPostalCodeLabel
   "پارێزگا یان هەرێم", // usAddressProvinceLabel
-  "ناونیشانی کاروبار", // usAddressSectionTitle
+  "ناونیشانی بزنس", // usAddressSectionTitle
   "ویلایەت", // usAddressStateLabel
   "شەقام", // usAddressStreetLabel
   "ZIP", // usAddressZipLabel
@@ -266,22 +266,22 @@ const texts: CatalogueData = [
   "پێویستی بە سەرنجە", // smsRegistrationStatusNeedsAttention
   "دەستی پێنەکردووە", // smsRegistrationStatusNotStarted
   "پرۆفایل پەسەند کرا", // smsRegistrationStatusProfileApproved
-  "پرۆفایلی کاروبار لە ژێر پێداچوونەوەدایە", // smsRegistrationStatusProfilePending
+  "پرۆفایلی بزنس لە ژێر پێداچوونەوەدایە", // smsRegistrationStatusProfilePending
   "پێشکەوتوو", // smsRegistrationAdvancedSectionTitle
   "ناوی براند", // smsRegistrationBrandNameLabel
   "زانیارییە پاشەکەوتنەکراوەکانی تۆمارکردن لەدەست دەچن.", // smsRegistrationDiscardMessage
   "12-3456789", // smsRegistrationEinHint
   "EIN", // smsRegistrationEinLabel
   "چاککردن و دووبارە هەوڵدان", // smsRegistrationFixAndRetryButton
-  "کۆمپانیاکانی پەیوەندیی ئەمریکا پێش ئەوەی ئەم ژمارەیە بتوانێت نامەی دەقی بۆ کڕیاران بنێرێت، زانیارییە یاساییەکانی کاروبارەکەت داوا دەکەن.", // smsRegistrationFormIntroBody
-  "ژمارەی AI هەر ئێستا وەڵامی پەیوەندییەکان دەداتەوە. نامەی دەقی دوای پەسەندکردنی تۆمارکردنەکە لەلایەن کۆمپانیاکانی پەیوەندییەوە دەست پێدەکات، زۆرجار 1–3 هەفتە. تا ئەو کاتە ئاگادارکردنەوەکان بە ئیمەیڵ و پوش پێت دەگەن، و نامە هاتووەکان هێشتا لە بەشی نامەکان دەردەکەون.", // smsRegistrationInProgressNotice
-  "کاروبارەکەت لای کۆمپانیاکانی پەیوەندیی ئەمریکا تۆمار بکە بۆ ئەوەی ئەم ژمارەیە بتوانێت نامەی دەقی بۆ کڕیاران بنێرێت. پەسەندکردن زۆرجار 1–3 هەفتە دەخایەنێت.", // smsRegistrationIntroBody
+  "کۆمپانیاکانی پەیوەندیی ئەمریکا پێش ئەوەی ئەم ژمارەیە بتوانێت نامەی دەقی بۆ کڕیاران بنێرێت، زانیارییە یاساییەکانی بزنسەکەت داوا دەکەن.", // smsRegistrationFormIntroBody
+  "ژمارەی زیرەکیی دەستکرد هەر ئێستا وەڵامی پەیوەندییەکان دەداتەوە. نامەی دەقی دوای پەسەندکردنی تۆمارکردنەکە لەلایەن کۆمپانیاکانی پەیوەندییەوە دەست پێدەکات، زۆرجار 1–3 هەفتە. تا ئەو کاتە ئاگادارکردنەوەکان بە ئیمەیڵ و پوش پێت دەگەن، و نامە هاتووەکان هێشتا لە «پەیامەکان» دەردەکەون.", // smsRegistrationInProgressNotice
+  "بزنسەکەت لای کۆمپانیاکانی پەیوەندیی ئەمریکا تۆمار بکە بۆ ئەوەی ئەم ژمارەیە بتوانێت نامەی دەقی بۆ کڕیاران بنێرێت. پەسەندکردن زۆرجار 1–3 هەفتە دەخایەنێت.", // smsRegistrationIntroBody
   "بەهای نادروست", // smsRegistrationInvalidValueFallback
   "زیاتر بزانە", // smsRegistrationLearnMoreButton
-  "ناوی یاسایی کاروبار", // smsRegistrationLegalBusinessNameLabel
+  "ناوی یاسایی بزنس", // smsRegistrationLegalBusinessNameLabel
   "جۆری قەوارەی یاسایی", // smsRegistrationLegalEntityTypeLabel
-  "هیچ کاروبارێک هەڵنەبژێردراوە", // smsRegistrationNoBusinessSelected
-  "هیچ EIN بۆ کاروبارەکەم نییە (وەک خاوەنکاری تاکەکەسی کار دەکەم)", // smsRegistrationNoEinSwitchTitle
+  "هیچ بزنسێک هەڵنەبژێردراوە", // smsRegistrationNoBusinessSelected
+  "هیچ EIN بۆ بزنسەکەم نییە (وەک خاوەنکاری تاکەکەسی کار دەکەم)", // smsRegistrationNoEinSwitchTitle
   ["تەلەفۆنەکەت بپشکنە: Twilio نامەیەکی پشتڕاستکردنەوەی بۆ ", 1, " نارد. بە YES وەڵامی نامەکەی +1 (915) 278-2000 بدەرەوە."], // smsRegistrationOtpPendingMessage
   "نوێکردنەوە", // smsRegistrationRefreshButton
   "تۆمارکردن بۆ نامەی دەقی", // smsRegistrationRegisterButton
@@ -326,7 +326,7 @@ const texts: CatalogueData = [
   "ئەم وێنەیە لە سەردانەکە لاببرێت؟", // appointmentsVisitPhotoRemoveConfirm
   "پەنجە لەسەر وێنەیەک ڕابگرە بۆ لابردنی.", // appointmentsVisitPhotoRemoveHint
   "گرتنی وێنە", // appointmentsVisitPhotoTakeTooltip
-  "نەتوانرا وێنەکە باربکرێت — هێڵەکەت بپشکنە و دووبارە هەوڵ بدەوە.", // appointmentsVisitPhotoUploadError
+  "نەتوانرا وێنەکە باربکرێت — هێڵەکەت بپشکنە و دووبارە هەوڵ بدەرەوە.", // appointmentsVisitPhotoUploadError
   "پێش/پاش، پارچەیەکی سواو — هەر شتێک کە شایەنی هێشتنەوە بێت.", // appointmentsVisitPhotosEmptyHint
   "وێنەکان", // appointmentsVisitPhotosHeading
   "0.00", // appointmentsVisitPriceHint
@@ -407,7 +407,7 @@ const texts: CatalogueData = [
   "تەواوبوو", // callsStatusCompleted
   "سەرنەکەوت", // callsStatusFailed
   "بەردەوامە", // callsStatusInProgress
-  "کورتەی زیرەکی دەستکرد", // callsSummaryHeading
+  "کورتەی زیرەکیی دەستکرد", // callsSummaryHeading
   "تۆماری پەیوەندییەکان", // callsTitle
   "پەیوەندیکردنەوە", // callsTooltipCallBack
   "نیشانکردن وەک پەیوەندی کرایەوە", // callsTooltipMarkCalledBack
@@ -455,14 +455,14 @@ const texts: CatalogueData = [
   "خزمەتگوزارییەکان", // servicesTitle
   [{ p: 1, f: { one: [1, " هاوپێچ. پێشبینینی میدیا بەردەست نییە."], other: [1, " هاوپێچ. پێشبینینی میدیا بەردەست نییە."] } }], // messagesAttachmentsUnavailable
   ["پەیامەکان، ", { p: 1, f: { one: "1 پەیامی نەخوێندراوە", other: [1, " پەیامی نەخوێندراوە"] } }], // messagesButtonTooltipWithUnread
-  "پەیامە هاتووەکان لێرە دەردەکەون. بۆ ژمارەیەکی هەبوو، «هاوکاتکردنی Webhook» لە ڕێکخستنەکانی تەلەفۆن و زیرەکی دەستکرد بەکاربهێنە.", // messagesEmptySubtitle
+  "نامە هاتووەکان لێرە دەردەکەون. بۆ ژمارەیەکی هەبوو، «هاوکاتکردنی Webhooks» لە ڕێکخستنەکانی «تەلەفۆن و زیرەکیی دەستکرد» بەکاربهێنە.", // messagesEmptySubtitle
   "هێشتا هیچ پەیامێک نییە", // messagesEmptyTitle
   "هەمووت خوێندووەتەوە.", // messagesEmptyUnreadSubtitle
   "هیچ پەیامێکی نەخوێندراوە نییە", // messagesEmptyUnreadTitle
   [1, " · ", { s: 2, f: { unread: "نەخوێندراوە", read: "خوێندراوە", other: "" } }], // messagesListDateReadState
-  "نەتوانرا پەیامەکان باربکرێن. تکایە دووبارە هەوڵ بدەوە.", // messagesLoadError
+  "نەتوانرا پەیامەکان باربکرێن. تکایە دووبارە هەوڵ بدەرەوە.", // messagesLoadError
   "نیشانکردن وەک خوێندراوە", // messagesMarkRead
-  "نەتوانرا پەیامەکە وەک خوێندراوە نیشان بکرێت. تکایە دووبارە هەوڵ بدەوە.", // messagesMarkReadError
+  "نەتوانرا پەیامەکە وەک خوێندراوە نیشان بکرێت. تکایە دووبارە هەوڵ بدەرەوە.", // messagesMarkReadError
   "پەیامی میدیا", // messagesMediaMessage
   "ئەم پەیامە هیچ دەقێکی تێدا نییە.", // messagesNoTextBody
   "مۆڵەتت نییە ئەم پەیامانە ببینیت.", // messagesPermissionDeniedInbox
@@ -486,7 +486,7 @@ const texts: CatalogueData = [
   "ڕۆژانی پشوو و کاتە داخراوەکان", // settingsDaysOffTitle
   "ڕێنمایی، ئامۆژگاری و ناساندنی تایبەتمەندییەکان", // settingsDocumentationSubtitle
   "ڕێبەری بەکارهێنان", // settingsDocumentationTitle
-  "هاوکاتکردنی چاوپێکەوتنەکان لەگەڵ ڕۆژژمێری Google", // settingsGoogleCalendarSubtitle
+  "هاوکاتکردنی نۆرەکان لەگەڵ ڕۆژژمێری Google", // settingsGoogleCalendarSubtitle
   "ڕۆژژمێری Google", // settingsGoogleCalendarTitle
   "چوونەدەرەوە", // settingsLogout
   "دەستکاریکردنی نرخ و ماوەکان", // settingsManageServicesSubtitle
@@ -496,8 +496,8 @@ const texts: CatalogueData = [
   "ڕووکاری ماڵپەڕی بچووک", // settingsMiniSiteAppearanceTitle
   "هەڵبژێرە کام ئاگادارکردنەوانە وەربگریت", // settingsNotificationsSubtitle
   "ئاگادارکردنەوەکان", // settingsNotificationsTitle
-  "ژمارەی وەرگر، دەنگ، گواستنەوەی پەیوەندی", // settingsPhoneAiSubtitle
-  "تەلەفۆن و زیرەکی دەستکرد", // settingsPhoneAiTitle
+  "ژمارەی پێشوازیکار، دەنگ، گواستنەوەی پەیوەندی", // settingsPhoneAiSubtitle
+  "تەلەفۆن و زیرەکیی دەستکرد", // settingsPhoneAiTitle
   "سیاسەتی تایبەتمەندی", // settingsPrivacyPolicyTitle
   "ناو، ئیمەیڵ، وشەی نهێنی", // settingsProfileSubtitle
   "پرۆفایل", // settingsProfileTitle
@@ -514,9 +514,9 @@ const texts: CatalogueData = [
   "ناوی بزنس پێویستە", // businessInfoBusinessNameRequired
   ["کۆد نێردرا بۆ ", 1, ". لە خوارەوە بینووسە."], // businessInfoCodeSentEnterBelow
   ["ئەو کۆدە ژمارەی ", 1, " پشتڕاست کردەوە، نەک ژمارە پیشاندراوەکە. کۆدێک بۆ ئەم ژمارەیە بنێرە."], // businessInfoCodeVerifiedOtherNumber
-  "نەتوانرا ژمارەکە پشتڕاست بکرێتەوە. دووبارە هەوڵ بدەوە.", // businessInfoCouldNotConfirmNumber
+  "نەتوانرا ژمارەکە پشتڕاست بکرێتەوە. دووبارە هەوڵ بدەرەوە.", // businessInfoCouldNotConfirmNumber
   "وەسف / کورتە ژیاننامە", // businessInfoDescriptionBioLabel
-  "ڕاستییەکان دەربارەی بزنسەکەت بنووسە — خزمەتگوزارییەکان، ناوچەی کار، سیاسەتەکان، پرسیارە باوەکان، پەیوەندییەکان. ئەو ڕێنماییانەی ڕەفتاری زیرەکی دەستکرد دەگۆڕن پشتگوێ دەخرێن.", // businessInfoDescriptionHelper
+  "ڕاستییەکان دەربارەی بزنسەکەت بنووسە — خزمەتگوزارییەکان، ناوچەی کار، سیاسەتەکان، پرسیارە باوەکان، پەیوەندییەکان. ئەو ڕێنماییانەی ڕەفتاری زیرەکیی دەستکرد دەگۆڕن پشتگوێ دەخرێن.", // businessInfoDescriptionHelper
   "بۆ هەر نۆرەیەکی نوێ ئیمەیڵم بۆ بنێرە", // businessInfoEmailOnNewBookings
   "کۆدە 6 ژمارەییەکە بە تەواوی بنووسە.", // businessInfoEnterFullSixDigitCode
   "سەرەتا ژمارەی مۆبایلەکەت بنووسە.", // businessInfoEnterMobileFirst
@@ -528,7 +528,7 @@ const texts: CatalogueData = [
   "پشتڕاستکراوە", // businessInfoPhoneVerifiedHelper
   "زانیاری بزنس پاشەکەوت کرا", // businessInfoSavedSnackbar
   ["زانیاری بزنس پاشەکەوت کرا. وەسفەکەت بپشکنە: ", 1], // businessInfoSavedSnackbarWithWarnings
-  "وردەکاری بزنس", // businessInfoSectionBusinessDetails
+  "وردەکارییەکانی بزنس", // businessInfoSectionBusinessDetails
   "جۆری بزنس", // businessInfoSectionBusinessType
   "ڕەوتی کار", // businessInfoSectionWorkflow
   "ئەو ناوچەیەی خزمەتی دەکەیت", // businessInfoServiceAreaLabel
@@ -548,15 +548,15 @@ const texts: CatalogueData = [
   "پشتڕاستکردنەوە", // businessInfoVerifyButton
   "https://example.com", // businessInfoWebsiteHint
   "ماڵپەڕ", // businessInfoWebsiteLabel
-  "چاوپێکەوتنەکان — کاتی جێگیر لە ڕۆژژمێردا", // businessInfoWorkModeAppointments
+  "نۆرەکان — کاتی جێگیر لە ڕۆژژمێردا", // businessInfoWorkModeAppointments
   "خزمەتگوزاری ماڵەوە — پەیوەندی، کار و ماوەکانی گەیشتن", // businessInfoWorkModeFieldService
   "خزمەتگوزاری ماڵەوە داواکارییەکانی کار دەخاتە پێشەوە؛ خانووبەرە پرسیارەکانی کڕیاران و بەدواداچوون دەخاتە پێشەوە. ڕۆژژمێرەکەت هەر بەردەست دەمێنێت.", // businessInfoWorkModeFootnote
   "خانووبەرە — پرسیارەکانی کڕیاران و بەدواداچوون", // businessInfoWorkModeRealEstate
   "چۆن کارەکانت ڕێک دەخەیت", // businessInfoWorkModeScheduleLabel
   "یاساکانی نۆرەگرتن", // hoursBookingRulesTitle
   "داخستن", // hoursCloseLabel
-  "وەرگری زیرەک هیچ شتێک بۆ ئەمڕۆ پێشنیار ناکات، نۆرەی بۆ ناگرێت و کاتەکەی ناگۆڕێت — زووترین کات کە دەتوانێت پێشنیاری بکات سبەینێیە.", // hoursNoSameDayBookingSubtitle
-  "هیچ چاوپێکەوتنێک بۆ هەمان ڕۆژ دامەنێ", // hoursNoSameDayBookingTitle
+  "پێشوازیکاری زیرەکیی دەستکرد هیچ شتێک بۆ ئەمڕۆ پێشنیار ناکات، نۆرەی بۆ ناگرێت و کاتەکەی ناگۆڕێت — زووترین کات کە دەتوانێت پێشنیاری بکات سبەینێیە.", // hoursNoSameDayBookingSubtitle
+  "هیچ نۆرەیەک بۆ هەمان ڕۆژ دامەنێ", // hoursNoSameDayBookingTitle
   "کردنەوە", // hoursOpenLabel
   "زیادکردنی کاتی داخراو", // daysOffAddBlockTitle
   "داخستنی هەموو ڕۆژەکە", // daysOffBlockEntireDaySubtitle
@@ -597,36 +597,36 @@ const texts: CatalogueData = [
   "بەستنەوەی ڕۆژژمێری Google", // googleCalendarConnectButton
   "دەگوازرێیتەوە بۆ Google بۆ ڕێگەپێدانی دەستگەیشتن. دوای تەواوکردنی چوونەژوورەوە بگەڕێوە بۆ ئەپەکە.", // googleCalendarConnectInstructions
   "پچڕاندنی پەیوەندی", // googleCalendarDisconnect
-  "چاوپێکەوتنەکانت چیتر لەگەڵ ڕۆژژمێری Google هاوکات ناکرێن.", // googleCalendarDisconnectBody
+  "نۆرەکانت چیتر لەگەڵ ڕۆژژمێری Google هاوکات ناکرێن.", // googleCalendarDisconnectBody
   "پچڕاندنی ڕۆژژمێری Google", // googleCalendarDisconnectTitle
   "پەیوەندی ڕۆژژمێری Google پچڕا", // googleCalendarDisconnectedSnackbar
   ["نەتوانرا ڕۆژژمێرەکان باربکرێن: ", 1], // googleCalendarLoadCalendarsError
   "سەرەکی", // googleCalendarPrimaryBadge
-  "هەڵبژێرە چاوپێکەوتنەکانت لەگەڵ کام ڕۆژژمێری Google هاوکات بکرێن.", // googleCalendarSelectCalendarHelp
+  "هەڵبژێرە نۆرەکانت لەگەڵ کام ڕۆژژمێری Google هاوکات بکرێن.", // googleCalendarSelectCalendarHelp
   "هەڵبژاردنی ڕۆژژمێر", // googleCalendarSelectCalendarSection
   "بەستراوە", // googleCalendarStatusConnected
-  "چاوپێکەوتنەکان لەگەڵ ڕۆژژمێری Google هاوکات دەکرێن", // googleCalendarStatusConnectedSubtitle
+  "نۆرەکان لەگەڵ ڕۆژژمێری Google هاوکات دەکرێن", // googleCalendarStatusConnectedSubtitle
   "نەبەستراوە", // googleCalendarStatusNotConnected
-  "ببەستەوە بۆ ئەوەی چاوپێکەوتنەکان خۆکارانە هاوکات بکرێن", // googleCalendarStatusNotConnectedSubtitle
+  "ببەستەوە بۆ ئەوەی نۆرەکان خۆکارانە هاوکات بکرێن", // googleCalendarStatusNotConnectedSubtitle
   "ڕۆژژمێر نوێ کرایەوە", // googleCalendarUpdatedSnackbar
-  "بیرخستنەوە پێش چاوپێکەوتنێکی داهاتوو", // notificationsAppointmentReminderSubtitle
-  "بیرخستنەوەی چاوپێکەوتن", // notificationsAppointmentReminderTitle
+  "بیرخستنەوە پێش نۆرەیەکی داهاتوو", // notificationsAppointmentReminderSubtitle
+  "بیرخستنەوەی نۆرە", // notificationsAppointmentReminderTitle
   "کاتێک پەیوەندیکەرێک داوا دەکات پەیوەندی پێوە بکرێتەوە", // notificationsCallbackSubtitle
   "داواکاری پەیوەندیکردنەوە", // notificationsCallbackTitle
-  "کاتێک چاوپێکەوتنێک هەڵدەوەشێتەوە", // notificationsCancellationSubtitle
+  "کاتێک نۆرەیەک هەڵدەوەشێتەوە", // notificationsCancellationSubtitle
   "هەڵوەشاندنەوە", // notificationsCancellationTitle
   "کاتێک داواکارییەکی کڕیار پێویستی بە وەڵامە", // notificationsFollowUpOverdueSubtitle
   "بەدواداچوونی پەیوەندی دواکەوتووە", // notificationsFollowUpOverdueTitle
   "گۆڕانکارییەکان لەسەر هەموو ئامێرەکانت جێبەجێ دەبن. بۆ وەرگرتنی ئاگادارکردنەوەکان، دڵنیابە لەوەی ئاگادارکردنەوەکان لە ڕێکخستنەکانی سیستەمەکەتدا چالاکن.", // notificationsFootnote
-  "کاتێک چاوپێکەوتنێکی نوێ لە ڕێگەی زیرەکی دەستکرد یان ئۆنلاینەوە دادەنرێت", // notificationsNewBookingSubtitle
+  "کاتێک نۆرەیەکی نوێ لە ڕێگەی زیرەکیی دەستکرد یان ئۆنلاینەوە دادەنرێت", // notificationsNewBookingSubtitle
   "نۆرەی نوێ", // notificationsNewBookingTitle
-  "کاتێک زیرەکی دەستکرد پرسیارێکی نوێی پەیوەندیکەرێک تۆمار دەکات", // notificationsNewClientRequestSubtitle
+  "کاتێک زیرەکیی دەستکرد پرسیارێکی نوێی پەیوەندیکەرێک تۆمار دەکات", // notificationsNewClientRequestSubtitle
   "داواکاری نوێی کڕیار", // notificationsNewClientRequestTitle
-  "کاتێک زیرەکی دەستکرد کارێکی نوێ لە پەیوەندیکەرێکەوە تۆمار دەکات", // notificationsNewServiceRequestSubtitle
+  "کاتێک زیرەکیی دەستکرد کارێکی نوێ لە پەیوەندیکەرێکەوە تۆمار دەکات", // notificationsNewServiceRequestSubtitle
   "داواکاری نوێی خزمەتگوزاری", // notificationsNewServiceRequestTitle
   "کاتێک نامەیەک دەگاتە ژمارەی بزنسەکەت", // notificationsNewSmsSubtitle
   "ئاگادارکردنەوەی پوش", // notificationsPushSectionTitle
-  "پاشەکەوت نەکرا — تکایە دووبارە هەوڵ بدەوە", // notificationsSaveFailed
+  "پاشەکەوت نەکرا — تکایە دووبارە هەوڵ بدەرەوە", // notificationsSaveFailed
   "ڕووکار", // miniSiteAppearanceAppBarTitle
   "ڕووکار پاشەکەوت کرا", // miniSiteAppearanceSavedSnackbar
   "پەڕەی نۆرەگرتن هێشتا چالاک نییە. بۆ چالاککردنی نۆرەگرتنی ئۆنلاین، لانیکەم یەک خزمەتگوزاری چالاک زیاد بکە و کاتەکانی کار لە ڕێکخستنەکانی بزنسدا دیاری بکە؛ تا ئەو کاتە، ئەم بەستەرەی فۆرمی داواکارییە هاوبەش بکە.", // miniSiteBookingNotLiveNote
@@ -694,7 +694,7 @@ const texts: CatalogueData = [
   "وشەی نهێنی ئێستا", // profileCurrentPasswordLabel
   "سڕینەوەی هەژمار", // profileDeleteAccount
   "داواکردنی سڕینەوەی هەژمار و زانیارییەکانت", // profileDeleteAccountSubtitle
-  "هەژمارەکەت و هەموو ئەو بزنسانەی خاوەنیانیت، لەگەڵ هەموو زانیارییەکانیان، بە یەکجاری بسڕەوە. ژمارە تەلەفۆنەکانی زیرەکی دەستکرد ئازاد دەکرێن. ئەمە ناگەڕێتەوە.", // profileDeleteAccountWarning
+  "هەژمارەکەت و هەموو ئەو بزنسانەی خاوەنیانیت، لەگەڵ هەموو زانیارییەکانیان، بە یەکجاری بسڕەوە. ژمارە تەلەفۆنەکانی زیرەکیی دەستکرد ئازاد دەکرێن. ئەمە ناگەڕێتەوە.", // profileDeleteAccountWarning
   ["بۆ داواکردنی سڕینەوە، ", 1, "/delete-account.html لە وێبگەڕەکەتدا بکەرەوە."], // profileDeleteOnWebSnackbar
   "دەستکاریکردنی ناو", // profileEditName
   "ناوی تەواو", // profileFullNameLabel
@@ -708,7 +708,7 @@ const texts: CatalogueData = [
   "داواکردنی سڕینەوە لە وێب", // profileRequestDeletionOnWeb
   "بۆ بڵاوکردنەوەی بزنسەکەت پێویستە", // profileRequiredToPublishBusiness
   "ناردنی بەستەر", // profileSendLink
-  "بەستەری پشتڕاستکردنەوە نێردرا. سندوقی نامەکانت بپشکنە.", // profileVerificationLinkSentSnackbar
+  "بەستەری پشتڕاستکردنەوە نێردرا. سندووقی نامەکانت بپشکنە.", // profileVerificationLinkSentSnackbar
   "تەلەفۆنی پشتڕاستکراو", // profileVerifiedPhone
   "تەلەفۆنەکەت پشتڕاست بکەرەوە", // profileVerifyYourPhone
   "پەیوەندیکردن", // fieldServiceActionCall
@@ -849,7 +849,7 @@ const texts: CatalogueData = [
   "پەیوەندیی داهاتوو", // realEstateDashboardFollowUpNextContact
   "دواکەوتووە", // realEstateDashboardFollowUpOverdue
   "کڕیار", // realEstateDashboardNewClient
-  "ئەمڕۆ هیچ ژوانێک نییە", // realEstateDashboardNoAppointmentsToday
+  "ئەمڕۆ هیچ نۆرەیەک نییە", // realEstateDashboardNoAppointmentsToday
   "ئەمڕۆ کەس نییە پەیوەندیی پێوە بکرێت", // realEstateDashboardNoContactsDueToday
   "هیچ داواکارییەکی کراوە نییە", // realEstateDashboardNoOpenRequests
   [{ p: 2, f: { zero: ["پیشاندانی یەکەم ", 1, " لە 0 داواکاری. لیستی تەواو لە کڕیاران ببینە."], one: ["پیشاندانی یەکەم ", 1, " لە 1 داواکاری. لیستی تەواو لە کڕیاران ببینە."], other: ["پیشاندانی یەکەم ", 1, " لە ", 2, " داواکاری. لیستی تەواو لە کڕیاران ببینە."] } }], // realEstateDashboardShowingFirstRequests
@@ -860,7 +860,7 @@ const texts: CatalogueData = [
   [{ s: 1, f: { new: "نوێ", follow_up: "بەدواداچوون", qualified: "شیاو", meeting_scheduled: "کۆبوونەوە دانراوە", closed: "داخراو", lost: "لەدەستچوو", other: [2] } }], // realEstateDashboardStatusChipLabel
   ["ماوەی کات: ", 1], // realEstateDashboardTimeframeLine
   "ئەمڕۆ", // realEstateDashboardTitle
-  "ڕۆژمێری ئەمڕۆ", // realEstateDashboardTodaysCalendar
+  "ڕۆژژمێری ئەمڕۆ", // realEstateDashboardTodaysCalendar
   ["داواکارییەکە نوێ نەکرایەوە: ", 1], // realEstateDashboardUpdateRequestError
   "کردارەکانی داواکاری", // realEstateLeadActionsTooltip
   "کورتەی زیرەکیی دەستکرد", // realEstateLeadAiRecapLabel
@@ -894,7 +894,7 @@ const texts: CatalogueData = [
   "جۆری پرسیار", // realEstateLeadInquiryTypeFieldLabel
   "بەردەوامبوون لە دەستکاری", // realEstateLeadKeepEditing
   "دوایین نوێکردنەوە", // realEstateLeadLastUpdatedLabel
-  "کۆبوونەوەیەکی داهاتوو لە ڕۆژمێر بۆ ئەم کڕیارە هەڵبژێرە. بە بەستنەوەی کۆبوونەوە، دۆخەکە دەبێتە «کۆبوونەوە دانراوە».", // realEstateLeadLinkMeetingHint
+  "کۆبوونەوەیەکی داهاتوو لە ڕۆژژمێر بۆ ئەم کڕیارە هەڵبژێرە. بە بەستنەوەی کۆبوونەوە، دۆخەکە دەبێتە «کۆبوونەوە دانراوە».", // realEstateLeadLinkMeetingHint
   "کۆبوونەوەی بەستراو", // realEstateLeadLinkedMeetingLabel
   ["داواکارییەکە بار نەکرا: ", 1], // realEstateLeadLoadError
   "کۆبوونەوەکان بار نەکران. دووبارە هەوڵ بدەرەوە", // realEstateLeadLoadMeetingsRetry
@@ -916,7 +916,7 @@ const texts: CatalogueData = [
   "پاشەکەوتکردنی گۆڕانکارییەکان", // realEstateLeadSaveChanges
   ["داواکارییەکە پاشەکەوت نەکرا: ", 1], // realEstateLeadSaveError
   "داواکارییەکە پاشەکەوت کرا", // realEstateLeadSavedSnackbar
-  "کۆبوونەوەی ڕۆژمێر", // realEstateLeadSectionCalendarMeeting
+  "کۆبوونەوەی ڕۆژژمێر", // realEstateLeadSectionCalendarMeeting
   "پەیوەندی", // realEstateLeadSectionContact
   "داواکاری و بەدواداچوون", // realEstateLeadSectionLeadFollowUp
   "موڵک و پێداویستییەکان", // realEstateLeadSectionPropertyRequirements

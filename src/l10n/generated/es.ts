@@ -134,7 +134,7 @@ const texts: CatalogueData = [
   "Zona que atiendes *", // onboardingServiceAreaLabel
   "Iniciar sesión y unirme", // onboardingSignInAndJoin
   "Cerrar sesión para usar otra cuenta", // onboardingSignOutOtherAccount
-  "Datos del negocio", // onboardingStepBusinessDetails
+  "Detalles del negocio", // onboardingStepBusinessDetails
   "Tipo de negocio", // onboardingStepBusinessType
   "Cómo trabajas", // onboardingStepHowYouWork
   ["Paso ", 1, " de ", 2], // onboardingStepOfTotal
@@ -165,7 +165,7 @@ const texts: CatalogueData = [
   "Asignar", // phoneAiProvisionButton
   "Se asignará un número de teléfono exclusivo a tu negocio. Esta acción no se puede deshacer.", // phoneAiProvisionDialogBody
   "Asignar número de teléfono", // phoneAiProvisionDialogTitle
-  "Configuración de teléfono e IA guardada", // phoneAiSettingsSavedSnackbar
+  "Configuración de Teléfono e IA guardada", // phoneAiSettingsSavedSnackbar
   "Conecta tu número de teléfono de IA antes de registrarte para enviar mensajes de texto.", // phoneAiSmsConnectPhoneFirst
   "Registro de mensajes de texto (SMS)", // phoneAiSmsRegistrationSection
   ["No se pudo sincronizar: ", 1], // phoneAiSyncFailedSnackbar
@@ -455,7 +455,7 @@ const texts: CatalogueData = [
   "Servicios", // servicesTitle
   [{ p: 1, f: { one: [1, " archivo adjunto. La vista previa de multimedia no está disponible."], many: [1, " archivos adjuntos. La vista previa de multimedia no está disponible."], other: [1, " archivos adjuntos. La vista previa de multimedia no está disponible."] } }], // messagesAttachmentsUnavailable
   ["Mensajes, ", { p: 1, f: { one: "1 mensaje sin leer", many: [1, " mensajes sin leer"], other: [1, " mensajes sin leer"] } }], // messagesButtonTooltipWithUnread
-  "Los mensajes entrantes aparecerán aquí. Para un número existente, usa Sincronizar webhooks en los ajustes de Teléfono e IA.", // messagesEmptySubtitle
+  "Los mensajes entrantes aparecerán aquí. Para un número existente, usa \"Sincronizar webhooks\" en la configuración de \"Teléfono e IA\".", // messagesEmptySubtitle
   "Aún no hay mensajes", // messagesEmptyTitle
   "Estás al día.", // messagesEmptyUnreadSubtitle
   "No hay mensajes sin leer", // messagesEmptyUnreadTitle
@@ -472,10 +472,10 @@ const texts: CatalogueData = [
   ["Para ", 1], // messagesToNumber
   [{ p: 1, f: { one: "1 mensaje sin leer", many: [1, " mensajes sin leer"], other: [1, " mensajes sin leer"] } }], // messagesUnreadCount
   "Solo sin leer", // messagesUnreadOnlyChip
-  "Ajustes de la app", // settingsAppSettingsSection
+  "Configuración de la app", // settingsAppSettingsSection
   "Apariencia", // settingsAppearanceTitle
   "Nombre y rangos de hora que das a los clientes", // settingsArrivalWindowsSubtitle
-  "Ventanas de llegada", // settingsArrivalWindowsTitle
+  "Franjas de llegada", // settingsArrivalWindowsTitle
   "Dominio propio, redes sociales, URL públicas", // settingsBrandingLinksSubtitle
   "Marca y enlaces", // settingsBrandingLinksTitle
   "Administra los horarios de apertura y cierre", // settingsBusinessHoursSubtitle
@@ -509,7 +509,7 @@ const texts: CatalogueData = [
   "Invita y administra a los miembros del equipo", // settingsTeamSubtitle
   "Equipo", // settingsTeamTitle
   "Términos del servicio", // settingsTermsTitle
-  "Ajustes", // settingsTitle
+  "Configuración", // settingsTitle
   "Nombre del negocio", // businessInfoBusinessNameLabel
   "El nombre del negocio es obligatorio", // businessInfoBusinessNameRequired
   ["Código enviado a ", 1, ". Ingrésalo abajo."], // businessInfoCodeSentEnterBelow
@@ -549,13 +549,13 @@ const texts: CatalogueData = [
   "https://example.com", // businessInfoWebsiteHint
   "Sitio web", // businessInfoWebsiteLabel
   "Citas — horarios fijos en el calendario", // businessInfoWorkModeAppointments
-  "Servicios a domicilio — llamadas, trabajos y ventanas de llegada", // businessInfoWorkModeFieldService
+  "Servicios a domicilio — llamadas, trabajos y franjas de llegada", // businessInfoWorkModeFieldService
   "Servicios a domicilio prioriza las solicitudes de trabajo; bienes raíces prioriza las consultas de clientes y el seguimiento. Tu calendario sigue disponible.", // businessInfoWorkModeFootnote
   "Bienes raíces — consultas de clientes y seguimiento", // businessInfoWorkModeRealEstate
   "Cómo programas tu trabajo", // businessInfoWorkModeScheduleLabel
   "Reglas de reserva", // hoursBookingRulesTitle
   "Cierre", // hoursCloseLabel
-  "La recepcionista IA no ofrecerá, reservará ni reprogramará nada para hoy — lo más pronto que puede ofrecer es mañana.", // hoursNoSameDayBookingSubtitle
+  "La recepcionista de IA no ofrecerá, reservará ni reprogramará nada para hoy — lo más pronto que puede ofrecer es mañana.", // hoursNoSameDayBookingSubtitle
   "No reservar citas para el mismo día", // hoursNoSameDayBookingTitle
   "Apertura", // hoursOpenLabel
   "Agregar bloqueo", // daysOffAddBlockTitle
@@ -617,7 +617,7 @@ const texts: CatalogueData = [
   "Cancelación", // notificationsCancellationTitle
   "Cuando la solicitud de un cliente necesita respuesta", // notificationsFollowUpOverdueSubtitle
   "Seguimiento de contacto atrasado", // notificationsFollowUpOverdueTitle
-  "Los cambios se aplican a todos tus dispositivos. Para recibir notificaciones, asegúrate de que estén activadas en los ajustes del sistema.", // notificationsFootnote
+  "Los cambios se aplican a todos tus dispositivos. Para recibir notificaciones, asegúrate de que estén activadas en la configuración del sistema.", // notificationsFootnote
   "Cuando se reserva una cita nueva por IA o en línea", // notificationsNewBookingSubtitle
   "Nueva reserva", // notificationsNewBookingTitle
   "Cuando la IA registra una nueva consulta de quien llama", // notificationsNewClientRequestSubtitle
@@ -629,7 +629,7 @@ const texts: CatalogueData = [
   "No se pudo guardar — inténtalo de nuevo", // notificationsSaveFailed
   "Apariencia", // miniSiteAppearanceAppBarTitle
   "Apariencia guardada", // miniSiteAppearanceSavedSnackbar
-  "La página de reservas aún no está activa. Agrega al menos un servicio activo y define el horario de atención en Ajustes del negocio para habilitar las reservas en línea; mientras tanto, comparte este enlace al formulario de solicitud.", // miniSiteBookingNotLiveNote
+  "La página de reservas aún no está activa. Agrega al menos un servicio activo y define el horario de atención en la configuración del negocio para habilitar las reservas en línea; mientras tanto, comparte este enlace al formulario de solicitud.", // miniSiteBookingNotLiveNote
   "Reemplaza el color principal del tema (opcional). Ingresa un valor hexadecimal.", // miniSiteBrandColorHint
   "Marca guardada", // miniSiteBrandingSavedSnackbar
   "Logotipo del negocio", // miniSiteBusinessLogoLabel
@@ -674,7 +674,7 @@ const texts: CatalogueData = [
   "Etiqueta de navegación", // miniSiteStaffNavLabelLabel
   "Nuestro equipo", // miniSiteStaffPageTitleHint
   "Título de la página", // miniSiteStaffPageTitleLabel
-  "Ajustes de la página del equipo guardados", // miniSiteStaffSavedSnackbar
+  "Configuración de la página del equipo guardada", // miniSiteStaffSavedSnackbar
   "Agrega una sección \"Nuestro equipo\" y un enlace en el menú de tu minisitio", // miniSiteStaffShowPageSubtitle
   "Mostrar página del equipo", // miniSiteStaffShowPageTitle
   "Audaz, oscuro, robusto", // miniSiteThemeIndustrialDescription

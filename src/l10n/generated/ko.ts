@@ -83,7 +83,7 @@ const texts: CatalogueData = [
   "문자 메시지를 보낼 번호를 등록하세요", // onboardingChecklistSmsRegister
   "비즈니스가 정지되었습니다. 게시하기 전에 고객 지원팀에 문의하세요.", // onboardingChecklistSuspended
   "AI 번호로 테스트 전화를 걸어 보세요", // onboardingChecklistTestCall
-  "사람에게 전화를 연결할 번호를 추가하세요(선택 사항)", // onboardingChecklistTransferPhone
+  "사람에게 전화를 연결할 번호를 추가하세요(선택)", // onboardingChecklistTransferPhone
   "개인 전화번호를 인증하세요", // onboardingChecklistVerifyPhone
   "Alaska", // onboardingTimezoneAlaska
   "Arizona (Phoenix)", // onboardingTimezoneArizona
@@ -134,7 +134,7 @@ const texts: CatalogueData = [
   "서비스 지역 *", // onboardingServiceAreaLabel
   "로그인하고 참여하기", // onboardingSignInAndJoin
   "로그아웃하고 다른 계정 사용", // onboardingSignOutOtherAccount
-  "비즈니스 정보", // onboardingStepBusinessDetails
+  "비즈니스 세부 정보", // onboardingStepBusinessDetails
   "비즈니스 유형", // onboardingStepBusinessType
   "운영 방식", // onboardingStepHowYouWork
   [2, "단계 중 ", 1, "단계"], // onboardingStepOfTotal
@@ -455,7 +455,7 @@ const texts: CatalogueData = [
   "서비스", // servicesTitle
   [{ p: 1, f: { other: ["첨부 ", 1, "개. 미디어 미리보기를 사용할 수 없습니다."] } }], // messagesAttachmentsUnavailable
   ["메시지, ", { p: 1, f: { one: "읽지 않음 1개", other: ["읽지 않음 ", 1, "개"] } }], // messagesButtonTooltipWithUnread
-  "수신 문자가 여기에 표시됩니다. 기존 번호를 사용한다면 전화 및 AI 설정에서 웹훅 동기화를 실행하세요.", // messagesEmptySubtitle
+  "수신 문자가 여기에 표시됩니다. 기존 번호를 사용한다면 '전화 및 AI' 설정에서 '웹훅 동기화'를 실행하세요.", // messagesEmptySubtitle
   "아직 메시지가 없습니다", // messagesEmptyTitle
   "모두 확인했습니다.", // messagesEmptyUnreadSubtitle
   "읽지 않은 메시지가 없습니다", // messagesEmptyUnreadTitle
@@ -529,7 +529,7 @@ const texts: CatalogueData = [
   "비즈니스 정보가 저장되었습니다", // businessInfoSavedSnackbar
   ["비즈니스 정보가 저장되었습니다. 설명을 확인해 주세요: ", 1], // businessInfoSavedSnackbarWithWarnings
   "비즈니스 세부 정보", // businessInfoSectionBusinessDetails
-  "업종", // businessInfoSectionBusinessType
+  "비즈니스 유형", // businessInfoSectionBusinessType
   "업무 방식", // businessInfoSectionWorkflow
   "서비스 지역", // businessInfoServiceAreaLabel
   "문자 알림을 받을 휴대폰 번호", // businessInfoSmsAlertPhoneLabel
@@ -812,7 +812,7 @@ const texts: CatalogueData = [
   "날짜 미설정", // realEstateClientNoDateSet
   "아직 미팅이 없습니다.", // realEstateClientNoMeetings
   "이 항목을 변경할 권한이 없습니다.", // realEstateClientNoPermission
-  "고객 메모 (선택)", // realEstateClientNoteOptional
+  "고객 메모(선택)", // realEstateClientNoteOptional
   "연락 앱을 열 수 없습니다.", // realEstateClientOpenContactAppError
   [2, "페이지 중 ", 1, "페이지"], // realEstateClientPageOf
   "다음 페이지", // realEstateClientPaginationNext
@@ -820,9 +820,9 @@ const texts: CatalogueData = [
   "전화번호나 이메일을 입력하세요", // realEstateClientPhoneOrEmailRequired
   "기존 카드를 유지할 사람을 선택하세요. 같은 이메일을 여러 사람이 쓸 수도 있습니다.", // realEstateClientPossibleMatchesHint
   "기존 고객 후보", // realEstateClientPossibleMatchesTitle
-  "선호 지역 (선택)", // realEstateClientPreferredAreaOptional
-  "매물 주소 (선택)", // realEstateClientPropertyAddressOptional
-  "요청 메모 (선택)", // realEstateClientRequestNoteOptional
+  "선호 지역(선택)", // realEstateClientPreferredAreaOptional
+  "매물 주소(선택)", // realEstateClientPropertyAddressOptional
+  "요청 메모(선택)", // realEstateClientRequestNoteOptional
   "요청 유형", // realEstateClientRequestTypeFieldLabel
   [{ p: 1, f: { zero: "요청 (0)", one: "요청 (1)", other: ["요청 (", 1, ")"] } }], // realEstateClientRequestsTitle
   "미팅 다시 불러오기", // realEstateClientRetryMeetings
@@ -830,8 +830,8 @@ const texts: CatalogueData = [
   "고객 및 요청 저장", // realEstateClientSaveClientAndRequest
   "이름, 전화번호, 이메일 검색", // realEstateClientSearchLabel
   "이 고객의 연락처 정보는 변경되지 않습니다.", // realEstateClientSelectedHint
-  "다음 연락 설정 (선택)", // realEstateClientSetNextContact
-  "희망 시기 (선택)", // realEstateClientTimeframeOptional
+  "다음 연락 설정(선택)", // realEstateClientSetNextContact
+  "희망 시기(선택)", // realEstateClientTimeframeOptional
   "올바른 예산을 입력하세요", // realEstateClientValidBudgetRequired
   "올바른 이메일을 입력하세요", // realEstateClientValidEmailRequired
   "실주", // realEstateDashboardActionLost
@@ -867,7 +867,7 @@ const texts: CatalogueData = [
   "AI", // realEstateLeadAiSpeakerLabel
   "담당자", // realEstateLeadAssignedToLabel
   "예산", // realEstateLeadBudgetLabel
-  "예산 (USD)", // realEstateLeadBudgetUsdLabel
+  "예산(USD)", // realEstateLeadBudgetUsdLabel
   "발신자", // realEstateLeadCallerLabel
   "리드 상태 변경", // realEstateLeadChangeStatusSubtitle
   "상태 변경", // realEstateLeadChangeStatusTitle

@@ -165,7 +165,7 @@ const texts: CatalogueData = [
   "Выделить", // phoneAiProvisionButton
   "Вашему бизнесу будет выделен отдельный номер телефона. Это действие нельзя отменить.", // phoneAiProvisionDialogBody
   "Выделение номера телефона", // phoneAiProvisionDialogTitle
-  "Настройки телефона и ИИ сохранены", // phoneAiSettingsSavedSnackbar
+  "Настройки «Телефон и ИИ» сохранены", // phoneAiSettingsSavedSnackbar
   "Подключите номер телефона ИИ, прежде чем регистрироваться для отправки SMS.", // phoneAiSmsConnectPhoneFirst
   "Регистрация для SMS-сообщений", // phoneAiSmsRegistrationSection
   ["Сбой синхронизации: ", 1], // phoneAiSyncFailedSnackbar
@@ -481,7 +481,7 @@ const texts: CatalogueData = [
   "Время открытия и закрытия", // settingsBusinessHoursSubtitle
   "Часы работы", // settingsBusinessHoursTitle
   "Название, адрес, уведомления", // settingsBusinessInfoSubtitle
-  "Данные компании", // settingsBusinessInfoTitle
+  "Информация о бизнесе", // settingsBusinessInfoTitle
   "Закрыть отдельные даты или интервалы", // settingsDaysOffSubtitle
   "Выходные и блокировки времени", // settingsDaysOffTitle
   "Руководства, советы и обзоры функций", // settingsDocumentationSubtitle
@@ -491,12 +491,12 @@ const texts: CatalogueData = [
   "Выйти", // settingsLogout
   "Цены и длительность", // settingsManageServicesSubtitle
   "Управление услугами", // settingsManageServicesTitle
-  "Входящие SMS на номер компании", // settingsMessagesSubtitle
+  "Входящие SMS на номер бизнеса", // settingsMessagesSubtitle
   "Тема, цвета, логотип, главное изображение", // settingsMiniSiteAppearanceSubtitle
   "Оформление мини-сайта", // settingsMiniSiteAppearanceTitle
   "Выберите, какие push-уведомления получать", // settingsNotificationsSubtitle
   "Уведомления", // settingsNotificationsTitle
-  "Номер администратора, голос, переадресация", // settingsPhoneAiSubtitle
+  "Номер секретаря, голос, переадресация", // settingsPhoneAiSubtitle
   "Телефон и ИИ", // settingsPhoneAiTitle
   "Политика конфиденциальности", // settingsPrivacyPolicyTitle
   "Имя, эл. почта, пароль", // settingsProfileSubtitle
@@ -505,36 +505,36 @@ const texts: CatalogueData = [
   "Показывать события Google Календаря", // settingsShowGoogleCalendarTitle
   "Покажите команду на мини-сайте", // settingsStaffPageSubtitle
   "Страница команды", // settingsStaffPageTitle
-  "Сменить компанию", // settingsSwitchBusiness
+  "Сменить бизнес", // settingsSwitchBusiness
   "Приглашение сотрудников и управление командой", // settingsTeamSubtitle
   "Команда", // settingsTeamTitle
   "Условия использования", // settingsTermsTitle
   "Настройки", // settingsTitle
-  "Название компании", // businessInfoBusinessNameLabel
-  "Укажите название компании", // businessInfoBusinessNameRequired
+  "Название бизнеса", // businessInfoBusinessNameLabel
+  "Укажите название бизнеса", // businessInfoBusinessNameRequired
   ["Код отправлен на ", 1, ". Введите его ниже."], // businessInfoCodeSentEnterBelow
   ["Этот код подтвердил номер ", 1, ", а не указанный. Отправьте код на этот номер."], // businessInfoCodeVerifiedOtherNumber
   "Не удалось подтвердить номер. Попробуйте ещё раз.", // businessInfoCouldNotConfirmNumber
-  "Описание / О компании", // businessInfoDescriptionBioLabel
-  "Опишите факты о компании — услуги, зону обслуживания, правила, частые вопросы, контакты. Инструкции, меняющие поведение ИИ, игнорируются.", // businessInfoDescriptionHelper
+  "Описание / О бизнесе", // businessInfoDescriptionBioLabel
+  "Опишите факты о бизнесе — услуги, зону обслуживания, правила, частые вопросы, контакты. Инструкции, меняющие поведение ИИ, игнорируются.", // businessInfoDescriptionHelper
   "Сообщать о новых записях по эл. почте", // businessInfoEmailOnNewBookings
   "Введите все 6 цифр кода.", // businessInfoEnterFullSixDigitCode
   "Сначала введите номер мобильного.", // businessInfoEnterMobileFirst
   "Как в приложении", // businessInfoLanguageFollowsApp
   "Звонки записываются, а их сводки составляются на этом языке.", // businessInfoLanguageHelper
-  "Язык компании", // businessInfoLanguageLabel
+  "Язык бизнеса", // businessInfoLanguageLabel
   "Номер подтверждён.", // businessInfoNumberVerified
   "Не подтверждён", // businessInfoPhoneNotVerifiedHelper
   "Подтверждён", // businessInfoPhoneVerifiedHelper
-  "Данные компании сохранены", // businessInfoSavedSnackbar
-  ["Данные компании сохранены. Проверьте описание: ", 1], // businessInfoSavedSnackbarWithWarnings
-  "О компании", // businessInfoSectionBusinessDetails
+  "Информация о бизнесе сохранена", // businessInfoSavedSnackbar
+  ["Информация о бизнесе сохранена. Проверьте описание: ", 1], // businessInfoSavedSnackbarWithWarnings
+  "Данные бизнеса", // businessInfoSectionBusinessDetails
   "Тип бизнеса", // businessInfoSectionBusinessType
   "Порядок работы", // businessInfoSectionWorkflow
   "Зона обслуживания", // businessInfoServiceAreaLabel
   "Мобильный для SMS-оповещений", // businessInfoSmsAlertPhoneLabel
   "Оповещения приходят на этот номер. Отключите их здесь или ответьте STOP.", // businessInfoSmsAlertsOwnerHelper
-  "SMS-оповещения приходят на подтверждённый мобильный номер владельца компании. Включать и отключать их может только владелец.", // businessInfoSmsAlertsTeamHelper
+  "SMS-оповещения приходят на подтверждённый мобильный номер владельца бизнеса. Включать и отключать их может только владелец.", // businessInfoSmsAlertsTeamHelper
   "Условия", // businessInfoTermsLink
   "Alaska (AKT)", // businessInfoTimezoneAlaska
   "Arizona (MST)", // businessInfoTimezoneArizona
@@ -555,7 +555,7 @@ const texts: CatalogueData = [
   "Как вы планируете работу", // businessInfoWorkModeScheduleLabel
   "Правила записи", // hoursBookingRulesTitle
   "Закрытие", // hoursCloseLabel
-  "ИИ-администратор не будет предлагать, создавать или переносить записи на сегодня — он предложит время не раньше завтрашнего дня.", // hoursNoSameDayBookingSubtitle
+  "ИИ-секретарь не будет предлагать, создавать или переносить записи на сегодня — он предложит время не раньше завтрашнего дня.", // hoursNoSameDayBookingSubtitle
   "Не записывать на тот же день", // hoursNoSameDayBookingTitle
   "Открытие", // hoursOpenLabel
   "Добавить блокировку", // daysOffAddBlockTitle
@@ -624,15 +624,15 @@ const texts: CatalogueData = [
   "Новый запрос клиента", // notificationsNewClientRequestTitle
   "Когда ИИ принимает новый заказ от звонящего", // notificationsNewServiceRequestSubtitle
   "Новая заявка на услугу", // notificationsNewServiceRequestTitle
-  "Когда на номер компании приходит SMS", // notificationsNewSmsSubtitle
+  "Когда на номер бизнеса приходит SMS", // notificationsNewSmsSubtitle
   "Push-уведомления", // notificationsPushSectionTitle
   "Не удалось сохранить — попробуйте ещё раз", // notificationsSaveFailed
   "Оформление", // miniSiteAppearanceAppBarTitle
   "Оформление сохранено", // miniSiteAppearanceSavedSnackbar
-  "Страница записи пока не работает. Чтобы включить онлайн-запись, добавьте хотя бы одну активную услугу и укажите часы работы в настройках компании; а пока делитесь этой ссылкой на форму заявки.", // miniSiteBookingNotLiveNote
+  "Страница записи пока не работает. Чтобы включить онлайн-запись, добавьте хотя бы одну активную услугу и укажите часы работы в настройках бизнеса; а пока делитесь этой ссылкой на форму заявки.", // miniSiteBookingNotLiveNote
   "Заменяет основной цвет темы (необязательно). Введите HEX-код.", // miniSiteBrandColorHint
   "Настройки бренда сохранены", // miniSiteBrandingSavedSnackbar
-  "Логотип компании", // miniSiteBusinessLogoLabel
+  "Логотип бизнеса", // miniSiteBusinessLogoLabel
   ["Скопировано: ", 1], // miniSiteCopiedSnackbar
   "Ссылка на запись", // miniSiteCopyBookingUrlLabel
   "Ссылка на мини-сайт", // miniSiteCopyMiniSiteUrlLabel
@@ -694,7 +694,7 @@ const texts: CatalogueData = [
   "Текущий пароль", // profileCurrentPasswordLabel
   "Удалить аккаунт", // profileDeleteAccount
   "Запросить удаление аккаунта и данных", // profileDeleteAccountSubtitle
-  "Ваш аккаунт и все ваши компании будут удалены навсегда вместе со всеми данными. Номера телефонов ИИ будут освобождены. Это действие нельзя отменить.", // profileDeleteAccountWarning
+  "Ваш аккаунт и все ваши бизнесы будут удалены навсегда вместе со всеми данными. Номера телефонов ИИ будут освобождены. Это действие нельзя отменить.", // profileDeleteAccountWarning
   ["Чтобы запросить удаление, откройте ", 1, "/delete-account.html в браузере."], // profileDeleteOnWebSnackbar
   "Изменить имя", // profileEditName
   "Полное имя", // profileFullNameLabel
@@ -706,7 +706,7 @@ const texts: CatalogueData = [
   "Пароли не совпадают", // profilePasswordsDoNotMatch
   ["Ожидает подтверждения: ", 1], // profilePendingEmail
   "Запросить удаление на сайте", // profileRequestDeletionOnWeb
-  "Нужно для публикации компании", // profileRequiredToPublishBusiness
+  "Нужно для публикации бизнеса", // profileRequiredToPublishBusiness
   "Отправить ссылку", // profileSendLink
   "Ссылка для подтверждения отправлена. Проверьте почту.", // profileVerificationLinkSentSnackbar
   "Подтверждённый телефон", // profileVerifiedPhone
@@ -833,7 +833,7 @@ const texts: CatalogueData = [
   "Назначить следующий контакт (необязательно)", // realEstateClientSetNextContact
   "Сроки (необязательно)", // realEstateClientTimeframeOptional
   "Введите корректный бюджет", // realEstateClientValidBudgetRequired
-  "Введите корректный адрес эл. почты", // realEstateClientValidEmailRequired
+  "Введите корректный адрес почты", // realEstateClientValidEmailRequired
   "Потерян", // realEstateDashboardActionLost
   "Встреча назначена", // realEstateDashboardActionMeetingScheduled
   "Квалифицировать", // realEstateDashboardActionQualify

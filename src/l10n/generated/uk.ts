@@ -165,7 +165,7 @@ const texts: CatalogueData = [
   "Виділити", // phoneAiProvisionButton
   "Вашому бізнесу буде виділено окремий номер телефону. Цю дію не можна скасувати.", // phoneAiProvisionDialogBody
   "Виділення номера телефону", // phoneAiProvisionDialogTitle
-  "Налаштування телефону та ШІ збережено", // phoneAiSettingsSavedSnackbar
+  "Налаштування «Телефон і ШІ» збережено", // phoneAiSettingsSavedSnackbar
   "Підключіть номер телефону ШІ, перш ніж реєструватися для надсилання SMS.", // phoneAiSmsConnectPhoneFirst
   "Реєстрація для SMS-повідомлень", // phoneAiSmsRegistrationSection
   ["Помилка синхронізації: ", 1], // phoneAiSyncFailedSnackbar
@@ -481,7 +481,7 @@ const texts: CatalogueData = [
   "Час відкриття та закриття", // settingsBusinessHoursSubtitle
   "Години роботи", // settingsBusinessHoursTitle
   "Назва, адреса, сповіщення", // settingsBusinessInfoSubtitle
-  "Дані компанії", // settingsBusinessInfoTitle
+  "Інформація про бізнес", // settingsBusinessInfoTitle
   "Закрити окремі дати або проміжки часу", // settingsDaysOffSubtitle
   "Вихідні та блокування часу", // settingsDaysOffTitle
   "Посібники, поради та огляди функцій", // settingsDocumentationSubtitle
@@ -491,12 +491,12 @@ const texts: CatalogueData = [
   "Вийти", // settingsLogout
   "Ціни та тривалість", // settingsManageServicesSubtitle
   "Керування послугами", // settingsManageServicesTitle
-  "Вхідні SMS на номер компанії", // settingsMessagesSubtitle
+  "Вхідні SMS на номер бізнесу", // settingsMessagesSubtitle
   "Тема, кольори, логотип, головне зображення", // settingsMiniSiteAppearanceSubtitle
   "Оформлення мінісайту", // settingsMiniSiteAppearanceTitle
   "Виберіть, які push-сповіщення отримувати", // settingsNotificationsSubtitle
   "Сповіщення", // settingsNotificationsTitle
-  "Номер адміністратора, голос, переадресація", // settingsPhoneAiSubtitle
+  "Номер секретаря, голос, переадресація", // settingsPhoneAiSubtitle
   "Телефон і ШІ", // settingsPhoneAiTitle
   "Політика конфіденційності", // settingsPrivacyPolicyTitle
   "Ім’я, ел. пошта, пароль", // settingsProfileSubtitle
@@ -505,36 +505,36 @@ const texts: CatalogueData = [
   "Показувати події Google Календаря", // settingsShowGoogleCalendarTitle
   "Покажіть команду на мінісайті", // settingsStaffPageSubtitle
   "Сторінка команди", // settingsStaffPageTitle
-  "Змінити компанію", // settingsSwitchBusiness
-  "Запрошення співробітників і керування командою", // settingsTeamSubtitle
+  "Змінити бізнес", // settingsSwitchBusiness
+  "Запрошення працівників і керування командою", // settingsTeamSubtitle
   "Команда", // settingsTeamTitle
   "Умови використання", // settingsTermsTitle
   "Налаштування", // settingsTitle
-  "Назва компанії", // businessInfoBusinessNameLabel
-  "Вкажіть назву компанії", // businessInfoBusinessNameRequired
+  "Назва бізнесу", // businessInfoBusinessNameLabel
+  "Вкажіть назву бізнесу", // businessInfoBusinessNameRequired
   ["Код надіслано на ", 1, ". Введіть його нижче."], // businessInfoCodeSentEnterBelow
   ["Цей код підтвердив номер ", 1, ", а не показаний. Надішліть код на цей номер."], // businessInfoCodeVerifiedOtherNumber
   "Не вдалося підтвердити номер. Спробуйте ще раз.", // businessInfoCouldNotConfirmNumber
-  "Опис / Про компанію", // businessInfoDescriptionBioLabel
-  "Опишіть факти про компанію — послуги, зону обслуговування, правила, часті запитання, контакти. Інструкції, що змінюють поведінку ШІ, ігноруються.", // businessInfoDescriptionHelper
+  "Опис / Про бізнес", // businessInfoDescriptionBioLabel
+  "Опишіть факти про бізнес — послуги, зону обслуговування, правила, часті запитання, контакти. Інструкції, що змінюють поведінку ШІ, ігноруються.", // businessInfoDescriptionHelper
   "Повідомляти про нові записи ел. поштою", // businessInfoEmailOnNewBookings
   "Введіть усі 6 цифр коду.", // businessInfoEnterFullSixDigitCode
   "Спершу введіть номер мобільного.", // businessInfoEnterMobileFirst
   "Як у застосунку", // businessInfoLanguageFollowsApp
   "Дзвінки записуються, а їхні підсумки складаються цією мовою.", // businessInfoLanguageHelper
-  "Мова компанії", // businessInfoLanguageLabel
+  "Мова бізнесу", // businessInfoLanguageLabel
   "Номер підтверджено.", // businessInfoNumberVerified
   "Не підтверджено", // businessInfoPhoneNotVerifiedHelper
   "Підтверджено", // businessInfoPhoneVerifiedHelper
-  "Дані компанії збережено", // businessInfoSavedSnackbar
-  ["Дані компанії збережено. Перевірте опис: ", 1], // businessInfoSavedSnackbarWithWarnings
-  "Про компанію", // businessInfoSectionBusinessDetails
+  "Інформацію про бізнес збережено", // businessInfoSavedSnackbar
+  ["Інформацію про бізнес збережено. Перевірте опис: ", 1], // businessInfoSavedSnackbarWithWarnings
+  "Дані бізнесу", // businessInfoSectionBusinessDetails
   "Тип бізнесу", // businessInfoSectionBusinessType
   "Порядок роботи", // businessInfoSectionWorkflow
   "Зона обслуговування", // businessInfoServiceAreaLabel
   "Мобільний для SMS-сповіщень", // businessInfoSmsAlertPhoneLabel
   "Сповіщення надходять на цей номер. Вимкніть їх тут або дайте відповідь STOP.", // businessInfoSmsAlertsOwnerHelper
-  "SMS-сповіщення надходять на підтверджений мобільний номер власника компанії. Вмикати й вимикати їх може лише власник.", // businessInfoSmsAlertsTeamHelper
+  "SMS-сповіщення надходять на підтверджений мобільний номер власника бізнесу. Вмикати й вимикати їх може лише власник.", // businessInfoSmsAlertsTeamHelper
   "Умови", // businessInfoTermsLink
   "Alaska (AKT)", // businessInfoTimezoneAlaska
   "Arizona (MST)", // businessInfoTimezoneArizona
@@ -555,7 +555,7 @@ const texts: CatalogueData = [
   "Як ви плануєте роботу", // businessInfoWorkModeScheduleLabel
   "Правила запису", // hoursBookingRulesTitle
   "Закриття", // hoursCloseLabel
-  "ШІ-адміністратор не пропонуватиме, не створюватиме й не переноситиме записи на сьогодні — найраніше він запропонує час на завтра.", // hoursNoSameDayBookingSubtitle
+  "ШІ-секретар не пропонуватиме, не створюватиме й не переноситиме записи на сьогодні — найраніше він запропонує час на завтра.", // hoursNoSameDayBookingSubtitle
   "Не записувати на той самий день", // hoursNoSameDayBookingTitle
   "Відкриття", // hoursOpenLabel
   "Додати блокування", // daysOffAddBlockTitle
@@ -624,15 +624,15 @@ const texts: CatalogueData = [
   "Новий запит клієнта", // notificationsNewClientRequestTitle
   "Коли ШІ приймає нове замовлення від абонента", // notificationsNewServiceRequestSubtitle
   "Нова заявка на послугу", // notificationsNewServiceRequestTitle
-  "Коли на номер компанії надходить SMS", // notificationsNewSmsSubtitle
+  "Коли на номер бізнесу надходить SMS", // notificationsNewSmsSubtitle
   "Push-сповіщення", // notificationsPushSectionTitle
   "Не вдалося зберегти — спробуйте ще раз", // notificationsSaveFailed
   "Оформлення", // miniSiteAppearanceAppBarTitle
   "Оформлення збережено", // miniSiteAppearanceSavedSnackbar
-  "Сторінка запису ще не працює. Щоб увімкнути онлайн-запис, додайте принаймні одну активну послугу та вкажіть години роботи в налаштуваннях компанії; а поки діліться цим посиланням на форму заявки.", // miniSiteBookingNotLiveNote
+  "Сторінка запису ще не працює. Щоб увімкнути онлайн-запис, додайте принаймні одну активну послугу та вкажіть години роботи в налаштуваннях бізнесу; а поки діліться цим посиланням на форму заявки.", // miniSiteBookingNotLiveNote
   "Замінює основний колір теми (необов’язково). Введіть HEX-код.", // miniSiteBrandColorHint
   "Налаштування бренду збережено", // miniSiteBrandingSavedSnackbar
-  "Логотип компанії", // miniSiteBusinessLogoLabel
+  "Логотип бізнесу", // miniSiteBusinessLogoLabel
   ["Скопійовано: ", 1], // miniSiteCopiedSnackbar
   "Посилання на запис", // miniSiteCopyBookingUrlLabel
   "Посилання на мінісайт", // miniSiteCopyMiniSiteUrlLabel
@@ -694,7 +694,7 @@ const texts: CatalogueData = [
   "Поточний пароль", // profileCurrentPasswordLabel
   "Видалити акаунт", // profileDeleteAccount
   "Запит на видалення акаунта й даних", // profileDeleteAccountSubtitle
-  "Ваш акаунт і всі ваші компанії буде видалено назавжди разом з усіма даними. Номери телефонів ШІ буде звільнено. Цю дію не можна скасувати.", // profileDeleteAccountWarning
+  "Ваш акаунт і всі ваші бізнеси буде видалено назавжди разом з усіма даними. Номери телефонів ШІ буде звільнено. Цю дію не можна скасувати.", // profileDeleteAccountWarning
   ["Щоб надіслати запит на видалення, відкрийте ", 1, "/delete-account.html у браузері."], // profileDeleteOnWebSnackbar
   "Змінити ім’я", // profileEditName
   "Повне ім’я", // profileFullNameLabel
@@ -706,7 +706,7 @@ const texts: CatalogueData = [
   "Паролі не збігаються", // profilePasswordsDoNotMatch
   ["Очікує підтвердження: ", 1], // profilePendingEmail
   "Запит на видалення на сайті", // profileRequestDeletionOnWeb
-  "Потрібно для публікації компанії", // profileRequiredToPublishBusiness
+  "Потрібно для публікації бізнесу", // profileRequiredToPublishBusiness
   "Надіслати посилання", // profileSendLink
   "Посилання для підтвердження надіслано. Перевірте пошту.", // profileVerificationLinkSentSnackbar
   "Підтверджений телефон", // profileVerifiedPhone
@@ -833,7 +833,7 @@ const texts: CatalogueData = [
   "Призначити наступний контакт (необов’язково)", // realEstateClientSetNextContact
   "Терміни (необов’язково)", // realEstateClientTimeframeOptional
   "Введіть коректний бюджет", // realEstateClientValidBudgetRequired
-  "Введіть коректну ел. адресу", // realEstateClientValidEmailRequired
+  "Введіть коректну адресу пошти", // realEstateClientValidEmailRequired
   "Втрачена", // realEstateDashboardActionLost
   "Зустріч призначено", // realEstateDashboardActionMeetingScheduled
   "Кваліфікувати", // realEstateDashboardActionQualify

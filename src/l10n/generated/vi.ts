@@ -134,7 +134,7 @@ const texts: CatalogueData = [
   "Khu vực phục vụ *", // onboardingServiceAreaLabel
   "Đăng nhập và tham gia", // onboardingSignInAndJoin
   "Đăng xuất để dùng tài khoản khác", // onboardingSignOutOtherAccount
-  "Thông tin doanh nghiệp", // onboardingStepBusinessDetails
+  "Chi tiết doanh nghiệp", // onboardingStepBusinessDetails
   "Loại hình doanh nghiệp", // onboardingStepBusinessType
   "Cách bạn làm việc", // onboardingStepHowYouWork
   ["Bước ", 1, "/", 2], // onboardingStepOfTotal
@@ -165,7 +165,7 @@ const texts: CatalogueData = [
   "Cấp số", // phoneAiProvisionButton
   "Thao tác này sẽ cấp một số điện thoại riêng cho doanh nghiệp của bạn. Không thể hoàn tác thao tác này.", // phoneAiProvisionDialogBody
   "Cấp số điện thoại", // phoneAiProvisionDialogTitle
-  "Đã lưu cài đặt điện thoại và AI", // phoneAiSettingsSavedSnackbar
+  "Đã lưu cài đặt Điện thoại & AI", // phoneAiSettingsSavedSnackbar
   "Kết nối số điện thoại AI trước khi đăng ký nhắn tin SMS.", // phoneAiSmsConnectPhoneFirst
   "Đăng ký nhắn tin văn bản (SMS)", // phoneAiSmsRegistrationSection
   ["Đồng bộ thất bại: ", 1], // phoneAiSyncFailedSnackbar
@@ -263,7 +263,7 @@ const texts: CatalogueData = [
   "Thương hiệu đang được xét duyệt", // smsRegistrationStatusBrandPending
   "Chiến dịch đang được nhà mạng xét duyệt (thường mất 1–2 tuần)", // smsRegistrationStatusCampaignPending
   "Đang gửi…", // smsRegistrationStatusDraft
-  "Cần xử lý", // smsRegistrationStatusNeedsAttention
+  "Cần chú ý", // smsRegistrationStatusNeedsAttention
   "Chưa bắt đầu", // smsRegistrationStatusNotStarted
   "Hồ sơ đã được duyệt", // smsRegistrationStatusProfileApproved
   "Hồ sơ doanh nghiệp đang được xét duyệt", // smsRegistrationStatusProfilePending
@@ -455,7 +455,7 @@ const texts: CatalogueData = [
   "Dịch vụ", // servicesTitle
   [{ p: 1, f: { other: [1, " tệp đính kèm. Không xem trước được phương tiện."] } }], // messagesAttachmentsUnavailable
   ["Tin nhắn, ", { p: 1, f: { one: "1 tin chưa đọc", other: [1, " tin chưa đọc"] } }], // messagesButtonTooltipWithUnread
-  "Tin nhắn đến sẽ hiển thị tại đây. Nếu dùng số có sẵn, hãy chọn Đồng bộ webhook trong cài đặt Điện thoại & AI.", // messagesEmptySubtitle
+  "Tin nhắn đến sẽ hiển thị tại đây. Nếu dùng số có sẵn, hãy chọn \"Đồng bộ webhook\" trong cài đặt \"Điện thoại & AI\".", // messagesEmptySubtitle
   "Chưa có tin nhắn", // messagesEmptyTitle
   "Bạn đã đọc hết tin nhắn.", // messagesEmptyUnreadSubtitle
   "Không có tin nhắn chưa đọc", // messagesEmptyUnreadTitle
@@ -529,7 +529,7 @@ const texts: CatalogueData = [
   "Đã lưu thông tin doanh nghiệp", // businessInfoSavedSnackbar
   ["Đã lưu thông tin doanh nghiệp. Hãy kiểm tra phần mô tả: ", 1], // businessInfoSavedSnackbarWithWarnings
   "Chi tiết doanh nghiệp", // businessInfoSectionBusinessDetails
-  "Loại hình kinh doanh", // businessInfoSectionBusinessType
+  "Loại hình doanh nghiệp", // businessInfoSectionBusinessType
   "Quy trình làm việc", // businessInfoSectionWorkflow
   "Khu vực phục vụ", // businessInfoServiceAreaLabel
   "Số di động nhận cảnh báo qua tin nhắn", // businessInfoSmsAlertPhoneLabel

@@ -20,7 +20,7 @@ const texts: CatalogueData = [
   "日历", // navCalendar
   "通话", // navCalls
   "客户", // navClients
-  "顾客", // navCustomers
+  "客户", // navCustomers
   "首页", // navHome
   "设置", // navSettings
   "已有账户？登录", // authAlreadyHaveAccountSignIn
@@ -72,19 +72,19 @@ const texts: CatalogueData = [
   "波多黎各（大西洋时间）", // timezonePuertoRico
   "异常：未选择商家", // dashboardErrorNoBusinessSelected
   "此工作模式下无法使用请求。", // dashboardRequestsUnavailable
-  "向 AI 介绍您的企业", // onboardingChecklistAiDescription
-  "连接您的 AI 电话号码", // onboardingChecklistAiNumber
+  "向 AI 介绍你的商家", // onboardingChecklistAiDescription
+  "连接你的 AI 电话号码", // onboardingChecklistAiNumber
   "设置上门时间段", // onboardingChecklistArrivalWindows
   "完成设置", // onboardingChecklistFinishSettingUp
   "设置营业时间", // onboardingChecklistHours
   "接听来电前检查 AI 设置", // onboardingChecklistReviewAi
-  "添加您的服务", // onboardingChecklistServices
-  "修正您的短信注册信息", // onboardingChecklistSmsFixRegistration
-  "为您的号码注册短信功能", // onboardingChecklistSmsRegister
-  "您的企业已被暂停。发布前请联系客服。", // onboardingChecklistSuspended
-  "拨打您的 AI 号码进行测试", // onboardingChecklistTestCall
+  "添加你的服务", // onboardingChecklistServices
+  "修正你的短信注册信息", // onboardingChecklistSmsFixRegistration
+  "为你的号码注册短信功能", // onboardingChecklistSmsRegister
+  "你的商家已被暂停。发布前请联系客服。", // onboardingChecklistSuspended
+  "拨打你的 AI 号码进行测试", // onboardingChecklistTestCall
   "添加用于转接人工的号码（可选）", // onboardingChecklistTransferPhone
-  "验证您的个人手机", // onboardingChecklistVerifyPhone
+  "验证你的个人手机", // onboardingChecklistVerifyPhone
   "Alaska", // onboardingTimezoneAlaska
   "Arizona（凤凰城）", // onboardingTimezoneArizona
   "中部（芝加哥）", // onboardingTimezoneCentral
@@ -100,42 +100,42 @@ const texts: CatalogueData = [
   "接收房产咨询，并安排会面或看房。", // onboardingWorkModeRealEstateSubtitle
   "房地产", // onboardingWorkModeRealEstateTitle
   [1, "\n推荐用于", 2], // onboardingWorkModeRecommendedLine
-  "关于您的企业", // onboardingAboutBusinessLabel
+  "关于你的商家", // onboardingAboutBusinessLabel
   "接受邀请", // onboardingAcceptInvitation
-  "企业联系邮箱", // onboardingBusinessContactEmailLabel
-  "企业联系电话", // onboardingBusinessContactPhoneLabel
-  "企业邀请", // onboardingBusinessInvitationTitle
-  "企业名称 *", // onboardingBusinessNameLabel
-  "更改未保存。您输入的内容仍然保留。", // onboardingChangesNotSaved
+  "商家联系邮箱", // onboardingBusinessContactEmailLabel
+  "商家联系电话", // onboardingBusinessContactPhoneLabel
+  "商家邀请", // onboardingBusinessInvitationTitle
+  "商家名称 *", // onboardingBusinessNameLabel
+  "更改未保存。你输入的内容仍然保留。", // onboardingChangesNotSaved
   "重新检查访问权限", // onboardingCheckAccessAgain
-  "请检查您的企业信息。", // onboardingCheckBusinessDetailsError
-  "选择企业", // onboardingChooseBusinessTitle
-  "请选择企业类型以继续。", // onboardingChooseBusinessTypeError
+  "请检查你的商家信息。", // onboardingCheckBusinessDetailsError
+  "选择商家", // onboardingChooseBusinessTitle
+  "请选择商家类型以继续。", // onboardingChooseBusinessTypeError
   "继续", // onboardingContinueButton
   "创建账户并加入", // onboardingCreateAccountAndJoin
-  "创建企业", // onboardingCreateBusinessButton
-  "创建您的企业", // onboardingCreateBusinessTitle
+  "创建商家", // onboardingCreateBusinessButton
+  "创建你的商家", // onboardingCreateBusinessTitle
   "此草稿已在另一台设备上更改。请先加载最新版本，再重新保存。", // onboardingDraftConflictBody
-  "无法连接。您输入的内容仍然保留。请重试。", // onboardingErrorConnection
+  "无法连接。你输入的内容仍然保留。请重试。", // onboardingErrorConnection
   "无法完成此步骤。请重试。", // onboardingErrorStepIncomplete
   ["此邀请发给 ", 1, "。"], // onboardingInviteForEmail
   ["加入 ", 1], // onboardingInviteJoinTeamNamed
-  "加入您的团队", // onboardingInviteJoinYourTeam
+  "加入你的团队", // onboardingInviteJoinYourTeam
   "加载最新草稿", // onboardingLoadLatestDraft
-  "此账户没有可用的企业。请联系企业主恢复您的邀请。管理员可以使用网页门户。", // onboardingNoBusinessAccess
+  "此账户没有可用的商家。请联系商家所有者恢复你的邀请。管理员可以使用网页门户。", // onboardingNoBusinessAccess
   "请稍候…", // onboardingPleaseWait
-  "已恢复您保存的设置。", // onboardingProgressRestored
-  "您的进度将随时自动保存。", // onboardingProgressSavedAsYouGo
-  "重新发送验证码", // onboardingResendCodeButton
+  "已恢复你保存的设置。", // onboardingProgressRestored
+  "你的进度将随时自动保存。", // onboardingProgressSavedAsYouGo
+  "重新发送", // onboardingResendCodeButton
   "恢复我之前输入的内容", // onboardingRestorePreviousInput
-  "已保存。您可以在另一台设备上继续。", // onboardingSavedContinueElsewhere
+  "已保存。你可以在另一台设备上继续。", // onboardingSavedContinueElsewhere
   "正在保存…", // onboardingSaving
   "发送验证码", // onboardingSendCodeButton
   "服务区域 *", // onboardingServiceAreaLabel
   "登录并加入", // onboardingSignInAndJoin
   "退出登录以使用其他账户", // onboardingSignOutOtherAccount
-  "企业信息", // onboardingStepBusinessDetails
-  "企业类型", // onboardingStepBusinessType
+  "商家详情", // onboardingStepBusinessDetails
+  "商家类型", // onboardingStepBusinessType
   "工作方式", // onboardingStepHowYouWork
   ["第 ", 1, " 步，共 ", 2, " 步"], // onboardingStepOfTotal
   "重新加载", // onboardingTryLoadingAgain
@@ -146,27 +146,27 @@ const texts: CatalogueData = [
   "我们已发送六位数验证码，10 分钟内有效。", // onboardingVerificationCodeSent
   "请等待一分钟后再请求新的验证码。", // onboardingVerifyCodeResendWait
   "验证手机", // onboardingVerifyPhoneButton
-  "验证您的个人手机后即可发布企业。此号码与 AI 接待员的电话号码是分开的。", // onboardingVerifyPhoneIntro
-  "验证您的手机", // onboardingVerifyPhoneTitle
+  "验证你的个人手机后即可发布商家。此号码与 AI 接待员的电话号码是分开的。", // onboardingVerifyPhoneIntro
+  "验证你的手机号", // onboardingVerifyPhoneTitle
   "工作区域", // onboardingWorkAreaLabel
   [{ s: 1, f: { admin: "管理员", owner: "企业主", employee: "员工", other: [1] } }], // onboardingWorkspaceRoleLabel
   "连接号码", // phoneAiConnectNumberButton
   "已复制！", // phoneAiCopiedSnackbar
-  "您的 AI 接待员专属号码", // phoneAiDedicatedNumberSubtitle
+  "你的 AI 接待员专属号码", // phoneAiDedicatedNumberSubtitle
   "专属电话号码", // phoneAiDedicatedPhoneSection
   "语音", // phoneAiDefaultVoiceName
   "错误", // phoneAiErrorFallback
-  "连接专属号码，让您的 AI 接待员接听来电。", // phoneAiNoNumberProvisionedBody
+  "连接专属号码，让你的 AI 接待员接听来电。", // phoneAiNoNumberProvisionedBody
   "尚未分配电话号码。", // phoneAiNoNumberProvisionedTitle
   "尚未配置语音。请联系客服设置语音。", // phoneAiNoVoicesConfigured
   ["号码已分配：", 1], // phoneAiNumberProvisionedSnackbar
   "555", // phoneAiProvisionAreaCodeHint
   "区号（3 位数字）", // phoneAiProvisionAreaCodeLabel
   "分配", // phoneAiProvisionButton
-  "这将为您的企业分配一个专属电话号码。此操作无法撤销。", // phoneAiProvisionDialogBody
+  "这将为你的商家分配一个专属电话号码。此操作无法撤销。", // phoneAiProvisionDialogBody
   "分配电话号码", // phoneAiProvisionDialogTitle
-  "电话和 AI 设置已保存", // phoneAiSettingsSavedSnackbar
-  "注册短信功能前，请先连接您的 AI 电话号码。", // phoneAiSmsConnectPhoneFirst
+  "电话与 AI 设置已保存", // phoneAiSettingsSavedSnackbar
+  "注册短信功能前，请先连接你的 AI 电话号码。", // phoneAiSmsConnectPhoneFirst
   "短信（SMS）注册", // phoneAiSmsRegistrationSection
   ["同步失败：", 1], // phoneAiSyncFailedSnackbar
   "同步 Webhook", // phoneAiSyncWebhooksButton
@@ -200,12 +200,12 @@ const texts: CatalogueData = [
   "当前地址", // usAddressCurrentLabel
   "请输入有效的邮政编码（例如 A1A 1A1）。", // usAddressInvalidPostalCodeError
   "请输入有效的 ZIP 邮编。", // usAddressInvalidZipError
-  "请在下方重新输入企业地址，包括国家/地区、街道、城市、州或省以及 ZIP 或邮政编码。", // usAddressLegacyHint
+  "请在下方重新输入商家地址，包括国家/地区、街道、城市、州或省以及 ZIP 或邮政编码。", // usAddressLegacyHint
   "无省或地区", // usAddressNoProvince
   "无州", // usAddressNoState
   "邮政编码", // usAddressPostalCodeLabel
   "省或地区", // usAddressProvinceLabel
-  "企业地址", // usAddressSectionTitle
+  "商家地址", // usAddressSectionTitle
   "州", // usAddressStateLabel
   "街道", // usAddressStreetLabel
   "ZIP", // usAddressZipLabel
@@ -258,7 +258,7 @@ const texts: CatalogueData = [
   "合伙企业", // smsRegistrationEntityTypePartnership
   "请选择实体类型。", // smsRegistrationEntityTypeRequired
   "个人独资企业", // smsRegistrationEntityTypeSoleProprietorship
-  "已启用：您的号码可以发送短信", // smsRegistrationStatusActive
+  "已启用：你的号码可以发送短信", // smsRegistrationStatusActive
   "品牌已批准", // smsRegistrationStatusBrandApproved
   "品牌审核中", // smsRegistrationStatusBrandPending
   "运营商正在审核活动（通常需要 1–2 周）", // smsRegistrationStatusCampaignPending
@@ -266,22 +266,22 @@ const texts: CatalogueData = [
   "需要处理", // smsRegistrationStatusNeedsAttention
   "未开始", // smsRegistrationStatusNotStarted
   "资料已批准", // smsRegistrationStatusProfileApproved
-  "企业资料审核中", // smsRegistrationStatusProfilePending
+  "商家资料审核中", // smsRegistrationStatusProfilePending
   "高级", // smsRegistrationAdvancedSectionTitle
   "品牌名称", // smsRegistrationBrandNameLabel
   "未保存的注册信息将会丢失。", // smsRegistrationDiscardMessage
   "12-3456789", // smsRegistrationEinHint
   "EIN", // smsRegistrationEinLabel
   "修正并重试", // smsRegistrationFixAndRetryButton
-  "美国运营商要求提供您企业的法定信息，之后此号码才能向客户发送短信。", // smsRegistrationFormIntroBody
-  "您的 AI 号码已经可以接听来电。运营商批准注册后（通常需要 1–3 周）即可开始发送短信。在此之前，提醒会通过电子邮件和推送通知发送给您，收到的短信仍会显示在「消息」中。", // smsRegistrationInProgressNotice
-  "向美国运营商注册您的企业，以便此号码向客户发送短信。审批通常需要 1–3 周。", // smsRegistrationIntroBody
+  "美国运营商要求提供你商家的法定信息，之后此号码才能向客户发送短信。", // smsRegistrationFormIntroBody
+  "你的 AI 号码已经可以接听来电。运营商批准注册后（通常需要 1–3 周）即可开始发送短信。在此之前，提醒会通过电子邮件和推送通知发送给你，收到的短信仍会显示在「消息」中。", // smsRegistrationInProgressNotice
+  "向美国运营商注册你的商家，以便此号码向客户发送短信。审批通常需要 1–3 周。", // smsRegistrationIntroBody
   "无效值", // smsRegistrationInvalidValueFallback
   "了解详情", // smsRegistrationLearnMoreButton
-  "企业法定名称", // smsRegistrationLegalBusinessNameLabel
+  "商家法定名称", // smsRegistrationLegalBusinessNameLabel
   "法律实体类型", // smsRegistrationLegalEntityTypeLabel
-  "未选择企业", // smsRegistrationNoBusinessSelected
-  "我的企业没有 EIN（我以个人独资经营者身份经营）", // smsRegistrationNoEinSwitchTitle
+  "未选择商家", // smsRegistrationNoBusinessSelected
+  "我的商家没有 EIN（我以个人独资经营者身份经营）", // smsRegistrationNoEinSwitchTitle
   ["请查看手机：Twilio 已向 ", 1, " 发送验证短信。请回复来自 +1 (915) 278-2000 的短信，内容为 YES。"], // smsRegistrationOtpPendingMessage
   "刷新", // smsRegistrationRefreshButton
   "注册短信功能", // smsRegistrationRegisterButton
@@ -293,7 +293,7 @@ const texts: CatalogueData = [
   "重新发送", // smsRegistrationResendCode
   ["重新发送（", 1, " 秒）"], // smsRegistrationResendCodeCooldown
   "短信注册", // smsRegistrationScreenTitle
-  ["Twilio 将向 ", 1, " 发送验证码短信，您必须回复该短信才能完成注册。限制：一个号码，每天最多约 1,000 条短信。"], // smsRegistrationSolePropTwilioVerificationBody
+  ["Twilio 将向 ", 1, " 发送验证码短信，你必须回复该短信才能完成注册。限制：一个号码，每天最多约 1,000 条短信。"], // smsRegistrationSolePropTwilioVerificationBody
   "短信注册已开始", // smsRegistrationStartedSnackbar
   "TX", // smsRegistrationStateHint
   "提交更正", // smsRegistrationSubmitCorrectionsButton
@@ -301,11 +301,11 @@ const texts: CatalogueData = [
   "注册已重新提交", // smsRegistrationSubmittedAgainSnackbar
   "短信条款", // smsRegistrationTextMessageTermsButton
   ["默认：", 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
-  "输入您的公开网站网址", // smsRegistrationUseOwnWebsiteSubtitleEnter
+  "输入你的公开网站网址", // smsRegistrationUseOwnWebsiteSubtitleEnter
   "使用我自己的网站", // smsRegistrationUseOwnWebsiteTitle
   "验证短信已重新发送。", // smsRegistrationVerificationResentSnackbar
   "网站网址", // smsRegistrationWebsiteUrlLabel
-  "您的号码", // smsRegistrationYourNumberFallback
+  "你的号码", // smsRegistrationYourNumberFallback
   "新建预约", // appointmentsDashboardNewBooking
   "今天没有待进行的预约", // appointmentsDashboardNoUpcomingToday
   "待处理", // appointmentsDashboardPeriodPending
@@ -442,7 +442,7 @@ const texts: CatalogueData = [
   "向客户显示的实际服务时长", // servicesDurationHelper
   "时长（分钟）", // servicesDurationLabel
   "编辑服务", // servicesEditTitle
-  "未找到服务。添加您的第一项服务吧！", // servicesEmpty
+  "未找到服务。添加你的第一项服务吧！", // servicesEmpty
   ["加载服务出错：", 1], // servicesErrorLoading
   ["保存服务出错：", 1], // servicesErrorSaving
   "缓冲时间无效", // servicesInvalidBuffer
@@ -465,8 +465,8 @@ const texts: CatalogueData = [
   "无法将消息标记为已读。请重试。", // messagesMarkReadError
   "媒体消息", // messagesMediaMessage
   "此消息没有文字内容。", // messagesNoTextBody
-  "您无权查看这些消息。", // messagesPermissionDeniedInbox
-  "您无权查看此商家的消息。", // messagesPermissionDeniedScreen
+  "你无权查看这些消息。", // messagesPermissionDeniedInbox
+  "你无权查看此商家的消息。", // messagesPermissionDeniedScreen
   "刷新消息", // messagesRefreshTooltip
   "消息", // messagesTitle
   ["发送至 ", 1], // messagesToNumber
@@ -726,11 +726,11 @@ const texts: CatalogueData = [
   ["删除时间段 ", 1], // fieldServiceArrivalWindowRemoveTooltip
   "每个时间段的结束时间必须晚于开始时间。", // fieldServiceArrivalWindowTimeOrder
   ["结束：", 1], // fieldServiceArrivalWindowTo
-  "AI 只提供这些时间段，不承诺确切到达时间。确切的预计到达时间由您的团队通过电话或短信告知。", // fieldServiceArrivalWindowsIntro
-  "您没有更改到达时间段的权限。", // fieldServiceArrivalWindowsNoPermission
+  "AI 只提供这些时间段，不承诺确切到达时间。确切的预计到达时间由你的团队通过电话或短信告知。", // fieldServiceArrivalWindowsIntro
+  "你没有更改到达时间段的权限。", // fieldServiceArrivalWindowsNoPermission
   "到达时间段已保存", // fieldServiceArrivalWindowsSaved
   "到达时间段", // fieldServiceArrivalWindowsTitle
-  "需要关注", // fieldServiceDashboardNeedsAttention
+  "需要处理", // fieldServiceDashboardNeedsAttention
   "新建请求", // fieldServiceDashboardNewWork
   "没有未完成的服务请求", // fieldServiceDashboardNoOpenRequests
   "今天没有安排上门", // fieldServiceDashboardNoPlannedVisitsToday
@@ -756,7 +756,7 @@ const texts: CatalogueData = [
   "先记录工作内容。可在估价或回电后再安排上门。", // fieldServiceRequestIntro
   ["无法加载服务请求：", 1], // fieldServiceRequestLoadError
   "新建服务请求", // fieldServiceRequestNewTitle
-  "您没有管理服务请求的权限。", // fieldServiceRequestNoPermission
+  "你没有管理服务请求的权限。", // fieldServiceRequestNoPermission
   "未承诺时间段", // fieldServiceRequestNoWindowPromised
   "给团队的备注", // fieldServiceRequestNotesLabel
   "电话", // fieldServiceRequestPhoneLabel
@@ -780,7 +780,7 @@ const texts: CatalogueData = [
   [1, "–", 2], // fieldServiceVisitWindowRange
   "上门时间段已安排", // fieldServiceVisitWindowScheduled
   "立即添加请求", // realEstateClientAddRequestNow
-  "可选。您可以稍后再明确其需求。", // realEstateClientAddRequestNowHint
+  "可选。你可以稍后再明确其需求。", // realEstateClientAddRequestNowHint
   ["负责人：", 1], // realEstateClientAssignedLabel
   "预算（美元，可选）", // realEstateClientBudgetUsdOptional
   "检查现有客户", // realEstateClientCheckExisting
@@ -811,7 +811,7 @@ const texts: CatalogueData = [
   "未选择商家。请先选择一个商家。", // realEstateClientNoBusinessSelected
   "未设置日期", // realEstateClientNoDateSet
   "暂无会议。", // realEstateClientNoMeetings
-  "您没有进行此更改的权限。", // realEstateClientNoPermission
+  "你没有进行此更改的权限。", // realEstateClientNoPermission
   "客户备注（可选）", // realEstateClientNoteOptional
   "无法打开联系应用。", // realEstateClientOpenContactAppError
   ["第 ", 1, " 页，共 ", 2, " 页"], // realEstateClientPageOf
@@ -843,8 +843,8 @@ const texts: CatalogueData = [
   ["负责人：", 1], // realEstateDashboardAssignedTo
   "已联系", // realEstateDashboardContactDone
   "到期联系", // realEstateDashboardContactsDue
-  "已逾期及今天的联系。时间按您设备的时区显示。", // realEstateDashboardContactsDueHint
-  ["已逾期及今天的联系 · ", 1, "。时间按您设备的时区显示。"], // realEstateDashboardContactsDueHintWithTimezone
+  "已逾期及今天的联系。时间按你设备的时区显示。", // realEstateDashboardContactsDueHint
+  ["已逾期及今天的联系 · ", 1, "。时间按你设备的时区显示。"], // realEstateDashboardContactsDueHintWithTimezone
   [1, "，", 2], // realEstateDashboardFollowUpDateTimeLine
   "下次联系", // realEstateDashboardFollowUpNextContact
   "已逾期", // realEstateDashboardFollowUpOverdue
@@ -885,7 +885,7 @@ const texts: CatalogueData = [
   "线索已删除", // realEstateLeadDeletedSnackbar
   "意向区域", // realEstateLeadDesiredAreaLabel
   "线索详情", // realEstateLeadDetailsTitle
-  "您对此线索的更改尚未保存。", // realEstateLeadDiscardMessage
+  "你对此线索的更改尚未保存。", // realEstateLeadDiscardMessage
   "放弃更改？", // realEstateLeadDiscardTitle
   "编辑线索", // realEstateLeadEditTitle
   "跟进日期和时间", // realEstateLeadFollowUpDateTime
@@ -905,7 +905,7 @@ const texts: CatalogueData = [
   "姓名", // realEstateLeadNameLabel
   "请输入姓名", // realEstateLeadNameRequired
   "新建请求", // realEstateLeadNewRequestFallback
-  "您没有编辑此线索的权限。", // realEstateLeadNoEditPermission
+  "你没有编辑此线索的权限。", // realEstateLeadNoEditPermission
   "未关联会议", // realEstateLeadNoMeetingLinked
   "无来源通话", // realEstateLeadNoSourceCall
   "未设置", // realEstateLeadNotSet

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { ApiError } from '@/api/apiError';
+import { lookupAppLocalizations } from '@/l10n/lookup';
 import type { TextDirection } from '@/shared/theme/direction';
 import { ltrIsolate } from '@/shared/theme/ltr';
 
@@ -13,8 +14,8 @@ export interface UsPhoneTexts {
   usPhoneTenDigitError: string;
 }
 
-/** The hint is the same in every language; used where no catalogue is at hand. */
-const englishInputHint = '(555) 123-4567';
+/** The hint is the same in every language; English serves where no catalogue is at hand. */
+const englishInputHint = lookupAppLocalizations('en').usPhoneInputHint;
 
 /** The ten national digits, or none. A leading country code 1 is dropped. */
 export function usPhoneDigits(value: string | null | undefined): string | null {

@@ -1,0 +1,69 @@
+import { atom, useAtomValue } from 'jotai';
+import { Fragment, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useL10n } from '@/l10n';
+import { Screens } from '@/router/screens';
+import { authManagerProvider } from '@/shared/state';
+
+import { activeProductUiProvider, type ProductUi } from './productUi';
+
+export type ClientRouteKind = 'list' | 'detail' | 'form' | 'request';
+
+const NONE = '-';
+
+const alwaysFalse = atom(false);
+
+function RequestsUnavailable() {
+  const l10n = useL10n();
+  return (
+    <View style={styles.centred} testID="client-requests-unavailable">
+      <Text variant="bodyLarge" style={styles.text}>
+        {l10n.dashboardRequestsUnavailable}
+      </Text>
+    </View>
+  );
+}
+
+function UsesClientScreens({ ui, children }: { ui: ProductUi; children: (on: boolean) => ReactElement }) {
+  const on = useAtomValue(ui.usesClientScreens ?? alwaysFalse);
+  return children(on);
+}
+
+/**
+ * One of the four customer paths: the active work mode decides which screen it shows. The screen
+ * is keyed by business, mode, kind and id, so a change of any of them starts a fresh screen.
+ */
+export function ClientRoute({ kind, id }: { kind: ClientRouteKind; id?: string }) {
+  const ui = useAtomValue(activeProductUiProvider);
+  const shopId = useAtomValue(authManagerProvider).shopIdSync;
+  const key = [shopId ?? NONE, ui.descriptor.key, kind, id ?? NONE].join(':');
+  return (
+    <UsesClientScreens ui={ui}>
+      {(clientScreens) => <Fragment key={key}>{screenFor(ui, kind, id, clientScreens)}</Fragment>}
+    </UsesClientScreens>
+  );
+}
+
+function screenFor(ui: ProductUi, kind: ClientRouteKind, id: string | undefined, clientScreens: boolean) {
+  switch (kind) {
+    case 'list':
+      return clientScreens && ui.clientListBuilder ? ui.clientListBuilder() : <Screens.CustomersScreen />;
+    case 'detail':
+      return clientScreens && ui.clientDetailBuilder ? (
+        ui.clientDetailBuilder(id ?? '')
+      ) : (
+        <Screens.CustomerDetailScreen id={id ?? ''} />
+      );
+    case 'form':
+      return ui.clientFormBuilder ? ui.clientFormBuilder(id) : <Screens.CustomerFormScreen customerId={id} />;
+    case 'request':
+      return ui.requestFormBuilder ? ui.requestFormBuilder(id ?? '') : <RequestsUnavailable />;
+  }
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { textAlign: 'center' },
+});

@@ -1,0 +1,76 @@
+import { render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { act } from 'react';
+
+import { fakeSession } from '@/shared/communications/testing/fakeSession';
+import { createAppStore } from '@/shared/state';
+
+import { ClientRoute, type ClientRouteKind } from '../ClientRoute';
+import { activeProductUiProvider } from '../productUi';
+
+async function storeFor(workMode: string | null, entry: object) {
+  const session = await fakeSession({ shopId: 'b1' });
+  await session.auth.setWorkspace({
+    state: 'ready',
+    shopId: 'b1',
+    shops: [{ id: 'b1', work_mode: workMode, ...entry }],
+  });
+  return { store: createAppStore({ authManager: session.auth }), session };
+}
+
+const agent = { role: 'employee', permissions: { can_manage_customers: true } };
+
+describe('client routes', () => {
+  it.each<[string | null, object, ClientRouteKind, string]>([
+    ['real_estate', agent, 'list', 'screen-CustomersScreen'],
+    ['real_estate', agent, 'detail', 'screen-CustomerDetailScreen'],
+    ['real_estate', agent, 'form', 'screen-RealEstateClientFormScreen'],
+    ['real_estate', agent, 'request', 'screen-RealEstateClientFormScreen'],
+    ['real_estate', { role: 'owner' }, 'list', 'screen-RealEstateClientsScreen'],
+    ['real_estate', { role: 'owner' }, 'detail', 'screen-RealEstateClientScreen'],
+    ['appointments', { role: 'owner' }, 'form', 'screen-CustomerFormScreen'],
+    ['appointments', { role: 'owner' }, 'request', 'client-requests-unavailable'],
+    ['field_service', { role: 'owner' }, 'request', 'client-requests-unavailable'],
+    [null, { role: 'owner' }, 'list', 'screen-CustomersScreen'],
+  ])('%s mode, %j, %s → %s', async (mode, entry, kind, testId) => {
+    const { store } = await storeFor(mode, entry);
+    render(
+      <Provider store={store}>
+        <ClientRoute kind={kind} id="c7" />
+      </Provider>,
+    );
+    expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+
+  it('shows the centred notice where the mode has no request form', async () => {
+    const { store } = await storeFor('appointments', { role: 'owner' });
+    render(
+      <Provider store={store}>
+        <ClientRoute kind="request" id="c7" />
+      </Provider>,
+    );
+    expect(screen.getByText('Requests are unavailable in this work model.')).toBeTruthy();
+  });
+
+  it('follows a business switch at once, from the context entry', async () => {
+    const { store, session } = await storeFor('appointments', { role: 'owner' });
+    expect(store.get(activeProductUiProvider).descriptor.destinations).toContain('customers');
+    await act(async () => {
+      await session.auth.setShopId('b2');
+      await session.auth.setWorkspace({
+        shopId: 'b2',
+        shops: [
+          { id: 'b1', work_mode: 'appointments', role: 'owner' },
+          { id: 'b2', work_mode: 'real_estate', role: 'owner' },
+        ],
+      });
+    });
+    expect(store.get(activeProductUiProvider).descriptor.destinations).toEqual([
+      'home',
+      'calendar',
+      'calls',
+      'clients',
+      'settings',
+    ]);
+  });
+});

@@ -1,0 +1,16 @@
+import { employeeApiProvider } from '@/api/employeeApi';
+import { authManagerProvider } from '@/shared/state/appStore';
+
+import type { Employee } from './employee';
+import { type ReloadableAtom, reloadableAsyncAtom } from './reloadableAtom';
+
+/**
+ * The selected business's team, loaded afresh at every notification of the session store. With
+ * no business selected it is the empty team, without a request.
+ */
+export const employeesProvider: ReloadableAtom<Employee[]> = reloadableAsyncAtom((get, { signal }) => {
+  const shopId = get(authManagerProvider).shopIdSync;
+  const api = get(employeeApiProvider);
+  if (shopId === null) return Promise.resolve([]);
+  return api.listEmployees(shopId, { signal });
+});

@@ -1,0 +1,71 @@
+// The selected business's record, the two rights read from the business context, and the error
+// text of the business screens.
+
+import { atom } from 'jotai';
+
+import { ApiError } from '@/api/apiError';
+import { shopApiProvider } from '@/api/shopApi';
+import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelected';
+import type { Shop } from '@/shared/identity/shop';
+import { isJsonObject, ownValue } from '@/shared/json';
+import { authManagerProvider } from '@/shared/state/appStore';
+import type { AuthManager } from '@/utils/authManager';
+
+import { type ReloadableAtom, reloadableAsyncAtom } from './reloadableAtom';
+
+/**
+ * The selected business's record, loaded afresh at every notification of the session store. It
+ * never writes the stored copy of the record. Screens that save the record invalidate it.
+ */
+export const shopDetailProvider: ReloadableAtom<Shop> = reloadableAsyncAtom((get, { signal }) => {
+  const shopId = get(authManagerProvider).shopIdSync;
+  const api = get(shopApiProvider);
+  if (shopId === null) return Promise.reject(new NoBusinessSelectedException());
+  return api.getShop(shopId, { signal });
+});
+
+/** The business-context entries of the selected business, in context order. */
+function selectedBusinessEntries(auth: AuthManager): Record<string, unknown>[] {
+  const shopId = auth.shopIdSync;
+  if (shopId === null) return [];
+  const shops = auth.workspace === null ? undefined : ownValue(auth.workspace, 'shops');
+  if (!Array.isArray(shops)) return [];
+  return shops.filter(
+    (entry): entry is Record<string, unknown> => isJsonObject(entry) && ownValue(entry, 'id') === shopId,
+  );
+}
+
+/** Whether the user owns the selected business; the first context entry for it decides. */
+export const isBusinessOwnerProvider = atom((get) => {
+  const first = selectedBusinessEntries(get(authManagerProvider))[0];
+  return first !== undefined && ownValue(first, 'role') === 'owner';
+});
+
+/** Whether the user may change the business language: owner or admin in any entry for it. */
+export const canEditBusinessLanguageProvider = atom((get) =>
+  selectedBusinessEntries(get(authManagerProvider)).some((entry) => {
+    const role = ownValue(entry, 'role');
+    return role === 'owner' || role === 'admin';
+  }),
+);
+
+/** The catalogue texts of the business error message. */
+export type ShopSettingsErrorTexts = {
+  commonErrorWithDetails(details: string): string;
+  readonly dashboardErrorNoBusinessSelected: string;
+};
+
+/** The error text for a failed load or save of business data. */
+export function shopSettingsErrorMessage(error: unknown, l10n: ShopSettingsErrorTexts): string {
+  if (error instanceof NoBusinessSelectedException) {
+    return l10n.commonErrorWithDetails(l10n.dashboardErrorNoBusinessSelected);
+  }
+  return l10n.commonErrorWithDetails(failureDescription(error));
+}
+
+function failureDescription(error: unknown): string {
+  // The service's own `error` text is written for the user; prefer it to the client's wording.
+  if (error instanceof ApiError) return error.serverMessage ?? error.message;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

@@ -1,0 +1,108 @@
+import type { FakeReply } from '@/api/testing/recordingAdapter';
+
+import { deferred } from '../../communications/testing/deferred';
+import { fakeSession } from '../../communications/testing/fakeSession';
+import { createAppStore, httpAdapterProvider, override } from '../../state/appStore';
+import type { DashboardStats } from '../dashboardStats';
+import { DashboardRefresh, dashboardRefreshProvider, dashboardStatsProvider } from '../providers';
+
+const stats = (appointmentsToday: number) => ({
+  appointmentsToday,
+  callsThisWeek: 0,
+  newCustomersThisWeek: 0,
+  pendingCallbacks: 0,
+  upcomingToday: [],
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function setup() {
+  const replies: ReturnType<typeof deferred<FakeReply>>[] = [];
+  const session = await fakeSession({
+    handler: () => {
+      const reply = deferred<FakeReply>();
+      replies.push(reply);
+      return reply.promise;
+    },
+  });
+  const store = createAppStore({
+    authManager: session.auth,
+    overrides: [override(httpAdapterProvider, session.adapter)],
+  });
+  return { ...session, store, replies };
+}
+
+describe('dashboardStatsProvider', () => {
+  it('loads when watched and again at every bump of the refresh counter, showing the last answer', async () => {
+    const t = await setup();
+    const unsub = t.store.sub(dashboardStatsProvider, () => undefined);
+    const first = t.store.get(dashboardStatsProvider);
+    await settle();
+    expect(t.requests).toHaveLength(1);
+    t.replies[0].resolve({ status: 200, data: stats(1) });
+    expect((await first).appointmentsToday).toBe(1);
+
+    const refresh = new DashboardRefresh(t.store);
+    refresh.refresh();
+    const second = t.store.get(dashboardStatsProvider);
+    refresh.refresh();
+    const third = t.store.get(dashboardStatsProvider);
+    expect(refresh.state).toBe(2);
+    await settle();
+    expect(t.requests).toHaveLength(3);
+    // The later request answers first; the earlier one's answer does not replace it.
+    t.replies[2].resolve({ status: 200, data: stats(3) });
+    t.replies[1].resolve({ status: 200, data: stats(2) });
+    await Promise.all([second, third]);
+    expect((await (t.store.get(dashboardStatsProvider) as Promise<DashboardStats>)).appointmentsToday).toBe(
+      3,
+    );
+    unsub();
+  });
+
+  it('loads again at every notification of the session store and on its own refresh', async () => {
+    const t = await setup();
+    const unsub = t.store.sub(dashboardStatsProvider, () => undefined);
+    void t.store.get(dashboardStatsProvider);
+    await settle();
+    await t.auth.setAccessToken('tok-2');
+    void t.store.get(dashboardStatsProvider);
+    await settle();
+    t.store.set(dashboardStatsProvider);
+    void t.store.get(dashboardStatsProvider);
+    await settle();
+    expect(t.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-2',
+      'Bearer tok-2',
+    ]);
+    expect(t.store.get(dashboardRefreshProvider)).toBe(0);
+    unsub();
+  });
+
+  it('shows the no-business failure and sends nothing', async () => {
+    const t = await setup();
+    await t.auth.setShopId(null);
+    await t.auth.setAccessToken('tok-1');
+    const unsub = t.store.sub(dashboardStatsProvider, () => undefined);
+    await expect(t.store.get(dashboardStatsProvider)).rejects.toMatchObject({
+      errorCode: 'noBusinessSelected',
+    });
+    expect(t.requests).toHaveLength(0);
+    unsub();
+  });
+
+  it('discards the statistics when the dashboard is left', async () => {
+    const t = await setup();
+    let unsub = t.store.sub(dashboardStatsProvider, () => undefined);
+    void t.store.get(dashboardStatsProvider);
+    await settle();
+    t.replies[0].resolve({ status: 200, data: stats(1) });
+    unsub();
+    unsub = t.store.sub(dashboardStatsProvider, () => undefined);
+    void t.store.get(dashboardStatsProvider);
+    await settle();
+    expect(t.requests).toHaveLength(2);
+    unsub();
+  });
+});

@@ -1,0 +1,28 @@
+export {
+  DashboardSnapshot,
+  type DashboardSnapshotFields,
+  DashboardStats,
+  DashboardStatsErrorCode,
+  DashboardStatsException,
+  type DashboardStatsFields,
+} from './dashboardStats';
+export {
+  FieldServiceDashboard,
+  RealEstateDashboard,
+  type RealEstateDashboardFields,
+} from './industrySections';
+export {
+  DashboardRefresh,
+  dashboardApiProvider,
+  dashboardRefreshProvider,
+  dashboardRepositoryProvider,
+  dashboardStatsProvider,
+} from './providers';
+export {
+  type DashboardItemReaders,
+  type DashboardLead,
+  type DashboardServiceRequest,
+  type ItemReader,
+  type UpcomingAppointment,
+  dashboardItemReaders,
+} from './sectionItems';

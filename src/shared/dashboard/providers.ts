@@ -1,0 +1,58 @@
+// The dashboard statistics in the app-wide state container.
+
+import { atom } from 'jotai';
+
+import { DashboardApi } from '@/api/dashboardApi';
+import { DashboardRepository } from '@/repository/dashboardRepository';
+
+import { type AppStore, apiClientProvider, authManagerProvider } from '../state/appStore';
+import type { DashboardStats } from './dashboardStats';
+
+export const dashboardApiProvider = atom((get) => new DashboardApi(get(apiClientProvider)));
+
+/** Built anew at every notification of the session store, which reloads the statistics. */
+export const dashboardRepositoryProvider = atom(
+  (get) => new DashboardRepository(get(dashboardApiProvider), get(authManagerProvider)),
+);
+
+const refreshCounterAtom = atom(0);
+
+/**
+ * A counter whose every bump reloads whatever watches it (the statistics, the real-estate client
+ * lists). Only its changes matter; it is never reset. Writing it (no argument) bumps it.
+ */
+export const dashboardRefreshProvider = atom(
+  (get) => get(refreshCounterAtom),
+  (_get, set) => set(refreshCounterAtom, (n) => n + 1),
+);
+
+/** The refresh counter for code that holds the state container rather than a view. */
+export class DashboardRefresh {
+  constructor(private readonly store: Pick<AppStore, 'get' | 'set'>) {}
+
+  get state(): number {
+    return this.store.get(dashboardRefreshProvider);
+  }
+
+  /** Reloads every watcher of the counter. */
+  refresh(): void {
+    this.store.set(dashboardRefreshProvider);
+  }
+}
+
+const statsReloadAtom = atom(0);
+
+/**
+ * The selected business's statistics. Writing it (no argument) loads them again: the dashboard's
+ * pull-to-refresh and retry. They are discarded when the dashboard stops watching, so the next
+ * watch loads afresh.
+ */
+export const dashboardStatsProvider = atom(
+  (get): Promise<DashboardStats> => {
+    get(dashboardRefreshProvider);
+    get(statsReloadAtom);
+    return get(dashboardRepositoryProvider).getDashboardStats();
+  },
+  (_get, set) => set(statsReloadAtom, (n) => n + 1),
+);
+dashboardStatsProvider.onMount = (reload) => () => reload();

@@ -1,0 +1,36 @@
+// The records inside the dashboard statistics that other parts of the app define: today's
+// appointments and the queues of the field-service and real-estate sections. Until their own
+// readers are wired in here, each item is kept as the JSON object it arrived as (an item that is
+// not an object still fails the read). To wire one in, change its type and its reader below.
+
+import { Appointment } from '../scheduling/appointment';
+import { type JsonObject, type JsonValue, asObject } from '../json';
+
+/** Reads one item at `at` (the path used in failure texts); fails with a JsonReadError. */
+export type ItemReader<T> = (json: unknown, at: string) => T;
+
+export type UpcomingAppointment = Appointment;
+export type DashboardServiceRequest = JsonObject;
+export type DashboardLead = JsonObject;
+
+export type DashboardItemReaders = {
+  readonly appointment: ItemReader<UpcomingAppointment>;
+  readonly serviceRequest: ItemReader<DashboardServiceRequest>;
+  readonly lead: ItemReader<DashboardLead>;
+};
+
+const jsonObjectItem = (json: unknown, at: string): JsonObject => asObject(json, at);
+
+export const dashboardItemReaders: DashboardItemReaders = {
+  appointment: (json, at) => Appointment.fromJson(json, at),
+  serviceRequest: jsonObjectItem,
+  lead: jsonObjectItem,
+};
+
+/** An item's JSON form: its own writer when it is a record, else the JSON it is. */
+export function writeItem(item: JsonValue | { toJson(): JsonValue }): JsonValue {
+  if (item !== null && typeof item === 'object' && 'toJson' in item && typeof item.toJson === 'function') {
+    return item.toJson();
+  }
+  return item as JsonValue;
+}

@@ -1,0 +1,60 @@
+import { initialAppLocaleProvider } from '@/l10n';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fakes';
+import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
+import { sessionSnapshotAtom } from '@/router/sessionSnapshot';
+import { installPreferencesSource } from '@/shared/preferences';
+import { calendarViewProvider } from '@/shared/scheduling/calendarView';
+import { appThemeModeProvider } from '@/shared/theme/themeMode';
+import { AuthManager } from '@/utils/authManager';
+
+import { startUp } from '../startUp';
+
+function platformWith(prefs: Record<string, string>, secure: Record<string, string> = {}) {
+  const preferences = new MemoryPreferencesStore(prefs);
+  const fake = createFakePlatform({ preferences, secureStore: new MemorySecureStore(secure) });
+  installPlatform(fake);
+  installPreferencesSource(async () => preferences);
+  AuthManager.install(new AuthManager(fake.secureStore, async () => preferences));
+  return fake;
+}
+
+describe('start-up', () => {
+  it('with nothing stored: device language, system theme, month view, signed out', async () => {
+    const fake = platformWith({});
+    fake.localeTag = 'es-MX';
+    const { store } = await startUp();
+    expect(store.get(initialAppLocaleProvider)).toBeNull();
+    expect(store.get(appThemeModeProvider)).toBe('system');
+    expect(store.get(calendarViewProvider)).toBe('month');
+    expect(store.get(sessionSnapshotAtom)).toEqual({
+      isLoggedIn: false,
+      context: null,
+      businessChosen: false,
+    });
+  });
+
+  it('restores the stored choices and knows the session before the first frame', async () => {
+    platformWith(
+      { app_locale: 'ckb', app_theme_mode: 'dark', calendar_view: 'threeDays' },
+      { access_token: 'a', refresh_token: 'r' },
+    );
+    const { store } = await startUp();
+    expect(store.get(initialAppLocaleProvider)?.languageCode).toBe('ckb');
+    expect(store.get(appThemeModeProvider)).toBe('dark');
+    expect(store.get(calendarViewProvider)).toBe('threeDays');
+    expect(store.get(sessionSnapshotAtom).isLoggedIn).toBe(true);
+  });
+
+  it('goes on with the defaults when the preferences cannot be opened', async () => {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    installPreferencesSource(async () => {
+      throw new Error('storage unavailable');
+    });
+    AuthManager.install(new AuthManager(fake.secureStore, async () => Promise.reject(new Error('nope'))));
+    const { store, themeMode, calendarView, locale } = await startUp();
+    expect([locale, themeMode, calendarView]).toEqual([null, 'system', 'month']);
+    expect(store.get(sessionSnapshotAtom).isLoggedIn).toBe(false);
+  });
+});

@@ -1,0 +1,74 @@
+// The fixed start-up order: everything the first frame needs exists before the root view mounts.
+import {
+  applyLayoutDirection,
+  ensureAppDateFormatting,
+  initialAppLocaleProvider,
+  loadStoredAppLocale,
+  type Locale,
+  resolveAppLocale,
+  supportedLocales,
+} from '@/l10n';
+import { platform } from '@/platform';
+import { debugLog } from '@/platform/log';
+import { connectSessionSnapshot, sessionSnapshotAtom } from '@/router/sessionSnapshot';
+import {
+  type CalendarView,
+  initialCalendarViewProvider,
+  loadStoredCalendarView,
+} from '@/shared/scheduling/calendarView';
+import { obtainPreferences } from '@/shared/preferences';
+import { type AppStore, createAppStore, override } from '@/shared/state';
+import { initialThemeModeProvider, loadStoredThemeMode, type ThemeMode } from '@/shared/theme/themeMode';
+import { AuthManager } from '@/utils/authManager';
+
+async function orDefault<T>(what: string, step: () => Promise<T> | T, fallback: T): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    // Start-up never stops on a stored choice: the app goes on with the default.
+    debugLog(`Start-up step failed (${what}): `, error);
+    return fallback;
+  }
+}
+
+export interface StartedApp {
+  store: AppStore;
+  locale: Locale | null;
+  themeMode: ThemeMode;
+  calendarView: CalendarView;
+}
+
+/** Runs start-up steps 2 to 6; the caller holds the launch screen around it and mounts the root view. */
+export async function startUp(): Promise<StartedApp> {
+  const p = platform();
+  // The push platform needs no set-up of its own here: the device's messaging service starts with
+  // the app, and the web build has none.
+  let manager: AuthManager;
+  try {
+    manager = AuthManager.instance;
+  } catch {
+    manager = AuthManager.install(new AuthManager(p.secureStore, obtainPreferences));
+  }
+  await orDefault('session store', () => manager.init(), undefined);
+  await orDefault('date formatting', () => ensureAppDateFormatting(), undefined);
+  const locale = await orDefault('interface language', () => loadStoredAppLocale(), null);
+  const themeMode = await orDefault<ThemeMode>('theme mode', () => loadStoredThemeMode(), 'system');
+  const calendarView = await orDefault<CalendarView>(
+    'calendar view',
+    () => loadStoredCalendarView(),
+    'month',
+  );
+
+  const store = createAppStore({
+    authManager: manager,
+    overrides: [
+      override(initialAppLocaleProvider, locale),
+      override(initialThemeModeProvider, themeMode),
+      override(initialCalendarViewProvider, calendarView),
+    ],
+  });
+  // The first frame already has the session's place and the language's direction.
+  await connectSessionSnapshot(manager, (snapshot) => store.set(sessionSnapshotAtom, snapshot));
+  applyLayoutDirection(resolveAppLocale(locale ?? p.deviceLocaleTag(), supportedLocales));
+  return { store, locale, themeMode, calendarView };
+}

@@ -1,0 +1,27 @@
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { L10nProvider, useApplyLayoutDirection, useResolvedAppLocale } from '@/l10n';
+import { RootNavigator } from '@/router/RootNavigator';
+import { buildBrandDarkTheme, buildBrandLightTheme } from '@/shared/theme/brandTheme';
+import { appThemeModeProvider } from '@/shared/theme/themeMode';
+
+/** The root view: brand theme in the chosen mode, the interface language, and the route table. */
+export function QuorvellaApp() {
+  const mode = useAtomValue(appThemeModeProvider);
+  const system = useColorScheme();
+  const light = useMemo(() => buildBrandLightTheme(), []);
+  const dark = useMemo(() => buildBrandDarkTheme(), []);
+  const isDark = mode === 'dark' || (mode === 'system' && system === 'dark');
+  const locale = useResolvedAppLocale();
+  useApplyLayoutDirection(locale);
+  return (
+    <L10nProvider locale={locale}>
+      <PaperProvider theme={isDark ? dark : light}>
+        <RootNavigator />
+      </PaperProvider>
+    </L10nProvider>
+  );
+}
