@@ -4,27 +4,18 @@ import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Checkbox, Divider, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { type AppLocalizations, useL10n } from '@/l10n';
+import { useL10n } from '@/l10n';
+import { GoogleSignInException, googleSignInFailureMessage } from '@/repository/authRepository';
 import { inputDirectionStyle } from '@/shared/theme/ltr';
 import { useLanguagePicker } from '@/ui/settings/languagePicker';
 
-import { type GoogleSignInFailureKind, googleSignInFailureOf, signInFlowsProvider } from './accountServices';
+import { signInFlowsProvider } from './accountServices';
 import { hrefWithQuery, presentText } from './links';
 import { onboardingError } from './onboardingError';
 import { useMounted } from './useMounted';
 
 const logoLight = require('../../../assets/brand/logo.png') as number;
 const logoDark = require('../../../assets/brand/logo-dark.png') as number;
-
-const googleTexts: Record<GoogleSignInFailureKind, keyof AppLocalizations> = {
-  emailVerificationRequired: 'authGoogleVerifyEmailPending',
-  couldNotComplete: 'authGoogleSignInIncomplete',
-  codeMissing: 'authGoogleSignInCodeMissing',
-};
-
-function googleSignInFailureText(kind: GoogleSignInFailureKind, l10n: AppLocalizations): string {
-  return l10n[googleTexts[kind]] as string;
-}
 
 export interface LoginScreenProps {
   email?: string;
@@ -74,10 +65,10 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
   const onGoogle = () =>
     signIn(
       () => store.get(signInFlowsProvider).loginWithGoogle(token, rememberMe),
-      (failure) => {
-        const kind = googleSignInFailureOf(failure);
-        return kind ? googleSignInFailureText(kind, l10n) : onboardingError(failure, l10n);
-      },
+      (failure) =>
+        failure instanceof GoogleSignInException
+          ? googleSignInFailureMessage(failure.failure, l10n)
+          : onboardingError(failure, l10n),
     );
 
   return (

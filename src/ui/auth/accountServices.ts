@@ -1,7 +1,10 @@
 // What the sign-in, registration and business-access screens ask of the accounts layer: the
 // sign-in flows of the auth repository and a few requests of the accounts API. The screens read
-// them from these providers when an action starts, so tests hand in fakes through the store.
+// them from these providers when an action starts; by default they are the app's auth repository
+// and accounts client, and tests hand in fakes through the store.
 
+import { authApiProvider } from '@/api/authApi';
+import { authRepositoryProvider } from '@/repository/authRepository';
 import { overridableAtom } from '@/shared/state';
 import type { AuthResponse, BusinessContext, Invitation } from '@/shared/identity';
 
@@ -26,26 +29,8 @@ export interface AccountRequests {
   workspace(options?: { shopId?: string | null }): Promise<BusinessContext>;
 }
 
-function notWired(what: string): never {
-  throw new Error(`${what} is not wired into this build`);
-}
-
-/** The sign-in flows of the auth repository. */
-export const signInFlowsProvider = overridableAtom<SignInFlows>(() => notWired('The auth repository'));
+/** The sign-in flows of the auth repository (rebuilt at every notification of the session store). */
+export const signInFlowsProvider = overridableAtom<SignInFlows>((get) => get(authRepositoryProvider));
 
 /** The accounts API requests the screens send themselves. */
-export const accountRequestsProvider = overridableAtom<AccountRequests>(() => notWired('The accounts API'));
-
-export type GoogleSignInFailureKind = 'emailVerificationRequired' | 'couldNotComplete' | 'codeMissing';
-
-/** The failure kind of a failed Google sign-in, or null for any other failure. */
-export function googleSignInFailureOf(error: unknown): GoogleSignInFailureKind | null {
-  if (typeof error !== 'object' || error === null) return null;
-  const e = error as { name?: unknown; failure?: unknown };
-  if (e.name !== 'GoogleSignInException') return null;
-  return e.failure === 'emailVerificationRequired' ||
-    e.failure === 'couldNotComplete' ||
-    e.failure === 'codeMissing'
-    ? e.failure
-    : null;
-}
+export const accountRequestsProvider = overridableAtom<AccountRequests>((get) => get(authApiProvider));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/apiError';
+import { AuthSessionError, GoogleSignInException, GoogleSignInFailure } from '@/repository/authRepository';
 
 import { LoginScreen } from '../LoginScreen';
 import { createHarness, createRouterMock, deferred, renderScreen } from '../testing/screenHarness';
@@ -14,9 +15,7 @@ beforeEach(() => jest.clearAllMocks());
 const badResponse = (body: unknown, status = 401) =>
   new ApiError({ kind: 'badResponse', method: 'POST', path: 'api/v1/auth/login', status, body });
 
-function googleFailure(failure: string) {
-  return Object.assign(new Error('Google sign-in failed'), { name: 'GoogleSignInException', failure });
-}
+const googleFailure = (failure: GoogleSignInFailure) => new GoogleSignInException(failure);
 
 describe('LoginScreen', () => {
   it('sends the fields exactly as typed with the token and the remember-me choice, once per double tap', async () => {
@@ -67,10 +66,19 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    [googleFailure('emailVerificationRequired'), 'Please verify your email and try signing in again.'],
-    [googleFailure('couldNotComplete'), 'Google sign-in could not be completed. Please try again.'],
-    [googleFailure('codeMissing'), 'Google sign-in code is missing. Please try again.'],
-    [new Error('The browser session was cancelled'), 'Could not complete this step. Please try again.'],
+    [
+      googleFailure(GoogleSignInFailure.emailVerificationRequired),
+      'Please verify your email and try signing in again.',
+    ],
+    [
+      googleFailure(GoogleSignInFailure.couldNotComplete),
+      'Google sign-in could not be completed. Please try again.',
+    ],
+    [googleFailure(GoogleSignInFailure.codeMissing), 'Google sign-in code is missing. Please try again.'],
+    [
+      new AuthSessionError(true, 'Google sign-in was cancelled'),
+      'Could not complete this step. Please try again.',
+    ],
     [badResponse({ error: 'Account disabled' }, 403), 'Account disabled'],
   ])('Google sign-in failure %#', async (failure, text) => {
     const h = await createHarness();
