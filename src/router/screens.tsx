@@ -4,6 +4,9 @@ import type { ComponentType } from 'react';
 import { EmailHelpScreen } from '@/ui/auth/EmailHelpScreen';
 import { LoginScreen } from '@/ui/auth/LoginScreen';
 import { RegistrationScreen } from '@/ui/auth/RegistrationScreen';
+import { BusinessChoiceScreen } from '@/ui/onboarding/BusinessChoiceScreen';
+import { InviteScreen } from '@/ui/onboarding/InviteScreen';
+import { WorkspaceScreen } from '@/ui/onboarding/WorkspaceScreen';
 import { placeholder } from '@/ui/placeholder/PlaceholderScreen';
 
 type None = Record<string, never>;
@@ -103,6 +106,9 @@ export const Screens: ScreenTable = {
   EmailHelpScreen: (props) => (
     <EmailHelpScreen key={keyOf([props.email, String(props.passwordReset)])} {...props} />
   ),
+  WorkspaceScreen,
+  BusinessChoiceScreen,
+  InviteScreen: (props) => <InviteScreen key={props.token} {...props} />,
   RegistrationScreen: (props) => (
     <RegistrationScreen key={keyOf([props.email, props.inviteToken])} {...props} />
   ),
