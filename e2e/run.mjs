@@ -63,7 +63,8 @@ function withTimeout(promise, ms, id) {
 
 async function runTest(browser, server, test) {
   server.reset();
-  const context = await browser.newContext(PHONE);
+  // A journey may ask for its own browser settings (e.g. the device language) as `fn.contextOptions`.
+  const context = await browser.newContext({ ...PHONE, ...(test.fn.contextOptions ?? {}) });
   const page = await context.newPage();
   const consoleErrors = [];
   const allowed = [];

@@ -52,6 +52,13 @@ function areasPresent() {
     .readdirSync(dir)
     .filter((f) => f.endsWith('.json'))
     .map((f) => f.slice(0, -5));
+  for (const lang of LANGUAGES) {
+    const langDir = path.join(catalogueDir, lang);
+    if (!fs.existsSync(langDir)) continue;
+    for (const f of fs.readdirSync(langDir)) {
+      if (f.endsWith('.json') && !names.includes(f.slice(0, -5))) fail(`${lang}/${f} has no params/${f}`);
+    }
+  }
   const rank = (a) => (AREA_ORDER.includes(a) ? AREA_ORDER.indexOf(a) : AREA_ORDER.length);
   return names.sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
 }

@@ -3,7 +3,7 @@
 // interface language reports the language to the service (once per user and language), then
 // reloads the context and the business record.
 
-import { type Setter, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { useResolvedAppLocale } from '@/l10n';
@@ -11,18 +11,13 @@ import { platform } from '@/platform';
 import { debugLog } from '@/platform/log';
 import type { AppLifecycle } from '@/platform/types';
 import { userDataProvider, authRepositoryProvider, type AuthRepository } from '@/repository/authRepository';
-import { type AppStore, authManagerProvider, overridableAtom } from '@/shared/state/appStore';
+import { shopDetailProvider } from '@/shared/businesses/shopDetail';
+import { type AppStore, authManagerProvider } from '@/shared/state/appStore';
 import type { AuthManager } from '@/utils/authManager';
 
 import { type AppLanguageSync, appLanguageSyncProvider } from './appLanguageSync';
 
 export const RESUME_REFRESH_FAILED = 'Business context could not be refreshed while resuming.';
-
-/**
- * How the business record of the selected business is fetched again after a language report; the
- * business-record state installs its own invalidation here. Until then nothing is invalidated.
- */
-export const businessRecordInvalidatorAtom = overridableAtom<((set: Setter) => void) | null>(() => null);
 
 export type WorkspaceLifecycleDeps = {
   /** The session store, read without watching it. */
@@ -100,7 +95,7 @@ export function storeLifecycleDeps(store: AppStore): WorkspaceLifecycleDeps {
     auth: () => store.get(authManagerProvider),
     repository: () => store.get(authRepositoryProvider),
     languageSync: () => store.get(appLanguageSyncProvider),
-    invalidateBusinessRecord: () => store.get(businessRecordInvalidatorAtom)?.(store.set),
+    invalidateBusinessRecord: () => store.set(shopDetailProvider),
   };
 }
 

@@ -52,7 +52,7 @@ export {
   useFormatters,
 } from './formatters';
 export { datePatternFor, formatDateBySkeleton, formatDatePattern } from './dates/format';
-export { dateLocaleDataExists, registerDateLocale } from './dates/registry';
+export { dateLocaleData, dateLocaleDataExists, registerDateLocale } from './dates/registry';
 export type { DateFields, DateLocaleData, DatePatterns, DateSymbols, DateTimeInput } from './dates/types';
 export {
   ckbCupertinoLocalizationsDelegate,

@@ -1,6 +1,7 @@
-import { getLocales, useLocales } from 'expo-localization';
+import { useLocales } from 'expo-localization';
 import { atom, useAtomValue, useSetAtom } from 'jotai';
 
+import { platform } from '@/platform';
 import type { PreferencesStore } from '@/platform/types';
 import { obtainPreferences } from '@/shared/preferences';
 
@@ -56,11 +57,7 @@ export function appLocaleFromTag(tag: string | null | undefined): Locale | null 
 
 /** The device's preferred locale (its language setting, not the region format); "en" when unknown. */
 export function deviceLocaleTag(): string {
-  try {
-    return getLocales()[0]?.languageTag || 'en';
-  } catch {
-    return 'en';
-  }
+  return platform().deviceLocaleTag();
 }
 
 const APP_LOCALE_KEY = 'app_locale';
@@ -116,6 +113,7 @@ export function useAppLocaleController(): AppLocaleController {
 /** The interface language in force: the chosen one, else the device's, resolved to a supported locale. */
 export function useResolvedAppLocale(): Locale {
   const chosen = useAtomValue(appLocaleProvider);
-  const deviceTag = useLocales()[0]?.languageTag || 'en';
-  return resolveAppLocale(chosen ?? deviceTag, supportedLocales);
+  // Subscribed only so that a change of the device language renders again.
+  useLocales();
+  return resolveAppLocale(chosen ?? deviceLocaleTag(), supportedLocales);
 }

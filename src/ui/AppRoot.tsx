@@ -1,6 +1,7 @@
 import { Provider as JotaiProvider } from 'jotai';
 import { useEffect, useState } from 'react';
 
+import { initializeNotifications } from '@/fcm';
 import { platform } from '@/platform';
 import { debugLog } from '@/platform/log';
 import { type StartedApp, startUp } from '@/startup/startUp';
@@ -14,6 +15,7 @@ void platform()
   .catch(() => undefined);
 
 let started: Promise<StartedApp> | null = null;
+let pushSetup: Promise<unknown> | null = null;
 
 /** The root layout: runs start-up once, then mounts the root view inside the app's state container. */
 export function AppRoot() {
@@ -35,6 +37,11 @@ export function AppRoot() {
   useEffect(() => {
     if (!app) return;
     void platform().launchScreen.release();
+    // Push set-up starts after the first frame and never delays it.
+    const frame = requestAnimationFrame(() => {
+      pushSetup ??= initializeNotifications(app.store);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [app]);
   if (!app) return null;
   return (

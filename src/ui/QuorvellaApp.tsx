@@ -3,8 +3,10 @@ import { useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { WorkspaceLifecycle } from '@/composition/workspaceLifecycle';
 import { L10nProvider, useApplyLayoutDirection, useResolvedAppLocale } from '@/l10n';
 import { RootNavigator } from '@/router/RootNavigator';
+import { AppSnackbarHost } from '@/ui/snackbar';
 import { buildBrandDarkTheme, buildBrandLightTheme } from '@/shared/theme/brandTheme';
 import { appThemeModeProvider } from '@/shared/theme/themeMode';
 
@@ -18,10 +20,13 @@ export function QuorvellaApp() {
   const locale = useResolvedAppLocale();
   useApplyLayoutDirection(locale);
   return (
-    <L10nProvider locale={locale}>
-      <PaperProvider theme={isDark ? dark : light}>
-        <RootNavigator />
-      </PaperProvider>
-    </L10nProvider>
+    <WorkspaceLifecycle languageCode={locale.languageCode}>
+      <L10nProvider locale={locale}>
+        <PaperProvider theme={isDark ? dark : light}>
+          <RootNavigator />
+          <AppSnackbarHost />
+        </PaperProvider>
+      </L10nProvider>
+    </WorkspaceLifecycle>
   );
 }

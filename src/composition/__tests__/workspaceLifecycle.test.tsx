@@ -8,6 +8,7 @@ import { installPlatform } from '@/platform';
 import { type FakePlatform, createFakePlatform } from '@/platform/fakes';
 import { setLogSink } from '@/platform/log';
 import { authRepositoryProvider } from '@/repository/authRepository';
+import { shopDetailProvider } from '@/shared/businesses/shopDetail';
 import {
   BASE_URL,
   type Routes,
@@ -15,6 +16,7 @@ import {
   routeRequests,
   settle,
   signedInStores,
+  shopJson,
   userJson,
   gate,
 } from '@/repository/testing/accountsFixture';
@@ -24,11 +26,7 @@ import { installPreferencesSource } from '@/shared/preferences';
 import { baseUrlProvider, createAppStore, httpAdapterProvider, override } from '@/shared/state/appStore';
 import { AuthManager } from '@/utils/authManager';
 
-import {
-  RESUME_REFRESH_FAILED,
-  WorkspaceLifecycle,
-  businessRecordInvalidatorAtom,
-} from '../workspaceLifecycle';
+import { RESUME_REFRESH_FAILED, WorkspaceLifecycle } from '../workspaceLifecycle';
 
 let mockDeviceTag = 'en-US';
 jest.mock('expo-localization', () => ({
@@ -43,7 +41,11 @@ beforeEach(() => {
   log = [];
   restoreLog = setLogSink((line) => log.push(line));
 });
-afterEach(() => setLogSink(restoreLog));
+const afterEachStop: (() => void)[] = [];
+afterEach(() => {
+  setLogSink(restoreLog);
+  afterEachStop.splice(0).forEach((stop) => stop());
+});
 
 type Options = {
   signedIn?: boolean;
@@ -69,17 +71,20 @@ async function mount({ signedIn = true, bootstrapped = true, reported, chosen, r
   const auth = new AuthManager(fake.secureStore, () => fake.openPreferences());
   await auth.init();
 
-  const table: Routes = { ...defaultRoutes(), ...routes };
+  const table: Routes = {
+    ...defaultRoutes(),
+    'GET api/v1/shop/s1': { status: 200, data: shopJson() },
+    ...routes,
+  };
   const net = recordingAdapter(routeRequests(table));
   const store = createAppStore({
     authManager: auth,
     overrides: [override(httpAdapterProvider, net.adapter), override(baseUrlProvider, BASE_URL)],
   });
   if (chosen) store.set(initialAppLocaleProvider, toLocale(chosen));
-  const invalidations = { count: 0 };
-  store.set(businessRecordInvalidatorAtom, () => {
-    invalidations.count += 1;
-  });
+  // A screen that shows the business record.
+  const stopWatchingRecord = store.sub(shopDetailProvider, () => undefined);
+  afterEachStop.push(stopWatchingRecord);
   if (signedIn && bootstrapped) await store.get(authRepositoryProvider).bootstrap();
   net.requests.length = 0;
 
@@ -91,9 +96,12 @@ async function mount({ signedIn = true, bootstrapped = true, reported, chosen, r
     </Provider>,
   );
   await act(() => settle());
-  const sent = () => net.requests.map((r) => `${r.method} ${r.path}`);
+  // The business record's loads are counted on their own.
+  const sent = () =>
+    net.requests.filter((r) => r.path !== 'api/v1/shop/s1').map((r) => `${r.method} ${r.path}`);
   const puts = () => net.requests.filter((r) => r.path === 'api/v1/profile/app-language').map((r) => r.body);
-  return { fake, prefs, auth, store, net, table, view, invalidations, sent, puts };
+  const recordLoads = () => net.requests.filter((r) => r.path === 'api/v1/shop/s1').length;
+  return { fake, prefs, auth, store, net, table, view, sent, puts, recordLoads };
 }
 
 describe('WorkspaceLifecycle', () => {
@@ -112,7 +120,7 @@ describe('WorkspaceLifecycle', () => {
         m.fake.lifecycle.resume();
         await settle();
       });
-      expect(m.net.requests).toEqual([]);
+      expect(m.sent()).toEqual([]);
     });
 
     it('starts one reload for two quick returns, and another for a later one', async () => {
@@ -128,6 +136,7 @@ describe('WorkspaceLifecycle', () => {
         await settle();
       });
       expect(m.sent()).toEqual(['GET api/v1/onboarding/context', 'GET api/v1/profile/me']);
+      expect(m.recordLoads()).toBe(1); // the reload's notification alone
       await act(async () => {
         m.fake.lifecycle.resume();
         await settle();
@@ -157,13 +166,13 @@ describe('WorkspaceLifecycle', () => {
   describe('interface-language report', () => {
     it('sends nothing when the language was already reported for the user', async () => {
       const m = await mount({ reported: 'en' });
-      expect(m.net.requests).toEqual([]);
-      expect(m.invalidations.count).toBe(0);
+      expect(m.sent()).toEqual([]);
+      expect(m.recordLoads()).toBe(0);
     });
 
     it('reports a change from Spanish to Korean once, then reloads the context and the business record', async () => {
       const m = await mount({ chosen: 'es', reported: 'es' });
-      expect(m.net.requests).toEqual([]);
+      expect(m.sent()).toEqual([]);
       await act(async () => {
         await m.store.set(appLocaleProvider, 'ko');
         await settle();
@@ -175,7 +184,8 @@ describe('WorkspaceLifecycle', () => {
       ]);
       expect(m.puts()).toEqual([{ language: 'ko' }]);
       expect(m.prefs.getString('app_language_sent_u1')).toBe('ko');
-      expect(m.invalidations.count).toBe(1);
+      // Once for the reload's notification, once more because the record was invalidated.
+      expect(m.recordLoads()).toBe(2);
       // The reload notified the session store: same user and language, so no second report.
       await act(() => settle());
       expect(m.puts()).toHaveLength(1);
@@ -193,7 +203,7 @@ describe('WorkspaceLifecycle', () => {
         await m.auth.clear();
         await settle();
       });
-      expect(m.net.requests).toEqual([]);
+      expect(m.sent()).toEqual([]);
       m.table['GET api/v1/profile/me'] = { status: 200, data: { user: userJson('u2', 'Bo'), shop: null } };
       await act(async () => {
         await m.store

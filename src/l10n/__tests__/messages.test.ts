@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   choosePlural,
   chooseSelect,
@@ -154,5 +156,30 @@ describe('parameters', () => {
   it('a parameter inside a plural form is filled too', () => {
     const msg: Message = ['Messages, ', { p: 1, f: { one: [1, ' unread'], other: [1, ' unread, ', 2] } }];
     expect(renderMessage(msg, 'en', 3, '$&')).toBe('Messages, 3 unread, $&');
+  });
+});
+
+describe('properties', () => {
+  it('any text parameter comes out exactly as it went in', () => {
+    fc.assert(
+      fc.property(fc.string(), fc.string(), (a, b) => {
+        expect(renderMessage(['<', 2, '|', 1, '>'], 'en', a, b)).toBe('<' + b + '|' + a + '>');
+      }),
+    );
+  });
+
+  it('a choice matching no key, whole or by its last dotted part, takes other', () => {
+    const slot: SelectSlot = { s: 1, f: { completed: 'C', pending: 'P', other: 'O' } };
+    fc.assert(
+      fc.property(fc.string(), (choice) => {
+        const tail = choice.slice(choice.lastIndexOf('.') + 1);
+        const expected = ['completed', 'pending'].includes(choice)
+          ? choice[0].toUpperCase()
+          : ['completed', 'pending'].includes(tail)
+            ? tail[0].toUpperCase()
+            : 'O';
+        expect(chooseSelect(slot, choice)).toBe(expected);
+      }),
+    );
   });
 });

@@ -1,0 +1,43 @@
+// Where the route table places a signed-out user, and the layout direction of the device language.
+import { assert, expectVisible } from '../lib/assert.mjs';
+import { byTestId } from '../lib/screens.mjs';
+
+const LOGIN = `${byTestId('login-screen')}, ${byTestId('screen-LoginScreen')}`;
+
+export async function signedOutRootLandsOnLogin({ page, baseUrl }) {
+  await page.goto(`${baseUrl}/`);
+  await expectVisible(page, LOGIN);
+  assert.equal(new URL(page.url()).pathname, '/login');
+}
+
+export async function signedOutShellPageLandsOnLoginWithoutRequests({ page, baseUrl, standIn }) {
+  await page.goto(`${baseUrl}/calendar`);
+  await expectVisible(page, LOGIN);
+  assert.equal(new URL(page.url()).pathname, '/login');
+  // A page the user may not see never renders, so it never asks the service for anything.
+  assert.deepEqual(
+    standIn.requests().map((r) => `${r.method} ${r.path}`),
+    [],
+  );
+}
+
+export async function publicPagesStay({ page, baseUrl }) {
+  await page.goto(`${baseUrl}/forgot-password`);
+  await page.waitForFunction(() => document.body.innerText.length > 0);
+  assert.equal(new URL(page.url()).pathname, '/forgot-password');
+}
+
+export async function arabicDeviceLaysOutRightToLeft({ page, baseUrl }) {
+  await page.goto(`${baseUrl}/login`);
+  await expectVisible(page, LOGIN);
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
+}
+arabicDeviceLaysOutRightToLeft.contextOptions = { locale: 'ar-EG' };
+
+export async function englishDeviceLaysOutLeftToRight({ page, baseUrl }) {
+  await page.goto(`${baseUrl}/login`);
+  await expectVisible(page, LOGIN);
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+}
+englishDeviceLaysOutLeftToRight.contextOptions = { locale: 'en-US' };

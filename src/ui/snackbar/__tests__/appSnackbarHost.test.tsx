@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider as JotaiProvider, createStore } from 'jotai';
+import { PaperProvider } from 'react-native-paper';
+
+import { L10nProvider, lookupAppLocalizations } from '@/l10n';
+import { override } from '@/shared/state/appStore';
+
+import { AppSnackbarMessenger, hideCurrentAppSnackbar, showAppSnackbar } from '../appSnackbar';
+import { AppSnackbarHost } from '../AppSnackbarHost';
+import { notificationMessengerKeyProvider } from '../providers';
+
+function mountHost(locale = 'en') {
+  const messenger = new AppSnackbarMessenger();
+  const store = createStore();
+  override(notificationMessengerKeyProvider, messenger)(store);
+  const view = render(
+    <JotaiProvider store={store}>
+      <L10nProvider locale={locale}>
+        <PaperProvider>
+          <AppSnackbarHost />
+        </PaperProvider>
+      </L10nProvider>
+    </JotaiProvider>,
+  );
+  const show = (request: Parameters<typeof showAppSnackbar>[0]) =>
+    act(() => void showAppSnackbar(request, messenger));
+  return { messenger, view, show };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('the app-wide snack-bar host', () => {
+  it('shows nothing and reports it while no host is mounted', () => {
+    const messenger = new AppSnackbarMessenger();
+    expect(messenger.currentState).toBeNull();
+    expect(showAppSnackbar({ message: 'x' }, messenger)).toBe(false);
+    expect(() => hideCurrentAppSnackbar(messenger)).not.toThrow();
+  });
+
+  it('is reachable while mounted and gone after unmounting', () => {
+    const { messenger, view } = mountHost();
+    expect(messenger.currentState).not.toBeNull();
+    view.unmount();
+    expect(messenger.currentState).toBeNull();
+  });
+
+  it('gives the catalogue of its language scope', () => {
+    const { messenger } = mountHost('es');
+    expect(messenger.currentState?.l10n.pushOpenSmsAction).toBe(
+      lookupAppLocalizations('es').pushOpenSmsAction,
+    );
+  });
+
+  it('shows a text with its line break as plain text, and ends when its time runs out', () => {
+    const { show } = mountHost();
+    show({ message: '<b>T</b>\nB', durationMs: 3000 });
+    expect(screen.getByText('<b>T</b>\nB')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2500));
+    expect(screen.queryByText('<b>T</b>\nB')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByText('<b>T</b>\nB')).toBeNull();
+  });
+
+  it('keeps a persisting snack bar past its time until its action is tapped', () => {
+    const { show } = mountHost();
+    const onPress = jest.fn();
+    show({ message: 'M', action: { label: 'Open SMS', onPress }, durationMs: 8000, persist: true });
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('M')).toBeTruthy();
+    fireEvent.press(screen.getByText('Open SMS'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByText('M')).toBeNull();
+  });
+
+  it('lets the user close a persisting snack bar', () => {
+    const { show } = mountHost();
+    show({ message: 'M', persist: true });
+    fireEvent.press(screen.getByLabelText('Close'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByText('M')).toBeNull();
+  });
+
+  it('shows a later snack bar after the one on display, and at once after hiding it', () => {
+    const { messenger, show } = mountHost();
+    show({ message: 'first', durationMs: 1000 });
+    show({ message: 'second', durationMs: 1000 });
+    expect(screen.queryByText('second')).toBeNull();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+
+    act(() => {
+      messenger.currentState?.hideCurrentSnackbar();
+      messenger.currentState?.showSnackbar({ message: 'third', persist: true });
+    });
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('third')).toBeTruthy();
+  });
+});

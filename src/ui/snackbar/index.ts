@@ -1,0 +1,12 @@
+export {
+  type AppSnackbarAction,
+  type AppSnackbarHostState,
+  AppSnackbarMessenger,
+  type AppSnackbarRequest,
+  appSnackbarMessenger,
+  DEFAULT_SNACKBAR_DURATION_MS,
+  hideCurrentAppSnackbar,
+  showAppSnackbar,
+} from './appSnackbar';
+export { AppSnackbarHost, type AppSnackbarHostProps } from './AppSnackbarHost';
+export { notificationMessengerKeyProvider } from './providers';
