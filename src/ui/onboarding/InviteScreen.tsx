@@ -125,8 +125,10 @@ export function InviteScreen({ token }: InviteScreenProps) {
         </Button>
         <Button
           mode="text"
+          // In place of this page: once the new account is signed in, the invitation must not be
+          // left beneath, where it would show again.
           onPress={() =>
-            router.push(hrefWithQuery('/register', { inviteToken: token, email: details.email }))
+            router.replace(hrefWithQuery('/register', { inviteToken: token, email: details.email }))
           }
           testID="invite-create-account"
         >

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/apiError';
+import { recordingAdapter } from '@/api/testing/recordingAdapter';
 import { AppLocalizationsEn } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fakes';
@@ -182,6 +183,25 @@ describe('RegistrationScreen', () => {
     );
     expect(Object.keys(h.accounts.calls('register')[0][0] as object)).toEqual(['name', 'email', 'password']);
     expect(h.accounts.calls('completeLogin')).toEqual([]);
+  });
+
+  it('puts the body on the wire in its order', async () => {
+    const net = recordingAdapter(() => ({ status: 200, data: { status: 'verification_required' } }));
+    const h = await createHarness({ network: net.adapter });
+    await renderScreen(h, <RegistrationScreen />);
+    await fillForm({ name: ' Ana ', alertPhone: '555.123.4567', consent: true });
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await waitFor(() =>
+      expect(mockRouter.replace).toHaveBeenCalledWith('/verify-email?email=ana%40example.com'),
+    );
+    expect(net.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST api/v1/auth/register']);
+    expect(Object.entries(net.requests[0].body as object)).toEqual([
+      ['name', 'Ana'],
+      ['email', 'ana@example.com'],
+      ['password', 'password1'],
+      ['smsPhone', '+15551234567'],
+      ['smsConsent', true],
+    ]);
   });
 
   it('shows the service’s text, keeps the fields and frees the button', async () => {

@@ -2,13 +2,21 @@
 // fakes of the accounts layer that record their calls and answer as a test tells them to.
 
 import { act, render } from '@testing-library/react-native';
+import type { AxiosAdapter } from 'axios';
 import { Provider as JotaiProvider } from 'jotai';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 import { type AuthResponse, type BusinessContext, type Invitation } from '@/shared/identity';
-import { type AppStore, createAppStore, override } from '@/shared/state';
+import {
+  type AppStore,
+  type StoreOverride,
+  baseUrlProvider,
+  createAppStore,
+  httpAdapterProvider,
+  override,
+} from '@/shared/state';
 import { buildBrandLightTheme } from '@/shared/theme/brandTheme';
 import { AuthManager } from '@/utils/authManager';
 
@@ -101,17 +109,25 @@ export type ScreenHarness = {
   accounts: FakeAccounts;
 };
 
-export async function createHarness(): Promise<ScreenHarness> {
+export type HarnessOptions = {
+  /** Send the screens' own requests through the app's accounts client over this network. */
+  network?: AxiosAdapter;
+};
+
+export async function createHarness({ network }: HarnessOptions = {}): Promise<ScreenHarness> {
   const auth = new AuthManager(new MemorySecureStore(), async () => new MemoryPreferencesStore());
   await auth.init();
   const accounts = new FakeAccounts();
-  const store = createAppStore({
-    authManager: auth,
-    overrides: [
-      override(signInFlowsProvider, accounts.flows),
-      override(accountRequestsProvider, accounts.requests),
-    ],
-  });
+  const overrides: StoreOverride[] = [override(signInFlowsProvider, accounts.flows)];
+  if (network) {
+    overrides.push(
+      override(baseUrlProvider, 'https://api.example.com/'),
+      override(httpAdapterProvider, network),
+    );
+  } else {
+    overrides.push(override(accountRequestsProvider, accounts.requests));
+  }
+  const store = createAppStore({ authManager: auth, overrides });
   return { store, auth, accounts };
 }
 

@@ -32,7 +32,7 @@ describe('InviteScreen', () => {
     fireEvent.press(screen.getByTestId('invite-sign-in'));
     expect(mockRouter.dismissTo).toHaveBeenCalledWith('/login?inviteToken=T%201&email=new%40team.co');
     fireEvent.press(screen.getByTestId('invite-create-account'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/register?inviteToken=T%201&email=new%40team.co');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/register?inviteToken=T%201&email=new%40team.co');
   });
 
   it.each([
