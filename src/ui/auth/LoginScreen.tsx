@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Checkbox, Divider, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, Checkbox, Divider, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { GoogleSignInException, googleSignInFailureMessage } from '@/repository/authRepository';
@@ -75,12 +75,14 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="login-screen">
       <Appbar.Header mode="small">
         <Appbar.Content title="" />
-        <Appbar.Action
-          icon="web"
-          accessibilityLabel={l10n.languageTooltip}
-          onPress={() => void showLanguagePicker()}
-          testID="login-language"
-        />
+        <Tooltip title={l10n.languageTooltip}>
+          <Appbar.Action
+            icon="web"
+            accessibilityLabel={l10n.languageTooltip}
+            onPress={() => void showLanguagePicker()}
+            testID="login-language"
+          />
+        </Tooltip>
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.links}>

@@ -110,7 +110,7 @@ describe('LoginScreen', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/register');
   });
 
-  it('flips the password between masked and shown, also while busy', async () => {
+  it('flips the password and opens the language sheet, also while busy', async () => {
     const h = await createHarness();
     h.accounts.next('login', () => new Promise(() => undefined));
     await renderScreen(h, <LoginScreen />);
@@ -118,6 +118,11 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
     fireEvent.press(screen.getByTestId('login-password-toggle'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+
+    // The language sheet opens whatever the page is doing.
+    fireEvent.press(screen.getByTestId('login-language'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('language-option-system')).toBeTruthy();
   });
 
   it('changes nothing when a sign-in fails after the page has gone', async () => {
