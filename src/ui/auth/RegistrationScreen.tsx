@@ -262,7 +262,8 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { padding: 24, gap: 12, width: '100%', maxWidth: 480, alignSelf: 'center' },
   consentRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
-  consentText: { flex: 1, paddingTop: 8 },
+  // An English sentence: read left to right inside right-to-left layouts too.
+  consentText: { flex: 1, paddingTop: 8, writingDirection: 'ltr' },
   legalLinks: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   buttonContent: { minHeight: 48 },
 });
