@@ -28,24 +28,38 @@ export async function readSessionSnapshot(manager: SessionSource): Promise<Sessi
 
 /**
  * Keeps the snapshot in step with the session store: read once now (awaited, so the first frame
- * already knows the session) and again at every notification. When reads overlap, only the newest
- * one is kept.
+ * already knows the session) and again at every notification. The in-memory values are taken at
+ * once, in the same tick as the notification, so a cleared session removes the signed-in pages in
+ * the same render in which their state changes; the signed-in test follows when the secure store
+ * answers. When reads overlap, only the newest one is kept.
  */
 export async function connectSessionSnapshot(
   manager: SessionSource,
   sink: SnapshotSink,
 ): Promise<() => void> {
   let latest = 0;
+  let last: SessionSnapshot = signedOutSnapshot;
+  const publish = (snapshot: SessionSnapshot) => {
+    last = snapshot;
+    sink(snapshot);
+  };
   const refresh = async () => {
     const mine = ++latest;
     try {
       const snapshot = await readSessionSnapshot(manager);
-      if (mine === latest) sink(snapshot);
+      if (mine === latest) publish(snapshot);
     } catch {
-      if (mine === latest) sink(signedOutSnapshot);
+      if (mine === latest) publish(signedOutSnapshot);
     }
   };
-  const remove = manager.addListener(() => void refresh());
+  const remove = manager.addListener(() => {
+    publish({
+      isLoggedIn: last.isLoggedIn,
+      context: (manager.workspace as RedirectContext | null) ?? null,
+      businessChosen: manager.businessChosen,
+    });
+    void refresh();
+  });
   await refresh();
   return remove;
 }

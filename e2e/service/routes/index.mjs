@@ -6,8 +6,9 @@ import * as devices from './devices.mjs';
 import * as messages from './messages.mjs';
 import * as onboarding from './onboarding.mjs';
 import * as profile from './profile.mjs';
+import * as shops from './shops.mjs';
 
-export const families = [auth, onboarding, profile, devices, dashboard, messages];
+export const families = [auth, onboarding, profile, devices, dashboard, messages, shops];
 
 export function buildApiRouter() {
   const router = new Router();

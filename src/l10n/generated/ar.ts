@@ -178,7 +178,7 @@ const texts: CatalogueData = [
   "محايد", // phoneAiVoiceGroupNeutral
   "صوت الذكاء الاصطناعي", // phoneAiVoiceSection
   "أمريكي", // phoneAiVoiceTraitAmerican
-  "أمريكي مشرق", // phoneAiVoiceTraitBrightAmerican
+  "أمريكي حيوي", // phoneAiVoiceTraitBrightAmerican
   "هادئ، واضح", // phoneAiVoiceTraitCalmClear
   "أمريكي عفوي", // phoneAiVoiceTraitCasualAmerican
   "أمريكي واضح", // phoneAiVoiceTraitClearAmerican
@@ -274,7 +274,7 @@ const texts: CatalogueData = [
   "EIN", // smsRegistrationEinLabel
   "التصحيح وإعادة المحاولة", // smsRegistrationFixAndRetryButton
   "تشترط شركات الاتصالات الأمريكية تقديم البيانات القانونية لنشاطك التجاري قبل أن يتمكن هذا الرقم من إرسال رسائل نصية إلى العملاء.", // smsRegistrationFormIntroBody
-  "رقم الذكاء الاصطناعي يرد على المكالمات بالفعل. تبدأ الرسائل النصية بعد موافقة شركات الاتصالات على التسجيل، وعادةً ما يستغرق ذلك 1–3 أسابيع. حتى ذلك الحين تصلك التنبيهات عبر البريد الإلكتروني والإشعارات الفورية، وتظل الرسائل الواردة تظهر في الرسائل.", // smsRegistrationInProgressNotice
+  "رقم الذكاء الاصطناعي يرد على المكالمات بالفعل. تبدأ الرسائل النصية بعد موافقة شركات الاتصالات على التسجيل، وعادةً ما يستغرق ذلك 1–3 أسابيع. حتى ذلك الحين تصلك التنبيهات عبر البريد الإلكتروني والإشعارات الفورية، وتظل الرسائل الواردة تظهر في قسم «الرسائل».", // smsRegistrationInProgressNotice
   "سجّل نشاطك التجاري لدى شركات الاتصالات الأمريكية ليتمكن هذا الرقم من إرسال رسائل نصية إلى العملاء. تستغرق الموافقة عادةً 1–3 أسابيع.", // smsRegistrationIntroBody
   "قيمة غير صالحة", // smsRegistrationInvalidValueFallback
   "معرفة المزيد", // smsRegistrationLearnMoreButton
@@ -567,7 +567,7 @@ const texts: CatalogueData = [
   "مثال: عطلة رسمية، تدريب الموظفين…", // daysOffNoteHint
   "ملاحظة (اختيارية)", // daysOffNoteOptionalLabel
   "اختر تاريخًا", // daysOffPickDate
-  "يرجى اختيار تاريخ", // daysOffPickDateRequired
+  "يُرجى اختيار تاريخ", // daysOffPickDateRequired
   ["هل تريد إزالة حظر اليوم الكامل في ", 1, "؟"], // daysOffRemoveFullDayConfirm
   ["هل تريد إزالة الفترة المحظورة في ", 1, "؟"], // daysOffRemoveTimeBlockConfirm
   "إزالة الحظر؟", // daysOffRemoveTitle
@@ -626,7 +626,7 @@ const texts: CatalogueData = [
   "طلب خدمة جديد", // notificationsNewServiceRequestTitle
   "عند وصول رسالة نصية إلى رقم نشاطك التجاري", // notificationsNewSmsSubtitle
   "الإشعارات الفورية", // notificationsPushSectionTitle
-  "تعذّر الحفظ — يرجى المحاولة مرة أخرى", // notificationsSaveFailed
+  "تعذّر الحفظ — يُرجى المحاولة مرة أخرى", // notificationsSaveFailed
   "المظهر", // miniSiteAppearanceAppBarTitle
   "تم حفظ المظهر", // miniSiteAppearanceSavedSnackbar
   "صفحة الحجز غير مفعّلة بعد. أضف خدمة نشطة واحدة على الأقل وحدّد ساعات العمل في إعدادات النشاط التجاري لتفعيل الحجز عبر الإنترنت، وإلى ذلك الحين شارك رابط نموذج الطلب هذا.", // miniSiteBookingNotLiveNote

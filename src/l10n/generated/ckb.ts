@@ -173,8 +173,8 @@ const texts: CatalogueData = [
   "کاتێک پەیوەندیکەر داوای قسەکردن لەگەڵ کەسێک دەکات، زیرەکیی دەستکرد پەیوەندییەکە دەگوازێتەوە بۆ ئەم ژمارەیە.", // phoneAiTransferHelp
   "ژمارەی گواستنەوەی پەیوەندی", // phoneAiTransferPhoneLabel
   "گواستنەوەی ڕاستەوخۆی پەیوەندی", // phoneAiTransferSection
-  "مێ", // phoneAiVoiceGroupFemale
-  "نێر", // phoneAiVoiceGroupMale
+  "ژنانە", // phoneAiVoiceGroupFemale
+  "پیاوانە", // phoneAiVoiceGroupMale
   "بێلایەن", // phoneAiVoiceGroupNeutral
   "دەنگی زیرەکیی دەستکرد", // phoneAiVoiceSection
   "ئەمریکی", // phoneAiVoiceTraitAmerican
@@ -228,7 +228,7 @@ const texts: CatalogueData = [
   "میوانداری", // smsRegistrationIndustryHOSPITALITY
   "بیمە", // smsRegistrationIndustryINSURANCE
   "زێڕنگەری", // smsRegistrationIndustryJEWELRY
-  "یاسایی", // smsRegistrationIndustryLEGAL
+  "خزمەتگوزاریی یاسایی", // smsRegistrationIndustryLEGAL
   "بوار", // smsRegistrationIndustryLabel
   "پیشەسازی", // smsRegistrationIndustryMANUFACTURING
   "میدیا", // smsRegistrationIndustryMEDIA
@@ -249,7 +249,7 @@ const texts: CatalogueData = [
   "بەڕێوەبەری گشتی (GM)", // smsRegistrationJobPositionGM
   "ڕاوێژکاری یاسایی سەرەکی (General Counsel)", // smsRegistrationJobPositionGeneralCounsel
   "پۆستی کار", // smsRegistrationJobPositionLabel
-  "تر", // smsRegistrationJobPositionOther
+  "هیتر", // smsRegistrationJobPositionOther
   "جێگری سەرۆک (VP)", // smsRegistrationJobPositionVP
   "کۆئۆپەراتیڤ", // smsRegistrationEntityTypeCoOperative
   "کۆمپانیا", // smsRegistrationEntityTypeCorporation
@@ -281,7 +281,7 @@ const texts: CatalogueData = [
   "ناوی یاسایی بزنس", // smsRegistrationLegalBusinessNameLabel
   "جۆری قەوارەی یاسایی", // smsRegistrationLegalEntityTypeLabel
   "هیچ بزنسێک هەڵنەبژێردراوە", // smsRegistrationNoBusinessSelected
-  "هیچ EIN بۆ بزنسەکەم نییە (وەک خاوەنکاری تاکەکەسی کار دەکەم)", // smsRegistrationNoEinSwitchTitle
+  "بزنسەکەم EIN ی نییە (وەک خاوەنکاری تاکەکەسی کار دەکەم)", // smsRegistrationNoEinSwitchTitle
   ["تەلەفۆنەکەت بپشکنە: Twilio نامەیەکی پشتڕاستکردنەوەی بۆ ", 1, " نارد. بە YES وەڵامی نامەکەی +1 (915) 278-2000 بدەرەوە."], // smsRegistrationOtpPendingMessage
   "نوێکردنەوە", // smsRegistrationRefreshButton
   "تۆمارکردن بۆ نامەی دەقی", // smsRegistrationRegisterButton
@@ -345,7 +345,7 @@ const texts: CatalogueData = [
   "خزمەتگوزاری", // appointmentsDetailServiceHeading
   "دۆخ", // appointmentsDetailStatusHeading
   [1, " - ", 2], // appointmentsDetailTimeRange
-  "وردەکاری نۆرە", // appointmentsDetailTitle
+  "وردەکارییەکانی نۆرە", // appointmentsDetailTitle
   "هەموو", // appointmentsFilterAny
   "هەڵوەشاوەکان", // appointmentsFilterCancelled
   "مەودای بەروار", // appointmentsFilterDateRange
@@ -571,7 +571,7 @@ const texts: CatalogueData = [
   ["داخستنی هەموو ڕۆژی ", 1, " لاببرێت؟"], // daysOffRemoveFullDayConfirm
   ["کاتی داخراوی ", 1, " لاببرێت؟"], // daysOffRemoveTimeBlockConfirm
   "داخستنەکە لاببرێت؟", // daysOffRemoveTitle
-  "پاشەکەوتکردنی داخستن", // daysOffSaveBlockButton
+  "پاشەکەوتکردنی کاتی داخراو", // daysOffSaveBlockButton
   "دەستپێک", // daysOffStartLabel
   [1, ": ", 2], // daysOffTimePickerButton
   "ڕەنگی نیشانە", // teamBadgeColor

@@ -65,13 +65,13 @@ const texts: CatalogueData = [
   "Светлая", // appearanceLight
   "Применяется только на этом телефоне.", // appearancePickerNote
   "Как в системе", // appearanceSystemDefault
-  "Следует настройке тёмной темы телефона", // appearanceSystemDefaultSubtitle
+  "Зависит от настройки тёмной темы на телефоне", // appearanceSystemDefaultSubtitle
   "Как в системе", // languageSystemDefault
   "Язык", // languageTooltip
   [1, " (Канада)"], // timezoneCanadaPlace
   "Пуэрто-Рико (атлантическое время)", // timezonePuertoRico
   "Exception: бизнес не выбран", // dashboardErrorNoBusinessSelected
-  "Заявки недоступны в этой модели работы.", // dashboardRequestsUnavailable
+  "Заявки недоступны в этом режиме работы.", // dashboardRequestsUnavailable
   "Опишите свой бизнес для ИИ", // onboardingChecklistAiDescription
   "Подключите номер телефона ИИ", // onboardingChecklistAiNumber
   "Настройте окна прибытия", // onboardingChecklistArrivalWindows
@@ -99,7 +99,7 @@ const texts: CatalogueData = [
   "Услуги на дому", // onboardingWorkModeFieldServiceTitle
   "Принимайте запросы по объектам и назначайте встречи или показы.", // onboardingWorkModeRealEstateSubtitle
   "Недвижимость", // onboardingWorkModeRealEstateTitle
-  [1, "\nРекомендуется для ", 2], // onboardingWorkModeRecommendedLine
+  [1, "\nРекомендуется для: ", 2], // onboardingWorkModeRecommendedLine
   "О вашем бизнесе", // onboardingAboutBusinessLabel
   "Принять приглашение", // onboardingAcceptInvitation
   "Контактный email бизнеса", // onboardingBusinessContactEmailLabel
@@ -124,7 +124,7 @@ const texts: CatalogueData = [
   "Загрузить последний черновик", // onboardingLoadLatestDraft
   "Для этого аккаунта нет доступного бизнеса. Попросите владельца бизнеса восстановить приглашение. Администраторы могут пользоваться веб-порталом.", // onboardingNoBusinessAccess
   "Подождите…", // onboardingPleaseWait
-  "Сохранённая настройка восстановлена.", // onboardingProgressRestored
+  "Сохранённые данные настройки восстановлены.", // onboardingProgressRestored
   "Прогресс будет сохраняться по ходу заполнения.", // onboardingProgressSavedAsYouGo
   "Отправить код ещё раз", // onboardingResendCodeButton
   "Восстановить прежние данные", // onboardingRestorePreviousInput
@@ -146,7 +146,7 @@ const texts: CatalogueData = [
   "Мы отправили шестизначный код. Он действует 10 минут.", // onboardingVerificationCodeSent
   "Подождите минуту, прежде чем запрашивать новый код.", // onboardingVerifyCodeResendWait
   "Подтвердить телефон", // onboardingVerifyPhoneButton
-  "Подтвердите личный телефон, чтобы опубликовать бизнес. Это не номер телефона ИИ-секретаря, а отдельный номер.", // onboardingVerifyPhoneIntro
+  "Подтвердите личный телефон, чтобы опубликовать бизнес. Это отдельный номер, не номер ИИ-секретаря.", // onboardingVerifyPhoneIntro
   "Подтвердите телефон", // onboardingVerifyPhoneTitle
   "Где вы работаете", // onboardingWorkAreaLabel
   [{ s: 1, f: { admin: "администратор", owner: "владелец", employee: "сотрудник", other: [1] } }], // onboardingWorkspaceRoleLabel
@@ -274,7 +274,7 @@ const texts: CatalogueData = [
   "EIN", // smsRegistrationEinLabel
   "Исправить и повторить", // smsRegistrationFixAndRetryButton
   "Операторы США требуют юридические данные вашего бизнеса, прежде чем этот номер сможет отправлять SMS клиентам.", // smsRegistrationFormIntroBody
-  "Ваш номер ИИ уже отвечает на звонки. SMS заработают после того, как операторы одобрят регистрацию, — обычно через 1–3 недели. До этого уведомления приходят по email и push, а входящие сообщения по-прежнему появляются в разделе «Сообщения».", // smsRegistrationInProgressNotice
+  "Ваш номер ИИ уже отвечает на звонки. SMS заработают после того, как операторы одобрят регистрацию, — обычно через 1–3 недели. До этого оповещения приходят по электронной почте и push-уведомлениями, а входящие сообщения по-прежнему появляются в разделе «Сообщения».", // smsRegistrationInProgressNotice
   "Зарегистрируйте бизнес у операторов США, чтобы этот номер мог отправлять SMS клиентам. Одобрение обычно занимает 1–3 недели.", // smsRegistrationIntroBody
   "Недопустимое значение", // smsRegistrationInvalidValueFallback
   "Подробнее", // smsRegistrationLearnMoreButton
@@ -372,7 +372,7 @@ const texts: CatalogueData = [
   "Сохранить изменения", // appointmentsSaveChangesButton
   "Введите имя или телефон для поиска", // appointmentsSearchCustomerHelper
   "Поиск клиента", // appointmentsSearchCustomerLabel
-  "Обязательное поле", // appointmentsSearchCustomerRequired
+  "Нужно выбрать клиента", // appointmentsSearchCustomerRequired
   [1, " (", 2, ")"], // appointmentsServiceDropdownOption
   "Неизвестный клиент", // appointmentsUnknownCustomer
   "Неизвестная услуга", // appointmentsUnknownService
@@ -414,7 +414,7 @@ const texts: CatalogueData = [
   "РАСШИФРОВКА", // callsTranscriptHeading
   [1, ": "], // callsTranscriptRolePrefix
   "Нажмите, чтобы открыть расшифровку", // callsTranscriptTapToView
-  ["Перевести на ", 1], // callsTranslateTo
+  ["Перевести: ", 1], // callsTranslateTo
   "Перевод…", // callsTranslating
   "Не удалось перевести. Нажмите «Перевести», чтобы повторить.", // callsTranslationFailed
   "Перевод сейчас недоступен", // callsTranslationUnavailable
@@ -640,7 +640,7 @@ const texts: CatalogueData = [
   "Копировать", // miniSiteCopyTooltip
   "yourbusiness.com", // miniSiteCustomDomainFieldHint
   "Направьте A-запись DNS вашего домена на наш сервер и укажите домен здесь.", // miniSiteCustomDomainHint
-  "Используется как фон, если выбран макет \"Главное изображение\".", // miniSiteHeroImageSectionHint
+  "Используется как фон, если выбран макет «Главное изображение».", // miniSiteHeroImageSectionHint
   "Главное изображение обновлено", // miniSiteHeroImageUpdatedSnackbar
   "Широкое горизонтальное, до 8 МБ", // miniSiteHeroImageUploadHint
   "Определяет, как выглядит верхняя часть мини-сайта.", // miniSiteHeroLayoutHint
@@ -675,7 +675,7 @@ const texts: CatalogueData = [
   "Наша команда", // miniSiteStaffPageTitleHint
   "Заголовок страницы", // miniSiteStaffPageTitleLabel
   "Настройки страницы команды сохранены", // miniSiteStaffSavedSnackbar
-  "Добавляет раздел \"Наша команда\" и ссылку в меню мини-сайта", // miniSiteStaffShowPageSubtitle
+  "Добавляет раздел «Наша команда» и ссылку в меню мини-сайта", // miniSiteStaffShowPageSubtitle
   "Показывать страницу команды", // miniSiteStaffShowPageTitle
   "Смелая, тёмная, брутальная", // miniSiteThemeIndustrialDescription
   "Индустриальная", // miniSiteThemeIndustrialLabel
@@ -684,7 +684,7 @@ const texts: CatalogueData = [
   "Природные зелёные и тёплые нейтральные тона", // miniSiteThemeNatureDescription
   "Природа", // miniSiteThemeNatureLabel
   "Нежная, воздушная, роскошная", // miniSiteThemeSoftSpaDescription
-  "Мягкий спа", // miniSiteThemeSoftSpaLabel
+  "Мягкое спа", // miniSiteThemeSoftSpaLabel
   "Загрузить", // miniSiteUploadButton
   "Изменить эл. почту", // profileChangeEmail
   "На новый адрес будет отправлена ссылка для подтверждения.", // profileChangeEmailVerificationInfo

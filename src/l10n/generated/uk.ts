@@ -65,13 +65,13 @@ const texts: CatalogueData = [
   "Світла", // appearanceLight
   "Застосовується лише на цьому телефоні.", // appearancePickerNote
   "Як у системі", // appearanceSystemDefault
-  "Відповідає налаштуванню темної теми телефона", // appearanceSystemDefaultSubtitle
+  "Залежить від налаштування темної теми на телефоні", // appearanceSystemDefaultSubtitle
   "Як у системі", // languageSystemDefault
   "Мова", // languageTooltip
   [1, " (Канада)"], // timezoneCanadaPlace
   "Пуерто-Рико (атлантичний час)", // timezonePuertoRico
   "Помилка: бізнес не вибрано", // dashboardErrorNoBusinessSelected
-  "Заявки недоступні в цій моделі роботи.", // dashboardRequestsUnavailable
+  "Заявки недоступні в цьому режимі роботи.", // dashboardRequestsUnavailable
   "Опишіть свій бізнес для ШІ", // onboardingChecklistAiDescription
   "Підключіть номер телефону ШІ", // onboardingChecklistAiNumber
   "Налаштуйте вікна прибуття", // onboardingChecklistArrivalWindows
@@ -124,7 +124,7 @@ const texts: CatalogueData = [
   "Завантажити останню чернетку", // onboardingLoadLatestDraft
   "Для цього акаунта немає доступного бізнесу. Попросіть власника бізнесу відновити запрошення. Адміністратори можуть скористатися веб-порталом.", // onboardingNoBusinessAccess
   "Зачекайте…", // onboardingPleaseWait
-  "Збережене налаштування відновлено.", // onboardingProgressRestored
+  "Збережені дані налаштування відновлено.", // onboardingProgressRestored
   "Прогрес зберігатиметься в міру заповнення.", // onboardingProgressSavedAsYouGo
   "Надіслати код ще раз", // onboardingResendCodeButton
   "Відновити попередні дані", // onboardingRestorePreviousInput
@@ -190,7 +190,7 @@ const texts: CatalogueData = [
   "Природний, найкращий для інших мов", // phoneAiVoiceTraitNaturalOtherLanguages
   "Нейтральний, універсальний (рекомендовано)", // phoneAiVoiceTraitNeutralVersatileRecommended
   "Теплий американський (рекомендовано)", // phoneAiVoiceTraitWarmAmericanRecommended
-  "Теплий, ніжний", // phoneAiVoiceTraitWarmSoft
+  "Теплий, м’який", // phoneAiVoiceTraitWarmSoft
   "Не вдалося завантажити голоси", // phoneAiVoicesLoadError
   "Вебхуки синхронізовано", // phoneAiWebhooksSyncedSnackbar
   "Місто", // usAddressCityLabel
@@ -640,7 +640,7 @@ const texts: CatalogueData = [
   "Копіювати", // miniSiteCopyTooltip
   "yourbusiness.com", // miniSiteCustomDomainFieldHint
   "Спрямуйте A-запис DNS вашого домену на наш сервер і вкажіть домен тут.", // miniSiteCustomDomainHint
-  "Використовується як фон, якщо вибрано макет \"Головне зображення\".", // miniSiteHeroImageSectionHint
+  "Використовується як фон, якщо вибрано макет «Головне зображення».", // miniSiteHeroImageSectionHint
   "Головне зображення оновлено", // miniSiteHeroImageUpdatedSnackbar
   "Широке горизонтальне, до 8 МБ", // miniSiteHeroImageUploadHint
   "Визначає, як виглядає верхня частина мінісайту.", // miniSiteHeroLayoutHint
@@ -675,7 +675,7 @@ const texts: CatalogueData = [
   "Наша команда", // miniSiteStaffPageTitleHint
   "Заголовок сторінки", // miniSiteStaffPageTitleLabel
   "Налаштування сторінки команди збережено", // miniSiteStaffSavedSnackbar
-  "Додає розділ \"Наша команда\" і посилання в меню мінісайту", // miniSiteStaffShowPageSubtitle
+  "Додає розділ «Наша команда» і посилання в меню мінісайту", // miniSiteStaffShowPageSubtitle
   "Показувати сторінку команди", // miniSiteStaffShowPageTitle
   "Смілива, темна, брутальна", // miniSiteThemeIndustrialDescription
   "Індустріальна", // miniSiteThemeIndustrialLabel
@@ -684,7 +684,7 @@ const texts: CatalogueData = [
   "Природні зелені й теплі нейтральні тони", // miniSiteThemeNatureDescription
   "Природа", // miniSiteThemeNatureLabel
   "Ніжна, повітряна, розкішна", // miniSiteThemeSoftSpaDescription
-  "М’який спа", // miniSiteThemeSoftSpaLabel
+  "М’яке спа", // miniSiteThemeSoftSpaLabel
   "Завантажити", // miniSiteUploadButton
   "Змінити ел. пошту", // profileChangeEmail
   "На нову адресу буде надіслано посилання для підтвердження.", // profileChangeEmailVerificationInfo

@@ -3,6 +3,7 @@ import { businessInfoExtra, putNavigationExtra, takeNavigationExtra } from '../n
 import { systemPathToAppPath } from '../nativeIntent';
 import { retryParam, startParam } from '../params';
 import { phaseOf, redirect, type SessionSnapshot } from '../redirect';
+import { connectSessionSnapshot } from '../sessionSnapshot';
 
 const shop = (id: number, role = 'owner', permissions: object = {}) => ({ id, role, permissions });
 const snapshot = (context: SessionSnapshot['context'], businessChosen = false): SessionSnapshot => ({
@@ -75,5 +76,49 @@ describe('incoming links', () => {
     ['/calendar', false, '/calendar'],
   ])('%s (initial %p) → %s', (path, initial, expected) => {
     expect(systemPathToAppPath(path, initial, '/settings')).toBe(expected);
+  });
+});
+
+describe('session snapshot', () => {
+  function fakeManager() {
+    const listeners = new Set<() => void>();
+    let token: string | null = 'a';
+    let resolveRead: ((v: boolean) => void) | null = null;
+    const manager = {
+      workspace: { shopId: 's1', shops: [] } as Record<string, unknown> | null,
+      businessChosen: true,
+      slowReads: false,
+      isLoggedIn: () =>
+        manager.slowReads
+          ? new Promise<boolean>((resolve) => (resolveRead = resolve))
+          : Promise.resolve(token !== null),
+      addListener: (l: () => void) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      signOut() {
+        token = null;
+        manager.workspace = null;
+        manager.businessChosen = false;
+        listeners.forEach((l) => l());
+      },
+      finishRead: (v: boolean) => resolveRead?.(v),
+    };
+    return manager;
+  }
+
+  it('drops the context in the same tick as a sign-out, then the signed-in flag', async () => {
+    const manager = fakeManager();
+    const seen: SessionSnapshot[] = [];
+    await connectSessionSnapshot(manager as never, (s) => seen.push(s));
+    expect(phaseOf(seen.at(-1)!)).toBe('shell');
+    manager.slowReads = true;
+    manager.signOut();
+    // Before the secure store answers, the shell is already closed.
+    expect(phaseOf(seen.at(-1)!)).toBe('loading');
+    manager.finishRead(false);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(seen.at(-1)).toEqual({ isLoggedIn: false, context: null, businessChosen: false });
   });
 });

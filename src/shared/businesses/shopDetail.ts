@@ -11,13 +11,13 @@ import { isJsonObject, ownValue } from '@/shared/json';
 import { authManagerProvider } from '@/shared/state/appStore';
 import type { AuthManager } from '@/utils/authManager';
 
-import { type ReloadableAtom, reloadableAsyncAtom } from './reloadableAtom';
+import { type ReloadableAtom, disposableAsyncAtom } from '@/shared/state/disposableAtom';
 
 /**
  * The selected business's record, loaded afresh at every notification of the session store. It
  * never writes the stored copy of the record. Screens that save the record invalidate it.
  */
-export const shopDetailProvider: ReloadableAtom<Shop> = reloadableAsyncAtom((get, { signal }) => {
+export const shopDetailProvider: ReloadableAtom<Shop> = disposableAsyncAtom((get, { signal }) => {
   const shopId = get(authManagerProvider).shopIdSync;
   const api = get(shopApiProvider);
   if (shopId === null) return Promise.reject(new NoBusinessSelectedException());

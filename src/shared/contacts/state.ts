@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import { customerRepositoryProvider } from '@/repository/customerRepository';
 import type { Customer } from '@/shared/scheduling/customer';
-import { type ReloadableAtom, disposableAsyncAtom } from '@/shared/scheduling/disposableAtom';
+import { type ReloadableAtom, disposableAsyncAtom } from '@/shared/state/disposableAtom';
 import { selectedBusinessIdSyncProvider } from '@/shared/scheduling/selectedBusiness';
 
 /** The customer list's search text; it outlives the list screen and a change of business. */

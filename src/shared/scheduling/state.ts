@@ -9,7 +9,7 @@ import { serviceRepositoryProvider } from '@/repository/serviceRepository';
 import { obtainPreferences } from '@/shared/preferences';
 
 import { type Appointment, GOOGLE_EXTERNAL_SOURCE } from './appointment';
-import { type ReloadableAtom, disposableAsyncAtom } from './disposableAtom';
+import { type ReloadableAtom, disposableAsyncAtom } from '@/shared/state/disposableAtom';
 import { formatIsoDate } from './iso8601';
 import { selectedBusinessIdSyncProvider } from './selectedBusiness';
 import type { Service } from './service';

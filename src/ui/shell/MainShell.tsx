@@ -21,27 +21,45 @@ interface ShellRoute {
   key?: string;
   name: string;
   params?: object;
-  state?: { index?: number; routes: readonly ShellRoute[] } & Record<string, unknown>;
+  state?: { index?: number; stale?: boolean; routes: readonly ShellRoute[] } & Record<string, unknown>;
 }
+
+/** A tab whose route is a folder (settings, customers) opens on the folder's index page. */
+const TAB_PAGE = 'index';
 
 function routeNameOf(path: string): string {
   return path.replace(/^\//, '').split('/')[0];
 }
 
+/** The tab's route as a lone entry of the shell stack, showing only the tab's own page. */
+function tabRoute(existing: ShellRoute): ShellRoute {
+  // The tab's path carries no query, and params that told a nested stack where to go are spent.
+  const { params: spent, state: nested, ...route } = existing;
+  const fresh: ShellRoute = { ...route, state: { routes: [{ name: TAB_PAGE }] } };
+  const hasNestedStack = nested != null || (spent != null && 'screen' in spent);
+  if (!hasNestedStack) return route;
+  if (nested == null || nested.routes[0]?.name !== TAB_PAGE) {
+    // Opened from another tab: the nested stack does not start with the tab's page.
+    return fresh;
+  }
+  if (nested.stale === false) {
+    // A live copy: cut it to its first page, which keeps its key and so its state.
+    return { ...route, state: { ...nested, index: 0, routes: nested.routes.slice(0, 1) } };
+  }
+  // After a deep link the shell holds only the unkeyed copy the nested stack was built from; cutting
+  // that copy would rebuild the stack with new keys and remount the tab's page. The copy is handed
+  // back unchanged and the nested stack itself pops back to its first page.
+  return { ...route, state: nested, params: { screen: TAB_PAGE, pop: true } };
+}
+
 /**
  * A tab tap always shows the tab's own first page with nothing to go back to. The tab's page is
- * reused (same key, cut to its first page) when it is in the stack, so it keeps its state.
+ * reused (same key) when it is in the stack, so it keeps its state.
  */
 export function goToTab(navigation: ShellNavigation, path: string): void {
   const name = routeNameOf(path);
   const existing = navigation.getState().routes.find((r) => r.name === name);
-  let route: ShellRoute = { name };
-  if (existing) {
-    route = existing.state
-      ? { ...existing, state: { ...existing.state, index: 0, routes: existing.state.routes.slice(0, 1) } }
-      : existing;
-  }
-  navigation.reset({ index: 0, routes: [route] });
+  navigation.reset({ index: 0, routes: [existing ? tabRoute(existing) : { name }] });
 }
 
 export interface MainShellProps {

@@ -1,0 +1,125 @@
+// Signing in with a password on the stand-in: where each kind of account lands, what the app sent,
+// and how the sign-in page behaves while busy and on failure.
+import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
+import { byTestId } from '../lib/screens.mjs';
+
+const pathOf = (page) => new URL(page.url()).pathname;
+
+async function waitForPath(page, path, timeout = 15_000) {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+async function signIn(page, baseUrl, email, password) {
+  await page.goto(`${baseUrl}/login`);
+  await expectVisible(page, byTestId('login-screen'));
+  await page.locator(byTestId('login-email')).fill(email);
+  await page.locator(byTestId('login-password')).fill(password);
+  await page.locator(byTestId('login-submit')).click();
+}
+
+const apiCalls = (standIn) =>
+  standIn
+    .requests()
+    .filter((r) => r.path.replace(/^\//, '').startsWith('api/'))
+    .map((r) => ({ ...r, path: r.path.replace(/^\//, '') }));
+
+export async function ownerOfThreeBusinessesChoosesOneAndSeesItsTabs({ page, baseUrl, standIn, screenshot }) {
+  await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
+  await waitForPath(page, '/choose-business');
+  await expectVisible(page, byTestId('choose-business-screen'));
+  await screenshot('choose-business');
+
+  const calls = apiCalls(standIn);
+  const login = calls.find((r) => r.method === 'POST' && r.path === 'api/v1/auth/login');
+  assert.ok(login, 'the sign-in was sent');
+  assert.equal(login.authorization, null, 'the sign-in carries no token');
+  assert.equal(login.body.email, standIn.demo.owner);
+  const context = calls.find((r) => r.method === 'GET' && r.path === 'api/v1/onboarding/context');
+  assert.ok(context, 'the business context was loaded');
+  assert.match(context.authorization ?? '', /^Bearer \S+$/);
+  assert.ok(login.seq < context.seq, 'the context is loaded after the sign-in');
+
+  // The real-estate business: the shell shows the clients tab.
+  await page.locator(byTestId('choose-business-card-shop_harbor_realty')).click();
+  await waitForPath(page, '/dashboard');
+  await expectVisible(page, byTestId('shell-tabs'));
+  await expectVisible(page, byTestId('tab-clients'));
+  assert.equal(await page.locator(byTestId('tab-customers')).count(), 0);
+  await screenshot('shell-real-estate');
+  const me = await waitForRequest(standIn, { method: 'GET', path: '/api/v1/profile/me' }).catch(() =>
+    waitForRequest(standIn, { method: 'GET', path: 'api/v1/profile/me' }),
+  );
+  assert.match(me.authorization ?? '', /^Bearer \S+$/);
+}
+
+export async function employeeWithoutReportsLandsOnTheCalendar({ page, baseUrl, standIn }) {
+  await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
+  await waitForPath(page, '/calendar');
+  await expectVisible(page, byTestId('shell-tabs'));
+  // No inbox right: no calls tab.
+  assert.equal(await page.locator(byTestId('tab-calls')).count(), 0);
+}
+
+export async function unfinishedSetUpLandsOnSetup({ page, baseUrl, standIn }) {
+  await signIn(page, baseUrl, standIn.demo.solo, standIn.demo.password);
+  await waitForPath(page, '/setup');
+}
+
+export async function wrongPasswordShowsTheServiceTextAndKeepsTheFields({
+  page,
+  baseUrl,
+  standIn,
+  allowConsoleErrors,
+}) {
+  allowConsoleErrors(/401|Unauthorized|Failed to load resource/);
+  await signIn(page, baseUrl, standIn.demo.owner, 'not-the-password');
+  await expectVisible(page, byTestId('login-error'));
+  assert.equal((await page.locator(byTestId('login-error')).innerText()).trim(), 'Invalid email or password');
+  assert.equal(await page.locator(byTestId('login-email')).inputValue(), standIn.demo.owner);
+  assert.equal(await page.locator(byTestId('login-password')).inputValue(), 'not-the-password');
+  assert.equal(pathOf(page), '/login');
+}
+
+export async function slowSignInDisablesTheButtonAndSendsOneRequest({ page, baseUrl, standIn }) {
+  standIn.fault({ path: 'api/v1/auth/login', kind: 'slow', ms: 1500, times: 1 });
+  await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
+  const submit = page.locator(byTestId('login-submit'));
+  await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel);
+      return el && (el.getAttribute('aria-disabled') === 'true' || el.hasAttribute('disabled'));
+    },
+    byTestId('login-submit'),
+    { timeout: 1000 },
+  );
+  await submit.click({ force: true }).catch(() => {});
+  await submit.click({ force: true }).catch(() => {});
+  await waitForPath(page, '/calendar');
+  const logins = apiCalls(standIn).filter((r) => r.method === 'POST' && r.path === 'api/v1/auth/login');
+  assert.equal(logins.length, 1);
+}
+
+export async function reloadPassesThroughBootstrapAndReturns({ page, baseUrl, standIn }) {
+  await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
+  await waitForPath(page, '/calendar');
+  await page.goto(`${baseUrl}/settings/team`);
+  await expectVisible(page, byTestId('shell-tabs'));
+  assert.equal(pathOf(page), '/settings/team');
+  standIn.clearRequests();
+  await page.reload();
+  await expectVisible(page, byTestId('shell-tabs'));
+  await waitForPath(page, '/settings/team');
+  const contexts = apiCalls(standIn).filter((r) => r.path === 'api/v1/onboarding/context');
+  assert.ok(contexts.length >= 1, 'the reload loaded the business context again');
+}
+
+export async function signOutReturnsToLoginAndTellsTheService({ page, baseUrl, standIn }) {
+  await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
+  await waitForPath(page, '/choose-business');
+  await page.locator(byTestId('choose-business-sign-out')).click();
+  await waitForPath(page, '/login');
+  await waitForRequest(
+    standIn,
+    (r) => r.method === 'POST' && r.path.replace(/^\//, '') === 'api/v1/auth/logout',
+  );
+}
