@@ -1,6 +1,12 @@
 // The screens the route table builds, in one place so each is wired in when it lands.
 import type { ComponentType } from 'react';
 
+import { EmailHelpScreen } from '@/ui/auth/EmailHelpScreen';
+import { LoginScreen } from '@/ui/auth/LoginScreen';
+import { RegistrationScreen } from '@/ui/auth/RegistrationScreen';
+import { BusinessChoiceScreen } from '@/ui/onboarding/BusinessChoiceScreen';
+import { InviteScreen } from '@/ui/onboarding/InviteScreen';
+import { WorkspaceScreen } from '@/ui/onboarding/WorkspaceScreen';
 import { placeholder } from '@/ui/placeholder/PlaceholderScreen';
 
 type None = Record<string, never>;
@@ -87,5 +93,23 @@ const names: (keyof ScreenTable)[] = [
 
 const placeholders = Object.fromEntries(names.map((n) => [n, placeholder(n)])) as unknown as ScreenTable;
 
+// Pages that read their query once when created: another query is another page, not new
+// values for the one already shown (going back to "/login?email=…" shows that address).
+function keyOf(values: (string | undefined)[]): string {
+  return JSON.stringify(values);
+}
+
 /** Built screens replace their placeholders here. */
-export const Screens: ScreenTable = { ...placeholders };
+export const Screens: ScreenTable = {
+  ...placeholders,
+  LoginScreen: (props) => <LoginScreen key={keyOf([props.email, props.inviteToken])} {...props} />,
+  EmailHelpScreen: (props) => (
+    <EmailHelpScreen key={keyOf([props.email, String(props.passwordReset)])} {...props} />
+  ),
+  WorkspaceScreen,
+  BusinessChoiceScreen,
+  InviteScreen: (props) => <InviteScreen key={props.token} {...props} />,
+  RegistrationScreen: (props) => (
+    <RegistrationScreen key={keyOf([props.email, props.inviteToken])} {...props} />
+  ),
+};

@@ -1,0 +1,123 @@
+import { useRouter } from 'expo-router';
+import { useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { useL10n } from '@/l10n';
+import { inputDirectionStyle } from '@/shared/theme/ltr';
+
+import { accountRequestsProvider } from './accountServices';
+import { goToLogin } from './links';
+import { onboardingError } from './onboardingError';
+import { useMounted } from './useMounted';
+
+/** Whole seconds that must pass after a successful send before another one. */
+export const RESEND_WAIT_SECONDS = 60;
+
+/** Whether a send now would come too soon after the last successful one (none: never). */
+export function resendTooSoon(lastSentAt: number | null, now: number): boolean {
+  return lastSentAt !== null && Math.floor((now - lastSentAt) / 1000) < RESEND_WAIT_SECONDS;
+}
+
+export interface EmailHelpScreenProps {
+  email: string;
+  passwordReset: boolean;
+}
+
+/** Resends the verification link, or (`passwordReset`) sends a password-reset link. */
+export function EmailHelpScreen({ email, passwordReset }: EmailHelpScreenProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const store = useStore();
+  const router = useRouter();
+  const isMounted = useMounted();
+
+  const [emailText, setEmailText] = useState(email);
+  const [sending, setSending] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  // The wait is counted by comparing times when the button is pressed; no timer runs.
+  const lastSentAt = useRef<number | null>(null);
+  const running = useRef(false);
+
+  const onSend = async () => {
+    if (running.current) return;
+    if (resendTooSoon(lastSentAt.current, Date.now())) {
+      setMessage(l10n.authEmailResendWait);
+      return;
+    }
+    running.current = true;
+    setSending(true);
+    setMessage(null);
+    const address = emailText.trim();
+    try {
+      const requests = store.get(accountRequestsProvider);
+      if (passwordReset) await requests.requestPasswordReset(address);
+      else await requests.resendVerification(address);
+      lastSentAt.current = Date.now();
+      if (isMounted()) setMessage(l10n.authEmailSentIfEligible);
+    } catch (failure) {
+      // A failed send starts no wait.
+      if (isMounted()) setMessage(onboardingError(failure, l10n));
+    } finally {
+      running.current = false;
+      if (isMounted()) setSending(false);
+    }
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="email-help-screen">
+      <Appbar.Header mode="small">
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title={passwordReset ? l10n.authResetPasswordTitle : l10n.authCheckEmailTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text variant="bodyLarge">
+          {passwordReset ? l10n.authResetPasswordIntro : l10n.authVerifyEmailIntro}
+        </Text>
+        <TextInput
+          mode="outlined"
+          label={l10n.authEmailLabel}
+          value={emailText}
+          onChangeText={setEmailText}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          contentStyle={inputDirectionStyle('email-address')}
+          testID="email-help-email"
+        />
+        {message !== null ? (
+          <Text variant="bodyMedium" testID="email-help-message">
+            {message}
+          </Text>
+        ) : null}
+        <Button
+          mode="contained"
+          onPress={onSend}
+          disabled={sending}
+          loading={sending}
+          contentStyle={styles.buttonContent}
+          testID="email-help-submit"
+        >
+          {passwordReset ? l10n.authSendResetLink : l10n.authResendVerificationEmail}
+        </Button>
+        <Button
+          mode="text"
+          onPress={() => goToLogin(router, { email: emailText.trim() })}
+          testID="email-help-sign-in"
+        >
+          {l10n.authContinueToSignIn}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { padding: 24, gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  buttonContent: { minHeight: 48 },
+});

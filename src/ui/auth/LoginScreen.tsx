@@ -1,0 +1,215 @@
+import { useRouter } from 'expo-router';
+import { useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Checkbox, Divider, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+
+import { useL10n } from '@/l10n';
+import { GoogleSignInException, googleSignInFailureMessage } from '@/repository/authRepository';
+import { inputDirectionStyle } from '@/shared/theme/ltr';
+import { useLanguagePicker } from '@/ui/settings/languagePicker';
+
+import { signInFlowsProvider } from './accountServices';
+import { hrefWithQuery, presentText } from './links';
+import { onboardingError } from './onboardingError';
+import { useMounted } from './useMounted';
+
+const logoLight = require('../../../assets/brand/logo.png') as number;
+const logoDark = require('../../../assets/brand/logo-dark.png') as number;
+
+export interface LoginScreenProps {
+  email?: string;
+  inviteToken?: string;
+}
+
+export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const store = useStore();
+  const router = useRouter();
+  const isMounted = useMounted();
+  const { showLanguagePicker, languagePicker } = useLanguagePicker();
+
+  const token = presentText(inviteToken);
+  const [emailText, setEmailText] = useState(email ?? '');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [rememberMe, setRememberMe] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Taps that land before the busy state is drawn must not start a second sign-in.
+  const running = useRef(false);
+
+  const signIn = async (run: () => Promise<void>, failureText: (failure: unknown) => string) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await run();
+      // Signed in: the page stays busy until the route rules replace it.
+    } catch (failure) {
+      running.current = false;
+      if (!isMounted()) return;
+      setError(failureText(failure));
+      setBusy(false);
+    }
+  };
+
+  const onLogin = () =>
+    signIn(
+      () => store.get(signInFlowsProvider).login(emailText, password, token, rememberMe),
+      (failure) => onboardingError(failure, l10n),
+    );
+
+  const onGoogle = () =>
+    signIn(
+      () => store.get(signInFlowsProvider).loginWithGoogle(token, rememberMe),
+      (failure) =>
+        failure instanceof GoogleSignInException
+          ? googleSignInFailureMessage(failure.failure, l10n)
+          : onboardingError(failure, l10n),
+    );
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="login-screen">
+      <Appbar.Header mode="small">
+        <Appbar.Content title="" />
+        <Tooltip title={l10n.languageTooltip}>
+          <Appbar.Action
+            icon="web"
+            accessibilityLabel={l10n.languageTooltip}
+            onPress={() => void showLanguagePicker()}
+            testID="login-language"
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.links}>
+          <Button
+            mode="text"
+            disabled={busy}
+            onPress={() =>
+              router.push(hrefWithQuery('/register', { inviteToken: token, email: presentText(email) }))
+            }
+            testID="login-create-account"
+          >
+            {l10n.authCreateAccount}
+          </Button>
+          <Button
+            mode="text"
+            disabled={busy}
+            onPress={() => router.push('/forgot-password')}
+            testID="login-forgot-password"
+          >
+            {l10n.authForgotPassword}
+          </Button>
+        </View>
+        <Image
+          source={theme.dark ? logoDark : logoLight}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Quorvella"
+          accessibilityRole="image"
+          testID="login-logo"
+        />
+        <TextInput
+          mode="outlined"
+          label={l10n.authEmailLabel}
+          value={emailText}
+          onChangeText={setEmailText}
+          disabled={busy}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          contentStyle={inputDirectionStyle('email-address')}
+          testID="login-email"
+        />
+        <TextInput
+          mode="outlined"
+          label={l10n.authPasswordLabel}
+          value={password}
+          onChangeText={setPassword}
+          disabled={busy}
+          secureTextEntry={!passwordShown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="password"
+          textContentType="password"
+          onSubmitEditing={onLogin}
+          testID="login-password"
+          right={
+            <TextInput.Icon
+              icon={passwordShown ? 'eye' : 'eye-off'}
+              color={theme.colors.onSurfaceVariant}
+              forceTextInputFocus={false}
+              onPress={() => setPasswordShown((shown) => !shown)}
+              testID="login-password-toggle"
+            />
+          }
+        />
+        <View style={styles.rememberRow}>
+          <Checkbox.Android
+            status={rememberMe ? 'checked' : 'unchecked'}
+            onPress={() => setRememberMe((value) => !value)}
+            disabled={busy}
+            testID="login-remember"
+          />
+          <Text variant="bodyMedium">{l10n.authRememberMe}</Text>
+        </View>
+        {error !== null ? (
+          <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="login-error">
+            {error}
+          </Text>
+        ) : null}
+        <Button
+          mode="contained"
+          onPress={onLogin}
+          disabled={busy}
+          loading={busy}
+          style={styles.wide}
+          contentStyle={styles.buttonContent}
+          accessibilityLabel={l10n.authLoginButton}
+          testID="login-submit"
+        >
+          {busy ? '' : l10n.authLoginButton}
+        </Button>
+        <View style={styles.orRow}>
+          <Divider style={styles.orLine} />
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {l10n.authOrDivider}
+          </Text>
+          <Divider style={styles.orLine} />
+        </View>
+        <Button
+          mode="outlined"
+          onPress={onGoogle}
+          disabled={busy}
+          style={styles.wide}
+          contentStyle={styles.buttonContent}
+          icon={({ color }) => <Text style={[styles.googleMark, { color }]}>G</Text>}
+          testID="login-google"
+        >
+          {l10n.authContinueWithGoogle}
+        </Button>
+      </ScrollView>
+      {languagePicker}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { padding: 24, gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  logo: { width: 96, height: 96, alignSelf: 'center', marginVertical: 8 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center' },
+  wide: { alignSelf: 'stretch' },
+  buttonContent: { minHeight: 48 },
+  orRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  orLine: { flex: 1 },
+  googleMark: { fontWeight: '700', fontSize: 16 },
+});

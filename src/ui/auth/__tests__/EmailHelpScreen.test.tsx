@@ -1,0 +1,113 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError } from '@/api/apiError';
+
+import { EmailHelpScreen, resendTooSoon } from '../EmailHelpScreen';
+import { createHarness, createRouterMock, deferred, renderScreen } from '../testing/screenHarness';
+
+const mockRouter = createRouterMock();
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+jest.useFakeTimers();
+beforeEach(() => jest.clearAllMocks());
+
+const SENT =
+  'If this email belongs to an eligible account, a link has been sent. Check your inbox and spam folder.';
+const WAIT = 'Please wait a minute before requesting another email.';
+const T0 = Date.UTC(2026, 0, 5, 9, 0, 0);
+
+const connectionFailure = () =>
+  new ApiError({ kind: 'connection', method: 'POST', path: 'api/v1/auth/request-password-reset' });
+
+describe('the waiting rule', () => {
+  it.each([
+    [null, 0, false],
+    [T0, T0, true],
+    [T0, T0 + 59_999, true],
+    [T0, T0 + 60_000, false],
+    [T0, T0 + 3_600_000, false],
+    // A clock set back counts as no time passed.
+    [T0, T0 - 5_000, true],
+  ])('last send %p, now %p: too soon %p', (last, now, expected) => {
+    expect(resendTooSoon(last, now)).toBe(expected);
+  });
+});
+
+describe('EmailHelpScreen', () => {
+  let now = T0;
+  beforeEach(() => {
+    now = T0;
+    jest.setSystemTime(T0);
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const press = () => fireEvent.press(screen.getByTestId('email-help-submit'));
+
+  it('refuses a send 59 seconds after a successful one and sends again at 60', async () => {
+    const h = await createHarness();
+    await renderScreen(h, <EmailHelpScreen email="" passwordReset />);
+    fireEvent.changeText(screen.getByTestId('email-help-email'), '  ana@example.com ');
+    press();
+    await waitFor(() => expect(screen.getByTestId('email-help-message')).toHaveTextContent(SENT));
+    expect(h.accounts.calls('requestPasswordReset')).toEqual([['ana@example.com']]);
+
+    now = T0 + 59_900;
+    press();
+    expect(screen.getByTestId('email-help-message')).toHaveTextContent(WAIT);
+    expect(h.accounts.calls('requestPasswordReset')).toHaveLength(1);
+    // The button stays usable during the wait.
+    expect(screen.getByTestId('email-help-submit')).toBeEnabled();
+
+    now = T0 + 60_000;
+    press();
+    await waitFor(() => expect(h.accounts.calls('requestPasswordReset')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('email-help-message')).toHaveTextContent(SENT));
+  });
+
+  it('starts no wait after a failed send, and counts from the last successful one', async () => {
+    const h = await createHarness();
+    h.accounts.next('resendVerification', async () => {
+      throw connectionFailure();
+    });
+    await renderScreen(h, <EmailHelpScreen email="ana@example.com" passwordReset={false} />);
+    press();
+    await waitFor(() =>
+      expect(screen.getByTestId('email-help-message')).toHaveTextContent(
+        'Could not connect. Your input is still here. Please try again.',
+      ),
+    );
+    now = T0 + 1_000;
+    press();
+    await waitFor(() => expect(screen.getByTestId('email-help-message')).toHaveTextContent(SENT));
+    expect(h.accounts.calls('resendVerification')).toEqual([['ana@example.com'], ['ana@example.com']]);
+
+    now = T0 + 60_500;
+    press();
+    expect(screen.getByTestId('email-help-message')).toHaveTextContent(WAIT);
+    expect(h.accounts.calls('resendVerification')).toHaveLength(2);
+  });
+
+  it('sends one request per double tap, also with an empty address', async () => {
+    const h = await createHarness();
+    const pending = deferred();
+    h.accounts.next('resendVerification', () => pending.promise);
+    await renderScreen(h, <EmailHelpScreen email="" passwordReset={false} />);
+    press();
+    press();
+    expect(screen.getByTestId('email-help-submit')).toBeDisabled();
+    expect(h.accounts.calls('resendVerification')).toEqual([['']]);
+    expect(h.accounts.calls('requestPasswordReset')).toEqual([]);
+  });
+
+  it('shows the mode’s texts and returns to sign-in with the trimmed address', async () => {
+    const h = await createHarness();
+    await renderScreen(h, <EmailHelpScreen email="ana@example.com" passwordReset={false} />);
+    expect(screen.getByText('Check your email')).toBeTruthy();
+    expect(screen.getByText('Resend verification email')).toBeTruthy();
+    expect(screen.getByTestId('email-help-email').props.value).toBe('ana@example.com');
+    fireEvent.changeText(screen.getByTestId('email-help-email'), ' ana@b.co ');
+    fireEvent.press(screen.getByTestId('email-help-sign-in'));
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/login?email=ana%40b.co');
+  });
+});

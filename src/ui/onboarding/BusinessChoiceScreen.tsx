@@ -1,0 +1,98 @@
+import { useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, Text, useTheme } from 'react-native-paper';
+
+import { useL10n } from '@/l10n';
+import { ownValue } from '@/shared/json';
+import { authManagerInstanceProvider } from '@/shared/state';
+import { accountRequestsProvider, signInFlowsProvider } from '@/ui/auth/accountServices';
+import { onboardingError } from '@/ui/auth/onboardingError';
+import { useMounted } from '@/ui/auth/useMounted';
+
+import { businessEntries } from './businessEntries';
+import { signOut } from './signOut';
+
+/** Lets a user with several businesses pick the one to work in. */
+export function BusinessChoiceScreen() {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const store = useStore();
+  const isMounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+  const signingOut = useRef(false);
+
+  // Read afresh at every drawing; the page does not follow the session store.
+  const auth = store.get(authManagerInstanceProvider);
+  const entries = businessEntries(auth.workspace);
+
+  const choose = async (id: string) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    // An answer that arrives after a sign-out (or a new sign-in) belongs to an ended session.
+    const revision = auth.sessionRevision;
+    try {
+      const answer = await store.get(accountRequestsProvider).workspace({ shopId: id });
+      if (ownValue(answer, 'shopId') !== id) throw new Error('Access changed');
+      const adopted = await auth.updateSession(revision, async () => {
+        auth.businessChosen = true;
+        await auth.setWorkspace(answer);
+      });
+      if (adopted) await store.get(signInFlowsProvider).bootstrap();
+    } catch (failure) {
+      if (isMounted()) setError(onboardingError(failure, l10n));
+    } finally {
+      running.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const onSignOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    await signOut(store);
+    signingOut.current = false;
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="choose-business-screen">
+      <Appbar.Header mode="small">
+        <Appbar.Content title={l10n.onboardingChooseBusinessTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.list}>
+        {error !== null ? (
+          <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="choose-business-error">
+            {error}
+          </Text>
+        ) : null}
+        {entries.map((entry) => (
+          <Card
+            key={entry.id}
+            mode="outlined"
+            onPress={() => void choose(entry.id)}
+            disabled={busy}
+            testID={`choose-business-card-${entry.id}`}
+          >
+            <Card.Title
+              title={entry.title}
+              subtitle={l10n.onboardingWorkspaceRoleLabel(entry.role ?? '')}
+              titleNumberOfLines={2}
+            />
+          </Card>
+        ))}
+        <Button mode="text" onPress={() => void onSignOut()} testID="choose-business-sign-out">
+          {l10n.authSignOut}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { padding: 16, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+});

@@ -1,0 +1,177 @@
+import { useRouter } from 'expo-router';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+
+import { useL10n } from '@/l10n';
+import type { Invitation } from '@/shared/identity';
+import { ownValue } from '@/shared/json';
+import { authManagerInstanceProvider } from '@/shared/state';
+import { useLtr } from '@/shared/theme/ltr';
+import { accountRequestsProvider, signInFlowsProvider } from '@/ui/auth/accountServices';
+import { goToLogin, hrefWithQuery } from '@/ui/auth/links';
+import { onboardingError } from '@/ui/auth/onboardingError';
+import { useMounted } from '@/ui/auth/useMounted';
+
+import { signOut } from './signOut';
+
+export interface InvitationDetails {
+  /** The inviting business's name; null when the service sent none (or an empty one). */
+  shopName: string | null;
+  /** The invited address. */
+  email: string;
+}
+
+/**
+ * What the page shows of an invitation. One without the invited address cannot be used (the page
+ * needs it for its text and for the sign-in and registration it leads to), so it fails the load.
+ */
+export function readInvitationDetails(invitation: Invitation): InvitationDetails {
+  const email = ownValue(invitation, 'email');
+  if (typeof email !== 'string' || email.trim() === '') {
+    throw new Error('The invitation names no address');
+  }
+  const shopName = ownValue(invitation, 'shopName');
+  return { shopName: typeof shopName === 'string' && shopName !== '' ? shopName : null, email };
+}
+
+export interface InviteScreenProps {
+  token: string;
+}
+
+/** An invitation to join a business's team: sign in, register, or accept it for this account. */
+export function InviteScreen({ token }: InviteScreenProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const store = useStore();
+  const router = useRouter();
+  const ltr = useLtr();
+  const isMounted = useMounted();
+  const [invitation, setInvitation] = useState<InvitationDetails | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const signingOut = useRef(false);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      try {
+        const details = readInvitationDetails(await store.get(accountRequestsProvider).invite(token));
+        if (isMounted()) setInvitation(details);
+      } catch (failure) {
+        if (isMounted()) setError(onboardingError(failure, l10n));
+      }
+    })();
+  }, [store, token, isMounted, l10n]);
+
+  // Read afresh at every drawing; the page does not follow the session store.
+  const hasContext = store.get(authManagerInstanceProvider).workspace !== null;
+
+  const accept = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await store.get(accountRequestsProvider).acceptInvite(token);
+      await store.get(signInFlowsProvider).bootstrap();
+      if (isMounted()) router.replace('/dashboard');
+    } catch (failure) {
+      if (isMounted()) setError(onboardingError(failure, l10n));
+    } finally {
+      running.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const signOutForAnother = async (email: string) => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    await signOut(store);
+    signingOut.current = false;
+    if (isMounted()) goToLogin(router, { inviteToken: token, email });
+  };
+
+  const actions = (details: InvitationDetails) =>
+    hasContext ? (
+      <>
+        <Button
+          mode="contained"
+          onPress={() => void accept()}
+          disabled={busy}
+          loading={busy}
+          contentStyle={styles.buttonContent}
+          testID="invite-accept"
+        >
+          {l10n.onboardingAcceptInvitation}
+        </Button>
+        <Button mode="text" onPress={() => void signOutForAnother(details.email)} testID="invite-sign-out">
+          {l10n.onboardingSignOutOtherAccount}
+        </Button>
+      </>
+    ) : (
+      <>
+        <Button
+          mode="contained"
+          onPress={() => goToLogin(router, { inviteToken: token, email: details.email })}
+          contentStyle={styles.buttonContent}
+          testID="invite-sign-in"
+        >
+          {l10n.onboardingSignInAndJoin}
+        </Button>
+        <Button
+          mode="text"
+          // In place of this page: once the new account is signed in, the invitation must not be
+          // left beneath, where it would show again.
+          onPress={() =>
+            router.replace(hrefWithQuery('/register', { inviteToken: token, email: details.email }))
+          }
+          testID="invite-create-account"
+        >
+          {l10n.onboardingCreateAccountAndJoin}
+        </Button>
+      </>
+    );
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="invite-screen">
+      <Appbar.Header mode="small">
+        <Appbar.Content title={l10n.onboardingBusinessInvitationTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.list}>
+        {invitation === null && error === null ? (
+          <ActivityIndicator style={styles.spinner} testID="invite-loading" />
+        ) : null}
+        {error !== null ? (
+          <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="invite-error">
+            {error}
+          </Text>
+        ) : null}
+        {invitation !== null ? (
+          <>
+            <Text variant="headlineSmall" testID="invite-heading">
+              {invitation.shopName !== null
+                ? l10n.onboardingInviteJoinTeamNamed(invitation.shopName)
+                : l10n.onboardingInviteJoinYourTeam}
+            </Text>
+            <Text variant="bodyLarge" testID="invite-for-email">
+              {l10n.onboardingInviteForEmail(ltr(invitation.email))}
+            </Text>
+            {actions(invitation)}
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { padding: 24, gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  spinner: { alignSelf: 'center', marginTop: 24 },
+  buttonContent: { minHeight: 48 },
+});

@@ -1,0 +1,63 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '@/api/apiError';
+import { createHarness, deferred, renderScreen } from '@/ui/auth/testing/screenHarness';
+
+import { WorkspaceScreen } from '../WorkspaceScreen';
+
+jest.useFakeTimers();
+
+const unreachable = () =>
+  new ApiError({ kind: 'connection', method: 'GET', path: 'api/v1/onboarding/context' });
+
+describe('WorkspaceScreen', () => {
+  it('loads on entry with a spinner, then offers a retry and sign-out when the service is unreachable', async () => {
+    const h = await createHarness();
+    const first = deferred();
+    h.accounts.next('bootstrap', () => first.promise);
+    await renderScreen(h, <WorkspaceScreen noAccess={false} />);
+
+    expect(screen.getByTestId('workspace-loading')).toBeTruthy();
+    expect(screen.queryByTestId('workspace-retry')).toBeNull();
+    expect(screen.getByTestId('workspace-sign-out')).toBeTruthy();
+    expect(h.accounts.callNames).toEqual(['bootstrap']);
+
+    await act(async () => first.reject(unreachable()));
+    expect(screen.queryByTestId('workspace-loading')).toBeNull();
+    expect(screen.getByTestId('workspace-error')).toHaveTextContent(
+      'Could not connect. Your input is still here. Please try again.',
+    );
+    expect(screen.queryByTestId('workspace-no-access')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('workspace-retry'));
+    expect(screen.queryByTestId('workspace-error')).toBeNull();
+    expect(screen.getByTestId('workspace-loading')).toBeTruthy();
+    await act(async () => undefined);
+    expect(h.accounts.callNames).toEqual(['bootstrap', 'bootstrap']);
+  });
+
+  it('does not load on the no-access page until asked, and stays when access is still missing', async () => {
+    const h = await createHarness();
+    await renderScreen(h, <WorkspaceScreen noAccess />);
+    expect(h.accounts.callNames).toEqual([]);
+    expect(screen.getByTestId('workspace-no-access')).toHaveTextContent(
+      'No business is available for this account. Contact the business owner to restore your invitation. Administrators can use the web portal.',
+    );
+    fireEvent.press(screen.getByTestId('workspace-retry'));
+    await act(async () => undefined);
+    expect(h.accounts.callNames).toEqual(['bootstrap']);
+    expect(screen.getByTestId('workspace-no-access')).toBeTruthy();
+    expect(screen.getByTestId('workspace-retry')).toBeTruthy();
+    expect(screen.queryByTestId('workspace-error')).toBeNull();
+  });
+
+  it('signs out while a load is under way, once per double tap', async () => {
+    const h = await createHarness();
+    h.accounts.next('bootstrap', () => new Promise(() => undefined));
+    h.accounts.next('logout', () => new Promise(() => undefined));
+    await renderScreen(h, <WorkspaceScreen noAccess={false} />);
+    fireEvent.press(screen.getByTestId('workspace-sign-out'));
+    fireEvent.press(screen.getByTestId('workspace-sign-out'));
+    expect(h.accounts.callNames).toEqual(['bootstrap', 'logout']);
+  });
+});

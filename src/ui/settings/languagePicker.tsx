@@ -1,0 +1,146 @@
+// The interface-language sheet of the sign-in page and the settings hub: "System default" and the
+// nine languages by their own names, with a check on the current choice. The choice itself is made
+// and stored by the app-locale controller; the sheet only hands the tapped row to it.
+
+import { useAtomValue } from 'jotai';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { List, Modal, Portal, useTheme } from 'react-native-paper';
+
+import {
+  type AppLocalizations,
+  type Locale,
+  appLanguages,
+  appLocaleProvider,
+  useAppLocaleController,
+  useL10n,
+} from '@/l10n';
+import { debugLog } from '@/platform/log';
+
+function sameLocale(a: Locale | null | undefined, b: Locale | null | undefined): boolean {
+  if (a == null || b == null) return a == null && b == null;
+  return (
+    a.languageCode === b.languageCode &&
+    (a.scriptCode ?? null) === (b.scriptCode ?? null) &&
+    (a.countryCode ?? null) === (b.countryCode ?? null)
+  );
+}
+
+/** The name under which the settings hub shows the chosen language ("System default" for none). */
+export function languageSettingsSubtitle(
+  l10n: Pick<AppLocalizations, 'languageSystemDefault'>,
+  locale: Locale | null | undefined,
+): string {
+  if (locale == null) return l10n.languageSystemDefault;
+  return appLanguages.find((l) => sameLocale(l.locale, locale))?.nativeName ?? l10n.languageSystemDefault;
+}
+
+type Row = { key: string; locale: Locale | null; title: string };
+
+export function LanguagePickerSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const chosen = useAtomValue(appLocaleProvider);
+  const { setLocale } = useAppLocaleController();
+  const shown = useRef(visible);
+  useEffect(() => {
+    shown.current = visible;
+    return () => {
+      shown.current = false;
+    };
+  }, [visible]);
+
+  const rows: Row[] = [
+    { key: 'system', locale: null, title: l10n.languageSystemDefault },
+    ...appLanguages.map((l) => ({ key: l.locale.languageCode, locale: l.locale, title: l.nativeName })),
+  ];
+
+  const choose = (locale: Locale | null) => {
+    setLocale(locale).then(
+      () => {
+        if (shown.current) onClose();
+      },
+      (e: unknown) => {
+        // The language still applies for this run; the sheet stays open.
+        debugLog('The interface language could not be stored: ', e);
+      },
+    );
+  };
+
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onClose}
+        style={styles.placement}
+        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+        testID="language-sheet"
+      >
+        <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+        <ScrollView style={styles.list} bounces={false}>
+          {rows.map((row) => {
+            const selected = row.locale == null ? chosen == null : sameLocale(row.locale, chosen);
+            return (
+              <List.Item
+                key={row.key}
+                title={row.title}
+                onPress={() => choose(row.locale)}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                testID={`language-option-${row.key}`}
+                right={selected ? (props) => <List.Icon {...props} icon="check" /> : undefined}
+              />
+            );
+          })}
+        </ScrollView>
+      </Modal>
+    </Portal>
+  );
+}
+
+export interface LanguagePicker {
+  /** Opens the sheet; resolves once it has closed. */
+  showLanguagePicker: () => Promise<void>;
+  /** The sheet itself: place it anywhere in the screen's tree (it draws above the screen). */
+  languagePicker: ReactElement;
+}
+
+/** The language sheet of one screen: the element to render and the function that opens it. */
+export function useLanguagePicker(): LanguagePicker {
+  const [visible, setVisible] = useState(false);
+  const waiting = useRef<(() => void)[]>([]);
+
+  const close = useCallback(() => {
+    setVisible(false);
+    const resolvers = waiting.current;
+    waiting.current = [];
+    for (const resolve of resolvers) resolve();
+  }, []);
+
+  const showLanguagePicker = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        waiting.current.push(resolve);
+        setVisible(true);
+      }),
+    [],
+  );
+
+  useEffect(() => close, [close]);
+
+  return { showLanguagePicker, languagePicker: <LanguagePickerSheet visible={visible} onClose={close} /> };
+}
+
+const styles = StyleSheet.create({
+  placement: { justifyContent: 'flex-end' },
+  sheet: {
+    justifyContent: 'flex-start',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingTop: 12,
+    paddingBottom: 8,
+    maxHeight: '90%',
+  },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, opacity: 0.4, marginBottom: 8 },
+  list: { flexGrow: 0 },
+});
