@@ -60,7 +60,9 @@ export async function employeeWithoutReportsLandsOnTheCalendar({ page, baseUrl, 
   assert.equal(await page.locator(byTestId('tab-calls')).count(), 0);
 }
 
-export async function unfinishedSetUpLandsOnSetup({ page, baseUrl, standIn }) {
+export async function resumedOnboardingLandsOnSetup({ page, baseUrl, standIn }) {
+  const solo = standIn.state.users.find((u) => u.email === standIn.demo.solo);
+  solo.contextState = 'resume_onboarding';
   await signIn(page, baseUrl, standIn.demo.solo, standIn.demo.password);
   await waitForPath(page, '/setup');
 }

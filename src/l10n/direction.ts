@@ -20,6 +20,19 @@ interface NativeDirection {
 }
 
 /**
+ * The web's stand-in for the platform direction always answers left to right, and components read
+ * it to place labels and align text; make it answer with the document's direction. True when it
+ * changed.
+ */
+function mirrorWebDirection(manager: NativeDirection, rtl: boolean): boolean {
+  const target = manager as NativeDirection & { getConstants?: () => { isRTL: boolean } };
+  const before = target.getConstants ? target.getConstants().isRTL : target.isRTL;
+  target.getConstants = () => ({ isRTL: rtl, doLeftAndRightSwapInRTL: true }) as { isRTL: boolean };
+  target.isRTL = rtl;
+  return before !== rtl;
+}
+
+/**
  * Puts the whole layout in the direction of `locale`'s language.
  *
  * On the web the root element's `dir` (and `lang`) changes at once. On the device React Native fixes
@@ -41,10 +54,11 @@ export function applyLayoutDirection(
   if (os === 'web') {
     const doc =
       deps.document !== undefined ? deps.document : typeof document === 'undefined' ? null : document;
-    if (!doc) return 'unchanged';
+    const mirrored = mirrorWebDirection(deps.native ?? I18nManager, direction === 'rtl');
+    if (!doc) return mirrored ? 'applied' : 'unchanged';
     const root = doc.documentElement;
     const lang = localeTag(locale);
-    if (root.dir === direction && root.lang === lang) return 'unchanged';
+    if (root.dir === direction && root.lang === lang && !mirrored) return 'unchanged';
     root.dir = direction;
     root.lang = lang;
     return 'applied';

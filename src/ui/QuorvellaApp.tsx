@@ -4,7 +4,13 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { WorkspaceLifecycle } from '@/composition/workspaceLifecycle';
-import { L10nProvider, useApplyLayoutDirection, useResolvedAppLocale } from '@/l10n';
+import {
+  applyLayoutDirection,
+  L10nProvider,
+  localeTag,
+  textDirectionOfLocale,
+  useResolvedAppLocale,
+} from '@/l10n';
 import { RootNavigator } from '@/router/RootNavigator';
 import { AppSnackbarHost } from '@/ui/snackbar';
 import { buildBrandDarkTheme, buildBrandLightTheme } from '@/shared/theme/brandTheme';
@@ -18,12 +24,16 @@ export function QuorvellaApp() {
   const dark = useMemo(() => buildBrandDarkTheme(), []);
   const isDark = mode === 'dark' || (mode === 'system' && system === 'dark');
   const locale = useResolvedAppLocale();
-  useApplyLayoutDirection(locale);
+  const tag = localeTag(locale);
+  // Applied while rendering, before the pages below read the direction; the device reloads itself
+  // when the direction changes, the web remounts the pages under the new direction.
+  useMemo(() => applyLayoutDirection(tag), [tag]);
+  const direction = textDirectionOfLocale(locale);
   return (
     <WorkspaceLifecycle languageCode={locale.languageCode}>
       <L10nProvider locale={locale}>
         <PaperProvider theme={isDark ? dark : light}>
-          <RootNavigator />
+          <RootNavigator key={direction} />
           <AppSnackbarHost />
         </PaperProvider>
       </L10nProvider>

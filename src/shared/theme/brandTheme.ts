@@ -298,11 +298,11 @@ export type BrandTheme = MD3Theme & { brand: BrandExtras };
 function buildBrandTheme(s: BrandColorScheme): BrandTheme {
   const base = s.brightness === 'light' ? MD3LightTheme : MD3DarkTheme;
   const dark = s.brightness === 'dark';
+  // Every text style reads onSurface through the toolkit's own default text colour; a colour in the
+  // font variants would override the foreground of buttons and chips (white on a blue button).
   const fonts = configureFonts({
     config: {
-      ...Object.fromEntries(
-        Object.entries(brandTextTheme).map(([k, v]) => [k, { ...v, color: s.onSurface }]),
-      ),
+      ...brandTextTheme,
       fontFamily: fontFamilyWithFallbacks(fontFace('Inter', '400')),
     } as never,
   });
