@@ -125,3 +125,34 @@ export async function signOutReturnsToLoginAndTellsTheService({ page, baseUrl, s
     (r) => r.method === 'POST' && r.path.replace(/^\//, '') === 'api/v1/auth/logout',
   );
 }
+
+export async function signInBootstrapSendsWhatTheServiceExpects({ page, baseUrl, standIn }) {
+  await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
+  await waitForPath(page, '/calendar');
+  await waitForRequest(standIn, (r) => r.method === 'PUT' && r.path.endsWith('api/v1/profile/app-language'));
+  const calls = apiCalls(standIn);
+  const [login, context, me] = calls;
+  assert.deepEqual(
+    [login, context, me].map((r) => `${r.method} ${r.path}`),
+    ['POST api/v1/auth/login', 'GET api/v1/onboarding/context', 'GET api/v1/profile/me'],
+  );
+  assert.deepEqual(login.body, { email: standIn.demo.employee, password: standIn.demo.password });
+  assert.equal(login.authorization, null);
+  assert.deepEqual(context.query, [['shop_id', 'shop_bright_smile']]);
+  // The context answer brings a token for the chosen business; the profile request carries it.
+  assert.match(context.authorization ?? '', /^Bearer \S+$/);
+  assert.match(me.authorization ?? '', /^Bearer \S+$/);
+  assert.notEqual(me.authorization, context.authorization);
+  // The interface language is reported once, then the context is read again.
+  const reports = calls.filter((r) => r.method === 'PUT' && r.path === 'api/v1/profile/app-language');
+  assert.equal(reports.length, 1);
+  assert.deepEqual(reports[0].body, { language: 'en' });
+  assert.ok(calls.some((r) => r.path === 'api/v1/onboarding/context' && r.seq > reports[0].seq));
+}
+signInBootstrapSendsWhatTheServiceExpects.contextOptions = { locale: 'en-US' };
+
+export async function ownerOfOneBusinessLandsOnTheDashboard({ page, baseUrl, standIn }) {
+  await signIn(page, baseUrl, standIn.demo.solo, standIn.demo.password);
+  await waitForPath(page, '/dashboard');
+  await expectVisible(page, byTestId('tab-calls'));
+}
