@@ -1,3 +1,5 @@
+import { I18nManager } from 'react-native';
+
 import { initialAppLocaleProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fakes';
@@ -44,6 +46,14 @@ describe('start-up', () => {
     expect(store.get(appThemeModeProvider)).toBe('dark');
     expect(store.get(calendarViewProvider)).toBe('threeDays');
     expect(store.get(sessionSnapshotAtom).isLoggedIn).toBe(true);
+  });
+
+  it('lays a stored Central Kurdish out right to left before the first frame', async () => {
+    const forceRTL = jest.spyOn(I18nManager, 'forceRTL').mockImplementation(() => undefined);
+    platformWith({ app_locale: 'ckb' });
+    await startUp();
+    expect(forceRTL).toHaveBeenCalledWith(true);
+    forceRTL.mockRestore();
   });
 
   it('goes on with the defaults when the preferences cannot be opened', async () => {
