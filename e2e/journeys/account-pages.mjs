@@ -2,10 +2,6 @@
 import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
 import { byTestId } from '../lib/screens.mjs';
 
-async function waitForPath(page, path, timeout = 15_000) {
-  await page.waitForURL((url) => url.pathname === path, { timeout });
-}
-
 const apiPath = (r) => r.path.replace(/^\//, '');
 
 export async function chosenArabicLaysOutRightToLeftAndSurvivesAReload({ page, baseUrl, screenshot }) {
