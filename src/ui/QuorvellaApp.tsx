@@ -14,6 +14,7 @@ import {
 import { RootNavigator } from '@/router/RootNavigator';
 import { AppSnackbarHost } from '@/ui/snackbar';
 import { buildBrandDarkTheme, buildBrandLightTheme } from '@/shared/theme/brandTheme';
+import { useAnimatedTheme } from '@/shared/theme/animatedTheme';
 import { appThemeModeProvider } from '@/shared/theme/themeMode';
 
 /** The root view: brand theme in the chosen mode, the interface language, and the route table. */
@@ -23,6 +24,7 @@ export function QuorvellaApp() {
   const light = useMemo(() => buildBrandLightTheme(), []);
   const dark = useMemo(() => buildBrandDarkTheme(), []);
   const isDark = mode === 'dark' || (mode === 'system' && system === 'dark');
+  const theme = useAnimatedTheme(isDark ? dark : light);
   const locale = useResolvedAppLocale();
   const tag = localeTag(locale);
   // Applied while rendering, before the pages below read the direction; the device reloads itself
@@ -32,7 +34,7 @@ export function QuorvellaApp() {
   return (
     <WorkspaceLifecycle languageCode={locale.languageCode}>
       <L10nProvider locale={locale}>
-        <PaperProvider theme={isDark ? dark : light}>
+        <PaperProvider theme={theme}>
           <RootNavigator key={direction} />
           <AppSnackbarHost />
         </PaperProvider>
