@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { lerpColor, lerpTheme, useAnimatedTheme } from '../animatedTheme';
-import { buildBrandDarkTheme, buildBrandLightTheme } from '../brandTheme';
+import { type BrandTheme, buildBrandDarkTheme, buildBrandLightTheme } from '../brandTheme';
 
 describe('theme change', () => {
   it.each([
@@ -28,7 +28,7 @@ describe('theme change', () => {
     jest.useFakeTimers();
     const light = buildBrandLightTheme();
     const dark = buildBrandDarkTheme();
-    const { result, rerender } = renderHook(({ theme }) => useAnimatedTheme(theme), {
+    const { result, rerender } = renderHook(({ theme }: { theme: BrandTheme }) => useAnimatedTheme(theme), {
       initialProps: { theme: light },
     });
     expect(result.current).toBe(light);
