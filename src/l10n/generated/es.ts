@@ -33,7 +33,7 @@ const texts: CatalogueData = [
   "Ingresa un correo válido.", // authEmailInvalid
   "Correo electrónico", // authEmailLabel
   "Espera un minuto antes de solicitar otro correo.", // authEmailResendWait
-  "Si este correo pertenece a una cuenta apta, te enviamos un enlace. Revisa tu bandeja de entrada y la carpeta de spam.", // authEmailSentIfEligible
+  "Si este correo pertenece a una cuenta válida, te enviamos un enlace. Revisa tu bandeja de entrada y la carpeta de spam.", // authEmailSentIfEligible
   "¿Olvidaste tu contraseña?", // authForgotPassword
   "Falta el código de inicio de sesión de Google. Inténtalo de nuevo.", // authGoogleSignInCodeMissing
   "No se pudo completar el inicio de sesión con Google. Inténtalo de nuevo.", // authGoogleSignInIncomplete
@@ -53,7 +53,7 @@ const texts: CatalogueData = [
   "Restablecer contraseña", // authResetPasswordTitle
   "Enviar enlace de restablecimiento", // authSendResetLink
   "Cerrar sesión", // authSignOut
-  "Número móvil para alertas por SMS (opcional)", // authSmsAlertPhoneLabel
+  "Número de celular para alertas por SMS (opcional)", // authSmsAlertPhoneLabel
   "Abre el enlace de verificación en tu correo y luego inicia sesión para seguir creando tu negocio.", // authVerifyEmailIntro
   "Tu nombre", // authYourNameLabel
   [1, "\n", 2], // pushForegroundSmsBody
@@ -134,7 +134,7 @@ const texts: CatalogueData = [
   "Zona que atiendes *", // onboardingServiceAreaLabel
   "Iniciar sesión y unirme", // onboardingSignInAndJoin
   "Cerrar sesión para usar otra cuenta", // onboardingSignOutOtherAccount
-  "Detalles del negocio", // onboardingStepBusinessDetails
+  "Datos del negocio", // onboardingStepBusinessDetails
   "Tipo de negocio", // onboardingStepBusinessType
   "Cómo trabajas", // onboardingStepHowYouWork
   ["Paso ", 1, " de ", 2], // onboardingStepOfTotal
@@ -165,7 +165,7 @@ const texts: CatalogueData = [
   "Asignar", // phoneAiProvisionButton
   "Se asignará un número de teléfono exclusivo a tu negocio. Esta acción no se puede deshacer.", // phoneAiProvisionDialogBody
   "Asignar número de teléfono", // phoneAiProvisionDialogTitle
-  "Configuración de Teléfono e IA guardada", // phoneAiSettingsSavedSnackbar
+  "Se guardó la configuración de teléfono e IA", // phoneAiSettingsSavedSnackbar
   "Conecta tu número de teléfono de IA antes de registrarte para enviar mensajes de texto.", // phoneAiSmsConnectPhoneFirst
   "Registro de mensajes de texto (SMS)", // phoneAiSmsRegistrationSection
   ["No se pudo sincronizar: ", 1], // phoneAiSyncFailedSnackbar
@@ -297,7 +297,7 @@ const texts: CatalogueData = [
   "Se inició el registro de mensajes de texto", // smsRegistrationStartedSnackbar
   "TX", // smsRegistrationStateHint
   "Enviar correcciones", // smsRegistrationSubmitCorrectionsButton
-  "Enviar para registro", // smsRegistrationSubmitForRegistrationButton
+  "Enviar registro", // smsRegistrationSubmitForRegistrationButton
   "Se volvió a enviar el registro", // smsRegistrationSubmittedAgainSnackbar
   "Términos de mensajes de texto", // smsRegistrationTextMessageTermsButton
   ["Predeterminado: ", 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
@@ -398,7 +398,7 @@ const texts: CatalogueData = [
   "Llamada devuelta", // callsOutcomeCalledBack
   "Cita cancelada", // callsOutcomeCancelled
   "cita cancelada", // callsOutcomeCancelledRaw
-  "llamada vacía", // callsOutcomeEmpty
+  "llamada sin contenido", // callsOutcomeEmpty
   "fallida", // callsOutcomeFailed
   "solo información", // callsOutcomeInfoOnly
   "reprogramada", // callsOutcomeRescheduled
@@ -715,7 +715,7 @@ const texts: CatalogueData = [
   "Llamada devuelta", // fieldServiceActionCallbackDone
   "Completar", // fieldServiceActionComplete
   "En camino", // fieldServiceActionEnRoute
-  "En sitio", // fieldServiceActionOnSite
+  "En el sitio", // fieldServiceActionOnSite
   "Programar", // fieldServiceActionSchedule
   "SMS", // fieldServiceActionSms
   "Iniciar cotización", // fieldServiceActionStartEstimate
@@ -746,7 +746,7 @@ const texts: CatalogueData = [
   "Franja de llegada", // fieldServiceRequestArrivalWindowLabel
   "Asignar a", // fieldServiceRequestAssignToLabel
   "Responsable actual (no disponible)", // fieldServiceRequestAssigneeUnavailable
-  "El cliente espera una llamada", // fieldServiceRequestCallbackExpected
+  "El cliente espera que le devuelvan la llamada", // fieldServiceRequestCallbackExpected
   "Elegir franja de visita", // fieldServiceRequestChooseVisitWindow
   "Quitar franja de visita", // fieldServiceRequestClearVisitWindow
   "Franja de llegada actual", // fieldServiceRequestCurrentArrivalWindow
@@ -781,7 +781,7 @@ const texts: CatalogueData = [
   "Franja de visita programada", // fieldServiceVisitWindowScheduled
   "Agregar una solicitud ahora", // realEstateClientAddRequestNow
   "Opcional. Puedes precisar sus necesidades más adelante.", // realEstateClientAddRequestNowHint
-  ["Asignado: ", 1], // realEstateClientAssignedLabel
+  ["Responsable: ", 1], // realEstateClientAssignedLabel
   "Presupuesto en USD (opcional)", // realEstateClientBudgetUsdOptional
   "Buscar clientes existentes", // realEstateClientCheckExisting
   "Quitar próximo contacto", // realEstateClientClearNextContact
@@ -830,7 +830,7 @@ const texts: CatalogueData = [
   "Guardar cliente y solicitud", // realEstateClientSaveClientAndRequest
   "Buscar por nombre, teléfono o correo", // realEstateClientSearchLabel
   "Los datos de contacto de este cliente no cambiarán.", // realEstateClientSelectedHint
-  "Fijar próximo contacto (opcional)", // realEstateClientSetNextContact
+  "Programar próximo contacto (opcional)", // realEstateClientSetNextContact
   "Plazo (opcional)", // realEstateClientTimeframeOptional
   "Ingresa un presupuesto válido", // realEstateClientValidBudgetRequired
   "Ingresa un correo válido", // realEstateClientValidEmailRequired
@@ -840,7 +840,7 @@ const texts: CatalogueData = [
   "Iniciar seguimiento", // realEstateDashboardActionStartFollowUp
   "Solicitudes activas", // realEstateDashboardActiveRequests
   "Todos los clientes", // realEstateDashboardAllClients
-  ["Asignado a ", 1], // realEstateDashboardAssignedTo
+  ["Responsable: ", 1], // realEstateDashboardAssignedTo
   "Contactado", // realEstateDashboardContactDone
   "Contactos pendientes", // realEstateDashboardContactsDue
   "Vencidos y de hoy. Las horas usan la zona horaria de tu dispositivo.", // realEstateDashboardContactsDueHint
@@ -865,7 +865,7 @@ const texts: CatalogueData = [
   "Acciones del prospecto", // realEstateLeadActionsTooltip
   "Resumen de la IA", // realEstateLeadAiRecapLabel
   "IA", // realEstateLeadAiSpeakerLabel
-  "Asignado a", // realEstateLeadAssignedToLabel
+  "Responsable", // realEstateLeadAssignedToLabel
   "Presupuesto", // realEstateLeadBudgetLabel
   "Presupuesto (USD)", // realEstateLeadBudgetUsdLabel
   "Persona que llama", // realEstateLeadCallerLabel

@@ -29,11 +29,11 @@ const texts: CatalogueData = [
   "로그인 계속하기", // authContinueToSignIn
   "Google로 계속하기", // authContinueWithGoogle
   "계정 만들기", // authCreateAccount
-  "계정 만드는 중…", // authCreatingAccount
+  "계정을 만드는 중…", // authCreatingAccount
   "올바른 이메일을 입력하세요.", // authEmailInvalid
   "이메일", // authEmailLabel
   "1분 후에 이메일을 다시 요청하세요.", // authEmailResendWait
-  "이 이메일이 사용 가능한 계정의 이메일이면 링크를 보냈습니다. 받은편지함과 스팸함을 확인하세요.", // authEmailSentIfEligible
+  "해당 이메일이 대상 계정에 속해 있다면 링크가 발송되었습니다. 받은편지함과 스팸함을 확인하세요.", // authEmailSentIfEligible
   "비밀번호를 잊으셨나요?", // authForgotPassword
   "Google 로그인 코드가 없습니다. 다시 시도하세요.", // authGoogleSignInCodeMissing
   "Google 로그인을 완료하지 못했습니다. 다시 시도하세요.", // authGoogleSignInIncomplete
@@ -112,7 +112,7 @@ const texts: CatalogueData = [
   "비즈니스 선택", // onboardingChooseBusinessTitle
   "계속하려면 비즈니스 유형을 선택하세요.", // onboardingChooseBusinessTypeError
   "계속", // onboardingContinueButton
-  "계정 만들고 참여하기", // onboardingCreateAccountAndJoin
+  "계정을 만들고 참여하기", // onboardingCreateAccountAndJoin
   "비즈니스 만들기", // onboardingCreateBusinessButton
   "내 비즈니스 만들기", // onboardingCreateBusinessTitle
   "다른 기기에서 이 임시 저장본이 변경되었습니다. 다시 저장하기 전에 최신 버전을 불러오세요.", // onboardingDraftConflictBody
@@ -398,11 +398,11 @@ const texts: CatalogueData = [
   "콜백 완료", // callsOutcomeCalledBack
   "취소됨", // callsOutcomeCancelled
   "취소됨", // callsOutcomeCancelledRaw
-  "빈 통화", // callsOutcomeEmpty
+  "내용 없는 통화", // callsOutcomeEmpty
   "실패", // callsOutcomeFailed
-  "문의만", // callsOutcomeInfoOnly
+  "단순 문의", // callsOutcomeInfoOnly
   "일정 변경됨", // callsOutcomeRescheduled
-  "통화 전환됨", // callsOutcomeTransferred
+  "통화 연결됨", // callsOutcomeTransferred
   "원문 보기", // callsShowOriginal
   "완료", // callsStatusCompleted
   "실패", // callsStatusFailed
@@ -414,7 +414,7 @@ const texts: CatalogueData = [
   "녹취록", // callsTranscriptHeading
   [1, ": "], // callsTranscriptRolePrefix
   "탭하여 녹취록 보기", // callsTranscriptTapToView
-  [1, "로 번역"], // callsTranslateTo
+  [1, "(으)로 번역"], // callsTranslateTo
   "번역 중…", // callsTranslating
   "번역하지 못했습니다. 번역을 탭하여 다시 시도해 주세요.", // callsTranslationFailed
   "지금은 번역을 사용할 수 없습니다", // callsTranslationUnavailable
@@ -436,7 +436,7 @@ const texts: CatalogueData = [
   "고객 정보 업데이트", // customersUpdateButton
   "서비스 추가", // servicesAddTitle
   "서비스 후 정리나 준비를 위해 두는 시간 — 고객에게는 표시되지 않습니다", // servicesBufferHelper
-  "버퍼 시간(분)", // servicesBufferLabel
+  "여유 시간(분)", // servicesBufferLabel
   ["\"", 1, "\"을(를) 삭제하시겠습니까?"], // servicesDeleteConfirm
   "서비스 삭제", // servicesDeleteTitle
   "고객에게 표시되는 실제 서비스 시간", // servicesDurationHelper
@@ -445,7 +445,7 @@ const texts: CatalogueData = [
   "서비스가 없습니다. 첫 서비스를 추가해 보세요!", // servicesEmpty
   ["서비스를 불러오지 못했습니다: ", 1], // servicesErrorLoading
   ["서비스를 저장하지 못했습니다: ", 1], // servicesErrorSaving
-  "버퍼 시간이 올바르지 않습니다", // servicesInvalidBuffer
+  "여유 시간이 올바르지 않습니다", // servicesInvalidBuffer
   "소요 시간이 올바르지 않습니다", // servicesInvalidDuration
   "가격이 올바르지 않습니다", // servicesInvalidPrice
   [1, "분 • ", 2], // servicesListDurationPrice
@@ -496,7 +496,7 @@ const texts: CatalogueData = [
   "미니 사이트 디자인", // settingsMiniSiteAppearanceTitle
   "받을 푸시 알림 선택", // settingsNotificationsSubtitle
   "알림", // settingsNotificationsTitle
-  "리셉셔니스트 번호, 음성, 통화 전환", // settingsPhoneAiSubtitle
+  "리셉셔니스트 번호, 음성, 통화 연결", // settingsPhoneAiSubtitle
   "전화 및 AI", // settingsPhoneAiTitle
   "개인정보 처리방침", // settingsPrivacyPolicyTitle
   "이름, 이메일, 비밀번호", // settingsProfileSubtitle
@@ -533,7 +533,7 @@ const texts: CatalogueData = [
   "업무 방식", // businessInfoSectionWorkflow
   "서비스 지역", // businessInfoServiceAreaLabel
   "문자 알림을 받을 휴대폰 번호", // businessInfoSmsAlertPhoneLabel
-  "알림은 이 번호로 전송됩니다. 여기서 끄거나 STOP으로 회신하세요.", // businessInfoSmsAlertsOwnerHelper
+  "알림은 이 번호로 전송됩니다. 여기서 끄거나 STOP이라고 답장하세요.", // businessInfoSmsAlertsOwnerHelper
   "문자 알림은 비즈니스 소유자의 인증된 휴대폰 번호로 전송됩니다. 소유자만 켜거나 끌 수 있습니다.", // businessInfoSmsAlertsTeamHelper
   "약관", // businessInfoTermsLink
   "Alaska (AKT)", // businessInfoTimezoneAlaska
@@ -552,12 +552,12 @@ const texts: CatalogueData = [
   "방문 서비스 — 전화, 작업, 도착 시간대", // businessInfoWorkModeFieldService
   "방문 서비스는 작업 요청을, 부동산은 고객 문의와 후속 연락을 먼저 보여 줍니다. 캘린더는 계속 사용할 수 있습니다.", // businessInfoWorkModeFootnote
   "부동산 — 고객 문의 및 후속 연락", // businessInfoWorkModeRealEstate
-  "업무 일정 방식", // businessInfoWorkModeScheduleLabel
+  "업무 일정 관리 방식", // businessInfoWorkModeScheduleLabel
   "예약 규칙", // hoursBookingRulesTitle
-  "마감", // hoursCloseLabel
+  "영업 종료", // hoursCloseLabel
   "AI 리셉셔니스트는 오늘 날짜로는 어떤 예약도 제안, 등록, 변경하지 않습니다 — 가장 빠른 제안은 내일입니다.", // hoursNoSameDayBookingSubtitle
   "당일 예약 받지 않기", // hoursNoSameDayBookingTitle
-  "오픈", // hoursOpenLabel
+  "영업 시작", // hoursOpenLabel
   "차단 추가", // daysOffAddBlockTitle
   "하루 전체 차단", // daysOffBlockEntireDaySubtitle
   "예정된 차단이 없습니다.\n+를 눌러 휴무일이나 시간 차단을 추가하세요.", // daysOffEmptyState
@@ -704,14 +704,14 @@ const texts: CatalogueData = [
   "비밀번호가 변경되었습니다", // profilePasswordChangedSnackbar
   "최소 8자", // profilePasswordMinLengthError
   "비밀번호가 일치하지 않습니다", // profilePasswordsDoNotMatch
-  ["대기 중: ", 1], // profilePendingEmail
+  ["인증 대기 중: ", 1], // profilePendingEmail
   "웹에서 삭제 요청", // profileRequestDeletionOnWeb
   "비즈니스를 게시하려면 필요합니다", // profileRequiredToPublishBusiness
   "링크 보내기", // profileSendLink
   "인증 링크를 보냈습니다. 받은편지함을 확인하세요.", // profileVerificationLinkSentSnackbar
   "인증된 전화번호", // profileVerifiedPhone
   "전화번호 인증", // profileVerifyYourPhone
-  "전화", // fieldServiceActionCall
+  "전화하기", // fieldServiceActionCall
   "회신 완료", // fieldServiceActionCallbackDone
   "완료", // fieldServiceActionComplete
   "이동 중", // fieldServiceActionEnRoute
@@ -722,7 +722,7 @@ const texts: CatalogueData = [
   "시간대 추가", // fieldServiceArrivalWindowAdd
   [1, "부터"], // fieldServiceArrivalWindowFrom
   ["시간대 이름 ", 1], // fieldServiceArrivalWindowNameLabel
-  "모든 도착 시간대에 이름이 필요합니다.", // fieldServiceArrivalWindowNameRequired
+  "도착 시간대마다 이름을 입력해야 합니다.", // fieldServiceArrivalWindowNameRequired
   ["시간대 ", 1, " 삭제"], // fieldServiceArrivalWindowRemoveTooltip
   "각 시간대는 시작 시간보다 늦게 끝나야 합니다.", // fieldServiceArrivalWindowTimeOrder
   [1, "까지"], // fieldServiceArrivalWindowTo
@@ -745,7 +745,7 @@ const texts: CatalogueData = [
   "정확한 도착 시간은 팀이 확정합니다.", // fieldServiceRequestArrivalWindowHelper
   "도착 시간대", // fieldServiceRequestArrivalWindowLabel
   "담당자 지정", // fieldServiceRequestAssignToLabel
-  "현재 담당자(사용 불가)", // fieldServiceRequestAssigneeUnavailable
+  "현재 담당자(배정 불가)", // fieldServiceRequestAssigneeUnavailable
   "고객이 회신 전화를 기다리고 있습니다", // fieldServiceRequestCallbackExpected
   "방문 시간대 선택", // fieldServiceRequestChooseVisitWindow
   "방문 시간대 지우기", // fieldServiceRequestClearVisitWindow
@@ -769,7 +769,7 @@ const texts: CatalogueData = [
   [{ s: 1, f: { new: "신규", estimate: "견적", scheduled: "예약됨", en_route: "이동 중", on_site: "현장", completed: "완료", other: [2] } }], // fieldServiceRequestStatusLabel
   "팀원", // fieldServiceRequestTeamMemberFallback
   "작업 요청", // fieldServiceRequestTitle
-  "예: 에어컨이 시원하지 않음", // fieldServiceRequestTitleHint
+  "예: 에어컨에서 찬 바람이 안 나옴", // fieldServiceRequestTitleHint
   "고객에게 무엇이 필요한가요?", // fieldServiceRequestTitleLabel
   "작업 내용을 입력하세요", // fieldServiceRequestTitleValidation
   "미배정", // fieldServiceRequestUnassigned
@@ -782,7 +782,7 @@ const texts: CatalogueData = [
   "지금 요청 추가", // realEstateClientAddRequestNow
   "선택 사항입니다. 필요 사항은 나중에 정리해도 됩니다.", // realEstateClientAddRequestNowHint
   ["담당: ", 1], // realEstateClientAssignedLabel
-  "예산, USD (선택)", // realEstateClientBudgetUsdOptional
+  "예산(USD, 선택)", // realEstateClientBudgetUsdOptional
   "기존 고객 확인", // realEstateClientCheckExisting
   "다음 연락 지우기", // realEstateClientClearNextContact
   "고객", // realEstateClientDetailTitle
@@ -854,7 +854,7 @@ const texts: CatalogueData = [
   "진행 중인 요청이 없습니다", // realEstateDashboardNoOpenRequests
   [{ p: 2, f: { zero: ["요청 0건 중 처음 ", 1, "건만 표시합니다. 전체 목록은 고객에서 보세요."], one: ["요청 1건 중 처음 ", 1, "건만 표시합니다. 전체 목록은 고객에서 보세요."], other: ["요청 ", 2, "건 중 처음 ", 1, "건만 표시합니다. 전체 목록은 고객에서 보세요."] } }], // realEstateDashboardShowingFirstRequests
   "콜백", // realEstateDashboardStatCallbacks
-  "통화에서", // realEstateDashboardStatFromCalls
+  "통화로 접수", // realEstateDashboardStatFromCalls
   "진행 중", // realEstateDashboardStatOpen
   "요청", // realEstateDashboardStatRequestsSubtitle
   [{ s: 1, f: { new: "신규", follow_up: "후속", qualified: "자격확인", meeting_scheduled: "미팅예약", closed: "종료", lost: "실주", other: [2] } }], // realEstateDashboardStatusChipLabel
@@ -892,7 +892,7 @@ const texts: CatalogueData = [
   "후속 연락", // realEstateLeadFollowUpLabel
   "전체 대화", // realEstateLeadFullConversation
   "문의 유형", // realEstateLeadInquiryTypeFieldLabel
-  "계속 수정", // realEstateLeadKeepEditing
+  "계속 수정하기", // realEstateLeadKeepEditing
   "최종 업데이트", // realEstateLeadLastUpdatedLabel
   "이 고객의 예정된 캘린더 미팅을 선택하세요. 미팅을 연결하면 상태가 ‘미팅예약’으로 바뀝니다.", // realEstateLeadLinkMeetingHint
   "연결된 미팅", // realEstateLeadLinkedMeetingLabel

@@ -33,7 +33,7 @@ const texts: CatalogueData = [
   "Nhập email hợp lệ.", // authEmailInvalid
   "Địa chỉ email", // authEmailLabel
   "Vui lòng đợi một phút trước khi yêu cầu email khác.", // authEmailResendWait
-  "Nếu email này thuộc về một tài khoản hợp lệ, chúng tôi đã gửi liên kết. Hãy kiểm tra hộp thư đến và thư mục thư rác.", // authEmailSentIfEligible
+  "Nếu email này thuộc về một tài khoản đủ điều kiện, chúng tôi đã gửi liên kết. Hãy kiểm tra hộp thư đến và thư mục thư rác.", // authEmailSentIfEligible
   "Quên mật khẩu?", // authForgotPassword
   "Thiếu mã đăng nhập Google. Vui lòng thử lại.", // authGoogleSignInCodeMissing
   "Không thể hoàn tất đăng nhập bằng Google. Vui lòng thử lại.", // authGoogleSignInIncomplete
@@ -43,7 +43,7 @@ const texts: CatalogueData = [
   "Nhập tên của bạn.", // authNameRequired
   "hoặc", // authOrDivider
   "Mật khẩu", // authPasswordLabel
-  "Dùng ít nhất 8 ký tự.", // authPasswordMinLengthError
+  "Mật khẩu phải có ít nhất 8 ký tự.", // authPasswordMinLengthError
   "Mật khẩu (ít nhất 8 ký tự)", // authPasswordMinLengthLabel
   "Mật khẩu không khớp.", // authPasswordsMismatch
   "Tạo tài khoản Quorvella của bạn. Chúng tôi sẽ gửi liên kết để xác minh email.", // authRegistrationIntro
@@ -134,7 +134,7 @@ const texts: CatalogueData = [
   "Khu vực phục vụ *", // onboardingServiceAreaLabel
   "Đăng nhập và tham gia", // onboardingSignInAndJoin
   "Đăng xuất để dùng tài khoản khác", // onboardingSignOutOtherAccount
-  "Chi tiết doanh nghiệp", // onboardingStepBusinessDetails
+  "Thông tin doanh nghiệp", // onboardingStepBusinessDetails
   "Loại hình doanh nghiệp", // onboardingStepBusinessType
   "Cách bạn làm việc", // onboardingStepHowYouWork
   ["Bước ", 1, "/", 2], // onboardingStepOfTotal
@@ -167,7 +167,7 @@ const texts: CatalogueData = [
   "Cấp số điện thoại", // phoneAiProvisionDialogTitle
   "Đã lưu cài đặt Điện thoại & AI", // phoneAiSettingsSavedSnackbar
   "Kết nối số điện thoại AI trước khi đăng ký nhắn tin SMS.", // phoneAiSmsConnectPhoneFirst
-  "Đăng ký nhắn tin văn bản (SMS)", // phoneAiSmsRegistrationSection
+  "Đăng ký nhắn tin (SMS)", // phoneAiSmsRegistrationSection
   ["Đồng bộ thất bại: ", 1], // phoneAiSyncFailedSnackbar
   "Đồng bộ webhook", // phoneAiSyncWebhooksButton
   "Khi người gọi muốn nói chuyện với người thật, AI sẽ chuyển cuộc gọi đến số này.", // phoneAiTransferHelp
@@ -182,7 +182,7 @@ const texts: CatalogueData = [
   "Điềm tĩnh, rõ ràng", // phoneAiVoiceTraitCalmClear
   "Giọng Mỹ thoải mái", // phoneAiVoiceTraitCasualAmerican
   "Giọng Mỹ rõ ràng", // phoneAiVoiceTraitClearAmerican
-  "Như trò chuyện", // phoneAiVoiceTraitConversational
+  "Giọng trò chuyện", // phoneAiVoiceTraitConversational
   "Trầm hơn", // phoneAiVoiceTraitDeeper
   "Giàu biểu cảm", // phoneAiVoiceTraitExpressive
   "Thân thiện", // phoneAiVoiceTraitFriendly
@@ -379,7 +379,7 @@ const texts: CatalogueData = [
   [{ s: 1, f: { completed: "HOÀN THÀNH", cancelled: "ĐÃ HỦY", scheduled: "ĐÃ ĐẶT", pending: "CHỜ", confirmed: "ĐÃ XÁC NHẬN", no_show: "KHÔNG ĐẾN", other: [2] } }], // calendarAppointmentStatus
   "Không có lịch hẹn nào trong ngày này", // calendarEmptyDay
   "GOOGLE", // calendarGoogleTag
-  "Tiếp", // calendarNextPeriod
+  "Tiếp theo", // calendarNextPeriod
   "Trước", // calendarPreviousPeriod
   "Tháng", // calendarViewMonth
   "3 ngày", // calendarViewThreeDays
@@ -398,7 +398,7 @@ const texts: CatalogueData = [
   "Đã gọi lại", // callsOutcomeCalledBack
   "Đã hủy", // callsOutcomeCancelled
   "đã hủy", // callsOutcomeCancelledRaw
-  "cuộc gọi trống", // callsOutcomeEmpty
+  "cuộc gọi không có nội dung", // callsOutcomeEmpty
   "thất bại", // callsOutcomeFailed
   "chỉ hỏi thông tin", // callsOutcomeInfoOnly
   "đã dời lịch", // callsOutcomeRescheduled
@@ -421,7 +421,7 @@ const texts: CatalogueData = [
   "Thêm khách hàng", // customersAddTitle
   "Lịch sử lịch hẹn", // customersAppointmentHistory
   "Tạo khách hàng", // customersCreateButton
-  "Sửa khách hàng", // customersEditTitle
+  "Sửa thông tin khách hàng", // customersEditTitle
   "Email (không bắt buộc)", // customersEmailOptionalLabel
   "Không tìm thấy khách hàng nào", // customersEmpty
   ["Lỗi khi tải khách hàng: ", 1], // customersErrorLoading
@@ -437,7 +437,7 @@ const texts: CatalogueData = [
   "Thêm dịch vụ", // servicesAddTitle
   "Thời gian dọn dẹp hoặc chuẩn bị sau dịch vụ — khách hàng không thấy", // servicesBufferHelper
   "Thời gian đệm (phút)", // servicesBufferLabel
-  ["Bạn có chắc muốn xóa \"", 1, "\"?"], // servicesDeleteConfirm
+  ["Bạn có chắc muốn xóa \"", 1, "\" không?"], // servicesDeleteConfirm
   "Xóa dịch vụ", // servicesDeleteTitle
   "Thời gian thực hiện dịch vụ, hiển thị cho khách hàng", // servicesDurationHelper
   "Thời lượng (phút)", // servicesDurationLabel
@@ -469,7 +469,7 @@ const texts: CatalogueData = [
   "Bạn không có quyền xem tin nhắn của doanh nghiệp này.", // messagesPermissionDeniedScreen
   "Làm mới tin nhắn", // messagesRefreshTooltip
   "Tin nhắn", // messagesTitle
-  ["Đến ", 1], // messagesToNumber
+  ["Gửi đến ", 1], // messagesToNumber
   [{ p: 1, f: { one: "1 tin chưa đọc", other: [1, " tin chưa đọc"] } }], // messagesUnreadCount
   "Chỉ tin chưa đọc", // messagesUnreadOnlyChip
   "Cài đặt ứng dụng", // settingsAppSettingsSection
@@ -643,7 +643,7 @@ const texts: CatalogueData = [
   "Hiển thị làm nền khi chọn bố cục \"Ảnh bìa\".", // miniSiteHeroImageSectionHint
   "Đã cập nhật ảnh bìa", // miniSiteHeroImageUpdatedSnackbar
   "Ảnh ngang rộng, tối đa 8 MB", // miniSiteHeroImageUploadHint
-  "Quyết định phần đầu trang mini của bạn trông như thế nào.", // miniSiteHeroLayoutHint
+  "Điều chỉnh giao diện phần đầu trang mini của bạn.", // miniSiteHeroLayoutHint
   "#3a6b35", // miniSiteHexColorHint
   "Mã màu hex", // miniSiteHexColorLabel
   "Mặc định", // miniSiteLayoutDefaultLabel
@@ -681,7 +681,7 @@ const texts: CatalogueData = [
   "Công nghiệp", // miniSiteThemeIndustrialLabel
   "Gọn gàng, trắng, hiện đại", // miniSiteThemeMinimalDescription
   "Tối giản", // miniSiteThemeMinimalLabel
-  "Xanh lá đất, tông trung tính ấm", // miniSiteThemeNatureDescription
+  "Xanh lá trầm, tông trung tính ấm", // miniSiteThemeNatureDescription
   "Thiên nhiên", // miniSiteThemeNatureLabel
   "Nhẹ nhàng, thoáng đãng, sang trọng", // miniSiteThemeSoftSpaDescription
   "Spa dịu nhẹ", // miniSiteThemeSoftSpaLabel
@@ -704,9 +704,9 @@ const texts: CatalogueData = [
   "Đã đổi mật khẩu thành công", // profilePasswordChangedSnackbar
   "Tối thiểu 8 ký tự", // profilePasswordMinLengthError
   "Mật khẩu không khớp", // profilePasswordsDoNotMatch
-  ["Đang chờ: ", 1], // profilePendingEmail
+  ["Chờ xác minh: ", 1], // profilePendingEmail
   "Yêu cầu xóa trên web", // profileRequestDeletionOnWeb
-  "Bắt buộc để công khai doanh nghiệp của bạn", // profileRequiredToPublishBusiness
+  "Bắt buộc để xuất bản doanh nghiệp của bạn", // profileRequiredToPublishBusiness
   "Gửi liên kết", // profileSendLink
   "Đã gửi liên kết xác minh. Hãy kiểm tra hộp thư đến.", // profileVerificationLinkSentSnackbar
   "Số điện thoại đã xác minh", // profileVerifiedPhone
@@ -765,7 +765,7 @@ const texts: CatalogueData = [
   [{ s: 1, f: { low: "Thấp", normal: "Bình thường", high: "Cao", urgent: "Khẩn", other: [2] } }], // fieldServiceRequestPriorityLabelOption
   ["Không thể lưu yêu cầu công việc: ", 1], // fieldServiceRequestSaveError
   "Lưu yêu cầu", // fieldServiceRequestSaveRequest
-  "Địa chỉ dịch vụ", // fieldServiceRequestServiceAddressLabel
+  "Địa chỉ thực hiện dịch vụ", // fieldServiceRequestServiceAddressLabel
   [{ s: 1, f: { new: "mới", estimate: "báo giá", scheduled: "đã đặt", en_route: "đang đến", on_site: "tại chỗ", completed: "hoàn thành", other: [2] } }], // fieldServiceRequestStatusLabel
   "Thành viên nhóm", // fieldServiceRequestTeamMemberFallback
   "Yêu cầu công việc", // fieldServiceRequestTitle
@@ -774,7 +774,7 @@ const texts: CatalogueData = [
   "Hãy mô tả công việc", // fieldServiceRequestTitleValidation
   "Chưa giao", // fieldServiceRequestUnassigned
   ["Không thể cập nhật yêu cầu: ", 1], // fieldServiceRequestUpdateError
-  ["Giờ bắt đầu hẹn: ", 1], // fieldServiceRequestVisitStarts
+  ["Giờ bắt đầu: ", 1], // fieldServiceRequestVisitStarts
   [{ p: 1, f: { one: "1 giờ", other: [1, " giờ"] } }], // fieldServiceVisitWindowHours
   "Độ dài khung giờ hẹn", // fieldServiceVisitWindowLengthTitle
   [1, "–", 2], // fieldServiceVisitWindowRange

@@ -32,7 +32,7 @@ const texts: CatalogueData = [
   "正在创建账户…", // authCreatingAccount
   "请输入有效的邮箱。", // authEmailInvalid
   "邮箱", // authEmailLabel
-  "请等待一分钟后再请求发送邮件。", // authEmailResendWait
+  "请等待一分钟后再请求发送新邮件。", // authEmailResendWait
   "如果此邮箱属于符合条件的账户，我们已发送链接。请检查收件箱和垃圾邮件文件夹。", // authEmailSentIfEligible
   "忘记密码？", // authForgotPassword
   "缺少 Google 登录代码，请重试。", // authGoogleSignInCodeMissing
@@ -74,7 +74,7 @@ const texts: CatalogueData = [
   "此工作模式下无法使用请求。", // dashboardRequestsUnavailable
   "向 AI 介绍你的商家", // onboardingChecklistAiDescription
   "连接你的 AI 电话号码", // onboardingChecklistAiNumber
-  "设置上门时间段", // onboardingChecklistArrivalWindows
+  "设置到达时间段", // onboardingChecklistArrivalWindows
   "完成设置", // onboardingChecklistFinishSettingUp
   "设置营业时间", // onboardingChecklistHours
   "接听来电前检查 AI 设置", // onboardingChecklistReviewAi
@@ -95,7 +95,7 @@ const texts: CatalogueData = [
   "太平洋（洛杉矶）", // onboardingTimezonePacific
   "客户选择服务和可预约时间。", // onboardingWorkModeAppointmentsSubtitle
   "预约", // onboardingWorkModeAppointmentsTitle
-  "接收服务请求，并安排上门到客户所在地。", // onboardingWorkModeFieldServiceSubtitle
+  "接收请求，并安排到客户所在地上门服务。", // onboardingWorkModeFieldServiceSubtitle
   "上门服务", // onboardingWorkModeFieldServiceTitle
   "接收房产咨询，并安排会面或看房。", // onboardingWorkModeRealEstateSubtitle
   "房地产", // onboardingWorkModeRealEstateTitle
@@ -134,7 +134,7 @@ const texts: CatalogueData = [
   "服务区域 *", // onboardingServiceAreaLabel
   "登录并加入", // onboardingSignInAndJoin
   "退出登录以使用其他账户", // onboardingSignOutOtherAccount
-  "商家详情", // onboardingStepBusinessDetails
+  "商家信息", // onboardingStepBusinessDetails
   "商家类型", // onboardingStepBusinessType
   "工作方式", // onboardingStepHowYouWork
   ["第 ", 1, " 步，共 ", 2, " 步"], // onboardingStepOfTotal
@@ -182,10 +182,10 @@ const texts: CatalogueData = [
   "沉稳、清晰", // phoneAiVoiceTraitCalmClear
   "随和美式", // phoneAiVoiceTraitCasualAmerican
   "清晰美式", // phoneAiVoiceTraitClearAmerican
-  "对话感", // phoneAiVoiceTraitConversational
+  "口语化", // phoneAiVoiceTraitConversational
   "更低沉", // phoneAiVoiceTraitDeeper
   "富有表现力", // phoneAiVoiceTraitExpressive
-  "友好", // phoneAiVoiceTraitFriendly
+  "亲切", // phoneAiVoiceTraitFriendly
   "自然", // phoneAiVoiceTraitNatural
   "自然，最适合其他语言", // phoneAiVoiceTraitNaturalOtherLanguages
   "中性、通用（推荐）", // phoneAiVoiceTraitNeutralVersatileRecommended
@@ -245,7 +245,7 @@ const texts: CatalogueData = [
   "旅游", // smsRegistrationIndustryTRAVEL
   "CEO", // smsRegistrationJobPositionCEO
   "CFO", // smsRegistrationJobPositionCFO
-  "董事", // smsRegistrationJobPositionDirector
+  "总监", // smsRegistrationJobPositionDirector
   "总经理", // smsRegistrationJobPositionGM
   "法务总监", // smsRegistrationJobPositionGeneralCounsel
   "职位", // smsRegistrationJobPositionLabel
@@ -259,13 +259,13 @@ const texts: CatalogueData = [
   "请选择实体类型。", // smsRegistrationEntityTypeRequired
   "个人独资企业", // smsRegistrationEntityTypeSoleProprietorship
   "已启用：你的号码可以发送短信", // smsRegistrationStatusActive
-  "品牌已批准", // smsRegistrationStatusBrandApproved
+  "品牌已通过审核", // smsRegistrationStatusBrandApproved
   "品牌审核中", // smsRegistrationStatusBrandPending
   "运营商正在审核活动（通常需要 1–2 周）", // smsRegistrationStatusCampaignPending
   "正在提交…", // smsRegistrationStatusDraft
   "需要处理", // smsRegistrationStatusNeedsAttention
   "未开始", // smsRegistrationStatusNotStarted
-  "资料已批准", // smsRegistrationStatusProfileApproved
+  "资料已通过审核", // smsRegistrationStatusProfileApproved
   "商家资料审核中", // smsRegistrationStatusProfilePending
   "高级", // smsRegistrationAdvancedSectionTitle
   "品牌名称", // smsRegistrationBrandNameLabel
@@ -281,8 +281,8 @@ const texts: CatalogueData = [
   "商家法定名称", // smsRegistrationLegalBusinessNameLabel
   "法律实体类型", // smsRegistrationLegalEntityTypeLabel
   "未选择商家", // smsRegistrationNoBusinessSelected
-  "我的商家没有 EIN（我以个人独资经营者身份经营）", // smsRegistrationNoEinSwitchTitle
-  ["请查看手机：Twilio 已向 ", 1, " 发送验证短信。请回复来自 +1 (915) 278-2000 的短信，内容为 YES。"], // smsRegistrationOtpPendingMessage
+  "我的商家没有 EIN（我是个体经营者）", // smsRegistrationNoEinSwitchTitle
+  ["请查看手机：Twilio 已向 ", 1, " 发送验证短信。请用 YES 回复来自 +1 (915) 278-2000 的短信。"], // smsRegistrationOtpPendingMessage
   "刷新", // smsRegistrationRefreshButton
   "注册短信功能", // smsRegistrationRegisterButton
   "代表人邮箱", // smsRegistrationRepEmailLabel
@@ -398,7 +398,7 @@ const texts: CatalogueData = [
   "已回拨", // callsOutcomeCalledBack
   "已取消", // callsOutcomeCancelled
   "已取消", // callsOutcomeCancelledRaw
-  "空通话", // callsOutcomeEmpty
+  "无内容通话", // callsOutcomeEmpty
   "失败", // callsOutcomeFailed
   "仅咨询", // callsOutcomeInfoOnly
   "已改期", // callsOutcomeRescheduled
@@ -457,7 +457,7 @@ const texts: CatalogueData = [
   ["消息，", { p: 1, f: { one: "1 条未读", other: [1, " 条未读"] } }], // messagesButtonTooltipWithUnread
   "收到的短信会显示在这里。如使用现有号码，请在“电话与 AI”设置中点按“同步 Webhook”。", // messagesEmptySubtitle
   "暂无消息", // messagesEmptyTitle
-  "消息已全部读完。", // messagesEmptyUnreadSubtitle
+  "所有消息均已读。", // messagesEmptyUnreadSubtitle
   "没有未读消息", // messagesEmptyUnreadTitle
   [1, " · ", { s: 2, f: { unread: "未读", read: "已读", other: "" } }], // messagesListDateReadState
   "无法加载消息。请重试。", // messagesLoadError
@@ -478,7 +478,7 @@ const texts: CatalogueData = [
   "到达时间段", // settingsArrivalWindowsTitle
   "自定义域名、社交链接、公开网址", // settingsBrandingLinksSubtitle
   "品牌与链接", // settingsBrandingLinksTitle
-  "管理开门和关门时间", // settingsBusinessHoursSubtitle
+  "管理营业开始和结束时间", // settingsBusinessHoursSubtitle
   "营业时间", // settingsBusinessHoursTitle
   "名称、地址、通知", // settingsBusinessInfoSubtitle
   "商家信息", // settingsBusinessInfoTitle
@@ -516,7 +516,7 @@ const texts: CatalogueData = [
   ["该验证码验证的是 ", 1, "，而不是显示的号码。请向此号码发送验证码。"], // businessInfoCodeVerifiedOtherNumber
   "无法确认该号码。请重试。", // businessInfoCouldNotConfirmNumber
   "描述 / 简介", // businessInfoDescriptionBioLabel
-  "描述你的商家的实际情况——服务、覆盖范围、政策、常见问题、联系方式。改变 AI 行为的指令将被忽略。", // businessInfoDescriptionHelper
+  "如实介绍你的商家——服务、覆盖范围、政策、常见问题、联系方式。试图改变 AI 行为的指令将被忽略。", // businessInfoDescriptionHelper
   "有新预订时给我发邮件", // businessInfoEmailOnNewBookings
   "请输入完整的 6 位验证码。", // businessInfoEnterFullSixDigitCode
   "请先输入你的手机号码。", // businessInfoEnterMobileFirst
@@ -554,10 +554,10 @@ const texts: CatalogueData = [
   "房地产——客户咨询和跟进", // businessInfoWorkModeRealEstate
   "你的工作安排方式", // businessInfoWorkModeScheduleLabel
   "预订规则", // hoursBookingRulesTitle
-  "关门", // hoursCloseLabel
+  "结束营业", // hoursCloseLabel
   "AI 接待员不会为今天提供、预订或改约任何时间——最早只能提供明天的时间。", // hoursNoSameDayBookingSubtitle
   "不接受当天预约", // hoursNoSameDayBookingTitle
-  "开门", // hoursOpenLabel
+  "开始营业", // hoursOpenLabel
   "添加屏蔽时段", // daysOffAddBlockTitle
   "屏蔽全天", // daysOffBlockEntireDaySubtitle
   "没有即将到来的屏蔽时段。\n点按 + 添加休息日或屏蔽时段。", // daysOffEmptyState
@@ -609,7 +609,7 @@ const texts: CatalogueData = [
   "未连接", // googleCalendarStatusNotConnected
   "连接后即可自动同步预约", // googleCalendarStatusNotConnectedSubtitle
   "日历已更新", // googleCalendarUpdatedSnackbar
-  "在即将到来的预约前提醒", // notificationsAppointmentReminderSubtitle
+  "预约开始前提醒", // notificationsAppointmentReminderSubtitle
   "预约提醒", // notificationsAppointmentReminderTitle
   "来电者要求回电时", // notificationsCallbackSubtitle
   "回电请求", // notificationsCallbackTitle
@@ -618,7 +618,7 @@ const texts: CatalogueData = [
   "客户请求需要回复时", // notificationsFollowUpOverdueSubtitle
   "联系跟进已逾期", // notificationsFollowUpOverdueTitle
   "更改将应用到你的所有设备。要接收通知，请确保已在系统设置中开启通知。", // notificationsFootnote
-  "通过 AI 或在线预订了新预约时", // notificationsNewBookingSubtitle
+  "通过 AI 或在线方式有新预约时", // notificationsNewBookingSubtitle
   "新预订", // notificationsNewBookingTitle
   "AI 记录到来电者的新咨询时", // notificationsNewClientRequestSubtitle
   "新客户请求", // notificationsNewClientRequestTitle
@@ -640,7 +640,7 @@ const texts: CatalogueData = [
   "复制", // miniSiteCopyTooltip
   "yourbusiness.com", // miniSiteCustomDomainFieldHint
   "将你的域名的 DNS A 记录指向我们的服务器，然后在此输入域名。", // miniSiteCustomDomainHint
-  "选择\"主图\"布局时作为背景显示。", // miniSiteHeroImageSectionHint
+  "选择“主图”布局时作为背景显示。", // miniSiteHeroImageSectionHint
   "主图已更新", // miniSiteHeroImageUpdatedSnackbar
   "宽幅横向图片，最大 8 MB", // miniSiteHeroImageUploadHint
   "控制迷你网站顶部的外观。", // miniSiteHeroLayoutHint
@@ -675,13 +675,13 @@ const texts: CatalogueData = [
   "我们的团队", // miniSiteStaffPageTitleHint
   "页面标题", // miniSiteStaffPageTitleLabel
   "团队页面设置已保存", // miniSiteStaffSavedSnackbar
-  "在迷你网站上添加\"我们的团队\"栏目和导航链接", // miniSiteStaffShowPageSubtitle
+  "在迷你网站上添加“我们的团队”栏目和导航链接", // miniSiteStaffShowPageSubtitle
   "显示团队页面", // miniSiteStaffShowPageTitle
   "大胆、深沉、粗犷", // miniSiteThemeIndustrialDescription
   "工业风", // miniSiteThemeIndustrialLabel
   "简洁、纯白、现代", // miniSiteThemeMinimalDescription
   "极简", // miniSiteThemeMinimalLabel
-  "大地绿色、温暖中性色", // miniSiteThemeNatureDescription
+  "大地绿调、温暖中性色", // miniSiteThemeNatureDescription
   "自然", // miniSiteThemeNatureLabel
   "柔和、轻盈、奢华", // miniSiteThemeSoftSpaDescription
   "柔和水疗", // miniSiteThemeSoftSpaLabel
@@ -711,7 +711,7 @@ const texts: CatalogueData = [
   "验证链接已发送。请查看收件箱。", // profileVerificationLinkSentSnackbar
   "已验证的手机号", // profileVerifiedPhone
   "验证你的手机号", // profileVerifyYourPhone
-  "打电话", // fieldServiceActionCall
+  "呼叫", // fieldServiceActionCall
   "已回电", // fieldServiceActionCallbackDone
   "完成", // fieldServiceActionComplete
   "在路上", // fieldServiceActionEnRoute
@@ -757,7 +757,7 @@ const texts: CatalogueData = [
   ["无法加载服务请求：", 1], // fieldServiceRequestLoadError
   "新建服务请求", // fieldServiceRequestNewTitle
   "你没有管理服务请求的权限。", // fieldServiceRequestNoPermission
-  "未承诺时间段", // fieldServiceRequestNoWindowPromised
+  "未约定时间段", // fieldServiceRequestNoWindowPromised
   "给团队的备注", // fieldServiceRequestNotesLabel
   "电话", // fieldServiceRequestPhoneLabel
   "新客户必须填写电话", // fieldServiceRequestPhoneRequired
@@ -904,7 +904,7 @@ const texts: CatalogueData = [
   [1, "\n结束：", 2], // realEstateLeadMeetingTimeRange
   "姓名", // realEstateLeadNameLabel
   "请输入姓名", // realEstateLeadNameRequired
-  "新建请求", // realEstateLeadNewRequestFallback
+  "新请求", // realEstateLeadNewRequestFallback
   "你没有编辑此线索的权限。", // realEstateLeadNoEditPermission
   "未关联会议", // realEstateLeadNoMeetingLinked
   "无来源通话", // realEstateLeadNoSourceCall
