@@ -147,7 +147,10 @@ export async function signInBootstrapSendsWhatTheServiceExpects({ page, baseUrl,
   const reports = calls.filter((r) => r.method === 'PUT' && r.path === 'api/v1/profile/app-language');
   assert.equal(reports.length, 1);
   assert.deepEqual(reports[0].body, { language: 'en' });
-  assert.ok(calls.some((r) => r.path === 'api/v1/onboarding/context' && r.seq > reports[0].seq));
+  await waitForRequest(
+    standIn,
+    (r) => r.path.endsWith('api/v1/onboarding/context') && r.seq > reports[0].seq,
+  );
 }
 signInBootstrapSendsWhatTheServiceExpects.contextOptions = { locale: 'en-US' };
 
