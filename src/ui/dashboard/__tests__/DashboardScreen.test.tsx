@@ -9,6 +9,7 @@ import {
   type DashboardHarnessOptions,
   createNavigationMock,
   dashboardHarness,
+  ownerContext,
   renderWith,
   settle,
   statsJson,
@@ -40,7 +41,9 @@ async function open(options: DashboardHarnessOptions = {}, locale = 'en') {
 const texts = (testID: string) =>
   within(screen.getByTestId(testID))
     .queryAllByText(/.*/)
-    .map((t) => t.props.children);
+    .map((t) => t.props.children as unknown)
+    // Times carry a narrow no-break space before the day period.
+    .map((c) => (typeof c === 'string' ? c.replace(/\s/g, ' ') : c));
 
 describe('DashboardScreen with the appointments body', () => {
   it('shows the four figures with their captions, and the two call cards open the call log', async () => {
@@ -96,7 +99,9 @@ describe('DashboardScreen with the appointments body', () => {
       },
     });
     expect(screen.queryByText('No upcoming appointments today')).toBeNull();
-    const rows = screen.getAllByTestId(/^dashboard-upcoming-.*(?<!container|layer)$/).map((r) => r.props.testID);
+    const rows = screen
+      .getAllByTestId(/^dashboard-upcoming-.*(?<!container|layer)$/)
+      .map((r) => r.props.testID);
     expect(rows).toEqual(['dashboard-upcoming-b/2', 'dashboard-upcoming-a1']);
     // New York time: 15:30Z is 10:30 AM, 14:04Z is 9:04 AM.
     expect(texts('dashboard-upcoming-b/2')).toEqual(['Zoe', 'Trim', '10:30 AM', 'no_show']);
@@ -119,6 +124,21 @@ describe('DashboardScreen with the appointments body', () => {
     expect(row.slice(0, 2)).toEqual(['Unknown Customer', 'Unknown Service']);
     expect(row[3]).toBe('pendiente');
     expect(screen.getByText('Citas')).toBeOnTheScreen();
+  });
+
+  it('keeps the start time left to right in a right-to-left language', async () => {
+    const upcoming = [{ id: 'x', start_time: '2026-03-02T15:30:00Z', status: 'pending' }];
+    await open(
+      {
+        routes: {
+          'GET api/v1/dashboard/s1/stats': { status: 200, data: statsJson({ upcomingToday: upcoming }) },
+        },
+      },
+      'ar',
+    );
+    const time = texts('dashboard-upcoming-x')[2] as string;
+    expect(time.startsWith('\u2066') && time.endsWith('\u2069')).toBe(true);
+    expect(texts('dashboard-upcoming-x').slice(0, 2)).toEqual(['Unknown Customer', 'Unknown Service']);
   });
 });
 
@@ -178,6 +198,21 @@ describe('DashboardScreen states', () => {
     view.unmount();
     await renderWith(h, <DashboardScreen />);
     expect(h.requestsTo('api/v1/dashboard/s1/stats')).toHaveLength(3);
+  });
+});
+
+describe('DashboardScreen business switch', () => {
+  it('builds a fresh body with the new business’s figures', async () => {
+    const { h } = await open({
+      routes: { 'GET api/v1/dashboard/s2/stats': { status: 200, data: statsJson({ appointmentsToday: 9 }) } },
+    });
+    const before = screen.getByTestId('dashboard-stat-0');
+    await act(async () => h.auth.setWorkspace(ownerContext('s2')));
+    await settle();
+    expect(texts('dashboard-stat-0')).toEqual(['Today', '9', 'Appointments']);
+    expect(screen.getByTestId('dashboard-stat-0')).not.toBe(before);
+    expect(h.requestsTo('api/v1/dashboard/s2/stats')).toHaveLength(1);
+    expect(h.requestsTo('api/v1/messages/s2')).toHaveLength(1);
   });
 });
 
