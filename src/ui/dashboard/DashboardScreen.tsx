@@ -40,6 +40,7 @@ export function dashboardErrorText(
  * have loaded (or failed, which the screen shows).
  */
 export async function refreshDashboard(store: Pick<AppStore, 'get' | 'set'>): Promise<void> {
+  // The set-up checklist's readiness is to be invalidated here too once the checklist exists.
   store.set(unreadMessageCountProvider);
   store.set(dashboardStatsProvider);
   await store.get(dashboardStatsProvider).then(
