@@ -9,6 +9,7 @@ import type { DashboardStats } from '@/shared/dashboard/dashboardStats';
 import { FieldServiceDashboard, RealEstateDashboard } from '@/shared/dashboard/industrySections';
 import { shopDetailProvider } from '@/shared/businesses/shopDetail';
 import { authManagerProvider } from '@/shared/state';
+import { AppointmentsDashboardContent } from '@/ui/dashboard/AppointmentsDashboardContent';
 import { placeholder } from '@/ui/placeholder/PlaceholderScreen';
 
 import { activeWorkModeOf, registryKeyOf, type WorkModeKey } from './activeWorkMode';
@@ -44,7 +45,6 @@ export interface ProductUi {
 }
 
 // The modules' screens replace these as they land.
-const AppointmentsDashboardContent = placeholder<{ stats: DashboardStats }>('AppointmentsDashboardContent');
 const FieldServiceDashboardContent = placeholder<{ stats: DashboardStats; section: FieldServiceDashboard }>(
   'FieldServiceDashboardContent',
 );

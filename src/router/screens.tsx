@@ -1,6 +1,7 @@
 // The screens the route table builds, in one place so each is wired in when it lands.
 import type { ComponentType } from 'react';
 
+import { DashboardScreen } from '@/ui/dashboard/DashboardScreen';
 import { EmailHelpScreen } from '@/ui/auth/EmailHelpScreen';
 import { LoginScreen } from '@/ui/auth/LoginScreen';
 import { RegistrationScreen } from '@/ui/auth/RegistrationScreen';
@@ -108,6 +109,7 @@ export const Screens: ScreenTable = {
   ),
   WorkspaceScreen,
   BusinessChoiceScreen,
+  DashboardScreen,
   InviteScreen: (props) => <InviteScreen key={props.token} {...props} />,
   RegistrationScreen: (props) => (
     <RegistrationScreen key={keyOf([props.email, props.inviteToken])} {...props} />

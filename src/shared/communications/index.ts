@@ -28,3 +28,4 @@ export {
 } from './providers';
 export { SmsMessage, type SmsMessageFields, SmsMessagePage, webMediaUrl } from './smsMessage';
 export { useCallLogs } from './useCallLogs';
+export { smsInboxUpdateCountProvider, unreadMessageCountProvider } from './unreadCount';

@@ -1,0 +1,128 @@
+import { useRouter } from 'expo-router';
+import { type Atom, atom, useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useMemo } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, FAB, Text, useTheme } from 'react-native-paper';
+
+import { activeProductUiProvider } from '@/composition/productUi';
+import { type AppLocalizations, useL10n } from '@/l10n';
+import { unreadMessageCountProvider } from '@/shared/communications/unreadCount';
+import { DashboardStatsException, dashboardStatsProvider } from '@/shared/dashboard';
+import { type AppStore, authManagerProvider } from '@/shared/state';
+import { BrandStatusColors } from '@/shared/theme/brandTheme';
+import { MessagesButton } from '@/ui/messages/MessagesButton';
+
+import { SetupChecklistSlot } from './SetupChecklistSlot';
+import { DashboardRefreshControlContext } from './dashboardRefreshControl';
+
+const statsState = loadable(dashboardStatsProvider);
+
+// Only a change of the id redraws the screen, not every notification of the session store.
+const selectedShopIdProvider = atom((get) => get(authManagerProvider).shopIdSync);
+
+const mayAlwaysCreate: Atom<boolean> = atom(true);
+
+/** The text under a failed statistics load. */
+export function dashboardErrorText(
+  failure: unknown,
+  l10n: Pick<AppLocalizations, 'commonErrorWithDetails' | 'dashboardErrorNoBusinessSelected'>,
+): string {
+  let details: string;
+  if (failure instanceof DashboardStatsException) details = l10n.dashboardErrorNoBusinessSelected;
+  else if (failure instanceof Error) details = failure.message;
+  else details = String(failure);
+  return l10n.commonErrorWithDetails(details);
+}
+
+/**
+ * Pull to refresh: the badge and the statistics load again; completes when the new statistics
+ * have loaded (or failed, which the screen shows).
+ */
+export async function refreshDashboard(store: Pick<AppStore, 'get' | 'set'>): Promise<void> {
+  // The set-up checklist's readiness is to be invalidated here too once the checklist exists.
+  store.set(unreadMessageCountProvider);
+  store.set(dashboardStatsProvider);
+  await store.get(dashboardStatsProvider).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** The shell's home: the active work mode's title, create action and dashboard body. */
+export function DashboardScreen() {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const router = useRouter();
+  const store = useStore();
+  const ui = useAtomValue(activeProductUiProvider);
+  const stats = useAtomValue(statsState);
+  const shopId = useAtomValue(selectedShopIdProvider);
+  const canCreate = useAtomValue(ui.descriptor.canCreate ?? mayAlwaysCreate);
+  const { descriptor } = ui;
+
+  // Every load replaces the body with the loading view, so the control never stays spinning.
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={false} onRefresh={() => void refreshDashboard(store)} />,
+    [store],
+  );
+
+  let body;
+  if (stats.state === 'loading') {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (stats.state === 'hasError') {
+    body = (
+      <View style={styles.centred}>
+        <Text
+          style={[styles.errorText, { color: BrandStatusColors.of(theme).color('danger') }]}
+          testID="dashboard-error"
+        >
+          {dashboardErrorText(stats.error, l10n)}
+        </Text>
+        <Button mode="text" onPress={() => store.set(dashboardStatsProvider)} testID="dashboard-retry">
+          {l10n.commonRetry}
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <DashboardRefreshControlContext.Provider value={refreshControl}>
+        <SetupChecklistSlot />
+        <View key={`${shopId}:${descriptor.key}`} style={styles.fill}>
+          {ui.dashboardBuilder(stats.data)}
+        </View>
+      </DashboardRefreshControlContext.Provider>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="dashboard-screen">
+      <Appbar.Header mode="small">
+        <Appbar.Content title={descriptor.title(l10n)} titleStyle={styles.title} />
+        <MessagesButton />
+      </Appbar.Header>
+      <View style={styles.fill}>{body}</View>
+      {canCreate ? (
+        <FAB
+          icon={descriptor.createIcon}
+          label={descriptor.actionLabel(l10n)}
+          onPress={() => router.push(descriptor.createRoute as never)}
+          style={styles.fab}
+          testID="dashboard-create"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { fontWeight: 'bold' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  errorText: { textAlign: 'center' },
+  fab: { position: 'absolute', end: 16, bottom: 16 },
+});

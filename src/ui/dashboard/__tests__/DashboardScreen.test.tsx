@@ -1,0 +1,256 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { dashboardStatsProvider } from '@/shared/dashboard';
+
+import { DashboardScreen } from '../DashboardScreen';
+import { appointmentStatusListLabel } from '../appointmentStatusListLabel';
+import {
+  type DashboardHarnessOptions,
+  createNavigationMock,
+  dashboardHarness,
+  ownerContext,
+  renderWith,
+  settle,
+  statsJson,
+} from '../testing/dashboardHarness';
+import { AppLocalizationsEn, AppLocalizationsEs } from '@/l10n';
+
+const mockNav = createNavigationMock();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => mockNav.router,
+    useFocusEffect: (effect: () => void) =>
+      useEffect(() => {
+        mockNav.focusEffects.add(effect);
+        effect();
+        return () => void mockNav.focusEffects.delete(effect);
+      }, [effect]),
+  };
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+async function open(options: DashboardHarnessOptions = {}, locale = 'en') {
+  const h = await dashboardHarness(options);
+  const view = await renderWith(h, <DashboardScreen />, locale);
+  return { h, view };
+}
+
+const texts = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .queryAllByText(/.*/)
+    .map((t) => t.props.children as unknown)
+    // Times carry a narrow no-break space before the day period.
+    .map((c) => (typeof c === 'string' ? c.replace(/\s/g, ' ') : c));
+
+describe('DashboardScreen with the appointments body', () => {
+  it('shows the four figures with their captions, and the two call cards open the call log', async () => {
+    await open({ routes: { 'GET api/v1/dashboard/s1/stats': { status: 200, data: statsJson() } } });
+    expect(screen.getByText('Dashboard')).toBeOnTheScreen();
+    expect(texts('dashboard-stat-0')).toEqual(['Today', '3', 'Appointments']);
+    expect(texts('dashboard-stat-1')).toEqual(['Weekly', '1', 'New Customers']);
+    expect(texts('dashboard-stat-2')).toEqual(['Weekly', '12', 'Call Logs']);
+    expect(texts('dashboard-stat-3')).toEqual(['Pending', '2', 'Callbacks']);
+
+    fireEvent.press(screen.getByTestId('dashboard-stat-0'));
+    fireEvent.press(screen.getByTestId('dashboard-stat-1'));
+    expect(mockNav.router.push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('dashboard-stat-2'));
+    fireEvent.press(screen.getByTestId('dashboard-stat-3'));
+    expect(mockNav.router.push.mock.calls).toEqual([['/call-logs'], ['/call-logs?status=pending']]);
+  });
+
+  it('shows counts of 0 as "0" with the zero caption, and the heading over the empty line', async () => {
+    const zero = statsJson({
+      appointmentsToday: 0,
+      callsThisWeek: 0,
+      newCustomersThisWeek: 0,
+      pendingCallbacks: 0,
+    });
+    await open({ routes: { 'GET api/v1/dashboard/s1/stats': { status: 200, data: zero } } });
+    expect(texts('dashboard-stat-0')).toEqual(['Today', '0', 'Appointments']);
+    expect(texts('dashboard-stat-3')).toEqual(['Pending', '0', 'Callbacks']);
+    expect(screen.getByText('Upcoming Today')).toBeOnTheScreen();
+    expect(screen.getByText('No upcoming appointments today')).toBeOnTheScreen();
+  });
+
+  it('lists the upcoming appointments in the order received; a tap opens the appointment', async () => {
+    const upcoming = [
+      {
+        id: 'b/2',
+        start_time: '2026-03-02T15:30:00Z',
+        status: 'no_show',
+        customer_name: 'Zoe',
+        service_name: 'Trim',
+      },
+      {
+        id: 'a1',
+        start_time: '2026-03-02T14:04:00Z',
+        status: 'Waitlisted',
+        customer: { id: 'c1', firstName: 'Ana', lastName: 'Lee' },
+        service: { id: 'v1', name: 'Colour', durationMinutes: 30, price: 100 },
+      },
+    ];
+    await open({
+      routes: {
+        'GET api/v1/dashboard/s1/stats': { status: 200, data: statsJson({ upcomingToday: upcoming }) },
+      },
+    });
+    expect(screen.queryByText('No upcoming appointments today')).toBeNull();
+    const rows = screen
+      .getAllByTestId(/^dashboard-upcoming-.*(?<!container|layer)$/)
+      .map((r) => r.props.testID);
+    expect(rows).toEqual(['dashboard-upcoming-b/2', 'dashboard-upcoming-a1']);
+    // New York time: 15:30Z is 10:30 AM, 14:04Z is 9:04 AM.
+    expect(texts('dashboard-upcoming-b/2')).toEqual(['Zoe', 'Trim', '10:30 AM', 'no_show']);
+    expect(texts('dashboard-upcoming-a1')).toEqual(['Ana Lee', 'Colour', '9:04 AM', 'Waitlisted']);
+    fireEvent.press(screen.getByTestId('dashboard-upcoming-b/2'));
+    expect(mockNav.router.push).toHaveBeenCalledWith('/appointments/b%2F2');
+  });
+
+  it('names a missing customer and service in English whatever the interface language', async () => {
+    const upcoming = [{ id: 'x', start_time: '2026-03-02T15:30:00Z', status: 'pending' }];
+    await open(
+      {
+        routes: {
+          'GET api/v1/dashboard/s1/stats': { status: 200, data: statsJson({ upcomingToday: upcoming }) },
+        },
+      },
+      'es',
+    );
+    const row = texts('dashboard-upcoming-x');
+    expect(row.slice(0, 2)).toEqual(['Unknown Customer', 'Unknown Service']);
+    expect(row[3]).toBe('pendiente');
+    expect(screen.getByText('Citas')).toBeOnTheScreen();
+  });
+
+  it('keeps the start time left to right in a right-to-left language', async () => {
+    const upcoming = [{ id: 'x', start_time: '2026-03-02T15:30:00Z', status: 'pending' }];
+    await open(
+      {
+        routes: {
+          'GET api/v1/dashboard/s1/stats': { status: 200, data: statsJson({ upcomingToday: upcoming }) },
+        },
+      },
+      'ar',
+    );
+    const time = texts('dashboard-upcoming-x')[2] as string;
+    expect(time.startsWith('\u2066') && time.endsWith('\u2069')).toBe(true);
+    expect(texts('dashboard-upcoming-x').slice(0, 2)).toEqual(['Unknown Customer', 'Unknown Service']);
+  });
+});
+
+describe('DashboardScreen states', () => {
+  it('without a selected business shows the error, and Retry loads again', async () => {
+    const { h } = await open({ shopId: null, context: null });
+    expect(screen.getByTestId('dashboard-error')).toHaveTextContent('Error: Exception: No business selected');
+    expect(h.requestsTo('api/v1/dashboard/s1/stats')).toHaveLength(0);
+    expect(screen.queryByTestId('dashboard-stat-0')).toBeNull();
+
+    // The business arrives without a notification; only Retry asks again.
+    h.secure.values.set('shop_id', 's1');
+    fireEvent.press(screen.getByTestId('dashboard-retry'));
+    await settle();
+    expect(screen.queryByTestId('dashboard-error')).toBeNull();
+    expect(texts('dashboard-stat-0')).toEqual(['Today', '3', 'Appointments']);
+    expect(h.requestsTo('api/v1/dashboard/s1/stats')).toHaveLength(1);
+  });
+
+  it('shows a failed load with its text and the loading view while Retry runs', async () => {
+    let release!: () => void;
+    const { h } = await open({ routes: { 'GET api/v1/dashboard/s1/stats': { status: 500, data: {} } } });
+    expect(screen.getByTestId('dashboard-error')).toHaveTextContent('Error: Request failed with status 500');
+
+    h.routes['GET api/v1/dashboard/s1/stats'] = () =>
+      new Promise((resolve) => {
+        release = () => resolve({ status: 200, data: statsJson() });
+      });
+    fireEvent.press(screen.getByTestId('dashboard-retry'));
+    await settle();
+    expect(screen.queryByTestId('dashboard-error')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await act(async () => release());
+    await settle();
+    expect(screen.getByTestId('dashboard-stat-0')).toBeOnTheScreen();
+  });
+
+  it('pull to refresh reloads the statistics and the unread count', async () => {
+    const { h } = await open();
+    expect(h.requestsTo('api/v1/dashboard/s1/stats')).toHaveLength(1);
+    expect(h.requestsTo('api/v1/messages/s1')).toHaveLength(1);
+    h.routes['GET api/v1/dashboard/s1/stats'] = { status: 200, data: statsJson({ appointmentsToday: 7 }) };
+
+    const control = screen.UNSAFE_getByType(ScrollView).props.refreshControl;
+    await act(async () => control.props.onRefresh());
+    await settle();
+    expect(h.requestsTo('api/v1/dashboard/s1/stats')).toHaveLength(2);
+    expect(h.requestsTo('api/v1/messages/s1')).toHaveLength(2);
+    expect(texts('dashboard-stat-0')).toEqual(['Today', '7', 'Appointments']);
+  });
+
+  it('reloads when another screen bumps the refresh counter, and again when watched anew', async () => {
+    const { h, view } = await open();
+    await act(async () => h.store.set(dashboardStatsProvider));
+    await settle();
+    expect(h.requestsTo('api/v1/dashboard/s1/stats')).toHaveLength(2);
+    view.unmount();
+    await renderWith(h, <DashboardScreen />);
+    expect(h.requestsTo('api/v1/dashboard/s1/stats')).toHaveLength(3);
+  });
+});
+
+describe('DashboardScreen business switch', () => {
+  it('builds a fresh body with the new business’s figures', async () => {
+    const { h } = await open({
+      routes: { 'GET api/v1/dashboard/s2/stats': { status: 200, data: statsJson({ appointmentsToday: 9 }) } },
+    });
+    const before = screen.getByTestId('dashboard-stat-0');
+    await act(async () => h.auth.setWorkspace(ownerContext('s2')));
+    await settle();
+    expect(texts('dashboard-stat-0')).toEqual(['Today', '9', 'Appointments']);
+    expect(screen.getByTestId('dashboard-stat-0')).not.toBe(before);
+    expect(h.requestsTo('api/v1/dashboard/s2/stats')).toHaveLength(1);
+    expect(h.requestsTo('api/v1/messages/s2')).toHaveLength(1);
+  });
+});
+
+describe('DashboardScreen create action', () => {
+  it('offers "New Booking" for appointments, which opens the booking form', async () => {
+    await open();
+    const fab = screen.getByTestId('dashboard-create');
+    expect(screen.getByTestId('dashboard-create-text')).toHaveTextContent('New Booking');
+    fireEvent.press(fab);
+    expect(mockNav.router.push).toHaveBeenCalledWith('/appointments/new');
+  });
+
+  it.each([
+    ['an owner', { role: 'owner' }, true],
+    ['an employee without the right', { role: 'employee', permissions: {} }, false],
+    [
+      'an employee who may manage appointments',
+      { role: 'employee', permissions: { can_manage_all_appointments: true } },
+      true,
+    ],
+  ])('follows the field-service create check for %s', async (_name, entry, shown) => {
+    await open({
+      context: { state: 'ready', shopId: 's1', shops: [{ id: 's1', work_mode: 'field_service', ...entry }] },
+    });
+    expect(screen.queryByTestId('dashboard-create') !== null).toBe(shown);
+    expect(screen.getByText('Work queue')).toBeOnTheScreen();
+  });
+});
+
+describe('appointmentStatusListLabel', () => {
+  it.each([
+    ['completed', 'completed', 'completada'],
+    ['CONFIRMED', 'confirmed', 'confirmada'],
+    ['no_show', 'no_show', 'no asistió'],
+    ['en_route', 'en_route', 'en_route'],
+    ['Waitlisted', 'Waitlisted', 'Waitlisted'],
+  ])('labels %s', (status, en, es) => {
+    expect(appointmentStatusListLabel(status, new AppLocalizationsEn())).toBe(en);
+    expect(appointmentStatusListLabel(status, new AppLocalizationsEs())).toBe(es);
+  });
+});
