@@ -6,7 +6,9 @@ export function PlaceholderScreen({ name, params }: { name: string; params?: Rec
     <ScrollView contentContainerStyle={styles.body} testID={`screen-${name}`}>
       <Text style={styles.title}>{name}</Text>
       {params && Object.keys(params).length > 0 ? (
-        <Text testID={`screen-${name}-params`}>{JSON.stringify(params, replacer)}</Text>
+        <Text testID={`screen-${name}-params`} numberOfLines={8}>
+          {JSON.stringify(params, replacer)}
+        </Text>
       ) : null}
     </ScrollView>
   );
