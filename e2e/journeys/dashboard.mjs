@@ -1,14 +1,7 @@
 // The dashboard of the selected business: its requests carry the business and the session's token.
 import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
 import { byTestId } from '../lib/screens.mjs';
-
-async function signIn(page, baseUrl, email, password) {
-  await page.goto(`${baseUrl}/login`);
-  await expectVisible(page, byTestId('login-screen'));
-  await page.locator(byTestId('login-email')).fill(email);
-  await page.locator(byTestId('login-password')).fill(password);
-  await page.locator(byTestId('login-submit')).click();
-}
+import { signIn, waitForPath } from '../lib/session.mjs';
 
 const clean = (r) => ({ ...r, path: r.path.replace(/^\//, '') });
 
@@ -19,9 +12,9 @@ export async function dashboardRequestsCarryTheSelectedBusinessAndToken({
   screenshot,
 }) {
   await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
-  await page.waitForURL((url) => url.pathname === '/choose-business');
+  await waitForPath(page, '/choose-business');
   await page.locator(byTestId('choose-business-card-shop_northside_plumbing')).click();
-  await page.waitForURL((url) => url.pathname === '/dashboard');
+  await waitForPath(page, '/dashboard');
   await expectVisible(page, byTestId('dashboard-screen'));
   const stats = clean(
     await waitForRequest(

@@ -2,26 +2,9 @@
 // and how the sign-in page behaves while busy and on failure.
 import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
 import { byTestId } from '../lib/screens.mjs';
+import { apiCalls, signIn, waitForPath } from '../lib/session.mjs';
 
 const pathOf = (page) => new URL(page.url()).pathname;
-
-async function waitForPath(page, path, timeout = 15_000) {
-  await page.waitForURL((url) => url.pathname === path, { timeout });
-}
-
-async function signIn(page, baseUrl, email, password) {
-  await page.goto(`${baseUrl}/login`);
-  await expectVisible(page, byTestId('login-screen'));
-  await page.locator(byTestId('login-email')).fill(email);
-  await page.locator(byTestId('login-password')).fill(password);
-  await page.locator(byTestId('login-submit')).click();
-}
-
-const apiCalls = (standIn) =>
-  standIn
-    .requests()
-    .filter((r) => r.path.replace(/^\//, '').startsWith('api/'))
-    .map((r) => ({ ...r, path: r.path.replace(/^\//, '') }));
 
 export async function ownerOfThreeBusinessesChoosesOneAndSeesItsTabs({ page, baseUrl, standIn, screenshot }) {
   await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);

@@ -1,0 +1,22 @@
+// Steps the journeys share: signing in through the sign-in page and reading what the app sent.
+import { expectVisible } from './assert.mjs';
+import { byTestId } from './screens.mjs';
+
+export async function waitForPath(page, path, timeout = 15_000) {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+export async function signIn(page, baseUrl, email, password) {
+  await page.goto(`${baseUrl}/login`);
+  await expectVisible(page, byTestId('login-screen'));
+  await page.locator(byTestId('login-email')).fill(email);
+  await page.locator(byTestId('login-password')).fill(password);
+  await page.locator(byTestId('login-submit')).click();
+}
+
+/** The recorded API requests, paths without their leading "/". */
+export const apiCalls = (standIn) =>
+  standIn
+    .requests()
+    .map((r) => ({ ...r, path: r.path.replace(/^\//, '') }))
+    .filter((r) => r.path.startsWith('api/'));
