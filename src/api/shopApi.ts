@@ -5,6 +5,7 @@ import { atom } from 'jotai';
 
 import type { PickedImage } from '@/platform/types';
 import { A2pPrefill, A2pStatus } from '@/shared/businesses/a2p';
+import { type JsonObjectLike, getVoiceProvider, getVoices } from '@/shared/businesses/aiVoices';
 import { type SiteConfigChanges, siteConfigWith } from '@/shared/businesses/siteConfig';
 import { Shop } from '@/shared/identity/shop';
 import { type JsonObject, asList, asObject, requiredString } from '@/shared/json';
@@ -19,8 +20,6 @@ import { pathSegment } from './paths';
 export type BusinessHttp = Pick<ApiClient, 'get' | 'post' | 'put' | 'patch' | 'delete' | 'upload'>;
 
 export type CallOptions = { signal?: AbortSignal };
-
-const DEFAULT_VOICE_PROVIDER = 'twilio';
 
 const shopPath = (shopId: string) => `api/v1/shop/${pathSegment(shopId)}`;
 // Days off and time blocks live under the plural "shops"; everything else under "shop".
@@ -168,18 +167,12 @@ export class ShopApi {
   // ---- voices ----
 
   /** The service's voice provider; a missing, empty or non-text name means "twilio". */
-  async getVoiceProvider(options: CallOptions = {}): Promise<string> {
-    const body = asObject(await this.http.get('api/system/settings', options));
-    const name = body.voice_provider;
-    return Object.prototype.hasOwnProperty.call(body, 'voice_provider') &&
-      typeof name === 'string' &&
-      name !== ''
-      ? name
-      : DEFAULT_VOICE_PROVIDER;
+  getVoiceProvider(options: CallOptions = {}): Promise<string> {
+    return getVoiceProvider(this.http, options.signal);
   }
 
-  async getVoices(options: CallOptions = {}): Promise<JsonObject[]> {
-    return objectList(await this.http.get('api/v1/shop/voices', options));
+  getVoices(options: CallOptions = {}): Promise<JsonObjectLike[]> {
+    return getVoices(this.http, options.signal);
   }
 }
 

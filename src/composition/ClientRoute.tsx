@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { Screens } from '@/router/screens';
-import { authManagerProvider } from '@/shared/state';
+import { selectedBusinessIdSyncProvider } from '@/shared/state';
 
 import { activeProductUiProvider, type ProductUi } from './productUi';
 
@@ -37,7 +37,7 @@ function UsesClientScreens({ ui, children }: { ui: ProductUi; children: (on: boo
  */
 export function ClientRoute({ kind, id }: { kind: ClientRouteKind; id?: string }) {
   const ui = useAtomValue(activeProductUiProvider);
-  const shopId = useAtomValue(authManagerProvider).shopIdSync;
+  const shopId = useAtomValue(selectedBusinessIdSyncProvider);
   const key = [shopId ?? NONE, ui.descriptor.key, kind, id ?? NONE].join(':');
   return (
     <UsesClientScreens ui={ui}>

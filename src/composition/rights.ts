@@ -1,31 +1,8 @@
 import { atom } from 'jotai';
 
+import { hasPermission, isOwnerOrAdmin, selectedShopEntry } from '@/shared/identity/contextEntries';
 import type { BusinessContext } from '@/shared/identity/maps';
-import { isJsonObject, ownValue } from '@/shared/json';
 import { authManagerProvider } from '@/shared/state';
-
-/** The business-context entry of the selected business (the first with its id), or none. */
-export function selectedShopEntry(
-  workspace: BusinessContext | null,
-  shopId: string | null,
-): Record<string, unknown> | null {
-  if (workspace === null || shopId === null) return null;
-  const shops = ownValue(workspace, 'shops');
-  if (!Array.isArray(shops)) return null;
-  const entry = shops.find((shop) => isJsonObject(shop) && ownValue(shop, 'id') === shopId);
-  return (entry as Record<string, unknown> | undefined) ?? null;
-}
-
-function isOwnerOrAdmin(entry: Record<string, unknown> | null): boolean {
-  const role = entry ? ownValue(entry, 'role') : undefined;
-  return role === 'owner' || role === 'admin';
-}
-
-/** Only the boolean true grants a permission. */
-function hasPermission(entry: Record<string, unknown> | null, permission: string): boolean {
-  const permissions = entry ? ownValue(entry, 'permissions') : undefined;
-  return isJsonObject(permissions) && ownValue(permissions, permission) === true;
-}
 
 export interface RightsInputs {
   workspace: BusinessContext | null;

@@ -13,6 +13,7 @@ import type { PushMessage, PushMessaging, Unsubscribe } from '@/platform/types';
 import type { AuthRepository } from '@/repository/authRepository';
 import type { DeviceRepository } from '@/repository/deviceRepository';
 import { canViewMessagesIn } from '@/shared/communications/inboxRights';
+import { isOwnerOrAdmin, selectedShopEntries } from '@/shared/identity/contextEntries';
 import { isJsonObject, ownValue } from '@/shared/json';
 import type { AppSnackbarMessenger } from '@/ui/snackbar/appSnackbar';
 import type { AuthManager } from '@/utils/authManager';
@@ -279,15 +280,7 @@ export class NotificationService {
 
   private _canOpenMessage(message: PushMessage, shopId: string): boolean {
     if (!isNumberMessage(message)) return this._canViewInbox(shopId);
-    const shops = ownValue(this.deps.auth.workspace ?? {}, 'shops');
-    return (
-      Array.isArray(shops) &&
-      shops.some((entry) => {
-        if (!isJsonObject(entry) || ownValue(entry, 'id') !== shopId) return false;
-        const role = ownValue(entry, 'role');
-        return role === 'owner' || role === 'admin';
-      })
-    );
+    return selectedShopEntries(this.deps.auth.workspace, shopId).some(isOwnerOrAdmin);
   }
 
   private _messengerL10n(): AppLocalizations {

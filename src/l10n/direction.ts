@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { DevSettings, I18nManager, Platform } from 'react-native';
 
 import { debugLog } from '@/platform/log';
@@ -77,12 +76,4 @@ export function applyLayoutDirection(
     debugLog('Layout direction could not be applied by a reload: ', error);
     return 'on-next-start';
   }
-}
-
-/** For the root view: keeps the layout direction in step with the resolved interface language. */
-export function useApplyLayoutDirection(locale: LocaleInput): void {
-  const tag = localeTag(locale);
-  useEffect(() => {
-    applyLayoutDirection(tag);
-  }, [tag]);
 }

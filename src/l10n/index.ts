@@ -65,9 +65,4 @@ export {
 } from './ckb';
 export type { ComponentTexts, PlatformComponentTexts, WidgetsLocalizations } from './components';
 export { componentLocalizationsFor, type ComponentLocalizations, useComponentLocalizations } from './toolkit';
-export {
-  applyLayoutDirection,
-  type LayoutDirectionResult,
-  textDirectionOfLocale,
-  useApplyLayoutDirection,
-} from './direction';
+export { applyLayoutDirection, type LayoutDirectionResult, textDirectionOfLocale } from './direction';

@@ -16,14 +16,17 @@ export function useSessionSnapshot(): SessionSnapshot {
 type SnapshotSink = (snapshot: SessionSnapshot) => void;
 type SessionSource = Pick<AuthManager, 'isLoggedIn' | 'workspace' | 'businessChosen' | 'addListener'>;
 
-export async function readSessionSnapshot(manager: SessionSource): Promise<SessionSnapshot> {
-  // The signed-in test reads the secure store, so it is awaited; the rest is in memory.
-  const isLoggedIn = await manager.isLoggedIn();
+function snapshotOf(manager: SessionSource, isLoggedIn: boolean): SessionSnapshot {
   return {
     isLoggedIn,
     context: (manager.workspace as RedirectContext | null) ?? null,
     businessChosen: manager.businessChosen,
   };
+}
+
+export async function readSessionSnapshot(manager: SessionSource): Promise<SessionSnapshot> {
+  // The signed-in test reads the secure store, so it is awaited; the rest is in memory.
+  return snapshotOf(manager, await manager.isLoggedIn());
 }
 
 /**
@@ -53,11 +56,7 @@ export async function connectSessionSnapshot(
     }
   };
   const remove = manager.addListener(() => {
-    publish({
-      isLoggedIn: last.isLoggedIn,
-      context: (manager.workspace as RedirectContext | null) ?? null,
-      businessChosen: manager.businessChosen,
-    });
+    publish(snapshotOf(manager, last.isLoggedIn));
     void refresh();
   });
   await refresh();

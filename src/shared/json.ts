@@ -18,7 +18,8 @@ export function jsonTypeOf(value: unknown): string {
   return typeof value;
 }
 
-export class JsonReadError extends Error {
+/** A type failure: the JSON did not have the shape the reader asks for. */
+export class JsonReadError extends TypeError {
   /** Where the read failed, e.g. "user.phone_verified" or "transcript[2].role"; "" for the top level. */
   readonly path: string;
   /** The JSON type that was expected there. */

@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
 
+import { asArray, asObject } from '../json';
+
 import { type JsonHttp, jsonHttpAtom } from './jsonHttp';
 
 // The receptionist's voice. Which voices exist depends on the voice provider the service runs:
@@ -198,17 +200,14 @@ export function aiVoiceCatalog(
 
 /** The voice provider named in the service's system settings; "twilio" when it names none. */
 export async function getVoiceProvider(http: JsonHttp, signal?: AbortSignal): Promise<string> {
-  const body = await http.get('api/system/settings', signal ? { signal } : undefined);
-  if (!isObject(body)) throw new TypeError('System settings: expected a JSON object.');
+  const body = asObject(await http.get('api/system/settings', signal ? { signal } : undefined));
   const provider = ownText(body, 'voice_provider');
   return typeof provider === 'string' && provider !== '' ? provider : defaultVoiceProvider;
 }
 
 /** The voices the service lists for its provider, as JSON objects (other elements are left out). */
 export async function getVoices(http: JsonHttp, signal?: AbortSignal): Promise<JsonObjectLike[]> {
-  const body = await http.get('api/v1/shop/voices', signal ? { signal } : undefined);
-  if (!Array.isArray(body)) throw new TypeError('Voice list: expected a JSON array.');
-  return body.filter(isObject);
+  return asArray(await http.get('api/v1/shop/voices', signal ? { signal } : undefined)).filter(isObject);
 }
 
 // Fetched once per run: the catalogue does not depend on the selected business, and a failed

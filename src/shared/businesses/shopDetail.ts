@@ -5,11 +5,11 @@ import { atom } from 'jotai';
 
 import { ApiError } from '@/api/apiError';
 import { shopApiProvider } from '@/api/shopApi';
+import { isOwnerOrAdmin, selectedShopEntries, selectedShopEntry } from '@/shared/identity/contextEntries';
 import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelected';
 import type { Shop } from '@/shared/identity/shop';
-import { isJsonObject, ownValue } from '@/shared/json';
+import { ownValue } from '@/shared/json';
 import { authManagerProvider } from '@/shared/state/appStore';
-import type { AuthManager } from '@/utils/authManager';
 
 import { type ReloadableAtom, disposableAsyncAtom } from '@/shared/state/disposableAtom';
 
@@ -24,30 +24,18 @@ export const shopDetailProvider: ReloadableAtom<Shop> = disposableAsyncAtom((get
   return api.getShop(shopId, { signal });
 });
 
-/** The business-context entries of the selected business, in context order. */
-function selectedBusinessEntries(auth: AuthManager): Record<string, unknown>[] {
-  const shopId = auth.shopIdSync;
-  if (shopId === null) return [];
-  const shops = auth.workspace === null ? undefined : ownValue(auth.workspace, 'shops');
-  if (!Array.isArray(shops)) return [];
-  return shops.filter(
-    (entry): entry is Record<string, unknown> => isJsonObject(entry) && ownValue(entry, 'id') === shopId,
-  );
-}
-
 /** Whether the user owns the selected business; the first context entry for it decides. */
 export const isBusinessOwnerProvider = atom((get) => {
-  const first = selectedBusinessEntries(get(authManagerProvider))[0];
-  return first !== undefined && ownValue(first, 'role') === 'owner';
+  const auth = get(authManagerProvider);
+  const first = selectedShopEntry(auth.workspace, auth.shopIdSync);
+  return first !== null && ownValue(first, 'role') === 'owner';
 });
 
 /** Whether the user may change the business language: owner or admin in any entry for it. */
-export const canEditBusinessLanguageProvider = atom((get) =>
-  selectedBusinessEntries(get(authManagerProvider)).some((entry) => {
-    const role = ownValue(entry, 'role');
-    return role === 'owner' || role === 'admin';
-  }),
-);
+export const canEditBusinessLanguageProvider = atom((get) => {
+  const auth = get(authManagerProvider);
+  return selectedShopEntries(auth.workspace, auth.shopIdSync).some(isOwnerOrAdmin);
+});
 
 /** The catalogue texts of the business error message. */
 export type ShopSettingsErrorTexts = {

@@ -1,5 +1,5 @@
 import type { BusinessContext } from '../identity/maps';
-import { isJsonObject, ownValue } from '../json';
+import { hasPermission, isOwnerOrAdmin, selectedShopEntry } from '../identity/contextEntries';
 
 /**
  * Whether the user may see the inbox of the selected business: owners and admins always, an
@@ -7,14 +7,6 @@ import { isJsonObject, ownValue } from '../json';
  * right; the first entry of the selected business decides.
  */
 export function canViewMessagesIn(workspace: BusinessContext | null, shopId: string | null): boolean {
-  if (workspace === null || shopId === null) return false;
-  const shops = ownValue(workspace, 'shops');
-  if (!Array.isArray(shops)) return false;
-  const entry = shops.find((shop) => isJsonObject(shop) && ownValue(shop, 'id') === shopId) as
-    Record<string, unknown> | undefined;
-  if (!entry) return false;
-  const role = ownValue(entry, 'role');
-  if (role === 'owner' || role === 'admin') return true;
-  const permissions = ownValue(entry, 'permissions');
-  return isJsonObject(permissions) && ownValue(permissions, 'can_view_reports') === true;
+  const entry = selectedShopEntry(workspace, shopId);
+  return entry !== null && (isOwnerOrAdmin(entry) || hasPermission(entry, 'can_view_reports'));
 }

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { customerRepositoryProvider } from '@/repository/customerRepository';
 import type { Customer } from '@/shared/scheduling/customer';
 import { type ReloadableAtom, disposableAsyncAtom } from '@/shared/state/disposableAtom';
-import { selectedBusinessIdSyncProvider } from '@/shared/scheduling/selectedBusiness';
+import { selectedBusinessIdSyncProvider } from '@/shared/state/appStore';
 
 /** The customer list's search text; it outlives the list screen and a change of business. */
 export const customerSearchQueryProvider = atom('');

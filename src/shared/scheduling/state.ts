@@ -11,7 +11,7 @@ import { obtainPreferences } from '@/shared/preferences';
 import { type Appointment, GOOGLE_EXTERNAL_SOURCE } from './appointment';
 import { type ReloadableAtom, disposableAsyncAtom } from '@/shared/state/disposableAtom';
 import { formatIsoDate } from './iso8601';
-import { selectedBusinessIdSyncProvider } from './selectedBusiness';
+import { selectedBusinessIdSyncProvider } from '@/shared/state/appStore';
 import type { Service } from './service';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -53,6 +53,12 @@ export const authManagerProvider = atom((get) => {
   return sessionView(get(authManagerInstanceProvider));
 });
 
+/**
+ * The preferences copy of the selected business id, re-read at every notification of the session
+ * store. Its watchers rebuild only when the id itself changes, not at every notification.
+ */
+export const selectedBusinessIdSyncProvider = atom((get) => get(authManagerProvider).shopIdSync);
+
 /** The secure store (default: the session store's). */
 export const secureStoreProvider = overridableAtom<SecureStore>(
   (get) => get(authManagerInstanceProvider).secureStore,

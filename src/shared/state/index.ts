@@ -13,4 +13,5 @@ export {
   override,
   preferencesProvider,
   secureStoreProvider,
+  selectedBusinessIdSyncProvider,
 } from './appStore';

@@ -9,7 +9,7 @@ import { activeProductUiProvider } from '@/composition/productUi';
 import { type AppLocalizations, useL10n } from '@/l10n';
 import { unreadMessageCountProvider } from '@/shared/communications/unreadCount';
 import { DashboardStatsException, dashboardStatsProvider } from '@/shared/dashboard';
-import { type AppStore, authManagerProvider } from '@/shared/state';
+import { type AppStore, selectedBusinessIdSyncProvider } from '@/shared/state';
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
 import { MessagesButton } from '@/ui/messages/MessagesButton';
 
@@ -19,7 +19,6 @@ import { DashboardRefreshControlContext } from './dashboardRefreshControl';
 const statsState = loadable(dashboardStatsProvider);
 
 // Only a change of the id redraws the screen, not every notification of the session store.
-const selectedShopIdProvider = atom((get) => get(authManagerProvider).shopIdSync);
 
 const mayAlwaysCreate: Atom<boolean> = atom(true);
 
@@ -57,7 +56,7 @@ export function DashboardScreen() {
   const store = useStore();
   const ui = useAtomValue(activeProductUiProvider);
   const stats = useAtomValue(statsState);
-  const shopId = useAtomValue(selectedShopIdProvider);
+  const shopId = useAtomValue(selectedBusinessIdSyncProvider);
   const canCreate = useAtomValue(ui.descriptor.canCreate ?? mayAlwaysCreate);
   const { descriptor } = ui;
 
