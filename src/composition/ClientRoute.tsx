@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { Fragment, type ReactElement } from 'react';
+import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -26,11 +26,6 @@ function RequestsUnavailable() {
   );
 }
 
-function UsesClientScreens({ ui, children }: { ui: ProductUi; children: (on: boolean) => ReactElement }) {
-  const on = useAtomValue(ui.usesClientScreens ?? alwaysFalse);
-  return children(on);
-}
-
 /**
  * One of the four customer paths: the active work mode decides which screen it shows. The screen
  * is keyed by business, mode, kind and id, so a change of any of them starts a fresh screen.
@@ -38,12 +33,9 @@ function UsesClientScreens({ ui, children }: { ui: ProductUi; children: (on: boo
 export function ClientRoute({ kind, id }: { kind: ClientRouteKind; id?: string }) {
   const ui = useAtomValue(activeProductUiProvider);
   const shopId = useAtomValue(selectedBusinessIdSyncProvider);
+  const clientScreens = useAtomValue(ui.usesClientScreens ?? alwaysFalse);
   const key = [shopId ?? NONE, ui.descriptor.key, kind, id ?? NONE].join(':');
-  return (
-    <UsesClientScreens ui={ui}>
-      {(clientScreens) => <Fragment key={key}>{screenFor(ui, kind, id, clientScreens)}</Fragment>}
-    </UsesClientScreens>
-  );
+  return <Fragment key={key}>{screenFor(ui, kind, id, clientScreens)}</Fragment>;
 }
 
 function screenFor(ui: ProductUi, kind: ClientRouteKind, id: string | undefined, clientScreens: boolean) {
