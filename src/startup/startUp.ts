@@ -1,4 +1,6 @@
 // The fixed start-up order: everything the first frame needs exists before the root view mounts.
+import { loadAsync } from 'expo-font';
+
 import {
   applyLayoutDirection,
   ensureAppDateFormatting,
@@ -18,6 +20,7 @@ import {
 } from '@/shared/scheduling/calendarView';
 import { obtainPreferences } from '@/shared/preferences';
 import { type AppStore, createAppStore, override } from '@/shared/state';
+import { brandFontFiles } from '@/shared/theme/fonts';
 import { initialThemeModeProvider, loadStoredThemeMode, type ThemeMode } from '@/shared/theme/themeMode';
 import { AuthManager } from '@/utils/authManager';
 
@@ -51,6 +54,8 @@ export async function startUp(): Promise<StartedApp> {
   }
   await orDefault('session store', () => manager.init(), undefined);
   await orDefault('date formatting', () => ensureAppDateFormatting(), undefined);
+  // The brand faces are registered before the first frame; without them the fallbacks show.
+  await orDefault('fonts', () => loadAsync(brandFontFiles), undefined);
   const locale = await orDefault('interface language', () => loadStoredAppLocale(), null);
   const themeMode = await orDefault<ThemeMode>('theme mode', () => loadStoredThemeMode(), 'system');
   const calendarView = await orDefault<CalendarView>(
