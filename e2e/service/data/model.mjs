@@ -2,6 +2,8 @@
 import { randomBytes } from 'node:crypto';
 
 import { forbidden, notFound, unauthorized } from '../lib/http.mjs';
+import { businessContextAnswer, shopContextEntry } from './businesses.mjs';
+import { sessionAnswer } from './identity.mjs';
 
 export const findUserByEmail = (state, email) =>
   state.users.find(
@@ -16,20 +18,6 @@ export const findShop = (state, id) => state.shops.find((s) => s.id === id);
 export const membershipsOf = (state, userId) => state.memberships.filter((m) => m.userId === userId);
 export const membership = (state, userId, shopId) =>
   state.memberships.find((m) => m.userId === userId && m.shopId === shopId);
-
-/** The profile the app reads: eight keys, in order. */
-export function profileJson(user) {
-  return {
-    id: user.id,
-    name: user.name,
-    email: user.email,
-    phone: user.phone,
-    phone_verified: user.phone_verified,
-    is_admin: user.is_admin,
-    status: user.status,
-    pending_email: user.pending_email,
-  };
-}
 
 /** Owners and admins pass every check; an employee passes the checks its permissions grant. */
 export function hasRight(member, permission) {
@@ -64,25 +52,15 @@ export function contextState(state, user) {
 
 /** The business context of a user, scoped to `shopId`. */
 export function businessContext(state, user, shopId, token) {
-  const context = {
+  return businessContextAnswer({
     state: contextState(state, user),
-    shopId: shopId ?? null,
-    shops: membershipsOf(state, user.id).map((m) => {
-      const shop = findShop(state, m.shopId);
-      return {
-        id: shop.id,
-        name: shop.name,
-        role: m.role,
-        permissions: { ...m.permissions },
-        work_mode: shop.work_mode,
-        readiness: { ...(state.readiness[shop.id] ?? {}) },
-      };
-    }),
-    user: { id: user.id, email: user.email, name: user.name },
-    draft: null,
-  };
-  if (token) context.token = token;
-  return context;
+    shopId,
+    shops: membershipsOf(state, user.id).map((m) =>
+      shopContextEntry(findShop(state, m.shopId), m, state.readiness[m.shopId]),
+    ),
+    user,
+    token,
+  });
 }
 
 const newToken = (prefix) => `${prefix}_${randomBytes(24).toString('base64url')}`;
@@ -98,7 +76,7 @@ export function issueSession(state, userId, shopId) {
   const token = issueAccessToken(state, userId, shopId);
   const refreshToken = newToken('rt');
   state.refreshTokens.set(refreshToken, { userId, shopId, revoked: false });
-  return { token, refreshToken, shopId };
+  return sessionAnswer({ token, refreshToken, shopId });
 }
 
 /** Rotates a refresh token: the old one stops working, a new pair is issued. */

@@ -22,6 +22,8 @@ import {
   rotateSession,
   scopeFor,
 } from '../data/model.mjs';
+import { NO_PERMISSIONS, membershipRecord } from '../data/businesses.mjs';
+import { invitationInfo, userRecord } from '../data/identity.mjs';
 
 function openInvitation(state, token) {
   const invitation = state.invitations.find((i) => i.token === token && !i.used);
@@ -31,17 +33,7 @@ function openInvitation(state, token) {
 
 function join(state, userId, invitation) {
   if (!membership(state, userId, invitation.shopId)) {
-    state.memberships.push({
-      userId,
-      shopId: invitation.shopId,
-      role: invitation.role,
-      permissions: {
-        can_view_reports: false,
-        can_manage_all_appointments: false,
-        can_edit_business: false,
-        can_manage_customers: false,
-      },
-    });
+    state.memberships.push(membershipRecord(userId, invitation.shopId, invitation.role, NO_PERMISSIONS));
   }
   invitation.used = true;
 }
@@ -93,22 +85,11 @@ export function register(router) {
         name,
         email,
         password,
-        phone: null,
-        phone_verified: false,
-        is_admin: false,
-        status: mustVerify ? 'pending_verification' : 'active',
-        pending_email: null,
-        app_language: null,
-        contextState: null,
-        notificationPrefs: {
-          new_booking: true,
-          cancellation: true,
-          new_sms: true,
-          missed_call: true,
-          daily_summary: false,
-        },
-        smsPhone: body.smsPhone ?? null,
-        smsConsent: body.smsConsent ?? null,
+        ...userRecord({
+          status: mustVerify ? 'pending_verification' : 'active',
+          smsPhone: body.smsPhone ?? null,
+          smsConsent: body.smsConsent ?? null,
+        }),
       };
       state.users.push(user);
       if (mustVerify) {
@@ -170,11 +151,7 @@ export function register(router) {
     'api/v1/auth/invite',
     ({ state, query }) => {
       const invitation = openInvitation(state, query.get('token'));
-      return {
-        email: invitation.email,
-        shopName: findShop(state, invitation.shopId)?.name ?? '',
-        role: invitation.role,
-      };
+      return invitationInfo(invitation, findShop(state, invitation.shopId)?.name ?? '');
     },
     { auth: 'none' },
   );

@@ -1,4 +1,5 @@
 // Push registrations of the user's devices.
+import { deviceAnswer, deviceRecord } from '../data/identity.mjs';
 import { invalid, textField, reply } from '../lib/http.mjs';
 
 export function register(router) {
@@ -10,8 +11,10 @@ export function register(router) {
     if (Object.keys(fields).length) throw invalid(fields);
     // A token belongs to one device, so it moves to whoever registers it last.
     state.devices = state.devices.filter((d) => d.token !== token);
-    state.devices.push({ userId: user.id, token, platform, registeredAt: new Date().toISOString() });
-    return reply(201, { token, platform });
+    state.devices.push(
+      deviceRecord({ userId: user.id, token, platform, registeredAt: new Date().toISOString() }),
+    );
+    return reply(201, deviceAnswer({ token, platform }));
   });
 
   router.delete('api/v1/devices/:token', ({ state, user, params }) => {

@@ -1,11 +1,7 @@
 // The business inbox: text messages received at the AI number, newest first, paged by cursor.
 import { badRequest, notFound } from '../lib/http.mjs';
+import { messagePage, smsMessage } from '../data/communications.mjs';
 import { requireMember } from '../data/model.mjs';
-
-/** The message as the service sends it (the business it belongs to stays on the server). */
-function messageJson({ shop_id: _shop, ...message }) {
-  return message;
-}
 
 export function register(router) {
   router.get('api/v1/messages/:shopId', (ctx) => {
@@ -29,7 +25,7 @@ export function register(router) {
     }
     const page = list.slice(start, start + limit);
     const next = list[start + limit];
-    return { messages: page.map(messageJson), unreadCount, nextCursor: next ? next.id : null };
+    return messagePage({ messages: page, unreadCount, nextCursor: next ? next.id : null });
   });
 
   router.patch('api/v1/messages/:shopId/:messageId/read', (ctx) => {
@@ -38,6 +34,6 @@ export function register(router) {
     const message = (state.messages[params.shopId] ?? []).find((m) => m.id === params.messageId);
     if (!message) throw notFound('Message not found');
     if (message.read_at === null) message.read_at = new Date().toISOString();
-    return messageJson(message);
+    return smsMessage(message);
   });
 }

@@ -1,22 +1,23 @@
 // The signed-in user's profile, password, e-mail, interface language, phone and notification switches.
 import { badRequest, conflict, invalid, isEmail, textField } from '../lib/http.mjs';
-import { findShop, findUserByEmail, membership, profileJson, revokeUserTokens } from '../data/model.mjs';
+import { currentProfile, notificationPrefs, userProfile } from '../data/identity.mjs';
+import { findShop, findUserByEmail, membership, revokeUserTokens } from '../data/model.mjs';
 
 export function register(router) {
   router.get('api/v1/profile/me', ({ state, user, session }) => {
     const shop =
       session.shopId && membership(state, user.id, session.shopId) ? findShop(state, session.shopId) : null;
-    return { user: profileJson(user), shop: shop ?? null, call_translation_available: true };
+    return currentProfile(user, shop);
   });
 
-  router.get('api/v1/profile', ({ user }) => profileJson(user));
+  router.get('api/v1/profile', ({ user }) => userProfile(user));
 
   router.patch('api/v1/profile', ({ user, body }) => {
     const fields = {};
     const name = textField(body, 'name', fields);
     if (Object.keys(fields).length) throw invalid(fields);
     user.name = name;
-    return profileJson(user);
+    return userProfile(user);
   });
 
   router.delete('api/v1/profile', ({ state, user, body }) => {
@@ -84,7 +85,7 @@ export function register(router) {
     return { ok: true };
   });
 
-  router.get('api/v1/profile/notification-prefs', ({ user }) => ({ ...user.notificationPrefs }));
+  router.get('api/v1/profile/notification-prefs', ({ user }) => notificationPrefs(user));
 
   router.patch('api/v1/profile/notification-prefs', ({ user, body }) => {
     if (!body || typeof body !== 'object' || Array.isArray(body))
@@ -94,6 +95,6 @@ export function register(router) {
       if (typeof value !== 'boolean') fields[key] = 'Must be true or false';
     if (Object.keys(fields).length) throw invalid(fields);
     Object.assign(user.notificationPrefs, body);
-    return { ...user.notificationPrefs };
+    return notificationPrefs(user);
   });
 }

@@ -1,0 +1,20 @@
+// The names every area's demo data refers to: the demo accounts and the seeded businesses.
+
+export const DEMO_USERS = {
+  owner: 'demo@quorvella.example',
+  solo: 'solo@quorvella.example',
+  employee: 'staff@quorvella.example',
+};
+
+export const USER_IDS = {
+  owner: 'usr_demo_owner',
+  solo: 'usr_solo_owner',
+  employee: 'usr_staff',
+};
+
+export const SHOP_IDS = {
+  appointments: 'shop_bright_smile',
+  fieldService: 'shop_northside_plumbing',
+  realEstate: 'shop_harbor_realty',
+  solo: 'shop_lena_hair',
+};
