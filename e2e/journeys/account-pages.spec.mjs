@@ -1,27 +1,32 @@
 // Registration, e-mail help, invitations and the language sheet against the stand-in.
+import { test } from '../fixtures.mjs';
 import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
 import { byTestId } from '../lib/screens.mjs';
 
 const apiPath = (r) => r.path.replace(/^\//, '');
 
-export async function chosenArabicLaysOutRightToLeftAndSurvivesAReload({ page, baseUrl, screenshot }) {
-  await page.goto(`${baseUrl}/login`);
-  await expectVisible(page, byTestId('login-screen'));
-  assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
-  await page.locator(byTestId('login-language')).click();
-  await expectVisible(page, byTestId('language-sheet'));
-  await page.locator(byTestId('language-option-ar')).click();
-  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-  await expectVisible(page, byTestId('login-screen'));
-  await screenshot('login-arabic');
-  await page.reload();
-  await expectVisible(page, byTestId('login-screen'));
-  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-  assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
-}
-chosenArabicLaysOutRightToLeftAndSurvivesAReload.contextOptions = { locale: 'en-US' };
+// The device language is part of what this test checks.
+test.describe(() => {
+  test.use({ locale: 'en-US' });
 
-export async function inviteLinkPrefillsAndAcceptsAfterSignIn({ page, baseUrl, standIn }) {
+  test('chosenArabicLaysOutRightToLeftAndSurvivesAReload', async ({ page, baseUrl, takeScreenshot }) => {
+    await page.goto(`${baseUrl}/login`);
+    await expectVisible(page, byTestId('login-screen'));
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+    await page.locator(byTestId('login-language')).click();
+    await expectVisible(page, byTestId('language-sheet'));
+    await page.locator(byTestId('language-option-ar')).click();
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await expectVisible(page, byTestId('login-screen'));
+    await takeScreenshot('login-arabic');
+    await page.reload();
+    await expectVisible(page, byTestId('login-screen'));
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
+  });
+});
+
+test('inviteLinkPrefillsAndAcceptsAfterSignIn', async ({ page, baseUrl, standIn }) => {
   const invitation = standIn.state.invitations?.find?.((i) => i.token === 'demo-invite');
   assert.ok(invitation, 'the stand-in has the demo invitation');
   await page.goto(
@@ -37,9 +42,9 @@ export async function inviteLinkPrefillsAndAcceptsAfterSignIn({ page, baseUrl, s
   );
   assert.equal(accept.body.token, 'demo-invite');
   assert.match(accept.authorization ?? '', /^Bearer \S+$/);
-}
+});
 
-export async function registrationSendsItsBodyInOrder({ page, baseUrl, standIn }) {
+test('registrationSendsItsBodyInOrder', async ({ page, baseUrl, standIn }) => {
   await page.goto(`${baseUrl}/register`);
   await expectVisible(page, byTestId('register-screen'));
   await page.locator(byTestId('register-name')).fill('Rosa Díaz');
@@ -57,9 +62,9 @@ export async function registrationSendsItsBodyInOrder({ page, baseUrl, standIn }
   assert.deepEqual(keys.slice(0, 3), ['name', 'email', 'password']);
   assert.equal(sent.body.email, 'rosa@example.com');
   assert.ok(JSON.stringify(sent.body).includes('+15551234567'), 'the text-alert phone goes in E.164 form');
-}
+});
 
-export async function emailHelpWaitsAMinuteAfterASuccessfulSend({ page, baseUrl, standIn }) {
+test('emailHelpWaitsAMinuteAfterASuccessfulSend', async ({ page, baseUrl, standIn }) => {
   await page.clock.install({ time: new Date('2026-12-21T10:00:00Z') });
   await page.goto(`${baseUrl}/forgot-password`);
   await expectVisible(page, byTestId('email-help-screen'));
@@ -78,4 +83,4 @@ export async function emailHelpWaitsAMinuteAfterASuccessfulSend({ page, baseUrl,
   const deadline = Date.now() + 5000;
   while (sends() < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
   assert.equal(sends(), 2, 'a send after the minute goes out');
-}
+});

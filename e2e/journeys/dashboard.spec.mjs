@@ -1,16 +1,17 @@
 // The dashboard of the selected business: its requests carry the business and the session's token.
+import { test } from '../fixtures.mjs';
 import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
 import { byTestId } from '../lib/screens.mjs';
 import { signIn, waitForPath } from '../lib/session.mjs';
 
 const clean = (r) => ({ ...r, path: r.path.replace(/^\//, '') });
 
-export async function dashboardRequestsCarryTheSelectedBusinessAndToken({
+test('dashboardRequestsCarryTheSelectedBusinessAndToken', async ({
   page,
   baseUrl,
   standIn,
-  screenshot,
-}) {
+  takeScreenshot,
+}) => {
   await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
   await waitForPath(page, '/choose-business');
   await page.locator(byTestId('choose-business-card-shop_northside_plumbing')).click();
@@ -44,5 +45,5 @@ export async function dashboardRequestsCarryTheSelectedBusinessAndToken({
   assert.match(stats.authorization ?? '', /^Bearer \S+$/);
   assert.equal(unread.authorization, stats.authorization);
   assert.equal(stats.status, 200);
-  await screenshot('dashboard-field-service');
-}
+  await takeScreenshot('dashboard-field-service');
+});

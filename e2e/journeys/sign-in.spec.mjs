@@ -1,16 +1,17 @@
 // Signing in with a password on the stand-in: where each kind of account lands, what the app sent,
 // and how the sign-in page behaves while busy and on failure.
+import { test } from '../fixtures.mjs';
 import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
 import { byTestId } from '../lib/screens.mjs';
 import { apiCalls, signIn, waitForPath } from '../lib/session.mjs';
 
 const pathOf = (page) => new URL(page.url()).pathname;
 
-export async function ownerOfThreeBusinessesChoosesOneAndSeesItsTabs({ page, baseUrl, standIn, screenshot }) {
+test('ownerOfThreeBusinessesChoosesOneAndSeesItsTabs', async ({ page, baseUrl, standIn, takeScreenshot }) => {
   await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
   await waitForPath(page, '/choose-business');
   await expectVisible(page, byTestId('choose-business-screen'));
-  await screenshot('choose-business');
+  await takeScreenshot('choose-business');
 
   const calls = apiCalls(standIn);
   const login = calls.find((r) => r.method === 'POST' && r.path === 'api/v1/auth/login');
@@ -28,34 +29,34 @@ export async function ownerOfThreeBusinessesChoosesOneAndSeesItsTabs({ page, bas
   await expectVisible(page, byTestId('shell-tabs'));
   await expectVisible(page, byTestId('tab-clients'));
   assert.equal(await page.locator(byTestId('tab-customers')).count(), 0);
-  await screenshot('shell-real-estate');
+  await takeScreenshot('shell-real-estate');
   const me = await waitForRequest(standIn, { method: 'GET', path: '/api/v1/profile/me' }).catch(() =>
     waitForRequest(standIn, { method: 'GET', path: 'api/v1/profile/me' }),
   );
   assert.match(me.authorization ?? '', /^Bearer \S+$/);
-}
+});
 
-export async function employeeWithoutReportsLandsOnTheCalendar({ page, baseUrl, standIn }) {
+test('employeeWithoutReportsLandsOnTheCalendar', async ({ page, baseUrl, standIn }) => {
   await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
   await waitForPath(page, '/calendar');
   await expectVisible(page, byTestId('shell-tabs'));
   // No inbox right: no calls tab.
   assert.equal(await page.locator(byTestId('tab-calls')).count(), 0);
-}
+});
 
-export async function resumedOnboardingLandsOnSetup({ page, baseUrl, standIn }) {
+test('resumedOnboardingLandsOnSetup', async ({ page, baseUrl, standIn }) => {
   const solo = standIn.state.users.find((u) => u.email === standIn.demo.solo);
   solo.contextState = 'resume_onboarding';
   await signIn(page, baseUrl, standIn.demo.solo, standIn.demo.password);
   await waitForPath(page, '/setup');
-}
+});
 
-export async function wrongPasswordShowsTheServiceTextAndKeepsTheFields({
+test('wrongPasswordShowsTheServiceTextAndKeepsTheFields', async ({
   page,
   baseUrl,
   standIn,
   allowConsoleErrors,
-}) {
+}) => {
   allowConsoleErrors(/401|Unauthorized|Failed to load resource/);
   await signIn(page, baseUrl, standIn.demo.owner, 'not-the-password');
   await expectVisible(page, byTestId('login-error'));
@@ -63,9 +64,9 @@ export async function wrongPasswordShowsTheServiceTextAndKeepsTheFields({
   assert.equal(await page.locator(byTestId('login-email')).inputValue(), standIn.demo.owner);
   assert.equal(await page.locator(byTestId('login-password')).inputValue(), 'not-the-password');
   assert.equal(pathOf(page), '/login');
-}
+});
 
-export async function slowSignInDisablesTheButtonAndSendsOneRequest({ page, baseUrl, standIn }) {
+test('slowSignInDisablesTheButtonAndSendsOneRequest', async ({ page, baseUrl, standIn }) => {
   standIn.fault({ path: 'api/v1/auth/login', kind: 'slow', ms: 1500, times: 1 });
   await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
   const submit = page.locator(byTestId('login-submit'));
@@ -82,9 +83,9 @@ export async function slowSignInDisablesTheButtonAndSendsOneRequest({ page, base
   await waitForPath(page, '/calendar');
   const logins = apiCalls(standIn).filter((r) => r.method === 'POST' && r.path === 'api/v1/auth/login');
   assert.equal(logins.length, 1);
-}
+});
 
-export async function reloadPassesThroughBootstrapAndReturns({ page, baseUrl, standIn }) {
+test('reloadPassesThroughBootstrapAndReturns', async ({ page, baseUrl, standIn }) => {
   await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
   await waitForPath(page, '/calendar');
   await page.goto(`${baseUrl}/settings/team`);
@@ -96,9 +97,9 @@ export async function reloadPassesThroughBootstrapAndReturns({ page, baseUrl, st
   await waitForPath(page, '/settings/team');
   const contexts = apiCalls(standIn).filter((r) => r.path === 'api/v1/onboarding/context');
   assert.ok(contexts.length >= 1, 'the reload loaded the business context again');
-}
+});
 
-export async function signOutReturnsToLoginAndTellsTheService({ page, baseUrl, standIn }) {
+test('signOutReturnsToLoginAndTellsTheService', async ({ page, baseUrl, standIn }) => {
   await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
   await waitForPath(page, '/choose-business');
   await page.locator(byTestId('choose-business-sign-out')).click();
@@ -107,38 +108,45 @@ export async function signOutReturnsToLoginAndTellsTheService({ page, baseUrl, s
     standIn,
     (r) => r.method === 'POST' && r.path.replace(/^\//, '') === 'api/v1/auth/logout',
   );
-}
+});
 
-export async function signInBootstrapSendsWhatTheServiceExpects({ page, baseUrl, standIn }) {
-  await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
-  await waitForPath(page, '/calendar');
-  await waitForRequest(standIn, (r) => r.method === 'PUT' && r.path.endsWith('api/v1/profile/app-language'));
-  const calls = apiCalls(standIn);
-  const [login, context, me] = calls;
-  assert.deepEqual(
-    [login, context, me].map((r) => `${r.method} ${r.path}`),
-    ['POST api/v1/auth/login', 'GET api/v1/onboarding/context', 'GET api/v1/profile/me'],
-  );
-  assert.deepEqual(login.body, { email: standIn.demo.employee, password: standIn.demo.password });
-  assert.equal(login.authorization, null);
-  assert.deepEqual(context.query, [['shop_id', 'shop_bright_smile']]);
-  // The context answer brings a token for the chosen business; the profile request carries it.
-  assert.match(context.authorization ?? '', /^Bearer \S+$/);
-  assert.match(me.authorization ?? '', /^Bearer \S+$/);
-  assert.notEqual(me.authorization, context.authorization);
-  // The interface language is reported once, then the context is read again.
-  const reports = calls.filter((r) => r.method === 'PUT' && r.path === 'api/v1/profile/app-language');
-  assert.equal(reports.length, 1);
-  assert.deepEqual(reports[0].body, { language: 'en' });
-  await waitForRequest(
-    standIn,
-    (r) => r.path.endsWith('api/v1/onboarding/context') && r.seq > reports[0].seq,
-  );
-}
-signInBootstrapSendsWhatTheServiceExpects.contextOptions = { locale: 'en-US' };
+// The device language is part of what this test checks.
+test.describe(() => {
+  test.use({ locale: 'en-US' });
 
-export async function ownerOfOneBusinessLandsOnTheDashboard({ page, baseUrl, standIn }) {
+  test('signInBootstrapSendsWhatTheServiceExpects', async ({ page, baseUrl, standIn }) => {
+    await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
+    await waitForPath(page, '/calendar');
+    await waitForRequest(
+      standIn,
+      (r) => r.method === 'PUT' && r.path.endsWith('api/v1/profile/app-language'),
+    );
+    const calls = apiCalls(standIn);
+    const [login, context, me] = calls;
+    assert.deepEqual(
+      [login, context, me].map((r) => `${r.method} ${r.path}`),
+      ['POST api/v1/auth/login', 'GET api/v1/onboarding/context', 'GET api/v1/profile/me'],
+    );
+    assert.deepEqual(login.body, { email: standIn.demo.employee, password: standIn.demo.password });
+    assert.equal(login.authorization, null);
+    assert.deepEqual(context.query, [['shop_id', 'shop_bright_smile']]);
+    // The context answer brings a token for the chosen business; the profile request carries it.
+    assert.match(context.authorization ?? '', /^Bearer \S+$/);
+    assert.match(me.authorization ?? '', /^Bearer \S+$/);
+    assert.notEqual(me.authorization, context.authorization);
+    // The interface language is reported once, then the context is read again.
+    const reports = calls.filter((r) => r.method === 'PUT' && r.path === 'api/v1/profile/app-language');
+    assert.equal(reports.length, 1);
+    assert.deepEqual(reports[0].body, { language: 'en' });
+    await waitForRequest(
+      standIn,
+      (r) => r.path.endsWith('api/v1/onboarding/context') && r.seq > reports[0].seq,
+    );
+  });
+});
+
+test('ownerOfOneBusinessLandsOnTheDashboard', async ({ page, baseUrl, standIn }) => {
   await signIn(page, baseUrl, standIn.demo.solo, standIn.demo.password);
   await waitForPath(page, '/dashboard');
   await expectVisible(page, byTestId('tab-calls'));
-}
+});

@@ -1,0 +1,52 @@
+// Where the route table places a signed-out user, and the layout direction of the device language.
+import { test } from '../fixtures.mjs';
+import { assert, expectVisible } from '../lib/assert.mjs';
+import { byTestId } from '../lib/screens.mjs';
+
+const LOGIN = `${byTestId('login-screen')}, ${byTestId('screen-LoginScreen')}`;
+
+test('signedOutRootLandsOnLogin', async ({ page, baseUrl }) => {
+  await page.goto(`${baseUrl}/`);
+  await expectVisible(page, LOGIN);
+  assert.equal(new URL(page.url()).pathname, '/login');
+});
+
+test('signedOutShellPageLandsOnLoginWithoutRequests', async ({ page, baseUrl, standIn }) => {
+  await page.goto(`${baseUrl}/calendar`);
+  await expectVisible(page, LOGIN);
+  assert.equal(new URL(page.url()).pathname, '/login');
+  // A page the user may not see never renders, so it never asks the service for anything.
+  assert.deepEqual(
+    standIn.requests().map((r) => `${r.method} ${r.path}`),
+    [],
+  );
+});
+
+test('publicPagesStay', async ({ page, baseUrl }) => {
+  await page.goto(`${baseUrl}/forgot-password`);
+  await page.waitForFunction(() => document.body.innerText.length > 0);
+  assert.equal(new URL(page.url()).pathname, '/forgot-password');
+});
+
+// The device language is part of what this test checks.
+test.describe(() => {
+  test.use({ locale: 'ar-EG' });
+
+  test('arabicDeviceLaysOutRightToLeft', async ({ page, baseUrl }) => {
+    await page.goto(`${baseUrl}/login`);
+    await expectVisible(page, LOGIN);
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
+  });
+});
+
+// The device language is part of what this test checks.
+test.describe(() => {
+  test.use({ locale: 'en-US' });
+
+  test('englishDeviceLaysOutLeftToRight', async ({ page, baseUrl }) => {
+    await page.goto(`${baseUrl}/login`);
+    await expectVisible(page, LOGIN);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+  });
+});

@@ -1,0 +1,26 @@
+// The journeys: the web build on the stand-in service, in the system's Chromium at phone size.
+// `npx playwright test -c e2e/playwright.config.mjs [--grep <text>] [--workers <n>]`
+import { defineConfig } from '@playwright/test';
+
+import { CHROMIUM_ARGS, PHONE, findChromium } from './lib/chromium.mjs';
+
+export default defineConfig({
+  testDir: './journeys',
+  testMatch: '**/*.spec.mjs',
+  globalSetup: './global-setup.mjs',
+  outputDir: './artifacts/results',
+  // Each worker has its own stand-in, so tests of one file may run side by side.
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ?? '50%',
+  timeout: Number(process.env.E2E_TEST_TIMEOUT_MS ?? 60_000),
+  forbidOnly: Boolean(process.env.CI),
+  reporter: [['list'], ['html', { open: 'never', outputFolder: './artifacts/report' }]],
+  use: {
+    browserName: 'chromium',
+    ...PHONE,
+    // Never a downloaded browser: global set-up fails clearly when there is none on the system.
+    launchOptions: { executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+});
