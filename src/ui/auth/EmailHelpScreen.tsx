@@ -2,15 +2,13 @@ import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
-import { inputDirectionStyle } from '@/shared/theme/ltr';
+import { LabelledTextField, SaveButton, useGuardedAction } from '@/shared/screen';
 
 import { accountRequestsProvider } from './accountServices';
 import { goToLogin } from './links';
-import { onboardingError } from './onboardingError';
-import { useMounted } from './useMounted';
 
 /** Whole seconds that must pass after a successful send before another one. */
 export const RESEND_WAIT_SECONDS = 60;
@@ -31,38 +29,34 @@ export function EmailHelpScreen({ email, passwordReset }: EmailHelpScreenProps) 
   const theme = useTheme();
   const store = useStore();
   const router = useRouter();
-  const isMounted = useMounted();
 
   const [emailText, setEmailText] = useState(email);
-  const [sending, setSending] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  // The wait notice or the sent notice; a failed send shows its error instead.
+  const [notice, setNotice] = useState<string | null>(null);
   // The wait is counted by comparing times when the button is pressed; no timer runs.
   const lastSentAt = useRef<number | null>(null);
-  const running = useRef(false);
 
-  const onSend = async () => {
-    if (running.current) return;
-    if (resendTooSoon(lastSentAt.current, Date.now())) {
-      setMessage(l10n.authEmailResendWait);
-      return;
-    }
-    running.current = true;
-    setSending(true);
-    setMessage(null);
-    const address = emailText.trim();
-    try {
+  const send = useGuardedAction(
+    async (address: string) => {
       const requests = store.get(accountRequestsProvider);
       if (passwordReset) await requests.requestPasswordReset(address);
       else await requests.resendVerification(address);
-      lastSentAt.current = Date.now();
-      if (isMounted()) setMessage(l10n.authEmailSentIfEligible);
-    } catch (failure) {
       // A failed send starts no wait.
-      if (isMounted()) setMessage(onboardingError(failure, l10n));
-    } finally {
-      running.current = false;
-      if (isMounted()) setSending(false);
+      lastSentAt.current = Date.now();
+    },
+    { onSuccess: () => setNotice(l10n.authEmailSentIfEligible) },
+  );
+  const sending = send.busy;
+  const message = notice ?? send.error;
+
+  const onSend = () => {
+    if (resendTooSoon(lastSentAt.current, Date.now())) {
+      send.clearError();
+      setNotice(l10n.authEmailResendWait);
+      return;
     }
+    setNotice(null);
+    void send.run(emailText.trim());
   };
 
   return (
@@ -75,8 +69,7 @@ export function EmailHelpScreen({ email, passwordReset }: EmailHelpScreenProps) 
         <Text variant="bodyLarge">
           {passwordReset ? l10n.authResetPasswordIntro : l10n.authVerifyEmailIntro}
         </Text>
-        <TextInput
-          mode="outlined"
+        <LabelledTextField
           label={l10n.authEmailLabel}
           value={emailText}
           onChangeText={setEmailText}
@@ -86,7 +79,6 @@ export function EmailHelpScreen({ email, passwordReset }: EmailHelpScreenProps) 
           autoCorrect={false}
           autoComplete="email"
           textContentType="emailAddress"
-          contentStyle={inputDirectionStyle('email-address')}
           testID="email-help-email"
         />
         {message !== null ? (
@@ -94,16 +86,12 @@ export function EmailHelpScreen({ email, passwordReset }: EmailHelpScreenProps) 
             {message}
           </Text>
         ) : null}
-        <Button
-          mode="contained"
+        <SaveButton
+          label={passwordReset ? l10n.authSendResetLink : l10n.authResendVerificationEmail}
+          busy={sending}
           onPress={onSend}
-          disabled={sending}
-          loading={sending}
-          contentStyle={styles.buttonContent}
           testID="email-help-submit"
-        >
-          {passwordReset ? l10n.authSendResetLink : l10n.authResendVerificationEmail}
-        </Button>
+        />
         <Button
           mode="text"
           onPress={() => goToLogin(router, { email: emailText.trim() })}
@@ -119,5 +107,4 @@ export function EmailHelpScreen({ email, passwordReset }: EmailHelpScreenProps) 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { padding: 24, gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  buttonContent: { minHeight: 48 },
 });

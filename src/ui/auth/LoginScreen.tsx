@@ -1,18 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Checkbox, Divider, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { GoogleSignInException, googleSignInFailureMessage } from '@/repository/authRepository';
-import { inputDirectionStyle } from '@/shared/theme/ltr';
+import { LabelledTextField, SaveButton, onboardingError, useGuardedAction } from '@/shared/screen';
 import { useLanguagePicker } from '@/ui/settings/languagePicker';
 
 import { signInFlowsProvider } from './accountServices';
 import { hrefWithQuery, presentText } from './links';
-import { onboardingError } from './onboardingError';
-import { useMounted } from './useMounted';
 
 const logoLight = require('../../../assets/brand/logo.png') as number;
 const logoDark = require('../../../assets/brand/logo-dark.png') as number;
@@ -27,7 +25,6 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
   const theme = useTheme();
   const store = useStore();
   const router = useRouter();
-  const isMounted = useMounted();
   const { showLanguagePicker, languagePicker } = useLanguagePicker();
 
   const token = presentText(inviteToken);
@@ -35,41 +32,21 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [rememberMe, setRememberMe] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // Taps that land before the busy state is drawn must not start a second sign-in.
-  const running = useRef(false);
-
-  const signIn = async (run: () => Promise<void>, failureText: (failure: unknown) => string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await run();
-      // Signed in: the page stays busy until the route rules replace it.
-    } catch (failure) {
-      running.current = false;
-      if (!isMounted()) return;
-      setError(failureText(failure));
-      setBusy(false);
-    }
-  };
+  // Both ways of signing in share one run: a tap on either while one runs starts nothing.
+  // Signed in, the page stays busy until the route rules replace it.
+  const signIn = useGuardedAction((flow: () => Promise<void>) => flow(), {
+    errorText: (failure, texts) =>
+      failure instanceof GoogleSignInException
+        ? googleSignInFailureMessage(failure.failure, texts)
+        : onboardingError(failure, texts),
+    keepBusyOnSuccess: true,
+  });
+  const { busy, error } = signIn;
 
   const onLogin = () =>
-    signIn(
-      () => store.get(signInFlowsProvider).login(emailText, password, token, rememberMe),
-      (failure) => onboardingError(failure, l10n),
-    );
+    signIn.run(() => store.get(signInFlowsProvider).login(emailText, password, token, rememberMe));
 
-  const onGoogle = () =>
-    signIn(
-      () => store.get(signInFlowsProvider).loginWithGoogle(token, rememberMe),
-      (failure) =>
-        failure instanceof GoogleSignInException
-          ? googleSignInFailureMessage(failure.failure, l10n)
-          : onboardingError(failure, l10n),
-    );
+  const onGoogle = () => signIn.run(() => store.get(signInFlowsProvider).loginWithGoogle(token, rememberMe));
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="login-screen">
@@ -113,8 +90,7 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
           accessibilityRole="image"
           testID="login-logo"
         />
-        <TextInput
-          mode="outlined"
+        <LabelledTextField
           label={l10n.authEmailLabel}
           value={emailText}
           onChangeText={setEmailText}
@@ -125,11 +101,9 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
           autoCorrect={false}
           autoComplete="email"
           textContentType="emailAddress"
-          contentStyle={inputDirectionStyle('email-address')}
           testID="login-email"
         />
-        <TextInput
-          mode="outlined"
+        <LabelledTextField
           label={l10n.authPasswordLabel}
           value={password}
           onChangeText={setPassword}
@@ -165,18 +139,14 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
             {error}
           </Text>
         ) : null}
-        <Button
-          mode="contained"
+        <SaveButton
+          label={l10n.authLoginButton}
+          busyLabel=""
+          busy={busy}
           onPress={onLogin}
-          disabled={busy}
-          loading={busy}
           style={styles.wide}
-          contentStyle={styles.buttonContent}
-          accessibilityLabel={l10n.authLoginButton}
           testID="login-submit"
-        >
-          {busy ? '' : l10n.authLoginButton}
-        </Button>
+        />
         <View style={styles.orRow}>
           <Divider style={styles.orLine} />
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>

@@ -1,27 +1,23 @@
 import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Checkbox, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, Checkbox, Text, useTheme } from 'react-native-paper';
 
 import { webBaseUrl } from '@/config';
 import { useL10n } from '@/l10n';
 import { platform } from '@/platform';
 import { AuthResponse } from '@/shared/identity';
-import { usPhoneDecoration } from '@/shared/phone/usPhone';
-import { useTextDirection } from '@/shared/theme/direction';
-import { inputDirectionStyle } from '@/shared/theme/ltr';
+import { LabelledTextField, SaveButton, UsPhoneField, useGuardedAction } from '@/shared/screen';
 
 import { accountRequestsProvider, signInFlowsProvider } from './accountServices';
 import { goToLogin, hrefWithQuery, presentText } from './links';
-import { onboardingError } from './onboardingError';
 import {
   type RegistrationErrors,
-  type RegistrationField,
+  type RegistrationForm,
   registrationBody,
   validateRegistration,
 } from './registrationForm';
-import { useMounted } from './useMounted';
 
 /** Shown in English in every interface language: the wording the carriers approved. */
 export const SMS_CONSENT_TEXT =
@@ -34,14 +30,6 @@ function openWebPage(page: string): void {
     .catch(() => undefined);
 }
 
-const fieldTestIds: Record<RegistrationField, string> = {
-  name: 'register-name',
-  email: 'register-email',
-  password: 'register-password',
-  confirmation: 'register-confirm',
-  alertPhone: 'reg-sms-phone',
-};
-
 export interface RegistrationScreenProps {
   inviteToken?: string;
   email?: string;
@@ -50,10 +38,8 @@ export interface RegistrationScreenProps {
 export function RegistrationScreen({ inviteToken, email }: RegistrationScreenProps) {
   const l10n = useL10n();
   const theme = useTheme();
-  const direction = useTextDirection();
   const store = useStore();
   const router = useRouter();
-  const isMounted = useMounted();
 
   const token = presentText(inviteToken);
   const [name, setName] = useState('');
@@ -62,50 +48,34 @@ export function RegistrationScreen({ inviteToken, email }: RegistrationScreenPro
   const [confirmation, setConfirmation] = useState('');
   const [alertPhone, setAlertPhone] = useState('');
   const [consent, setConsent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<RegistrationErrors>({});
-  const running = useRef(false);
 
-  const phoneDecoration = usPhoneDecoration(direction, l10n, l10n.authSmsAlertPhoneLabel, {
-    errorText: fieldErrors.alertPhone ?? null,
-  });
+  const register = useGuardedAction(
+    async (form: RegistrationForm) => {
+      const answer = await store.get(accountRequestsProvider).register(registrationBody(form, token));
+      // The address must be verified before the account can sign in.
+      if (answer.token == null) return form.email.trim();
+      // The invitation, if any, went with the registration itself.
+      await store.get(signInFlowsProvider).completeLogin(AuthResponse.fromJson(answer), true, {
+        inviteToken: null,
+      });
+      return null;
+    },
+    {
+      onSuccess: (toVerify) => {
+        if (toVerify !== null) router.replace(hrefWithQuery('/verify-email', { email: toVerify }));
+      },
+    },
+  );
+  const { busy, error } = register;
 
-  const onSubmit = async () => {
-    if (running.current) return;
+  const onSubmit = () => {
     const form = { name, email: emailText, password, confirmation, alertPhone, consent };
     const errors = validateRegistration(form, l10n);
     setFieldErrors(errors);
     if (Object.keys(errors).length > 0) return;
-
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await store.get(accountRequestsProvider).register(registrationBody(form, token));
-      if (answer.token == null) {
-        // The address must be verified before the account can sign in.
-        if (isMounted()) router.replace(hrefWithQuery('/verify-email', { email: form.email.trim() }));
-      } else {
-        // The invitation, if any, went with the registration itself.
-        await store.get(signInFlowsProvider).completeLogin(AuthResponse.fromJson(answer), true, {
-          inviteToken: null,
-        });
-      }
-    } catch (failure) {
-      if (isMounted()) setError(onboardingError(failure, l10n));
-    } finally {
-      running.current = false;
-      if (isMounted()) setBusy(false);
-    }
+    void register.run(form);
   };
-
-  const fieldError = (field: RegistrationField) =>
-    fieldErrors[field] !== undefined ? (
-      <HelperText type="error" visible testID={`${fieldTestIds[field]}-error`}>
-        {fieldErrors[field]}
-      </HelperText>
-    ) : null;
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="register-screen">
@@ -115,98 +85,65 @@ export function RegistrationScreen({ inviteToken, email }: RegistrationScreenPro
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text variant="bodyLarge">{l10n.authRegistrationIntro}</Text>
-        <View>
-          <TextInput
-            mode="outlined"
-            label={l10n.authYourNameLabel}
-            value={name}
-            onChangeText={setName}
-            disabled={busy}
-            error={fieldErrors.name !== undefined}
-            autoComplete="name"
-            textContentType="name"
-            testID="register-name"
-          />
-          {fieldError('name')}
-        </View>
-        <View>
-          <TextInput
-            mode="outlined"
-            label={l10n.authEmailLabel}
-            value={emailText}
-            onChangeText={setEmailText}
-            // An invited user registers with the invited address.
-            disabled={busy || token !== null}
-            error={fieldErrors.email !== undefined}
-            keyboardType="email-address"
-            inputMode="email"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            contentStyle={inputDirectionStyle('email-address')}
-            testID="register-email"
-          />
-          {fieldError('email')}
-        </View>
-        <View>
-          <TextInput
-            mode="outlined"
-            label={l10n.authPasswordMinLengthLabel}
-            value={password}
-            onChangeText={setPassword}
-            disabled={busy}
-            error={fieldErrors.password !== undefined}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            testID="register-password"
-          />
-          {fieldError('password')}
-        </View>
-        <View>
-          <TextInput
-            mode="outlined"
-            label={l10n.authConfirmPasswordLabel}
-            value={confirmation}
-            onChangeText={setConfirmation}
-            disabled={busy}
-            error={fieldErrors.confirmation !== undefined}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            testID="register-confirm"
-          />
-          {fieldError('confirmation')}
-        </View>
-        <View>
-          <TextInput
-            mode={phoneDecoration.mode}
-            label={phoneDecoration.label}
-            placeholder={phoneDecoration.hint}
-            value={alertPhone}
-            onChangeText={setAlertPhone}
-            disabled={busy}
-            error={phoneDecoration.errorText !== null}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
-            contentStyle={inputDirectionStyle('phone-pad')}
-            left={
-              phoneDecoration.prefixText ? <TextInput.Affix text={phoneDecoration.prefixText} /> : undefined
-            }
-            right={
-              phoneDecoration.suffixText ? <TextInput.Affix text={phoneDecoration.suffixText} /> : undefined
-            }
-            testID="reg-sms-phone"
-          />
-          {fieldError('alertPhone')}
-        </View>
+        <LabelledTextField
+          label={l10n.authYourNameLabel}
+          value={name}
+          onChangeText={setName}
+          disabled={busy}
+          error={fieldErrors.name}
+          autoComplete="name"
+          textContentType="name"
+          testID="register-name"
+        />
+        <LabelledTextField
+          label={l10n.authEmailLabel}
+          value={emailText}
+          onChangeText={setEmailText}
+          // An invited user registers with the invited address.
+          disabled={busy || token !== null}
+          error={fieldErrors.email}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          testID="register-email"
+        />
+        <LabelledTextField
+          label={l10n.authPasswordMinLengthLabel}
+          value={password}
+          onChangeText={setPassword}
+          disabled={busy}
+          error={fieldErrors.password}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          testID="register-password"
+        />
+        <LabelledTextField
+          label={l10n.authConfirmPasswordLabel}
+          value={confirmation}
+          onChangeText={setConfirmation}
+          disabled={busy}
+          error={fieldErrors.confirmation}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          testID="register-confirm"
+        />
+        <UsPhoneField
+          label={l10n.authSmsAlertPhoneLabel}
+          value={alertPhone}
+          onChangeText={setAlertPhone}
+          disabled={busy}
+          error={fieldErrors.alertPhone}
+          testID="reg-sms-phone"
+        />
         <View style={styles.consentRow}>
           <Checkbox.Android
             status={consent ? 'checked' : 'unchecked'}
@@ -236,15 +173,14 @@ export function RegistrationScreen({ inviteToken, email }: RegistrationScreenPro
             {error}
           </Text>
         ) : null}
-        <Button
-          mode="contained"
+        <SaveButton
+          label={l10n.authCreateAccount}
+          busyLabel={l10n.authCreatingAccount}
+          spinner={false}
+          busy={busy}
           onPress={onSubmit}
-          disabled={busy}
-          contentStyle={styles.buttonContent}
           testID="register-submit"
-        >
-          {busy ? l10n.authCreatingAccount : l10n.authCreateAccount}
-        </Button>
+        />
         <Button
           mode="text"
           disabled={busy}
@@ -265,5 +201,4 @@ const styles = StyleSheet.create({
   // An English sentence: read left to right inside right-to-left layouts too.
   consentText: { flex: 1, paddingTop: 8, writingDirection: 'ltr' },
   legalLinks: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  buttonContent: { minHeight: 48 },
 });

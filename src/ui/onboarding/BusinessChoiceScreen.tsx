@@ -1,14 +1,13 @@
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { ownValue } from '@/shared/json';
+import { useGuardedAction } from '@/shared/screen';
 import { authManagerInstanceProvider } from '@/shared/state';
 import { accountRequestsProvider, signInFlowsProvider } from '@/ui/auth/accountServices';
-import { onboardingError } from '@/ui/auth/onboardingError';
-import { useMounted } from '@/ui/auth/useMounted';
 
 import { businessEntries } from './businessEntries';
 import { signOut } from './signOut';
@@ -18,39 +17,25 @@ export function BusinessChoiceScreen() {
   const l10n = useL10n();
   const theme = useTheme();
   const store = useStore();
-  const isMounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-  const signingOut = useRef(false);
 
   // Read afresh at every drawing; the page does not follow the session store.
   const auth = store.get(authManagerInstanceProvider);
   const entries = businessEntries(auth.workspace);
 
-  const choose = async (id: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
+  const choice = useGuardedAction(async (id: string) => {
     // An answer that arrives after a sign-out (or a new sign-in) belongs to an ended session.
     const revision = auth.sessionRevision;
-    try {
-      const answer = await store.get(accountRequestsProvider).workspace({ shopId: id });
-      if (ownValue(answer, 'shopId') !== id) throw new Error('Access changed');
-      const adopted = await auth.updateSession(revision, async () => {
-        auth.businessChosen = true;
-        await auth.setWorkspace(answer);
-      });
-      if (adopted) await store.get(signInFlowsProvider).bootstrap();
-    } catch (failure) {
-      if (isMounted()) setError(onboardingError(failure, l10n));
-    } finally {
-      running.current = false;
-      if (isMounted()) setBusy(false);
-    }
-  };
+    const answer = await store.get(accountRequestsProvider).workspace({ shopId: id });
+    if (ownValue(answer, 'shopId') !== id) throw new Error('Access changed');
+    const adopted = await auth.updateSession(revision, async () => {
+      auth.businessChosen = true;
+      await auth.setWorkspace(answer);
+    });
+    if (adopted) await store.get(signInFlowsProvider).bootstrap();
+  });
+  const { busy, error } = choice;
 
+  const signingOut = useRef(false);
   const onSignOut = async () => {
     if (signingOut.current) return;
     signingOut.current = true;
@@ -73,7 +58,7 @@ export function BusinessChoiceScreen() {
           <Card
             key={entry.id}
             mode="outlined"
-            onPress={() => void choose(entry.id)}
+            onPress={() => void choice.run(entry.id)}
             disabled={busy}
             testID={`choose-business-card-${entry.id}`}
           >

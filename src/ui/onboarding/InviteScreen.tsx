@@ -1,18 +1,17 @@
 import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import type { Invitation } from '@/shared/identity';
 import { ownValue } from '@/shared/json';
+import { SaveButton, useGuardedAction } from '@/shared/screen';
 import { authManagerInstanceProvider } from '@/shared/state';
 import { useLtr } from '@/shared/theme/ltr';
 import { accountRequestsProvider, signInFlowsProvider } from '@/ui/auth/accountServices';
 import { goToLogin, hrefWithQuery } from '@/ui/auth/links';
-import { onboardingError } from '@/ui/auth/onboardingError';
-import { useMounted } from '@/ui/auth/useMounted';
 
 import { signOut } from './signOut';
 
@@ -47,69 +46,45 @@ export function InviteScreen({ token }: InviteScreenProps) {
   const store = useStore();
   const router = useRouter();
   const ltr = useLtr();
-  const isMounted = useMounted();
   const [invitation, setInvitation] = useState<InvitationDetails | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const signingOut = useRef(false);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      try {
-        const details = readInvitationDetails(await store.get(accountRequestsProvider).invite(token));
-        if (isMounted()) setInvitation(details);
-      } catch (failure) {
-        if (isMounted()) setError(onboardingError(failure, l10n));
-      }
-    })();
-  }, [store, token, isMounted, l10n]);
+  const load = useGuardedAction(
+    async () => readInvitationDetails(await store.get(accountRequestsProvider).invite(token)),
+    { onSuccess: setInvitation, runOnMount: true },
+  );
 
   // Read afresh at every drawing; the page does not follow the session store.
   const hasContext = store.get(authManagerInstanceProvider).workspace !== null;
 
-  const accept = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+  const acceptance = useGuardedAction(
+    async () => {
       await store.get(accountRequestsProvider).acceptInvite(token);
       await store.get(signInFlowsProvider).bootstrap();
-      if (isMounted()) router.replace('/dashboard');
-    } catch (failure) {
-      if (isMounted()) setError(onboardingError(failure, l10n));
-    } finally {
-      running.current = false;
-      if (isMounted()) setBusy(false);
-    }
-  };
+    },
+    { onSuccess: () => router.replace('/dashboard') },
+  );
+  const busy = acceptance.busy;
+  // Acceptance is offered only once the invitation has loaded, so at most one of them failed.
+  const error = load.error ?? acceptance.error;
 
-  const signOutForAnother = async (email: string) => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    await signOut(store);
-    signingOut.current = false;
-    if (isMounted()) goToLogin(router, { inviteToken: token, email });
-  };
+  const signingOut = useGuardedAction(
+    async (email: string) => {
+      await signOut(store);
+      return email;
+    },
+    { onSuccess: (email) => goToLogin(router, { inviteToken: token, email }) },
+  );
 
   const actions = (details: InvitationDetails) =>
     hasContext ? (
       <>
-        <Button
-          mode="contained"
-          onPress={() => void accept()}
-          disabled={busy}
-          loading={busy}
-          contentStyle={styles.buttonContent}
+        <SaveButton
+          label={l10n.onboardingAcceptInvitation}
+          busy={busy}
+          onPress={() => void acceptance.run()}
           testID="invite-accept"
-        >
-          {l10n.onboardingAcceptInvitation}
-        </Button>
-        <Button mode="text" onPress={() => void signOutForAnother(details.email)} testID="invite-sign-out">
+        />
+        <Button mode="text" onPress={() => void signingOut.run(details.email)} testID="invite-sign-out">
           {l10n.onboardingSignOutOtherAccount}
         </Button>
       </>

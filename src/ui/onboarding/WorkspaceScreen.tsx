@@ -1,13 +1,12 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/l10n';
+import { useGuardedAction } from '@/shared/screen';
 import { signInFlowsProvider } from '@/ui/auth/accountServices';
-import { onboardingError } from '@/ui/auth/onboardingError';
-import { useMounted } from '@/ui/auth/useMounted';
 
 import { signOut } from './signOut';
 
@@ -24,34 +23,12 @@ export function WorkspaceScreen({ noAccess }: WorkspaceScreenProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const store = useStore();
-  const isMounted = useMounted();
-  const [loading, setLoading] = useState(!noAccess);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
+  const bootstrap = useGuardedAction(() => store.get(signInFlowsProvider).bootstrap(), {
+    runOnMount: !noAccess,
+  });
+  const { busy: loading, error } = bootstrap;
+
   const signingOut = useRef(false);
-
-  const load = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
-    setError(null);
-    try {
-      await store.get(signInFlowsProvider).bootstrap();
-    } catch (failure) {
-      if (isMounted()) setError(onboardingError(failure, l10n));
-    } finally {
-      running.current = false;
-      if (isMounted()) setLoading(false);
-    }
-  }, [store, isMounted, l10n]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (noAccess || started.current) return;
-    started.current = true;
-    void load();
-  }, [noAccess, load]);
-
   const onSignOut = async () => {
     if (signingOut.current) return;
     signingOut.current = true;
@@ -77,7 +54,7 @@ export function WorkspaceScreen({ noAccess }: WorkspaceScreenProps) {
           </Text>
         ) : null}
         {!loading ? (
-          <Button mode="text" onPress={() => void load()} testID="workspace-retry">
+          <Button mode="text" onPress={() => void bootstrap.run()} testID="workspace-retry">
             {l10n.onboardingCheckAccessAgain}
           </Button>
         ) : null}

@@ -1,0 +1,219 @@
+import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  RefreshControl,
+  type RefreshControlProps,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+
+import { useL10n } from '@/l10n';
+
+/** What a list body puts on its own scroll view (FlatList, SectionList…). */
+export interface ScreenScrollProps {
+  /** Centred, at most the scaffold's width, with the body's padding. */
+  contentContainerStyle: StyleProp<ViewStyle>;
+  /** Present when the scaffold has an `onRefresh`. */
+  refreshControl: ReactElement<RefreshControlProps> | undefined;
+  keyboardShouldPersistTaps: 'handled';
+}
+
+export interface ScreenScaffoldProps {
+  title: string;
+  /** Shows the app bar's back action, which calls this. */
+  onBack?: () => void;
+  /** Further app-bar actions (`Appbar.Action`s, each with its accessibility label), at the bar's end. */
+  actions?: ReactNode;
+  /** The screen's test id; its parts get it as prefix ("-back", "-loading", "-error", "-retry", "-empty", "-scroll"). */
+  testID?: string;
+  /** The body's widest extent; wider windows centre it. */
+  maxWidth?: number;
+  /** Shown instead of the body (wins over `error` and `empty`). */
+  loading?: boolean;
+  /** A failure text shown instead of the body, with a Retry button when `onRetry` is given. */
+  error?: string | null;
+  onRetry?: () => void;
+  /** Shows `emptyText` instead of the body. */
+  empty?: boolean;
+  emptyText?: string;
+  /**
+   * Pull to refresh, on the body and on the empty and error views. A returned promise keeps the
+   * indicator spinning until it settles; `refreshing` does so as long as it is true.
+   */
+  onRefresh?: () => void | Promise<unknown>;
+  refreshing?: boolean;
+  /**
+   * The body: views placed in the scaffold's scroll view, or a function that renders a list with
+   * the given scroll props (the scaffold then adds no scroll view of its own).
+   */
+  children?: ReactNode | ((scroll: ScreenScrollProps) => ReactNode);
+}
+
+export const SCREEN_MAX_WIDTH = 560;
+
+/**
+ * The frame of a screen: Material app bar (back, title, actions), then a centred body of bounded
+ * width that scrolls, with pull to refresh and the loading, empty and error-with-retry states.
+ */
+export function ScreenScaffold({
+  title,
+  onBack,
+  actions,
+  testID = 'scaffold',
+  maxWidth = SCREEN_MAX_WIDTH,
+  loading = false,
+  error = null,
+  onRetry,
+  empty = false,
+  emptyText,
+  onRefresh,
+  refreshing = false,
+  children,
+}: ScreenScaffoldProps): ReactElement {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const pulling = usePullState(onRefresh);
+
+  const refreshControl = useMemo(
+    () =>
+      pulling.onRefresh ? (
+        <RefreshControl
+          refreshing={refreshing || pulling.active}
+          onRefresh={pulling.onRefresh}
+          testID={`${testID}-refresh`}
+        />
+      ) : undefined,
+    [pulling.onRefresh, pulling.active, refreshing, testID],
+  );
+  const width = useMemo(() => ({ maxWidth }), [maxWidth]);
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.state}>
+        <ActivityIndicator
+          size="large"
+          accessibilityLabel={l10n.onboardingPleaseWait}
+          testID={`${testID}-loading`}
+        />
+      </View>
+    );
+  } else if (error !== null || empty) {
+    body = (
+      <ScrollView
+        contentContainerStyle={[styles.state, width]}
+        refreshControl={refreshControl}
+        testID={`${testID}-scroll`}
+      >
+        {error !== null ? (
+          <>
+            <Text
+              variant="bodyMedium"
+              style={[styles.stateText, { color: theme.colors.error }]}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              testID={`${testID}-error`}
+            >
+              {error}
+            </Text>
+            {onRetry ? (
+              <Button
+                mode="text"
+                onPress={onRetry}
+                contentStyle={styles.target}
+                accessibilityLabel={l10n.commonRetry}
+                testID={`${testID}-retry`}
+              >
+                {l10n.commonRetry}
+              </Button>
+            ) : null}
+          </>
+        ) : (
+          <Text
+            variant="bodyLarge"
+            style={[styles.stateText, { color: theme.colors.onSurfaceVariant }]}
+            testID={`${testID}-empty`}
+          >
+            {emptyText}
+          </Text>
+        )}
+      </ScrollView>
+    );
+  } else if (typeof children === 'function') {
+    body = children({
+      contentContainerStyle: [styles.content, width],
+      refreshControl,
+      keyboardShouldPersistTaps: 'handled',
+    });
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={[styles.content, width]}
+        refreshControl={refreshControl}
+        keyboardShouldPersistTaps="handled"
+        testID={`${testID}-scroll`}
+      >
+        {children}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <Appbar.Header mode="small">
+        {onBack ? (
+          <Appbar.BackAction
+            onPress={onBack}
+            accessibilityLabel={l10n.commonBack}
+            testID={`${testID}-back`}
+          />
+        ) : null}
+        <Appbar.Content title={title} />
+        {actions}
+      </Appbar.Header>
+      <View style={styles.root}>{body}</View>
+    </View>
+  );
+}
+
+/** Spins while the promise of the last pull is pending; nothing changes once the screen has gone. */
+function usePullState(onRefresh: (() => void | Promise<unknown>) | undefined) {
+  const [active, setActive] = useState(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const pull = useCallback(() => {
+    const outcome = onRefresh?.();
+    if (!(outcome instanceof Promise)) return;
+    setActive(true);
+    const done = () => {
+      if (mounted.current) setActive(false);
+    };
+    outcome.then(done, done);
+  }, [onRefresh]);
+  return { active, onRefresh: onRefresh ? pull : undefined };
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { padding: 16, gap: 12, width: '100%', alignSelf: 'center' },
+  state: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  stateText: { textAlign: 'center' },
+  // Touch targets of at least 48 points.
+  target: { minHeight: 48, minWidth: 48 },
+});

@@ -1,0 +1,12 @@
+// The building blocks every screen is made of: its frame, its guarded actions and its form pieces.
+export {
+  SCREEN_MAX_WIDTH,
+  ScreenScaffold,
+  type ScreenScaffoldProps,
+  type ScreenScrollProps,
+} from './ScreenScaffold';
+export { type GuardedAction, type GuardedActionOptions, useGuardedAction } from './useGuardedAction';
+export { LabelledTextField, type LabelledTextFieldProps } from './LabelledTextField';
+export { UsPhoneField, type UsPhoneFieldProps } from './UsPhoneField';
+export { SaveButton, type SaveButtonProps } from './SaveButton';
+export { onboardingError, type OnboardingErrorTexts } from './onboardingError';
