@@ -15,7 +15,7 @@ import type { DeviceRepository } from '@/repository/deviceRepository';
 import { canViewMessagesIn } from '@/shared/communications/inboxRights';
 import { isOwnerOrAdmin, selectedShopEntries } from '@/shared/identity/contextEntries';
 import { isJsonObject, ownValue } from '@/shared/json';
-import type { AppSnackbarMessenger } from '@/ui/snackbar/appSnackbar';
+import type { AppSnackbarMessenger } from '@/shared/snackbar/appSnackbar';
 import type { AuthManager } from '@/utils/authManager';
 
 import type { AppNavigator } from './appNavigator';

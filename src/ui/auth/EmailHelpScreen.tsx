@@ -7,10 +7,10 @@ import { Appbar, Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { inputDirectionStyle } from '@/shared/theme/ltr';
 
-import { accountRequestsProvider } from './accountServices';
-import { goToLogin } from './links';
-import { onboardingError } from './onboardingError';
-import { useMounted } from './useMounted';
+import { accountRequestsProvider } from '@/repository/accountServices';
+import { goToLogin } from '@/router/links';
+import { onboardingError } from '@/shared/identity/onboardingError';
+import { useMounted } from '@/shared/screen/useMounted';
 
 /** Whole seconds that must pass after a successful send before another one. */
 export const RESEND_WAIT_SECONDS = 60;

@@ -7,12 +7,12 @@ import { Appbar, Button, Checkbox, Divider, Text, TextInput, Tooltip, useTheme }
 import { useL10n } from '@/l10n';
 import { GoogleSignInException, googleSignInFailureMessage } from '@/repository/authRepository';
 import { inputDirectionStyle } from '@/shared/theme/ltr';
-import { useLanguagePicker } from '@/ui/settings/languagePicker';
+import { useLanguagePicker } from '@/shared/language/languagePicker';
 
-import { signInFlowsProvider } from './accountServices';
-import { hrefWithQuery, presentText } from './links';
-import { onboardingError } from './onboardingError';
-import { useMounted } from './useMounted';
+import { signInFlowsProvider } from '@/repository/accountServices';
+import { hrefWithQuery, presentText } from '@/router/links';
+import { onboardingError } from '@/shared/identity/onboardingError';
+import { useMounted } from '@/shared/screen/useMounted';
 
 const logoLight = require('../../../assets/brand/logo.png') as number;
 const logoDark = require('../../../assets/brand/logo-dark.png') as number;

@@ -12,16 +12,16 @@ import { usPhoneDecoration } from '@/shared/phone/usPhone';
 import { useTextDirection } from '@/shared/theme/direction';
 import { inputDirectionStyle } from '@/shared/theme/ltr';
 
-import { accountRequestsProvider, signInFlowsProvider } from './accountServices';
-import { goToLogin, hrefWithQuery, presentText } from './links';
-import { onboardingError } from './onboardingError';
+import { accountRequestsProvider, signInFlowsProvider } from '@/repository/accountServices';
+import { goToLogin, hrefWithQuery, presentText } from '@/router/links';
+import { onboardingError } from '@/shared/identity/onboardingError';
 import {
   type RegistrationErrors,
   type RegistrationField,
   registrationBody,
   validateRegistration,
-} from './registrationForm';
-import { useMounted } from './useMounted';
+} from './components/registrationForm';
+import { useMounted } from '@/shared/screen/useMounted';
 
 /** Shown in English in every interface language: the wording the carriers approved. */
 export const SMS_CONSENT_TEXT =

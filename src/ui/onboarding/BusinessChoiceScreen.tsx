@@ -6,12 +6,12 @@ import { Appbar, Button, Card, Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { ownValue } from '@/shared/json';
 import { authManagerInstanceProvider } from '@/shared/state';
-import { accountRequestsProvider, signInFlowsProvider } from '@/ui/auth/accountServices';
-import { onboardingError } from '@/ui/auth/onboardingError';
-import { useMounted } from '@/ui/auth/useMounted';
+import { accountRequestsProvider, signInFlowsProvider } from '@/repository/accountServices';
+import { onboardingError } from '@/shared/identity/onboardingError';
+import { useMounted } from '@/shared/screen/useMounted';
 
-import { businessEntries } from './businessEntries';
-import { signOut } from './signOut';
+import { businessEntries } from './components/businessEntries';
+import { signOut } from './components/signOut';
 
 /** Lets a user with several businesses pick the one to work in. */
 export function BusinessChoiceScreen() {

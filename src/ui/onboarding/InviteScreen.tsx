@@ -9,12 +9,12 @@ import type { Invitation } from '@/shared/identity';
 import { ownValue } from '@/shared/json';
 import { authManagerInstanceProvider } from '@/shared/state';
 import { useLtr } from '@/shared/theme/ltr';
-import { accountRequestsProvider, signInFlowsProvider } from '@/ui/auth/accountServices';
-import { goToLogin, hrefWithQuery } from '@/ui/auth/links';
-import { onboardingError } from '@/ui/auth/onboardingError';
-import { useMounted } from '@/ui/auth/useMounted';
+import { accountRequestsProvider, signInFlowsProvider } from '@/repository/accountServices';
+import { goToLogin, hrefWithQuery } from '@/router/links';
+import { onboardingError } from '@/shared/identity/onboardingError';
+import { useMounted } from '@/shared/screen/useMounted';
 
-import { signOut } from './signOut';
+import { signOut } from './components/signOut';
 
 export interface InvitationDetails {
   /** The inviting business's name; null when the service sent none (or an empty one). */

@@ -5,11 +5,11 @@ import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/l10n';
-import { signInFlowsProvider } from '@/ui/auth/accountServices';
-import { onboardingError } from '@/ui/auth/onboardingError';
-import { useMounted } from '@/ui/auth/useMounted';
+import { signInFlowsProvider } from '@/repository/accountServices';
+import { onboardingError } from '@/shared/identity/onboardingError';
+import { useMounted } from '@/shared/screen/useMounted';
 
-import { signOut } from './signOut';
+import { signOut } from './components/signOut';
 
 export interface WorkspaceScreenProps {
   /** The no-access page: nothing loads until the user asks to check again. */

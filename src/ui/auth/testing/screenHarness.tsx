@@ -18,7 +18,7 @@ import {
   type SignInFlows,
   accountRequestsProvider,
   signInFlowsProvider,
-} from '../accountServices';
+} from '@/repository/accountServices';
 import { baseUrlProvider, httpAdapterProvider } from '@/api/apiClientProvider';
 
 /** A promise whose outcome the test decides later. */
