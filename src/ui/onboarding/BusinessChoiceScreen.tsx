@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
-import { ownValue } from '@/shared/json';
 import { authManagerInstanceProvider } from '@/shared/state';
 import { accountRequestsProvider, signInFlowsProvider } from '@/repository/accountServices';
+import { switchBusiness } from '@/repository/switchBusiness';
 import { onboardingError } from '@/shared/identity/onboardingError';
 import { useMounted } from '@/shared/screen/useMounted';
 
@@ -33,16 +33,12 @@ export function BusinessChoiceScreen() {
     running.current = true;
     setBusy(true);
     setError(null);
-    // An answer that arrives after a sign-out (or a new sign-in) belongs to an ended session.
-    const revision = auth.sessionRevision;
     try {
-      const answer = await store.get(accountRequestsProvider).workspace({ shopId: id });
-      if (ownValue(answer, 'shopId') !== id) throw new Error('Access changed');
-      const adopted = await auth.updateSession(revision, async () => {
-        auth.businessChosen = true;
-        await auth.setWorkspace(answer);
+      await switchBusiness(id, {
+        auth,
+        workspace: (options) => store.get(accountRequestsProvider).workspace(options),
+        bootstrap: () => store.get(signInFlowsProvider).bootstrap(),
       });
-      if (adopted) await store.get(signInFlowsProvider).bootstrap();
     } catch (failure) {
       if (isMounted()) setError(onboardingError(failure, l10n));
     } finally {
