@@ -2,6 +2,49 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const fs = require('fs');
+const path = require('path');
+
+const ROOT = path.dirname(require.resolve('./package.json'));
+
+// The layers (README, Layout). A slice is a folder of src/ui (but the shell, which is the app
+// frame) or of src/features; the core folders sit beneath every slice.
+const CORE = ['l10n', 'utils', 'api', 'repository', 'shared', 'platform', 'fcm'].map((d) => `./src/${d}`);
+const ABOVE_CORE = ['./src/ui', './src/features', './src/composition', './app'];
+const HTTP_CLIENT = ['./src/api/apiClient.ts', './src/api/apiClientProvider.ts', './src/api/index.ts'];
+const FRAME = new Set(['shell']);
+
+function folders(dir) {
+  return fs
+    .readdirSync(path.join(ROOT, dir), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && !FRAME.has(entry.name))
+    .map((entry) => entry.name);
+}
+
+function sliceZones() {
+  const zones = [];
+  for (const [root, other] of [
+    ['src/ui', 'src/features'],
+    ['src/features', 'src/ui'],
+  ]) {
+    for (const name of folders(root)) {
+      zones.push({
+        target: `./${root}/${name}`,
+        from: `./${root}`,
+        except: [`./${name}`],
+        message:
+          'A slice imports no other slice: move what several slices use to src/shared/ (or invert it).',
+      });
+      zones.push({
+        target: `./${root}/${name}`,
+        from: `./${other}`,
+        message:
+          'A slice imports no other slice: move what several slices use to src/shared/ (or invert it).',
+      });
+    }
+  }
+  return zones;
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -20,6 +63,39 @@ module.exports = defineConfig([
         {
           selector: 'MemberExpression[property.name=/^toLocale.*String$/]',
           message: 'Locale formatting differs by engine; use the formatters of src/l10n.',
+        },
+      ],
+    },
+  },
+  {
+    // Layering. Tests and test-only helpers may reach across to build their fixtures.
+    files: ['src/**/*.{js,jsx,ts,tsx}', 'app/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/testing/**'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: path.join(ROOT, 'tsconfig.json') },
+        node: true,
+      },
+    },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: CORE,
+              from: ABOVE_CORE,
+              message:
+                'The core (l10n, utils, api, repository, shared, platform, fcm) imports no screen, feature or composition code.',
+            },
+            ...sliceZones(),
+            {
+              target: ['./src/ui', './src/features'],
+              from: HTTP_CLIENT,
+              message:
+                'Screens and slice state reach the HTTP client through the providers of src/api and src/repository.',
+            },
+          ],
         },
       ],
     },

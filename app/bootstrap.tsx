@@ -1,7 +1,7 @@
 import { useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { WorkspaceScreen } from '@/ui/onboarding';
 
 export default function Route() {
   useRouteParams();
-  return <Screens.WorkspaceScreen noAccess={false} />;
+  return <WorkspaceScreen noAccess={false} />;
 }

@@ -1,7 +1,7 @@
 import { useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { BusinessChoiceScreen } from '@/ui/onboarding';
 
 export default function Route() {
   useRouteParams();
-  return <Screens.BusinessChoiceScreen />;
+  return <BusinessChoiceScreen />;
 }

@@ -1,7 +1,7 @@
-import { useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { queryKey, useRouteParams } from '@/router/params';
+import { EmailHelpScreen } from '@/ui/auth';
 
 export default function Route() {
   useRouteParams();
-  return <Screens.EmailHelpScreen email="" passwordReset />;
+  return <EmailHelpScreen key={queryKey('', true)} email="" passwordReset />;
 }

@@ -1,7 +1,9 @@
 import { textParam, useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { InviteScreen } from '@/ui/onboarding';
 
 export default function Route() {
   const params = useRouteParams(['token']);
-  return <Screens.InviteScreen token={textParam(params.token) ?? ''} />;
+  const token = textParam(params.token) ?? '';
+  // Another invitation is another page.
+  return <InviteScreen key={token} token={token} />;
 }

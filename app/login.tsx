@@ -1,7 +1,9 @@
-import { textParam, useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { queryKey, textParam, useRouteParams } from '@/router/params';
+import { LoginScreen } from '@/ui/auth';
 
 export default function Route() {
   const params = useRouteParams(['email', 'inviteToken']);
-  return <Screens.LoginScreen email={textParam(params.email)} inviteToken={textParam(params.inviteToken)} />;
+  const email = textParam(params.email);
+  const inviteToken = textParam(params.inviteToken);
+  return <LoginScreen key={queryKey(email, inviteToken)} email={email} inviteToken={inviteToken} />;
 }

@@ -1,7 +1,8 @@
-import { textParam, useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { queryKey, textParam, useRouteParams } from '@/router/params';
+import { EmailHelpScreen } from '@/ui/auth';
 
 export default function Route() {
   const params = useRouteParams(['email']);
-  return <Screens.EmailHelpScreen email={textParam(params.email) ?? ''} passwordReset={false} />;
+  const email = textParam(params.email) ?? '';
+  return <EmailHelpScreen key={queryKey(email, false)} email={email} passwordReset={false} />;
 }

@@ -1,7 +1,7 @@
 import { useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { CalendarScreen } from '@/ui/calendar';
 
 export default function Route() {
   useRouteParams();
-  return <Screens.CalendarScreen />;
+  return <CalendarScreen />;
 }

@@ -1,7 +1,7 @@
 import { textParam, useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { CallLogScreen } from '@/ui/calls';
 
 export default function Route() {
   const params = useRouteParams(['status']);
-  return <Screens.CallLogScreen status={textParam(params.status)} />;
+  return <CallLogScreen status={textParam(params.status)} />;
 }

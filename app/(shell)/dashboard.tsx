@@ -1,12 +1,12 @@
 import { useRouteParams } from '@/router/params';
 import { RedirectGate } from '@/router/RedirectGate';
-import { Screens } from '@/router/screens';
+import { DashboardScreen } from '@/ui/dashboard';
 
 export default function Route() {
   useRouteParams();
   return (
     <RedirectGate path="/dashboard">
-      <Screens.DashboardScreen />
+      <DashboardScreen />
     </RedirectGate>
   );
 }

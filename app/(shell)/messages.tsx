@@ -1,7 +1,7 @@
 import { useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { MessagesScreen } from '@/ui/messages';
 
 export default function Route() {
   useRouteParams();
-  return <Screens.MessagesScreen />;
+  return <MessagesScreen />;
 }

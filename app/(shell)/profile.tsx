@@ -1,7 +1,7 @@
 import { useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { ProfileScreen } from '@/ui/profile';
 
 export default function Route() {
   useRouteParams();
-  return <Screens.ProfileScreen />;
+  return <ProfileScreen />;
 }

@@ -6,10 +6,10 @@ import type {
   CreateAppointmentRequest,
   UpdateAppointmentRequest,
 } from '@/shared/scheduling/appointmentRequests';
-import { apiClientProvider } from '@/shared/state/appStore';
 
 import type { ApiClient } from './apiClient';
 import { pathSegment } from './paths';
+import { apiClientProvider } from './apiClientProvider';
 
 /** The part of the HTTP client that resource clients use. */
 export type ResourceHttp = Pick<ApiClient, 'get' | 'post' | 'patch' | 'delete'>;

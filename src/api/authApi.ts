@@ -17,9 +17,9 @@ import {
 import { MeResponse } from '@/shared/identity/meResponse';
 import { UserProfile } from '@/shared/identity/userProfile';
 import { asObject } from '@/shared/json';
-import { apiClientProvider } from '@/shared/state/appStore';
 
 import type { ApiClient } from './apiClient';
+import { apiClientProvider } from './apiClientProvider';
 
 const GOOGLE_MOBILE_LOGIN_PATH = 'api/v1/auth/google/login?mobile=1';
 

@@ -1,8 +1,11 @@
+import { atom } from 'jotai';
+
 import { CallLog } from '@/shared/communications/callLog';
 import { CallTranslation } from '@/shared/communications/callTranslationCache';
 import { asList } from '@/shared/json';
 
 import type { ApiClient } from './apiClient';
+import { apiClientProvider } from './apiClientProvider';
 import { pathSegment } from './paths';
 
 /** Calls per page of the call log. */
@@ -43,3 +46,5 @@ export class CallLogApi {
     return CallTranslation.fromJson(body);
   }
 }
+
+export const callLogApiProvider = atom((get) => new CallLogApi(get(apiClientProvider)));

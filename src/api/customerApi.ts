@@ -4,10 +4,10 @@ import type { CreateCustomerRequest } from '@/shared/contacts/createCustomerRequ
 import { asList } from '@/shared/json';
 import { Appointment } from '@/shared/scheduling/appointment';
 import { Customer } from '@/shared/scheduling/customer';
-import { apiClientProvider } from '@/shared/state/appStore';
 
 import type { ResourceHttp } from './appointmentApi';
 import { pathSegment } from './paths';
+import { apiClientProvider } from './apiClientProvider';
 
 const CUSTOMERS = 'api/v1/customers';
 

@@ -1,6 +1,9 @@
+import { atom } from 'jotai';
+
 import { DashboardStats } from '@/shared/dashboard/dashboardStats';
 
 import type { ApiClient } from './apiClient';
+import { apiClientProvider } from './apiClientProvider';
 import { pathSegment } from './paths';
 
 export class DashboardApi {
@@ -10,3 +13,5 @@ export class DashboardApi {
     return DashboardStats.fromJson(await this.http.get(`api/v1/dashboard/${pathSegment(shopId)}/stats`));
   }
 }
+
+export const dashboardApiProvider = atom((get) => new DashboardApi(get(apiClientProvider)));

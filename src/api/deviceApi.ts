@@ -3,10 +3,10 @@
 import { atom } from 'jotai';
 
 import type { JsonObject } from '@/shared/json';
-import { apiClientProvider } from '@/shared/state/appStore';
 
 import type { ApiClient } from './apiClient';
 import { pathSegment } from './paths';
+import { apiClientProvider } from './apiClientProvider';
 
 /** The registration body. */
 export class RegisterDeviceRequest {

@@ -3,10 +3,10 @@ import { atom } from 'jotai';
 import type { PickedImage } from '@/platform/types';
 import { Employee } from '@/shared/businesses/employee';
 import { type JsonObject, asList, asObject, requiredString } from '@/shared/json';
-import { apiClientProvider } from '@/shared/state/appStore';
 
 import { pathSegment } from './paths';
 import { type BusinessHttp, type CallOptions, imageFormData } from './shopApi';
+import { apiClientProvider } from './apiClientProvider';
 
 const employeesPath = (shopId: string) => `api/v1/shop/${pathSegment(shopId)}/employees`;
 const employeePath = (shopId: string, employeeId: string) =>

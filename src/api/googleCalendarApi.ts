@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
 
 import { type JsonObject, asObject, requiredString } from '@/shared/json';
-import { apiClientProvider } from '@/shared/state/appStore';
 
 import { pathSegment } from './paths';
 import type { BusinessHttp, CallOptions } from './shopApi';
+import { apiClientProvider } from './apiClientProvider';
 
 const googlePath = (shopId: string) => `api/v1/shop/${pathSegment(shopId)}/google`;
 

@@ -1,7 +1,10 @@
+import { atom } from 'jotai';
+
 import { SmsMessage, SmsMessagePage } from '@/shared/communications/smsMessage';
 import { asObject, requiredInt } from '@/shared/json';
 
 import type { ApiClient } from './apiClient';
+import { apiClientProvider } from './apiClientProvider';
 import { pathSegment } from './paths';
 
 /** Messages per page of the inbox. */
@@ -33,3 +36,5 @@ export class MessageApi {
     return SmsMessage.fromJson(body);
   }
 }
+
+export const messageApiProvider = atom((get) => new MessageApi(get(apiClientProvider)));

@@ -2,10 +2,10 @@ import { atom } from 'jotai';
 
 import { asList } from '@/shared/json';
 import { Service } from '@/shared/scheduling/service';
-import { apiClientProvider } from '@/shared/state/appStore';
 
 import type { ResourceHttp } from './appointmentApi';
 import { pathSegment } from './paths';
+import { apiClientProvider } from './apiClientProvider';
 
 const SERVICES = 'api/v1/services';
 

@@ -10,11 +10,11 @@ import { type SiteConfigChanges, siteConfigWith } from '@/shared/businesses/site
 import { Shop } from '@/shared/identity/shop';
 import { type JsonObject, asList, asObject, requiredString } from '@/shared/json';
 import { BusinessHours } from '@/shared/scheduling/businessHours';
-import { apiClientProvider } from '@/shared/state/appStore';
 
 import { runA2pCall } from './a2pApi';
 import type { ApiClient } from './apiClient';
 import { pathSegment } from './paths';
+import { apiClientProvider } from './apiClientProvider';
 
 /** The part of the HTTP client that the business clients use. */
 export type BusinessHttp = Pick<ApiClient, 'get' | 'post' | 'put' | 'patch' | 'delete' | 'upload'>;

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
-import { Screens } from '@/router/screens';
 import { selectedBusinessIdSyncProvider } from '@/shared/state';
+import { CustomerDetailScreen, CustomerFormScreen, CustomersScreen } from '@/ui/customers';
 
 import { activeProductUiProvider, type ProductUi } from './productUi';
 
@@ -41,15 +41,15 @@ export function ClientRoute({ kind, id }: { kind: ClientRouteKind; id?: string }
 function screenFor(ui: ProductUi, kind: ClientRouteKind, id: string | undefined, clientScreens: boolean) {
   switch (kind) {
     case 'list':
-      return clientScreens && ui.clientListBuilder ? ui.clientListBuilder() : <Screens.CustomersScreen />;
+      return clientScreens && ui.clientListBuilder ? ui.clientListBuilder() : <CustomersScreen />;
     case 'detail':
       return clientScreens && ui.clientDetailBuilder ? (
         ui.clientDetailBuilder(id ?? '')
       ) : (
-        <Screens.CustomerDetailScreen id={id ?? ''} />
+        <CustomerDetailScreen id={id ?? ''} />
       );
     case 'form':
-      return ui.clientFormBuilder ? ui.clientFormBuilder(id) : <Screens.CustomerFormScreen customerId={id} />;
+      return ui.clientFormBuilder ? ui.clientFormBuilder(id) : <CustomerFormScreen customerId={id} />;
     case 'request':
       return ui.requestFormBuilder ? ui.requestFormBuilder(id ?? '') : <RequestsUnavailable />;
   }

@@ -2,6 +2,8 @@
 // the selected business; until then (or when it has none) the business-context entry decides, so a
 // business switch changes tabs at once.
 
+import { sameId } from '@/shared/identity/sameId';
+
 export type WorkModeKey = 'appointments' | 'field_service' | 'real_estate';
 
 export const workModeKeys: readonly WorkModeKey[] = ['appointments', 'field_service', 'real_estate'];
@@ -20,14 +22,14 @@ function textOrNone(value: unknown): string | null {
 }
 
 export function activeWorkModeOf({ record, shopId, context }: ActiveWorkModeInputs): string | null {
-  if (record && shopId != null && String(record.id) === shopId) {
+  if (record && sameId(record.id, shopId)) {
     const mode = textOrNone(record.work_mode);
     if (mode) return mode;
   }
   const shops = context && Array.isArray(context.shops) ? context.shops : [];
   const entry = shops.find(
     (e): e is Record<string, unknown> =>
-      e != null && typeof e === 'object' && shopId != null && String((e as { id?: unknown }).id) === shopId,
+      e != null && typeof e === 'object' && sameId((e as { id?: unknown }).id, shopId),
   );
   return entry ? textOrNone(entry.work_mode) : null;
 }

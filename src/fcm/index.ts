@@ -15,4 +15,4 @@ export {
 } from './notificationService';
 export { notificationServiceProvider } from './providers';
 export { SmsInboxUpdates, smsInboxUpdatesProvider, useSmsInboxUpdates } from './smsInboxUpdates';
-export { notificationMessengerKeyProvider } from '@/ui/snackbar/providers';
+export { notificationMessengerKeyProvider } from '@/shared/snackbar/providers';

@@ -12,14 +12,18 @@ import { debugLog } from '@/platform/log';
 import type { PushMessage, PushMessaging, Unsubscribe } from '@/platform/types';
 import type { AuthRepository } from '@/repository/authRepository';
 import type { DeviceRepository } from '@/repository/deviceRepository';
+import { switchBusiness } from '@/repository/switchBusiness';
 import { canViewMessagesIn } from '@/shared/communications/inboxRights';
 import { isOwnerOrAdmin, selectedShopEntries } from '@/shared/identity/contextEntries';
+import { sameId } from '@/shared/identity/sameId';
 import { isJsonObject, ownValue } from '@/shared/json';
-import type { AppSnackbarMessenger } from '@/ui/snackbar/appSnackbar';
+import type { AppSnackbarMessenger } from '@/shared/snackbar/appSnackbar';
 import type { AuthManager } from '@/utils/authManager';
 
 import type { AppNavigator } from './appNavigator';
 import type { SmsInboxUpdates } from './smsInboxUpdates';
+
+export { BusinessAccessChangedError } from '@/repository/switchBusiness';
 
 export const PUSH_TYPE_NEW_SMS = 'new_sms';
 export const PUSH_TYPE_AI_NUMBER_FAILED = 'ai_number_failed';
@@ -33,15 +37,6 @@ export const NEW_SMS_SNACKBAR_DURATION_MS = 8000;
 export const PUSH_SETUP_FAILED = 'Push notification setup failed: ';
 export const PUSH_REGISTRATION_UNAVAILABLE = 'Push token registration is temporarily unavailable.';
 export const PUSH_OPEN_FAILED = 'Push notification could not be opened: ';
-
-/** The context answer for a business switch names another business than the one asked for. */
-export class BusinessAccessChangedError extends Error {
-  constructor() {
-    super('Business access changed');
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'BusinessAccessChangedError';
-  }
-}
 
 export type NotificationServiceDependencies = {
   auth: AuthManager;
@@ -178,7 +173,7 @@ export class NotificationService {
     if (!isSmsMessage(message)) return;
     const shopId = dataText(message, 'shopId') as string;
     if (!this._canViewInbox(shopId)) return;
-    if (shopId === this.deps.auth.shopIdSync) this.deps.inboxUpdates.refresh();
+    if (sameId(shopId, this.deps.auth.shopIdSync)) this.deps.inboxUpdates.refresh();
 
     const l10n = this._messengerL10n();
     const host = this.deps.messenger.currentState;
@@ -215,7 +210,7 @@ export class NotificationService {
 
     this._opening = true;
     try {
-      if (shopId !== auth.shopIdSync && !(await this._switchBusiness(shopId))) return;
+      if (!sameId(shopId, auth.shopIdSync) && !(await this._switchBusiness(shopId))) return;
       if (this._disposed || !this._canOpenMessage(message, shopId)) return;
       if (isNumberMessage(message)) {
         this.deps.navigator.go(PHONE_AI_PATH);
@@ -235,32 +230,16 @@ export class NotificationService {
   }
 
   /**
-   * Switches to the message's business: its context is requested and adopted, then the profile
-   * and business record are loaded. False when the session or its context changed meanwhile
+   * Switches to the message's business. False when the session or its context changed meanwhile
    * (the open ends quietly); fails when the answer names another business.
    */
-  private async _switchBusiness(shopId: string): Promise<boolean> {
-    const auth = this.deps.auth;
-    const revision = auth.sessionRevision;
-    const before = auth.workspace;
-    const unchanged = () => !this._disposed && auth.sessionRevision === revision && auth.workspace === before;
-
-    const context = await this.deps.authApi.workspace({ shopId });
-    if (!unchanged()) return false;
-    if (ownValue(context, 'shopId') !== shopId) throw new BusinessAccessChangedError();
-
-    // Adopted in the session queue, so that a sign-out that began meanwhile is never followed
-    // by the old session's token and business id.
-    let adopted = false;
-    await auth.updateSession(revision, async () => {
-      if (!unchanged()) return;
-      auth.businessChosen = true;
-      await auth.setWorkspace(context);
-      adopted = true;
+  private _switchBusiness(shopId: string): Promise<boolean> {
+    return switchBusiness(shopId, {
+      auth: this.deps.auth,
+      workspace: (options) => this.deps.authApi.workspace(options),
+      bootstrap: () => this.deps.authRepository().bootstrap(),
+      stillWanted: () => !this._disposed,
     });
-    if (!adopted) return false;
-    await this.deps.authRepository().bootstrap();
-    return true;
   }
 
   // ---- rights and keys ----

@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { AuthRepository } from '@/repository/authRepository';
 import { deviceRepositoryProvider } from '@/repository/deviceRepository';
 import { authManagerInstanceProvider } from '@/shared/state/appStore';
-import { notificationMessengerKeyProvider } from '@/ui/snackbar/providers';
+import { notificationMessengerKeyProvider } from '@/shared/snackbar/providers';
 
 import { appNavigatorProvider } from './appNavigator';
 import { NotificationService } from './notificationService';

@@ -1,5 +1,8 @@
-import type { DashboardApi } from '@/api/dashboardApi';
+import { atom } from 'jotai';
+
+import { type DashboardApi, dashboardApiProvider } from '@/api/dashboardApi';
 import { type DashboardStats, DashboardStatsException } from '@/shared/dashboard/dashboardStats';
+import { authManagerProvider } from '@/shared/state/appStore';
 import type { AuthManager } from '@/utils/authManager';
 
 export class DashboardRepository {
@@ -15,3 +18,8 @@ export class DashboardRepository {
     return this.api.getDashboardStats(shopId);
   }
 }
+
+/** Built anew at every notification of the session store, which reloads the statistics. */
+export const dashboardRepositoryProvider = atom(
+  (get) => new DashboardRepository(get(dashboardApiProvider), get(authManagerProvider)),
+);

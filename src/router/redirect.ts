@@ -1,6 +1,8 @@
 // Where the user may be, decided from the session alone. Pure, so the router, the index page and
 // the tests all share one answer.
 
+import { sameId } from '@/shared/identity/sameId';
+
 export type ContextShopEntry = {
   id?: unknown;
   role?: unknown;
@@ -55,10 +57,6 @@ function shopsOf(context: RedirectContext): ContextShopEntry[] {
   return Array.isArray(context.shops)
     ? (context.shops.filter((e) => e && typeof e === 'object') as ContextShopEntry[])
     : [];
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a != null && b != null && String(a) === String(b);
 }
 
 function hasPermission(entry: ContextShopEntry, permission: string): boolean {

@@ -12,7 +12,7 @@ import {
   useResolvedAppLocale,
 } from '@/l10n';
 import { RootNavigator } from '@/router/RootNavigator';
-import { AppSnackbarHost } from '@/ui/snackbar';
+import { AppSnackbarHost } from '@/shared/snackbar';
 import { buildBrandDarkTheme, buildBrandLightTheme } from '@/shared/theme/brandTheme';
 import { useAnimatedTheme } from '@/shared/theme/animatedTheme';
 import { appThemeModeProvider } from '@/shared/theme/themeMode';

@@ -1,7 +1,7 @@
 import { textParam, useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { AppointmentDetailScreen } from '@/ui/calendar';
 
 export default function Route() {
   const params = useRouteParams(['id']);
-  return <Screens.AppointmentDetailScreen id={textParam(params.id) ?? ''} />;
+  return <AppointmentDetailScreen id={textParam(params.id) ?? ''} />;
 }

@@ -1,12 +1,9 @@
 import { startParam, textParam, useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { NewAppointmentScreen } from '@/ui/calendar';
 
 export default function Route() {
   const params = useRouteParams(['appointmentId', 'start']);
   return (
-    <Screens.NewAppointmentScreen
-      appointmentId={textParam(params.appointmentId)}
-      start={startParam(params.start)}
-    />
+    <NewAppointmentScreen appointmentId={textParam(params.appointmentId)} start={startParam(params.start)} />
   );
 }

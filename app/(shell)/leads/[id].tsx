@@ -1,7 +1,7 @@
 import { textParam, useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { RealEstateLeadScreen } from '@/features/real_estate';
 
 export default function Route() {
   const params = useRouteParams(['id']);
-  return <Screens.RealEstateLeadScreen id={textParam(params.id) ?? ''} />;
+  return <RealEstateLeadScreen id={textParam(params.id) ?? ''} />;
 }

@@ -1,7 +1,7 @@
 import { useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { ArrivalWindowsScreen } from '@/features/field_service';
 
 export default function Route() {
   useRouteParams();
-  return <Screens.ArrivalWindowsScreen />;
+  return <ArrivalWindowsScreen />;
 }

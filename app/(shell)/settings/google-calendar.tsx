@@ -1,7 +1,7 @@
 import { useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { GoogleCalendarScreen } from '@/ui/settings';
 
 export default function Route() {
   useRouteParams();
-  return <Screens.GoogleCalendarScreen />;
+  return <GoogleCalendarScreen />;
 }

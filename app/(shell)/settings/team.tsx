@@ -1,7 +1,7 @@
 import { useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { TeamScreen } from '@/ui/settings';
 
 export default function Route() {
   useRouteParams();
-  return <Screens.TeamScreen />;
+  return <TeamScreen />;
 }

@@ -1,7 +1,7 @@
 import { textParam, useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { RealEstateLeadEditScreen } from '@/features/real_estate';
 
 export default function Route() {
   const params = useRouteParams(['id']);
-  return <Screens.RealEstateLeadEditScreen id={textParam(params.id) ?? ''} />;
+  return <RealEstateLeadEditScreen id={textParam(params.id) ?? ''} />;
 }

@@ -23,10 +23,11 @@ import {
 import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 import { AuthResponse } from '@/shared/identity';
 import { installPreferencesSource } from '@/shared/preferences';
-import { baseUrlProvider, createAppStore, httpAdapterProvider, override } from '@/shared/state/appStore';
+import { createAppStore, override } from '@/shared/state/appStore';
 import { AuthManager } from '@/utils/authManager';
 
 import { RESUME_REFRESH_FAILED, WorkspaceLifecycle } from '../workspaceLifecycle';
+import { baseUrlProvider, httpAdapterProvider } from '@/api/apiClientProvider';
 
 let mockDeviceTag = 'en-US';
 jest.mock('expo-localization', () => ({

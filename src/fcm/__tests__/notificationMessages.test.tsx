@@ -5,8 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import type { FakeReply } from '@/api/testing/recordingAdapter';
 import { gate, settle } from '@/repository/testing/accountsFixture';
 import { override } from '@/shared/state/appStore';
-import { AppSnackbarHost } from '@/ui/snackbar/AppSnackbarHost';
-import { notificationMessengerKeyProvider } from '@/ui/snackbar/providers';
+import { AppSnackbarHost } from '@/shared/snackbar/AppSnackbarHost';
+import { notificationMessengerKeyProvider } from '@/shared/snackbar/providers';
 
 import {
   contextFor,

@@ -15,7 +15,7 @@ import {
   type AppSnackbarHostState,
   AppSnackbarMessenger,
   type AppSnackbarRequest,
-} from '@/ui/snackbar/appSnackbar';
+} from '@/shared/snackbar/appSnackbar';
 
 import { NotificationService } from '../notificationService';
 import { SmsInboxUpdates } from '../smsInboxUpdates';

@@ -4,10 +4,8 @@ import { act } from 'expo-router/testing-library';
 import { putNavigationExtra } from '../navigationExtra';
 import {
   pageLog,
-  probeScreens,
   renderApp,
   resetPageLogs,
-  restoreScreens,
   settle,
   shop,
   signedIn,
@@ -16,6 +14,33 @@ import {
   tapTab,
   trail,
 } from '../testing/routerHarness';
+
+// Counting pages in place of the screens the tests follow.
+type Harness = typeof import('../testing/routerHarness');
+jest.mock('@/ui/auth', () =>
+  jest.requireActual<Harness>('../testing/routerHarness').probedSlice('@/ui/auth', ['LoginScreen']),
+);
+jest.mock('@/ui/onboarding', () =>
+  jest
+    .requireActual<Harness>('../testing/routerHarness')
+    .probedSlice('@/ui/onboarding', ['WorkspaceScreen', 'BusinessChoiceScreen']),
+);
+jest.mock('@/ui/dashboard', () =>
+  jest.requireActual<Harness>('../testing/routerHarness').probedSlice('@/ui/dashboard', ['DashboardScreen']),
+);
+jest.mock('@/ui/calendar', () =>
+  jest.requireActual<Harness>('../testing/routerHarness').probedSlice('@/ui/calendar', ['CalendarScreen']),
+);
+jest.mock('@/ui/settings', () =>
+  jest
+    .requireActual<Harness>('../testing/routerHarness')
+    .probedSlice('@/ui/settings', ['SettingsScreen', 'TeamScreen', 'SmsRegistrationScreen']),
+);
+jest.mock('@/features/real_estate', () =>
+  jest
+    .requireActual<Harness>('../testing/routerHarness')
+    .probedSlice('@/features/real_estate', ['RealEstateLeadScreen']),
+);
 
 // The shell frame is counted too: a protected page must not even get its bottom bar drawn.
 jest.mock('@/ui/shell/ShellFrame', () => {
@@ -38,21 +63,9 @@ const owner = { state: 'ready', shopId: 1, shops: [shop(1)] };
 beforeEach(() => {
   resetPageLogs();
   shellRenders.count = 0;
-  probeScreens([
-    'LoginScreen',
-    'WorkspaceScreen',
-    'BusinessChoiceScreen',
-    'DashboardScreen',
-    'CalendarScreen',
-    'SettingsScreen',
-    'TeamScreen',
-    'RealEstateLeadScreen',
-    'SmsRegistrationScreen',
-  ]);
 });
 
 afterEach(() => {
-  restoreScreens();
   jest.useRealTimers();
 });
 

@@ -16,7 +16,6 @@ import { AuthManager } from '@/utils/authManager';
 import { forgetLocations } from '../locationMemory';
 import type { RedirectContext, SessionSnapshot } from '../redirect';
 import { RootNavigator } from '../RootNavigator';
-import { type ScreenTable, Screens } from '../screens';
 import { sessionSnapshotAtom } from '../sessionSnapshot';
 
 const APP_DIR = path.resolve(__dirname, '../../../app');
@@ -89,15 +88,13 @@ export function probe(name: string): ComponentType<object> {
   return Probe;
 }
 
-const originalScreens: ScreenTable = { ...Screens };
-
-/** Puts a counting page in place of each named screen of the route table. */
-export function probeScreens(names: (keyof ScreenTable)[]): void {
-  for (const name of names) (Screens as unknown as Record<string, unknown>)[name] = probe(name);
-}
-
-export function restoreScreens(): void {
-  Object.assign(Screens, originalScreens);
+/**
+ * A slice's module with counting pages in place of the named screens, for a test's
+ * `jest.mock('@/ui/<area>', () => jest.requireActual('…/routerHarness').probedSlice('@/ui/<area>', [...]))`.
+ */
+export function probedSlice(modulePath: string, names: string[]): Record<string, unknown> {
+  const actual = jest.requireActual<Record<string, unknown>>(modulePath);
+  return { ...actual, ...Object.fromEntries(names.map((name) => [name, probe(name)])) };
 }
 
 /** Every pathname the app showed, in order, without repeats in a row. */

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import { asArray, asObject } from '../json';
 
-import { type JsonHttp, jsonHttpAtom } from './jsonHttp';
+import { type JsonHttp, jsonHttpAtom } from '@/api/jsonHttp';
 
 // The receptionist's voice. Which voices exist depends on the voice provider the service runs:
 // two providers have a fixed list here, the third lists its voices through the service. The chosen

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import { debugLog } from '@/platform/log';
 
-import { jsonHttpAtom } from './jsonHttp';
+import { jsonHttpAtom } from '@/api/jsonHttp';
 
 // A business's time zone is chosen from the zones of the United States and Canada. The service
 // lists the selectable ids; when it gives none the app offers its own list.

@@ -3,10 +3,10 @@
 // dropped, never merged into the new list.
 
 import { CALL_LOG_PAGE_SIZE } from '@/api/callLogApi';
+import type { CallLogRepository } from '@/repository/callLogRepository';
 import type { AuthManager } from '@/utils/authManager';
 
 import type { CallLog } from './callLog';
-import type { CallLogRepository } from './callLogRepository';
 
 /**
  * A value that is loading, loaded or failed. While a list reloads for the same business its last

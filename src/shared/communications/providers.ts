@@ -1,21 +1,12 @@
-// Call records, their translation and the inbox in the app-wide state container.
+// The call lists, the translation offer and the inbox right in the app-wide state container.
 
 import { type Atom, type WritableAtom, atom } from 'jotai';
 
-import { CallLogApi } from '@/api/callLogApi';
-import { MessageApi } from '@/api/messageApi';
+import { type CallLogRepository, callLogRepositoryProvider } from '@/repository/callLogRepository';
 
-import { apiClientProvider, authManagerInstanceProvider, authManagerProvider } from '../state/appStore';
-import { CallLogRepository } from './callLogRepository';
+import { authManagerInstanceProvider, authManagerProvider } from '../state/appStore';
 import { CallLogsNotifier } from './callLogsState';
 import { canViewMessagesIn } from './inboxRights';
-import { MessageRepository } from './messageRepository';
-
-export const callLogApiProvider = atom((get) => new CallLogApi(get(apiClientProvider)));
-
-export const callLogRepositoryProvider = atom(
-  (get) => new CallLogRepository(get(callLogApiProvider), get(authManagerProvider)),
-);
 
 /** The callback-status filter of a call list: "pending", "acknowledged", or null for every call. */
 export type CallLogFilter = string | null;
@@ -80,11 +71,6 @@ export function callLogsProvider(filter: CallLogFilter): Atom<CallLogsNotifier> 
 /** Whether the service offers call translation to this user. */
 export const callTranslationAvailableProvider = atom(
   (get) => get(authManagerProvider).callTranslationAvailable,
-);
-
-/** A fresh repository at every notification of the session store. */
-export const messageRepositoryProvider = atom(
-  (get) => new MessageRepository(new MessageApi(get(apiClientProvider)), get(authManagerProvider)),
 );
 
 /** The inbox right in the selected business, re-evaluated at every notification of the session store. */

@@ -3,9 +3,10 @@
 import { atom } from 'jotai';
 
 import { smsInboxUpdatesProvider } from '@/fcm/smsInboxUpdates';
+import { messageRepositoryProvider } from '@/repository/messageRepository';
 
 import { disposableAsyncAtom } from '../state/disposableAtom';
-import { canViewMessagesProvider, messageRepositoryProvider } from './providers';
+import { canViewMessagesProvider } from './providers';
 
 const inboxUpdateTick = atom(0);
 

@@ -11,13 +11,7 @@ export {
   RealEstateDashboard,
   type RealEstateDashboardFields,
 } from './industrySections';
-export {
-  DashboardRefresh,
-  dashboardApiProvider,
-  dashboardRefreshProvider,
-  dashboardRepositoryProvider,
-  dashboardStatsProvider,
-} from './providers';
+export { DashboardRefresh, dashboardRefreshProvider, dashboardStatsProvider } from './providers';
 export {
   type DashboardItemReaders,
   type DashboardLead,

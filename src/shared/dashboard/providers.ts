@@ -2,18 +2,10 @@
 
 import { atom } from 'jotai';
 
-import { DashboardApi } from '@/api/dashboardApi';
-import { DashboardRepository } from '@/repository/dashboardRepository';
+import { dashboardRepositoryProvider } from '@/repository/dashboardRepository';
 
-import { type AppStore, apiClientProvider, authManagerProvider } from '../state/appStore';
+import type { AppStore } from '../state/appStore';
 import type { DashboardStats } from './dashboardStats';
-
-export const dashboardApiProvider = atom((get) => new DashboardApi(get(apiClientProvider)));
-
-/** Built anew at every notification of the session store, which reloads the statistics. */
-export const dashboardRepositoryProvider = atom(
-  (get) => new DashboardRepository(get(dashboardApiProvider), get(authManagerProvider)),
-);
 
 const refreshCounterAtom = atom(0);
 

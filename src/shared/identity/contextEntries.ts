@@ -1,10 +1,10 @@
 // The business-context entries of the selected business, and the rights read from one entry.
-// Ids are compared as they are (the context and the stored id are both text); only the boolean
-// true grants a permission.
+// Ids are compared with `sameId`; only the boolean true grants a permission.
 
 import { isJsonObject, ownValue } from '../json';
 
 import type { BusinessContext } from './maps';
+import { sameId } from './sameId';
 
 export type ContextEntry = Record<string, unknown>;
 
@@ -17,7 +17,7 @@ export function selectedShopEntries(
   const shops = ownValue(workspace, 'shops');
   if (!Array.isArray(shops)) return [];
   return shops.filter(
-    (entry): entry is ContextEntry => isJsonObject(entry) && ownValue(entry, 'id') === shopId,
+    (entry): entry is ContextEntry => isJsonObject(entry) && sameId(ownValue(entry, 'id'), shopId),
   );
 }
 

@@ -9,5 +9,6 @@ export {
   readNotificationPrefs,
 } from './maps';
 export { NoBusinessSelectedException } from './noBusinessSelected';
+export { sameId } from './sameId';
 export { Shop, type ShopFields, type ShopInit } from './shop';
 export { UserProfile, type UserProfileFields } from './userProfile';

@@ -9,4 +9,4 @@ export { type GuardedAction, type GuardedActionOptions, useGuardedAction } from 
 export { LabelledTextField, type LabelledTextFieldProps } from './LabelledTextField';
 export { UsPhoneField, type UsPhoneFieldProps } from './UsPhoneField';
 export { SaveButton, type SaveButtonProps } from './SaveButton';
-export { onboardingError, type OnboardingErrorTexts } from './onboardingError';
+export { onboardingError, type OnboardingErrorTexts } from '@/shared/identity/onboardingError';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { type AppLocalizations, useL10n } from '@/l10n';
 
-import { onboardingError } from './onboardingError';
+import { onboardingError } from '@/shared/identity/onboardingError';
 
 export interface GuardedActionOptions<Args extends unknown[], R> {
   /** The text shown for a failure. Default: `onboardingError` in the current language. */

@@ -7,11 +7,8 @@
 // `authManagerInstanceProvider`, never with a view); reads, calls and writes through a view all
 // reach the one manager.
 
-import type { AxiosAdapter } from 'axios';
 import { type Getter, type WritableAtom, atom, createStore } from 'jotai';
 
-import { ApiClient } from '@/api/apiClient';
-import { apiBaseUrl } from '@/config';
 import type { PreferencesStore, SecureStore } from '@/platform/types';
 import { AuthManager } from '@/utils/authManager';
 
@@ -67,20 +64,6 @@ export const secureStoreProvider = overridableAtom<SecureStore>(
 /** The opened preferences store (default: the session store's, once its init has completed). */
 export const preferencesProvider = overridableAtom<PreferencesStore>(
   (get) => get(authManagerInstanceProvider).preferences,
-);
-
-/** The service's base URL, ending with "/". */
-export const baseUrlProvider = overridableAtom<string>(() => apiBaseUrl);
-
-/** Replaces the network under the HTTP client (tests); undefined uses the platform's. */
-export const httpAdapterProvider = overridableAtom<AxiosAdapter | undefined>(() => undefined);
-
-/** The one HTTP client; kept for the whole run (it is rebuilt only if the base URL changes). */
-export const apiClientProvider = atom(
-  (get) =>
-    new ApiClient(get(baseUrlProvider), get(authManagerInstanceProvider), {
-      adapter: get(httpAdapterProvider),
-    }),
 );
 
 export type StoreOverride = (store: AppStore) => void;

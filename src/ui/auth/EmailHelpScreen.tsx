@@ -7,8 +7,8 @@ import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { LabelledTextField, SaveButton, useGuardedAction } from '@/shared/screen';
 
-import { accountRequestsProvider } from './accountServices';
-import { goToLogin } from './links';
+import { accountRequestsProvider } from '@/repository/accountServices';
+import { goToLogin } from '@/router/links';
 
 /** Whole seconds that must pass after a successful send before another one. */
 export const RESEND_WAIT_SECONDS = 60;

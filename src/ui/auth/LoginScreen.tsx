@@ -7,10 +7,10 @@ import { Appbar, Button, Checkbox, Divider, Text, TextInput, Tooltip, useTheme }
 import { useL10n } from '@/l10n';
 import { GoogleSignInException, googleSignInFailureMessage } from '@/repository/authRepository';
 import { LabelledTextField, SaveButton, onboardingError, useGuardedAction } from '@/shared/screen';
-import { useLanguagePicker } from '@/ui/settings/languagePicker';
+import { useLanguagePicker } from '@/shared/language/languagePicker';
 
-import { signInFlowsProvider } from './accountServices';
-import { hrefWithQuery, presentText } from './links';
+import { signInFlowsProvider } from '@/repository/accountServices';
+import { hrefWithQuery, presentText } from '@/router/links';
 
 const logoLight = require('../../../assets/brand/logo.png') as number;
 const logoDark = require('../../../assets/brand/logo-dark.png') as number;

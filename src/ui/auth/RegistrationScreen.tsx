@@ -10,14 +10,14 @@ import { platform } from '@/platform';
 import { AuthResponse } from '@/shared/identity';
 import { LabelledTextField, SaveButton, UsPhoneField, useGuardedAction } from '@/shared/screen';
 
-import { accountRequestsProvider, signInFlowsProvider } from './accountServices';
-import { goToLogin, hrefWithQuery, presentText } from './links';
+import { accountRequestsProvider, signInFlowsProvider } from '@/repository/accountServices';
+import { goToLogin, hrefWithQuery, presentText } from '@/router/links';
 import {
   type RegistrationErrors,
   type RegistrationForm,
   registrationBody,
   validateRegistration,
-} from './registrationForm';
+} from './components/registrationForm';
 
 /** Shown in English in every interface language: the wording the carriers approved. */
 export const SMS_CONSENT_TEXT =

@@ -11,10 +11,10 @@ import { unreadMessageCountProvider } from '@/shared/communications/unreadCount'
 import { DashboardStatsException, dashboardStatsProvider } from '@/shared/dashboard';
 import { type AppStore, selectedBusinessIdSyncProvider } from '@/shared/state';
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
-import { MessagesButton } from '@/ui/messages/MessagesButton';
+import { MessagesButton } from './components/MessagesButton';
 
-import { SetupChecklistSlot } from './SetupChecklistSlot';
-import { DashboardRefreshControlContext } from './dashboardRefreshControl';
+import { SetupChecklistSlot } from './components/SetupChecklistSlot';
+import { DashboardRefreshControlContext } from '@/shared/dashboard/dashboardRefreshControl';
 
 const statsState = loadable(dashboardStatsProvider);
 

@@ -4,13 +4,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
-import { ownValue } from '@/shared/json';
 import { useGuardedAction } from '@/shared/screen';
 import { authManagerInstanceProvider } from '@/shared/state';
-import { accountRequestsProvider, signInFlowsProvider } from '@/ui/auth/accountServices';
+import { accountRequestsProvider, signInFlowsProvider } from '@/repository/accountServices';
+import { switchBusiness } from '@/repository/switchBusiness';
 
-import { businessEntries } from './businessEntries';
-import { signOut } from './signOut';
+import { businessEntries } from './components/businessEntries';
+import { signOut } from './components/signOut';
 
 /** Lets a user with several businesses pick the one to work in. */
 export function BusinessChoiceScreen() {
@@ -22,17 +22,13 @@ export function BusinessChoiceScreen() {
   const auth = store.get(authManagerInstanceProvider);
   const entries = businessEntries(auth.workspace);
 
-  const choice = useGuardedAction(async (id: string) => {
-    // An answer that arrives after a sign-out (or a new sign-in) belongs to an ended session.
-    const revision = auth.sessionRevision;
-    const answer = await store.get(accountRequestsProvider).workspace({ shopId: id });
-    if (ownValue(answer, 'shopId') !== id) throw new Error('Access changed');
-    const adopted = await auth.updateSession(revision, async () => {
-      auth.businessChosen = true;
-      await auth.setWorkspace(answer);
-    });
-    if (adopted) await store.get(signInFlowsProvider).bootstrap();
-  });
+  const choice = useGuardedAction((id: string) =>
+    switchBusiness(id, {
+      auth,
+      workspace: (options) => store.get(accountRequestsProvider).workspace(options),
+      bootstrap: () => store.get(signInFlowsProvider).bootstrap(),
+    }),
+  );
   const { busy, error } = choice;
 
   const signingOut = useRef(false);

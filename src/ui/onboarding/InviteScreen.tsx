@@ -10,10 +10,10 @@ import { ownValue } from '@/shared/json';
 import { SaveButton, useGuardedAction } from '@/shared/screen';
 import { authManagerInstanceProvider } from '@/shared/state';
 import { useLtr } from '@/shared/theme/ltr';
-import { accountRequestsProvider, signInFlowsProvider } from '@/ui/auth/accountServices';
-import { goToLogin, hrefWithQuery } from '@/ui/auth/links';
+import { accountRequestsProvider, signInFlowsProvider } from '@/repository/accountServices';
+import { goToLogin, hrefWithQuery } from '@/router/links';
 
-import { signOut } from './signOut';
+import { signOut } from './components/signOut';
 
 export interface InvitationDetails {
   /** The inviting business's name; null when the service sent none (or an empty one). */

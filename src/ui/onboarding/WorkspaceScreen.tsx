@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/l10n';
 import { useGuardedAction } from '@/shared/screen';
-import { signInFlowsProvider } from '@/ui/auth/accountServices';
+import { signInFlowsProvider } from '@/repository/accountServices';
 
-import { signOut } from './signOut';
+import { signOut } from './components/signOut';
 
 export interface WorkspaceScreenProps {
   /** The no-access page: nothing loads until the user asks to check again. */

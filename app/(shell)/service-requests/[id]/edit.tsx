@@ -1,7 +1,7 @@
 import { textParam, useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { NewServiceRequestScreen } from '@/features/field_service';
 
 export default function Route() {
   const params = useRouteParams(['id']);
-  return <Screens.NewServiceRequestScreen id={textParam(params.id)} />;
+  return <NewServiceRequestScreen id={textParam(params.id)} />;
 }

@@ -1,7 +1,7 @@
 import { textParam, useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { ServiceFormScreen } from '@/ui/services';
 
 export default function Route() {
   const params = useRouteParams(['serviceId']);
-  return <Screens.ServiceFormScreen serviceId={textParam(params.serviceId)} />;
+  return <ServiceFormScreen serviceId={textParam(params.serviceId)} />;
 }

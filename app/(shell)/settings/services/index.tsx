@@ -1,7 +1,7 @@
 import { useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { ServicesScreen } from '@/ui/services';
 
 export default function Route() {
   useRouteParams();
-  return <Screens.ServicesScreen />;
+  return <ServicesScreen />;
 }

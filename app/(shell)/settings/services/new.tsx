@@ -1,7 +1,7 @@
 import { useRouteParams } from '@/router/params';
-import { Screens } from '@/router/screens';
+import { ServiceFormScreen } from '@/ui/services';
 
 export default function Route() {
   useRouteParams();
-  return <Screens.ServiceFormScreen />;
+  return <ServiceFormScreen />;
 }

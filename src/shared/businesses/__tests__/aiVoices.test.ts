@@ -10,7 +10,7 @@ import {
   pollyVoiceCatalog,
   voiceProviderProvider,
 } from '../aiVoices';
-import { type JsonHttp, jsonHttpAtom } from '../jsonHttp';
+import { type JsonHttp, jsonHttpAtom } from '@/api/jsonHttp';
 
 /** Answers GETs from a table of paths; records every path asked. */
 function fakeHttp(replies: Record<string, unknown | Error>): JsonHttp & { asked: string[] } {

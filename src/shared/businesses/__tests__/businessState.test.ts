@@ -13,7 +13,7 @@ import {
   shopDetailProvider,
   shopSettingsErrorMessage,
 } from '../shopDetail';
-import { businessTypesProvider, shopRepositoryProvider } from '../shopRepository';
+import { businessTypesProvider, shopRepositoryProvider } from '@/repository/shopRepository';
 import { businessFixture, failureOf } from '../testing/businessFixture';
 
 const byPath: FakeHandler = (r) => {

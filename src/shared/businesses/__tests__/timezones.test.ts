@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 
 import { type LogSink, setLogSink } from '@/platform/log';
 
-import { type JsonHttp, jsonHttpAtom } from '../jsonHttp';
+import { type JsonHttp, jsonHttpAtom } from '@/api/jsonHttp';
 import {
   type BusinessInfoTimezoneTexts,
   businessInfoTimezonePickerLabel,

@@ -4,8 +4,9 @@
 import { ApiClient } from '@/api/apiClient';
 import { type FakeHandler, recordingAdapter } from '@/api/testing/recordingAdapter';
 import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
-import { createAppStore, httpAdapterProvider, override, baseUrlProvider } from '@/shared/state/appStore';
+import { createAppStore, override } from '@/shared/state/appStore';
 import { AuthManager } from '@/utils/authManager';
+import { httpAdapterProvider, baseUrlProvider } from '@/api/apiClientProvider';
 
 export const BASE_URL = 'https://api.example.com/';
 

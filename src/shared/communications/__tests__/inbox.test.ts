@@ -3,7 +3,7 @@ import { MessageApi } from '@/api/messageApi';
 import { NoBusinessSelectedException } from '../../identity/noBusinessSelected';
 import { JsonReadError } from '../../json';
 import { canViewMessagesIn } from '../inboxRights';
-import { MessageRepository } from '../messageRepository';
+import { MessageRepository } from '@/repository/messageRepository';
 import { SmsMessage, SmsMessagePage, webMediaUrl } from '../smsMessage';
 import { fakeSession } from '../testing/fakeSession';
 

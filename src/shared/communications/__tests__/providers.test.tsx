@@ -2,15 +2,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
-import { createAppStore, httpAdapterProvider, override } from '../../state/appStore';
-import {
-  callLogsProvider,
-  callTranslationAvailableProvider,
-  canViewMessagesProvider,
-  messageRepositoryProvider,
-} from '../providers';
+import { createAppStore, override } from '../../state/appStore';
+import { callLogsProvider, callTranslationAvailableProvider, canViewMessagesProvider } from '../providers';
 import { fakeSession } from '../testing/fakeSession';
 import { useCallLogs } from '../useCallLogs';
+import { httpAdapterProvider } from '@/api/apiClientProvider';
+import { messageRepositoryProvider } from '@/repository/messageRepository';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

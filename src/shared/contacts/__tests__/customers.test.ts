@@ -3,7 +3,8 @@ import type { FakeReply, RecordedRequest } from '@/api/testing/recordingAdapter'
 import { JsonReadError } from '@/shared/json';
 import { schedulingHarness, settle } from '@/shared/scheduling/testing/harness';
 
-import { customerRepositoryProvider, customerSearchQueryProvider, customersProvider } from '..';
+import { customerSearchQueryProvider, customersProvider } from '..';
+import { customerRepositoryProvider } from '@/repository/customerRepository';
 
 const ana = { id: 'c1', firstName: 'Ana', lastName: 'Ruiz', email: null, phone: '+15550100' };
 const customersOf = (requests: RecordedRequest[]) => requests.filter((r) => r.path === 'api/v1/customers');

@@ -2,9 +2,10 @@ import type { FakeReply } from '@/api/testing/recordingAdapter';
 
 import { deferred } from '../../communications/testing/deferred';
 import { fakeSession } from '../../communications/testing/fakeSession';
-import { createAppStore, httpAdapterProvider, override } from '../../state/appStore';
+import { createAppStore, override } from '../../state/appStore';
 import type { DashboardStats } from '../dashboardStats';
 import { DashboardRefresh, dashboardRefreshProvider, dashboardStatsProvider } from '../providers';
+import { httpAdapterProvider } from '@/api/apiClientProvider';
 
 const stats = (appointmentsToday: number) => ({
   appointmentsToday,

@@ -3,8 +3,9 @@
 import { type FakeHandler, recordingAdapter } from '@/api/testing/recordingAdapter';
 import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 import { installPreferencesSource } from '@/shared/preferences';
-import { baseUrlProvider, createAppStore, httpAdapterProvider, override } from '@/shared/state/appStore';
+import { createAppStore, override } from '@/shared/state/appStore';
 import { AuthManager } from '@/utils/authManager';
+import { baseUrlProvider, httpAdapterProvider } from '@/api/apiClientProvider';
 
 export const TEST_BASE_URL = 'https://api.example.com/';
 

@@ -5,16 +5,14 @@ import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memo
 import { AuthManager } from '@/utils/authManager';
 
 import {
-  apiClientProvider,
   authManagerInstanceProvider,
   authManagerProvider,
-  baseUrlProvider,
   createAppStore,
-  httpAdapterProvider,
   override,
   preferencesProvider,
   secureStoreProvider,
 } from '../appStore';
+import { apiClientProvider, baseUrlProvider, httpAdapterProvider } from '@/api/apiClientProvider';
 
 async function manager() {
   const auth = new AuthManager(new MemorySecureStore(), async () => new MemoryPreferencesStore());

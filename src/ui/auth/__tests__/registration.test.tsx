@@ -8,7 +8,11 @@ import { createFakePlatform } from '@/platform/fakes';
 import { AuthResponse } from '@/shared/identity';
 
 import { RegistrationScreen } from '../RegistrationScreen';
-import { type RegistrationForm, registrationBody, validateRegistration } from '../registrationForm';
+import {
+  type RegistrationForm,
+  registrationBody,
+  validateRegistration,
+} from '@/ui/auth/components/registrationForm';
 import { createHarness, createRouterMock, deferred, renderScreen } from '../testing/screenHarness';
 
 const mockRouter = createRouterMock();

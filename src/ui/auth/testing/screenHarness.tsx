@@ -9,14 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 import { type AuthResponse, type BusinessContext, type Invitation } from '@/shared/identity';
-import {
-  type AppStore,
-  type StoreOverride,
-  baseUrlProvider,
-  createAppStore,
-  httpAdapterProvider,
-  override,
-} from '@/shared/state';
+import { type AppStore, type StoreOverride, createAppStore, override } from '@/shared/state';
 import { buildBrandLightTheme } from '@/shared/theme/brandTheme';
 import { AuthManager } from '@/utils/authManager';
 
@@ -25,7 +18,8 @@ import {
   type SignInFlows,
   accountRequestsProvider,
   signInFlowsProvider,
-} from '../accountServices';
+} from '@/repository/accountServices';
+import { baseUrlProvider, httpAdapterProvider } from '@/api/apiClientProvider';
 
 /** A promise whose outcome the test decides later. */
 export function deferred<T = void>() {

@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { dashboardStatsProvider } from '@/shared/dashboard';
 
 import { DashboardScreen } from '../DashboardScreen';
-import { appointmentStatusListLabel } from '../appointmentStatusListLabel';
+import { appointmentStatusListLabel } from '@/shared/dashboard/appointmentStatusListLabel';
 import {
   type DashboardHarnessOptions,
   createNavigationMock,

@@ -10,8 +10,9 @@ import type { FakeReply, RecordedRequest } from '@/api/testing/recordingAdapter'
 import { L10nProvider } from '@/l10n';
 import { fakeSession } from '@/shared/communications/testing/fakeSession';
 import type { BusinessContext } from '@/shared/identity';
-import { createAppStore, httpAdapterProvider, override } from '@/shared/state';
+import { createAppStore, override } from '@/shared/state';
 import { buildBrandLightTheme } from '@/shared/theme/brandTheme';
+import { httpAdapterProvider } from '@/api/apiClientProvider';
 
 export type DashboardRoutes = Record<
   string,

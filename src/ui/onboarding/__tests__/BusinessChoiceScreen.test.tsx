@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createHarness, deferred, renderScreen } from '@/ui/auth/testing/screenHarness';
 
 import { BusinessChoiceScreen } from '../BusinessChoiceScreen';
-import { businessEntries } from '../businessEntries';
+import { businessEntries } from '@/ui/onboarding/components/businessEntries';
 
 jest.useFakeTimers();
 

@@ -1,8 +1,10 @@
-import type { MessageApi } from '@/api/messageApi';
-import type { AuthManager } from '@/utils/authManager';
+import { atom } from 'jotai';
 
-import { NoBusinessSelectedException } from '../identity/noBusinessSelected';
-import type { SmsMessage, SmsMessagePage } from './smsMessage';
+import { type MessageApi, messageApiProvider } from '@/api/messageApi';
+import type { SmsMessage, SmsMessagePage } from '@/shared/communications/smsMessage';
+import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelected';
+import { authManagerProvider } from '@/shared/state/appStore';
+import type { AuthManager } from '@/utils/authManager';
 
 /** The inbox of the selected business (the preferences copy of its id). */
 export class MessageRepository {
@@ -30,3 +32,8 @@ export class MessageRepository {
     return send(shopId);
   }
 }
+
+/** A fresh repository at every notification of the session store. */
+export const messageRepositoryProvider = atom(
+  (get) => new MessageRepository(get(messageApiProvider), get(authManagerProvider)),
+);

@@ -5,9 +5,9 @@ import { Text } from 'react-native-paper';
 import { type AppLocalizations, useL10n } from '@/l10n';
 import type { DashboardStats } from '@/shared/dashboard/dashboardStats';
 
-import { DashboardAppointmentItem } from './DashboardAppointmentItem';
-import { DashboardStatCard } from './DashboardStatCard';
-import { useDashboardRefreshControl } from './dashboardRefreshControl';
+import { DashboardAppointmentItem } from '@/shared/dashboard/DashboardAppointmentItem';
+import { DashboardStatCard } from '@/shared/dashboard/DashboardStatCard';
+import { useDashboardRefreshControl } from '@/shared/dashboard/dashboardRefreshControl';
 
 // The catalogue does not carry this key yet; the same "Today" of the real-estate dashboard stands in.
 function periodTodayLabel(l10n: AppLocalizations): string {

@@ -11,7 +11,7 @@ import {
   settle,
 } from '@/ui/dashboard/testing/dashboardHarness';
 
-import { MessagesButton } from '../MessagesButton';
+import { MessagesButton } from '@/ui/dashboard/components/MessagesButton';
 
 const mockNav = createNavigationMock();
 jest.mock('expo-router', () => {

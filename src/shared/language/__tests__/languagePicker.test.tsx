@@ -22,7 +22,7 @@ import type { PreferencesStore } from '@/platform/types';
 import { installPreferencesSource } from '@/shared/preferences';
 import { createHarness, renderScreen } from '@/ui/auth/testing/screenHarness';
 
-import { languageSettingsSubtitle, useLanguagePicker } from '../languagePicker';
+import { languageSettingsSubtitle, useLanguagePicker } from '@/shared/language/languagePicker';
 
 jest.useFakeTimers();
 

@@ -1,9 +1,11 @@
-import type { CallLogApi } from '@/api/callLogApi';
-import type { AuthManager } from '@/utils/authManager';
+import { atom } from 'jotai';
 
-import { NoBusinessSelectedException } from '../identity/noBusinessSelected';
-import type { CallLog } from './callLog';
-import type { CallTranslation } from './callTranslationCache';
+import { type CallLogApi, callLogApiProvider } from '@/api/callLogApi';
+import type { CallLog } from '@/shared/communications/callLog';
+import type { CallTranslation } from '@/shared/communications/callTranslationCache';
+import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelected';
+import { authManagerProvider } from '@/shared/state/appStore';
+import type { AuthManager } from '@/utils/authManager';
 
 /** What to translate: "all" is the summary and the transcript, "summary" the summary alone. */
 export type TranslationParts = 'all' | 'summary' | (string & {});
@@ -79,3 +81,7 @@ export class CallLogRepository {
     return shopId;
   }
 }
+
+export const callLogRepositoryProvider = atom(
+  (get) => new CallLogRepository(get(callLogApiProvider), get(authManagerProvider)),
+);

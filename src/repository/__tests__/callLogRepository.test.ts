@@ -1,11 +1,11 @@
 import { CallLogApi } from '@/api/callLogApi';
 import type { FakeReply, RecordedRequest } from '@/api/testing/recordingAdapter';
 
-import { NoBusinessSelectedException } from '../../identity/noBusinessSelected';
-import { JsonReadError } from '../../json';
+import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelected';
+import { JsonReadError } from '@/shared/json';
 import { BUSINESS_CHANGED_DURING_TRANSLATION, CallLogRepository } from '../callLogRepository';
-import { deferred } from '../testing/deferred';
-import { type FakeSessionOptions, fakeSession } from '../testing/fakeSession';
+import { deferred } from '@/shared/communications/testing/deferred';
+import { type FakeSessionOptions, fakeSession } from '@/shared/communications/testing/fakeSession';
 
 const translation = (lang: string) => ({
   summary: `summary in ${lang}`,

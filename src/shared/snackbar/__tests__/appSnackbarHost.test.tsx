@@ -5,9 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import { L10nProvider, lookupAppLocalizations } from '@/l10n';
 import { override } from '@/shared/state/appStore';
 
-import { AppSnackbarMessenger, hideCurrentAppSnackbar, showAppSnackbar } from '../appSnackbar';
-import { AppSnackbarHost } from '../AppSnackbarHost';
-import { notificationMessengerKeyProvider } from '../providers';
+import { AppSnackbarMessenger, hideCurrentAppSnackbar, showAppSnackbar } from '@/shared/snackbar/appSnackbar';
+import { AppSnackbarHost } from '@/shared/snackbar/AppSnackbarHost';
+import { notificationMessengerKeyProvider } from '@/shared/snackbar/providers';
 
 function mountHost(locale = 'en') {
   const messenger = new AppSnackbarMessenger();

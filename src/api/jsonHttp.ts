@@ -1,4 +1,5 @@
-import { apiClientProvider, overridableAtom } from '@/shared/state';
+import { overridableAtom } from '@/shared/state';
+import { apiClientProvider } from './apiClientProvider';
 
 /** The part of the app's HTTP client that the business-data providers use: the decoded JSON body. */
 export interface JsonHttp {

@@ -6,7 +6,7 @@ import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memo
 import { AuthResponse } from '@/shared/identity';
 import { AuthManager } from '@/utils/authManager';
 
-import { onboardingError } from '../onboardingError';
+import { onboardingError } from '@/shared/identity/onboardingError';
 
 const l10n = new AppLocalizationsEn();
 const CONNECTION = 'Could not connect. Your input is still here. Please try again.';

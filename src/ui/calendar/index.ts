@@ -1,0 +1,11 @@
+// The calendar and the appointments: list, detail and form.
+import { placeholder } from '@/shared/screen/PlaceholderScreen';
+
+type None = Record<string, never>;
+
+export const CalendarScreen = placeholder<None>('CalendarScreen');
+export const AppointmentsScreen = placeholder<None>('AppointmentsScreen');
+export const NewAppointmentScreen = placeholder<{ appointmentId?: string; start?: Date }>(
+  'NewAppointmentScreen',
+);
+export const AppointmentDetailScreen = placeholder<{ id: string }>('AppointmentDetailScreen');

@@ -1,0 +1,19 @@
+// The settings hub and the business's and the receptionist's settings pages.
+import { placeholder } from '@/shared/screen/PlaceholderScreen';
+
+type None = Record<string, never>;
+
+export const SettingsScreen = placeholder<None>('SettingsScreen');
+export const BusinessInfoScreen = placeholder<None>('BusinessInfoScreen');
+export const PhoneAiScreen = placeholder<None>('PhoneAiScreen');
+export const SmsRegistrationScreen = placeholder<{ businessInfo?: Record<string, unknown>; retry: boolean }>(
+  'SmsRegistrationScreen',
+);
+export const MiniSiteAppearanceScreen = placeholder<None>('MiniSiteAppearanceScreen');
+export const MiniSiteBrandingScreen = placeholder<None>('MiniSiteBrandingScreen');
+export const MiniSiteStaffScreen = placeholder<None>('MiniSiteStaffScreen');
+export const TeamScreen = placeholder<None>('TeamScreen');
+export const GoogleCalendarScreen = placeholder<None>('GoogleCalendarScreen');
+export const NotificationsScreen = placeholder<None>('NotificationsScreen');
+export const BusinessHoursScreen = placeholder<None>('BusinessHoursScreen');
+export const DaysOffScreen = placeholder<None>('DaysOffScreen');
