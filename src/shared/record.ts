@@ -2,23 +2,31 @@
 // field is written once. The reader is built on the strict readers of ./json, with their rules and
 // error texts: keys are read in declaration order and the first bad one fails the read
 // ("customer.id: expected string, found number"); only own properties count; unknown keys are
-// ignored. The writer writes every field in declaration order, null values included.
+// ignored. The writer writes every field under its wire key in declaration order, nulls included.
 //
-//   const serviceRecord = defineRecord({
+//   const ticketRecord = defineRecord({
 //     id: string,
-//     durationMinutes: int,
-//     bufferMinutes: optionalInt.or(0),       // absent or null reads as 0
-//     phoneNumber: optionalString.key('phone_number'), // another key on the wire
-//     customer: optionalRecord(Customer),     // a nested record, its path "customer.…"
+//     durationMinutes: int.key('duration_minutes'), // another key on the wire
+//     notes: optionalString,                        // absent or null reads as null
+//     bufferMinutes: optionalInt.or(0),             // absent or null reads as 0
+//     customer: optionalRecord(Customer),           // failures read "customer.id: ..."
+//     tags: optionalList(asString).or([]),          // failures read "tags[2]: ..."
 //   });
-//   export type ServiceFields = RecordFields<typeof serviceRecord>;
-//   export class Service extends serviceRecord.Base {
-//     static fromJson(json: unknown, at = ''): Service { return new Service(serviceRecord.read(json, at)); }
-//     toJson(): JsonObject { return serviceRecord.write(this); }
+//   export type TicketFields = RecordFields<typeof ticketRecord>;
+//   export class Ticket extends ticketRecord.Base {
+//     static fromJson(json: unknown, at = ''): Ticket {
+//       return new Ticket(ticketRecord.read(json, at));
+//     }
+//     toJson(): JsonObject {
+//       return ticketRecord.write(this);
+//     }
 //   }
 //
 // A class over `Base` gets one readonly property per field, set by its constructor (lists as
-// frozen copies). Static readers stay on each class, unbound-safe, as callers pass them around.
+// frozen copies); a constructor taking a partial init passes `ticketRecord.withDefaults(init)`.
+// The static reader stays on each class and never uses `this`, as callers pass it around unbound.
+// A record whose keys are read in another order than written, or that looks at several keys for
+// one member, keeps a reader of its own (or uses `custom`).
 
 import * as strict from './json';
 import { type JsonObject, type JsonValue, asList, asObject, childPath, ownValue } from './json';
@@ -178,30 +186,32 @@ export type FieldsOf<S extends Spec> = { readonly [K in keyof S]: S[K] extends F
 /** The fields of a record declared with `defineRecord`. */
 export type RecordFields<D> = D extends RecordDef<infer F> ? F : never;
 
-type Entry = {
-  readonly name: string;
-  readonly key: string;
-  readonly field: Field<unknown>;
-};
-
 export class RecordDef<F> {
-  private readonly entries: readonly Entry[];
+  // Parallel lists and key templates: a copy of a template has its keys in order and stays a fast
+  // object for the engine, where adding many computed keys one by one may not.
+  private readonly names: readonly string[];
+  private readonly fields: readonly Field<unknown>[];
+  private readonly wireKeys: readonly string[];
+  private readonly shape: Readonly<Record<string, null>>;
+  private readonly wireShape: Readonly<Record<string, null>>;
   /** A base class whose constructor sets one property per field, in declaration order. */
   readonly Base: new (fields: F) => F;
 
   constructor(spec: Spec) {
-    const entries = Object.keys(spec).map((name) => {
-      const field = spec[name] as Field<unknown>;
-      return { name, key: field.wireKey ?? name, field };
-    });
-    this.entries = entries;
+    const names = Object.keys(spec);
+    const fields = names.map((name) => spec[name] as Field<unknown>);
+    this.names = names;
+    this.fields = fields;
+    this.wireKeys = names.map((name, i) => fields[i].wireKey ?? name);
+    this.shape = Object.fromEntries(names.map((name) => [name, null]));
+    this.wireShape = Object.fromEntries(this.wireKeys.map((key) => [key, null]));
     this.Base = class {
-      constructor(fields: F) {
+      constructor(source: F) {
         const target = this as Record<string, unknown>;
-        const source = fields as Record<string, unknown>;
-        for (const { name, field } of entries) {
-          const value = source[name];
-          target[name] = field.keep === undefined ? value : field.keep(value);
+        for (let i = 0; i < names.length; i++) {
+          const value = (source as Record<string, unknown>)[names[i]];
+          const keep = fields[i].keep;
+          target[names[i]] = keep === undefined ? value : keep(value);
         }
       }
     } as new (fields: F) => F;
@@ -210,29 +220,32 @@ export class RecordDef<F> {
   /** Reads the fields from `json`; `at` is its path in failure texts ("" for the top level). */
   read(json: unknown, at = ''): F {
     const obj = asObject(json, at);
-    const out: Record<string, unknown> = {};
-    for (const { name, key, field } of this.entries) out[name] = field.read(obj, key, at);
+    const { names, fields, wireKeys } = this;
+    const out: Record<string, unknown> = { ...this.shape };
+    for (let i = 0; i < names.length; i++) out[names[i]] = fields[i].read(obj, wireKeys[i], at);
     return out as F;
   }
 
   /** The record's JSON object: every field under its wire key, in declaration order. */
-  write(fields: F): JsonObject {
-    const source = fields as Record<string, unknown>;
-    const out: JsonObject = {};
-    for (const { name, key, field } of this.entries) {
-      const value = field.write(source[name]);
-      if (value !== undefined) out[key] = value;
+  write(source: F): JsonObject {
+    const { names, fields, wireKeys } = this;
+    const out: JsonObject = { ...this.wireShape };
+    for (let i = 0; i < names.length; i++) {
+      const value = fields[i].write((source as Record<string, unknown>)[names[i]]);
+      if (value === undefined) delete out[wireKeys[i]];
+      else out[wireKeys[i]] = value;
     }
     return out;
   }
 
   /** The fields of a partial init: a missing (or null) optional member takes its default or null. */
   withDefaults(init: Partial<F>): F {
-    const source = init as Record<string, unknown>;
-    const out: Record<string, unknown> = {};
-    for (const { name, field } of this.entries) {
-      const value = source[name];
-      out[name] = field.absent === undefined ? value : (value ?? field.absent);
+    const { names, fields } = this;
+    const out: Record<string, unknown> = { ...this.shape };
+    for (let i = 0; i < names.length; i++) {
+      const value = (init as Record<string, unknown>)[names[i]];
+      const absent = fields[i].absent;
+      out[names[i]] = absent === undefined ? value : (value ?? absent);
     }
     return out as F;
   }
