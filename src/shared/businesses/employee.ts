@@ -1,60 +1,32 @@
-import { type JsonObject, asObject, optionalInt, optionalString, requiredString } from '../json';
+import { type RecordFields, defineRecord, optionalInt, optionalString, string } from '../record';
 
 /** The catalogue text a team member's name falls back to. */
 export type EmployeeTexts = { readonly teamEmployeeUnknownName: string };
 
-export type EmployeeFields = {
-  readonly id: string;
-  readonly userEmail: string | null;
-  readonly userName: string | null;
-  readonly invitedEmail: string | null;
+const employeeRecord = defineRecord({
+  id: string,
+  userEmail: optionalString.key('user_email'),
+  userName: optionalString.key('user_name'),
+  invitedEmail: optionalString.key('invited_email'),
   /** "invited" or "active". */
-  readonly status: string;
+  status: optionalString.or('invited'),
   /** A colour text that the team screen turns into a colour. */
-  readonly color: string | null;
-  readonly publicBio: string | null;
-  readonly photoUrl: string | null;
-  readonly assignedServiceCount: number;
-};
+  color: optionalString,
+  publicBio: optionalString.key('public_bio'),
+  photoUrl: optionalString.key('photo_url'),
+  assignedServiceCount: optionalInt.key('assigned_service_count').or(0),
+});
+
+export type EmployeeFields = RecordFields<typeof employeeRecord>;
 
 /** A team member of the business. */
-export class Employee implements EmployeeFields {
-  readonly id: string;
-  readonly userEmail: string | null;
-  readonly userName: string | null;
-  readonly invitedEmail: string | null;
-  readonly status: string;
-  readonly color: string | null;
-  readonly publicBio: string | null;
-  readonly photoUrl: string | null;
-  readonly assignedServiceCount: number;
-
+export class Employee extends employeeRecord.Base {
   constructor(fields: Pick<EmployeeFields, 'id'> & Partial<EmployeeFields>) {
-    this.id = fields.id;
-    this.userEmail = fields.userEmail ?? null;
-    this.userName = fields.userName ?? null;
-    this.invitedEmail = fields.invitedEmail ?? null;
-    this.status = fields.status ?? 'invited';
-    this.color = fields.color ?? null;
-    this.publicBio = fields.publicBio ?? null;
-    this.photoUrl = fields.photoUrl ?? null;
-    this.assignedServiceCount = fields.assignedServiceCount ?? 0;
+    super(employeeRecord.withDefaults(fields));
   }
 
   static fromJson(json: unknown, at = ''): Employee {
-    const o: JsonObject = asObject(json, at);
-    const text = (key: string) => optionalString(o, key, at);
-    return new Employee({
-      id: requiredString(o, 'id', at),
-      userEmail: text('user_email'),
-      userName: text('user_name'),
-      invitedEmail: text('invited_email'),
-      status: text('status') ?? 'invited',
-      color: text('color'),
-      publicBio: text('public_bio'),
-      photoUrl: text('photo_url'),
-      assignedServiceCount: optionalInt(o, 'assigned_service_count', at) ?? 0,
-    });
+    return new Employee(employeeRecord.read(json, at));
   }
 
   get isActive(): boolean {

@@ -1,46 +1,26 @@
-import { type JsonObject, asObject, optionalString, requiredBool, requiredInt } from '../json';
+import type { JsonObject } from '../json';
+import { type RecordFields, bool, defineRecord, int, optionalString } from '../record';
 
-export type BusinessHoursFields = {
+const businessHoursRecord = defineRecord({
   /** 0 Sunday, 1 Monday … 6 Saturday. */
-  readonly dayOfWeek: number;
-  readonly isOpen: boolean;
+  dayOfWeek: int.key('day_of_week'),
+  isOpen: bool.key('is_open'),
   /** "HH:mm", 24-hour. */
-  readonly openTime: string | null;
+  openTime: optionalString.key('open_time'),
   /** "HH:mm", 24-hour. */
-  readonly closeTime: string | null;
-};
+  closeTime: optionalString.key('close_time'),
+});
+
+export type BusinessHoursFields = RecordFields<typeof businessHoursRecord>;
 
 /** The opening hours of one weekday. */
-export class BusinessHours implements BusinessHoursFields {
-  readonly dayOfWeek: number;
-  readonly isOpen: boolean;
-  readonly openTime: string | null;
-  readonly closeTime: string | null;
-
-  constructor(fields: BusinessHoursFields) {
-    this.dayOfWeek = fields.dayOfWeek;
-    this.isOpen = fields.isOpen;
-    this.openTime = fields.openTime;
-    this.closeTime = fields.closeTime;
-  }
-
+export class BusinessHours extends businessHoursRecord.Base {
   static fromJson(json: unknown, at = ''): BusinessHours {
-    const obj = asObject(json, at);
-    return new BusinessHours({
-      dayOfWeek: requiredInt(obj, 'day_of_week', at),
-      isOpen: requiredBool(obj, 'is_open', at),
-      openTime: optionalString(obj, 'open_time', at),
-      closeTime: optionalString(obj, 'close_time', at),
-    });
+    return new BusinessHours(businessHoursRecord.read(json, at));
   }
 
   /** One element of the weekly-hours request; all four keys, nulls included. */
   toJson(): JsonObject {
-    return {
-      day_of_week: this.dayOfWeek,
-      is_open: this.isOpen,
-      open_time: this.openTime,
-      close_time: this.closeTime,
-    };
+    return businessHoursRecord.write(this);
   }
 }
