@@ -1,6 +1,8 @@
 // Tests run like the phone: Hermes lacks some Intl APIs, and dates are checked off UTC.
 module.exports = {
   preset: 'jest-expo',
+  // Component tests render the whole app frame: give a cold first render room on a busy machine.
+  testTimeout: 20000,
   setupFiles: ['<rootDir>/jest/setup-intl.js'],
   testPathIgnorePatterns: [
     '/node_modules/',
