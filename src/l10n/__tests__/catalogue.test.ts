@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { toolkitPlatformComponentTexts } from '../components';
+
 // Checks the resource files of every area present under src/l10n/catalogue: the same entries in all
 // nine languages, parameters and forms each language may use, the texts the catalogue rules pin, and
 // that every language is really written in that language.
@@ -12,12 +14,12 @@ type Lang = (typeof LANGS)[number];
 const AREA_SIZES: Record<string, number> = {
   common: 68,
   setup: 139,
-  'sms-registration': 95,
-  daily: 166,
-  settings: 121,
-  'site-profile': 118,
+  'sms-registration': 100,
+  daily: 171,
+  settings: 124,
+  'site-profile': 120,
   'field-service': 68,
-  'real-estate': 155,
+  'real-estate': 158,
 };
 
 const CATEGORIES: Record<Lang, string[]> = {
@@ -80,6 +82,8 @@ type Rules = {
   sameInAllLanguages?: string[];
   mustContain?: Record<string, Record<string, string[]>>;
   exact?: Record<string, Record<string, string>>;
+  /** Texts that are another key's text, per language ("*" for every language not named). */
+  copiedFrom?: Record<string, Record<string, string>>;
 };
 interface Area {
   name: string;
@@ -294,6 +298,15 @@ describe('every entry in every language', () => {
   });
 });
 
+/** The text a copy rule names: a catalogue key of any area, or "toolkit:<field>", one of the toolkit's own texts. */
+function copySource(lang: Lang, source: string): Entry | undefined {
+  if (source.startsWith('toolkit:')) {
+    const texts = toolkitPlatformComponentTexts(lang) as unknown as Record<string, string | undefined>;
+    return texts[source.slice('toolkit:'.length)];
+  }
+  return areas.find((a) => source in a.files[lang])?.files[lang][source];
+}
+
 describe('the catalogue rules of each area', () => {
   it('gives the texts quoted for other languages exactly', () => {
     const found = problems((report) => {
@@ -323,6 +336,27 @@ describe('the catalogue rules of each area', () => {
     expect(found).toEqual([]);
   });
 
+  it('keeps each copied text the same as its source in every language', () => {
+    const found = problems((report) => {
+      for (const area of areas)
+        for (const [key, per] of Object.entries(area.rules.copiedFrom ?? {}))
+          for (const lang of LANGS) {
+            const source = per[lang] ?? per['*'];
+            if (source === undefined) {
+              report(`${area.name}/${lang}/${key}: no source`);
+              continue;
+            }
+            const expected = copySource(lang, source);
+            if (expected === undefined) report(`${area.name}/${lang}/${key}: unknown source ${source}`);
+            else if (area.files[lang][key] !== expected)
+              report(
+                `${area.name}/${lang}/${key}: ${JSON.stringify(area.files[lang][key])}, not ${source}'s ${JSON.stringify(expected)}`,
+              );
+          }
+    });
+    expect(found).toEqual([]);
+  });
+
   it('names only keys of its own area', () => {
     const found = problems((report) => {
       for (const area of areas) {
@@ -330,6 +364,7 @@ describe('the catalogue rules of each area', () => {
           ...(area.rules.sameInAllLanguages ?? []),
           ...Object.keys(area.rules.mustContain ?? {}),
           ...Object.keys(area.rules.exact ?? {}),
+          ...Object.keys(area.rules.copiedFrom ?? {}),
         ];
         for (const key of keys) if (!(key in area.params)) report(`${area.name}: ${key}`);
       }
@@ -400,7 +435,7 @@ describe('the catalogue census', () => {
     profileDeleteOnWebSnackbar: 'the web host is a build setting, passed in by the screen',
   };
 
-  guard('holds 930 entries of the four kinds in the numbers the catalogue gives', () => {
+  guard('holds 948 entries of the four kinds in the numbers the catalogue gives', () => {
     const counts: Record<string, number> = {};
     const add = (kind: string) => (counts[kind] = (counts[kind] ?? 0) + 1);
     for (const area of areas)
@@ -414,7 +449,7 @@ describe('the catalogue census', () => {
         }
       }
     expect(counts).toEqual({
-      plain: 837,
+      plain: 855,
       'text with 1': 52,
       'text with 2': 15,
       'plural with 1': 12,

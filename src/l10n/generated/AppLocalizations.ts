@@ -608,6 +608,16 @@ export interface AppLocalizations {
   readonly smsRegistrationWebsiteUrlLabel: string;
   /** Your number */
   readonly smsRegistrationYourNumberFallback: string;
+  /** Business address */
+  readonly smsRegistrationAddressSectionTitle: string;
+  /** Street */
+  readonly smsRegistrationStreetLabel: string;
+  /** City */
+  readonly smsRegistrationCityLabel: string;
+  /** State */
+  readonly smsRegistrationStateLabel: string;
+  /** ZIP */
+  readonly smsRegistrationZipLabel: string;
   /** New Booking */
   readonly appointmentsDashboardNewBooking: string;
   /** No upcoming appointments today */
@@ -940,6 +950,16 @@ export interface AppLocalizations {
   messagesUnreadCount(p1: number): string;
   /** Unread only */
   readonly messagesUnreadOnlyChip: string;
+  /** Today */
+  readonly calendarToday: string;
+  /** Today */
+  readonly appointmentsDashboardPeriodToday: string;
+  /** Appointments */
+  readonly appointmentsListTitle: string;
+  /** Service */
+  readonly appointmentsFormServiceLabel: string;
+  /** Saving… */
+  readonly messagesMarkingRead: string;
   /** App Settings */
   readonly settingsAppSettingsSection: string;
   /** Appearance */
@@ -1182,6 +1202,12 @@ export interface AppLocalizations {
   readonly teamSendInvite: string;
   /** Tap + to invite someone by email. */
   readonly teamTapPlusToInvite: string;
+  /** Name */
+  readonly teamInviteNameLabel: string;
+  /** Messages */
+  readonly settingsMessagesTitle: string;
+  /** Language */
+  readonly settingsLanguageTitle: string;
   /** Cannot open: {1} */
   googleCalendarCannotOpenUrl(p1: string): string;
   /** Connect Google Calendar */
@@ -1418,6 +1444,10 @@ export interface AppLocalizations {
   readonly profileVerifiedPhone: string;
   /** Verify your phone */
   readonly profileVerifyYourPhone: string;
+  /** Hero Image */
+  readonly miniSiteHeroImageTileLabel: string;
+  /** Custom Domain */
+  readonly miniSiteCustomDomainLabel: string;
   /** Call */
   readonly fieldServiceActionCall: string;
   /** Callback done */
@@ -1864,4 +1894,10 @@ export interface AppLocalizations {
   realEstateInquiryTypeLabel(p1: string, p2: string): string;
   /** {"text":"{kind}","slots":{"kind":{"select":1,"forms":{"buyer":"Buying","seller":"Selling","renter":"Renting","landlord":"Letting","general":"General interest","other":"{2}"}}}} */
   realEstateRequestTypeLabel(p1: string, p2: string): string;
+  /** Today */
+  readonly realEstateDashboardFollowUpToday: string;
+  /** Edit client */
+  readonly realEstateClientEditTooltip: string;
+  /** Add request */
+  readonly realEstateClientAddRequestButton: string;
 }

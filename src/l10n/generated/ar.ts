@@ -306,6 +306,11 @@ const texts: CatalogueData = [
   "أُعيد إرسال رسالة التحقق.", // smsRegistrationVerificationResentSnackbar
   "عنوان URL للموقع الإلكتروني", // smsRegistrationWebsiteUrlLabel
   "رقمك", // smsRegistrationYourNumberFallback
+  "عنوان النشاط التجاري", // smsRegistrationAddressSectionTitle
+  "الشارع", // smsRegistrationStreetLabel
+  "المدينة", // smsRegistrationCityLabel
+  "الولاية", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
   "حجز جديد", // appointmentsDashboardNewBooking
   "لا توجد مواعيد قادمة اليوم", // appointmentsDashboardNoUpcomingToday
   "قيد الانتظار", // appointmentsDashboardPeriodPending
@@ -472,6 +477,11 @@ const texts: CatalogueData = [
   ["إلى ", 1], // messagesToNumber
   [{ p: 1, f: { zero: "لا توجد رسائل غير مقروءة", one: "رسالة واحدة غير مقروءة", two: "رسالتان غير مقروءتين", few: [1, " رسائل غير مقروءة"], many: [1, " رسالة غير مقروءة"], other: [1, " رسالة غير مقروءة"] } }], // messagesUnreadCount
   "غير المقروءة فقط", // messagesUnreadOnlyChip
+  "اليوم", // calendarToday
+  "اليوم", // appointmentsDashboardPeriodToday
+  "المواعيد", // appointmentsListTitle
+  "الخدمة", // appointmentsFormServiceLabel
+  "جارٍ الحفظ…", // messagesMarkingRead
   "إعدادات التطبيق", // settingsAppSettingsSection
   "المظهر", // settingsAppearanceTitle
   "الاسم والفترات الزمنية التي تمنحها للعملاء", // settingsArrivalWindowsSubtitle
@@ -593,6 +603,9 @@ const texts: CatalogueData = [
   "إزالة العضو", // teamRemoveMemberTitle
   "إرسال الدعوة", // teamSendInvite
   "انقر على + لدعوة شخص عبر البريد الإلكتروني.", // teamTapPlusToInvite
+  "الاسم", // teamInviteNameLabel
+  "الرسائل", // settingsMessagesTitle
+  "اللغة", // settingsLanguageTitle
   ["تعذّر فتح: ", 1], // googleCalendarCannotOpenUrl
   "ربط تقويم Google", // googleCalendarConnectButton
   "ستتم إعادة توجيهك إلى Google لمنح إذن الوصول. عُد إلى التطبيق بعد إكمال تسجيل الدخول.", // googleCalendarConnectInstructions
@@ -711,6 +724,8 @@ const texts: CatalogueData = [
   "تم إرسال رابط التحقق. راجع بريدك الوارد.", // profileVerificationLinkSentSnackbar
   "الهاتف الموثّق", // profileVerifiedPhone
   "تحقّق من هاتفك", // profileVerifyYourPhone
+  "الصورة الرئيسية", // miniSiteHeroImageTileLabel
+  "النطاق المخصص", // miniSiteCustomDomainLabel
   "اتصال", // fieldServiceActionCall
   "تمت معاودة الاتصال", // fieldServiceActionCallbackDone
   "إكمال", // fieldServiceActionComplete
@@ -934,6 +949,9 @@ const texts: CatalogueData = [
   "أدخل عنوان بريد إلكتروني صحيحًا", // realEstateLeadValidEmailRequired
   [{ s: 1, f: { buyer: "مشترٍ", seller: "بائع", renter: "مستأجر", landlord: "مؤجِّر", general: "استفسار عام", other: [2] } }], // realEstateInquiryTypeLabel
   [{ s: 1, f: { buyer: "شراء", seller: "بيع", renter: "استئجار", landlord: "تأجير", general: "اهتمام عام", other: [2] } }], // realEstateRequestTypeLabel
+  "اليوم", // realEstateDashboardFollowUpToday
+  "تعديل العميل", // realEstateClientEditTooltip
+  "إضافة طلب", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsAr extends AppLocalizationsBase {

@@ -306,6 +306,11 @@ const texts: CatalogueData = [
   "نامەی پشتڕاستکردنەوە دووبارە نێردرایەوە.", // smsRegistrationVerificationResentSnackbar
   "بەستەری ماڵپەڕ", // smsRegistrationWebsiteUrlLabel
   "ژمارەکەت", // smsRegistrationYourNumberFallback
+  "ناونیشانی بزنس", // smsRegistrationAddressSectionTitle
+  "شەقام", // smsRegistrationStreetLabel
+  "شار", // smsRegistrationCityLabel
+  "ویلایەت", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
   "نۆرەی نوێ", // appointmentsDashboardNewBooking
   "ئەمڕۆ هیچ نۆرەیەکی داهاتوو نییە", // appointmentsDashboardNoUpcomingToday
   "چاوەڕوان", // appointmentsDashboardPeriodPending
@@ -472,6 +477,11 @@ const texts: CatalogueData = [
   ["بۆ ", 1], // messagesToNumber
   [{ p: 1, f: { one: "1 پەیامی نەخوێندراوە", other: [1, " پەیامی نەخوێندراوە"] } }], // messagesUnreadCount
   "تەنها نەخوێندراوەکان", // messagesUnreadOnlyChip
+  "ئەمڕۆ", // calendarToday
+  "ئەمڕۆ", // appointmentsDashboardPeriodToday
+  "حیجزەکان", // appointmentsListTitle
+  "خزمەتگوزاری", // appointmentsFormServiceLabel
+  "پاشەکەوت دەکرێت…", // messagesMarkingRead
   "ڕێکخستنەکانی ئەپ", // settingsAppSettingsSection
   "ڕووکار", // settingsAppearanceTitle
   "ناو و ماوە کاتییەکان کە بە کڕیاران دەدەیت", // settingsArrivalWindowsSubtitle
@@ -593,6 +603,9 @@ const texts: CatalogueData = [
   "لابردنی ئەندام", // teamRemoveMemberTitle
   "ناردنی بانگهێشت", // teamSendInvite
   "لە + بدە بۆ بانگهێشتکردنی کەسێک بە ئیمەیڵ.", // teamTapPlusToInvite
+  "ناو", // teamInviteNameLabel
+  "پەیامەکان", // settingsMessagesTitle
+  "زمان", // settingsLanguageTitle
   ["ناتوانرێت بکرێتەوە: ", 1], // googleCalendarCannotOpenUrl
   "بەستنەوەی ڕۆژژمێری Google", // googleCalendarConnectButton
   "دەگوازرێیتەوە بۆ Google بۆ ڕێگەپێدانی دەستگەیشتن. دوای تەواوکردنی چوونەژوورەوە بگەڕێوە بۆ ئەپەکە.", // googleCalendarConnectInstructions
@@ -711,6 +724,8 @@ const texts: CatalogueData = [
   "بەستەری پشتڕاستکردنەوە نێردرا. سندووقی نامەکانت بپشکنە.", // profileVerificationLinkSentSnackbar
   "تەلەفۆنی پشتڕاستکراو", // profileVerifiedPhone
   "تەلەفۆنەکەت پشتڕاست بکەرەوە", // profileVerifyYourPhone
+  "وێنەی سەرەکی", // miniSiteHeroImageTileLabel
+  "دۆمەینی تایبەت", // miniSiteCustomDomainLabel
   "پەیوەندیکردن", // fieldServiceActionCall
   "پەیوەندیکردنەوە کرا", // fieldServiceActionCallbackDone
   "تەواوکردن", // fieldServiceActionComplete
@@ -934,6 +949,9 @@ const texts: CatalogueData = [
   "ناونیشانێکی ئیمەیڵی دروست بنووسە", // realEstateLeadValidEmailRequired
   [{ s: 1, f: { buyer: "کڕیار", seller: "فرۆشیار", renter: "کرێچی", landlord: "خاوەن موڵک", general: "پرسیاری گشتی", other: [2] } }], // realEstateInquiryTypeLabel
   [{ s: 1, f: { buyer: "کڕین", seller: "فرۆشتن", renter: "بەکرێگرتن", landlord: "بەکرێدان", general: "خواستی گشتی", other: [2] } }], // realEstateRequestTypeLabel
+  "ئەمڕۆ", // realEstateDashboardFollowUpToday
+  "دەستکاریکردنی کڕیار", // realEstateClientEditTooltip
+  "داواکاریی نوێ", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsCkb extends AppLocalizationsBase {

@@ -306,6 +306,11 @@ const texts: CatalogueData = [
   "Verification text sent again.", // smsRegistrationVerificationResentSnackbar
   "Website URL", // smsRegistrationWebsiteUrlLabel
   "Your number", // smsRegistrationYourNumberFallback
+  "Business address", // smsRegistrationAddressSectionTitle
+  "Street", // smsRegistrationStreetLabel
+  "City", // smsRegistrationCityLabel
+  "State", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
   "New Booking", // appointmentsDashboardNewBooking
   "No upcoming appointments today", // appointmentsDashboardNoUpcomingToday
   "Pending", // appointmentsDashboardPeriodPending
@@ -472,6 +477,11 @@ const texts: CatalogueData = [
   ["To ", 1], // messagesToNumber
   [{ p: 1, f: { one: "1 unread message", other: [1, " unread messages"] } }], // messagesUnreadCount
   "Unread only", // messagesUnreadOnlyChip
+  "Today", // calendarToday
+  "Today", // appointmentsDashboardPeriodToday
+  "Appointments", // appointmentsListTitle
+  "Service", // appointmentsFormServiceLabel
+  "Saving…", // messagesMarkingRead
   "App Settings", // settingsAppSettingsSection
   "Appearance", // settingsAppearanceTitle
   "Name and time ranges you give customers", // settingsArrivalWindowsSubtitle
@@ -593,6 +603,9 @@ const texts: CatalogueData = [
   "Remove Member", // teamRemoveMemberTitle
   "Send Invite", // teamSendInvite
   "Tap + to invite someone by email.", // teamTapPlusToInvite
+  "Name", // teamInviteNameLabel
+  "Messages", // settingsMessagesTitle
+  "Language", // settingsLanguageTitle
   ["Cannot open: ", 1], // googleCalendarCannotOpenUrl
   "Connect Google Calendar", // googleCalendarConnectButton
   "You'll be redirected to Google to authorise access. Return to the app after completing sign-in.", // googleCalendarConnectInstructions
@@ -711,6 +724,8 @@ const texts: CatalogueData = [
   "Verification link sent. Check your inbox.", // profileVerificationLinkSentSnackbar
   "Verified phone", // profileVerifiedPhone
   "Verify your phone", // profileVerifyYourPhone
+  "Hero Image", // miniSiteHeroImageTileLabel
+  "Custom Domain", // miniSiteCustomDomainLabel
   "Call", // fieldServiceActionCall
   "Callback done", // fieldServiceActionCallbackDone
   "Complete", // fieldServiceActionComplete
@@ -934,6 +949,9 @@ const texts: CatalogueData = [
   "Enter a valid email address", // realEstateLeadValidEmailRequired
   [{ s: 1, f: { buyer: "Buyer", seller: "Seller", renter: "Renter", landlord: "Landlord", general: "General inquiry", other: [2] } }], // realEstateInquiryTypeLabel
   [{ s: 1, f: { buyer: "Buying", seller: "Selling", renter: "Renting", landlord: "Letting", general: "General interest", other: [2] } }], // realEstateRequestTypeLabel
+  "Today", // realEstateDashboardFollowUpToday
+  "Edit client", // realEstateClientEditTooltip
+  "Add request", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsEn extends AppLocalizationsBase {

@@ -306,6 +306,11 @@ const texts: CatalogueData = [
   "Se volvió a enviar el mensaje de verificación.", // smsRegistrationVerificationResentSnackbar
   "URL del sitio web", // smsRegistrationWebsiteUrlLabel
   "Tu número", // smsRegistrationYourNumberFallback
+  "Dirección del negocio", // smsRegistrationAddressSectionTitle
+  "Calle", // smsRegistrationStreetLabel
+  "Ciudad", // smsRegistrationCityLabel
+  "Estado", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
   "Nueva reserva", // appointmentsDashboardNewBooking
   "No hay más citas para hoy", // appointmentsDashboardNoUpcomingToday
   "Pendientes", // appointmentsDashboardPeriodPending
@@ -472,6 +477,11 @@ const texts: CatalogueData = [
   ["Para ", 1], // messagesToNumber
   [{ p: 1, f: { one: "1 mensaje sin leer", many: [1, " mensajes sin leer"], other: [1, " mensajes sin leer"] } }], // messagesUnreadCount
   "Solo sin leer", // messagesUnreadOnlyChip
+  "Hoy", // calendarToday
+  "Hoy", // appointmentsDashboardPeriodToday
+  "Citas", // appointmentsListTitle
+  "Servicio", // appointmentsFormServiceLabel
+  "Guardando…", // messagesMarkingRead
   "Configuración de la app", // settingsAppSettingsSection
   "Apariencia", // settingsAppearanceTitle
   "Nombre y rangos de hora que das a los clientes", // settingsArrivalWindowsSubtitle
@@ -593,6 +603,9 @@ const texts: CatalogueData = [
   "Quitar miembro", // teamRemoveMemberTitle
   "Enviar invitación", // teamSendInvite
   "Toca + para invitar a alguien por correo.", // teamTapPlusToInvite
+  "Nombre", // teamInviteNameLabel
+  "Mensajes", // settingsMessagesTitle
+  "Idioma", // settingsLanguageTitle
   ["No se puede abrir: ", 1], // googleCalendarCannotOpenUrl
   "Conectar Google Calendar", // googleCalendarConnectButton
   "Te redirigiremos a Google para autorizar el acceso. Vuelve a la app después de iniciar sesión.", // googleCalendarConnectInstructions
@@ -711,6 +724,8 @@ const texts: CatalogueData = [
   "Enlace de verificación enviado. Revisa tu bandeja de entrada.", // profileVerificationLinkSentSnackbar
   "Teléfono verificado", // profileVerifiedPhone
   "Verifica tu teléfono", // profileVerifyYourPhone
+  "Imagen principal", // miniSiteHeroImageTileLabel
+  "Dominio propio", // miniSiteCustomDomainLabel
   "Llamar", // fieldServiceActionCall
   "Llamada devuelta", // fieldServiceActionCallbackDone
   "Completar", // fieldServiceActionComplete
@@ -934,6 +949,9 @@ const texts: CatalogueData = [
   "Ingresa una dirección de correo válida", // realEstateLeadValidEmailRequired
   [{ s: 1, f: { buyer: "Comprador", seller: "Vendedor", renter: "Inquilino", landlord: "Arrendador", general: "Consulta general", other: [2] } }], // realEstateInquiryTypeLabel
   [{ s: 1, f: { buyer: "Compra", seller: "Venta", renter: "Alquiler", landlord: "Arrendamiento", general: "Interés general", other: [2] } }], // realEstateRequestTypeLabel
+  "Hoy", // realEstateDashboardFollowUpToday
+  "Editar cliente", // realEstateClientEditTooltip
+  "Nueva solicitud", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsEs extends AppLocalizationsBase {

@@ -306,6 +306,11 @@ const texts: CatalogueData = [
   "인증 문자를 다시 보냈습니다.", // smsRegistrationVerificationResentSnackbar
   "웹사이트 URL", // smsRegistrationWebsiteUrlLabel
   "내 번호", // smsRegistrationYourNumberFallback
+  "비즈니스 주소", // smsRegistrationAddressSectionTitle
+  "도로명", // smsRegistrationStreetLabel
+  "도시", // smsRegistrationCityLabel
+  "주", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
   "새 예약", // appointmentsDashboardNewBooking
   "오늘 남은 예약이 없습니다", // appointmentsDashboardNoUpcomingToday
   "대기 중", // appointmentsDashboardPeriodPending
@@ -472,6 +477,11 @@ const texts: CatalogueData = [
   ["받는 번호: ", 1], // messagesToNumber
   [{ p: 1, f: { one: "읽지 않은 메시지 1개", other: ["읽지 않은 메시지 ", 1, "개"] } }], // messagesUnreadCount
   "읽지 않은 메시지만", // messagesUnreadOnlyChip
+  "오늘", // calendarToday
+  "오늘", // appointmentsDashboardPeriodToday
+  "예약", // appointmentsListTitle
+  "서비스", // appointmentsFormServiceLabel
+  "저장 중…", // messagesMarkingRead
   "앱 설정", // settingsAppSettingsSection
   "화면 테마", // settingsAppearanceTitle
   "고객에게 안내하는 이름과 시간대", // settingsArrivalWindowsSubtitle
@@ -593,6 +603,9 @@ const texts: CatalogueData = [
   "팀원 제거", // teamRemoveMemberTitle
   "초대 보내기", // teamSendInvite
   "+를 눌러 이메일로 초대하세요.", // teamTapPlusToInvite
+  "이름", // teamInviteNameLabel
+  "메시지", // settingsMessagesTitle
+  "언어", // settingsLanguageTitle
   ["열 수 없음: ", 1], // googleCalendarCannotOpenUrl
   "Google 캘린더 연결", // googleCalendarConnectButton
   "접근 권한을 승인하기 위해 Google로 이동합니다. 로그인을 마친 후 앱으로 돌아오세요.", // googleCalendarConnectInstructions
@@ -711,6 +724,8 @@ const texts: CatalogueData = [
   "인증 링크를 보냈습니다. 받은편지함을 확인하세요.", // profileVerificationLinkSentSnackbar
   "인증된 전화번호", // profileVerifiedPhone
   "전화번호 인증", // profileVerifyYourPhone
+  "대표 이미지", // miniSiteHeroImageTileLabel
+  "맞춤 도메인", // miniSiteCustomDomainLabel
   "전화하기", // fieldServiceActionCall
   "회신 완료", // fieldServiceActionCallbackDone
   "완료", // fieldServiceActionComplete
@@ -934,6 +949,9 @@ const texts: CatalogueData = [
   "올바른 이메일 주소를 입력하세요", // realEstateLeadValidEmailRequired
   [{ s: 1, f: { buyer: "구매자", seller: "판매자", renter: "임차인", landlord: "임대인", general: "일반 문의", other: [2] } }], // realEstateInquiryTypeLabel
   [{ s: 1, f: { buyer: "구매", seller: "판매", renter: "임대", landlord: "임대관리", general: "일반 관심", other: [2] } }], // realEstateRequestTypeLabel
+  "오늘", // realEstateDashboardFollowUpToday
+  "고객 수정", // realEstateClientEditTooltip
+  "요청 추가", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsKo extends AppLocalizationsBase {

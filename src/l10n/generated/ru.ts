@@ -306,6 +306,11 @@ const texts: CatalogueData = [
   "SMS для подтверждения отправлено повторно.", // smsRegistrationVerificationResentSnackbar
   "Адрес сайта", // smsRegistrationWebsiteUrlLabel
   "Ваш номер", // smsRegistrationYourNumberFallback
+  "Адрес бизнеса", // smsRegistrationAddressSectionTitle
+  "Улица", // smsRegistrationStreetLabel
+  "Город", // smsRegistrationCityLabel
+  "Штат", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
   "Новая запись", // appointmentsDashboardNewBooking
   "На сегодня больше нет записей", // appointmentsDashboardNoUpcomingToday
   "Ожидают", // appointmentsDashboardPeriodPending
@@ -472,6 +477,11 @@ const texts: CatalogueData = [
   ["Кому: ", 1], // messagesToNumber
   [{ p: 1, f: { one: [1, " непрочитанное"], few: [1, " непрочитанных"], many: [1, " непрочитанных"], other: [1, " непрочитанных"] } }], // messagesUnreadCount
   "Только непрочитанные", // messagesUnreadOnlyChip
+  "Сегодня", // calendarToday
+  "Сегодня", // appointmentsDashboardPeriodToday
+  "Бронирования", // appointmentsListTitle
+  "Услуга", // appointmentsFormServiceLabel
+  "Сохранение…", // messagesMarkingRead
   "Настройки приложения", // settingsAppSettingsSection
   "Оформление", // settingsAppearanceTitle
   "Названия и интервалы времени для клиентов", // settingsArrivalWindowsSubtitle
@@ -593,6 +603,9 @@ const texts: CatalogueData = [
   "Удалить участника", // teamRemoveMemberTitle
   "Отправить приглашение", // teamSendInvite
   "Нажмите +, чтобы пригласить кого-нибудь по эл. почте.", // teamTapPlusToInvite
+  "Имя", // teamInviteNameLabel
+  "Сообщения", // settingsMessagesTitle
+  "Язык", // settingsLanguageTitle
   ["Не удаётся открыть: ", 1], // googleCalendarCannotOpenUrl
   "Подключить Google Календарь", // googleCalendarConnectButton
   "Вы будете перенаправлены в Google, чтобы разрешить доступ. После входа вернитесь в приложение.", // googleCalendarConnectInstructions
@@ -711,6 +724,8 @@ const texts: CatalogueData = [
   "Ссылка для подтверждения отправлена. Проверьте почту.", // profileVerificationLinkSentSnackbar
   "Подтверждённый телефон", // profileVerifiedPhone
   "Подтвердите телефон", // profileVerifyYourPhone
+  "Главное изображение", // miniSiteHeroImageTileLabel
+  "Свой домен", // miniSiteCustomDomainLabel
   "Позвонить", // fieldServiceActionCall
   "Перезвонили", // fieldServiceActionCallbackDone
   "Завершить", // fieldServiceActionComplete
@@ -934,6 +949,9 @@ const texts: CatalogueData = [
   "Введите корректный адрес эл. почты", // realEstateLeadValidEmailRequired
   [{ s: 1, f: { buyer: "Покупатель", seller: "Продавец", renter: "Арендатор", landlord: "Арендодатель", general: "Общий запрос", other: [2] } }], // realEstateInquiryTypeLabel
   [{ s: 1, f: { buyer: "Покупка", seller: "Продажа", renter: "Аренда", landlord: "Сдача", general: "Общий интерес", other: [2] } }], // realEstateRequestTypeLabel
+  "Сегодня", // realEstateDashboardFollowUpToday
+  "Изменить клиента", // realEstateClientEditTooltip
+  "Добавить запрос", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsRu extends AppLocalizationsBase {

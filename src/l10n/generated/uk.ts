@@ -306,6 +306,11 @@ const texts: CatalogueData = [
   "SMS для підтвердження надіслано повторно.", // smsRegistrationVerificationResentSnackbar
   "Адреса сайту", // smsRegistrationWebsiteUrlLabel
   "Ваш номер", // smsRegistrationYourNumberFallback
+  "Адреса бізнесу", // smsRegistrationAddressSectionTitle
+  "Вулиця", // smsRegistrationStreetLabel
+  "Місто", // smsRegistrationCityLabel
+  "Штат", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
   "Новий запис", // appointmentsDashboardNewBooking
   "На сьогодні більше немає записів", // appointmentsDashboardNoUpcomingToday
   "Очікують", // appointmentsDashboardPeriodPending
@@ -472,6 +477,11 @@ const texts: CatalogueData = [
   ["Кому: ", 1], // messagesToNumber
   [{ p: 1, f: { one: [1, " непрочитане повідомлення"], few: [1, " непрочитані повідомлення"], many: [1, " непрочитаних повідомлень"], other: [1, " непрочитаного повідомлення"] } }], // messagesUnreadCount
   "Лише непрочитані", // messagesUnreadOnlyChip
+  "Сьогодні", // calendarToday
+  "Сьогодні", // appointmentsDashboardPeriodToday
+  "Бронювання", // appointmentsListTitle
+  "Послуга", // appointmentsFormServiceLabel
+  "Збереження…", // messagesMarkingRead
   "Налаштування застосунку", // settingsAppSettingsSection
   "Оформлення", // settingsAppearanceTitle
   "Назви та проміжки часу для клієнтів", // settingsArrivalWindowsSubtitle
@@ -593,6 +603,9 @@ const texts: CatalogueData = [
   "Видалити учасника", // teamRemoveMemberTitle
   "Надіслати запрошення", // teamSendInvite
   "Торкніться +, щоб запросити когось ел. поштою.", // teamTapPlusToInvite
+  "Ім’я", // teamInviteNameLabel
+  "Повідомлення", // settingsMessagesTitle
+  "Мова", // settingsLanguageTitle
   ["Не вдається відкрити: ", 1], // googleCalendarCannotOpenUrl
   "Підключити Google Календар", // googleCalendarConnectButton
   "Вас буде перенаправлено до Google, щоб надати доступ. Після входу поверніться в застосунок.", // googleCalendarConnectInstructions
@@ -711,6 +724,8 @@ const texts: CatalogueData = [
   "Посилання для підтвердження надіслано. Перевірте пошту.", // profileVerificationLinkSentSnackbar
   "Підтверджений телефон", // profileVerifiedPhone
   "Підтвердьте телефон", // profileVerifyYourPhone
+  "Головне зображення", // miniSiteHeroImageTileLabel
+  "Власний домен", // miniSiteCustomDomainLabel
   "Зателефонувати", // fieldServiceActionCall
   "Передзвонили", // fieldServiceActionCallbackDone
   "Завершити", // fieldServiceActionComplete
@@ -934,6 +949,9 @@ const texts: CatalogueData = [
   "Введіть коректну адресу ел. пошти", // realEstateLeadValidEmailRequired
   [{ s: 1, f: { buyer: "Покупець", seller: "Продавець", renter: "Орендар", landlord: "Орендодавець", general: "Загальний запит", other: [2] } }], // realEstateInquiryTypeLabel
   [{ s: 1, f: { buyer: "Купівля", seller: "Продаж", renter: "Оренда", landlord: "Здача в оренду", general: "Загальний інтерес", other: [2] } }], // realEstateRequestTypeLabel
+  "Сьогодні", // realEstateDashboardFollowUpToday
+  "Редагувати клієнта", // realEstateClientEditTooltip
+  "Додати запит", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsUk extends AppLocalizationsBase {

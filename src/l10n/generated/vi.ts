@@ -306,6 +306,11 @@ const texts: CatalogueData = [
   "Đã gửi lại tin nhắn xác minh.", // smsRegistrationVerificationResentSnackbar
   "URL trang web", // smsRegistrationWebsiteUrlLabel
   "Số của bạn", // smsRegistrationYourNumberFallback
+  "Địa chỉ doanh nghiệp", // smsRegistrationAddressSectionTitle
+  "Đường", // smsRegistrationStreetLabel
+  "Thành phố", // smsRegistrationCityLabel
+  "Bang", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
   "Đặt lịch mới", // appointmentsDashboardNewBooking
   "Hôm nay không còn lịch hẹn nào sắp tới", // appointmentsDashboardNoUpcomingToday
   "Đang chờ", // appointmentsDashboardPeriodPending
@@ -472,6 +477,11 @@ const texts: CatalogueData = [
   ["Gửi đến ", 1], // messagesToNumber
   [{ p: 1, f: { one: "1 tin chưa đọc", other: [1, " tin chưa đọc"] } }], // messagesUnreadCount
   "Chỉ tin chưa đọc", // messagesUnreadOnlyChip
+  "Hôm nay", // calendarToday
+  "Hôm nay", // appointmentsDashboardPeriodToday
+  "Lịch hẹn", // appointmentsListTitle
+  "Dịch vụ", // appointmentsFormServiceLabel
+  "Đang lưu…", // messagesMarkingRead
   "Cài đặt ứng dụng", // settingsAppSettingsSection
   "Giao diện", // settingsAppearanceTitle
   "Tên và khung giờ bạn đưa ra cho khách hàng", // settingsArrivalWindowsSubtitle
@@ -593,6 +603,9 @@ const texts: CatalogueData = [
   "Xóa thành viên", // teamRemoveMemberTitle
   "Gửi lời mời", // teamSendInvite
   "Nhấn + để mời ai đó qua email.", // teamTapPlusToInvite
+  "Tên", // teamInviteNameLabel
+  "Tin nhắn", // settingsMessagesTitle
+  "Ngôn ngữ", // settingsLanguageTitle
   ["Không thể mở: ", 1], // googleCalendarCannotOpenUrl
   "Kết nối Google Calendar", // googleCalendarConnectButton
   "Bạn sẽ được chuyển đến Google để cấp quyền truy cập. Hãy quay lại ứng dụng sau khi đăng nhập xong.", // googleCalendarConnectInstructions
@@ -711,6 +724,8 @@ const texts: CatalogueData = [
   "Đã gửi liên kết xác minh. Hãy kiểm tra hộp thư đến.", // profileVerificationLinkSentSnackbar
   "Số điện thoại đã xác minh", // profileVerifiedPhone
   "Xác minh số điện thoại", // profileVerifyYourPhone
+  "Ảnh bìa", // miniSiteHeroImageTileLabel
+  "Tên miền riêng", // miniSiteCustomDomainLabel
   "Gọi", // fieldServiceActionCall
   "Đã gọi lại", // fieldServiceActionCallbackDone
   "Hoàn thành", // fieldServiceActionComplete
@@ -934,6 +949,9 @@ const texts: CatalogueData = [
   "Nhập địa chỉ email hợp lệ", // realEstateLeadValidEmailRequired
   [{ s: 1, f: { buyer: "Người mua", seller: "Người bán", renter: "Người thuê", landlord: "Chủ cho thuê", general: "Hỏi chung", other: [2] } }], // realEstateInquiryTypeLabel
   [{ s: 1, f: { buyer: "Mua", seller: "Bán", renter: "Thuê", landlord: "Cho thuê", general: "Quan tâm chung", other: [2] } }], // realEstateRequestTypeLabel
+  "Hôm nay", // realEstateDashboardFollowUpToday
+  "Sửa khách hàng", // realEstateClientEditTooltip
+  "Thêm yêu cầu", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsVi extends AppLocalizationsBase {

@@ -306,6 +306,11 @@ const texts: CatalogueData = [
   "验证短信已重新发送。", // smsRegistrationVerificationResentSnackbar
   "网站网址", // smsRegistrationWebsiteUrlLabel
   "你的号码", // smsRegistrationYourNumberFallback
+  "商家地址", // smsRegistrationAddressSectionTitle
+  "街道", // smsRegistrationStreetLabel
+  "城市", // smsRegistrationCityLabel
+  "州", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
   "新建预约", // appointmentsDashboardNewBooking
   "今天没有待进行的预约", // appointmentsDashboardNoUpcomingToday
   "待处理", // appointmentsDashboardPeriodPending
@@ -472,6 +477,11 @@ const texts: CatalogueData = [
   ["发送至 ", 1], // messagesToNumber
   [{ p: 1, f: { one: "1 条未读消息", other: [1, " 条未读消息"] } }], // messagesUnreadCount
   "仅看未读", // messagesUnreadOnlyChip
+  "今天", // calendarToday
+  "今天", // appointmentsDashboardPeriodToday
+  "预订", // appointmentsListTitle
+  "服务", // appointmentsFormServiceLabel
+  "正在保存…", // messagesMarkingRead
   "应用设置", // settingsAppSettingsSection
   "外观", // settingsAppearanceTitle
   "向客户提供的名称和时间段", // settingsArrivalWindowsSubtitle
@@ -593,6 +603,9 @@ const texts: CatalogueData = [
   "移除成员", // teamRemoveMemberTitle
   "发送邀请", // teamSendInvite
   "点按 + 通过邮箱邀请他人。", // teamTapPlusToInvite
+  "姓名", // teamInviteNameLabel
+  "消息", // settingsMessagesTitle
+  "语言", // settingsLanguageTitle
   ["无法打开：", 1], // googleCalendarCannotOpenUrl
   "连接 Google 日历", // googleCalendarConnectButton
   "你将被转到 Google 进行授权。完成登录后请返回应用。", // googleCalendarConnectInstructions
@@ -711,6 +724,8 @@ const texts: CatalogueData = [
   "验证链接已发送。请查看收件箱。", // profileVerificationLinkSentSnackbar
   "已验证的手机号", // profileVerifiedPhone
   "验证你的手机号", // profileVerifyYourPhone
+  "主图", // miniSiteHeroImageTileLabel
+  "自定义域名", // miniSiteCustomDomainLabel
   "呼叫", // fieldServiceActionCall
   "已回电", // fieldServiceActionCallbackDone
   "完成", // fieldServiceActionComplete
@@ -934,6 +949,9 @@ const texts: CatalogueData = [
   "请输入有效的邮箱地址", // realEstateLeadValidEmailRequired
   [{ s: 1, f: { buyer: "买方", seller: "卖方", renter: "租客", landlord: "房东", general: "一般咨询", other: [2] } }], // realEstateInquiryTypeLabel
   [{ s: 1, f: { buyer: "购买", seller: "出售", renter: "租赁", landlord: "出租", general: "一般兴趣", other: [2] } }], // realEstateRequestTypeLabel
+  "今天", // realEstateDashboardFollowUpToday
+  "编辑客户", // realEstateClientEditTooltip
+  "新请求", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsZh extends AppLocalizationsBase {
