@@ -1,11 +1,11 @@
-import { useFocusEffect, useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { Icon, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
+import { usePushAndWait } from '@/router/pushAndWait';
 import { canViewMessagesProvider } from '@/shared/communications/providers';
 import { unreadMessageCountProvider } from '@/shared/communications/unreadCount';
 
@@ -26,21 +26,10 @@ export function MessagesButton() {
 function MessagesButtonWithCount() {
   const l10n = useL10n();
   const theme = useTheme();
-  const router = useRouter();
+  const pushAndWait = usePushAndWait();
   const state = useAtomValue(unreadCountState);
   const reloadCount = useSetAtom(unreadMessageCountProvider);
   const count = state.state === 'hasData' ? state.data : 0;
-  const awaitingReturn = useRef(false);
-
-  // Back from the inbox: messages may have been read there.
-  useFocusEffect(
-    useCallback(() => {
-      if (!awaitingReturn.current) return;
-      awaitingReturn.current = false;
-      reloadCount();
-    }, [reloadCount]),
-  );
-
   useEffect(() => {
     let current = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
@@ -51,10 +40,8 @@ function MessagesButtonWithCount() {
   }, [reloadCount]);
 
   const tooltip = count > 0 ? l10n.messagesButtonTooltipWithUnread(count) : l10n.messagesTitle;
-  const open = () => {
-    awaitingReturn.current = true;
-    router.push('/messages');
-  };
+  // Back from the inbox: messages may have been read there.
+  const open = () => void pushAndWait('/messages').then(() => reloadCount());
 
   return (
     <Tooltip title={tooltip}>
