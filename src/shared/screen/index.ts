@@ -10,3 +10,23 @@ export { LabelledTextField, type LabelledTextFieldProps } from './LabelledTextFi
 export { UsPhoneField, type UsPhoneFieldProps } from './UsPhoneField';
 export { SaveButton, type SaveButtonProps } from './SaveButton';
 export { onboardingError, type OnboardingErrorTexts } from '@/shared/identity/onboardingError';
+export {
+  type DatePicker,
+  DatePickerDialog,
+  type DatePickerDialogProps,
+  type DatePickOptions,
+  type DateRangePicker,
+  DateRangePickerDialog,
+  type DateRangePickerDialogProps,
+  type DateRangePickOptions,
+  useDatePicker,
+  useDateRangePicker,
+} from './DatePickers';
+export {
+  type TimePicker,
+  TimePickerDialog,
+  type TimePickerDialogProps,
+  type TimePickOptions,
+  useTimePicker,
+} from './TimePicker';
+export type { DateBounds, DateRange, TimeOfDay } from './pickerTypes';

@@ -1,0 +1,152 @@
+import { type ReactElement, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { useComponentLocalizations, useFormatters } from '@/l10n';
+import { useLtr } from '@/shared/theme/ltr';
+
+import { nativeDateTimePicker } from './nativeDateTimePicker';
+import type { TimeOfDay } from './pickerTypes';
+import { usePickerPromise } from './usePickerPromise';
+
+export interface TimePickerDialogProps {
+  visible: boolean;
+  /** The time shown picked at first; 09:00 when absent. */
+  initial?: TimeOfDay | null;
+  /** The minutes offered, in steps of this many (a divisor of 60); the initial minute is kept until another is picked. */
+  minuteStep?: number;
+  onConfirm(time: TimeOfDay): void;
+  onDismiss(): void;
+  testID?: string;
+}
+
+const HOURS = Array.from({ length: 24 }, (_, h) => h);
+
+// Times are formatted as a day's wall-clock fields: no time zone or clock change comes into it.
+const at = (hour: number, minute: number) => ({ year: 2000, month: 1, day: 1, hour, minute });
+
+/** A dialog that picks an hour of the day and a minute, labelled in the locale's clock. */
+export function TimePickerDialog({
+  visible,
+  initial,
+  minuteStep = 5,
+  onConfirm,
+  onDismiss,
+  testID = 'time-picker',
+}: TimePickerDialogProps): ReactElement {
+  const theme = useTheme();
+  const { material } = useComponentLocalizations();
+  const fmt = useFormatters();
+  const ltr = useLtr();
+  const [time, setTime] = useState<TimeOfDay>(() => initial ?? { hour: 9, minute: 0 });
+  const step = 60 % minuteStep === 0 && minuteStep > 0 ? minuteStep : 5;
+  const minutes = Array.from({ length: 60 / step }, (_, i) => i * step);
+
+  const choice = (selected: boolean, label: string, onPress: () => void, id: string, text: string) => (
+    <TouchableRipple
+      key={id}
+      onPress={onPress}
+      borderless
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.choice, selected && { backgroundColor: theme.colors.primary }]}
+      testID={`${testID}-${id}`}
+    >
+      <Text style={{ color: selected ? theme.colors.onPrimary : theme.colors.onSurface }}>{text}</Text>
+    </TouchableRipple>
+  );
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+        <Dialog.Title accessibilityRole="header">{material.timePickerHelpText}</Dialog.Title>
+        <Dialog.Content>
+          <Text
+            variant="headlineMedium"
+            style={styles.headline}
+            accessibilityLiveRegion="polite"
+            testID={`${testID}-headline`}
+          >
+            {ltr(fmt.formatTime(at(time.hour, time.minute)))}
+          </Text>
+          <View style={styles.grid}>
+            {HOURS.map((h) =>
+              choice(
+                h === time.hour,
+                fmt.formatHour(at(h, 0)),
+                () => setTime({ hour: h, minute: time.minute }),
+                `hour-${h}`,
+                ltr(fmt.formatHour(at(h, 0))),
+              ),
+            )}
+          </View>
+          <View style={[styles.grid, styles.minutes]}>
+            {/* Each minute is read out as the whole time it gives. */}
+            {minutes.map((m) =>
+              choice(
+                m === time.minute,
+                fmt.formatTime(at(time.hour, m)),
+                () => setTime({ hour: time.hour, minute: m }),
+                `minute-${m}`,
+                `:${String(m).padStart(2, '0')}`,
+              ),
+            )}
+          </View>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss} contentStyle={styles.action} testID={`${testID}-cancel`}>
+            {material.cancelButtonLabel}
+          </Button>
+          <Button onPress={() => onConfirm(time)} contentStyle={styles.action} testID={`${testID}-confirm`}>
+            {material.okButtonLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export interface TimePickOptions {
+  initial?: TimeOfDay | null;
+  minuteStep?: number;
+}
+
+export interface TimePicker {
+  /** Asks for a time of day, or null when the user cancels. */
+  pickTime(options?: TimePickOptions): Promise<TimeOfDay | null>;
+  /** The dialog; render it anywhere in the screen (it draws above everything). */
+  timePicker: ReactElement | null;
+}
+
+/** A time picker: the system dialog on the device, the app's own on the web. */
+export function useTimePicker(): TimePicker {
+  const { pending, open, settle } = usePickerPromise<TimePickOptions, TimeOfDay>();
+  const pickTime = useCallback(
+    (options: TimePickOptions = {}) =>
+      nativeDateTimePicker
+        ? nativeDateTimePicker.pickTime(options.initial ?? { hour: 9, minute: 0 })
+        : open(options),
+    [open],
+  );
+  const timePicker = pending ? (
+    <TimePickerDialog
+      key={pending.id}
+      visible
+      {...pending.options}
+      onConfirm={(value) => settle(pending, value)}
+      onDismiss={() => settle(pending, null)}
+    />
+  ) : null;
+  return { pickTime, timePicker };
+}
+
+const styles = StyleSheet.create({
+  dialog: { marginHorizontal: 8, alignSelf: 'center' },
+  headline: { textAlign: 'center', marginBottom: 12 },
+  // Six 48-wide choices a row.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', width: 6 * 48, alignSelf: 'center' },
+  minutes: { marginTop: 12 },
+  choice: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  action: { minHeight: 48, minWidth: 64 },
+});

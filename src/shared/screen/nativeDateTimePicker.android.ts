@@ -1,0 +1,33 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import type { NativeDateTimePicker } from './nativeDateTimePicker';
+
+// The system dialogs: answered once, with the chosen value ("set") or nothing ("dismissed").
+export const nativeDateTimePicker: NativeDateTimePicker = {
+  pickDate: ({ initial, min, max }) =>
+    new Promise((resolve) => {
+      DateTimePickerAndroid.open({
+        value: initial,
+        mode: 'date',
+        minimumDate: min,
+        maximumDate: max,
+        onChange: (event, date) =>
+          resolve(
+            event.type === 'set' && date
+              ? new Date(date.getFullYear(), date.getMonth(), date.getDate())
+              : null,
+          ),
+      });
+    }),
+  pickTime: (initial) =>
+    new Promise((resolve) => {
+      const value = new Date();
+      value.setHours(initial.hour, initial.minute, 0, 0);
+      DateTimePickerAndroid.open({
+        value,
+        mode: 'time',
+        onChange: (event, date) =>
+          resolve(event.type === 'set' && date ? { hour: date.getHours(), minute: date.getMinutes() } : null),
+      });
+    }),
+};
