@@ -38,6 +38,17 @@ export function requireMember(ctx, shopId, permission) {
   return member;
 }
 
+/**
+ * The business the access token is scoped to, for resources whose path names none (the
+ * appointments, customers and services): 403 for a token without one or a lost membership.
+ */
+export function requireTokenBusiness(ctx, permission) {
+  const shopId = ctx.session.shopId;
+  if (!shopId) throw forbidden('No business selected');
+  requireMember(ctx, shopId, permission);
+  return findShop(ctx.state, shopId);
+}
+
 /** The business a new token is scoped to: the one asked for when the user belongs to it, else the first. */
 export function scopeFor(state, userId, wantedShopId) {
   const own = membershipsOf(state, userId);

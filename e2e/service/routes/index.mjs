@@ -1,14 +1,28 @@
 // Every route family of the service. A new family is a module with `register(router)`, listed here.
 import { Router } from '../lib/router.mjs';
+import * as appointments from './appointments.mjs';
 import * as auth from './auth.mjs';
+import * as customers from './customers.mjs';
 import * as dashboard from './dashboard.mjs';
 import * as devices from './devices.mjs';
 import * as messages from './messages.mjs';
 import * as onboarding from './onboarding.mjs';
 import * as profile from './profile.mjs';
+import * as services from './services.mjs';
 import * as shops from './shops.mjs';
 
-export const families = [auth, onboarding, profile, devices, dashboard, messages, shops];
+export const families = [
+  auth,
+  onboarding,
+  profile,
+  devices,
+  dashboard,
+  messages,
+  shops,
+  appointments,
+  customers,
+  services,
+];
 
 export function buildApiRouter() {
   const router = new Router();

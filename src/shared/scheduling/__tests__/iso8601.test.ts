@@ -1,4 +1,4 @@
-import { formatIsoDate, formatIsoLocalDateTime, parseIso8601 } from '../iso8601';
+import { formatIsoDate, formatIsoLocalDateTime, parseIso8601, parseIso8601Millis } from '../iso8601';
 
 describe('ISO 8601', () => {
   it.each([
@@ -9,16 +9,27 @@ describe('ISO 8601', () => {
     ['2025-11-02T01:30:00-05:00', new Date(Date.UTC(2025, 10, 2, 6, 30))],
     ['2025-11-02T01:30:00+0530', new Date(Date.UTC(2025, 10, 1, 20, 0))],
     ['2025-06-01 09:05', new Date(2025, 5, 1, 9, 5)],
+    ['2024-02-29', new Date(2024, 1, 29)],
+    ['2000-02-29', new Date(2000, 1, 29)],
   ])('reads %s', (text, expected) => {
     expect(parseIso8601(text)).toEqual(expected);
+    expect(parseIso8601Millis(text)).toBe(expected.getTime());
   });
 
-  it.each(['', 'now', '2025-13-01', '2025-02-29', '2025-01-01T24:00', '2025-01-01T10:00+25:00', '20250101'])(
-    'refuses %p',
-    (text) => {
-      expect(parseIso8601(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    'now',
+    '2025-13-01',
+    '2025-02-29',
+    '2025-01-01T24:00',
+    '2025-01-01T10:00+25:00',
+    '20250101',
+    '1900-02-29',
+    '2025-04-31',
+  ])('refuses %p', (text) => {
+    expect(parseIso8601(text)).toBeNull();
+    expect(parseIso8601Millis(text)).toBeNaN();
+  });
 
   it('writes local dates and date-times with ASCII digits', () => {
     const d = new Date(2025, 0, 5, 9, 4, 7, 8);
