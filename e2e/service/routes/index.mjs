@@ -1,6 +1,7 @@
 // Every route family of the service. A new family is a module with `register(router)`, listed here.
 import { Router } from '../lib/router.mjs';
 import * as auth from './auth.mjs';
+import * as calls from './calls.mjs';
 import * as dashboard from './dashboard.mjs';
 import * as devices from './devices.mjs';
 import * as messages from './messages.mjs';
@@ -8,7 +9,7 @@ import * as onboarding from './onboarding.mjs';
 import * as profile from './profile.mjs';
 import * as shops from './shops.mjs';
 
-export const families = [auth, onboarding, profile, devices, dashboard, messages, shops];
+export const families = [auth, onboarding, profile, devices, dashboard, calls, messages, shops];
 
 export function buildApiRouter() {
   const router = new Router();
