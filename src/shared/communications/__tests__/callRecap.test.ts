@@ -6,6 +6,7 @@ import {
   type RecapEvent,
   type RecapParts,
   type RecapRequest,
+  type RecapState,
   type RecapTarget,
   initialRecapState,
   recapStep,
@@ -44,58 +45,69 @@ const full = (lang = 'en') =>
  * A recap driven through its step function: the parameters, availability and cache of the moment,
  * and every request the steps asked for.
  */
+class Recap {
+  state: RecapState = initialRecapState;
+  target: RecapTarget;
+  available: boolean;
+  cache = new Map<string, CallTranslation>();
+  requests: RecapRequest[] = [];
+
+  constructor(initial: Partial<RecapTarget>, available: boolean) {
+    this.target = target(initial);
+    this.available = available;
+  }
+
+  send(event: RecapEvent): void {
+    const step = recapStep(this.state, event, {
+      target: this.target,
+      available: this.available,
+      cached: (id, lang, parts) => this.cache.get(`${id}/${lang}/${parts}`) ?? null,
+    });
+    this.state = step.state;
+    this.requests.push(...step.requests);
+  }
+
+  retarget(fields: Partial<RecapTarget>): void {
+    const previous = this.target;
+    this.target = { ...previous, ...fields };
+    this.send({ type: 'target', previous });
+  }
+
+  /** Answers the last request of that kind, or the one given. */
+  answer(parts: RecapParts, translation: CallTranslation, request = this.last(parts)): void {
+    const { generation } = request;
+    this.send(
+      parts === 'summary'
+        ? { type: 'summaryDone', generation, translation }
+        : { type: 'fullDone', generation, translation },
+    );
+  }
+
+  fail(parts: RecapParts, error: unknown, request = this.last(parts)): void {
+    const { generation } = request;
+    this.send(
+      parts === 'summary' ? { type: 'summaryFailed', generation } : { type: 'fullFailed', generation, error },
+    );
+  }
+
+  last(parts: RecapParts): RecapRequest {
+    const found = this.requests.filter((r) => r.parts === parts).at(-1);
+    if (!found) throw new Error(`No ${parts} request`);
+    return found;
+  }
+
+  get view() {
+    return recapView(this.state, this.target, this.available);
+  }
+}
+
 function recap(initial: Partial<RecapTarget> = {}, options: { available?: boolean; language?: string } = {}) {
-  const h = {
-    state: initialRecapState,
-    target: target(initial),
-    available: options.available ?? true,
-    cache: new Map<string, CallTranslation>(),
-    requests: [] as RecapRequest[],
-    send(event: RecapEvent) {
-      const step = recapStep(h.state, event, {
-        target: h.target,
-        available: h.available,
-        cached: (id: string, lang: string, parts: RecapParts) =>
-          h.cache.get(`${id}/${lang}/${parts}`) ?? null,
-      });
-      h.state = step.state;
-      h.requests.push(...step.requests);
-      return step.requests;
-    },
-    retarget(fields: Partial<RecapTarget>) {
-      const previous = h.target;
-      h.target = { ...previous, ...fields };
-      h.send({ type: 'target', previous });
-    },
-    /** Answers the last request of that kind. */
-    answer(parts: RecapParts, translation: CallTranslation, request = h.last(parts)) {
-      h.send({
-        type: parts === 'summary' ? 'summaryDone' : 'fullDone',
-        generation: request.generation,
-        translation,
-      });
-    },
-    fail(parts: RecapParts, error: unknown, request = h.last(parts)) {
-      h.send(
-        parts === 'summary'
-          ? { type: 'summaryFailed', generation: request.generation }
-          : { type: 'fullFailed', generation: request.generation, error },
-      );
-    },
-    last(parts: RecapParts): RecapRequest {
-      const found = h.requests.filter((r) => r.parts === parts).at(-1);
-      if (!found) throw new Error(`No ${parts} request`);
-      return found;
-    },
-    get view() {
-      return recapView(h.state, h.target, h.available);
-    },
-  };
+  const h = new Recap(initial, options.available ?? true);
   if (options.language !== undefined) h.send({ type: 'language', language: options.language });
   return h;
 }
 
-const asked = (h: ReturnType<typeof recap>) => h.requests.map((r) => `${r.parts} ${r.callId} ${r.language}`);
+const asked = (h: Recap) => h.requests.map((r) => `${r.parts} ${r.callId} ${r.language}`);
 
 describe('automatic summary translation', () => {
   it.each<[string, Partial<RecapTarget>, boolean, string, string[]]>([
