@@ -210,8 +210,14 @@ describe('recording and faults', () => {
         token: session.token,
       },
     );
-    assert.equal(second.json.messages.length, 3);
-    assert.equal(second.json.nextCursor, null);
+    assert.equal(second.json.messages.length, 25);
+    const third = await call(
+      'GET',
+      `api/v1/messages/${SHOP_IDS.appointments}?limit=25&unread=false&cursor=${second.json.nextCursor}`,
+      { token: session.token },
+    );
+    assert.equal(third.json.messages.length, 3);
+    assert.equal(third.json.nextCursor, null);
     const read = await call('PATCH', `api/v1/messages/${SHOP_IDS.appointments}/msg_9001/read`, {
       token: session.token,
     });

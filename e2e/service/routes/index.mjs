@@ -2,6 +2,7 @@
 import { Router } from '../lib/router.mjs';
 import * as appointments from './appointments.mjs';
 import * as auth from './auth.mjs';
+import * as calls from './calls.mjs';
 import * as customers from './customers.mjs';
 import * as dashboard from './dashboard.mjs';
 import * as devices from './devices.mjs';
@@ -17,6 +18,7 @@ export const families = [
   profile,
   devices,
   dashboard,
+  calls,
   messages,
   shops,
   appointments,

@@ -1,6 +1,6 @@
 // The business inbox: text messages received at the AI number, newest first, paged by cursor.
 import { badRequest, notFound } from '../lib/http.mjs';
-import { messagePage, smsMessage } from '../data/communications.mjs';
+import { messagePage, messagesOf, smsMessage } from '../data/communications.mjs';
 import { requireMember } from '../data/model.mjs';
 
 export function register(router) {
@@ -11,7 +11,7 @@ export function register(router) {
     if (!Number.isFinite(limit) || limit < 1 || limit > 100)
       throw badRequest('limit must be between 1 and 100');
     const unreadOnly = query.get('unread') === 'true';
-    const all = [...(state.messages[params.shopId] ?? [])].sort((a, b) =>
+    const all = [...messagesOf(state, params.shopId)].sort((a, b) =>
       b.received_at.localeCompare(a.received_at),
     );
     const unreadCount = all.filter((m) => m.read_at === null).length;
@@ -31,7 +31,7 @@ export function register(router) {
   router.patch('api/v1/messages/:shopId/:messageId/read', (ctx) => {
     const { state, params } = ctx;
     requireMember(ctx, params.shopId, 'can_view_reports');
-    const message = (state.messages[params.shopId] ?? []).find((m) => m.id === params.messageId);
+    const message = messagesOf(state, params.shopId).find((m) => m.id === params.messageId);
     if (!message) throw notFound('Message not found');
     if (message.read_at === null) message.read_at = new Date().toISOString();
     return smsMessage(message);

@@ -7,6 +7,15 @@ export {
   callLogOutcomeLabel,
   callLogStatusLabel,
 } from './callLogLabels';
+export {
+  CallRecapPresentation,
+  type RecapTarget,
+  recapStep,
+  recapView,
+  targetLanguageName,
+  translationErrorKey,
+} from './callRecap';
+export { TranslatableCallRecap, type TranslatableCallRecapProps } from './TranslatableCallRecap';
 export { type AsyncValue, type CallLogsDependencies, CallLogsNotifier, CallLogsState } from './callLogsState';
 export { CallTranslation, CallTranslationCache, type TranscriptLine } from './callTranslationCache';
 export { canViewMessagesIn } from './inboxRights';

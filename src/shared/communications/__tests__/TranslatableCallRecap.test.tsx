@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider as JotaiProvider } from 'jotai';
+import { PaperProvider } from 'react-native-paper';
+
+import { httpAdapterProvider } from '@/api/apiClientProvider';
+import type { FakeReply, RecordedRequest } from '@/api/testing/recordingAdapter';
+import { L10nProvider } from '@/l10n';
+import { createAppStore, override } from '@/shared/state';
+import { buildBrandLightTheme } from '@/shared/theme/brandTheme';
+
+import { CallRecapPresentation } from '../callRecap';
+import { fakeSession } from '../testing/fakeSession';
+import { TranslatableCallRecap, type TranslatableCallRecapProps } from '../TranslatableCallRecap';
+
+const TRANSLATION = 'api/v1/dashboard/s1/calls/c1/translation';
+
+/** The service's machine translation: the language in brackets before each text. */
+function translate(r: RecordedRequest): FakeReply {
+  const { language, parts } = r.body as { language: string; parts?: string };
+  const tag = (text: string) => `[${language}] ${text}`;
+  return {
+    status: 200,
+    data: {
+      summary: tag('Wants a cleaning'),
+      transcript: parts === 'summary' ? [] : [{ role: 'user', content: tag('Hello') }],
+    },
+  };
+}
+
+const props = (fields: Partial<TranslatableCallRecapProps> = {}): TranslatableCallRecapProps => ({
+  callId: 'c1',
+  summary: 'Quiere una limpieza',
+  summaryLanguage: 'es',
+  transcript: [{ role: 'user', text: 'Hola' }],
+  presentation: CallRecapPresentation.callsLog,
+  translationEnabled: true,
+  ...fields,
+});
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+async function show(
+  fields: Partial<TranslatableCallRecapProps> = {},
+  { available = true, answer = translate }: { available?: boolean; answer?: typeof translate } = {},
+) {
+  let reply = answer;
+  const session = await fakeSession({ handler: (r) => reply(r) });
+  session.auth.callTranslationAvailable = available;
+  const store = createAppStore({
+    authManager: session.auth,
+    overrides: [override(httpAdapterProvider, session.adapter)],
+  });
+  // No animations: their timers would update views outside act().
+  const theme = { ...buildBrandLightTheme(), animation: { scale: 0, defaultAnimationDuration: 0 } };
+  const tree = (p: TranslatableCallRecapProps, locale: string) => (
+    <JotaiProvider store={store}>
+      <L10nProvider locale={locale}>
+        <PaperProvider theme={theme}>
+          <TranslatableCallRecap {...p} />
+        </PaperProvider>
+      </L10nProvider>
+    </JotaiProvider>
+  );
+  const view = render(tree(props(fields), 'en'));
+  await settle();
+  return {
+    ...session,
+    view,
+    posts: () => session.requests.filter((r) => r.path === TRANSLATION).map((r) => r.body),
+    answerWith: (next: typeof translate) => void (reply = next),
+    rerender: async (p: Partial<TranslatableCallRecapProps>, locale = 'en') => {
+      view.rerender(tree(props(p), locale));
+      await settle();
+    },
+  };
+}
+
+const summaryText = () => screen.getByTestId('call-recap-summary');
+const transcriptText = () => screen.getByTestId('call-recap-transcript');
+
+describe('TranslatableCallRecap', () => {
+  it('translates a Spanish summary by itself once and toggles the original without asking again', async () => {
+    const t = await show();
+    expect(t.posts()).toEqual([{ language: 'en', parts: 'summary' }]);
+    expect(summaryText()).toHaveTextContent('[en] Wants a cleaning');
+    expect(screen.getByText('Machine-translated')).toBeOnTheScreen();
+    expect(screen.getByText('·')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Show original'));
+    expect(summaryText()).toHaveTextContent('Quiere una limpieza');
+    const summaryControls = within(screen.getByTestId('call-recap-summary-controls'));
+    fireEvent.press(summaryControls.getByText('Translate to English'));
+    expect(summaryText()).toHaveTextContent('[en] Wants a cleaning');
+    expect(t.posts()).toHaveLength(1);
+    // The transcript is offered separately, in full.
+    expect(transcriptText()).toHaveTextContent('user: Hola');
+    expect(
+      within(screen.getByTestId('call-recap-transcript-controls')).getByText('Translate to English'),
+    ).toBeOnTheScreen();
+  });
+
+  it('without a summary language translates only on request, names a 503 and a 500, then shows both', async () => {
+    const failWith = (status: number) => () => ({ status, data: { error: 'x' } });
+    const t = await show({ summaryLanguage: null }, { answer: failWith(503) });
+    expect(t.posts()).toEqual([]);
+
+    fireEvent.press(screen.getByText('Translate to English'));
+    await settle();
+    expect(screen.getByText('Translation is not available right now')).toBeOnTheScreen();
+    t.answerWith(failWith(500));
+    fireEvent.press(screen.getByText('Translate to English'));
+    await settle();
+    expect(screen.getByText('Could not translate. Tap Translate to try again.')).toBeOnTheScreen();
+
+    t.answerWith(translate);
+    fireEvent.press(screen.getByText('Translate to English'));
+    await settle();
+    expect(t.posts()).toEqual([{ language: 'en' }, { language: 'en' }, { language: 'en' }]);
+    expect(summaryText()).toHaveTextContent('[en] Wants a cleaning');
+    expect(transcriptText()).toHaveTextContent('user: [en] Hello');
+    expect(screen.queryByTestId('call-recap-error')).toBeNull();
+
+    fireEvent.press(screen.getByText('Show original'));
+    expect(summaryText()).toHaveTextContent('Quiere una limpieza');
+    expect(transcriptText()).toHaveTextContent('user: Hola');
+    expect(t.posts()).toHaveLength(3);
+  });
+
+  it('asks once availability turns on after the frame, and again in a new interface language', async () => {
+    const t = await show({}, { available: false });
+    expect(t.posts()).toEqual([]);
+    expect(screen.queryByText('Translate to English')).toBeNull();
+
+    t.auth.callTranslationAvailable = true;
+    await act(() => t.auth.setAccessToken('tok-2'));
+    // The check waits for the next frame.
+    expect(t.posts()).toEqual([]);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await settle();
+    expect(t.posts()).toEqual([{ language: 'en', parts: 'summary' }]);
+    expect(summaryText()).toHaveTextContent('[en] Wants a cleaning');
+
+    await t.rerender({}, 'ar');
+    expect(t.posts()).toEqual([
+      { language: 'en', parts: 'summary' },
+      { language: 'ar', parts: 'summary' },
+    ]);
+    expect(summaryText()).toHaveTextContent('[ar] Wants a cleaning');
+  });
+
+  it('shows nothing to translate for a recap without a call', async () => {
+    const t = await show({ callId: '', summaryLanguage: null });
+    expect(screen.queryByText(/Translate to/)).toBeNull();
+    expect(summaryText()).toHaveTextContent('Quiere una limpieza');
+    expect(t.requests).toHaveLength(0);
+  });
+
+  it('as a detail section keeps the conversation folded, with speaker labels or the unavailable text', async () => {
+    await show({
+      presentation: CallRecapPresentation.detailSection,
+      summary: ' ',
+      summaryLanguage: 'en',
+      fallbackSummary: 'Summary is not available.',
+      transcript: [
+        { role: 'user', text: 'Hi' },
+        { role: 'agent', text: 'Hello' },
+      ],
+    });
+    expect(screen.getByText('AI recap')).toBeOnTheScreen();
+    expect(summaryText()).toHaveTextContent('Summary is not available.');
+    expect(screen.queryByText('Hi')).toBeNull();
+    fireEvent.press(screen.getByText('Full conversation'));
+    expect(screen.getByText('Caller')).toBeOnTheScreen();
+    expect(screen.getByText('AI')).toBeOnTheScreen();
+    expect(screen.getByText('Translate to English')).toBeOnTheScreen();
+  });
+
+  it('as a detail section says when there is no transcript', async () => {
+    await show({
+      presentation: CallRecapPresentation.detailSection,
+      transcript: [],
+      summaryLanguage: 'en',
+    });
+    fireEvent.press(screen.getByText('Full conversation'));
+    expect(screen.getByText('Transcript is not available for this call.')).toBeOnTheScreen();
+  });
+});
