@@ -16,6 +16,7 @@ import { AppSnackbarHost } from '@/shared/snackbar';
 import { buildBrandDarkTheme, buildBrandLightTheme } from '@/shared/theme/brandTheme';
 import { useAnimatedTheme } from '@/shared/theme/animatedTheme';
 import { webDirectionProps } from '@/shared/theme/direction';
+import { toolkitSettings } from '@/shared/theme/glyphIcon';
 import { appThemeModeProvider } from '@/shared/theme/themeMode';
 
 /** The root view: brand theme in the chosen mode, the interface language, and the route table. */
@@ -35,7 +36,7 @@ export function QuorvellaApp() {
   return (
     <WorkspaceLifecycle languageCode={locale.languageCode}>
       <L10nProvider locale={locale}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={toolkitSettings}>
           <View style={styles.root} {...webDirectionProps(direction, Platform.OS)}>
             <RootNavigator key={direction} />
             <AppSnackbarHost />
