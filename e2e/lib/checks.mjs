@@ -1,7 +1,7 @@
 // The checks every journey runs on each page it visits: axe finds no serious or critical
 // violation, and in a right-to-left page no visible text block is cut off by the viewport and every
 // text block is aligned to the start (right) side.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 
 import { assert } from './assert.mjs';
 
