@@ -38,6 +38,9 @@ for (const [language, locale] of [
       await visit('/forgot-password', 'email-help-screen', 'email-help');
       await visit('/invite?token=demo-invite', 'invite-screen', 'invite');
       await visit('/invite?token=not-an-invitation', 'invite-screen', 'invite-invalid');
+      // An invalid invitation leads back to the sign-in page.
+      await page.locator(byTestId('invite-back-to-sign-in')).click();
+      await waitForPath(page, '/login');
     });
 
     test(`${language}: the signed-in screens read right to left`, async ({
