@@ -1,6 +1,7 @@
 // Registration, e-mail help, invitations and the language sheet against the stand-in.
 import { test } from '../fixtures.mjs';
 import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
+import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
 
 const apiPath = (r) => r.path.replace(/^\//, '');
@@ -18,6 +19,7 @@ test.describe(() => {
     await page.locator(byTestId('language-option-ar')).click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     await expectVisible(page, byTestId('login-screen'));
+    await checkPage(page);
     await takeScreenshot('login-arabic');
     await page.reload();
     await expectVisible(page, byTestId('login-screen'));
@@ -34,6 +36,7 @@ test('inviteLinkPrefillsAndAcceptsAfterSignIn', async ({ page, baseUrl, standIn 
   );
   await expectVisible(page, byTestId('login-screen'));
   assert.equal(await page.locator(byTestId('login-email')).inputValue(), standIn.demo.employee);
+  await checkPage(page);
   await page.locator(byTestId('login-password')).fill(standIn.demo.password);
   await page.locator(byTestId('login-submit')).click();
   const accept = await waitForRequest(
@@ -47,6 +50,7 @@ test('inviteLinkPrefillsAndAcceptsAfterSignIn', async ({ page, baseUrl, standIn 
 test('registrationSendsItsBodyInOrder', async ({ page, baseUrl, standIn }) => {
   await page.goto(`${baseUrl}/register`);
   await expectVisible(page, byTestId('register-screen'));
+  await checkPage(page);
   await page.locator(byTestId('register-name')).fill('Rosa Díaz');
   await page.locator(byTestId('register-email')).fill('rosa@example.com');
   await page.locator(byTestId('register-password')).fill('longenough1');
@@ -68,6 +72,7 @@ test('emailHelpWaitsAMinuteAfterASuccessfulSend', async ({ page, baseUrl, standI
   await page.clock.install({ time: new Date('2026-12-21T10:00:00Z') });
   await page.goto(`${baseUrl}/forgot-password`);
   await expectVisible(page, byTestId('email-help-screen'));
+  await checkPage(page);
   await page.locator(byTestId('email-help-email')).fill(standIn.demo.owner);
   await page.locator(byTestId('email-help-submit')).click();
   await waitForRequest(standIn, (r) => r.method === 'POST' && apiPath(r).startsWith('api/v1/auth/'));

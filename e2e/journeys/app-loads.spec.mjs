@@ -1,6 +1,7 @@
 // The web app starts and draws its first screen, with nothing on the console.
 import { test } from '../fixtures.mjs';
 import { assert, expectVisible } from '../lib/assert.mjs';
+import { checkPage } from '../lib/checks.mjs';
 import { FIRST_SCREEN } from '../lib/screens.mjs';
 
 test('showsTheFirstScreen', async ({ page, baseUrl, takeScreenshot }) => {
@@ -8,6 +9,7 @@ test('showsTheFirstScreen', async ({ page, baseUrl, takeScreenshot }) => {
   await expectVisible(page, FIRST_SCREEN);
   // Give late failures (fonts, lazy chunks, first requests) a moment to reach the console.
   await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
+  await checkPage(page);
   await takeScreenshot('app-loads');
 });
 

@@ -1,6 +1,7 @@
 // The dashboard of the selected business: its requests carry the business and the session's token.
 import { test } from '../fixtures.mjs';
 import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
+import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
 import { signIn, waitForPath } from '../lib/session.mjs';
 
@@ -14,6 +15,7 @@ test('dashboardRequestsCarryTheSelectedBusinessAndToken', async ({
 }) => {
   await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
   await waitForPath(page, '/choose-business');
+  await checkPage(page);
   await page.locator(byTestId('choose-business-card-shop_northside_plumbing')).click();
   await waitForPath(page, '/dashboard');
   await expectVisible(page, byTestId('dashboard-screen'));
@@ -45,5 +47,6 @@ test('dashboardRequestsCarryTheSelectedBusinessAndToken', async ({
   assert.match(stats.authorization ?? '', /^Bearer \S+$/);
   assert.equal(unread.authorization, stats.authorization);
   assert.equal(stats.status, 200);
+  await checkPage(page);
   await takeScreenshot('dashboard-field-service');
 });

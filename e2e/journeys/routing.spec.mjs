@@ -1,6 +1,7 @@
 // Where the route table places a signed-out user, and the layout direction of the device language.
 import { test } from '../fixtures.mjs';
 import { assert, expectVisible } from '../lib/assert.mjs';
+import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
 
 const LOGIN = `${byTestId('login-screen')}, ${byTestId('screen-LoginScreen')}`;
@@ -9,6 +10,7 @@ test('signedOutRootLandsOnLogin', async ({ page, baseUrl }) => {
   await page.goto(`${baseUrl}/`);
   await expectVisible(page, LOGIN);
   assert.equal(new URL(page.url()).pathname, '/login');
+  await checkPage(page);
 });
 
 test('signedOutShellPageLandsOnLoginWithoutRequests', async ({ page, baseUrl, standIn }) => {
@@ -26,6 +28,7 @@ test('publicPagesStay', async ({ page, baseUrl }) => {
   await page.goto(`${baseUrl}/forgot-password`);
   await page.waitForFunction(() => document.body.innerText.length > 0);
   assert.equal(new URL(page.url()).pathname, '/forgot-password');
+  await checkPage(page);
 });
 
 // The device language is part of what this test checks.
@@ -37,6 +40,7 @@ test.describe(() => {
     await expectVisible(page, LOGIN);
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
+    await checkPage(page);
   });
 });
 
@@ -48,5 +52,6 @@ test.describe(() => {
     await page.goto(`${baseUrl}/login`);
     await expectVisible(page, LOGIN);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+    await checkPage(page);
   });
 });

@@ -2,6 +2,7 @@
 // and how the sign-in page behaves while busy and on failure.
 import { test } from '../fixtures.mjs';
 import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
+import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
 import { apiCalls, signIn, waitForPath } from '../lib/session.mjs';
 
@@ -11,6 +12,7 @@ test('ownerOfThreeBusinessesChoosesOneAndSeesItsTabs', async ({ page, baseUrl, s
   await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
   await waitForPath(page, '/choose-business');
   await expectVisible(page, byTestId('choose-business-screen'));
+  await checkPage(page);
   await takeScreenshot('choose-business');
 
   const calls = apiCalls(standIn);
@@ -29,6 +31,7 @@ test('ownerOfThreeBusinessesChoosesOneAndSeesItsTabs', async ({ page, baseUrl, s
   await expectVisible(page, byTestId('shell-tabs'));
   await expectVisible(page, byTestId('tab-clients'));
   assert.equal(await page.locator(byTestId('tab-customers')).count(), 0);
+  await checkPage(page);
   await takeScreenshot('shell-real-estate');
   const me = await waitForRequest(standIn, { method: 'GET', path: '/api/v1/profile/me' }).catch(() =>
     waitForRequest(standIn, { method: 'GET', path: 'api/v1/profile/me' }),
@@ -42,6 +45,7 @@ test('employeeWithoutReportsLandsOnTheCalendar', async ({ page, baseUrl, standIn
   await expectVisible(page, byTestId('shell-tabs'));
   // No inbox right: no calls tab.
   assert.equal(await page.locator(byTestId('tab-calls')).count(), 0);
+  await checkPage(page);
 });
 
 test('resumedOnboardingLandsOnSetup', async ({ page, baseUrl, standIn }) => {
@@ -64,6 +68,7 @@ test('wrongPasswordShowsTheServiceTextAndKeepsTheFields', async ({
   assert.equal(await page.locator(byTestId('login-email')).inputValue(), standIn.demo.owner);
   assert.equal(await page.locator(byTestId('login-password')).inputValue(), 'not-the-password');
   assert.equal(pathOf(page), '/login');
+  await checkPage(page);
 });
 
 test('slowSignInDisablesTheButtonAndSendsOneRequest', async ({ page, baseUrl, standIn }) => {
@@ -149,4 +154,5 @@ test('ownerOfOneBusinessLandsOnTheDashboard', async ({ page, baseUrl, standIn })
   await signIn(page, baseUrl, standIn.demo.solo, standIn.demo.password);
   await waitForPath(page, '/dashboard');
   await expectVisible(page, byTestId('tab-calls'));
+  await checkPage(page);
 });

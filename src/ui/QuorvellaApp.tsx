@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { useColorScheme } from 'react-native';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { WorkspaceLifecycle } from '@/composition/workspaceLifecycle';
@@ -15,6 +15,8 @@ import { RootNavigator } from '@/router/RootNavigator';
 import { AppSnackbarHost } from '@/shared/snackbar';
 import { buildBrandDarkTheme, buildBrandLightTheme } from '@/shared/theme/brandTheme';
 import { useAnimatedTheme } from '@/shared/theme/animatedTheme';
+import { webDirectionProps } from '@/shared/theme/direction';
+import { toolkitSettings } from '@/shared/theme/glyphIcon';
 import { appThemeModeProvider } from '@/shared/theme/themeMode';
 
 /** The root view: brand theme in the chosen mode, the interface language, and the route table. */
@@ -34,11 +36,15 @@ export function QuorvellaApp() {
   return (
     <WorkspaceLifecycle languageCode={locale.languageCode}>
       <L10nProvider locale={locale}>
-        <PaperProvider theme={theme}>
-          <RootNavigator key={direction} />
-          <AppSnackbarHost />
+        <PaperProvider theme={theme} settings={toolkitSettings}>
+          <View style={styles.root} {...webDirectionProps(direction, Platform.OS)}>
+            <RootNavigator key={direction} />
+            <AppSnackbarHost />
+          </View>
         </PaperProvider>
       </L10nProvider>
     </WorkspaceLifecycle>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -3,11 +3,11 @@
 
 import { atom } from 'jotai';
 
-import { ApiError } from '@/api/apiError';
 import { shopApiProvider } from '@/api/shopApi';
 import { isOwnerOrAdmin, selectedShopEntries, selectedShopEntry } from '@/shared/identity/contextEntries';
 import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelected';
 import type { Shop } from '@/shared/identity/shop';
+import { type FailureTexts, failureText } from '@/shared/failureText';
 import { ownValue } from '@/shared/json';
 import { authManagerProvider } from '@/shared/state/appStore';
 
@@ -38,7 +38,7 @@ export const canEditBusinessLanguageProvider = atom((get) => {
 });
 
 /** The catalogue texts of the business error message. */
-export type ShopSettingsErrorTexts = {
+export type ShopSettingsErrorTexts = FailureTexts & {
   commonErrorWithDetails(details: string): string;
   readonly dashboardErrorNoBusinessSelected: string;
 };
@@ -48,12 +48,5 @@ export function shopSettingsErrorMessage(error: unknown, l10n: ShopSettingsError
   if (error instanceof NoBusinessSelectedException) {
     return l10n.commonErrorWithDetails(l10n.dashboardErrorNoBusinessSelected);
   }
-  return l10n.commonErrorWithDetails(failureDescription(error));
-}
-
-function failureDescription(error: unknown): string {
-  // The service's own `error` text is written for the user; prefer it to the client's wording.
-  if (error instanceof ApiError) return error.serverMessage ?? error.message;
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return failureText(error, l10n);
 }

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
+import { webDirectionProps } from '@/shared/theme/direction';
 import { type KeyboardKind, inputDirectionStyle } from '@/shared/theme/ltr';
 
 export type LabelledTextFieldProps = Omit<TextInputProps, 'label' | 'error'> & {
@@ -9,6 +10,11 @@ export type LabelledTextFieldProps = Omit<TextInputProps, 'label' | 'error'> & {
   /** The field's error, shown (and announced) under it; none: the field is fine. */
   error?: string | null;
 };
+
+// The toolkit aligns a field's text to the physical side it computes from the layout direction, and
+// the web build reads left and right as start and end (metro.config.js), which would turn that
+// round; the start side, resolved by the field's own direction, is what the device shows.
+const WEB_INPUT_ALIGN = (Platform.OS === 'web' ? { textAlign: 'start' } : {}) as TextStyle;
 
 /**
  * An outlined text field with its label and, under it, its error. E-mail, phone, URL and number
@@ -22,6 +28,7 @@ export function LabelledTextField({
   keyboardType,
   inputMode,
   contentStyle,
+  style,
   accessibilityLabel,
   testID,
   ...rest
@@ -32,7 +39,10 @@ export function LabelledTextField({
     <View>
       <TextInput
         {...rest}
+        // The value itself reads left to right; the label and icons stay on the layout's sides.
+        {...(direction ? webDirectionProps('ltr', Platform.OS) : {})}
         mode={mode}
+        style={style === undefined ? WEB_INPUT_ALIGN : StyleSheet.flatten([WEB_INPUT_ALIGN, style])}
         label={label}
         accessibilityLabel={accessibilityLabel ?? label}
         error={error !== null}

@@ -8,6 +8,7 @@ export {
 export { type GuardedAction, type GuardedActionOptions, useGuardedAction } from './useGuardedAction';
 export { LabelledTextField, type LabelledTextFieldProps } from './LabelledTextField';
 export { UsPhoneField, type UsPhoneFieldProps } from './UsPhoneField';
+export { LabelledCheckbox, type LabelledCheckboxProps } from './LabelledCheckbox';
 export { SaveButton, type SaveButtonProps } from './SaveButton';
 export { onboardingError, type OnboardingErrorTexts } from '@/shared/identity/onboardingError';
 export {

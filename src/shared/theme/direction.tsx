@@ -15,3 +15,11 @@ export const TextDirectionContext = createContext<TextDirection>('ltr');
 export function useTextDirection(): TextDirection {
   return useContext(TextDirectionContext);
 }
+
+/**
+ * The props that give a web view's subtree a writing direction (react-native-web resolves start and
+ * end, and left and right, against it); none on the device, where the layout direction is global.
+ */
+export function webDirectionProps(direction: TextDirection, os: string): object {
+  return os === 'web' ? { dir: direction } : {};
+}

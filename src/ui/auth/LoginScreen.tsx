@@ -2,11 +2,17 @@ import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Checkbox, Divider, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Button, Divider, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { GoogleSignInException, googleSignInFailureMessage } from '@/repository/authRepository';
-import { LabelledTextField, SaveButton, onboardingError, useGuardedAction } from '@/shared/screen';
+import {
+  LabelledCheckbox,
+  LabelledTextField,
+  SaveButton,
+  onboardingError,
+  useGuardedAction,
+} from '@/shared/screen';
 import { useLanguagePicker } from '@/shared/language/languagePicker';
 
 import { signInFlowsProvider } from '@/repository/accountServices';
@@ -51,11 +57,13 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="login-screen">
       <Appbar.Header mode="small">
-        <Appbar.Content title="" />
+        {/* The bar has no title: a spacer puts the language button at its end (no empty heading). */}
+        <View style={styles.root} />
         <Tooltip title={l10n.languageTooltip}>
           <Appbar.Action
             icon="web"
             accessibilityLabel={l10n.languageTooltip}
+            style={styles.target}
             onPress={() => void showLanguagePicker()}
             testID="login-language"
           />
@@ -111,7 +119,7 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
           secureTextEntry={!passwordShown}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           onSubmitEditing={onLogin}
           testID="login-password"
@@ -120,20 +128,22 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
               icon={passwordShown ? 'eye' : 'eye-off'}
               color={theme.colors.onSurfaceVariant}
               forceTextInputFocus={false}
+              // No catalogue text names the eye alone: it toggles the visibility of the field it
+              // sits in, so it carries the field's name and its pressed state.
+              accessibilityLabel={l10n.authPasswordLabel}
+              aria-pressed={passwordShown}
               onPress={() => setPasswordShown((shown) => !shown)}
               testID="login-password-toggle"
             />
           }
         />
-        <View style={styles.rememberRow}>
-          <Checkbox.Android
-            status={rememberMe ? 'checked' : 'unchecked'}
-            onPress={() => setRememberMe((value) => !value)}
-            disabled={busy}
-            testID="login-remember"
-          />
-          <Text variant="bodyMedium">{l10n.authRememberMe}</Text>
-        </View>
+        <LabelledCheckbox
+          label={l10n.authRememberMe}
+          checked={rememberMe}
+          onToggle={() => setRememberMe((value) => !value)}
+          disabled={busy}
+          testID="login-remember"
+        />
         {error !== null ? (
           <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="login-error">
             {error}
@@ -176,8 +186,9 @@ const styles = StyleSheet.create({
   body: { padding: 24, gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
   links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   logo: { width: 96, height: 96, alignSelf: 'center', marginVertical: 8 },
-  rememberRow: { flexDirection: 'row', alignItems: 'center' },
   wide: { alignSelf: 'stretch' },
+  // Touch targets of at least 48 points.
+  target: { width: 48, height: 48 },
   buttonContent: { minHeight: 48 },
   orRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   orLine: { flex: 1 },

@@ -2,13 +2,19 @@ import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Checkbox, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { webBaseUrl } from '@/config';
 import { useL10n } from '@/l10n';
 import { platform } from '@/platform';
 import { AuthResponse } from '@/shared/identity';
-import { LabelledTextField, SaveButton, UsPhoneField, useGuardedAction } from '@/shared/screen';
+import {
+  LabelledCheckbox,
+  LabelledTextField,
+  SaveButton,
+  UsPhoneField,
+  useGuardedAction,
+} from '@/shared/screen';
 
 import { accountRequestsProvider, signInFlowsProvider } from '@/repository/accountServices';
 import { goToLogin, hrefWithQuery, presentText } from '@/router/links';
@@ -144,17 +150,16 @@ export function RegistrationScreen({ inviteToken, email }: RegistrationScreenPro
           error={fieldErrors.alertPhone}
           testID="reg-sms-phone"
         />
-        <View style={styles.consentRow}>
-          <Checkbox.Android
-            status={consent ? 'checked' : 'unchecked'}
-            onPress={() => setConsent((value) => !value)}
-            disabled={busy}
-            testID="reg-sms-consent"
-          />
-          <Text variant="bodySmall" style={styles.consentText}>
-            {SMS_CONSENT_TEXT}
-          </Text>
-        </View>
+        <LabelledCheckbox
+          label={SMS_CONSENT_TEXT}
+          checked={consent}
+          onToggle={() => setConsent((value) => !value)}
+          disabled={busy}
+          labelVariant="bodySmall"
+          labelStyle={styles.consentText}
+          style={styles.consentRow}
+          testID="reg-sms-consent"
+        />
         <View style={styles.legalLinks}>
           <Button mode="text" compact onPress={() => openWebPage('terms.html')} testID="register-terms">
             {l10n.businessInfoTermsLink}
@@ -197,7 +202,7 @@ export function RegistrationScreen({ inviteToken, email }: RegistrationScreenPro
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { padding: 24, gap: 12, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  consentRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  consentRow: { alignItems: 'flex-start' },
   // An English sentence: read left to right inside right-to-left layouts too.
   consentText: { flex: 1, paddingTop: 8, writingDirection: 'ltr' },
   legalLinks: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

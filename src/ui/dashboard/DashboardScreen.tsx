@@ -10,6 +10,7 @@ import { type AppLocalizations, useL10n } from '@/l10n';
 import { unreadMessageCountProvider } from '@/shared/communications/unreadCount';
 import { DashboardStatsException, dashboardStatsProvider } from '@/shared/dashboard';
 import { type AppStore, selectedBusinessIdSyncProvider } from '@/shared/state';
+import { type FailureTexts, failureText } from '@/shared/failureText';
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
 import { MessagesButton } from './components/MessagesButton';
 
@@ -25,13 +26,12 @@ const mayAlwaysCreate: Atom<boolean> = atom(true);
 /** The text under a failed statistics load. */
 export function dashboardErrorText(
   failure: unknown,
-  l10n: Pick<AppLocalizations, 'commonErrorWithDetails' | 'dashboardErrorNoBusinessSelected'>,
+  l10n: FailureTexts & Pick<AppLocalizations, 'commonErrorWithDetails' | 'dashboardErrorNoBusinessSelected'>,
 ): string {
-  let details: string;
-  if (failure instanceof DashboardStatsException) details = l10n.dashboardErrorNoBusinessSelected;
-  else if (failure instanceof Error) details = failure.message;
-  else details = String(failure);
-  return l10n.commonErrorWithDetails(details);
+  if (failure instanceof DashboardStatsException) {
+    return l10n.commonErrorWithDetails(l10n.dashboardErrorNoBusinessSelected);
+  }
+  return failureText(failure, l10n);
 }
 
 /**

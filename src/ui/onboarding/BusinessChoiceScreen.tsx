@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { useGuardedAction } from '@/shared/screen';
@@ -30,6 +30,13 @@ export function BusinessChoiceScreen() {
     }),
   );
   const { busy, error } = choice;
+  // The card whose choice runs shows it; the others are disabled meanwhile.
+  const [chosen, setChosen] = useState<string | null>(null);
+  const choose = (id: string) => {
+    if (busy) return;
+    setChosen(id);
+    void choice.run(id);
+  };
 
   const signingOut = useRef(false);
   const onSignOut = async () => {
@@ -51,18 +58,33 @@ export function BusinessChoiceScreen() {
           </Text>
         ) : null}
         {entries.map((entry) => (
-          <Card
-            key={entry.id}
-            mode="outlined"
-            onPress={() => void choice.run(entry.id)}
-            disabled={busy}
-            testID={`choose-business-card-${entry.id}`}
-          >
-            <Card.Title
-              title={entry.title}
-              subtitle={l10n.onboardingWorkspaceRoleLabel(entry.role ?? '')}
-              titleNumberOfLines={2}
-            />
+          <Card key={entry.id} mode="outlined" style={styles.card}>
+            <TouchableRipple
+              role="button"
+              aria-disabled={busy}
+              aria-busy={busy && chosen === entry.id}
+              onPress={() => choose(entry.id)}
+              disabled={busy}
+              borderless
+              style={styles.card}
+              testID={`choose-business-card-${entry.id}`}
+            >
+              <Card.Title
+                title={entry.title}
+                subtitle={l10n.onboardingWorkspaceRoleLabel(entry.role ?? '')}
+                titleNumberOfLines={2}
+                right={
+                  busy && chosen === entry.id
+                    ? () => (
+                        <ActivityIndicator
+                          style={styles.busy}
+                          testID={`choose-business-card-${entry.id}-busy`}
+                        />
+                      )
+                    : undefined
+                }
+              />
+            </TouchableRipple>
           </Card>
         ))}
         <Button mode="text" onPress={() => void onSignOut()} testID="choose-business-sign-out">
@@ -75,5 +97,7 @@ export function BusinessChoiceScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  card: { borderRadius: 12 },
+  busy: { marginEnd: 16 },
   list: { padding: 16, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
 });

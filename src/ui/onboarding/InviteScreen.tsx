@@ -126,6 +126,17 @@ export function InviteScreen({ token }: InviteScreenProps) {
             {error}
           </Text>
         ) : null}
+        {invitation === null && error !== null ? (
+          // An invitation that cannot be read is no dead end: the way back is the sign-in page.
+          <Button
+            mode="outlined"
+            onPress={() => router.replace('/login')}
+            contentStyle={styles.buttonContent}
+            testID="invite-back-to-sign-in"
+          >
+            {l10n.authLoginButton}
+          </Button>
+        ) : null}
         {invitation !== null ? (
           <>
             <Text variant="headlineSmall" testID="invite-heading">

@@ -1,7 +1,7 @@
 import { usePathname } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import {
   keptDestinations,
@@ -88,6 +88,11 @@ export function MainShell({ children, navigation, destinations, canViewMessages,
         }
         testID="shell-tabs"
         getTestID={({ route }) => `tab-${route.key}`}
+        // One name per tab (the bar draws its label twice, for the cross-fade) and its selected state.
+        getAccessibilityLabel={({ route }) => route.title}
+        renderTouchable={({ key, route: _route, accessibilityState, ...props }) => (
+          <TouchableRipple key={key} {...props} aria-selected={accessibilityState?.selected ?? false} />
+        )}
       />
     </View>
   );

@@ -208,6 +208,8 @@ describe('shopSettingsErrorMessage', () => {
   const es = {
     commonErrorWithDetails: (details: string) => `Error: ${details}`,
     dashboardErrorNoBusinessSelected: 'Excepción: no se seleccionó ningún negocio',
+    realEstateLeadConnectionFailed: 'Error de conexión. Inténtalo de nuevo.',
+    onboardingErrorStepIncomplete: 'No se pudo completar este paso. Inténtalo de nuevo.',
   };
 
   it.each([
@@ -225,14 +227,14 @@ describe('shopSettingsErrorMessage', () => {
         status: 422,
         body: { error: 'Name is taken' },
       }),
-      'Error: Name is taken',
+      'Name is taken',
     ],
     [
       'a connection failure',
       new ApiError({ kind: 'connection', method: 'GET', path: 'p' }),
-      'Error: Connection failed',
+      'Error de conexión. Inténtalo de nuevo.',
     ],
-    ['any other failure', new Error('boom'), 'Error: boom'],
+    ['any other failure', new Error('boom'), 'No se pudo completar este paso. Inténtalo de nuevo.'],
   ])('for %s', (_name, error, expected) => {
     expect(shopSettingsErrorMessage(error, es)).toBe(expected);
   });

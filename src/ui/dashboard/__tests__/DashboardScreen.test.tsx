@@ -161,7 +161,9 @@ describe('DashboardScreen states', () => {
   it('shows a failed load with its text and the loading view while Retry runs', async () => {
     let release!: () => void;
     const { h } = await open({ routes: { 'GET api/v1/dashboard/s1/stats': { status: 500, data: {} } } });
-    expect(screen.getByTestId('dashboard-error')).toHaveTextContent('Error: Request failed with status 500');
+    expect(screen.getByTestId('dashboard-error')).toHaveTextContent(
+      'Could not complete this step. Please try again.',
+    );
 
     h.routes['GET api/v1/dashboard/s1/stats'] = () =>
       new Promise((resolve) => {

@@ -1,0 +1,90 @@
+// The checks every journey runs on each page it visits: axe finds no serious or critical
+// violation, and in a right-to-left page no visible text block is cut off by the viewport and every
+// text block is aligned to the start (right) side.
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { assert } from './assert.mjs';
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+const describeViolation = (v) =>
+  `${v.impact} ${v.id}: ${v.help}\n${v.nodes
+    .slice(0, 5)
+    .map(
+      (n) => `      ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`,
+    )
+    .join('\n')}`;
+
+/** Fails on serious or critical axe violations of the page as it is now. */
+export async function expectAccessible(page, { label = new URL(page.url()).pathname } = {}) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations.filter((v) => BLOCKING.has(v.impact));
+  assert.ok(
+    blocking.length === 0,
+    `axe on ${label}: ${blocking.length} serious or critical violation(s)\n  ${blocking.map(describeViolation).join('\n  ')}`,
+  );
+}
+
+/**
+ * The visible text blocks (a text element not inside another, not a field) that break the
+ * right-to-left rules: cut off by the viewport's sides, or aligned to the left. A centred text passes,
+ * and so does a block laid out left to right on purpose (an isolated phone, e-mail or time).
+ */
+export async function rightToLeftFaults(page) {
+  return page.evaluate(() => {
+    const faults = [];
+    const width = document.documentElement.clientWidth;
+    const blocks = [...document.querySelectorAll('div[dir], span[dir], div:not([dir]) > div[dir]')].filter(
+      (el) => el.parentElement?.closest('[dir="auto"]') == null || el.getAttribute('dir') !== 'auto',
+    );
+    for (const el of new Set(blocks)) {
+      if (el.closest('input, textarea, [aria-hidden="true"]')) continue;
+      const text = el.innerText?.trim();
+      if (!text || el.getAttribute('dir') === 'ltr' || el.closest('[dir="ltr"]')) continue;
+      // Left to right on purpose: a fragment in a left-to-right isolate (U+2066).
+      if (text.startsWith('\u2066')) continue;
+      // Text elements of react-native-web: `dir="auto"` marks the outermost one of a block.
+      if (el.getAttribute('dir') !== 'auto') continue;
+      const rect = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (
+        rect.width === 0 ||
+        rect.height === 0 ||
+        style.visibility === 'hidden' ||
+        Number(style.opacity) === 0
+      )
+        continue;
+      if (rect.bottom < 0 || rect.top > window.innerHeight) continue;
+      const name = `"${text.slice(0, 40)}"`;
+      if (rect.left < -1 || rect.right > width + 1) {
+        faults.push(
+          `${name} is cut off by the viewport (${Math.round(rect.left)}..${Math.round(rect.right)})`,
+        );
+      }
+      const align = style.textAlign;
+      const leftAligned =
+        align === 'left' ||
+        (align === 'start' && style.direction === 'ltr') ||
+        (align === 'end' && style.direction === 'rtl');
+      // A one-line block no wider than its text shows no alignment; its place in its row does.
+      if (leftAligned && el.scrollWidth > 0) faults.push(`${name} is aligned to the left`);
+    }
+    return faults;
+  });
+}
+
+/** Fails when `rightToLeftFaults` finds any. */
+export async function expectRightToLeftLayout(page, { label = new URL(page.url()).pathname } = {}) {
+  const faults = await rightToLeftFaults(page);
+  assert.ok(faults.length === 0, `right to left on ${label}:\n  ${faults.join('\n  ')}`);
+}
+
+/**
+ * The checks for the page a journey has reached: axe always; the right-to-left checks when the
+ * page is laid out right to left.
+ */
+export async function checkPage(page, options = {}) {
+  await expectAccessible(page, options);
+  const rtl = await page.evaluate(() => document.documentElement.dir === 'rtl');
+  if (rtl) await expectRightToLeftLayout(page, options);
+}

@@ -1,0 +1,66 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+
+import { ApiError } from '@/api/apiError';
+import { lookupAppLocalizations } from '@/l10n/lookup';
+import { setLogSink } from '@/platform/log';
+import { JsonReadError } from '@/shared/json';
+
+import { failureText } from '../failureText';
+
+const en = lookupAppLocalizations('en');
+const ar = lookupAppLocalizations('ar');
+
+describe('failureText', () => {
+  let lines: string[];
+  let previous: ReturnType<typeof setLogSink>;
+  beforeEach(() => {
+    lines = [];
+    previous = setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => setLogSink(previous));
+
+  const bad = (status: number, body: unknown) =>
+    new ApiError({ kind: 'badResponse', method: 'GET', path: 'api/v1/dashboard/s1/stats', status, body });
+
+  it.each([
+    ['the service text, word for word', bad(422, { error: 'Name is taken' }), 'Name is taken', false],
+    ['a 500 without text', bad(500, { message: 'x' }), en.onboardingErrorStepIncomplete, true],
+    ['a blank service text', bad(400, { error: '  ' }), en.onboardingErrorStepIncomplete, true],
+    [
+      'no answer',
+      new ApiError({ kind: 'connection', method: 'GET', path: 'p' }),
+      en.realEstateLeadConnectionFailed,
+      true,
+    ],
+    [
+      'a time-out',
+      new ApiError({ kind: 'timeout', method: 'GET', path: 'p' }),
+      en.realEstateLeadConnectionFailed,
+      true,
+    ],
+    [
+      'an unreadable answer',
+      new JsonReadError('', 'object', 'string'),
+      en.onboardingErrorStepIncomplete,
+      true,
+    ],
+    ['a thrown text', 'boom', en.onboardingErrorStepIncomplete, true],
+  ])('%s', (_name, error, expected, logged) => {
+    expect(failureText(error, en)).toBe(expected);
+    expect(lines.length > 0).toBe(logged);
+  });
+
+  it('keeps the details out of the text and puts them in the log', () => {
+    expect(failureText(bad(500, null), ar)).toBe(ar.onboardingErrorStepIncomplete);
+    expect(lines.join('\n')).toContain('status 500');
+    expect(failureText(new JsonReadError('appointmentsToday', 'number', 'missing'), ar)).not.toMatch(
+      /expected|Error/,
+    );
+    expect(lines.join('\n')).toContain('appointmentsToday: expected number, found missing');
+  });
+
+  it('reads a raw client failure too', () => {
+    const raw = new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() });
+    expect(failureText(raw, en)).toBe(en.realEstateLeadConnectionFailed);
+  });
+});

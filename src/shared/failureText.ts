@@ -1,0 +1,31 @@
+import { isAxiosError } from 'axios';
+
+import { ApiError, toApiError } from '@/api/apiError';
+import type { AppLocalizations } from '@/l10n';
+import { debugLog } from '@/platform/log';
+
+export type FailureTexts = Pick<
+  AppLocalizations,
+  'realEstateLeadConnectionFailed' | 'onboardingErrorStepIncomplete'
+>;
+
+/**
+ * The text a screen shows for a failure: the service's own `error` when it sent one, otherwise a
+ * short sentence in the interface language, for no answer (a failed connection, a time-out) or for
+ * anything else (an answer without a text, an answer that could not be read). What went wrong
+ * (the reader's finding, the status) goes to the debug log, never to the screen.
+ */
+export function failureText(error: unknown, l10n: FailureTexts): string {
+  if (error instanceof ApiError || isAxiosError(error)) {
+    const failure = toApiError(error);
+    const server = failure.serverMessage;
+    if (server !== null && server.trim() !== '') return server;
+    debugLog(`Request failed (${failure.kind}): `, failure);
+    return failure.kind === 'connection' || failure.kind === 'timeout'
+      ? l10n.realEstateLeadConnectionFailed
+      : l10n.onboardingErrorStepIncomplete;
+  }
+  // A reader's message names the field and the kinds only ("value: expected object, found string").
+  debugLog(`Failure: ${error instanceof Error ? error.message : 'not an error object'}; `, error);
+  return l10n.onboardingErrorStepIncomplete;
+}
