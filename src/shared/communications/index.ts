@@ -7,12 +7,14 @@ export {
   callLogOutcomeLabel,
   callLogStatusLabel,
 } from './callLogLabels';
-export { type AsyncValue, type CallLogsDependencies, CallLogsNotifier, CallLogsState } from './callLogsState';
+export { type CallLogsNotifier, CallLogsState } from './callLogsState';
 export { CallTranslation, CallTranslationCache, type TranscriptLine } from './callTranslationCache';
 export { canViewMessagesIn } from './inboxRights';
 export {
   type CallLogFilter,
+  acknowledgeCallProvider,
   callLogsProvider,
+  invalidateCallLogs,
   callTranslationAvailableProvider,
   canViewMessagesProvider,
 } from './providers';
