@@ -63,6 +63,7 @@ export function watchCounterAtom(onLeave?: (set: Setter) => void) {
   return counter;
 }
 
+/** The value with the watch and the business it was first shown in. */
 type Held<T> = { readonly value: AsyncValue<T>; readonly watch: number; readonly business: string | null };
 
 const wrappers = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
@@ -94,7 +95,9 @@ export function asyncValueAtom<T>(source: Atom<Promise<T> | T>): Atom<AsyncValue
     } else {
       value = { status: 'error', error: settled.error };
     }
-    if (prev && sameAsyncValue(prev.value, value)) value = prev.value;
+    // An unchanged value keeps the watch and business it was shown in, so a switch alone does not
+    // make it carried along into the next load.
+    if (prev && sameAsyncValue(prev.value, value)) return prev;
     return { value, watch, business };
   });
   const wrapper = atom((get) => get(heldAtom).value);

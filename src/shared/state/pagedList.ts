@@ -140,7 +140,7 @@ export function pagedListAtom<T, L extends PagedList<T> = PagedList<T>, Query = 
       const more = get(moreAtom);
       value = { status: 'data', value: more?.build === build ? more.loaded.list : settled.value.list };
     }
-    if (prev && sameAsyncValue(prev.value, value)) value = prev.value;
+    if (prev && sameAsyncValue(prev.value, value)) return prev;
     return { value, build };
   });
 
@@ -150,7 +150,7 @@ export function pagedListAtom<T, L extends PagedList<T> = PagedList<T>, Query = 
   }
 
   async function loadMore(get: Getter, set: Setter): Promise<void> {
-    const { build } = get(heldAtom);
+    const { build } = get(firstAtom);
     const first = get(firstSettledAtom);
     if (!first?.ok) return;
     const more = get(moreAtom);
