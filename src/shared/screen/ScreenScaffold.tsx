@@ -11,6 +11,7 @@ import {
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
+import { useTextDirection } from '@/shared/theme/direction';
 
 /** What a list body puts on its own scroll view (FlatList, SectionList…). */
 export interface ScreenScrollProps {
@@ -75,6 +76,7 @@ export function ScreenScaffold({
 }: ScreenScaffoldProps): ReactElement {
   const l10n = useL10n();
   const theme = useTheme();
+  const direction = useTextDirection();
   const pulling = usePullState(onRefresh);
 
   const refreshControl = useMemo(
@@ -165,7 +167,10 @@ export function ScreenScaffold({
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID={testID}>
       <Appbar.Header mode="small">
         {onBack ? (
-          <Appbar.BackAction
+          // The toolkit's own back action draws its arrow as an unnamed image on the web; this one
+          // draws the app's hidden glyph, pointing the way back in either direction.
+          <Appbar.Action
+            icon={{ source: 'arrow-left', direction }}
             onPress={onBack}
             accessibilityLabel={l10n.commonBack}
             testID={`${testID}-back`}

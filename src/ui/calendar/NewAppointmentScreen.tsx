@@ -233,7 +233,6 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
         right={(props) => <List.Icon {...props} icon="calendar" />}
         onPress={() => void pickTheDate()}
         accessibilityRole="button"
-        accessibilityLabel={`${l10n.appointmentsFormDateLabel}: ${fmt.formatDate(date)}`}
         style={styles.row}
         testID="appointment-form-date"
       />
@@ -243,7 +242,6 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
         right={(props) => <List.Icon {...props} icon="clock-outline" />}
         onPress={() => void pickTheTime()}
         accessibilityRole="button"
-        accessibilityLabel={`${l10n.appointmentsFormTimeLabel}: ${fmt.formatTime(wallTime(time))}`}
         style={styles.row}
         testID="appointment-form-time"
       />

@@ -48,9 +48,8 @@ export function CustomerField({
           setOpen(true);
           onChangeText(value);
         }}
-        left={
-          <TextInput.Icon icon="account-search" accessibilityElementsHidden importantForAccessibility="no" />
-        }
+        // Drawn only: the field itself carries the name and takes the focus.
+        left={<TextInput.Icon icon="account-search" aria-hidden focusable={false} />}
         error={error}
         autoCorrect={false}
         autoCapitalize="words"
@@ -64,7 +63,6 @@ export function CustomerField({
       {suggestions.length > 0 ? (
         <View
           style={[styles.list, { borderColor: theme.colors.outlineVariant }]}
-          accessibilityRole="list"
           testID={`${testID}-suggestions`}
         >
           {suggestions.map((customer) => (

@@ -1,6 +1,6 @@
 import { type ReactElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Menu, TextInput, TouchableRipple } from 'react-native-paper';
+import { HelperText, Icon, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import type { Service } from '@/shared/scheduling/service';
@@ -28,34 +28,48 @@ export function ServiceDropdown({
 }: ServiceDropdownProps): ReactElement {
   const l10n = useL10n();
   const ltr = useLtr();
+  const theme = useTheme();
   const [open, setOpen] = useState(false);
   const label = l10n.appointmentsFormServiceLabel;
   const value = selected ? serviceOptionLabel(selected, l10n, ltr) : '';
 
+  const color = disabled
+    ? theme.colors.onSurfaceDisabled
+    : error !== null
+      ? theme.colors.error
+      : theme.colors.onSurfaceVariant;
   const anchor = (
     <TouchableRipple
       onPress={() => setOpen(true)}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={value === '' ? label : `${label}: ${value}`}
       accessibilityState={{ disabled, expanded: open }}
+      style={[
+        styles.field,
+        { borderColor: error !== null ? theme.colors.error : theme.colors.outline },
+        disabled && { borderColor: theme.colors.surfaceDisabled },
+      ]}
+      borderless
       testID={testID}
     >
-      {/* The field only draws; the ripple above it takes the taps. */}
-      <View pointerEvents="none">
-        <TextInput
-          mode="outlined"
-          label={label}
-          value={value}
-          editable={false}
-          disabled={disabled}
-          error={error !== null}
-          left={<TextInput.Icon icon="format-list-bulleted" />}
-          right={<TextInput.Icon icon="menu-down" />}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          tabIndex={-1}
-        />
+      {/* Drawn like an outlined field: the label above the value, the list icon before it. */}
+      <View style={styles.row}>
+        <Icon source="format-list-bulleted" size={24} color={color} />
+        <View style={styles.texts}>
+          <Text variant="bodySmall" style={{ color }}>
+            {label}
+          </Text>
+          {value !== '' ? (
+            <Text
+              variant="bodyLarge"
+              numberOfLines={1}
+              style={{ color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface }}
+            >
+              {value}
+            </Text>
+          ) : null}
+        </View>
+        <Icon source="menu-down" size={24} color={color} />
       </View>
     </TouchableRipple>
   );
@@ -92,5 +106,8 @@ export function ServiceDropdown({
 }
 
 const styles = StyleSheet.create({
+  field: { borderWidth: 1, borderRadius: 4, minHeight: 56, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 6 },
+  texts: { flex: 1 },
   item: { minHeight: 48, maxWidth: '100%' },
 });
