@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
-import { recordingAdapter } from '@/api/testing/recordingAdapter';
+import { recordingAdapter } from '@/testing/network';
 import { appLocaleProvider, initialAppLocaleProvider, toLocale } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { type FakePlatform, createFakePlatform } from '@/platform/fakes';

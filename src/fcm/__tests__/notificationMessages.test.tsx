@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider as JotaiProvider, createStore } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 
-import type { FakeReply } from '@/api/testing/recordingAdapter';
+import type { FakeReply } from '@/testing/network';
 import { gate, settle } from '@/repository/testing/accountsFixture';
 import { override } from '@/shared/state/appStore';
 import { AppSnackbarHost } from '@/shared/snackbar/AppSnackbarHost';

@@ -1,4 +1,4 @@
-import type { FakeReply } from '@/api/testing/recordingAdapter';
+import type { FakeReply } from '@/testing/network';
 import { FakeLifecycle } from '@/platform/fakes';
 import { gate, settle } from '@/repository/testing/accountsFixture';
 import { createAppStore } from '@/shared/state/appStore';

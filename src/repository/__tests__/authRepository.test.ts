@@ -1,4 +1,4 @@
-import type { FakeReply } from '@/api/testing/recordingAdapter';
+import type { FakeReply } from '@/testing/network';
 import { ApiError } from '@/api/apiError';
 import { lookupAppLocalizations } from '@/l10n';
 import { setLogSink } from '@/platform/log';

@@ -1,5 +1,5 @@
 import { CallLogApi } from '@/api/callLogApi';
-import type { FakeReply, RecordedRequest } from '@/api/testing/recordingAdapter';
+import type { FakeReply, RecordedRequest } from '@/testing/network';
 
 import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelected';
 import { JsonReadError } from '@/shared/json';

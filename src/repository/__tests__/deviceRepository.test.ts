@@ -1,4 +1,4 @@
-import type { FakeReply } from '@/api/testing/recordingAdapter';
+import type { FakeReply } from '@/testing/network';
 import { setLogSink } from '@/platform/log';
 
 import { accountsFixture, gate, settle, signedInStores } from '../testing/accountsFixture';

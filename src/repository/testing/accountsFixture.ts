@@ -10,7 +10,7 @@ import {
   type FakeReply,
   type RecordedRequest,
   recordingAdapter,
-} from '@/api/testing/recordingAdapter';
+} from '@/testing/network';
 import { FakeAuthSession, FakePushMessaging } from '@/platform/fakes';
 import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 import { AuthManager } from '@/utils/authManager';

@@ -1,5 +1,5 @@
 import { ApiError } from '@/api/apiError';
-import type { FakeHandler } from '@/api/testing/recordingAdapter';
+import type { FakeHandler } from '@/testing/network';
 import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelected';
 import { Shop } from '@/shared/identity/shop';
 import { BusinessHours } from '@/shared/scheduling/businessHours';

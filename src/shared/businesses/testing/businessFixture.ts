@@ -2,7 +2,7 @@
 // tests of the business data.
 
 import { ApiClient } from '@/api/apiClient';
-import { type FakeHandler, recordingAdapter } from '@/api/testing/recordingAdapter';
+import { type FakeHandler, recordingAdapter } from '@/testing/network';
 import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 import { createAppStore, override } from '@/shared/state/appStore';
 import { AuthManager } from '@/utils/authManager';

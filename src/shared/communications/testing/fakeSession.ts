@@ -2,7 +2,7 @@
 // network, for tests of the resource clients, repositories and providers built on them.
 
 import { ApiClient } from '@/api/apiClient';
-import { type FakeHandler, recordingAdapter } from '@/api/testing/recordingAdapter';
+import { type FakeHandler, recordingAdapter } from '@/testing/network';
 import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 import { AuthManager } from '@/utils/authManager';
 

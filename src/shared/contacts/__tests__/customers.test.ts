@@ -1,5 +1,5 @@
 import { ApiError } from '@/api/apiError';
-import type { FakeReply, RecordedRequest } from '@/api/testing/recordingAdapter';
+import type { FakeReply, RecordedRequest } from '@/testing/network';
 import { JsonReadError } from '@/shared/json';
 import { schedulingHarness, settle } from '@/shared/scheduling/testing/harness';
 

@@ -1,4 +1,4 @@
-import type { FakeReply } from '@/api/testing/recordingAdapter';
+import type { FakeReply } from '@/testing/network';
 
 import { deferred } from '../../communications/testing/deferred';
 import { fakeSession } from '../../communications/testing/fakeSession';

@@ -1,6 +1,6 @@
 import type { Atom } from 'jotai';
 
-import type { RecordedRequest } from '@/api/testing/recordingAdapter';
+import type { RecordedRequest } from '@/testing/network';
 import { MemoryPreferencesStore } from '@/platform/fakes/memoryStores';
 import { installPreferencesSource } from '@/shared/preferences';
 

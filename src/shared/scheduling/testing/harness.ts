@@ -1,6 +1,6 @@
 // A signed-in app on an in-process network, for the tests of the scheduling and customer data.
 
-import { type FakeHandler, recordingAdapter } from '@/api/testing/recordingAdapter';
+import { type FakeHandler, recordingAdapter } from '@/testing/network';
 import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 import { installPreferencesSource } from '@/shared/preferences';
 import { createAppStore, override } from '@/shared/state/appStore';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/apiError';
-import { recordingAdapter } from '@/api/testing/recordingAdapter';
+import { recordingAdapter } from '@/testing/network';
 import { AppLocalizationsEn } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fakes';

@@ -6,7 +6,7 @@ import { Provider as JotaiProvider } from 'jotai';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import type { FakeReply, RecordedRequest } from '@/api/testing/recordingAdapter';
+import type { FakeReply, RecordedRequest } from '@/testing/network';
 import { L10nProvider } from '@/l10n';
 import { fakeSession } from '@/shared/communications/testing/fakeSession';
 import type { BusinessContext } from '@/shared/identity';
