@@ -108,9 +108,9 @@ function Trail() {
   return null;
 }
 
-export const signedOutSnapshot: SessionSnapshot = { isLoggedIn: false, context: null, businessChosen: false };
+export const signedOut: SessionSnapshot = { isLoggedIn: false, context: null, businessChosen: false };
 
-export function signedInSnapshot(context: RedirectContext | null, businessChosen = false): SessionSnapshot {
+export function signedIn(context: RedirectContext | null, businessChosen = false): SessionSnapshot {
   return { isLoggedIn: true, context, businessChosen };
 }
 
