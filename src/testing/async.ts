@@ -24,7 +24,7 @@ export function fakeTimersOn(): boolean {
  * Lets pending work run out, inside act() so that views follow: each round waits one turn of the
  * event loop, or, under fake timers, runs the timers pending at that moment.
  */
-export async function settle(rounds = 10): Promise<void> {
+export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await act(async () => {
       if (fakeTimersOn()) jest.runOnlyPendingTimers();
