@@ -3,7 +3,7 @@ import { MemoryPreferencesStore } from '@/platform/fakes/memoryStores';
 import { NoBusinessSelectedException } from '../../identity/noBusinessSelected';
 import { CallLog } from '../callLog';
 import { type AsyncValue, CallLogsNotifier, type CallLogsState } from '../callLogsState';
-import { deferred } from '../testing/deferred';
+import { deferred } from '@/testing';
 
 const logs = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => CallLog.fromJson({ id: `c${from + i}` }));
