@@ -1,5 +1,5 @@
 // The one stand-in of expo-router for screen tests that render a screen without the route table:
-//   jest.mock('expo-router', () => require('@/testing/expoRouterMock'));
+//   jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
 //   import { mockRouter, refocus } from '@/testing';
 // Every navigation is recorded on `mockRouter`; focus effects run on mount and again at
 // `refocus()`, as when the screen is shown again. Tests of the route table itself use

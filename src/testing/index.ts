@@ -2,7 +2,7 @@
 //
 // The expo-router stand-in is not re-exported as a mock: a test that renders a screen on its own
 // asks for it with
-//   jest.mock('expo-router', () => require('@/testing/expoRouterMock'));
+//   jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
 // The route-table harness (`renderApp`, `probedSlice`, …) lives in '@/testing/router', imported
 // on its own because it loads the whole app/ folder.
 

@@ -85,3 +85,12 @@ export const messagePageJson = (messages: unknown[] = [], unreadCount = 0, field
   unreadCount,
   ...fields,
 });
+
+/** The dashboard's own requests for each business, answered: the figures and an empty inbox. */
+export const dashboardRoutes = (shopIds: string[] = ['s1', 's2']) =>
+  Object.fromEntries(
+    shopIds.flatMap((id) => [
+      [`GET api/v1/dashboard/${id}/stats`, { status: 200, data: statsJson() }],
+      [`GET api/v1/messages/${id}`, { status: 200, data: messagePageJson() }],
+    ]),
+  );
