@@ -50,11 +50,29 @@ export class AuthManager {
   private readonly sessionQueue = new SerialQueue();
   private _workspace: BusinessContext | null = null;
   private readonly listeners = new Set<AuthListener>();
+  private _businessChosen = false;
+  private _businessSelection = 0;
 
   /** Whether the service offers call translation to this user (set by the bootstrap). */
   callTranslationAvailable = false;
+
   /** The user chose a business in this run; setting it notifies nobody. */
-  businessChosen = false;
+  get businessChosen(): boolean {
+    return this._businessChosen;
+  }
+
+  set businessChosen(value: boolean) {
+    if (value) this._businessSelection += 1;
+    this._businessChosen = value;
+  }
+
+  /**
+   * Grows whenever the selected business changes or the user chooses one. Work that began under
+   * one selection (a token refresh) compares it to tell whether the user moved on meanwhile.
+   */
+  get businessSelection(): number {
+    return this._businessSelection;
+  }
 
   constructor(
     readonly secureStore: SecureStore,
@@ -182,7 +200,10 @@ export class AuthManager {
 
   /** Stores the selected business id in both stores; a change of business empties the translation cache. */
   async setShopId(id: string | null): Promise<void> {
-    if (this.shopIdSync !== id) await this.callTranslations.clear();
+    if (this.shopIdSync !== id) {
+      this._businessSelection += 1;
+      await this.callTranslations.clear();
+    }
     await this.writeSecure(SECURE_SHOP_ID, id);
     await this.writePref(PREF_SHOP_ID, id);
   }
@@ -214,7 +235,8 @@ export class AuthManager {
       throw new JsonReadError('shopId', 'string', jsonTypeOf(shopId));
     }
     const token = ownValue(context, 'token');
-    if (typeof token === 'string') await this.setAccessToken(token, { notify: false });
+    // An empty token is no token: it would go out as "Bearer " and never work.
+    if (typeof token === 'string' && token !== '') await this.setAccessToken(token, { notify: false });
     await this.setShopId(shopId ?? null);
     this._workspace = context;
     this.notifyListeners();
@@ -275,7 +297,7 @@ export class AuthManager {
     this.callTranslationAvailable = false;
     await this.callTranslations.clear();
     this._workspace = null;
-    this.businessChosen = false;
+    this._businessChosen = false;
     await this.preferences.remove(PREF_SHOP_ID);
     await this.secureStore.deleteAll();
     await this.preferences.remove(PREF_REMEMBER_ME);
