@@ -225,7 +225,7 @@ export class ApiClient {
     const revision = config.tags?.sessionRevision;
     const candidate =
       error.response?.status === 401 &&
-      !(config.url ?? '').includes('api/v1/auth/') &&
+      refreshesOn401(config.url) &&
       revision !== undefined &&
       revision === this.auth.sessionRevision &&
       config.tags?.retried !== true;
