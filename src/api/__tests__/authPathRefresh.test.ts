@@ -47,11 +47,14 @@ describe('401 under api/v1/auth/', () => {
     ['post', 'api/v1/auth/accept-invite'],
     ['post', 'api/v1/auth/logout'],
     ['get', 'api/v1/auth/invite'],
-  ] as const)('%s %s needs the access token: an expired one is renewed and the call repeated', async (method, path) => {
-    const f = await setup();
-    expect(await f.client[method](path, { data: { token: 't' } })).toEqual({ ok: true });
-    expect(f.refreshes()).toHaveLength(1);
-    const sent = f.net.requests.filter((r) => r.path === path);
-    expect(sent.map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
-  });
+  ] as const)(
+    '%s %s needs the access token: an expired one is renewed and the call repeated',
+    async (method, path) => {
+      const f = await setup();
+      expect(await f.client[method](path, { data: { token: 't' } })).toEqual({ ok: true });
+      expect(f.refreshes()).toHaveLength(1);
+      const sent = f.net.requests.filter((r) => r.path === path);
+      expect(sent.map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
+    },
+  );
 });

@@ -23,20 +23,23 @@ describe('tokens of a session answer', () => {
     expect(() => AuthResponse.fromJson(json)).toThrow(JsonReadError);
   });
 
-  it.each(bad)('a refresh answer with %s fails the refresh like a malformed one: the session ends', async (_, json) => {
-    const secure = new MemorySecureStore({ access_token: 'old', refresh_token: 'ref', shop_id: 's1' });
-    const auth = new AuthManager(secure, async () => new MemoryPreferencesStore({ shop_id: 's1' }));
-    await auth.init();
-    const net = recordingAdapter((r) =>
-      r.path === 'api/v1/auth/refresh'
-        ? { status: 200, data: json }
-        : { status: r.headers.authorization === 'Bearer old' ? 401 : 200, data: {} },
-    );
-    const client = new ApiClient('https://api.example.com/', auth, { adapter: net.adapter });
-    await expect(client.get('api/v1/x')).rejects.toMatchObject({ status: 401 });
-    expect(await auth.isLoggedIn()).toBe(false);
-    expect(net.requests.filter((r) => r.path === 'api/v1/x')).toHaveLength(1);
-  });
+  it.each(bad)(
+    'a refresh answer with %s fails the refresh like a malformed one: the session ends',
+    async (_, json) => {
+      const secure = new MemorySecureStore({ access_token: 'old', refresh_token: 'ref', shop_id: 's1' });
+      const auth = new AuthManager(secure, async () => new MemoryPreferencesStore({ shop_id: 's1' }));
+      await auth.init();
+      const net = recordingAdapter((r) =>
+        r.path === 'api/v1/auth/refresh'
+          ? { status: 200, data: json }
+          : { status: r.headers.authorization === 'Bearer old' ? 401 : 200, data: {} },
+      );
+      const client = new ApiClient('https://api.example.com/', auth, { adapter: net.adapter });
+      await expect(client.get('api/v1/x')).rejects.toMatchObject({ status: 401 });
+      expect(await auth.isLoggedIn()).toBe(false);
+      expect(net.requests.filter((r) => r.path === 'api/v1/x')).toHaveLength(1);
+    },
+  );
 
   it('an empty token in a business context is no token: the stored one stays', async () => {
     const secure = new MemorySecureStore({ access_token: 'kept', refresh_token: 'ref', shop_id: 's1' });

@@ -131,9 +131,7 @@ describe('a token refresh that races a business switch', () => {
       f.refreshGate.open();
       const results = await Promise.all(calls);
       expect(results.every((r) => r.ok)).toBe(true);
-      expect(f.repeats().map((r) => r.headers.authorization)).toEqual(
-        Array(3).fill(`Bearer ${RENEWED_A}`),
-      );
+      expect(f.repeats().map((r) => r.headers.authorization)).toEqual(Array(3).fill(`Bearer ${RENEWED_A}`));
       expect(await f.switchToB()).toBe(true);
 
       expect(f.secure.values.get('access_token')).toBe(TOKEN_B);
