@@ -95,7 +95,9 @@ const NO_REFRESH_PATHS: ReadonlySet<string> = new Set([
 ]);
 
 function refreshesOn401(url: string | undefined): boolean {
-  const path = normalizePath(url ?? '').replace(/[?#].*$/, '').replace(/\/+$/, '');
+  const path = normalizePath(url ?? '')
+    .replace(/[?#].*$/, '')
+    .replace(/\/+$/, '');
   return !NO_REFRESH_PATHS.has(path);
 }
 
@@ -112,6 +114,8 @@ export class ApiClient {
   readonly httpClient: AxiosInstance;
   /** A bare client with the same options and no rules, for the token renewal alone. */
   private readonly refreshClient: AxiosInstance;
+  /** Another bare client, for requests on behalf of a session that has ended (`deleteAs`). */
+  private readonly detachedClient: AxiosInstance;
   private pendingRefresh: Promise<RefreshOutcome> | null = null;
   private pendingRefreshRevision = -1;
 
@@ -133,6 +137,7 @@ export class ApiClient {
     };
     this.httpClient = create(config);
     this.refreshClient = create(config);
+    this.detachedClient = create(config);
     this.httpClient.interceptors.request.use(this.requestRule);
     this.httpClient.interceptors.response.use(undefined, this.errorRule);
   }
@@ -155,6 +160,21 @@ export class ApiClient {
 
   delete(path: string, options?: RequestOptions): Promise<unknown> {
     return this.send('delete', path, options);
+  }
+
+  /**
+   * A DELETE on behalf of a session that has ended, with that session's access token: none of the
+   * session rules apply (no revision tag, no renewal, not cancelled by the present session).
+   */
+  async deleteAs(accessToken: string, path: string): Promise<unknown> {
+    try {
+      const response = await this.detachedClient.delete(normalizePath(path), {
+        headers: { Authorization: `Bearer ${accessToken}` },
+      });
+      return response.data;
+    } catch (e) {
+      throw toApiError(e);
+    }
   }
 
   /** Sends a multipart body (POST unless told otherwise), with no time limit. */

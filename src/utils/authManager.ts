@@ -19,12 +19,19 @@ import { SerialQueue } from './serialQueue';
 export const SECURE_ACCESS_TOKEN = 'access_token';
 export const SECURE_REFRESH_TOKEN = 'refresh_token';
 export const SECURE_SHOP_ID = 'shop_id';
+/** A removal of this device's push registration that could not be sent at sign-out. */
+export const SECURE_PENDING_DEVICE_REMOVAL = 'pending_device_removal';
+/** The session's own keys: the wipe deletes them by name as well as through the store's list. */
+const SESSION_SECURE_KEYS = [SECURE_ACCESS_TOKEN, SECURE_REFRESH_TOKEN, SECURE_SHOP_ID] as const;
 export const PREF_SHOP_ID = 'shop_id';
 export const PREF_USER_DATA = 'user_data';
 export const PREF_SHOP_DATA = 'shop_data';
 export const PREF_REMEMBER_ME = 'remember_me';
 
 export type AuthListener = () => void;
+
+/** The device token to remove and the access that the removal needs. */
+export type PendingDeviceRemoval = { token: string; accessToken: string };
 
 export type NotifyOption = { notify?: boolean };
 
@@ -145,6 +152,30 @@ export class AuthManager {
 
   shopId(): Promise<string | null> {
     return this.readSecure(SECURE_SHOP_ID);
+  }
+
+  /** The device removal still to send, or null. */
+  async pendingDeviceRemoval(): Promise<PendingDeviceRemoval | null> {
+    const text = await this.readSecure(SECURE_PENDING_DEVICE_REMOVAL);
+    if (text === null) return null;
+    try {
+      const json = parseJsonObject(text);
+      const token = ownValue(json, 'token');
+      const accessToken = ownValue(json, 'accessToken');
+      if (typeof token === 'string' && token !== '' && typeof accessToken === 'string' && accessToken !== '')
+        return { token, accessToken };
+    } catch {
+      // unreadable: as good as none
+    }
+    return null;
+  }
+
+  /** Remembers a device removal to send later (it outlives the wipe), or forgets it. */
+  async setPendingDeviceRemoval(removal: PendingDeviceRemoval | null): Promise<void> {
+    await this.writeSecure(
+      SECURE_PENDING_DEVICE_REMOVAL,
+      removal === null ? null : JSON.stringify({ token: removal.token, accessToken: removal.accessToken }),
+    );
   }
 
   async isLoggedIn(): Promise<boolean> {
@@ -299,7 +330,12 @@ export class AuthManager {
     this._workspace = null;
     this._businessChosen = false;
     await this.preferences.remove(PREF_SHOP_ID);
+    // An unsent device removal belongs to the device, not to the session: it is sent later.
+    const pendingRemoval = await this.readSecure(SECURE_PENDING_DEVICE_REMOVAL);
     await this.secureStore.deleteAll();
+    // A store that lost its own list of keys would otherwise keep the tokens.
+    for (const key of SESSION_SECURE_KEYS) await this.secureStore.delete(key);
+    if (pendingRemoval !== null) await this.secureStore.write(SECURE_PENDING_DEVICE_REMOVAL, pendingRemoval);
     await this.preferences.remove(PREF_REMEMBER_ME);
     await this.preferences.remove(PREF_USER_DATA);
     await this.preferences.remove(PREF_SHOP_DATA);
