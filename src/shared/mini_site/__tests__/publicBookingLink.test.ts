@@ -84,10 +84,15 @@ describe('resolveMiniSitePublicBookingLink', () => {
     expect(resolveMiniSitePublicBookingLink(base, en, 'a/b', 'field_service')?.url).toBe(
       `${base}/site/a%2Fb#request`,
     );
-    expect(resolveMiniSitePublicBookingLink(base, en, '..', 'appointments')?.url).toBe(
-      `${base}/booking/%2E%2E`,
-    );
   });
+
+  it.each(['..', '.', '%2e%2E', '.%2E'])(
+    'a slug %p gives no link, since URL parsers resolve it away',
+    (slug) => {
+      expect(resolveMiniSitePublicBookingLink(base, en, slug, 'appointments')).toBeNull();
+      expect(resolveMiniSitePublicBookingLink(base, en, slug, 'field_service')).toBeNull();
+    },
+  );
 });
 
 describe('isOnlineBookingConfigured', () => {
