@@ -59,6 +59,8 @@ export class AuthManager {
   private readonly listeners = new Set<AuthListener>();
   private _businessChosen = false;
   private _businessSelection = 0;
+  /** Another holder of the secure store ended this session; cleared by this holder's own wipe. */
+  private endedElsewhere = false;
 
   /** Whether the service offers call translation to this user (set by the bootstrap). */
   callTranslationAvailable = false;
@@ -84,7 +86,26 @@ export class AuthManager {
   constructor(
     readonly secureStore: SecureStore,
     private readonly openPreferences: () => Promise<PreferencesStore>,
-  ) {}
+  ) {
+    secureStore.onChangedElsewhere?.((key, removed) => this.changedElsewhere(key, removed));
+  }
+
+  /**
+   * Another holder of the secure store (another browser tab) removed the tokens: it signed out,
+   * or wiped them to sign someone in. This session ends here too, without touching the store,
+   * which now belongs to that holder.
+   */
+  private changedElsewhere(key: string | null, removed: boolean): void {
+    const ended = key === null || (removed && (key === SECURE_ACCESS_TOKEN || key === SECURE_REFRESH_TOKEN));
+    if (!ended || this.endedElsewhere) return;
+    this.endedElsewhere = true;
+    this.secureStore.detach?.();
+    this.callTranslationAvailable = false;
+    this._workspace = null;
+    this._businessChosen = false;
+    this._sessionRevision += 1;
+    this.notifyListeners();
+  }
 
   // ---- start-up ----
 
@@ -333,6 +354,7 @@ export class AuthManager {
     // An unsent device removal belongs to the device, not to the session: it is sent later.
     const pendingRemoval = await this.readSecure(SECURE_PENDING_DEVICE_REMOVAL);
     await this.secureStore.deleteAll();
+    this.endedElsewhere = false;
     // A store that lost its own list of keys would otherwise keep the tokens.
     for (const key of SESSION_SECURE_KEYS) await this.secureStore.delete(key);
     if (pendingRemoval !== null) await this.secureStore.write(SECURE_PENDING_DEVICE_REMOVAL, pendingRemoval);
