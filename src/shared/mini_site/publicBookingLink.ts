@@ -38,9 +38,9 @@ export class MiniSitePublicBookingLink {
   }
 }
 
-/** Weekly hours as far as readiness needs them. */
+/** Weekly hours (`BusinessHours` records) as far as readiness needs them. */
 export interface OpenDayLike {
-  readonly is_open: boolean;
+  readonly isOpen: boolean;
 }
 
 /** Online booking needs at least one service and one open weekday; nothing else is looked at. */
@@ -48,7 +48,7 @@ export function isOnlineBookingConfigured(
   services: readonly unknown[],
   availability: readonly OpenDayLike[],
 ): boolean {
-  return services.length > 0 && availability.some((day) => day.is_open === true);
+  return services.length > 0 && availability.some((day) => day.isOpen === true);
 }
 
 /** One path segment: "/", "?", "#" and the like escaped. */
