@@ -63,6 +63,11 @@ export type RequestOptions = {
   data?: unknown;
   signal?: AbortSignal;
   headers?: Record<string, string>;
+  /**
+   * The service may take long to answer (a translation, a new phone number): the exchange may
+   * last the slow-call limit instead of the ordinary one.
+   */
+  slow?: boolean;
 };
 
 export type UploadOptions = {
@@ -74,12 +79,19 @@ export type UploadOptions = {
 export type ApiClientOptions = {
   /** Replaces the network (tests and benchmarks). */
   adapter?: AxiosAdapter;
+  /** The limit of a call marked slow, in milliseconds (default 120 s). */
+  slowCallTimeoutMs?: number;
 };
 
-// axios's `timeout` covers the whole exchange, not only the connect, so it stands for the 15-second
-// connect limit on JSON requests. Uploads (photos over a slow mobile link) get none: a time limit
-// on the whole transfer would cut off uploads that are progressing.
+// The platform's HTTP stack has one time limit, on the whole exchange (axios's `timeout`: the
+// XMLHttpRequest timeout in the browser, OkHttp's call timeout on Android); neither tells when the
+// connection is made or the answer's headers arrive. So an ordinary call keeps 15 seconds as a
+// whole, which is what reaching the service may take; a call marked slow, which the service takes
+// long to answer, gets the slow-call limit (EXPO_PUBLIC_SLOW_CALL_TIMEOUT_SECONDS). Uploads (photos
+// over a slow mobile link) get none: a limit on the whole transfer would cut off uploads that are
+// progressing.
 const JSON_TIMEOUT_MS = 15_000;
+const DEFAULT_SLOW_CALL_TIMEOUT_MS = 120_000;
 const UPLOAD_TIMEOUT_MS = 0;
 
 const REFRESH_PATH = 'api/v1/auth/refresh';
@@ -118,6 +130,7 @@ export class ApiClient {
   private readonly detachedClient: AxiosInstance;
   private pendingRefresh: Promise<RefreshOutcome> | null = null;
   private pendingRefreshRevision = -1;
+  private readonly slowCallTimeoutMs: number;
 
   constructor(
     baseUrl: string,
@@ -125,6 +138,7 @@ export class ApiClient {
     options: ApiClientOptions = {},
   ) {
     this.baseUrl = normalizeBaseUrl(baseUrl);
+    this.slowCallTimeoutMs = options.slowCallTimeoutMs ?? DEFAULT_SLOW_CALL_TIMEOUT_MS;
     const config: AxiosRequestConfig = {
       baseURL: this.baseUrl,
       allowAbsoluteUrls: false,
@@ -203,6 +217,7 @@ export class ApiClient {
         data: options.data,
         signal: options.signal,
         headers: options.headers,
+        ...(options.slow ? { timeout: this.slowCallTimeoutMs } : {}),
       });
       return response.data;
     } catch (e) {
