@@ -30,6 +30,9 @@ export function ServiceDropdown({
   const ltr = useLtr();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  // The menu is built at the first opening: built closed, it would run its hiding animation for
+  // nothing on every form.
+  const [opened, setOpened] = useState(false);
   const label = l10n.appointmentsFormServiceLabel;
   const value = selected ? serviceOptionLabel(selected, l10n, ltr) : '';
 
@@ -40,7 +43,10 @@ export function ServiceDropdown({
       : theme.colors.onSurfaceVariant;
   const anchor = (
     <TouchableRipple
-      onPress={() => setOpen(true)}
+      onPress={() => {
+        setOpened(true);
+        setOpen(true);
+      }}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled, expanded: open }}
@@ -76,20 +82,24 @@ export function ServiceDropdown({
 
   return (
     <View>
-      <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
-        {services.map((service) => (
-          <Menu.Item
-            key={service.id}
-            title={serviceOptionLabel(service, l10n, ltr)}
-            onPress={() => {
-              setOpen(false);
-              onSelect(service);
-            }}
-            style={styles.item}
-            testID={`${testID}-option-${service.id}`}
-          />
-        ))}
-      </Menu>
+      {opened ? (
+        <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+          {services.map((service) => (
+            <Menu.Item
+              key={service.id}
+              title={serviceOptionLabel(service, l10n, ltr)}
+              onPress={() => {
+                setOpen(false);
+                onSelect(service);
+              }}
+              style={styles.item}
+              testID={`${testID}-option-${service.id}`}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
       {error !== null ? (
         <HelperText
           type="error"
