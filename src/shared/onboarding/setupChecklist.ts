@@ -22,14 +22,7 @@ export type ChecklistTexts = Pick<
 >;
 
 export type ChecklistStepId =
-  | 'phone'
-  | 'windows'
-  | 'services'
-  | 'hours'
-  | 'describe'
-  | 'transfer'
-  | 'number'
-  | 'test';
+  'phone' | 'windows' | 'services' | 'hours' | 'describe' | 'transfer' | 'number' | 'test';
 
 type StepDefinition = {
   readonly readinessKey: string;
@@ -38,14 +31,26 @@ type StepDefinition = {
 };
 
 const STEPS: Readonly<Record<ChecklistStepId, StepDefinition>> = {
-  phone: { readinessKey: 'owner_phone', text: (l) => l.onboardingChecklistVerifyPhone, route: '/verify-phone' },
+  phone: {
+    readinessKey: 'owner_phone',
+    text: (l) => l.onboardingChecklistVerifyPhone,
+    route: '/verify-phone',
+  },
   windows: {
     readinessKey: 'arrival_windows',
     text: (l) => l.onboardingChecklistArrivalWindows,
     route: '/settings/arrival-windows',
   },
-  services: { readinessKey: 'services', text: (l) => l.onboardingChecklistServices, route: '/settings/services' },
-  hours: { readinessKey: 'hours', text: (l) => l.onboardingChecklistHours, route: '/settings/business-hours' },
+  services: {
+    readinessKey: 'services',
+    text: (l) => l.onboardingChecklistServices,
+    route: '/settings/services',
+  },
+  hours: {
+    readinessKey: 'hours',
+    text: (l) => l.onboardingChecklistHours,
+    route: '/settings/business-hours',
+  },
   describe: {
     readinessKey: 'ai_description',
     text: (l) => l.onboardingChecklistAiDescription,
@@ -56,8 +61,16 @@ const STEPS: Readonly<Record<ChecklistStepId, StepDefinition>> = {
     text: (l) => l.onboardingChecklistTransferPhone,
     route: '/settings/phone-ai',
   },
-  number: { readinessKey: 'ai_number', text: (l) => l.onboardingChecklistAiNumber, route: '/settings/phone-ai' },
-  test: { readinessKey: 'test_call', text: (l) => l.onboardingChecklistTestCall, route: '/settings/phone-ai' },
+  number: {
+    readinessKey: 'ai_number',
+    text: (l) => l.onboardingChecklistAiNumber,
+    route: '/settings/phone-ai',
+  },
+  test: {
+    readinessKey: 'test_call',
+    text: (l) => l.onboardingChecklistTestCall,
+    route: '/settings/phone-ai',
+  },
 };
 
 /** The steps of a work mode, in display order; an unknown or missing mode gets the short list. */
@@ -92,7 +105,10 @@ export type SetupChecklistCard = {
  * The card for a business context, or null when none is drawn: no entry for the context's own
  * business, a user who is not its owner, or nothing open, due or suspended.
  */
-export function setupChecklistCard(context: BusinessContext, l10n: ChecklistTexts): SetupChecklistCard | null {
+export function setupChecklistCard(
+  context: BusinessContext,
+  l10n: ChecklistTexts,
+): SetupChecklistCard | null {
   const shops = ownValue(context, 'shops');
   if (!Array.isArray(shops)) return null;
   const shopId = ownValue(context, 'shopId');
@@ -106,14 +122,21 @@ export function setupChecklistCard(context: BusinessContext, l10n: ChecklistText
 
   const steps: ChecklistItem[] = checklistStepIds(ownValue(entry, 'work_mode')).map((id) => {
     const step = STEPS[id];
-    return { id, text: step.text(l10n), route: step.route, done: isTrue(step.readinessKey), optional: id === 'transfer' };
+    return {
+      id,
+      text: step.text(l10n),
+      route: step.route,
+      done: isTrue(step.readinessKey),
+      optional: id === 'transfer',
+    };
   });
 
   const extras: ChecklistItem[] = [];
   const extra = (id: string, text: string, route: string) =>
     extras.push({ id, text, route, done: false, optional: false });
   const aiNumber = isTrue('ai_number');
-  if (aiNumber && !isTrue('ai_calls')) extra('review', l10n.onboardingChecklistReviewAi, '/settings/phone-ai');
+  if (aiNumber && !isTrue('ai_calls'))
+    extra('review', l10n.onboardingChecklistReviewAi, '/settings/phone-ai');
   if (ownValue(readiness, 'sms_registration_enabled') !== false && aiNumber) {
     const registration = ownValue(readiness, 'sms_registration');
     if (registration === 'not_started') {
