@@ -43,7 +43,7 @@ export default async function bench() {
   register(new URL('./ts-hooks.mjs', import.meta.url));
   const axios = (await import('axios')).default;
   const { ApiClient } = await import('@/api/apiClient');
-  const { recordingAdapter } = await import('@/api/testing/recordingAdapter');
+  const { recordingAdapter } = await import('@/testing/network');
   const { AuthManager } = await import('@/utils/authManager');
   const { MemoryPreferencesStore, MemorySecureStore } = await import('@/platform/fakes/memoryStores');
   const { setLogSink } = await import('@/platform/log');
