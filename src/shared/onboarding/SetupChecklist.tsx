@@ -69,14 +69,15 @@ export function SetupChecklist() {
             testID={`setup-checklist-${item.id}`}
           >
             <View style={styles.rowContent}>
-              <Icon
-                source={item.done ? 'check-circle' : 'radiobox-blank'}
-                size={20}
-                color={
-                  item.done ? BrandStatusColors.of(theme).color('success') : theme.colors.onSurfaceVariant
-                }
-                testID={`setup-checklist-${item.id}-${item.done ? 'done' : 'open'}`}
-              />
+              <View testID={`setup-checklist-${item.id}-${item.done ? 'done' : 'open'}`}>
+                <Icon
+                  source={item.done ? 'check-circle' : 'radiobox-blank'}
+                  size={20}
+                  color={
+                    item.done ? BrandStatusColors.of(theme).color('success') : theme.colors.onSurfaceVariant
+                  }
+                />
+              </View>
               <Text variant="bodyMedium" style={styles.rowText}>
                 {item.text}
               </Text>
