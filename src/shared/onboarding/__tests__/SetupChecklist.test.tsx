@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
+  type FakeHandler,
   type FakeReply,
   businessContext,
   deferred,
@@ -29,7 +30,7 @@ const answer = (readiness: Record<string, unknown>, shopId = 's1'): FakeReply =>
   data: contextWith(readiness, shopId),
 });
 
-async function open(reply: FakeReply, shopId: string | null = 's1') {
+async function open(reply: FakeReply | FakeHandler, shopId: string | null = 's1') {
   const session = await memorySession({ shopId, routes: { [CONTEXT]: reply } });
   const view = await renderScreen(<SetupChecklist />, { session });
   return { session, view };
