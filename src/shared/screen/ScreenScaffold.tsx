@@ -11,6 +11,8 @@ import {
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
+import { useTextDirection } from '@/shared/theme/direction';
+import { GlyphIcon } from '@/shared/theme/glyphIcon';
 
 /** What a list body puts on its own scroll view (FlatList, SectionList…). */
 export interface ScreenScrollProps {
@@ -78,6 +80,7 @@ export function ScreenScaffold({
 }: ScreenScaffoldProps): ReactElement {
   const l10n = useL10n();
   const theme = useTheme();
+  const direction = useTextDirection();
   const pulling = usePullState(onRefresh);
 
   const refreshControl = useMemo(
@@ -168,7 +171,12 @@ export function ScreenScaffold({
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID={testID}>
       <Appbar.Header mode="small">
         {onBack ? (
-          <Appbar.BackAction
+          // The toolkit's own back action draws its arrow as an unnamed image on the web; this one
+          // draws the glyph hidden, named by the button, and points it the layout's way.
+          <Appbar.Action
+            icon={({ size, color }) => (
+              <GlyphIcon name="arrow-left" size={size} color={color} direction={direction} />
+            )}
             onPress={onBack}
             accessibilityLabel={l10n.commonBack}
             testID={`${testID}-back`}

@@ -42,6 +42,16 @@ export const CallLogItem = memo(function CallLogItem({
   const status = BrandStatusColors.of(theme);
   const model = callItemModel(call);
   const markCalledBack = useGuardedAction(() => onMarkCalledBack(call));
+  // Tag texts take the darker container shade of a status colour: the plain one is too light
+  // for 11-point text on its own faint fill.
+  const textColor = (tone: TagTone) =>
+    tone === 'success'
+      ? status.color('onSuccessContainer')
+      : tone === 'warning'
+        ? status.color('onWarningContainer')
+        : tone === 'danger'
+          ? status.color('onDangerContainer')
+          : toneColor(tone);
   const toneColor = (tone: TagTone) =>
     tone === 'primary'
       ? theme.colors.primary
@@ -78,10 +88,16 @@ export const CallLogItem = memo(function CallLogItem({
           <Tag
             text={callLogStatusLabel(call.status, l10n)}
             color={toneColor(model.statusTone)}
+            textColor={textColor(model.statusTone)}
             testID="call-item-status"
           />
           {outcome !== null ? (
-            <Tag text={outcome} color={toneColor(model.outcomeTone)} testID="call-item-outcome" />
+            <Tag
+              text={outcome}
+              color={toneColor(model.outcomeTone)}
+              textColor={textColor(model.outcomeTone)}
+              testID="call-item-outcome"
+            />
           ) : null}
           {model.durationSeconds !== null ? (
             <Tag
@@ -171,14 +187,26 @@ export const CallLogItem = memo(function CallLogItem({
 });
 
 /** A small rounded label in one colour: its text and icon, on a faint fill with a light border. */
-function Tag({ text, color, icon, testID }: { text: string; color: string; icon?: string; testID?: string }) {
+function Tag({
+  text,
+  color,
+  textColor = color,
+  icon,
+  testID,
+}: {
+  text: string;
+  color: string;
+  textColor?: string;
+  icon?: string;
+  testID?: string;
+}) {
   return (
     <View
       style={[styles.tag, { backgroundColor: withAlpha(color, 30), borderColor: withAlpha(color, 80) }]}
       testID={testID}
     >
-      {icon ? <Icon source={icon} size={11} color={color} /> : null}
-      <Text style={[styles.tagText, { color }]}>{text}</Text>
+      {icon ? <Icon source={icon} size={11} color={textColor} /> : null}
+      <Text style={[styles.tagText, { color: textColor }]}>{text}</Text>
     </View>
   );
 }
