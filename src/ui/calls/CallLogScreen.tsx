@@ -124,7 +124,7 @@ export function CallLogScreen({ status }: { status?: string | null }) {
           ListFooterComponent={
             shown?.hasMore ? (
               <View style={styles.more} testID="call-log-more">
-                <ActivityIndicator />
+                <ActivityIndicator accessibilityLabel={l10n.onboardingPleaseWait} />
               </View>
             ) : null
           }

@@ -21,6 +21,7 @@ export function FilterChips<V>({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.bar}
       contentContainerStyle={styles.row}
       role="radiogroup"
       testID="call-log-filters"
@@ -67,6 +68,8 @@ export function FilterChips<V>({
 }
 
 const styles = StyleSheet.create({
+  // As high as the chips: a horizontal scroll view would otherwise take the screen's height.
+  bar: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: 16, gap: 8 },
   // A 32-point chip inside a 48-point target.
   target: { minHeight: 48, justifyContent: 'center', borderRadius: 8 },
