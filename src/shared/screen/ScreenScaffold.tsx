@@ -30,6 +30,8 @@ export interface ScreenScaffoldProps {
   actions?: ReactNode;
   /** The screen's test id; its parts get it as prefix ("-back", "-loading", "-error", "-retry", "-empty", "-scroll"). */
   testID?: string;
+  /** Shown under the app bar above the body in every state (filters that stay while it loads or fails). */
+  header?: ReactNode;
   /** The body's widest extent; wider windows centre it. */
   maxWidth?: number;
   /** Shown instead of the body (wins over `error` and `empty`). */
@@ -63,6 +65,7 @@ export function ScreenScaffold({
   title,
   onBack,
   actions,
+  header,
   testID = 'scaffold',
   maxWidth = SCREEN_MAX_WIDTH,
   loading = false,
@@ -179,6 +182,7 @@ export function ScreenScaffold({
         <Appbar.Content title={title} />
         {actions}
       </Appbar.Header>
+      {header}
       <View style={styles.root}>{body}</View>
     </View>
   );
