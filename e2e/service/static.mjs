@@ -28,7 +28,18 @@ const TYPES = {
 };
 
 // Images and woff/woff2 are compressed already; another pass only costs time.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.ttf', '.otf', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.txt',
+]);
 // The bundler names bundles and assets after a hash of their content ("entry-<32 hex>.js",
 // "logo.<32 hex>.png"): such a name never changes content, so it may be kept for a year.
 const HASHED = /[.-][0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/i;
@@ -92,9 +103,7 @@ async function send(req, res, file, info) {
     'content-type': type,
     'content-length': data.length,
     // The page and unhashed files are asked again every time; hashed names are kept for good.
-    'cache-control': HASHED.test(path.basename(file))
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache',
+    'cache-control': HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
   if (compressible) headers.vary = 'Accept-Encoding';
   if (encoding !== 'identity') headers['content-encoding'] = encoding;

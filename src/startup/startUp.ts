@@ -5,6 +5,7 @@ import {
   applyLayoutDirection,
   ensureAppDateFormatting,
   initialAppLocaleProvider,
+  loadLanguage,
   loadStoredAppLocale,
   type Locale,
   resolveAppLocale,
@@ -57,6 +58,10 @@ export async function startUp(): Promise<StartedApp> {
   // The brand faces are registered before the first frame; without them the fallbacks show.
   await orDefault('fonts', () => loadAsync(brandFontFiles), undefined);
   const locale = await orDefault('interface language', () => loadStoredAppLocale(), null);
+  const shown = resolveAppLocale(locale ?? p.deviceLocaleTag(), supportedLocales);
+  // The texts of the language the first frame shows (English is always there); without them the
+  // first frame shows English and the language follows when it arrives.
+  await orDefault('interface language texts', () => loadLanguage(shown), undefined);
   const themeMode = await orDefault<ThemeMode>('theme mode', () => loadStoredThemeMode(), 'system');
   const calendarView = await orDefault<CalendarView>(
     'calendar view',
@@ -74,6 +79,6 @@ export async function startUp(): Promise<StartedApp> {
   });
   // The first frame already has the session's place and the language's direction.
   await connectSessionSnapshot(manager, (snapshot) => store.set(sessionSnapshotAtom, snapshot));
-  applyLayoutDirection(resolveAppLocale(locale ?? p.deviceLocaleTag(), supportedLocales));
+  applyLayoutDirection(shown);
   return { store, locale, themeMode, calendarView };
 }

@@ -14,7 +14,7 @@ import {
   settle,
   statsJson,
 } from '../testing/dashboardHarness';
-import { AppLocalizationsEn, AppLocalizationsEs } from '@/l10n';
+import { AppLocalizationsEn, AppLocalizationsEs } from '@/l10n/generated';
 
 const mockNav = createNavigationMock();
 jest.mock('expo-router', () => {
