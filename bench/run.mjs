@@ -147,17 +147,25 @@ async function scriptBytes(dir, pathnames) {
   return { raw, gzip };
 }
 
-/** The browser state of a signed-in owner on the appointments dashboard, for signed-in cold loads. */
+/**
+ * The browser state of a signed-in owner whose start lands on the dashboard: the one-business
+ * owner, with the business's set-up marked done (the other demo owners choose a business first).
+ */
 async function signedInState(browser, server) {
+  const ready = server.state.readiness[SHOP_IDS.appointments];
+  const marked = await fetch(`${server.url}/__stand-in/shops/${SHOP_IDS.solo}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ readiness: ready }),
+  });
+  if (!marked.ok) throw new Error(`the stand-in refused to mark the set-up done (${marked.status})`);
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.goto(`${server.url}/login`);
-    await page.locator(byTestId('login-email')).fill(DEMO_USERS.owner);
+    await page.locator(byTestId('login-email')).fill(DEMO_USERS.solo);
     await page.locator(byTestId('login-password')).fill(server.demoPassword ?? DEFAULT_DEMO_PASSWORD);
     await page.locator(byTestId('login-submit')).click();
-    await page.waitForURL((url) => url.pathname === '/choose-business', { timeout: 60_000 });
-    await page.locator(byTestId(`choose-business-card-${SHOP_IDS.appointments}`)).click();
     await page.locator(DASHBOARD).waitFor({ timeout: 60_000 });
     return await context.storageState();
   } finally {
