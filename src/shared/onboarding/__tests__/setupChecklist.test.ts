@@ -1,4 +1,4 @@
-import { AppLocalizationsEn } from '@/l10n';
+import { AppLocalizationsEn } from '@/l10n/generated';
 import { businessContext, shopEntry } from '@/testing';
 
 import { setupChecklistCard } from '../setupChecklist';

@@ -16,7 +16,7 @@ import {
   shopEntry,
   statsJson,
 } from '@/testing';
-import { AppLocalizationsEn, AppLocalizationsEs } from '@/l10n';
+import { AppLocalizationsEn, AppLocalizationsEs } from '@/l10n/generated';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
 
