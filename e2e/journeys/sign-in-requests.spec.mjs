@@ -17,7 +17,8 @@ async function countsOnceQuiet(standIn, ms = 1_500) {
     await new Promise((resolve) => setTimeout(resolve, ms));
   }
   const counts = {};
-  for (const r of apiCalls(standIn)) counts[`${r.method} ${r.path}`] = (counts[`${r.method} ${r.path}`] ?? 0) + 1;
+  for (const r of apiCalls(standIn))
+    counts[`${r.method} ${r.path}`] = (counts[`${r.method} ${r.path}`] ?? 0) + 1;
   return counts;
 }
 

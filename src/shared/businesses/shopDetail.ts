@@ -9,7 +9,11 @@ import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelecte
 import type { Shop } from '@/shared/identity/shop';
 import { type FailureTexts, failureText } from '@/shared/failureText';
 import { ownValue } from '@/shared/json';
-import { authManagerProvider, businessScopeProvider, selectedBusinessIdSyncProvider } from '@/shared/state/appStore';
+import {
+  authManagerProvider,
+  businessScopeProvider,
+  selectedBusinessIdSyncProvider,
+} from '@/shared/state/appStore';
 
 import { type ReloadableAtom, disposableAsyncAtom } from '@/shared/state/disposableAtom';
 

@@ -85,7 +85,9 @@ describe('dashboardStatsProvider', () => {
       ['api/v1/dashboard/s2/stats', 'Bearer tok-4'],
     ]);
     await t.auth.clear();
-    await expect(t.store.get(dashboardStatsProvider)).rejects.toMatchObject({ errorCode: 'noBusinessSelected' });
+    await expect(t.store.get(dashboardStatsProvider)).rejects.toMatchObject({
+      errorCode: 'noBusinessSelected',
+    });
     expect(t.store.get(dashboardRefreshProvider)).toBe(0);
     unsub();
   });
