@@ -40,19 +40,31 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
   const [rememberMe, setRememberMe] = useState(true);
   // Both ways of signing in share one run: a tap on either while one runs starts nothing.
   // Signed in, the page stays busy until the route rules replace it.
-  const signIn = useGuardedAction((flow: () => Promise<void>) => flow(), {
+  // The way that runs carries the spinner; the other one is only disabled.
+  const [running, setRunning] = useState<'password' | 'google'>('password');
+  const signIn = useGuardedAction(
+    (way: 'password' | 'google', flow: () => Promise<void>) => {
+      setRunning(way);
+      return flow();
+    },
+    {
     errorText: (failure, texts) =>
       failure instanceof GoogleSignInException
         ? googleSignInFailureMessage(failure.failure, texts)
         : onboardingError(failure, texts),
     keepBusyOnSuccess: true,
-  });
+    },
+  );
   const { busy, error } = signIn;
 
   const onLogin = () =>
-    signIn.run(() => store.get(signInFlowsProvider).login(emailText, password, token, rememberMe));
+    signIn.run('password', () =>
+      store.get(signInFlowsProvider).login(emailText, password, token, rememberMe),
+    );
 
-  const onGoogle = () => signIn.run(() => store.get(signInFlowsProvider).loginWithGoogle(token, rememberMe));
+  const onGoogle = () =>
+    signIn.run('google', () => store.get(signInFlowsProvider).loginWithGoogle(token, rememberMe));
+  const googleBusy = busy && running === 'google';
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="login-screen">
@@ -152,7 +164,8 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
         <SaveButton
           label={l10n.authLoginButton}
           busyLabel=""
-          busy={busy}
+          busy={busy && running === 'password'}
+          disabled={busy}
           onPress={onLogin}
           style={styles.wide}
           testID="login-submit"
@@ -168,6 +181,8 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
           mode="outlined"
           onPress={onGoogle}
           disabled={busy}
+          loading={googleBusy}
+          accessibilityState={{ busy: googleBusy, disabled: busy }}
           style={styles.wide}
           contentStyle={styles.buttonContent}
           icon={({ color }) => <Text style={[styles.googleMark, { color }]}>G</Text>}
