@@ -176,3 +176,16 @@ test('googleSignInSpinsItsOwnButtonAndEndsWhenTheWindowCloses', async ({ page, b
   await expectVisible(page, byTestId('login-error'));
   await checkPage(page);
 });
+
+test('thePasswordEyeIsA48PointToggleNamedByItsField', async ({ page, baseUrl }) => {
+  await page.goto(`${baseUrl}/login`);
+  const eye = page.locator(byTestId('login-password-toggle'));
+  await eye.waitFor();
+  const box = await eye.boundingBox();
+  assert.ok(box.width >= 48 && box.height >= 48, `the eye is ${box.width} × ${box.height}`);
+  assert.equal(await eye.getAttribute('aria-label'), 'Password');
+  assert.equal(await eye.getAttribute('aria-pressed'), 'false');
+  await eye.click();
+  assert.equal(await eye.getAttribute('aria-pressed'), 'true');
+  await checkPage(page);
+});

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Button, Divider, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { GoogleSignInException, googleSignInFailureMessage } from '@/repository/authRepository';
@@ -10,6 +10,7 @@ import {
   LabelledCheckbox,
   LabelledTextField,
   SaveButton,
+  fieldIconButton,
   onboardingError,
   useGuardedAction,
 } from '@/shared/screen';
@@ -48,11 +49,11 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
       return flow();
     },
     {
-    errorText: (failure, texts) =>
-      failure instanceof GoogleSignInException
-        ? googleSignInFailureMessage(failure.failure, texts)
-        : onboardingError(failure, texts),
-    keepBusyOnSuccess: true,
+      errorText: (failure, texts) =>
+        failure instanceof GoogleSignInException
+          ? googleSignInFailureMessage(failure.failure, texts)
+          : onboardingError(failure, texts),
+      keepBusyOnSuccess: true,
     },
   );
   const { busy, error } = signIn;
@@ -135,19 +136,17 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
           textContentType="password"
           onSubmitEditing={onLogin}
           testID="login-password"
-          right={
-            <TextInput.Icon
-              icon={passwordShown ? 'eye' : 'eye-off'}
-              color={theme.colors.onSurfaceVariant}
-              forceTextInputFocus={false}
-              // No catalogue text names the eye alone: it toggles the visibility of the field it
-              // sits in, so it carries the field's name and its pressed state.
-              accessibilityLabel={l10n.authPasswordLabel}
-              aria-pressed={passwordShown}
-              onPress={() => setPasswordShown((shown) => !shown)}
-              testID="login-password-toggle"
-            />
-          }
+          right={fieldIconButton({
+            icon: passwordShown ? 'eye' : 'eye-off',
+            color: theme.colors.onSurfaceVariant,
+            forceTextInputFocus: false,
+            // No catalogue text names the eye alone: it toggles the visibility of the field it
+            // sits in, so it carries the field's name and its pressed state.
+            accessibilityLabel: l10n.authPasswordLabel,
+            'aria-pressed': passwordShown,
+            onPress: () => setPasswordShown((shown) => !shown),
+            testID: 'login-password-toggle',
+          })}
         />
         <LabelledCheckbox
           label={l10n.authRememberMe}
