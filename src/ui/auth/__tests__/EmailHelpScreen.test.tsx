@@ -105,7 +105,9 @@ describe('EmailHelpScreen', () => {
     await waitFor(() =>
       expect(screen.getByTestId('email-help-email-error')).toHaveTextContent('Enter a valid email address'),
     );
-    expect(screen.getByTestId('email-help-message')).toHaveTextContent('Please correct the highlighted fields');
+    expect(screen.getByTestId('email-help-message')).toHaveTextContent(
+      'Please correct the highlighted fields',
+    );
     fireEvent.changeText(screen.getByTestId('email-help-email'), 'ana@');
     expect(screen.queryByTestId('email-help-email-error')).toBeNull();
 
