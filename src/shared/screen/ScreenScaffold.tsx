@@ -12,6 +12,9 @@ import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-
 
 import { useL10n } from '@/l10n';
 
+import { useTextDirection } from '../theme/direction';
+import { GlyphIcon } from '../theme/glyphIcon';
+
 /** What a list body puts on its own scroll view (FlatList, SectionList…). */
 export interface ScreenScrollProps {
   /** Centred, at most the scaffold's width, with the body's padding. */
@@ -76,6 +79,15 @@ export function ScreenScaffold({
   const l10n = useL10n();
   const theme = useTheme();
   const pulling = usePullState(onRefresh);
+  const direction = useTextDirection();
+  // The toolkit's own back action draws a glyph that the web announces as an unnamed image; this
+  // one is hidden like every other icon (the button carries the name) and points to the start side.
+  const backIcon = useCallback(
+    ({ size, color }: { size: number; color: string }) => (
+      <GlyphIcon name="arrow-left" size={size} color={color} direction={direction} />
+    ),
+    [direction],
+  );
 
   const refreshControl = useMemo(
     () =>
@@ -165,7 +177,8 @@ export function ScreenScaffold({
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID={testID}>
       <Appbar.Header mode="small">
         {onBack ? (
-          <Appbar.BackAction
+          <Appbar.Action
+            icon={backIcon}
             onPress={onBack}
             accessibilityLabel={l10n.commonBack}
             testID={`${testID}-back`}

@@ -2,13 +2,14 @@ import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, memo, useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { canViewMessagesProvider } from '@/shared/communications/providers';
 import type { SmsMessage } from '@/shared/communications/smsMessage';
 import { ScreenScaffold, type ScreenScrollProps } from '@/shared/screen/ScreenScaffold';
 
+import { FilterChip } from './components/FilterChip';
 import { MessageCard } from './components/MessageCard';
 import { type InboxController, type InboxState, inboxErrorText, useInbox } from './state';
 
@@ -90,18 +91,13 @@ function Inbox({
           <Text variant="titleSmall" style={styles.count} testID="messages-unread-count">
             {l10n.messagesUnreadCount(state.unreadCount)}
           </Text>
-          <Chip
+          <FilterChip
+            label={l10n.messagesUnreadOnlyChip}
             selected={state.unreadOnly}
-            showSelectedCheck
             disabled={state.loading}
-            onPress={() => void inbox.setUnreadOnly(!state.unreadOnly)}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: state.unreadOnly, disabled: state.loading }}
-            style={styles.chip}
+            onToggle={(on) => void inbox.setUnreadOnly(on)}
             testID="messages-unread-only"
-          >
-            {l10n.messagesUnreadOnlyChip}
-          </Chip>
+          />
         </View>
       </View>
       {state.loading ? (
@@ -187,7 +183,6 @@ const styles = StyleSheet.create({
   header: { paddingBottom: 8 },
   filterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   count: { flexShrink: 1, textAlign: 'auto' },
-  chip: { minHeight: 48, justifyContent: 'center' },
   // Keeps the list from jumping when the bar appears.
   progressPlaceholder: { height: 4 },
   errorBlock: { paddingTop: 8, paddingBottom: 0, alignItems: 'center' },

@@ -8,6 +8,14 @@ import { LtrText, useLtr } from '@/shared/theme/ltr';
 
 import { openMediaUrl } from '../mediaLinks';
 
+/**
+ * A customer's text in the direction of its own first letter (a first-strong isolate): an English
+ * question keeps its question mark at its end inside an Arabic layout, and the other way round.
+ */
+export function ownDirection(text: string): string {
+  return `\u2068${text}\u2069`;
+}
+
 export type MessageCardProps = {
   message: SmsMessage;
   expanded: boolean;
@@ -34,7 +42,7 @@ export const MessageCard = memo(function MessageCard({
     formatDateTime(message.receivedAt),
     unread ? 'unread' : 'read',
   );
-  const preview = message.body === '' ? l10n.messagesMediaMessage : message.body;
+  const preview = message.body === '' ? l10n.messagesMediaMessage : ownDirection(message.body);
   const muted = { color: theme.colors.onSurfaceVariant };
 
   return (
@@ -65,24 +73,25 @@ export const MessageCard = memo(function MessageCard({
             {l10n.messagesToNumber(ltr(message.toNumber))}
           </Text>
           <Text variant="bodyMedium" selectable style={styles.line}>
-            {message.body === '' ? l10n.messagesNoTextBody : message.body}
+            {message.body === '' ? l10n.messagesNoTextBody : ownDirection(message.body)}
           </Text>
           {message.mediaUrls.map((url) => (
-            <Button
+            <TouchableRipple
               key={url}
-              mode="text"
-              icon="paperclip"
               onPress={() => void openMediaUrl(url)}
-              contentStyle={styles.mediaContent}
-              labelStyle={styles.mediaLabel}
-              style={styles.media}
+              accessibilityRole="link"
               accessibilityLabel={url}
+              borderless
+              style={styles.media}
               testID={`message-${message.id}-media`}
             >
-              <Text numberOfLines={2} style={[styles.mediaText, { color: theme.colors.primary }]}>
-                {ltr(url)}
-              </Text>
-            </Button>
+              <View style={styles.mediaRow}>
+                <Icon source="paperclip" size={20} color={theme.colors.primary} />
+                <Text numberOfLines={2} style={[styles.mediaText, { color: theme.colors.primary }]}>
+                  {ltr(url)}
+                </Text>
+              </View>
+            </TouchableRipple>
           ))}
           {message.mediaUrls.length === 0 && message.numMedia > 0 ? (
             <Text variant="bodySmall" style={[styles.line, muted]} testID={`message-${message.id}-no-media`}>
@@ -117,10 +126,9 @@ const styles = StyleSheet.create({
   unread: { fontWeight: 'bold' },
   line: { textAlign: 'auto' },
   details: { paddingHorizontal: 12, paddingBottom: 12, gap: 8, alignItems: 'flex-start' },
-  media: { alignSelf: 'stretch' },
-  mediaContent: { minHeight: 48, justifyContent: 'flex-start' },
-  mediaLabel: { flexShrink: 1, marginVertical: 8 },
-  mediaText: { flexShrink: 1 },
+  media: { alignSelf: 'stretch', borderRadius: 8 },
+  mediaRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48, paddingVertical: 4 },
+  mediaText: { flexShrink: 1, textAlign: 'auto' },
   markRead: { marginTop: 4 },
   target: { minHeight: 48 },
 });
