@@ -4,10 +4,12 @@ import { smsInboxUpdatesProvider } from '@/fcm/smsInboxUpdates';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fakes';
 import { unreadMessageCountProvider } from '@/shared/communications/unreadCount';
+import { appSnackbarMessenger } from '@/shared/snackbar';
 import {
   type FakeReply,
   type MemorySession,
   type RecordedRequest,
+  RecordingHost,
   deferred,
   messagePageJson,
   renderScreen,
@@ -19,7 +21,12 @@ import {
 import { MessagesScreen } from '@/ui/messages';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
-beforeEach(() => jest.clearAllMocks());
+// Fake timers: the list draws its rows in batches on a timer, which then runs inside act().
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
 const LIST = 'api/v1/messages/s1';
 
@@ -59,7 +66,7 @@ async function open(options: { routes?: Record<string, unknown>; role?: string; 
     ],
     routes: options.routes as never,
   });
-  await renderScreen(<MessagesScreen />, { session, snackbar: true });
+  await renderScreen(<MessagesScreen />, { session });
   await settle();
   return session;
 }
@@ -285,10 +292,15 @@ describe('MessagesScreen: marking as read', () => {
 
   it('a failure shows the snack bar and leaves the message unread with its button enabled', async () => {
     const { patch, stopBadge } = await openWithUnread();
+    const host = new RecordingHost();
+    const detach = appSnackbarMessenger.attach(host);
     fireEvent.press(screen.getByTestId('message-m1-mark-read'));
     await act(async () => patch.resolve({ status: 500, data: {} }));
     await settle();
-    expect(screen.getByText('Could not mark the message as read. Please try again.')).toBeOnTheScreen();
+    detach();
+    expect(host.shown.map((r) => r.message)).toEqual([
+      'Could not mark the message as read. Please try again.',
+    ]);
     const button = screen.getByTestId('message-m1-mark-read');
     expect(button).toHaveTextContent('Mark as read', { exact: false });
     expect(button).toBeEnabled();
