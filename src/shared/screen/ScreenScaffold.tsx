@@ -11,9 +11,7 @@ import {
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
-
-import { useTextDirection } from '../theme/direction';
-import { GlyphIcon } from '../theme/glyphIcon';
+import { useTextDirection } from '@/shared/theme/direction';
 
 /** What a list body puts on its own scroll view (FlatList, SectionList…). */
 export interface ScreenScrollProps {
@@ -78,16 +76,8 @@ export function ScreenScaffold({
 }: ScreenScaffoldProps): ReactElement {
   const l10n = useL10n();
   const theme = useTheme();
-  const pulling = usePullState(onRefresh);
   const direction = useTextDirection();
-  // The toolkit's own back action draws a glyph that the web announces as an unnamed image; this
-  // one is hidden like every other icon (the button carries the name) and points to the start side.
-  const backIcon = useCallback(
-    ({ size, color }: { size: number; color: string }) => (
-      <GlyphIcon name="arrow-left" size={size} color={color} direction={direction} />
-    ),
-    [direction],
-  );
+  const pulling = usePullState(onRefresh);
 
   const refreshControl = useMemo(
     () =>
@@ -177,8 +167,10 @@ export function ScreenScaffold({
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID={testID}>
       <Appbar.Header mode="small">
         {onBack ? (
+          // The toolkit's own back action draws its arrow as an unnamed image on the web; this one
+          // draws the app's hidden glyph, pointing the way back in either direction.
           <Appbar.Action
-            icon={backIcon}
+            icon={{ source: 'arrow-left', direction }}
             onPress={onBack}
             accessibilityLabel={l10n.commonBack}
             testID={`${testID}-back`}

@@ -5,7 +5,5 @@ type None = Record<string, never>;
 
 export const CalendarScreen = placeholder<None>('CalendarScreen');
 export const AppointmentsScreen = placeholder<None>('AppointmentsScreen');
-export const NewAppointmentScreen = placeholder<{ appointmentId?: string; start?: Date }>(
-  'NewAppointmentScreen',
-);
+export { NewAppointmentScreen } from './NewAppointmentScreen';
 export const AppointmentDetailScreen = placeholder<{ id: string }>('AppointmentDetailScreen');
