@@ -180,7 +180,10 @@ test.describe(() => {
     const controls = call.locator(byTestId('call-recap-summary-controls'));
     const original = 'Booked a cleaning for Tuesday at 10:00 with Dr. Reyes.';
     await expectText(page, `[ar] ${original}`);
-    await expectVisible(page, `${byTestId('call-item-call_7004')} ${byTestId('call-recap-summary-controls')}`);
+    await expectVisible(
+      page,
+      `${byTestId('call-item-call_7004')} ${byTestId('call-recap-summary-controls')}`,
+    );
     assert.match(await controls.innerText(), /ترجمة آلية/);
     await page.waitForTimeout(300);
     assert.deepEqual(
