@@ -59,6 +59,19 @@ function saveErrorText(failure: unknown, l10n: AppLocalizations): string {
   return l10n.appointmentsErrorSaving(details);
 }
 
+/**
+ * Every request answered before the load ends, so the form never shows while one is still under
+ * way; then the first failure (in list order), if any.
+ */
+async function allOrFirstFailure<T extends readonly unknown[]>(requests: {
+  readonly [K in keyof T]: Promise<T[K]>;
+}): Promise<T> {
+  const settled = await Promise.allSettled(requests);
+  const failed = settled.find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
+  return settled.map((result) => (result as PromiseFulfilledResult<unknown>).value) as unknown as T;
+}
+
 const loadErrorText = (failure: unknown, l10n: AppLocalizations): string =>
   l10n.appointmentsErrorLoadingData(failureText(failure, l10n));
 
@@ -97,13 +110,13 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
   const load = useGuardedAction(
     async () => {
       const wantAppointment = editing && !applied.current;
-      const [loadedCustomers, loadedServices, appointment] = await Promise.all([
+      const [loadedCustomers, loadedServices, appointment] = await allOrFirstFailure([
         store.get(customerRepositoryProvider).getCustomers(),
         store.get(serviceRepositoryProvider).getServices(),
         wantAppointment
           ? store.get(appointmentRepositoryProvider).getAppointment(appointmentId)
           : Promise.resolve<Appointment | null>(null),
-      ]);
+      ] as const);
       return { loadedCustomers, loadedServices, appointment };
     },
     {

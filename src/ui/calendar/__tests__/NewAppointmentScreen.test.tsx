@@ -208,6 +208,26 @@ describe('NewAppointmentScreen, booking', () => {
     expect(saveButton()).toBeTruthy();
   });
 
+  it('waits for every load request before showing a failure', async () => {
+    const services = deferred<FakeReply>();
+    await open(
+      {},
+      {
+        extra: {
+          'GET api/v1/customers': { status: 503, data: { error: 'Down' } },
+          'GET api/v1/services': () => services.promise,
+        },
+      },
+    );
+    // The customers have failed, the services are still on their way.
+    expect(screen.getByTestId('appointment-form-loading')).toBeTruthy();
+    expect(screen.queryByText('Error loading data: Down')).toBeNull();
+    services.resolve({ status: 200, data: [CUT] });
+    await settle();
+    expect(screen.queryByTestId('appointment-form-loading')).toBeNull();
+    expect(screen.getByText('Error loading data: Down')).toBeTruthy();
+  });
+
   it('adds a customer on the customer form, then loads the customers again', async () => {
     const { session } = await open();
     await press('appointment-form-add-customer');
