@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useSetAtom, useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, List, useTheme } from 'react-native-paper';
+import { ActivityIndicator, IconButton, List, Tooltip, useTheme } from 'react-native-paper';
 
 import { type AppLocalizations, useFormatters, useL10n } from '@/l10n';
 import { appointmentRepositoryProvider } from '@/repository/appointmentRepository';
@@ -223,15 +223,17 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
           }}
           error={customerError}
         />
-        <IconButton
-          mode="contained-tonal"
-          icon="account-plus"
-          size={24}
-          style={styles.addCustomer}
-          onPress={() => void addCustomer()}
-          accessibilityLabel={l10n.appointmentsAddCustomerTooltip}
-          testID="appointment-form-add-customer"
-        />
+        <Tooltip title={l10n.appointmentsAddCustomerTooltip}>
+          <IconButton
+            mode="contained-tonal"
+            icon="account-plus"
+            size={24}
+            style={styles.addCustomer}
+            onPress={() => void addCustomer()}
+            accessibilityLabel={l10n.appointmentsAddCustomerTooltip}
+            testID="appointment-form-add-customer"
+          />
+        </Tooltip>
       </View>
       <ServiceDropdown
         services={services}

@@ -230,6 +230,12 @@ describe('NewAppointmentScreen, booking', () => {
 
   it('adds a customer on the customer form, then loads the customers again', async () => {
     const { session } = await open();
+    // Its name shows as a tooltip on a long press.
+    expect(screen.queryByText('Add New Customer')).toBeNull();
+    fireEvent(screen.getByTestId('appointment-form-add-customer'), 'longPress');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(screen.getByText('Add New Customer')).toBeTruthy();
+    fireEvent(screen.getByTestId('appointment-form-add-customer'), 'pressOut');
     await press('appointment-form-add-customer');
     expect(mockRouter.push).toHaveBeenCalledWith('/customers/form');
     session.routes['GET api/v1/customers'] = {
