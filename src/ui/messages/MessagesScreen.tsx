@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, memo, useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Icon, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { canViewMessagesProvider } from '@/shared/communications/providers';
@@ -31,13 +31,15 @@ export function MessagesScreen(): ReactElement {
       onBack={back}
       testID="messages"
       actions={
-        <Appbar.Action
-          icon="refresh"
-          onPress={() => void inbox.load()}
-          disabled={!canView || state.loading}
-          accessibilityLabel={l10n.messagesRefreshTooltip}
-          testID="messages-refresh"
-        />
+        <Tooltip title={l10n.messagesRefreshTooltip}>
+          <Appbar.Action
+            icon="refresh"
+            onPress={() => void inbox.load()}
+            disabled={!canView || state.loading}
+            accessibilityLabel={l10n.messagesRefreshTooltip}
+            testID="messages-refresh"
+          />
+        </Tooltip>
       }
       empty={!canView}
       emptyText={l10n.messagesPermissionDeniedScreen}

@@ -97,6 +97,14 @@ describe('MessagesScreen: loading pages', () => {
       exact: false,
     });
     expect(screen.queryByTestId('messages-load-more')).toBeNull();
+
+    // The refresh action names itself in a tooltip on a long press.
+    expect(screen.queryByText('Refresh messages')).toBeNull();
+    fireEvent(screen.getByTestId('messages-refresh'), 'longPress');
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(screen.getByText('Refresh messages')).toBeTruthy();
   });
 
   it('empties the list at once for the unread-only chip and asks for unread messages', async () => {
