@@ -36,7 +36,8 @@ export function CallLogScreen({ status }: { status?: string | null }) {
   const [filter, setFilter] = useState<CallLogFilter>(status ?? null);
   const { state, notifier } = useCallLogs(filter);
   const shopId = useAtomValue(selectedBusinessIdSyncProvider);
-  // Kept by the screen, so a flag outlives refreshes and rows scrolled out of the window.
+  // Kept by the screen, so a flag outlives refreshes and rows scrolled out of the window (not a
+  // change of filter).
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const keyOf = useCallback((call: CallLog) => `${shopId}/${call.id}`, [shopId]);
 
@@ -78,12 +79,17 @@ export function CallLogScreen({ status }: { status?: string | null }) {
     { value: 'acknowledged', label: l10n.callsFilterCalledBack, testID: 'call-log-filter-acknowledged' },
   ];
   const failed = state.status === 'error';
+  // Another filter is another list: its cards start closed, as they do when coming back to one.
+  const choose = (next: CallLogFilter) => {
+    setFilter(next);
+    setExpanded(new Set());
+  };
 
   return (
     <ScreenScaffold
       title={l10n.callsTitle}
       onBack={router.canGoBack() ? () => router.back() : undefined}
-      header={<FilterChips choices={choices} selected={filter} onSelect={setFilter} />}
+      header={<FilterChips choices={choices} selected={filter} onSelect={choose} />}
       testID="call-log"
       loading={shown === undefined && !failed}
       error={failed ? shopSettingsErrorMessage(state.error, l10n) : null}

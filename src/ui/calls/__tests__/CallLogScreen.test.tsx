@@ -227,6 +227,23 @@ describe('CallLogScreen call card', () => {
     await settle();
     expect(card('c1').getByTestId('call-recap-summary')).toBeOnTheScreen();
   });
+
+  it('shows the cards of another filter closed, also when coming back', async () => {
+    await open(
+      undefined,
+      one({ ai_summary: 'Wants a cleaning', ai_summary_language: 'en', transcript: TRANSCRIPT }),
+    );
+    fireEvent.press(card('c1').getByTestId('call-item-toggle'));
+    expect(card('c1').getByTestId('call-recap')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('call-log-filter-pending'));
+    await settle();
+    expect(card('c1').queryByTestId('call-recap')).toBeNull();
+    fireEvent.press(card('c1').getByTestId('call-item-toggle'));
+    fireEvent.press(screen.getByTestId('call-log-filter-all'));
+    await settle();
+    expect(card('c1').queryByTestId('call-recap')).toBeNull();
+    expect(card('c1').getByTestId('call-item-hint')).toBeOnTheScreen();
+  });
 });
 
 describe('CallLogScreen callbacks', () => {
