@@ -1,0 +1,273 @@
+import { type Href, useRouter } from 'expo-router';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Button, IconButton, ProgressBar } from 'react-native-paper';
+
+import { useFormatters, useL10n } from '@/l10n';
+import { hrefWithQuery } from '@/router/links';
+import type { BusinessHours } from '@/shared/scheduling/businessHours';
+import { type CalendarView, calendarPeriodStart } from '@/shared/scheduling/calendarView';
+import { formatIsoLocalDateTime } from '@/shared/scheduling/iso8601';
+import { calendarFocusedMonthProvider, selectedDateProvider } from '@/shared/scheduling/state';
+import { useAsyncValue } from '@/shared/state';
+import { useTextDirection, webDirectionProps } from '@/shared/theme/direction';
+
+import { calendarBusinessHoursProvider } from '../state';
+import {
+  BASE_PAGE,
+  PAGE_COUNT,
+  dayCountOf,
+  initialOffset,
+  pageDays,
+  selectedDayForPage,
+} from '../timeGrid';
+import { TimeGridPage } from './TimeGridPage';
+
+export interface CalendarTimeGridProps {
+  /** `week` or `threeDays`. */
+  view: CalendarView;
+  /** Whether a tap on a free slot opens the appointment form there. */
+  canBook: boolean;
+}
+
+const PAGE_INDEXES = Array.from({ length: PAGE_COUNT }, (_, i) => i);
+const NO_HOURS: readonly BusinessHours[] = [];
+/** Quiet time after the last scroll event before a page counts as settled (the web has no momentum end). */
+const SETTLE_MS = 140;
+
+type Base = { readonly view: CalendarView; readonly start: Date };
+
+/**
+ * The week and three-day views: a strip of periods paged sideways, each a 24-hour grid with a
+ * column per day. The settled period moves the calendar's selected day and focused month.
+ */
+export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): ReactElement {
+  const l10n = useL10n();
+  const fmt = useFormatters();
+  const router = useRouter();
+  const store = useStore();
+  const setSelected = useSetAtom(selectedDateProvider);
+  const setFocusedMonth = useSetAtom(calendarFocusedMonthProvider);
+  const hoursValue = useAsyncValue(calendarBusinessHoursProvider);
+  const direction = useTextDirection();
+  const rtl = direction === 'rtl';
+  // The web strip always runs left to right; in a right-to-left layout its pages come in reverse,
+  // so the next period still lies on the left. The device mirrors the strip itself.
+  const mirrored = Platform.OS === 'web' && rtl;
+  const indexOf = useCallback((page: number) => (mirrored ? 2 * BASE_PAGE - page : page), [mirrored]);
+
+  const { width: windowWidth } = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const pageWidth = measuredWidth ?? windowWidth;
+
+  const dayCount = dayCountOf(view);
+  const [base, setBase] = useState<Base>(() => ({
+    view,
+    start: calendarPeriodStart(view, store.get(selectedDateProvider)),
+  }));
+  const [page, setPage] = useState(BASE_PAGE);
+  const baseRef = useRef(base);
+  const pageRef = useRef(page);
+  baseRef.current = base;
+  pageRef.current = page;
+
+  const list = useRef<FlatList<number>>(null);
+  const jumpTo = useCallback(
+    (target: number, animated: boolean) =>
+      list.current?.scrollToOffset({ offset: indexOf(target) * pageWidth, animated }),
+    [indexOf, pageWidth],
+  );
+
+  const onPageChanged = useCallback(
+    (target: number) => {
+      if (target === pageRef.current) return;
+      pageRef.current = target;
+      setPage(target);
+      const days = pageDays(baseRef.current.start, target, dayCountOf(baseRef.current.view));
+      const next = selectedDayForPage(baseRef.current.view, days, store.get(selectedDateProvider));
+      setSelected(next);
+      setFocusedMonth(next);
+    },
+    [setFocusedMonth, setSelected, store],
+  );
+
+  const step = (delta: -1 | 1) => {
+    const target = pageRef.current + delta;
+    onPageChanged(target);
+    jumpTo(target, true);
+  };
+
+  const goToToday = () => {
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    setSelected(today);
+    setFocusedMonth(today);
+    const next = { view, start: calendarPeriodStart(view, today) };
+    baseRef.current = next;
+    pageRef.current = BASE_PAGE;
+    setBase(next);
+    setPage(BASE_PAGE);
+    jumpTo(BASE_PAGE, false);
+  };
+
+  // Another view in the same grid: the period of the selected day in that view.
+  useEffect(() => {
+    if (baseRef.current.view === view) return;
+    const next = { view, start: calendarPeriodStart(view, store.get(selectedDateProvider)) };
+    baseRef.current = next;
+    pageRef.current = BASE_PAGE;
+    setBase(next);
+    setPage(BASE_PAGE);
+    jumpTo(BASE_PAGE, false);
+  }, [view, store, jumpTo]);
+
+  // A new width moves the strip back onto its page.
+  const laidOutWidth = useRef(pageWidth);
+  useEffect(() => {
+    if (laidOutWidth.current === pageWidth) return;
+    laidOutWidth.current = pageWidth;
+    jumpTo(pageRef.current, false);
+  }, [pageWidth, jumpTo]);
+
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+  const settleAt = useCallback(
+    (x: number) => {
+      const index = Math.round(x / pageWidth);
+      onPageChanged(mirrored ? 2 * BASE_PAGE - index : index);
+    },
+    [mirrored, onPageChanged, pageWidth],
+  );
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settleAt(x), SETTLE_MS);
+  };
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleAt(event.nativeEvent.contentOffset.x);
+  };
+
+  // Every period opens at the time of day the user last scrolled to; the first at a sensible hour.
+  const hours = hoursValue.status === 'data' ? hoursValue.value : NO_HOURS;
+  const hoursKnown = hoursValue.status !== 'loading' || hoursValue.previous !== undefined;
+  const sharedOffset = useRef<number | null>(null);
+  if (hoursKnown && sharedOffset.current === null) {
+    sharedOffset.current = initialOffset(pageDays(base.start, page, dayCount), hours, new Date());
+  }
+  const onOffset = useCallback((y: number) => {
+    sharedOffset.current = y;
+  }, []);
+
+  const onOpen = useCallback(
+    (id: string) => router.push(`/appointments/${encodeURIComponent(id)}` as Href),
+    [router],
+  );
+  const onBook = useCallback(
+    (start: Date) =>
+      router.push(hrefWithQuery('/appointments/new', { start: formatIsoLocalDateTime(start) }) as Href),
+    [router],
+  );
+
+  const days = pageDays(base.start, page, dayCount);
+  const label = `${fmt.formatMonthDay(days[0])} – ${fmt.formatMonthDay(days[days.length - 1])}`;
+  const chevron = (icon: string) => ({ source: icon, direction: rtl ? ('rtl' as const) : ('ltr' as const) });
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = Math.round(event.nativeEvent.layout.width);
+    if (width > 0 && width !== measuredWidth) setMeasuredWidth(width);
+  };
+
+  return (
+    <View style={styles.root} testID="calendar-time-grid">
+      <View style={styles.periodRow}>
+        <IconButton
+          icon={chevron('chevron-left')}
+          onPress={() => step(-1)}
+          accessibilityLabel={l10n.calendarPreviousPeriod}
+          testID="calendar-previous"
+        />
+        <Text
+          style={styles.periodLabel}
+          numberOfLines={1}
+          accessibilityRole="header"
+          testID="calendar-period-label"
+        >
+          {label}
+        </Text>
+        <IconButton
+          icon={chevron('chevron-right')}
+          onPress={() => step(1)}
+          accessibilityLabel={l10n.calendarNextPeriod}
+          testID="calendar-next"
+        />
+        <Button mode="text" onPress={goToToday} contentStyle={styles.target} testID="calendar-today">
+          {l10n.calendarToday}
+        </Button>
+      </View>
+      <View style={styles.root} onLayout={onLayout} {...(mirrored ? webDirectionProps('ltr', Platform.OS) : {})}>
+        {!hoursKnown ? (
+          <ProgressBar indeterminate style={styles.bar} testID="calendar-hours-loading" />
+        ) : (
+          <FlatList
+            ref={list}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            data={PAGE_INDEXES}
+            keyExtractor={String}
+            getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+            initialScrollIndex={indexOf(page)}
+            initialNumToRender={1}
+            maxToRenderPerBatch={1}
+            windowSize={3}
+            extraData={`${base.view}:${base.start.getTime()}:${pageWidth}:${canBook}:${hoursValue.status}`}
+            onScroll={onScroll}
+            onMomentumScrollEnd={onMomentumScrollEnd}
+            scrollEventThrottle={32}
+            testID="calendar-strip"
+            renderItem={({ item: index }) => (
+              <TimeGridPage
+                startMs={pageDays(base.start, mirrored ? 2 * BASE_PAGE - index : index, dayCount)[0].getTime()}
+                dayCount={dayCount}
+                hours={hours}
+                compact={dayCount > 3}
+                canBook={canBook}
+                width={pageWidth}
+                direction={direction}
+                initialOffset={sharedOffset.current ?? 0}
+                onOffset={onOffset}
+                onOpen={onOpen}
+                onBook={onBook}
+              />
+            )}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  periodRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  periodLabel: { flex: 1, textAlign: 'center', fontWeight: '600' },
+  bar: { height: 2 },
+  target: { minHeight: 48 },
+});
