@@ -101,6 +101,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // One way to hold async state (README, Holding async state); these two are deprecated in Jotai.
+    files: ['src/**/*.{js,jsx,ts,tsx}', 'app/**/*.{js,jsx,ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'jotai/utils',
+              importNames: ['loadable', 'atomFamily'],
+              message: 'Use useAsyncValue/asyncValueAtom and disposableFamily from src/shared/state.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-android/*',

@@ -1,13 +1,12 @@
 // The work-mode registry: each mode's module hands in its entry (shell tabs, dashboard body,
 // client screens); the active entry follows the selected business.
 import { atom } from 'jotai';
-import { loadable } from 'jotai/utils';
 
 import { appointmentsProductUi } from '@/features/appointments';
 import { fieldServiceProductUi } from '@/features/field_service';
 import { realEstateProductUi } from '@/features/real_estate';
 import { shopDetailProvider } from '@/shared/businesses/shopDetail';
-import { authManagerProvider } from '@/shared/state';
+import { asyncValueAtom, authManagerProvider } from '@/shared/state';
 
 import { activeWorkModeOf, registryKeyOf, type WorkModeKey } from './activeWorkMode';
 import type { ProductUi } from './productUiEntry';
@@ -18,7 +17,7 @@ export const productUiRegistry: ReadonlyMap<WorkModeKey, ProductUi> = new Map<Wo
   [appointmentsProductUi, fieldServiceProductUi, realEstateProductUi].map((ui) => [ui.descriptor.key, ui]),
 );
 
-const businessRecordState = loadable(shopDetailProvider);
+const businessRecordState = asyncValueAtom(shopDetailProvider);
 
 /**
  * The selected business's record, only while its provider is settled (neither loading nor
@@ -26,7 +25,7 @@ const businessRecordState = loadable(shopDetailProvider);
  */
 export const settledBusinessRecordProvider = atom<{ id?: unknown; work_mode?: unknown } | null>((get) => {
   const state = get(businessRecordState);
-  return state.state === 'hasData' ? { id: state.data.id, work_mode: state.data.workMode } : null;
+  return state.status === 'data' ? { id: state.value.id, work_mode: state.value.workMode } : null;
 });
 
 /** The active work-mode key, or none. */

@@ -16,12 +16,14 @@ export {
   translationErrorKey,
 } from './callRecap';
 export { TranslatableCallRecap, type TranslatableCallRecapProps } from './TranslatableCallRecap';
-export { type AsyncValue, type CallLogsDependencies, CallLogsNotifier, CallLogsState } from './callLogsState';
+export { type CallLogsNotifier, CallLogsState } from './callLogsState';
 export { CallTranslation, CallTranslationCache, type TranscriptLine } from './callTranslationCache';
 export { canViewMessagesIn } from './inboxRights';
 export {
   type CallLogFilter,
+  acknowledgeCallProvider,
   callLogsProvider,
+  invalidateCallLogs,
   callTranslationAvailableProvider,
   canViewMessagesProvider,
 } from './providers';

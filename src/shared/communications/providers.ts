@@ -1,72 +1,55 @@
 // The call lists, the translation offer and the inbox right in the app-wide state container.
 
-import { type Atom, type WritableAtom, atom } from 'jotai';
+import { type Setter, atom } from 'jotai';
 
-import { type CallLogRepository, callLogRepositoryProvider } from '@/repository/callLogRepository';
+import { CALL_LOG_PAGE_SIZE } from '@/api/callLogApi';
+import { callLogRepositoryProvider } from '@/repository/callLogRepository';
 
-import { authManagerInstanceProvider, authManagerProvider } from '../state/appStore';
-import { CallLogsNotifier } from './callLogsState';
+import { authManagerProvider } from '../state/appStore';
+import { disposableFamily } from '../state/disposableAtom';
+import { type PagedListAtom, pagedListAtom } from '../state/pagedList';
+import type { CallLog } from './callLog';
+import { CallLogsState } from './callLogsState';
 import { canViewMessagesIn } from './inboxRights';
 
 /** The callback-status filter of a call list: "pending", "acknowledged", or null for every call. */
 export type CallLogFilter = string | null;
 
-type Entry = {
-  readonly notifier: CallLogsNotifier;
-  readonly link: { repository: (() => CallLogRepository) | null };
-};
-
-function callLogsEntry(filter: CallLogFilter): Atom<CallLogsNotifier> {
-  // Raised when the last watcher leaves, so the next watch starts a fresh notifier.
-  const lifetimeAtom = atom(0);
-  const entryAtom = atom((get): Entry => {
-    get(lifetimeAtom);
-    const link: Entry['link'] = { repository: null };
-    const notifier = new CallLogsNotifier(filter, {
-      // The instance itself: the notifier follows the business id, not every notification.
-      auth: get(authManagerInstanceProvider),
-      repository: () => {
-        if (!link.repository) throw new Error('The call list is read before it is watched');
-        return link.repository();
-      },
-    });
-    return { notifier, link };
-  });
-  const lifecycle: WritableAtom<CallLogsNotifier, ['mount' | 'unmount'], void> = atom(
-    (get) => get(entryAtom).notifier,
-    (get, set, event) => {
-      const { notifier, link } = get(entryAtom);
-      if (event === 'mount') {
-        // Read at every fetch from the current state, without rebuilding the list when it changes.
-        link.repository = () => get(callLogRepositoryProvider);
-        notifier.start();
-      } else {
-        notifier.dispose();
-        set(lifetimeAtom, (n) => n + 1);
-      }
-    },
-  );
-  lifecycle.onMount = (send) => {
-    send('mount');
-    return () => send('unmount');
-  };
-  return lifecycle;
-}
-
-const callLogsEntries = new Map<CallLogFilter, Atom<CallLogsNotifier>>();
+/** Bumped to make every watched call list load page one again. */
+const callLogsReload = atom(0);
 
 /**
- * The paged call list of one filter, while a view watches it. Its value is the list's notifier:
- * watch its state with `useCallLogs`, or subscribe to it directly.
+ * The paged call list of one filter, while a view watches it (`useCallLogs`). It starts again at
+ * page one when the selected business changes and when invalidated; a page fetched before that is
+ * dropped.
  */
-export function callLogsProvider(filter: CallLogFilter): Atom<CallLogsNotifier> {
-  let entry = callLogsEntries.get(filter);
-  if (!entry) {
-    entry = callLogsEntry(filter);
-    callLogsEntries.set(filter, entry);
-  }
-  return entry;
+export const callLogsProvider = disposableFamily((filter: CallLogFilter): PagedListAtom<CallLogsState> =>
+  pagedListAtom({
+    query: (get) => get(callLogsReload),
+    async fetchPage(get, { offset }) {
+      // The repository of the moment; a new one (a session notification) rebuilds nothing.
+      const logs = await get(callLogRepositoryProvider).getCallLogs(offset, filter);
+      return { items: logs, hasMore: logs.length >= CALL_LOG_PAGE_SIZE };
+    },
+    create: (logs, hasMore, isLoadingMore) => new CallLogsState(logs, hasMore, isLoadingMore),
+  }),
+);
+
+/** Every watched call list, whatever its filter, loads page one again. */
+export function invalidateCallLogs(set: Setter): void {
+  set(callLogsReload, (n) => n + 1);
 }
+
+/**
+ * Marks a call's requested callback as handled, then invalidates every call list: the call moves
+ * from the pending list to the acknowledged one. A failure invalidates nothing and reaches the
+ * caller; the invalidation happens even when the calling screen has gone meanwhile.
+ */
+export const acknowledgeCallProvider = atom(null, async (get, set, callId: string): Promise<CallLog> => {
+  const updated = await get(callLogRepositoryProvider).updateCallStatus(callId);
+  invalidateCallLogs(set);
+  return updated;
+});
 
 /** Whether the service offers call translation to this user. */
 export const callTranslationAvailableProvider = atom(

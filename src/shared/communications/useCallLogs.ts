@@ -1,7 +1,7 @@
-import { useAtomValue } from 'jotai';
-import { useSyncExternalStore } from 'react';
+import type { AsyncValue } from '@/shared/state/asyncValue';
+import { usePagedList } from '@/shared/state/pagedList';
 
-import type { AsyncValue, CallLogsNotifier, CallLogsState } from './callLogsState';
+import type { CallLogsNotifier, CallLogsState } from './callLogsState';
 import { type CallLogFilter, callLogsProvider } from './providers';
 
 /** Watches the call list of `filter`: its state and the notifier for `loadMore` and `refresh`. */
@@ -9,7 +9,5 @@ export function useCallLogs(filter: CallLogFilter): {
   state: AsyncValue<CallLogsState>;
   notifier: CallLogsNotifier;
 } {
-  const notifier = useAtomValue(callLogsProvider(filter));
-  const state = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
-  return { state, notifier };
+  return usePagedList(callLogsProvider(filter));
 }

@@ -5,6 +5,7 @@ import { atom } from 'jotai';
 import { dashboardRepositoryProvider } from '@/repository/dashboardRepository';
 
 import type { AppStore } from '../state/appStore';
+import { type ReloadableAtom, disposableAsyncAtom } from '../state/disposableAtom';
 import type { DashboardStats } from './dashboardStats';
 
 const refreshCounterAtom = atom(0);
@@ -32,19 +33,12 @@ export class DashboardRefresh {
   }
 }
 
-const statsReloadAtom = atom(0);
-
 /**
  * The selected business's statistics. Writing it (no argument) loads them again: the dashboard's
  * pull-to-refresh and retry. They are discarded when the dashboard stops watching, so the next
  * watch loads afresh.
  */
-export const dashboardStatsProvider = atom(
-  (get): Promise<DashboardStats> => {
-    get(dashboardRefreshProvider);
-    get(statsReloadAtom);
-    return get(dashboardRepositoryProvider).getDashboardStats();
-  },
-  (_get, set) => set(statsReloadAtom, (n) => n + 1),
-);
-dashboardStatsProvider.onMount = (reload) => () => reload();
+export const dashboardStatsProvider: ReloadableAtom<DashboardStats> = disposableAsyncAtom((get) => {
+  get(dashboardRefreshProvider);
+  return get(dashboardRepositoryProvider).getDashboardStats();
+});

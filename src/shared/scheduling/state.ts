@@ -9,7 +9,7 @@ import { serviceRepositoryProvider } from '@/repository/serviceRepository';
 import { obtainPreferences } from '@/shared/preferences';
 
 import { type Appointment, GOOGLE_EXTERNAL_SOURCE } from './appointment';
-import { type ReloadableAtom, disposableAsyncAtom } from '@/shared/state/disposableAtom';
+import { type ReloadableAtom, disposableAsyncAtom, disposableFamily } from '@/shared/state/disposableAtom';
 import { formatIsoDate } from './iso8601';
 import { selectedBusinessIdSyncProvider } from '@/shared/state/appStore';
 import type { Service } from './service';
@@ -135,25 +135,18 @@ export const calendarAppointmentsProvider: ReloadableAtom<Appointment[]> = dispo
   return loadCalendarAppointments(get, from, to);
 });
 
-const rangeMembers = new Map<string, ReloadableAtom<Appointment[]>>();
+// Keyed by the two instants, so equal ranges share one member whatever Date objects they came in.
+const rangeFamily = disposableFamily((key: string) => {
+  const [from, to] = key.split('/').map((ms) => new Date(Number(ms)));
+  return disposableAsyncAtom((get) => loadCalendarAppointments(get, from, to));
+});
 
-/** The appointments between the local dates of `from` and `to`; equal ranges share one load. */
+/**
+ * The appointments between the local dates of `from` and `to`; equal ranges share one load, and a
+ * range nobody watches leaves the family.
+ */
 export function calendarRangeAppointmentsProvider(range: CalendarRange): ReloadableAtom<Appointment[]> {
-  const from = new Date(range.from.getTime());
-  const to = new Date(range.to.getTime());
-  const key = `${from.getTime()}/${to.getTime()}`;
-  let member = rangeMembers.get(key);
-  if (!member) {
-    const created = disposableAsyncAtom(
-      (get) => loadCalendarAppointments(get, from, to),
-      () => {
-        if (rangeMembers.get(key) === created) rangeMembers.delete(key);
-      },
-    );
-    rangeMembers.set(key, created);
-    member = created;
-  }
-  return member;
+  return rangeFamily(`${range.from.getTime()}/${range.to.getTime()}`);
 }
 
 /** After an appointment is saved or cancelled: every calendar list that is watched loads again. */

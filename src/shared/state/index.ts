@@ -12,3 +12,14 @@ export {
   secureStoreProvider,
   selectedBusinessIdSyncProvider,
 } from './appStore';
+export { type AsyncValue, asyncValueAtom, useAsyncValue } from './asyncValue';
+export { type ReloadableAtom, disposableAsyncAtom, disposableFamily } from './disposableAtom';
+export {
+  type Page,
+  PagedList,
+  type PagedListAtom,
+  type PagedListNotifier,
+  type PageRequest,
+  pagedListAtom,
+  usePagedList,
+} from './pagedList';

@@ -1,6 +1,5 @@
 import { useRouter } from 'expo-router';
 import { type Atom, atom, useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, FAB, Text, useTheme } from 'react-native-paper';
@@ -9,15 +8,13 @@ import { activeProductUiProvider } from '@/composition/productUi';
 import { type AppLocalizations, useL10n } from '@/l10n';
 import { unreadMessageCountProvider } from '@/shared/communications/unreadCount';
 import { DashboardStatsException, dashboardStatsProvider } from '@/shared/dashboard';
-import { type AppStore, selectedBusinessIdSyncProvider } from '@/shared/state';
+import { type AppStore, selectedBusinessIdSyncProvider, useAsyncValue } from '@/shared/state';
 import { type FailureTexts, failureText } from '@/shared/failureText';
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
 import { MessagesButton } from './components/MessagesButton';
 
 import { SetupChecklistSlot } from './components/SetupChecklistSlot';
 import { DashboardRefreshControlContext } from '@/shared/dashboard/dashboardRefreshControl';
-
-const statsState = loadable(dashboardStatsProvider);
 
 // Only a change of the id redraws the screen, not every notification of the session store.
 
@@ -55,7 +52,7 @@ export function DashboardScreen() {
   const router = useRouter();
   const store = useStore();
   const ui = useAtomValue(activeProductUiProvider);
-  const stats = useAtomValue(statsState);
+  const stats = useAsyncValue(dashboardStatsProvider);
   const shopId = useAtomValue(selectedBusinessIdSyncProvider);
   const canCreate = useAtomValue(ui.descriptor.canCreate ?? mayAlwaysCreate);
   const { descriptor } = ui;
@@ -67,13 +64,13 @@ export function DashboardScreen() {
   );
 
   let body;
-  if (stats.state === 'loading') {
+  if (stats.status === 'loading') {
     body = (
       <View style={styles.centred}>
         <ActivityIndicator />
       </View>
     );
-  } else if (stats.state === 'hasError') {
+  } else if (stats.status === 'error') {
     body = (
       <View style={styles.centred}>
         <Text
@@ -92,7 +89,7 @@ export function DashboardScreen() {
       <DashboardRefreshControlContext.Provider value={refreshControl}>
         <SetupChecklistSlot />
         <View key={`${shopId}:${descriptor.key}`} style={styles.fill}>
-          {ui.dashboardBuilder(stats.data)}
+          {ui.dashboardBuilder(stats.value)}
         </View>
       </DashboardRefreshControlContext.Provider>
     );

@@ -3,7 +3,12 @@ import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
 import { createAppStore, override } from '../../state/appStore';
-import { callLogsProvider, callTranslationAvailableProvider, canViewMessagesProvider } from '../providers';
+import {
+  acknowledgeCallProvider,
+  callLogsProvider,
+  callTranslationAvailableProvider,
+  canViewMessagesProvider,
+} from '../providers';
 import { fakeSession } from '../testing/fakeSession';
 import { useCallLogs } from '../useCallLogs';
 import { httpAdapterProvider } from '@/api/apiClientProvider';
@@ -33,26 +38,65 @@ describe('callLogsProvider', () => {
     const entry = callLogsProvider('pending');
     expect(callLogsProvider('pending')).toBe(entry);
     let unsub = t.store.sub(entry, () => undefined);
-    const notifier = t.store.get(entry);
     await settle();
-    expect(notifier.state).toMatchObject({ status: 'data', value: { hasMore: true } });
+    expect(t.store.get(entry)).toMatchObject({ status: 'data', value: { hasMore: true } });
 
     await t.auth.setWorkspace({ shopId: 's2', shops: [] });
     await settle();
-    expect(t.store.get(entry)).toBe(notifier);
-    expect(notifier.loadGeneration).toBe(2);
+    expect(callLogsProvider('pending')).toBe(entry);
+    expect(t.store.get(entry)).toMatchObject({ status: 'data' });
     expect(t.requests.map((r) => [r.path, r.query])).toEqual([
       ['api/v1/dashboard/s1/calls', 'callbackStatus=pending&limit=20&offset=0'],
       ['api/v1/dashboard/s2/calls', 'callbackStatus=pending&limit=20&offset=0'],
     ]);
 
     unsub();
-    expect(notifier.mounted).toBe(false);
-    unsub = t.store.sub(entry, () => undefined);
-    expect(t.store.get(entry)).not.toBe(notifier);
+    const next = callLogsProvider('pending');
+    expect(next).not.toBe(entry);
+    unsub = t.store.sub(next, () => undefined);
+    expect(t.store.get(next)).toEqual({ status: 'loading' });
     await settle();
     expect(t.requests).toHaveLength(3);
     unsub();
+  });
+
+  it('acknowledges a call, then every watched list loads page one again, the last one still on show', async () => {
+    const t = await setup();
+    const pending = callLogsProvider('pending');
+    const all = callLogsProvider(null);
+    const stops = [t.store.sub(pending, () => undefined), t.store.sub(all, () => undefined)];
+    await settle();
+    const shown = t.store.get(pending);
+    t.answer((r) => ({
+      status: 200,
+      data: r.method === 'PATCH' ? { id: 'c7', callback_acknowledged: true } : [],
+    }));
+
+    const updated = await t.store.set(acknowledgeCallProvider, 'c7');
+    expect(updated.callbackAcknowledged).toBe(true);
+    expect(t.store.get(pending)).toEqual({
+      status: 'loading',
+      previous: shown.status === 'data' && shown.value,
+    });
+    await settle();
+    expect(t.requests.slice(2).map((r) => [r.method, r.path, r.query])).toEqual([
+      ['PATCH', 'api/v1/dashboard/s1/calls/c7/acknowledge', 'status=acknowledged'],
+      ['GET', 'api/v1/dashboard/s1/calls', 'callbackStatus=pending&limit=20&offset=0'],
+      ['GET', 'api/v1/dashboard/s1/calls', 'limit=20&offset=0'],
+    ]);
+    expect(t.store.get(all)).toMatchObject({ status: 'data', value: { logs: [], hasMore: false } });
+    stops.forEach((stop) => stop());
+  });
+
+  it('invalidates nothing when the acknowledgement fails', async () => {
+    const t = await setup();
+    const stop = t.store.sub(callLogsProvider(null), () => undefined);
+    await settle();
+    t.answer(() => ({ status: 500, data: { error: 'down' } }));
+    await expect(t.store.set(acknowledgeCallProvider, 'c7')).rejects.toMatchObject({ status: 500 });
+    await settle();
+    expect(t.requests.map((r) => r.method)).toEqual(['GET', 'PATCH']);
+    stop();
   });
 
   it('drives a view through useCallLogs', async () => {

@@ -1,5 +1,4 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useEffect } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { Icon, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
@@ -8,8 +7,7 @@ import { useL10n } from '@/l10n';
 import { usePushAndWait } from '@/router/pushAndWait';
 import { canViewMessagesProvider } from '@/shared/communications/providers';
 import { unreadMessageCountProvider } from '@/shared/communications/unreadCount';
-
-const unreadCountState = loadable(unreadMessageCountProvider);
+import { useAsyncValue } from '@/shared/state/asyncValue';
 
 /** "9+" keeps the badge two characters wide however full the inbox is. */
 export function unreadBadgeText(count: number): string {
@@ -27,9 +25,9 @@ function MessagesButtonWithCount() {
   const l10n = useL10n();
   const theme = useTheme();
   const pushAndWait = usePushAndWait();
-  const state = useAtomValue(unreadCountState);
+  const state = useAsyncValue(unreadMessageCountProvider);
   const reloadCount = useSetAtom(unreadMessageCountProvider);
-  const count = state.state === 'hasData' ? state.data : 0;
+  const count = state.status === 'data' ? state.value : 0;
   useEffect(() => {
     let current = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
