@@ -132,13 +132,11 @@ export function blockEndMs(appointment: Appointment, nowMs: number): number {
 // A user-perceived character: a base, then its marks, variation selectors, skin tones and tags, and
 // any further characters joined by a zero-width joiner; a flag is two regional indicators. Written
 // out because the device's script engine has no Intl.Segmenter.
-const EXTEND = '[\\p{M}\\u200C\\uFE00-\\uFE0F\\u{1F3FB}-\\u{1F3FF}\\u{E0020}-\\u{E007F}\\u{E0100}-\\u{E01EF}]';
+const EXTEND =
+  '[\\p{M}\\u200C\\uFE00-\\uFE0F\\u{1F3FB}-\\u{1F3FF}\\u{E0020}-\\u{E007F}\\u{E0100}-\\u{E01EF}]';
 const FLAG = '[\\u{1F1E6}-\\u{1F1FF}]{2}';
 const HANGUL = '[\\u1100-\\u115F]+[\\u1160-\\u11A7]+[\\u11A8-\\u11FF]*';
-const GRAPHEME = new RegExp(
-  `^(?:${FLAG}|\\r\\n|${HANGUL}|(?:[^]${EXTEND}*)(?:\\u200D[^]${EXTEND}*)*)`,
-  'u',
-);
+const GRAPHEME = new RegExp(`^(?:${FLAG}|\\r\\n|${HANGUL}|(?:[^]${EXTEND}*)(?:\\u200D[^]${EXTEND}*)*)`, 'u');
 
 /** The first user-perceived character of a text ("" for an empty text). */
 export function firstGrapheme(text: string): string {
@@ -156,11 +154,11 @@ export const COMPACT_NAME_MIN_WIDTH = 36;
  * wide; else the first characters of the first two words when they fit, else the first alone.
  */
 export function compactName(name: string, width: number, measure: MeasureText): string {
-  const words = name.trim().split(/\s+/).filter((word) => word.length > 0);
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word.length > 0);
   if (width >= COMPACT_NAME_MIN_WIDTH) return words.join('\n');
-  const initials = words
-    .slice(0, 2)
-    .map(firstGrapheme)
-    .join('');
+  const initials = words.slice(0, 2).map(firstGrapheme).join('');
   return width >= measure(initials) ? initials : firstGrapheme(initials);
 }

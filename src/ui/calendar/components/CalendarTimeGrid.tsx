@@ -1,5 +1,5 @@
 import { type Href, useRouter } from 'expo-router';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useSetAtom, useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -24,14 +24,7 @@ import { useAsyncValue } from '@/shared/state';
 import { useTextDirection, webDirectionProps } from '@/shared/theme/direction';
 
 import { calendarBusinessHoursProvider } from '../state';
-import {
-  BASE_PAGE,
-  PAGE_COUNT,
-  dayCountOf,
-  initialOffset,
-  pageDays,
-  selectedDayForPage,
-} from '../timeGrid';
+import { BASE_PAGE, PAGE_COUNT, dayCountOf, initialOffset, pageDays, selectedDayForPage } from '../timeGrid';
 import { TimeGridPage } from './TimeGridPage';
 
 export interface CalendarTimeGridProps {
@@ -77,10 +70,9 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
     start: calendarPeriodStart(view, store.get(selectedDateProvider)),
   }));
   const [page, setPage] = useState(BASE_PAGE);
+  // The values the handlers read between renders; every change below sets both.
   const baseRef = useRef(base);
   const pageRef = useRef(page);
-  baseRef.current = base;
-  pageRef.current = page;
 
   const list = useRef<FlatList<number>>(null);
   const jumpTo = useCallback(
@@ -164,13 +156,15 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
     settleAt(event.nativeEvent.contentOffset.x);
   };
 
-  // Every period opens at the time of day the user last scrolled to; the first at a sensible hour.
   const hours = hoursValue.status === 'data' ? hoursValue.value : NO_HOURS;
   const hoursKnown = hoursValue.status !== 'loading' || hoursValue.previous !== undefined;
+  // Every period opens at the time of day the user last scrolled to; the first page built opens
+  // at a sensible hour for its days.
   const sharedOffset = useRef<number | null>(null);
-  if (hoursKnown && sharedOffset.current === null) {
-    sharedOffset.current = initialOffset(pageDays(base.start, page, dayCount), hours, new Date());
-  }
+  const readOffset = useCallback((days: readonly Date[], weekly: readonly BusinessHours[]) => {
+    sharedOffset.current ??= initialOffset(days, weekly, new Date());
+    return sharedOffset.current;
+  }, []);
   const onOffset = useCallback((y: number) => {
     sharedOffset.current = y;
   }, []);
@@ -221,7 +215,11 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
           {l10n.calendarToday}
         </Button>
       </View>
-      <View style={styles.root} onLayout={onLayout} {...(mirrored ? webDirectionProps('ltr', Platform.OS) : {})}>
+      <View
+        style={styles.root}
+        onLayout={onLayout}
+        {...(mirrored ? webDirectionProps('ltr', Platform.OS) : {})}
+      >
         {!hoursKnown ? (
           <ProgressBar indeterminate style={styles.bar} testID="calendar-hours-loading" />
         ) : (
@@ -244,14 +242,18 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
             testID="calendar-strip"
             renderItem={({ item: index }) => (
               <TimeGridPage
-                startMs={pageDays(base.start, mirrored ? 2 * BASE_PAGE - index : index, dayCount)[0].getTime()}
+                startMs={pageDays(
+                  base.start,
+                  mirrored ? 2 * BASE_PAGE - index : index,
+                  dayCount,
+                )[0].getTime()}
                 dayCount={dayCount}
                 hours={hours}
                 compact={dayCount > 3}
                 canBook={canBook}
                 width={pageWidth}
                 direction={direction}
-                initialOffset={sharedOffset.current ?? 0}
+                readOffset={readOffset}
                 onOffset={onOffset}
                 onOpen={onOpen}
                 onBook={onBook}

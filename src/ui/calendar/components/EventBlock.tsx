@@ -64,18 +64,13 @@ export const EventBlock = memo(function EventBlock({
   const service = appointment.displayServiceNameFor(l10n);
   const label = theme.fonts.labelSmall;
   const measure = useMemo(
-    () =>
-      textMeasurer({ fontFamily: label.fontFamily, fontSize: label.fontSize, fontWeight: '600' }),
+    () => textMeasurer({ fontFamily: label.fontFamily, fontSize: label.fontSize, fontWeight: '600' }),
     [label.fontFamily, label.fontSize],
   );
 
   const textStyle = [label, { color: foreground }];
   const content = compact ? (
-    <Text
-      style={[textStyle, styles.strong, styles.noSpacing]}
-      numberOfLines={3}
-      ellipsizeMode="clip"
-    >
+    <Text style={[textStyle, styles.strong, styles.noSpacing]} numberOfLines={3} ellipsizeMode="clip">
       {compactName(customer, contentWidth, measure)}
     </Text>
   ) : (

@@ -50,7 +50,8 @@ export interface TimeGridPageProps {
   width: number;
   /** The page's own layout direction (the strip around it may be laid out otherwise). */
   direction: TextDirection;
-  initialOffset: number;
+  /** Where the page opens: the grid's shared offset (worked out from these days and hours at first). */
+  readOffset(days: readonly Date[], hours: readonly BusinessHours[]): number;
   onOffset(y: number): void;
   onOpen(id: string): void;
   onBook(start: Date): void;
@@ -58,13 +59,14 @@ export interface TimeGridPageProps {
 
 /** One period of the strip: day headers over a 24-hour grid with a column per day. */
 export const TimeGridPage = memo(function TimeGridPage({
-  days,
+  startMs,
+  dayCount,
   hours,
   compact,
   canBook,
   width,
   direction,
-  initialOffset,
+  readOffset,
   onOffset,
   onOpen,
   onBook,
@@ -90,12 +92,11 @@ export const TimeGridPage = memo(function TimeGridPage({
   }, []);
 
   const scroll = useRef<ScrollView>(null);
-  const opened = useRef(false);
+  // Read once, when the page is first built.
+  const [openAt] = useState(() => readOffset(days, hours));
   useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    scroll.current?.scrollTo({ y: initialOffset, animated: false });
-  }, [initialOffset]);
+    scroll.current?.scrollTo({ y: openAt, animated: false });
+  }, [openAt]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     onOffset(event.nativeEvent.contentOffset.y);
@@ -254,7 +255,10 @@ function DayColumn({
         {closed.map(([from, to]) => (
           <View
             key={from}
-            style={[styles.band, { top: minuteY(from), height: minuteY(to) - minuteY(from), backgroundColor: shade }]}
+            style={[
+              styles.band,
+              { top: minuteY(from), height: minuteY(to) - minuteY(from), backgroundColor: shade },
+            ]}
             testID="calendar-closed-span"
           />
         ))}
