@@ -60,9 +60,11 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
   const mirrored = Platform.OS === 'web' && rtl;
   const indexOf = useCallback((page: number) => (mirrored ? 2 * BASE_PAGE - page : page), [mirrored]);
 
-  const { width: windowWidth } = useWindowDimensions();
-  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
-  const pageWidth = measuredWidth ?? windowWidth;
+  // A page fills the strip; until the strip is measured, the window stands in.
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const pageWidth = measured?.width ?? window.width;
+  const pageHeight = measured?.height ?? window.height;
 
   const dayCount = dayCountOf(view);
   const [base, setBase] = useState<Base>(() => ({
@@ -185,7 +187,10 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
 
   const onLayout = (event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width);
-    if (width > 0 && width !== measuredWidth) setMeasuredWidth(width);
+    const height = Math.round(event.nativeEvent.layout.height);
+    if (width > 0 && height > 0 && (width !== measured?.width || height !== measured?.height)) {
+      setMeasured({ width, height });
+    }
   };
 
   return (
@@ -234,8 +239,9 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
             initialScrollIndex={indexOf(page)}
             initialNumToRender={1}
             maxToRenderPerBatch={1}
-            windowSize={3}
-            extraData={`${base.view}:${base.start.getTime()}:${pageWidth}:${canBook}:${hoursValue.status}`}
+            // Pages are built as they come into view, each loading its own days.
+            windowSize={1}
+            extraData={`${base.view}:${base.start.getTime()}:${pageWidth}x${pageHeight}:${canBook}:${hoursValue.status}`}
             onScroll={onScroll}
             onMomentumScrollEnd={onMomentumScrollEnd}
             scrollEventThrottle={32}
@@ -252,6 +258,7 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
                 compact={dayCount > 3}
                 canBook={canBook}
                 width={pageWidth}
+                height={pageHeight}
                 direction={direction}
                 readOffset={readOffset}
                 onOffset={onOffset}

@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12 },
   ripple: { borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, minHeight: 56 },
-  time: { width: 44, fontSize: 13, fontWeight: '600' },
+  // At least 44 wide; a longer time ("12:00 PM") keeps to one line.
+  time: { minWidth: 44, fontSize: 13, fontWeight: '600' },
   names: { flex: 1, paddingVertical: 8 },
   customer: { fontWeight: '700' },
   tag: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },

@@ -68,18 +68,21 @@ export const EventBlock = memo(function EventBlock({
     [label.fontFamily, label.fontSize],
   );
 
-  const textStyle = [label, { color: foreground }];
+  // Lines keep their height; the block clips what does not fit.
+  const textStyle = [label, styles.line, { color: foreground }];
   const content = compact ? (
     <Text style={[textStyle, styles.strong, styles.noSpacing]} numberOfLines={3} ellipsizeMode="clip">
       {compactName(customer, contentWidth, measure)}
     </Text>
   ) : (
+    // The trailing spaces keep the lines apart where the block's text is read as one (the web's
+    // check that a control's name holds its visible text).
     <>
       <Text style={textStyle} numberOfLines={1}>
-        {time}
+        {`${time} `}
       </Text>
       <Text style={[textStyle, styles.strong]} numberOfLines={1}>
-        {customer}
+        {`${customer} `}
       </Text>
       <Text style={textStyle} numberOfLines={2}>
         {service}
@@ -140,6 +143,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, overflow: 'hidden', alignItems: 'flex-start', paddingTop: 2, paddingBottom: 2 },
   compactInset: { paddingStart: 3, paddingEnd: 1 },
   wideInset: { paddingStart: 4, paddingEnd: 2 },
+  line: { flexShrink: 0 },
   strong: { fontWeight: '600' },
   noSpacing: { letterSpacing: 0 },
 });

@@ -1,6 +1,7 @@
 import { type ReactElement, memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -48,6 +49,7 @@ export interface TimeGridPageProps {
   compact: boolean;
   canBook: boolean;
   width: number;
+  height: number;
   /** The page's own layout direction (the strip around it may be laid out otherwise). */
   direction: TextDirection;
   /** Where the page opens: the grid's shared offset (worked out from these days and hours at first). */
@@ -65,6 +67,7 @@ export const TimeGridPage = memo(function TimeGridPage({
   compact,
   canBook,
   width,
+  height,
   direction,
   readOffset,
   onOffset,
@@ -92,20 +95,28 @@ export const TimeGridPage = memo(function TimeGridPage({
   }, []);
 
   const scroll = useRef<ScrollView>(null);
-  // Read once, when the page is first built.
+  // Read once, when the page is first built; applied once the grid has its height (a scroll view
+  // of no height yet cannot keep an offset), and only from then on are its scrolls shared.
   const [openAt] = useState(() => readOffset(days, hours));
-  useEffect(() => {
+  const opened = useRef(false);
+  const onGridLayout = (event: LayoutChangeEvent) => {
+    if (opened.current || event.nativeEvent.layout.height <= 0) return;
+    opened.current = true;
     scroll.current?.scrollTo({ y: openAt, animated: false });
-  }, [openAt]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    onOffset(event.nativeEvent.contentOffset.y);
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (opened.current) onOffset(event.nativeEvent.contentOffset.y);
+  };
 
   const columnWidth = Math.max(0, (width - GUTTER_WIDTH) / days.length);
   const now = useMemo(() => new Date(nowMs), [nowMs]);
 
   return (
-    <View style={[styles.page, { width }]} {...webDirectionProps(direction, Platform.OS)}>
+    <View
+      style={[styles.page, { width, height }]}
+      {...webDirectionProps(direction, Platform.OS)}
+      testID={`calendar-page-${days[0].getFullYear()}-${days[0].getMonth() + 1}-${days[0].getDate()}`}
+    >
       <DayHeaders days={days} now={now} />
       {loaded.status === 'loading' ? (
         <ProgressBar indeterminate style={styles.bar} testID="calendar-range-loading" />
@@ -127,6 +138,7 @@ export const TimeGridPage = memo(function TimeGridPage({
         ref={scroll}
         style={styles.fill}
         onScroll={onScroll}
+        onLayout={onGridLayout}
         scrollEventThrottle={32}
         testID="calendar-grid-scroll"
       >
@@ -209,6 +221,13 @@ function HourGutter(): ReactElement {
   );
 }
 
+/** Where a tap hit the slot layer, from its top: the web's press event is the browser's own. */
+function tapY(event: GestureResponderEvent): number | null {
+  const native = event.nativeEvent as { locationY?: unknown; offsetY?: unknown };
+  const y = typeof native.locationY === 'number' ? native.locationY : native.offsetY;
+  return typeof y === 'number' && Number.isFinite(y) ? y : null;
+}
+
 interface DayColumnProps {
   day: Date;
   width: number;
@@ -238,10 +257,14 @@ function DayColumn({
   const today = sameDay(day, now);
   const shade = theme.colors.surfaceVariant ?? theme.colors.surface;
 
-  const book = (event: GestureResponderEvent) => onBook(slotStart(day, event.nativeEvent.locationY));
+  const book = (event: GestureResponderEvent) => {
+    const y = tapY(event);
+    if (y !== null) onBook(slotStart(day, y));
+  };
+  const dayId = `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
 
   return (
-    <View style={[styles.column, { width }]} testID={`calendar-column-${day.getDate()}`}>
+    <View style={[styles.column, { width }]} testID={`calendar-column-${dayId}`}>
       {/* Taps on the free parts of the column book the half hour under them. */}
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -249,7 +272,7 @@ function DayColumn({
         disabled={!canBook}
         focusable={false}
         aria-hidden
-        testID={`calendar-slots-${day.getDate()}`}
+        testID={`calendar-slots-${dayId}`}
       />
       <View pointerEvents="none" style={StyleSheet.absoluteFill}>
         {closed.map(([from, to]) => (
