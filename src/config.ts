@@ -82,3 +82,18 @@ export const apiBaseUrl: string = resolved.apiBaseUrl;
 
 /** The web host of the fixed pages (terms, privacy policy, docs, account deletion). */
 export const webBaseUrl: string = resolved.webBaseUrl;
+
+/** The time limit of a slow call when none is set: a translation or a new number fits in it. */
+export const DEFAULT_SLOW_CALL_TIMEOUT_SECONDS = 120;
+
+/** The slow-call limit in milliseconds from the setting's text; a missing or unusable one gives the default. */
+export function slowCallTimeoutMsOf(raw: string | undefined): number {
+  const seconds = Number((raw ?? '').trim());
+  const usable = (raw ?? '').trim() !== '' && Number.isFinite(seconds) && seconds >= 15;
+  return Math.round((usable ? seconds : DEFAULT_SLOW_CALL_TIMEOUT_SECONDS) * 1000);
+}
+
+/** How long a call the service may take long to answer may last as a whole. */
+export const slowCallTimeoutMs: number = slowCallTimeoutMsOf(
+  process.env.EXPO_PUBLIC_SLOW_CALL_TIMEOUT_SECONDS,
+);

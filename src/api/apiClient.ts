@@ -11,12 +11,20 @@
 //
 // Two rules ride on the main client. Before every request (a repeat included): the request is tied
 // to the session revision, and cancelled before it is sent when that session has ended. On every
-// failure: a 401 of the current session outside "api/v1/auth/" renews the access token (one renewal
-// per session revision, shared by every request that meets a 401 meanwhile) and repeats the request
-// once; when the renewal fails the session is wiped once. Only the first failure reaches the caller.
+// failure: a 401 of the current session (other than of the calls that carry no access token: sign-in,
+// registration, the renewal itself, the Google code exchange, e-mail help) renews the access token
+// (one renewal per session revision, shared by every request that meets a 401 meanwhile) and
+// repeats the request once; when the renewal fails the session is wiped once. Only the first
+// failure reaches the caller.
+//
+// A renewal belongs to the business selected when it began. When the user selects another business
+// while it runs, its rotated refresh token is kept (it belongs to the user) but its access token and
+// context are dropped, and the waiting requests repeat with the token stored for the business now
+// selected.
 
 import {
   type AxiosAdapter,
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -55,6 +63,11 @@ export type RequestOptions = {
   data?: unknown;
   signal?: AbortSignal;
   headers?: Record<string, string>;
+  /**
+   * The service may take long to answer (a translation, a new phone number): the exchange may
+   * last the slow-call limit instead of the ordinary one.
+   */
+  slow?: boolean;
 };
 
 export type UploadOptions = {
@@ -66,16 +79,46 @@ export type UploadOptions = {
 export type ApiClientOptions = {
   /** Replaces the network (tests and benchmarks). */
   adapter?: AxiosAdapter;
+  /** The limit of a call marked slow, in milliseconds (default 120 s). */
+  slowCallTimeoutMs?: number;
 };
 
-// axios's `timeout` covers the whole exchange, not only the connect, so it stands for the 15-second
-// connect limit on JSON requests. Uploads (photos over a slow mobile link) get none: a time limit
-// on the whole transfer would cut off uploads that are progressing.
+// The platform's HTTP stack has one time limit, on the whole exchange (axios's `timeout`: the
+// XMLHttpRequest timeout in the browser, OkHttp's call timeout on Android); neither tells when the
+// connection is made or the answer's headers arrive. So an ordinary call keeps 15 seconds as a
+// whole, which is what reaching the service may take; a call marked slow, which the service takes
+// long to answer, gets the slow-call limit (EXPO_PUBLIC_SLOW_CALL_TIMEOUT_SECONDS). Uploads (photos
+// over a slow mobile link) get none: a limit on the whole transfer would cut off uploads that are
+// progressing.
 const JSON_TIMEOUT_MS = 15_000;
+const DEFAULT_SLOW_CALL_TIMEOUT_MS = 120_000;
 const UPLOAD_TIMEOUT_MS = 0;
 
-const AUTH_PATH = 'api/v1/auth/';
 const REFRESH_PATH = 'api/v1/auth/refresh';
+
+/** The calls sent without an access token: their 401 is an answer, not an expired token. */
+const NO_REFRESH_PATHS: ReadonlySet<string> = new Set([
+  'api/v1/auth/login',
+  'api/v1/auth/register',
+  REFRESH_PATH,
+  'api/v1/auth/google/mobile-session',
+  'api/v1/auth/resend-verification',
+  'api/v1/auth/request-password-reset',
+]);
+
+function refreshesOn401(url: string | undefined): boolean {
+  const path = normalizePath(url ?? '')
+    .replace(/[?#].*$/, '')
+    .replace(/\/+$/, '');
+  return !NO_REFRESH_PATHS.has(path);
+}
+
+/**
+ * How a renewal ended: `renewed` (a new access token is stored), `failed` (the session cannot go
+ * on), or `superseded` (another business was selected meanwhile; nothing but the refresh token
+ * was stored).
+ */
+type RefreshOutcome = 'renewed' | 'failed' | 'superseded';
 
 export class ApiClient {
   readonly baseUrl: string;
@@ -83,8 +126,11 @@ export class ApiClient {
   readonly httpClient: AxiosInstance;
   /** A bare client with the same options and no rules, for the token renewal alone. */
   private readonly refreshClient: AxiosInstance;
-  private pendingRefresh: Promise<boolean> | null = null;
+  /** Another bare client, for requests on behalf of a session that has ended (`deleteAs`). */
+  private readonly detachedClient: AxiosInstance;
+  private pendingRefresh: Promise<RefreshOutcome> | null = null;
   private pendingRefreshRevision = -1;
+  private readonly slowCallTimeoutMs: number;
 
   constructor(
     baseUrl: string,
@@ -92,6 +138,7 @@ export class ApiClient {
     options: ApiClientOptions = {},
   ) {
     this.baseUrl = normalizeBaseUrl(baseUrl);
+    this.slowCallTimeoutMs = options.slowCallTimeoutMs ?? DEFAULT_SLOW_CALL_TIMEOUT_MS;
     const config: AxiosRequestConfig = {
       baseURL: this.baseUrl,
       allowAbsoluteUrls: false,
@@ -104,6 +151,7 @@ export class ApiClient {
     };
     this.httpClient = create(config);
     this.refreshClient = create(config);
+    this.detachedClient = create(config);
     this.httpClient.interceptors.request.use(this.requestRule);
     this.httpClient.interceptors.response.use(undefined, this.errorRule);
   }
@@ -126,6 +174,21 @@ export class ApiClient {
 
   delete(path: string, options?: RequestOptions): Promise<unknown> {
     return this.send('delete', path, options);
+  }
+
+  /**
+   * A DELETE on behalf of a session that has ended, with that session's access token: none of the
+   * session rules apply (no revision tag, no renewal, not cancelled by the present session).
+   */
+  async deleteAs(accessToken: string, path: string): Promise<unknown> {
+    try {
+      const response = await this.detachedClient.delete(normalizePath(path), {
+        headers: { Authorization: `Bearer ${accessToken}` },
+      });
+      return response.data;
+    } catch (e) {
+      throw toApiError(e);
+    }
   }
 
   /** Sends a multipart body (POST unless told otherwise), with no time limit. */
@@ -154,6 +217,7 @@ export class ApiClient {
         data: options.data,
         signal: options.signal,
         headers: options.headers,
+        ...(options.slow ? { timeout: this.slowCallTimeoutMs } : {}),
       });
       return response.data;
     } catch (e) {
@@ -171,7 +235,8 @@ export class ApiClient {
     config.url = normalizePath(config.url ?? '');
 
     const revision = this.auth.sessionRevision;
-    const token = await this.auth.accessToken();
+    const stored = await this.auth.accessToken();
+    const token = stored === '' ? null : stored;
     const tagged = config.tags?.sessionRevision;
     if (this.auth.sessionRevision !== revision || (tagged !== undefined && tagged !== revision)) {
       // The session this request belongs to has ended: it must not leave.
@@ -195,21 +260,28 @@ export class ApiClient {
     const revision = config.tags?.sessionRevision;
     const candidate =
       error.response?.status === 401 &&
-      !(config.url ?? '').includes(AUTH_PATH) &&
+      refreshesOn401(config.url) &&
       revision !== undefined &&
       revision === this.auth.sessionRevision &&
       config.tags?.retried !== true;
     if (!candidate) throw error;
 
-    const renewed = await this.refreshAccessToken(revision);
+    const outcome = await this.refreshAccessToken(revision);
     if (this.auth.sessionRevision !== revision) throw error;
-    if (!renewed) {
+    if (outcome === 'failed') {
       try {
         await this.auth.clear({ revision });
       } catch (e) {
         debugLog('The session could not be wiped after a failed token refresh: ', e);
       }
       throw error;
+    }
+    if (outcome === 'superseded') {
+      // The repeat carries the token stored for the business selected now; without one, or with
+      // the very token that met the 401, it would only meet another 401.
+      const sent = AxiosHeaders.from(config.headers).get('Authorization');
+      const stored = await this.auth.accessToken();
+      if (!stored || `Bearer ${stored}` === sent) throw error;
     }
 
     config.tags = { ...config.tags, retried: true };
@@ -225,8 +297,8 @@ export class ApiClient {
 
   // ---- the token renewal ----
 
-  /** Whether the access token of that session revision was renewed; shared while it runs. */
-  private refreshAccessToken(revision: number): Promise<boolean> {
+  /** How the renewal of that session revision's access token ended; shared while it runs. */
+  private refreshAccessToken(revision: number): Promise<RefreshOutcome> {
     if (this.pendingRefresh && this.pendingRefreshRevision === revision) return this.pendingRefresh;
     const work = this.refreshWork(revision);
     this.pendingRefresh = work;
@@ -237,10 +309,12 @@ export class ApiClient {
     return work;
   }
 
-  private async refreshWork(revision: number): Promise<boolean> {
+  private async refreshWork(revision: number): Promise<RefreshOutcome> {
     try {
       const refreshToken = await this.auth.refreshToken();
-      if (refreshToken === null || this.auth.sessionRevision !== revision) return false;
+      if (refreshToken === null || this.auth.sessionRevision !== revision) return 'failed';
+      // The answer's access token is scoped to the business sent here.
+      const selection = this.auth.businessSelection;
       const response = await this.refreshClient.post(REFRESH_PATH, {
         refreshToken,
         shopId: this.auth.shopIdSync ?? null,
@@ -248,8 +322,14 @@ export class ApiClient {
       const body: unknown = response.data;
       const answer = AuthResponse.fromJson(body);
       const context = isJsonObject(body) ? ownValue(body, 'context') : undefined;
-      return await this.auth.updateSession(revision, async () => {
+      let superseded = false;
+      const ran = await this.auth.updateSession(revision, async () => {
         await this.auth.setRefreshToken(answer.refreshToken);
+        if (this.auth.businessSelection !== selection) {
+          // The user moved to another business (or chose one) meanwhile: that choice stands.
+          superseded = true;
+          return;
+        }
         if (isJsonObject(context)) {
           if ((ownValue(context, 'shopId') ?? null) !== this.auth.shopIdSync) {
             this.auth.businessChosen = false;
@@ -261,9 +341,11 @@ export class ApiClient {
           await this.auth.setAccessToken(answer.token);
         }
       });
+      if (!ran) return 'failed';
+      return superseded ? 'superseded' : 'renewed';
     } catch (e) {
       debugLog('Token refresh failed: ', e);
-      return false;
+      return 'failed';
     }
   }
 }

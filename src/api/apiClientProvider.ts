@@ -3,7 +3,7 @@
 import type { AxiosAdapter } from 'axios';
 import { atom } from 'jotai';
 
-import { apiBaseUrl } from '@/config';
+import { apiBaseUrl, slowCallTimeoutMs } from '@/config';
 import { authManagerInstanceProvider, overridableAtom } from '@/shared/state/appStore';
 
 import { ApiClient } from './apiClient';
@@ -19,5 +19,6 @@ export const apiClientProvider = atom(
   (get) =>
     new ApiClient(get(baseUrlProvider), get(authManagerInstanceProvider), {
       adapter: get(httpAdapterProvider),
+      slowCallTimeoutMs,
     }),
 );

@@ -41,7 +41,8 @@ export class CallLogApi {
     const data: Record<string, string> = parts === 'all' ? { language } : { language, parts };
     const body = await this.http.post(
       `api/v1/dashboard/${pathSegment(shopId)}/calls/${pathSegment(callId)}/translation`,
-      { data },
+      // Translating a long recap takes the service a while.
+      { data, slow: true },
     );
     return CallTranslation.fromJson(body);
   }

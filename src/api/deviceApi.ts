@@ -22,7 +22,7 @@ export class RegisterDeviceRequest {
   }
 }
 
-export type DeviceApiClient = Pick<ApiClient, 'post' | 'delete'>;
+export type DeviceApiClient = Pick<ApiClient, 'post' | 'delete' | 'deleteAs'>;
 
 export class DeviceApi {
   constructor(private readonly client: DeviceApiClient) {}
@@ -35,6 +35,11 @@ export class DeviceApi {
   async unregister(token: string): Promise<void> {
     // The token is one path segment, whatever characters it holds.
     await this.client.delete(`api/v1/devices/${pathSegment(token)}`);
+  }
+
+  /** Removes the registration on behalf of an ended session, with that session's access token. */
+  async unregisterAs(accessToken: string, token: string): Promise<void> {
+    await this.client.deleteAs(accessToken, `api/v1/devices/${pathSegment(token)}`);
   }
 }
 

@@ -103,7 +103,8 @@ export class ShopApi {
   /** Asks for a new AI number, in `areaCode` when one is given; resolves the number. */
   async provisionPhone(shopId: string, areaCode?: string | null): Promise<string> {
     const data = areaCode === undefined || areaCode === null ? {} : { area_code: areaCode };
-    return textUnder(await this.http.post(`${shopPath(shopId)}/phone`, { data }), 'phone_number');
+    // Buying and setting up a number with the carrier takes the service a while.
+    return textUnder(await this.http.post(`${shopPath(shopId)}/phone`, { data, slow: true }), 'phone_number');
   }
 
   /** Sent without any body. */
@@ -153,11 +154,14 @@ export class ShopApi {
   }
 
   registerA2p(shopId: string, payload: JsonObject): Promise<A2pStatus> {
-    return runA2pCall(() => this.http.post(`${shopPath(shopId)}/a2p/register`, { data: payload }));
+    // The service hands the registration on to the carrier registry before it answers.
+    return runA2pCall(() =>
+      this.http.post(`${shopPath(shopId)}/a2p/register`, { data: payload, slow: true }),
+    );
   }
 
   retryA2p(shopId: string, payload: JsonObject): Promise<A2pStatus> {
-    return runA2pCall(() => this.http.post(`${shopPath(shopId)}/a2p/retry`, { data: payload }));
+    return runA2pCall(() => this.http.post(`${shopPath(shopId)}/a2p/retry`, { data: payload, slow: true }));
   }
 
   resendA2pOtp(shopId: string): Promise<A2pStatus> {

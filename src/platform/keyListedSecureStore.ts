@@ -80,6 +80,11 @@ export class KeyListedSecureStore implements SecureStore {
     });
   }
 
+  /** Reads the list of keys afresh at its next use (another holder of the store changed it). */
+  protected forgetKeyList(): void {
+    this.keys = null;
+  }
+
   private serial<T>(step: () => Promise<T>): Promise<T> {
     const run = this.queue.then(step, step);
     this.queue = run.catch(() => undefined);

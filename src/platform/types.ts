@@ -10,6 +10,17 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
   /** Removes every key this app has written. */
   deleteAll(): Promise<void>;
+  /**
+   * Tells of changes that another holder of the same store made (another browser tab): the key
+   * (null when the whole store was emptied) and whether it was removed. Absent where a store has
+   * one holder only. Returns the listener's removal.
+   */
+  onChangedElsewhere?(listener: (key: string | null, removed: boolean) => void): Unsubscribe;
+  /**
+   * Leaves the values to the other holder that now owns them: until this holder's own next
+   * `deleteAll`, reads give none and writes and deletions are dropped.
+   */
+  detach?(): void;
 }
 
 /**

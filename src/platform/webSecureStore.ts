@@ -1,7 +1,23 @@
-import { KeyListedSecureStore, type SecureStoreBackend } from './keyListedSecureStore';
+import { KEY_LIST_KEY, KeyListedSecureStore, type SecureStoreBackend } from './keyListedSecureStore';
+import type { Unsubscribe } from './types';
 
 /** The part of the Web Storage API this store uses. */
 export type WebStorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** What a `storage` event says: a change another tab made to the same storage. */
+export type StorageChange = { key: string | null; newValue: string | null; storageArea: unknown };
+
+/** Where `storage` events arrive (the window). */
+export type StorageEventSource = {
+  addEventListener(type: 'storage', listener: (event: StorageChange) => void): void;
+  removeEventListener(type: 'storage', listener: (event: StorageChange) => void): void;
+};
+
+function defaultEvents(): StorageEventSource | null {
+  return typeof window !== 'undefined' && typeof window.addEventListener === 'function'
+    ? (window as unknown as StorageEventSource)
+    : null;
+}
 
 const PREFIX = 'quorvella.secure.';
 
@@ -29,12 +45,62 @@ function defaultStorage(): WebStorageLike {
  * uses this class.
  */
 export class WebStorageSecureStoreStandIn extends KeyListedSecureStore {
-  constructor(storage: WebStorageLike = defaultStorage()) {
+  // Tabs of one browser share the storage. Once another tab has ended or replaced the session,
+  // its values are not this tab's: this tab reads none and writes none until it signs in itself.
+  private detached = false;
+
+  constructor(
+    private readonly storage: WebStorageLike = defaultStorage(),
+    private readonly events: StorageEventSource | null = defaultEvents(),
+  ) {
     const backend: SecureStoreBackend = {
       get: async (key) => storage.getItem(PREFIX + key),
       set: async (key, value) => storage.setItem(PREFIX + key, value),
       remove: async (key) => storage.removeItem(PREFIX + key),
     };
     super(backend);
+  }
+
+  override async read(key: string): Promise<string | null> {
+    const value = await super.read(key);
+    return this.detached ? null : value;
+  }
+
+  override async write(key: string, value: string): Promise<void> {
+    if (!this.detached) await super.write(key, value);
+  }
+
+  override async delete(key: string): Promise<void> {
+    if (!this.detached) await super.delete(key);
+  }
+
+  override deleteAll(): Promise<void> {
+    // This tab's own wipe (its sign-in or sign-out) makes the storage its own again.
+    this.detached = false;
+    this.forgetKeyList();
+    return super.deleteAll();
+  }
+
+  detach(): void {
+    this.detached = true;
+  }
+
+  onChangedElsewhere(listener: (key: string | null, removed: boolean) => void): Unsubscribe {
+    const events = this.events;
+    if (!events) return () => undefined;
+    const handle = (event: StorageChange) => {
+      if (event.storageArea !== this.storage) return;
+      if (event.key === null) {
+        this.forgetKeyList();
+        listener(null, true);
+        return;
+      }
+      if (!event.key.startsWith(PREFIX)) return;
+      const key = event.key.slice(PREFIX.length);
+      if (key === KEY_LIST_KEY) this.forgetKeyList();
+      else listener(key, event.newValue === null);
+    };
+    events.addEventListener('storage', handle);
+    return () => events.removeEventListener('storage', handle);
   }
 }

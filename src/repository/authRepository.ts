@@ -126,7 +126,7 @@ export class AuthRepository {
     if (!current()) return;
 
     const token = ownValue(context, 'token');
-    if (typeof token === 'string') {
+    if (typeof token === 'string' && token !== '') {
       // Stored before the profile request, which must carry the token of the new context.
       await auth.updateSession(revision, async () => {
         if (current()) await auth.setAccessToken(token, { notify: false });

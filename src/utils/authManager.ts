@@ -19,12 +19,19 @@ import { SerialQueue } from './serialQueue';
 export const SECURE_ACCESS_TOKEN = 'access_token';
 export const SECURE_REFRESH_TOKEN = 'refresh_token';
 export const SECURE_SHOP_ID = 'shop_id';
+/** A removal of this device's push registration that could not be sent at sign-out. */
+export const SECURE_PENDING_DEVICE_REMOVAL = 'pending_device_removal';
+/** The session's own keys: the wipe deletes them by name as well as through the store's list. */
+const SESSION_SECURE_KEYS = [SECURE_ACCESS_TOKEN, SECURE_REFRESH_TOKEN, SECURE_SHOP_ID] as const;
 export const PREF_SHOP_ID = 'shop_id';
 export const PREF_USER_DATA = 'user_data';
 export const PREF_SHOP_DATA = 'shop_data';
 export const PREF_REMEMBER_ME = 'remember_me';
 
 export type AuthListener = () => void;
+
+/** The device token to remove and the access that the removal needs. */
+export type PendingDeviceRemoval = { token: string; accessToken: string };
 
 export type NotifyOption = { notify?: boolean };
 
@@ -50,16 +57,55 @@ export class AuthManager {
   private readonly sessionQueue = new SerialQueue();
   private _workspace: BusinessContext | null = null;
   private readonly listeners = new Set<AuthListener>();
+  private _businessChosen = false;
+  private _businessSelection = 0;
+  /** Another holder of the secure store ended this session; cleared by this holder's own wipe. */
+  private endedElsewhere = false;
 
   /** Whether the service offers call translation to this user (set by the bootstrap). */
   callTranslationAvailable = false;
+
   /** The user chose a business in this run; setting it notifies nobody. */
-  businessChosen = false;
+  get businessChosen(): boolean {
+    return this._businessChosen;
+  }
+
+  set businessChosen(value: boolean) {
+    if (value) this._businessSelection += 1;
+    this._businessChosen = value;
+  }
+
+  /**
+   * Grows whenever the selected business changes or the user chooses one. Work that began under
+   * one selection (a token refresh) compares it to tell whether the user moved on meanwhile.
+   */
+  get businessSelection(): number {
+    return this._businessSelection;
+  }
 
   constructor(
     readonly secureStore: SecureStore,
     private readonly openPreferences: () => Promise<PreferencesStore>,
-  ) {}
+  ) {
+    secureStore.onChangedElsewhere?.((key, removed) => this.changedElsewhere(key, removed));
+  }
+
+  /**
+   * Another holder of the secure store (another browser tab) removed the tokens: it signed out,
+   * or wiped them to sign someone in. This session ends here too, without touching the store,
+   * which now belongs to that holder.
+   */
+  private changedElsewhere(key: string | null, removed: boolean): void {
+    const ended = key === null || (removed && (key === SECURE_ACCESS_TOKEN || key === SECURE_REFRESH_TOKEN));
+    if (!ended || this.endedElsewhere) return;
+    this.endedElsewhere = true;
+    this.secureStore.detach?.();
+    this.callTranslationAvailable = false;
+    this._workspace = null;
+    this._businessChosen = false;
+    this._sessionRevision += 1;
+    this.notifyListeners();
+  }
 
   // ---- start-up ----
 
@@ -129,6 +175,30 @@ export class AuthManager {
     return this.readSecure(SECURE_SHOP_ID);
   }
 
+  /** The device removal still to send, or null. */
+  async pendingDeviceRemoval(): Promise<PendingDeviceRemoval | null> {
+    const text = await this.readSecure(SECURE_PENDING_DEVICE_REMOVAL);
+    if (text === null) return null;
+    try {
+      const json = parseJsonObject(text);
+      const token = ownValue(json, 'token');
+      const accessToken = ownValue(json, 'accessToken');
+      if (typeof token === 'string' && token !== '' && typeof accessToken === 'string' && accessToken !== '')
+        return { token, accessToken };
+    } catch {
+      // unreadable: as good as none
+    }
+    return null;
+  }
+
+  /** Remembers a device removal to send later (it outlives the wipe), or forgets it. */
+  async setPendingDeviceRemoval(removal: PendingDeviceRemoval | null): Promise<void> {
+    await this.writeSecure(
+      SECURE_PENDING_DEVICE_REMOVAL,
+      removal === null ? null : JSON.stringify({ token: removal.token, accessToken: removal.accessToken }),
+    );
+  }
+
   async isLoggedIn(): Promise<boolean> {
     return (await this.accessToken()) !== null;
   }
@@ -182,7 +252,10 @@ export class AuthManager {
 
   /** Stores the selected business id in both stores; a change of business empties the translation cache. */
   async setShopId(id: string | null): Promise<void> {
-    if (this.shopIdSync !== id) await this.callTranslations.clear();
+    if (this.shopIdSync !== id) {
+      this._businessSelection += 1;
+      await this.callTranslations.clear();
+    }
     await this.writeSecure(SECURE_SHOP_ID, id);
     await this.writePref(PREF_SHOP_ID, id);
   }
@@ -214,7 +287,8 @@ export class AuthManager {
       throw new JsonReadError('shopId', 'string', jsonTypeOf(shopId));
     }
     const token = ownValue(context, 'token');
-    if (typeof token === 'string') await this.setAccessToken(token, { notify: false });
+    // An empty token is no token: it would go out as "Bearer " and never work.
+    if (typeof token === 'string' && token !== '') await this.setAccessToken(token, { notify: false });
     await this.setShopId(shopId ?? null);
     this._workspace = context;
     this.notifyListeners();
@@ -275,9 +349,15 @@ export class AuthManager {
     this.callTranslationAvailable = false;
     await this.callTranslations.clear();
     this._workspace = null;
-    this.businessChosen = false;
+    this._businessChosen = false;
     await this.preferences.remove(PREF_SHOP_ID);
+    // An unsent device removal belongs to the device, not to the session: it is sent later.
+    const pendingRemoval = await this.readSecure(SECURE_PENDING_DEVICE_REMOVAL);
     await this.secureStore.deleteAll();
+    this.endedElsewhere = false;
+    // A store that lost its own list of keys would otherwise keep the tokens.
+    for (const key of SESSION_SECURE_KEYS) await this.secureStore.delete(key);
+    if (pendingRemoval !== null) await this.secureStore.write(SECURE_PENDING_DEVICE_REMOVAL, pendingRemoval);
     await this.preferences.remove(PREF_REMEMBER_ME);
     await this.preferences.remove(PREF_USER_DATA);
     await this.preferences.remove(PREF_SHOP_DATA);

@@ -1,14 +1,23 @@
-import type { FakeReply } from '@/api/testing/recordingAdapter';
 import { A2pConflictException, A2pStatus, A2pValidationException } from '@/shared/businesses/a2p';
-import { BASE_URL, businessFixture, failureOf } from '@/shared/businesses/testing/businessFixture';
+import {
+  type FakeReply,
+  type SessionOptions,
+  TEST_BASE_URL as BASE_URL,
+  failureOf,
+  memorySession,
+} from '@/testing';
 import { JsonReadError } from '@/shared/json';
 
 import { A2P_UNEXPECTED_SHAPE } from '../a2pApi';
 import { ApiError } from '../apiError';
 import { ShopApi } from '../shopApi';
 
+// The business fixture these clients were written against: b1 selected, no refresh token.
+const businessSession = (options: SessionOptions = {}) =>
+  memorySession({ shopId: 'b1', accessToken: 'tok', refreshToken: null, ...options });
+
 async function api(reply: FakeReply = { status: 200, data: { a2p_status: 'draft' } }) {
-  const f = await businessFixture({ handler: () => reply });
+  const f = await businessSession({ handler: () => reply });
   return { ...f, shopApi: new ShopApi(f.client) };
 }
 

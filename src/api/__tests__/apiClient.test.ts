@@ -6,7 +6,7 @@ import { AuthManager } from '@/utils/authManager';
 import { ApiClient } from '../apiClient';
 import { ApiError } from '../apiError';
 import { pathSegment } from '../paths';
-import { type FakeHandler, type RecordedRequest, recordingAdapter } from '../testing/recordingAdapter';
+import { type FakeHandler, type RecordedRequest, recordingAdapter } from '@/testing';
 
 const BASE = 'https://api.example.com/';
 const OLD = 'tok-OLD-1';

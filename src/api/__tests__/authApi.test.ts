@@ -1,7 +1,7 @@
 import { ApiClient } from '../apiClient';
 import { ApiError } from '../apiError';
 import { AuthApi } from '../authApi';
-import { type FakeHandler, recordingAdapter } from '../testing/recordingAdapter';
+import { type FakeHandler, recordingAdapter } from '@/testing';
 import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 import { AuthResponse, MeResponse, UserProfile } from '@/shared/identity';
 import { AuthManager } from '@/utils/authManager';

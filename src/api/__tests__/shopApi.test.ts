@@ -1,11 +1,21 @@
 import type { PickedImage } from '@/platform/types';
 import { BusinessHours } from '@/shared/scheduling/businessHours';
 import { JsonReadError } from '@/shared/json';
-import { type FakeHandler, type RecordedRequest } from '@/api/testing/recordingAdapter';
-import { BASE_URL, businessFixture, failureOf } from '@/shared/businesses/testing/businessFixture';
+import {
+  type FakeHandler,
+  type RecordedRequest,
+  type SessionOptions,
+  TEST_BASE_URL as BASE_URL,
+  failureOf,
+  memorySession,
+} from '@/testing';
 
 import { ApiError } from '../apiError';
 import { ShopApi, imageFormData } from '../shopApi';
+
+// The business fixture these clients were written against: b1 selected, no refresh token.
+const businessSession = (options: SessionOptions = {}) =>
+  memorySession({ shopId: 'b1', accessToken: 'tok', refreshToken: null, ...options });
 
 const SHOP = {
   id: 'b1',
@@ -14,7 +24,7 @@ const SHOP = {
 };
 
 async function api(handler?: FakeHandler) {
-  const f = await businessFixture({ handler });
+  const f = await businessSession({ handler });
   return { ...f, shopApi: new ShopApi(f.client) };
 }
 

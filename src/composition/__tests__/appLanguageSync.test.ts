@@ -1,9 +1,9 @@
-import { accountsFixture, gate, settle, signedInStores } from '@/repository/testing/accountsFixture';
+import { accountsSession, deferred, settle, signedInStores } from '@/testing';
 
 import { AppLanguageSync } from '../appLanguageSync';
 
 async function setup(stored?: string) {
-  const f = await accountsFixture(signedInStores());
+  const f = await accountsSession(signedInStores());
   if (stored !== undefined) await f.prefs.setString('app_language_sent_u1', stored);
   const sync = new AppLanguageSync(f.api, async () => f.prefs);
   const followUps = { count: 0 };
@@ -47,14 +47,14 @@ describe('AppLanguageSync', () => {
 
   it('sends nothing for a user who signed out before the report’s turn', async () => {
     const f = await setup();
-    const hold = gate();
+    const hold = deferred();
     f.routes['PUT api/v1/profile/app-language'] = () => hold.promise.then(() => ({ status: 204 }));
     let signedIn = true;
     const first = f.sync.sync(() => true, 'es', f.followUp, 'u0');
     const second = f.sync.sync(() => signedIn, 'ko', f.followUp, 'u1');
     await settle();
     signedIn = false;
-    hold.open();
+    hold.resolve();
     await Promise.all([first, second]);
     expect(f.puts()).toEqual([{ language: 'es' }]);
     expect(f.prefs.getString('app_language_sent_u1')).toBeNull();

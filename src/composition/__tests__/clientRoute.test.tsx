@@ -2,14 +2,14 @@ import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { act } from 'react';
 
-import { fakeSession } from '@/shared/communications/testing/fakeSession';
+import { memorySession } from '@/testing';
 import { createAppStore } from '@/shared/state';
 
 import { ClientRoute, type ClientRouteKind } from '../ClientRoute';
 import { activeProductUiProvider } from '../productUi';
 
 async function storeFor(workMode: string | null, entry: object) {
-  const session = await fakeSession({ shopId: 'b1' });
+  const session = await memorySession({ shopId: 'b1' });
   await session.auth.setWorkspace({
     state: 'ready',
     shopId: 'b1',

@@ -2,7 +2,6 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
-import { recordingAdapter } from '@/api/testing/recordingAdapter';
 import { appLocaleProvider, initialAppLocaleProvider, toLocale } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { type FakePlatform, createFakePlatform } from '@/platform/fakes';
@@ -10,16 +9,17 @@ import { setLogSink } from '@/platform/log';
 import { authRepositoryProvider } from '@/repository/authRepository';
 import { shopDetailProvider } from '@/shared/businesses/shopDetail';
 import {
-  BASE_URL,
+  ACCOUNTS_BASE_URL,
   type Routes,
-  defaultRoutes,
-  routeRequests,
+  accountRoutes,
+  deferred,
+  recordingAdapter,
+  routeTable,
   settle,
   signedInStores,
   shopJson,
   userJson,
-  gate,
-} from '@/repository/testing/accountsFixture';
+} from '@/testing';
 import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 import { AuthResponse } from '@/shared/identity';
 import { installPreferencesSource } from '@/shared/preferences';
@@ -73,14 +73,14 @@ async function mount({ signedIn = true, bootstrapped = true, reported, chosen, r
   await auth.init();
 
   const table: Routes = {
-    ...defaultRoutes(),
+    ...accountRoutes(),
     'GET api/v1/shop/s1': { status: 200, data: shopJson() },
     ...routes,
   };
-  const net = recordingAdapter(routeRequests(table));
+  const net = recordingAdapter(routeTable(table));
   const store = createAppStore({
     authManager: auth,
-    overrides: [override(httpAdapterProvider, net.adapter), override(baseUrlProvider, BASE_URL)],
+    overrides: [override(httpAdapterProvider, net.adapter), override(baseUrlProvider, ACCOUNTS_BASE_URL)],
   });
   if (chosen) store.set(initialAppLocaleProvider, toLocale(chosen));
   // A screen that shows the business record.
@@ -125,7 +125,7 @@ describe('WorkspaceLifecycle', () => {
     });
 
     it('starts one reload for two quick returns, and another for a later one', async () => {
-      const hold = gate();
+      const hold = deferred();
       const m = await mount({ reported: 'en' });
       const context = m.table['GET api/v1/onboarding/context'];
       m.table['GET api/v1/onboarding/context'] = () => hold.promise.then(() => context as never);
@@ -133,7 +133,7 @@ describe('WorkspaceLifecycle', () => {
         m.fake.lifecycle.resume();
         m.fake.lifecycle.resume();
         await settle();
-        hold.open();
+        hold.resolve();
         await settle();
       });
       expect(m.sent()).toEqual(['GET api/v1/onboarding/context', 'GET api/v1/profile/me']);
@@ -217,7 +217,7 @@ describe('WorkspaceLifecycle', () => {
     });
 
     it('does not report a user who signed out before the report’s turn', async () => {
-      const hold = gate();
+      const hold = deferred();
       const m = await mount({ chosen: 'es', reported: 'es' });
       // A report of another language is still running when the next change comes.
       m.table['PUT api/v1/profile/app-language'] = () => hold.promise.then(() => ({ status: 204 }));
@@ -227,7 +227,7 @@ describe('WorkspaceLifecycle', () => {
       await act(() => m.store.set(appLocaleProvider, 'vi'));
       await act(async () => {
         await m.auth.clear();
-        hold.open();
+        hold.resolve();
         await settle();
       });
       expect(m.puts()).toEqual([{ language: 'ko' }]);

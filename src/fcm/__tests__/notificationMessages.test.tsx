@@ -2,24 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider as JotaiProvider, createStore } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 
-import type { FakeReply } from '@/api/testing/recordingAdapter';
-import { gate, settle } from '@/repository/testing/accountsFixture';
+import {
+  type FakeReply,
+  deferred,
+  settle,
+  pushContext,
+  numberFailedPush,
+  type PushSession,
+  type PushOptions,
+  pushSession,
+  smsPush,
+} from '@/testing';
 import { override } from '@/shared/state/appStore';
 import { AppSnackbarHost } from '@/shared/snackbar/AppSnackbarHost';
 import { notificationMessengerKeyProvider } from '@/shared/snackbar/providers';
 
-import {
-  contextFor,
-  numberFailed,
-  type PushFixture,
-  type PushFixtureOptions,
-  pushFixture,
-  sms,
-} from '../testing/pushFixture';
-
-let f: PushFixture;
-async function setup(options: PushFixtureOptions = {}) {
-  f = await pushFixture(options);
+let f: PushSession;
+async function setup(options: PushOptions = {}) {
+  f = await pushSession(options);
   await f.service.init();
   f.net.requests.length = 0; // the start's own device registration
   return f;
@@ -35,7 +35,7 @@ const contextRequests = () =>
 describe('a text message while the app is in front', () => {
   it('for the selected business: counts it for the inbox and shows title and body on two lines', async () => {
     await setup();
-    f.push.emitMessage(sms({ shopId: 's1' }, { title: 'T', body: 'B' }));
+    f.push.emitMessage(smsPush({ shopId: 's1' }, { title: 'T', body: 'B' }));
     expect(f.updates.value).toBe(1);
     expect(f.host.shown).toEqual([
       {
@@ -49,16 +49,16 @@ describe('a text message while the app is in front', () => {
 
   it('for another business the user may see: the same snack bar, no count', async () => {
     await setup();
-    f.push.emitMessage(sms({ shopId: 's2' }, { title: 'T', body: 'B' }));
+    f.push.emitMessage(smsPush({ shopId: 's2' }, { title: 'T', body: 'B' }));
     expect(f.updates.value).toBe(0);
     expect(f.host.shown.map((s) => s.message)).toEqual(['T\nB']);
   });
 
   it.each([
-    ['a business without the inbox right', sms({ shopId: 's3' }, { title: 'T' })],
-    ['a business not in the context', sms({ shopId: 's9' })],
-    ['a message without shopId', sms({ shop_id: 's1' })],
-    ['a number failure', numberFailed({ shopId: 's1' })],
+    ['a business without the inbox right', smsPush({ shopId: 's3' }, { title: 'T' })],
+    ['a business not in the context', smsPush({ shopId: 's9' })],
+    ['a message without shopId', smsPush({ shop_id: 's1' })],
+    ['a number failure', numberFailedPush({ shopId: 's1' })],
     ['another type', { data: { type: 'promo', shopId: 's1' } }],
   ])('shows and counts nothing for %s', async (_name, message) => {
     await setup();
@@ -70,7 +70,7 @@ describe('a text message while the app is in front', () => {
 
   it('shows nothing before a business context is loaded', async () => {
     await setup({ context: null });
-    f.push.emitMessage(sms({ shopId: 's1' }, { title: 'T', body: 'B' }));
+    f.push.emitMessage(smsPush({ shopId: 's1' }, { title: 'T', body: 'B' }));
     expect(f.host.shown).toEqual([]);
   });
 
@@ -79,21 +79,21 @@ describe('a text message while the app is in front', () => {
     ['empty texts', { title: '', body: '  ' }],
   ])('with %s shows the default title and body', async (_name, notification) => {
     await setup();
-    f.push.emitMessage(sms({ shopId: 's1' }, notification));
+    f.push.emitMessage(smsPush({ shopId: 's1' }, notification));
     expect(f.host.shown[0].message).toBe('New SMS\nA text arrived at your business number.');
   });
 
   it('hides the snack bar on display before showing the next one', async () => {
     await setup();
-    f.push.emitMessage(sms({ shopId: 's1' }, { title: 'one', body: 'B' }));
-    f.push.emitMessage(sms({ shopId: 's2' }, { title: 'two', body: 'B' }));
+    f.push.emitMessage(smsPush({ shopId: 's1' }, { title: 'one', body: 'B' }));
+    f.push.emitMessage(smsPush({ shopId: 's2' }, { title: 'two', body: 'B' }));
     expect(f.host.hides).toBe(2);
     expect(f.host.current?.message).toBe('two\nB');
   });
 
   it('"Open SMS" opens the inbox of the message', async () => {
     await setup();
-    f.push.emitMessage(sms({ shopId: 's1' }, { title: 'T', body: 'B' }));
+    f.push.emitMessage(smsPush({ shopId: 's1' }, { title: 'T', body: 'B' }));
     f.host.shown[0].action?.onPress();
     await settle();
     expect(f.navigated).toEqual(['/messages@s1']);
@@ -101,7 +101,7 @@ describe('a text message while the app is in front', () => {
 
   it('works without a mounted host: counts, shows nothing', async () => {
     await setup({ host: false });
-    f.push.emitMessage(sms({ shopId: 's1' }));
+    f.push.emitMessage(smsPush({ shopId: 's1' }));
     expect(f.updates.value).toBe(1);
   });
 });
@@ -121,9 +121,9 @@ describe('on the mounted host', () => {
         </PaperProvider>
       </JotaiProvider>,
     );
-    act(() => f.push.emitMessage(sms({ shopId: 's1' }, { title: '<i>T</i>', body: 'B' })));
+    act(() => f.push.emitMessage(smsPush({ shopId: 's1' }, { title: '<i>T</i>', body: 'B' })));
     expect(screen.getByText('<i>T</i>\nB')).toBeTruthy();
-    act(() => f.push.emitMessage(sms({ shopId: 's2' }, { title: 'Second', body: 'B2' })));
+    act(() => f.push.emitMessage(smsPush({ shopId: 's2' }, { title: 'Second', body: 'B2' })));
     expect(screen.queryByText('<i>T</i>\nB')).toBeNull();
     act(() => jest.advanceTimersByTime(30_000));
     expect(screen.getByText('Second\nB2')).toBeTruthy();
@@ -137,8 +137,8 @@ describe('on the mounted host', () => {
 
 describe('a tapped notification', () => {
   it('at a cold start waits for the business context, then opens the inbox', async () => {
-    f = await pushFixture({ context: null });
-    f.push.setInitialMessage(sms({ shopId: 's1' }));
+    f = await pushSession({ context: null });
+    f.push.setInitialMessage(smsPush({ shopId: 's1' }));
     await f.service.init();
     await settle();
     expect(f.navigated).toEqual([]);
@@ -153,7 +153,7 @@ describe('a tapped notification', () => {
 
   it('for another business switches to it first, then opens the inbox', async () => {
     await setup();
-    f.push.emitOpened(sms({ shopId: 's2' }));
+    f.push.emitOpened(smsPush({ shopId: 's2' }));
     await settle();
     expect(f.sent()).toEqual([
       'GET api/v1/onboarding/context',
@@ -172,7 +172,7 @@ describe('a tapped notification', () => {
 
   it('for the selected business opens at once, with no request', async () => {
     await setup();
-    f.push.emitOpened(sms({ shopId: 's1' }));
+    f.push.emitOpened(smsPush({ shopId: 's1' }));
     await settle();
     expect(f.net.requests).toEqual([]);
     expect(f.navigated).toEqual(['/messages@s1']);
@@ -188,7 +188,7 @@ describe('a tapped notification', () => {
       ['an empty shopId, though shop_id is given', { shopId: '', shop_id: 's1' }, []],
     ])('for %s', async (_name, data, expected) => {
       await setup();
-      f.push.emitOpened(numberFailed(data));
+      f.push.emitOpened(numberFailedPush(data));
       await settle();
       expect(f.navigated).toEqual(expected);
       expect(f.updates.value).toBe(0);
@@ -196,8 +196,8 @@ describe('a tapped notification', () => {
   });
 
   it.each([
-    ['only shop_id', sms({ shop_id: 's1' })],
-    ['a business without the inbox right', sms({ shopId: 's3' })],
+    ['only shop_id', smsPush({ shop_id: 's1' })],
+    ['a business without the inbox right', smsPush({ shopId: 's3' })],
     ['another type', { data: { type: 'promo', shopId: 's1' } }],
   ])('"new_sms" with %s is dropped without a request', async (_name, message) => {
     await setup();
@@ -209,7 +209,7 @@ describe('a tapped notification', () => {
 
   it('three quick taps: the first opens, the third replaces the second and opens after it', async () => {
     await setup();
-    const held = gate<FakeReply>();
+    const held = deferred<FakeReply>();
     const answer = f.routes['GET api/v1/onboarding/context'];
     let first = true;
     f.routes['GET api/v1/onboarding/context'] = (r) => {
@@ -217,13 +217,13 @@ describe('a tapped notification', () => {
       first = false;
       return held.promise;
     };
-    f.push.emitOpened(sms({ shopId: 's2' }));
-    f.push.emitOpened(sms({ shopId: 's1' }));
-    f.push.emitOpened(numberFailed({ shopId: 's4' }));
+    f.push.emitOpened(smsPush({ shopId: 's2' }));
+    f.push.emitOpened(smsPush({ shopId: 's1' }));
+    f.push.emitOpened(numberFailedPush({ shopId: 's4' }));
     await settle();
     expect(f.navigated).toEqual([]);
 
-    held.open({ status: 200, data: contextFor('s2') });
+    held.resolve({ status: 200, data: pushContext('s2') });
     await settle(60);
     expect(f.navigated).toEqual(['/messages@s2', '/settings/phone-ai@s4']);
     expect(contextRequests()).toEqual(['shop_id=s2', 'shop_id=s2', 'shop_id=s4', 'shop_id=s4']);
@@ -232,7 +232,7 @@ describe('a tapped notification', () => {
   it('survives a sign-out and opens under the next session when its rights allow', async () => {
     await setup();
     await f.auth.clear();
-    f.push.emitOpened(sms({ shopId: 's2' }));
+    f.push.emitOpened(smsPush({ shopId: 's2' }));
     await settle();
     expect(f.navigated).toEqual([]);
 
@@ -244,7 +244,7 @@ describe('a tapped notification', () => {
   it('held through a sign-out is dropped when the next session may not open it', async () => {
     await setup();
     await f.auth.clear();
-    f.push.emitOpened(sms({ shopId: 's2' }));
+    f.push.emitOpened(smsPush({ shopId: 's2' }));
     f.routes['GET api/v1/onboarding/context'] = {
       status: 200,
       data: { state: 'ready', shopId: 's1', shops: [{ id: 's1', role: 'owner' }] },
@@ -259,9 +259,9 @@ describe('a tapped notification', () => {
 describe('the business switch', () => {
   async function holdSwitch() {
     await setup();
-    const held = gate<FakeReply>();
+    const held = deferred<FakeReply>();
     f.routes['GET api/v1/onboarding/context'] = () => held.promise;
-    f.push.emitOpened(sms({ shopId: 's2' }));
+    f.push.emitOpened(smsPush({ shopId: 's2' }));
     await settle();
     return held;
   }
@@ -269,7 +269,7 @@ describe('the business switch', () => {
   it('whose answer arrives after a sign-out stores nothing and shows nothing', async () => {
     const held = await holdSwitch();
     await f.repository.logout();
-    held.open({ status: 200, data: contextFor('s2') });
+    held.resolve({ status: 200, data: pushContext('s2') });
     await settle(60);
     expect(await f.auth.isLoggedIn()).toBe(false);
     expect(f.auth.shopIdSync).toBeNull();
@@ -284,9 +284,9 @@ describe('the business switch', () => {
     await setup();
     f.routes['GET api/v1/onboarding/context'] = () => {
       void f.auth.clear();
-      return { status: 200, data: contextFor('s2') };
+      return { status: 200, data: pushContext('s2') };
     };
-    f.push.emitOpened(sms({ shopId: 's2' }));
+    f.push.emitOpened(smsPush({ shopId: 's2' }));
     await settle(60);
     expect(await f.auth.isLoggedIn()).toBe(false);
     expect(f.auth.shopIdSync).toBeNull();
@@ -296,9 +296,9 @@ describe('the business switch', () => {
 
   it('ends quietly when another context was adopted meanwhile', async () => {
     const held = await holdSwitch();
-    const chosen = contextFor('s1');
+    const chosen = pushContext('s1');
     await f.auth.setWorkspace(chosen);
-    held.open({ status: 200, data: contextFor('s2') });
+    held.resolve({ status: 200, data: pushContext('s2') });
     await settle(60);
     expect(f.auth.workspace).toBe(chosen);
     expect(f.auth.shopIdSync).toBe('s1');
@@ -308,7 +308,7 @@ describe('the business switch', () => {
 
   it('fails with "Business access changed" when the answer names another business', async () => {
     const held = await holdSwitch();
-    held.open({ status: 200, data: contextFor('s1') });
+    held.resolve({ status: 200, data: pushContext('s1') });
     await settle(60);
     expect(f.navigated).toEqual([]);
     expect(f.auth.shopIdSync).toBe('s1');
@@ -317,7 +317,7 @@ describe('the business switch', () => {
     expect(f.log).toEqual(['Push notification could not be opened: BusinessAccessChangedError']);
   });
 
-  it.each<[string, (fx: PushFixture) => void]>([
+  it.each<[string, (fx: PushSession) => void]>([
     ['the context request', (fx) => (fx.routes['GET api/v1/onboarding/context'] = { status: 500, data: {} })],
     ['the bootstrap', (fx) => (fx.routes['GET api/v1/profile/me'] = { status: 500, data: {} })],
     [
@@ -330,7 +330,7 @@ describe('the business switch', () => {
   ])('shows the failure snack bar when %s fails', async (_name, breakIt) => {
     await setup();
     breakIt(f);
-    f.push.emitOpened(sms({ shopId: 's2' }));
+    f.push.emitOpened(smsPush({ shopId: 's2' }));
     await settle(60);
     expect(f.host.shown).toEqual([{ message: 'Could not open SMS. Please try again.' }]);
   });
@@ -338,14 +338,14 @@ describe('the business switch', () => {
   it('a failed number-failure open shows nothing, and the next tap still opens', async () => {
     await setup();
     f.routes['GET api/v1/onboarding/context'] = { status: 500, data: {} };
-    f.push.emitOpened(numberFailed({ shopId: 's4' }));
+    f.push.emitOpened(numberFailedPush({ shopId: 's4' }));
     await settle(60);
     expect(f.host.shown).toEqual([]);
     expect(f.log).toEqual([
       'Push notification could not be opened: GET api/v1/onboarding/context, status 500, code ERR_BAD_RESPONSE',
     ]);
 
-    f.push.emitOpened(sms({ shopId: 's1' }));
+    f.push.emitOpened(smsPush({ shopId: 's1' }));
     await settle();
     expect(f.navigated).toEqual(['/messages@s1']);
   });

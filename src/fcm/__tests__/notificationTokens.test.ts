@@ -1,18 +1,22 @@
-import type { FakeReply } from '@/api/testing/recordingAdapter';
+import {
+  type FakeReply,
+  deferred,
+  settle,
+  type PushSession,
+  type PushOptions,
+  pushSession,
+  signedOutSession,
+  smsPush,
+} from '@/testing';
 import { FakeLifecycle } from '@/platform/fakes';
-import { gate, settle } from '@/repository/testing/accountsFixture';
-import { createAppStore } from '@/shared/state/appStore';
-import { AuthManager } from '@/utils/authManager';
-import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 
 import { initializeNotifications } from '../initializeNotifications';
 import { NotificationService } from '../notificationService';
 import { notificationServiceProvider } from '../providers';
-import { type PushFixture, type PushFixtureOptions, pushFixture, sms } from '../testing/pushFixture';
 
-let f: PushFixture;
-async function setup(options: PushFixtureOptions = {}) {
-  f = await pushFixture(options);
+let f: PushSession;
+async function setup(options: PushOptions = {}) {
+  f = await pushSession(options);
   return f;
 }
 afterEach(() => {
@@ -67,7 +71,7 @@ describe('set-up', () => {
 });
 
 describe('failures of the token sync, and the retry on return to the foreground', () => {
-  it.each<[string, (fx: PushFixture) => void, string[]]>([
+  it.each<[string, (fx: PushSession) => void, string[]]>([
     ['permission denied', (fx) => (fx.push.permissionGranted = false), []],
     ['no device token', (fx) => fx.push.setToken(null), []],
     [
@@ -125,12 +129,12 @@ describe('failures of the token sync, and the retry on return to the foreground'
     await setup();
     f.push.setToken(null);
     await f.service.init();
-    const held = gate<boolean>();
+    const held = deferred<boolean>();
     f.push.requestPermission = () => held.promise;
     const first = f.service.retryTokenRegistration();
     const second = f.service.retryTokenRegistration();
     await second;
-    held.open(true);
+    held.resolve(true);
     await first;
     expect(f.push.tokenRequests).toBe(2);
   });
@@ -139,14 +143,14 @@ describe('failures of the token sync, and the retry on return to the foreground'
 describe('registration and the session', () => {
   it('skips a registration whose turn comes after a sign-out', async () => {
     await setup();
-    const held = gate<FakeReply>();
+    const held = deferred<FakeReply>();
     f.routes['POST api/v1/devices'] = () => held.promise;
     const init = f.service.init(); // its own registration is held
     await settle();
     f.push.emitTokenRefresh('tok-new'); // queued behind it
     await settle();
     await f.auth.clear();
-    held.open({ status: 201, data: {} });
+    held.resolve({ status: 201, data: {} });
     await init;
     await settle();
     expect(registrations()).toEqual([{ token: 'fake-push-token', platform: 'android' }]);
@@ -172,7 +176,7 @@ describe('disposal', () => {
     await f.service.init();
     f.service.dispose();
     expect(f.push.listenerCount).toBe(0);
-    f.push.emitMessage(sms({ shopId: 's1' }));
+    f.push.emitMessage(smsPush({ shopId: 's1' }));
     await f.auth.setWorkspace({ state: 'ready', shopId: 's1', shops: [] });
     expect(f.host.shown).toEqual([]);
     expect(f.updates.value).toBe(0);
@@ -180,7 +184,7 @@ describe('disposal', () => {
 
   it('during set-up stops before the launching message is opened and the token synced', async () => {
     await setup();
-    f.push.setInitialMessage(sms({ shopId: 's1' }));
+    f.push.setInitialMessage(smsPush({ shopId: 's1' }));
     const init = f.service.init();
     f.service.dispose();
     await init;
@@ -192,9 +196,7 @@ describe('disposal', () => {
 
 describe('start-up wiring', () => {
   it('gives one service for the run, not rebuilt by session notifications', async () => {
-    const auth = new AuthManager(new MemorySecureStore(), async () => new MemoryPreferencesStore());
-    await auth.init();
-    const store = createAppStore({ authManager: auth });
+    const { auth, store } = await signedOutSession();
     const service = store.get(notificationServiceProvider);
     expect(service).toBeInstanceOf(NotificationService);
     await auth.setAccessToken('tok-1');

@@ -1,4 +1,4 @@
-import type { FakeReply } from '@/api/testing/recordingAdapter';
+import type { FakeReply } from '@/testing';
 import { ApiError } from '@/api/apiError';
 import { lookupAppLocalizations } from '@/l10n';
 import { setLogSink } from '@/platform/log';
@@ -10,7 +10,7 @@ import {
   GoogleSignInFailure,
   googleSignInFailureMessage,
 } from '../authRepository';
-import { accountsFixture, gate, settle, signedInStores, userJson } from '../testing/accountsFixture';
+import { accountsSession, deferred, settle, signedInStores, userJson } from '@/testing';
 
 let restoreLog: ReturnType<typeof setLogSink>;
 beforeEach(() => {
@@ -22,7 +22,7 @@ const signIn = new AuthResponse('tok-A', 'ref-A', 's1');
 
 describe('bootstrap', () => {
   it('stores the profile, the business record and the context last, notifying once', async () => {
-    const f = await accountsFixture(signedInStores());
+    const f = await accountsSession(signedInStores());
     await f.repository.bootstrap();
     expect(f.sent()).toEqual(['GET api/v1/onboarding/context', 'GET api/v1/profile/me']);
     expect(f.net.requests[0].query).toBe('shop_id=s1');
@@ -34,13 +34,13 @@ describe('bootstrap', () => {
   });
 
   it('sends no business id when none is stored', async () => {
-    const f = await accountsFixture({ secure: { access_token: 'tok-0' } });
+    const f = await accountsSession({ secure: { access_token: 'tok-0' } });
     await f.repository.bootstrap();
     expect(f.net.requests[0].query).toBe('');
   });
 
   it('sends the profile request with the token of the new context', async () => {
-    const f = await accountsFixture(signedInStores());
+    const f = await accountsSession(signedInStores());
     f.routes['GET api/v1/onboarding/context'] = { status: 200, data: { token: 'tok-S1', shopId: 's1' } };
     await f.repository.bootstrap();
     expect(f.net.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-0', 'Bearer tok-S1']);
@@ -54,15 +54,15 @@ describe('bootstrap', () => {
       ['a business choice during the context request', 'GET api/v1/onboarding/context'],
       ['a business choice during the profile request', 'GET api/v1/profile/me'],
     ])('%s', async (_name, held) => {
-      const f = await accountsFixture(signedInStores());
+      const f = await accountsSession(signedInStores());
       f.routes['GET api/v1/onboarding/context'] = { status: 200, data: { token: 'tok-S1', shopId: 's1' } };
       const answer = f.routes[held] as FakeReply;
-      const hold = gate();
+      const hold = deferred();
       f.routes[held] = () => hold.promise.then(() => answer);
       const running = f.repository.bootstrap();
       await settle();
       await f.auth.setWorkspace(chosen); // what the business choice does
-      hold.open();
+      hold.resolve();
       await running;
       expect(f.auth.workspace).toBe(chosen);
       expect(f.auth.shopIdSync).toBe('s2');
@@ -74,15 +74,15 @@ describe('bootstrap', () => {
     });
 
     it('a sign-out during the context request', async () => {
-      const f = await accountsFixture(signedInStores());
+      const f = await accountsSession(signedInStores());
       f.routes['GET api/v1/onboarding/context'] = { status: 200, data: { token: 'tok-S1', shopId: 's1' } };
-      const hold = gate();
+      const hold = deferred();
       const answer = f.routes['GET api/v1/onboarding/context'] as FakeReply;
       f.routes['GET api/v1/onboarding/context'] = () => hold.promise.then(() => answer);
       const running = f.repository.bootstrap();
       await settle();
       await f.auth.clear();
-      hold.open();
+      hold.resolve();
       await running;
       expect(await f.auth.accessToken()).toBeNull();
       expect(f.auth.workspace).toBeNull();
@@ -90,7 +90,7 @@ describe('bootstrap', () => {
     });
 
     it('the other of two bootstraps adopted its context first', async () => {
-      const f = await accountsFixture(signedInStores());
+      const f = await accountsSession(signedInStores());
       const first = f.repository.bootstrap();
       const second = f.repository.bootstrap();
       await Promise.all([first, second]);
@@ -100,7 +100,7 @@ describe('bootstrap', () => {
   });
 
   it('passes a failed request on and keeps what it stored before', async () => {
-    const f = await accountsFixture(signedInStores());
+    const f = await accountsSession(signedInStores());
     f.routes['GET api/v1/onboarding/context'] = { status: 200, data: { token: 'tok-S1', shopId: 's1' } };
     f.routes['GET api/v1/profile/me'] = { status: 503, data: { error: 'down' } };
     await expect(f.repository.bootstrap()).rejects.toMatchObject({ status: 503 });
@@ -112,7 +112,7 @@ describe('bootstrap', () => {
 
 describe('sign-in', () => {
   it('replaces the session, bootstraps, stores remember-me and registers the device once', async () => {
-    const f = await accountsFixture(signedInStores());
+    const f = await accountsSession(signedInStores());
     f.prefs.setString('user_data', JSON.stringify(userJson('old', 'Old')));
     await f.repository.login('ana@example.com', 'pw', null, true);
     expect(f.sent()).toEqual([
@@ -136,7 +136,7 @@ describe('sign-in', () => {
   });
 
   it('accepts an invitation with the new session before the bootstrap', async () => {
-    const f = await accountsFixture();
+    const f = await accountsSession();
     await f.repository.login('ana@example.com', 'pw', 'inv-9', false);
     expect(f.sent().slice(0, 3)).toEqual([
       'POST api/v1/auth/login',
@@ -149,7 +149,7 @@ describe('sign-in', () => {
   });
 
   it('stops at a failed invitation, keeping the new tokens without telling anyone', async () => {
-    const f = await accountsFixture();
+    const f = await accountsSession();
     f.routes['POST api/v1/auth/accept-invite'] = { status: 410, data: { error: 'expired' } };
     await expect(f.repository.login('a@x.com', 'pw', 'inv-9', false)).rejects.toMatchObject({ status: 410 });
     expect(await f.auth.accessToken()).toBe('tok-A');
@@ -158,7 +158,7 @@ describe('sign-in', () => {
   });
 
   it('leaves the user signed in without a context when the bootstrap fails, and reports it', async () => {
-    const f = await accountsFixture();
+    const f = await accountsSession();
     f.routes['GET api/v1/onboarding/context'] = { status: 500, data: { error: 'boom' } };
     const failure = await f.repository.completeLogin(signIn, true).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
@@ -171,7 +171,7 @@ describe('sign-in', () => {
   });
 
   it('ends quietly when the session changed before its turn', async () => {
-    const f = await accountsFixture(signedInStores());
+    const f = await accountsSession(signedInStores());
     const wipe = f.auth.clear(); // queued first: the sign-in noted the revision it ends
     await f.repository.completeLogin(signIn, true);
     await wipe;
@@ -184,7 +184,7 @@ describe('Google sign-in', () => {
   const PAGE = 'https://api.example.test/api/v1/auth/google/login';
 
   it('opens the sign-in page with the invitation encoded, and signs in with the returned code', async () => {
-    const f = await accountsFixture();
+    const f = await accountsSession();
     f.routes['POST api/v1/auth/google/mobile-session'] = {
       status: 200,
       data: { token: 'tok-G', refreshToken: 'ref-G', shopId: null },
@@ -204,7 +204,7 @@ describe('Google sign-in', () => {
   });
 
   it('opens the page without an invitation', async () => {
-    const f = await accountsFixture();
+    const f = await accountsSession();
     f.authSession.nextResult = { type: 'cancel' };
     await expect(f.repository.loginWithGoogle(null, false)).rejects.toBeInstanceOf(AuthSessionError);
     expect(f.authSession.calls[0].url).toBe(`${PAGE}?mobile=1`);
@@ -243,7 +243,7 @@ describe('Google sign-in', () => {
       'Google sign-in could not be completed. Please try again.',
     ],
   ])('%s fails with %s', async (url, failure, text) => {
-    const f = await accountsFixture();
+    const f = await accountsSession();
     f.authSession.nextResult = { type: 'success', url };
     const error = await f.repository.loginWithGoogle(null, true).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(GoogleSignInException);
@@ -254,7 +254,7 @@ describe('Google sign-in', () => {
   });
 
   it('fails with the platform failure when the browser session cannot complete', async () => {
-    const f = await accountsFixture();
+    const f = await accountsSession();
     f.authSession.nextResult = { type: 'error', message: 'no browser' };
     const error = await f.repository.loginWithGoogle(null, true).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthSessionError);
@@ -264,7 +264,7 @@ describe('Google sign-in', () => {
 
 describe('sign-out', () => {
   it('removes the device, tells the service, then wipes the session and notifies once', async () => {
-    const f = await accountsFixture(signedInStores());
+    const f = await accountsSession(signedInStores());
     await f.repository.logout();
     expect(f.sent()).toEqual(['DELETE api/v1/devices/fake-push-token', 'POST api/v1/auth/logout']);
     expect(f.net.requests[1].body).toEqual({ refreshToken: 'ref-0' });
@@ -275,14 +275,14 @@ describe('sign-out', () => {
   });
 
   it('sends null without a stored refresh token and still wipes', async () => {
-    const f = await accountsFixture({ secure: { access_token: 'tok-0' }, prefs: {} });
+    const f = await accountsSession({ secure: { access_token: 'tok-0' }, prefs: {} });
     await f.repository.logout();
     expect(f.requestsTo('POST', 'api/v1/auth/logout')[0].body).toEqual({ refreshToken: null });
     expect(await f.auth.isLoggedIn()).toBe(false);
   });
 
   it('ends the session even when the device removal and the service fail', async () => {
-    const f = await accountsFixture(signedInStores());
+    const f = await accountsSession(signedInStores());
     f.routes['DELETE api/v1/devices/'] = { fail: 'connection' };
     f.routes['POST api/v1/auth/logout'] = { status: 500, data: {} };
     await expect(f.repository.logout()).resolves.toBeUndefined();
@@ -292,9 +292,9 @@ describe('sign-out', () => {
   });
 
   it('leaves a new sign-in that overlaps it in place', async () => {
-    const f = await accountsFixture(signedInStores());
+    const f = await accountsSession(signedInStores());
     const read = f.secure.read.bind(f.secure);
-    const hold = gate();
+    const hold = deferred();
     jest.spyOn(f.secure, 'read').mockImplementation(async (key) => {
       if (key === 'refresh_token' && f.auth.sessionRevision === 0) await hold.promise;
       return read(key);
@@ -303,7 +303,7 @@ describe('sign-out', () => {
     await settle();
     const signingIn = f.repository.completeLogin(signIn, false);
     await signingIn;
-    hold.open();
+    hold.resolve();
     await signingOut;
     expect(f.requestsTo('POST', 'api/v1/auth/logout')).toHaveLength(0);
     expect(await f.auth.accessToken()).toBe('tok-A');
@@ -312,15 +312,15 @@ describe('sign-out', () => {
   });
 
   it('during the sign-in registration: the removal is sent after the registration ended', async () => {
-    const f = await accountsFixture();
-    const hold = gate();
+    const f = await accountsSession();
+    const hold = deferred();
     f.routes['POST api/v1/devices'] = () => hold.promise.then(() => ({ status: 201, data: {} }));
     const signingIn = f.repository.login('a@x.com', 'pw', null, true);
     for (let i = 0; i < 50 && f.requestsTo('POST', 'api/v1/devices').length === 0; i++) await settle(1);
     const signingOut = f.repository.logout();
     await settle();
     expect(f.sent().slice(-1)).toEqual(['POST api/v1/devices']);
-    hold.open();
+    hold.resolve();
     await Promise.all([signingIn, signingOut]);
     expect(f.sent().slice(-3)).toEqual([
       'POST api/v1/devices',

@@ -1,11 +1,15 @@
 import { CallLogApi } from '@/api/callLogApi';
-import type { FakeReply, RecordedRequest } from '@/api/testing/recordingAdapter';
+import {
+  type FakeReply,
+  type RecordedRequest,
+  type SessionOptions,
+  deferred,
+  memorySession,
+} from '@/testing';
 
 import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelected';
 import { JsonReadError } from '@/shared/json';
 import { BUSINESS_CHANGED_DURING_TRANSLATION, CallLogRepository } from '../callLogRepository';
-import { deferred } from '@/shared/communications/testing/deferred';
-import { type FakeSessionOptions, fakeSession } from '@/shared/communications/testing/fakeSession';
 
 const translation = (lang: string) => ({
   summary: `summary in ${lang}`,
@@ -17,8 +21,8 @@ const translator = (r: RecordedRequest): FakeReply => ({
   data: translation((r.body as { language: string }).language),
 });
 
-async function setup(options: FakeSessionOptions = {}) {
-  const session = await fakeSession({ handler: translator, ...options });
+async function setup(options: SessionOptions = {}) {
+  const session = await memorySession({ handler: translator, ...options });
   const repo = new CallLogRepository(new CallLogApi(session.client), session.auth);
   return { ...session, repo };
 }

@@ -1,7 +1,7 @@
-import type { FakeReply } from '@/api/testing/recordingAdapter';
+import type { FakeReply } from '@/testing';
 import { setLogSink } from '@/platform/log';
 
-import { accountsFixture, gate, settle, signedInStores } from '../testing/accountsFixture';
+import { accountsSession, deferred, settle, signedInStores } from '@/testing';
 
 let log: string[] = [];
 let restoreLog: ReturnType<typeof setLogSink>;
@@ -12,7 +12,7 @@ beforeEach(() => {
 afterEach(() => setLogSink(restoreLog));
 
 async function setup() {
-  return { ...(await accountsFixture(signedInStores())), log };
+  return { ...(await accountsSession(signedInStores())), log };
 }
 
 describe('DeviceRepository', () => {
@@ -34,7 +34,7 @@ describe('DeviceRepository', () => {
 
   it('runs operations one at a time: a removal queued during a registration is sent after it ended', async () => {
     const f = await setup();
-    const held = gate<FakeReply>();
+    const held = deferred<FakeReply>();
     const events: string[] = [];
     f.routes['POST api/v1/devices'] = () => {
       events.push('POST start');
@@ -52,21 +52,21 @@ describe('DeviceRepository', () => {
     const removal = f.devices.unregisterCurrentToken(() => true);
     await settle();
     expect(events).toEqual(['POST start']);
-    held.open({ status: 201, data: {} });
+    held.resolve({ status: 201, data: {} });
     await Promise.all([first, second, removal]);
     expect(events).toEqual(['POST start', 'POST end', 'POST start', 'POST end', 'DELETE']);
   });
 
   it('asks the guard at the turn of the operation, not when it was queued', async () => {
     const f = await setup();
-    const held = gate<FakeReply>();
+    const held = deferred<FakeReply>();
     f.routes['POST api/v1/devices'] = () => held.promise;
     const running = f.devices.registerCurrentToken(() => true);
     const r = f.auth.sessionRevision;
     const queued = f.devices.registerCurrentToken(() => f.auth.sessionRevision === r);
     await settle();
     await f.auth.clear(); // sign-out while the second waits
-    held.open({ status: 201, data: {} });
+    held.resolve({ status: 201, data: {} });
     await expect(Promise.all([running, queued])).resolves.toBeDefined();
     expect(f.requestsTo('POST', 'api/v1/devices')).toHaveLength(1);
   });

@@ -1,8 +1,8 @@
 import { ProfileRepository } from '../profileRepository';
-import { accountsFixture, gate, settle, signedInStores, userJson } from '../testing/accountsFixture';
+import { accountsSession, deferred, settle, signedInStores, userJson } from '@/testing';
 
 async function setup() {
-  const f = await accountsFixture(signedInStores());
+  const f = await accountsSession(signedInStores());
   return { ...f, profiles: new ProfileRepository(f.api, f.auth) };
 }
 
@@ -26,12 +26,12 @@ describe('ProfileRepository', () => {
 
   it('does not write the profile back after a sign-out during the rename', async () => {
     const f = await setup();
-    const hold = gate();
+    const hold = deferred();
     f.routes['PATCH api/v1/profile'] = () => hold.promise.then(() => ({ status: 200, data: userJson() }));
     const renaming = f.profiles.updateName('Ana');
     await settle();
     await f.auth.clear();
-    hold.open();
+    hold.resolve();
     await renaming;
     expect(f.prefs.getString('user_data')).toBeNull();
   });

@@ -2,10 +2,17 @@ import { ApiError } from '@/api/apiError';
 import { appointmentApiProvider } from '@/api/appointmentApi';
 import { JsonReadError } from '@/shared/json';
 import { Service, UpdateAppointmentRequest } from '@/shared/scheduling';
-import { schedulingHarness } from '@/shared/scheduling/testing/harness';
+import { type SessionOptions, memorySession } from '@/testing';
 
 import { appointmentRepositoryProvider } from '../appointmentRepository';
 import { serviceRepositoryProvider } from '../serviceRepository';
+
+// Signed in to s1 on an access token alone; the network answers an empty list unless told otherwise.
+const schedulingSession = ({
+  handler = () => ({ status: 200, data: [] }),
+  ...options
+}: SessionOptions = {}) =>
+  memorySession({ accessToken: 't', refreshToken: null, installPreferences: true, handler, ...options });
 
 const appointment = { id: 'a1', status: 'scheduled', start_time: '2025-01-10T15:00:00Z' };
 
@@ -28,7 +35,7 @@ describe('appointment list query', () => {
       'shopId=s1&query=&dateFrom=2025-02-23&dateTo=2025-04-06',
     ],
   ])('%s', async (_, options, query) => {
-    const { net, store } = await schedulingHarness();
+    const { net, store } = await schedulingSession();
     await store.get(appointmentRepositoryProvider).getAppointments('2025-02-23', '2025-04-06', ...options);
     expect(net.requests).toHaveLength(1);
     expect(net.requests[0]).toMatchObject({ method: 'GET', path: 'api/v1/appointments', query });
@@ -36,20 +43,20 @@ describe('appointment list query', () => {
   });
 
   it('goes out without shopId when no business is stored, and without dates when none are given', async () => {
-    const { net, store } = await schedulingHarness({ shopId: null });
+    const { net, store } = await schedulingSession({ shopId: null });
     await store.get(appointmentRepositoryProvider).getAppointments(null, undefined, { limit: 20, offset: 0 });
     expect(net.requests[0].query).toBe('limit=20&offset=0');
   });
 
   it('reads the secure business id, not its preferences copy', async () => {
-    const { net, store, secure } = await schedulingHarness();
+    const { net, store, secure } = await schedulingSession();
     secure.values.set('shop_id', 's2');
     await store.get(appointmentRepositoryProvider).getAppointments('2025-01-01', '2025-01-02');
     expect(net.requests[0].query).toBe('shopId=s2&dateFrom=2025-01-01&dateTo=2025-01-02');
   });
 
   it('keeps the service order of the answer', async () => {
-    const { store } = await schedulingHarness({
+    const { store } = await schedulingSession({
       handler: () => ({ status: 200, data: [{ ...appointment, id: 'b' }, appointment] }),
     });
     const list = await store.get(appointmentRepositoryProvider).getAppointments('2025-01-01', '2025-01-02');
@@ -61,14 +68,14 @@ describe('appointment list query', () => {
     ['an element that is not an object', [appointment, 'a2'], '[1]'],
     ['an element without status', [appointment, { id: 'a2' }], '[1].status'],
   ])('fails on %s, with nothing of the list', async (_, data, path) => {
-    const { store } = await schedulingHarness({ handler: () => ({ status: 200, data }) });
+    const { store } = await schedulingSession({ handler: () => ({ status: 200, data }) });
     const call = store.get(appointmentRepositoryProvider).getAppointments('2025-01-01', '2025-01-02');
     await expect(call).rejects.toBeInstanceOf(JsonReadError);
     await expect(call).rejects.toMatchObject({ path });
   });
 
   it('hands an error answer to the caller unchanged', async () => {
-    const { store } = await schedulingHarness({ handler: () => ({ status: 500, data: { error: 'down' } }) });
+    const { store } = await schedulingSession({ handler: () => ({ status: 500, data: { error: 'down' } }) });
     const call = store.get(appointmentRepositoryProvider).getAppointments('2025-01-01', '2025-01-02');
     await expect(call).rejects.toBeInstanceOf(ApiError);
     await expect(call).rejects.toMatchObject({ status: 500, body: { error: 'down' } });
@@ -77,7 +84,7 @@ describe('appointment list query', () => {
 
 describe('single appointments and services', () => {
   it('sends each operation to its address with its body', async () => {
-    const { net, store } = await schedulingHarness({
+    const { net, store } = await schedulingSession({
       handler: (r) => {
         if (r.method === 'DELETE') return { status: 204 };
         if (r.path.startsWith('api/v1/services')) {
@@ -133,13 +140,13 @@ describe('single appointments and services', () => {
   });
 
   it('accepts any success answer to a delete', async () => {
-    const { store } = await schedulingHarness({ handler: () => ({ status: 200, data: 'gone' }) });
+    const { store } = await schedulingSession({ handler: () => ({ status: 200, data: 'gone' }) });
     await expect(store.get(appointmentRepositoryProvider).cancelAppointment('a1')).resolves.toBeUndefined();
     await expect(store.get(serviceRepositoryProvider).deleteService('sv')).resolves.toBeUndefined();
   });
 
   it('builds a new appointment repository at every notification of the session store', async () => {
-    const { store, auth } = await schedulingHarness();
+    const { store, auth } = await schedulingSession();
     const first = store.get(appointmentRepositoryProvider);
     const api = store.get(appointmentApiProvider);
     await auth.setAccessToken('t2');

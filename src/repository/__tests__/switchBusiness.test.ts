@@ -3,7 +3,7 @@ import type { BusinessContext } from '@/shared/identity';
 import { AuthManager } from '@/utils/authManager';
 
 import { BusinessAccessChangedError, switchBusiness } from '../switchBusiness';
-import { gate, signedInStores } from '../testing/accountsFixture';
+import { deferred, signedInStores } from '@/testing';
 
 const contextOf = (shopId: string): BusinessContext => ({
   state: 'ready',
@@ -24,11 +24,11 @@ async function signedIn() {
 
 /** A switch whose context answer waits for the test. */
 function pendingSwitch(auth: AuthManager, answer: BusinessContext, stillWanted?: () => boolean) {
-  const reply = gate<BusinessContext>();
+  const reply = deferred<BusinessContext>();
   const bootstrap = jest.fn(async () => {});
   const workspace = jest.fn(() => reply.promise);
   const result = switchBusiness('s2', { auth, workspace, bootstrap, stillWanted });
-  return { result, bootstrap, workspace, answer: () => reply.open(answer) };
+  return { result, bootstrap, workspace, answer: () => reply.resolve(answer) };
 }
 
 describe('switchBusiness', () => {

@@ -6,39 +6,39 @@ import {
   pageLog,
   renderApp,
   resetPageLogs,
-  settle,
   shop,
   signedIn,
   signedOut,
   stackOf,
   tapTab,
   trail,
-} from '../testing/routerHarness';
+} from '@/testing/router';
+import { settle } from '@/testing';
 
 // Counting pages in place of the screens the tests follow.
-type Harness = typeof import('../testing/routerHarness');
+type Harness = typeof import('@/testing/router');
 jest.mock('@/ui/auth', () =>
-  jest.requireActual<Harness>('../testing/routerHarness').probedSlice('@/ui/auth', ['LoginScreen']),
+  jest.requireActual<Harness>('@/testing/router').probedSlice('@/ui/auth', ['LoginScreen']),
 );
 jest.mock('@/ui/onboarding', () =>
   jest
-    .requireActual<Harness>('../testing/routerHarness')
+    .requireActual<Harness>('@/testing/router')
     .probedSlice('@/ui/onboarding', ['WorkspaceScreen', 'BusinessChoiceScreen']),
 );
 jest.mock('@/ui/dashboard', () =>
-  jest.requireActual<Harness>('../testing/routerHarness').probedSlice('@/ui/dashboard', ['DashboardScreen']),
+  jest.requireActual<Harness>('@/testing/router').probedSlice('@/ui/dashboard', ['DashboardScreen']),
 );
 jest.mock('@/ui/calendar', () =>
-  jest.requireActual<Harness>('../testing/routerHarness').probedSlice('@/ui/calendar', ['CalendarScreen']),
+  jest.requireActual<Harness>('@/testing/router').probedSlice('@/ui/calendar', ['CalendarScreen']),
 );
 jest.mock('@/ui/settings', () =>
   jest
-    .requireActual<Harness>('../testing/routerHarness')
+    .requireActual<Harness>('@/testing/router')
     .probedSlice('@/ui/settings', ['SettingsScreen', 'TeamScreen', 'SmsRegistrationScreen']),
 );
 jest.mock('@/features/real_estate', () =>
   jest
-    .requireActual<Harness>('../testing/routerHarness')
+    .requireActual<Harness>('@/testing/router')
     .probedSlice('@/features/real_estate', ['RealEstateLeadScreen']),
 );
 

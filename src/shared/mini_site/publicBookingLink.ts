@@ -38,9 +38,9 @@ export class MiniSitePublicBookingLink {
   }
 }
 
-/** Weekly hours as far as readiness needs them. */
+/** Weekly hours (`BusinessHours` records) as far as readiness needs them. */
 export interface OpenDayLike {
-  readonly is_open: boolean;
+  readonly isOpen: boolean;
 }
 
 /** Online booking needs at least one service and one open weekday; nothing else is looked at. */
@@ -48,19 +48,24 @@ export function isOnlineBookingConfigured(
   services: readonly unknown[],
   availability: readonly OpenDayLike[],
 ): boolean {
-  return services.length > 0 && availability.some((day) => day.is_open === true);
+  return services.length > 0 && availability.some((day) => day.isOpen === true);
 }
 
-/** One path segment: "/", "?", "#" and the like escaped, and "." or ".." kept from meaning a directory. */
+/** One path segment: "/", "?", "#" and the like escaped. */
 function pathSegment(slug: string): string {
-  if (slug === '.' || slug === '..') return slug.replaceAll('.', '%2E');
   return encodeURIComponent(slug);
+}
+
+/** "." and ".." (escaped or not) are resolved away by URL parsers, whatever the escaping. */
+function isDotSegment(slug: string): boolean {
+  return /^(\.|%2e){1,2}$/i.test(slug);
 }
 
 /**
  * The booking or request link of a business, or none. `baseUrl` is the service's base URL without
  * its final "/". The slug is escaped as one path segment so a stray "/", "?" or "#" cannot move the
- * address elsewhere on the host; ordinary slugs (letters, digits, dashes) come out unchanged.
+ * address elsewhere on the host; ordinary slugs (letters, digits, dashes) come out unchanged. A
+ * slug "." or ".." gives no link.
  */
 export function resolveMiniSitePublicBookingLink(
   baseUrl: string,
@@ -73,6 +78,8 @@ export function resolveMiniSitePublicBookingLink(
   }: { services?: readonly unknown[]; availability?: readonly OpenDayLike[] } = {},
 ): MiniSitePublicBookingLink | null {
   if (workMode === 'real_estate') return null;
+  // Such a slug would give the address of another page of the host.
+  if (isDotSegment(slug)) return null;
   const segment = pathSegment(slug);
   if (workMode === 'field_service' && !isOnlineBookingConfigured(services, availability)) {
     return new MiniSitePublicBookingLink(

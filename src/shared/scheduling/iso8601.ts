@@ -1,9 +1,14 @@
-// The app's one ISO 8601 reader and writers. An instant with Z or an offset becomes local time, a
+// The app's one ISO 8601 reader and writers. The reader takes the extended and the basic format
+// of a date-time. An instant with Z or an offset becomes local time, a
 // date-time without offset is local as written, and "yyyy-MM-dd" is a local date (the built-in
 // Date parser would read it as UTC midnight, a day early west of Greenwich).
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+// The basic format of a date-time ("20250110T150000Z"), with the same groups. A bare basic date
+// ("20250110") is not read: it cannot be told from a plain number.
+const ISO_BASIC =
+  /^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(?:(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?:\d{2})?)?$/;
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -25,7 +30,8 @@ export function parseIso8601(text: string | null | undefined): Date | null {
  */
 export function parseIso8601Millis(text: string | null | undefined): number {
   if (typeof text !== 'string') return NaN;
-  const m = ISO.exec(text.trim());
+  const trimmed = text.trim();
+  const m = ISO.exec(trimmed) ?? ISO_BASIC.exec(trimmed);
   if (!m) return NaN;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;

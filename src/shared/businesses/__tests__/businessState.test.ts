@@ -1,5 +1,4 @@
 import { ApiError } from '@/api/apiError';
-import type { FakeHandler } from '@/api/testing/recordingAdapter';
 import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelected';
 import { Shop } from '@/shared/identity/shop';
 import { BusinessHours } from '@/shared/scheduling/businessHours';
@@ -14,7 +13,11 @@ import {
   shopSettingsErrorMessage,
 } from '../shopDetail';
 import { businessTypesProvider, shopRepositoryProvider } from '@/repository/shopRepository';
-import { businessFixture, failureOf } from '../testing/businessFixture';
+import { type FakeHandler, type SessionOptions, failureOf, memorySession } from '@/testing';
+
+// b1 selected on an access token alone.
+const businessSession = (options: SessionOptions = {}) =>
+  memorySession({ shopId: 'b1', accessToken: 'tok', refreshToken: null, ...options });
 
 const byPath: FakeHandler = (r) => {
   if (r.path.endsWith('/a2p/status')) return { status: 200, data: { a2p_status: 'active' } };
@@ -53,14 +56,14 @@ describe('business rights', () => {
     ['shops null', null, false, false],
     ['shops not a list', { b1: { role: 'owner' } }, false, false],
   ])('owner test and language right with %s', async (_name, shops, owner, language) => {
-    const { auth, store } = await businessFixture({ shopId: 'b1' });
+    const { auth, store } = await businessSession({ shopId: 'b1' });
     await auth.setWorkspace(shops === undefined ? { shopId: 'b1' } : { shopId: 'b1', shops });
     expect(store.get(isBusinessOwnerProvider)).toBe(owner);
     expect(store.get(canEditBusinessLanguageProvider)).toBe(language);
   });
 
   it('answers false without a stored business or without a context', async () => {
-    const { auth, store } = await businessFixture({ shopId: 'b1' });
+    const { auth, store } = await businessSession({ shopId: 'b1' });
     expect(store.get(isBusinessOwnerProvider)).toBe(false);
     await auth.setWorkspace({ shops: [{ id: null, role: 'owner' }] }); // no shopId: none stored
     expect(auth.shopIdSync).toBeNull();
@@ -69,7 +72,7 @@ describe('business rights', () => {
   });
 
   it('follows a change of business at the next notification', async () => {
-    const { auth, store } = await businessFixture({ shopId: 'b1' });
+    const { auth, store } = await businessSession({ shopId: 'b1' });
     const shops = [
       { id: 'b1', role: 'employee' },
       { id: 'b2', role: 'owner' },
@@ -84,13 +87,13 @@ describe('business rights', () => {
 
 describe('shopDetailProvider', () => {
   it('fails with NoBusinessSelectedException and sends nothing without a stored business', async () => {
-    const { store, net } = await businessFixture({ shopId: null, handler: byPath });
+    const { store, net } = await businessSession({ shopId: null, handler: byPath });
     expect(await failureOf(store.get(shopDetailProvider))).toBeInstanceOf(NoBusinessSelectedException);
     expect(net.requests).toHaveLength(0);
   });
 
   it('loads the selected business and never writes the stored copy', async () => {
-    const { store, net, prefs } = await businessFixture({ handler: byPath });
+    const { store, net, prefs } = await businessSession({ handler: byPath });
     const shop = await store.get(shopDetailProvider);
     expect(shop).toBeInstanceOf(Shop);
     expect(shop.id).toBe('b1');
@@ -99,7 +102,7 @@ describe('shopDetailProvider', () => {
   });
 
   it('loads again at every notification of the session store, and not otherwise', async () => {
-    const { store, net, auth } = await businessFixture({ handler: byPath });
+    const { store, net, auth } = await businessSession({ handler: byPath });
     store.sub(shopDetailProvider, () => undefined);
     await store.get(shopDetailProvider);
     await auth.setShopId('b2'); // stores without notifying
@@ -111,7 +114,7 @@ describe('shopDetailProvider', () => {
   });
 
   it('reloads when invalidated, and afresh after nothing watched it', async () => {
-    const { store, net } = await businessFixture({ handler: byPath });
+    const { store, net } = await businessSession({ handler: byPath });
     const unsubscribe = store.sub(shopDetailProvider, () => undefined);
     await store.get(shopDetailProvider);
     store.set(shopDetailProvider);
@@ -124,7 +127,7 @@ describe('shopDetailProvider', () => {
   });
 
   it('carries a failed request unchanged as its error', async () => {
-    const { store } = await businessFixture({ handler: () => ({ status: 500, data: { error: 'Down' } }) });
+    const { store } = await businessSession({ handler: () => ({ status: 500, data: { error: 'Down' } }) });
     const e = await failureOf(store.get(shopDetailProvider));
     expect(e).toBeInstanceOf(ApiError);
     expect((e as ApiError).status).toBe(500);
@@ -133,14 +136,14 @@ describe('shopDetailProvider', () => {
 
 describe('a2pStatusProvider and employeesProvider', () => {
   it('without a stored business: the status fails, the team is empty, nothing is sent', async () => {
-    const { store, net } = await businessFixture({ shopId: null, handler: byPath });
+    const { store, net } = await businessSession({ shopId: null, handler: byPath });
     expect(await failureOf(store.get(a2pStatusProvider))).toBeInstanceOf(NoBusinessSelectedException);
     expect(await store.get(employeesProvider)).toEqual([]);
     expect(net.requests).toHaveLength(0);
   });
 
   it('load the selected business and reload at every notification', async () => {
-    const { store, net, auth } = await businessFixture({ handler: byPath });
+    const { store, net, auth } = await businessSession({ handler: byPath });
     store.sub(a2pStatusProvider, () => undefined);
     store.sub(employeesProvider, () => undefined);
     expect((await store.get(a2pStatusProvider)).isActive).toBe(true);
@@ -159,7 +162,7 @@ describe('a2pStatusProvider and employeesProvider', () => {
 
 describe('ShopRepository', () => {
   it('fails at once without a business id in the secure store, sending nothing', async () => {
-    const { store, net, secure } = await businessFixture({ handler: byPath });
+    const { store, net, secure } = await businessSession({ handler: byPath });
     await secure.delete('shop_id'); // the preferences copy alone does not count
     const repository = store.get(shopRepositoryProvider);
     expect(await failureOf(repository.getBusinessHours())).toBeInstanceOf(NoBusinessSelectedException);
@@ -168,7 +171,7 @@ describe('ShopRepository', () => {
   });
 
   it('reads the hours and sends them back as one object with the single key days', async () => {
-    const { store, net } = await businessFixture({ handler: byPath });
+    const { store, net } = await businessSession({ handler: byPath });
     const repository = store.get(shopRepositoryProvider);
     const hours = await repository.getBusinessHours();
     expect(hours[0]).toBeInstanceOf(BusinessHours);
@@ -185,7 +188,7 @@ describe('ShopRepository', () => {
   });
 
   it('is rebuilt at every notification of the session store', async () => {
-    const { store, auth } = await businessFixture();
+    const { store, auth } = await businessSession();
     const first = store.get(shopRepositoryProvider);
     await auth.setShopId('b2');
     expect(store.get(shopRepositoryProvider)).toBe(first);
@@ -196,7 +199,7 @@ describe('ShopRepository', () => {
 
 describe('businessTypesProvider', () => {
   it('fetches once per run, through session changes', async () => {
-    const { store, net, auth } = await businessFixture({ handler: byPath });
+    const { store, net, auth } = await businessSession({ handler: byPath });
     expect(await store.get(businessTypesProvider)).toEqual([{ slug: 'salon', label: 'Salon' }]);
     await auth.setAccessToken('tok2');
     await store.get(businessTypesProvider);

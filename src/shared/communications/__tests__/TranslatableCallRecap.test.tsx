@@ -3,13 +3,13 @@ import { Provider as JotaiProvider } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 
 import { httpAdapterProvider } from '@/api/apiClientProvider';
-import type { FakeReply, RecordedRequest } from '@/api/testing/recordingAdapter';
+import type { FakeReply, RecordedRequest } from '@/testing/network';
 import { L10nProvider } from '@/l10n';
 import { createAppStore, override } from '@/shared/state';
 import { buildBrandLightTheme } from '@/shared/theme/brandTheme';
 
 import { CallRecapPresentation } from '../callRecap';
-import { fakeSession } from '../testing/fakeSession';
+import { memorySession } from '@/testing';
 import { TranslatableCallRecap, type TranslatableCallRecapProps } from '../TranslatableCallRecap';
 
 const TRANSLATION = 'api/v1/dashboard/s1/calls/c1/translation';
@@ -46,7 +46,7 @@ async function show(
   { available = true, answer = translate }: { available?: boolean; answer?: typeof translate } = {},
 ) {
   let reply = answer;
-  const session = await fakeSession({ handler: (r) => reply(r) });
+  const session = await memorySession({ handler: (r) => reply(r) });
   session.auth.callTranslationAvailable = available;
   const store = createAppStore({
     authManager: session.auth,

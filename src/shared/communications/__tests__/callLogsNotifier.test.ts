@@ -1,4 +1,4 @@
-import type { RecordedRequest, FakeReply } from '@/api/testing/recordingAdapter';
+import type { RecordedRequest, FakeReply } from '@/testing/network';
 import { httpAdapterProvider } from '@/api/apiClientProvider';
 
 import { NoBusinessSelectedException } from '../../identity/noBusinessSelected';
@@ -6,8 +6,7 @@ import { createAppStore, override } from '../../state/appStore';
 import type { AsyncValue } from '../../state/asyncValue';
 import type { CallLogsState } from '../callLogsState';
 import { callLogsProvider } from '../providers';
-import { deferred } from '../testing/deferred';
-import { fakeSession } from '../testing/fakeSession';
+import { deferred, memorySession } from '@/testing';
 
 const records = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: `c${from + i}` }));
@@ -27,7 +26,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
  */
 async function setup(filter: string | null = null, { shopId = 's1' as string | null } = {}) {
   const fetches: Fetch[] = [];
-  const session = await fakeSession({
+  const session = await memorySession({
     shopId,
     handler: (r: RecordedRequest) => {
       const query = new URLSearchParams(r.query);

@@ -5,7 +5,7 @@ import { JsonReadError } from '../../json';
 import { canViewMessagesIn } from '../inboxRights';
 import { MessageRepository } from '@/repository/messageRepository';
 import { SmsMessage, SmsMessagePage, webMediaUrl } from '../smsMessage';
-import { fakeSession } from '../testing/fakeSession';
+import { memorySession } from '@/testing';
 
 const message = {
   id: 'm1',
@@ -112,7 +112,7 @@ describe('SmsMessagePage.fromJson', () => {
 
 describe('MessageRepository', () => {
   async function setup(shopId: string | null = 's/1') {
-    const session = await fakeSession({
+    const session = await memorySession({
       shopId,
       handler: (r) =>
         r.method === 'PATCH'

@@ -9,7 +9,7 @@ import {
   callTranslationAvailableProvider,
   canViewMessagesProvider,
 } from '../providers';
-import { fakeSession } from '../testing/fakeSession';
+import { memorySession } from '@/testing';
 import { useCallLogs } from '../useCallLogs';
 import { httpAdapterProvider } from '@/api/apiClientProvider';
 import { messageRepositoryProvider } from '@/repository/messageRepository';
@@ -17,7 +17,7 @@ import { messageRepositoryProvider } from '@/repository/messageRepository';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setup() {
-  const session = await fakeSession({
+  const session = await memorySession({
     handler: (r) => ({
       status: 200,
       data: Array.from({ length: r.query.includes('offset=0') ? 20 : 5 }, (_, i) => ({

@@ -1,10 +1,16 @@
 import { ApiError } from '@/api/apiError';
-import type { FakeReply, RecordedRequest } from '@/api/testing/recordingAdapter';
 import { JsonReadError } from '@/shared/json';
-import { schedulingHarness, settle } from '@/shared/scheduling/testing/harness';
+import { type FakeReply, type RecordedRequest, type SessionOptions, memorySession, settle } from '@/testing';
 
 import { customerSearchQueryProvider, customersProvider } from '..';
 import { customerRepositoryProvider } from '@/repository/customerRepository';
+
+// Signed in to s1 on an access token alone; the network answers an empty list unless told otherwise.
+const schedulingSession = ({
+  handler = () => ({ status: 200, data: [] }),
+  ...options
+}: SessionOptions = {}) =>
+  memorySession({ accessToken: 't', refreshToken: null, installPreferences: true, handler, ...options });
 
 const ana = { id: 'c1', firstName: 'Ana', lastName: 'Ruiz', email: null, phone: '+15550100' };
 const customersOf = (requests: RecordedRequest[]) => requests.filter((r) => r.path === 'api/v1/customers');
@@ -15,14 +21,14 @@ describe('customer client', () => {
     ['an empty search, sent empty', '', 'search='],
     ['a search with spaces, as typed', ' Ana  R ', 'search=%20Ana%20%20R%20'],
   ])('%s', async (_, search, query) => {
-    const { store, net } = await schedulingHarness({ handler: () => ({ status: 200, data: [ana] }) });
+    const { store, net } = await schedulingSession({ handler: () => ({ status: 200, data: [ana] }) });
     const list = await store.get(customerRepositoryProvider).getCustomers({ search });
     expect(list.map((c) => c.fullName)).toEqual(['Ana Ruiz']);
     expect(net.requests[0]).toMatchObject({ method: 'GET', path: 'api/v1/customers', query });
   });
 
   it('sends all four keys on create and update, a cleared e-mail as null', async () => {
-    const { store, net } = await schedulingHarness({ handler: () => ({ status: 200, data: ana }) });
+    const { store, net } = await schedulingSession({ handler: () => ({ status: 200, data: ana }) });
     const customers = store.get(customerRepositoryProvider);
     await customers.createCustomer('Ana', 'Ruiz', '+15550100', 'ana@example.com');
     await customers.updateCustomer('c1', 'Ana', 'Ruiz', '+15550100', null);
@@ -55,7 +61,7 @@ describe('customer client', () => {
   });
 
   it('reads one customer and their appointments', async () => {
-    const { store, net } = await schedulingHarness({
+    const { store, net } = await schedulingSession({
       handler: (r) =>
         r.path.endsWith('/appointments')
           ? { status: 200, data: [{ id: 'a1', status: 'completed', customer: ana }] }
@@ -75,7 +81,7 @@ describe('customer client', () => {
     ['a customer without lastName', [ana, { id: 'c2', firstName: 'Bo' }]],
     ['a customer without id', [{ firstName: 'Bo', lastName: 'Li' }]],
   ])('fails on %s', async (_, data) => {
-    const { store } = await schedulingHarness({ handler: () => ({ status: 200, data }) });
+    const { store } = await schedulingSession({ handler: () => ({ status: 200, data }) });
     await expect(store.get(customerRepositoryProvider).getCustomers()).rejects.toBeInstanceOf(JsonReadError);
   });
 });
@@ -92,7 +98,7 @@ describe('customer list', () => {
   }
 
   it('first loads with an empty search', async () => {
-    const { store, net } = await schedulingHarness({ handler: () => ({ status: 200, data: [ana] }) });
+    const { store, net } = await schedulingSession({ handler: () => ({ status: 200, data: [ana] }) });
     store.sub(customersProvider, () => undefined);
     expect((await store.get(customersProvider)).map((c) => c.id)).toEqual(['c1']);
     expect(customersOf(net.requests).map((r) => r.query)).toEqual(['search=']);
@@ -100,7 +106,7 @@ describe('customer list', () => {
 
   it('shows the answer of the last search text; older searches are aborted and dropped', async () => {
     const network = deferredNetwork();
-    const { store, net } = await schedulingHarness({ handler: network.handler });
+    const { store, net } = await schedulingSession({ handler: network.handler });
     store.sub(customersProvider, () => undefined);
     await settle();
     network.answer('search=', [ana]);
@@ -136,7 +142,7 @@ describe('customer list', () => {
   });
 
   it('reloads when the business changes, not at other notifications, and when invalidated', async () => {
-    const { store, net, auth } = await schedulingHarness({ handler: () => ({ status: 200, data: [ana] }) });
+    const { store, net, auth } = await schedulingSession({ handler: () => ({ status: 200, data: [ana] }) });
     store.sub(customersProvider, () => undefined);
     await settle();
     await auth.setAccessToken('t2');
@@ -151,7 +157,7 @@ describe('customer list', () => {
   });
 
   it('keeps the search text after the list is gone', async () => {
-    const { store, net } = await schedulingHarness({ handler: () => ({ status: 200, data: [] }) });
+    const { store, net } = await schedulingSession({ handler: () => ({ status: 200, data: [] }) });
     const stop = store.sub(customersProvider, () => undefined);
     await settle();
     store.set(customerSearchQueryProvider, 'Ruiz');
@@ -164,7 +170,7 @@ describe('customer list', () => {
   });
 
   it('puts a failed load into the error state', async () => {
-    const { store } = await schedulingHarness({ handler: () => ({ fail: 'connection' }) });
+    const { store } = await schedulingSession({ handler: () => ({ fail: 'connection' }) });
     store.sub(customersProvider, () => undefined);
     await expect(store.get(customersProvider)).rejects.toMatchObject({ kind: 'connection' });
   });

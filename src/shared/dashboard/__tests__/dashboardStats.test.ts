@@ -1,7 +1,7 @@
 import { DashboardApi } from '@/api/dashboardApi';
 import { DashboardRepository } from '@/repository/dashboardRepository';
 
-import { fakeSession } from '../../communications/testing/fakeSession';
+import { memorySession } from '@/testing';
 import { JsonReadError, asObject, requiredString } from '../../json';
 import { DashboardStats, DashboardStatsErrorCode, DashboardStatsException } from '../dashboardStats';
 import { FieldServiceDashboard, RealEstateDashboard } from '../industrySections';
@@ -154,7 +154,7 @@ describe('DashboardStats.fromJson', () => {
 
 describe('DashboardRepository', () => {
   it('asks for the statistics of the business in the secure store', async () => {
-    const t = await fakeSession({ shopId: 's1', handler: () => ({ status: 200, data: snapshot }) });
+    const t = await memorySession({ shopId: 's1', handler: () => ({ status: 200, data: snapshot }) });
     const repo = new DashboardRepository(new DashboardApi(t.client), t.auth);
     const stats = await repo.getDashboardStats();
     expect(stats.pendingCallbacks).toBe(3);
@@ -164,7 +164,7 @@ describe('DashboardRepository', () => {
   });
 
   it('sends nothing without a selected business', async () => {
-    const t = await fakeSession({ shopId: null });
+    const t = await memorySession({ shopId: null });
     const repo = new DashboardRepository(new DashboardApi(t.client), t.auth);
     const error = await repo.getDashboardStats().catch((e: unknown) => e);
     expect(error).toBe(DashboardStatsException.noBusinessSelected);
@@ -173,7 +173,7 @@ describe('DashboardRepository', () => {
   });
 
   it('passes failed requests and malformed answers through', async () => {
-    const t = await fakeSession({ handler: () => ({ status: 500, data: { error: 'down' } }) });
+    const t = await memorySession({ handler: () => ({ status: 500, data: { error: 'down' } }) });
     const repo = new DashboardRepository(new DashboardApi(t.client), t.auth);
     await expect(repo.getDashboardStats()).rejects.toMatchObject({ name: 'ApiError', status: 500 });
     t.answer(() => ({ status: 200, data: [] }));

@@ -1,7 +1,6 @@
-import type { FakeReply } from '@/api/testing/recordingAdapter';
+import type { FakeReply } from '@/testing';
 
-import { deferred } from '../../communications/testing/deferred';
-import { fakeSession } from '../../communications/testing/fakeSession';
+import { deferred, memorySession } from '@/testing';
 import { createAppStore, override } from '../../state/appStore';
 import type { DashboardStats } from '../dashboardStats';
 import { DashboardRefresh, dashboardRefreshProvider, dashboardStatsProvider } from '../providers';
@@ -19,7 +18,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setup() {
   const replies: ReturnType<typeof deferred<FakeReply>>[] = [];
-  const session = await fakeSession({
+  const session = await memorySession({
     handler: () => {
       const reply = deferred<FakeReply>();
       replies.push(reply);

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/api/apiClient';
 import { ApiError } from '@/api/apiError';
-import { type FakeReply, recordingAdapter } from '@/api/testing/recordingAdapter';
+import { type FakeReply, recordingAdapter } from '@/testing';
 import { AppLocalizationsEn } from '@/l10n';
 import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 import { AuthResponse } from '@/shared/identity';

@@ -20,7 +20,7 @@ import { MemoryPreferencesStore } from '@/platform/fakes/memoryStores';
 import { setLogSink } from '@/platform/log';
 import type { PreferencesStore } from '@/platform/types';
 import { installPreferencesSource } from '@/shared/preferences';
-import { createHarness, renderScreen } from '@/ui/auth/testing/screenHarness';
+import { fakeAccountsSession, renderScreen } from '@/testing';
 
 import { languageSettingsSubtitle, useLanguagePicker } from '@/shared/language/languagePicker';
 
@@ -69,8 +69,8 @@ async function reopen() {
 }
 
 async function openSheet() {
-  const h = await createHarness();
-  await renderScreen(h, <Opener />);
+  const h = await fakeAccountsSession();
+  await renderScreen(<Opener />, { session: h });
   await reopen();
   return h;
 }

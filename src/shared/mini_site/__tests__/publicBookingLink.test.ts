@@ -1,3 +1,5 @@
+import { BusinessHours } from '@/shared/scheduling/businessHours';
+
 import {
   isOnlineBookingConfigured,
   MiniSitePublicBookingLink,
@@ -15,8 +17,14 @@ const en = {
 
 const base = 'https://app.example.com';
 const service = { id: 's1', name: 'Repair', is_active: false };
-const closed = { day_of_week: 1, is_open: false, open_time: null, close_time: null };
-const open = { day_of_week: 2, is_open: true, open_time: '09:00', close_time: '17:00' };
+// The weekly hours as the app holds them: records read from the service's answer.
+const closed = BusinessHours.fromJson({ day_of_week: 1, is_open: false, open_time: null, close_time: null });
+const open = BusinessHours.fromJson({
+  day_of_week: 2,
+  is_open: true,
+  open_time: '09:00',
+  close_time: '17:00',
+});
 
 const bookingPage = (slug: string) =>
   new MiniSitePublicBookingLink('bookingPage', 'Booking Page', `${base}/booking/${slug}`, null);
@@ -84,10 +92,15 @@ describe('resolveMiniSitePublicBookingLink', () => {
     expect(resolveMiniSitePublicBookingLink(base, en, 'a/b', 'field_service')?.url).toBe(
       `${base}/site/a%2Fb#request`,
     );
-    expect(resolveMiniSitePublicBookingLink(base, en, '..', 'appointments')?.url).toBe(
-      `${base}/booking/%2E%2E`,
-    );
   });
+
+  it.each(['..', '.', '%2e%2E', '.%2E'])(
+    'a slug %p gives no link, since URL parsers resolve it away',
+    (slug) => {
+      expect(resolveMiniSitePublicBookingLink(base, en, slug, 'appointments')).toBeNull();
+      expect(resolveMiniSitePublicBookingLink(base, en, slug, 'field_service')).toBeNull();
+    },
+  );
 });
 
 describe('isOnlineBookingConfigured', () => {

@@ -1,6 +1,5 @@
 import type { Atom } from 'jotai';
 
-import type { RecordedRequest } from '@/api/testing/recordingAdapter';
 import { MemoryPreferencesStore } from '@/platform/fakes/memoryStores';
 import { installPreferencesSource } from '@/shared/preferences';
 
@@ -14,7 +13,7 @@ import {
   selectedDateProvider,
   servicesProvider,
 } from '../state';
-import { type HarnessOptions, schedulingHarness, settle } from '../testing/harness';
+import { type RecordedRequest, type SessionOptions, memorySession, settle } from '@/testing';
 
 const entries = [
   { id: 'own', status: 'scheduled', source: null },
@@ -25,8 +24,11 @@ const entries = [
 const appointmentRequests = (requests: RecordedRequest[]) =>
   requests.filter((r) => r.path === 'api/v1/appointments');
 
-async function setup(options: HarnessOptions = {}) {
-  const h = await schedulingHarness({
+async function setup(options: SessionOptions = {}) {
+  const h = await memorySession({
+    accessToken: 't',
+    refreshToken: null,
+    installPreferences: true,
     handler: (r) =>
       r.path === 'api/v1/services'
         ? { status: 200, data: [{ id: 'sv', name: 'Cut', durationMinutes: 30, price: 20 }] }
@@ -78,7 +80,7 @@ describe('calendar lists', () => {
   });
 
   it('loads both lists again from the service when the setting is turned on', async () => {
-    const { store, net, preferences, watch } = await setup();
+    const { store, net, prefs: preferences, watch } = await setup();
     const range = calendarRangeAppointmentsProvider({ from: new Date(2025, 2, 2), to: new Date(2025, 2, 9) });
     watch(calendarAppointmentsProvider);
     watch(range);
@@ -194,7 +196,7 @@ describe('selected day, focused month and the setting', () => {
   });
 
   it('keeps the stored and shown setting when the write fails', async () => {
-    const { store, preferences } = await setup({ prefs: { show_google_calendar_events: false } });
+    const { store, prefs: preferences } = await setup({ prefs: { show_google_calendar_events: false } });
     expect((await store.get(appSettingsProvider)).showGoogleCalendarEvents).toBe(false);
     const failing = new MemoryPreferencesStore();
     failing.setBool = () => Promise.reject(new Error('disk full'));

@@ -7,6 +7,7 @@ import { L10nProvider } from '@/l10n';
 import { buildBrandLightTheme } from '@/shared/theme/brandTheme';
 
 import { SCREEN_MAX_WIDTH, ScreenScaffold, type ScreenScaffoldProps } from '../ScreenScaffold';
+import { deferred } from '@/testing';
 
 // No animations: their timers would update views outside the test's act().
 const theme = { ...buildBrandLightTheme(), animation: { scale: 0, defaultAnimationDuration: 0 } };
@@ -26,14 +27,6 @@ const scaffold = (props: Partial<ScreenScaffoldProps> = {}) => (
     <Text testID="body">rows</Text>
   </ScreenScaffold>
 );
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 describe('ScreenScaffold', () => {
   it.each<[string, Partial<ScreenScaffoldProps>, string]>([

@@ -5,16 +5,7 @@ import { ApiError } from '@/api/apiError';
 import { L10nProvider } from '@/l10n';
 
 import { type GuardedActionOptions, useGuardedAction } from '../useGuardedAction';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/testing';
 
 const refused = (error: string) =>
   new ApiError({ kind: 'badResponse', method: 'POST', path: 'api/v1/x', status: 422, body: { error } });

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { recordingAdapter } from '@/api/testing/recordingAdapter';
+import { recordingAdapter } from '@/testing';
 import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 import { AuthManager } from '@/utils/authManager';
 

@@ -3,10 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '@/api/apiError';
 
 import { EmailHelpScreen, resendTooSoon } from '../EmailHelpScreen';
-import { createHarness, createRouterMock, deferred, renderScreen } from '../testing/screenHarness';
+import { deferred, fakeAccountsSession, mockRouter, renderScreen } from '@/testing';
 
-const mockRouter = createRouterMock();
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
 
 jest.useFakeTimers();
 beforeEach(() => jest.clearAllMocks());
@@ -45,8 +44,8 @@ describe('EmailHelpScreen', () => {
   const press = () => fireEvent.press(screen.getByTestId('email-help-submit'));
 
   it('refuses a send 59 seconds after a successful one and sends again at 60', async () => {
-    const h = await createHarness();
-    await renderScreen(h, <EmailHelpScreen email="" passwordReset />);
+    const h = await fakeAccountsSession();
+    await renderScreen(<EmailHelpScreen email="" passwordReset />, { session: h });
     fireEvent.changeText(screen.getByTestId('email-help-email'), '  ana@example.com ');
     press();
     await waitFor(() => expect(screen.getByTestId('email-help-message')).toHaveTextContent(SENT));
@@ -66,11 +65,11 @@ describe('EmailHelpScreen', () => {
   });
 
   it('starts no wait after a failed send, and counts from the last successful one', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     h.accounts.next('resendVerification', async () => {
       throw connectionFailure();
     });
-    await renderScreen(h, <EmailHelpScreen email="ana@example.com" passwordReset={false} />);
+    await renderScreen(<EmailHelpScreen email="ana@example.com" passwordReset={false} />, { session: h });
     press();
     await waitFor(() =>
       expect(screen.getByTestId('email-help-message')).toHaveTextContent(
@@ -89,10 +88,10 @@ describe('EmailHelpScreen', () => {
   });
 
   it('sends one request per double tap, also with an empty address', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     const pending = deferred();
     h.accounts.next('resendVerification', () => pending.promise);
-    await renderScreen(h, <EmailHelpScreen email="" passwordReset={false} />);
+    await renderScreen(<EmailHelpScreen email="" passwordReset={false} />, { session: h });
     press();
     press();
     expect(screen.getByTestId('email-help-submit')).toBeDisabled();
@@ -101,8 +100,8 @@ describe('EmailHelpScreen', () => {
   });
 
   it('shows the mode’s texts and returns to sign-in with the trimmed address', async () => {
-    const h = await createHarness();
-    await renderScreen(h, <EmailHelpScreen email="ana@example.com" passwordReset={false} />);
+    const h = await fakeAccountsSession();
+    await renderScreen(<EmailHelpScreen email="ana@example.com" passwordReset={false} />, { session: h });
     expect(screen.getByText('Check your email')).toBeTruthy();
     expect(screen.getByText('Resend verification email')).toBeTruthy();
     expect(screen.getByTestId('email-help-email').props.value).toBe('ana@example.com');

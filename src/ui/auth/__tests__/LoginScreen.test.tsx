@@ -4,10 +4,9 @@ import { ApiError } from '@/api/apiError';
 import { AuthSessionError, GoogleSignInException, GoogleSignInFailure } from '@/repository/authRepository';
 
 import { LoginScreen } from '../LoginScreen';
-import { createHarness, createRouterMock, deferred, renderScreen } from '../testing/screenHarness';
+import { deferred, fakeAccountsSession, mockRouter, renderScreen } from '@/testing';
 
-const mockRouter = createRouterMock();
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
 
 jest.useFakeTimers();
 beforeEach(() => jest.clearAllMocks());
@@ -19,10 +18,10 @@ const googleFailure = (failure: GoogleSignInFailure) => new GoogleSignInExceptio
 
 describe('LoginScreen', () => {
   it('sends the fields exactly as typed with the token and the remember-me choice, once per double tap', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     const pending = deferred();
     h.accounts.next('login', () => pending.promise);
-    await renderScreen(h, <LoginScreen email="a@b.co" inviteToken="T1" />);
+    await renderScreen(<LoginScreen email="a@b.co" inviteToken="T1" />, { session: h });
 
     expect(screen.getByTestId('login-email').props.value).toBe('a@b.co');
     fireEvent.changeText(screen.getByTestId('login-email'), 'a@b.co ');
@@ -46,11 +45,11 @@ describe('LoginScreen', () => {
   });
 
   it('shows the service text word for word, keeps the fields and can be tried again', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     h.accounts.next('login', async () => {
       throw badResponse({ error: 'Invalid email or password' });
     });
-    await renderScreen(h, <LoginScreen />);
+    await renderScreen(<LoginScreen />, { session: h });
     fireEvent.changeText(screen.getByTestId('login-email'), 'x@y.z');
     fireEvent.changeText(screen.getByTestId('login-password'), 'wrong');
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -81,11 +80,11 @@ describe('LoginScreen', () => {
     ],
     [badResponse({ error: 'Account disabled' }, 403), 'Account disabled'],
   ])('Google sign-in failure %#', async (failure, text) => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     h.accounts.next('loginWithGoogle', async () => {
       throw failure;
     });
-    await renderScreen(h, <LoginScreen inviteToken="T2" />);
+    await renderScreen(<LoginScreen inviteToken="T2" />, { session: h });
     fireEvent.press(screen.getByTestId('login-google'));
     expect(await screen.findByTestId('login-error')).toHaveTextContent(text);
     expect(h.accounts.calls('loginWithGoogle')).toEqual([['T2', true]]);
@@ -93,8 +92,8 @@ describe('LoginScreen', () => {
   });
 
   it('opens registration with the page’s own invitation and address, whatever was typed', async () => {
-    const h = await createHarness();
-    await renderScreen(h, <LoginScreen email="a+b@c.co" inviteToken="tok en" />);
+    const h = await fakeAccountsSession();
+    await renderScreen(<LoginScreen email="a+b@c.co" inviteToken="tok en" />, { session: h });
     fireEvent.changeText(screen.getByTestId('login-email'), 'typed@else.where');
     fireEvent.press(screen.getByTestId('login-create-account'));
     expect(mockRouter.push).toHaveBeenCalledWith('/register?inviteToken=tok%20en&email=a%2Bb%40c.co');
@@ -104,16 +103,16 @@ describe('LoginScreen', () => {
   });
 
   it('opens registration without a query when the page has none', async () => {
-    const h = await createHarness();
-    await renderScreen(h, <LoginScreen />);
+    const h = await fakeAccountsSession();
+    await renderScreen(<LoginScreen />, { session: h });
     fireEvent.press(screen.getByTestId('login-create-account'));
     expect(mockRouter.push).toHaveBeenCalledWith('/register');
   });
 
   it('flips the password and opens the language sheet, also while busy', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     h.accounts.next('login', () => new Promise(() => undefined));
-    await renderScreen(h, <LoginScreen />);
+    await renderScreen(<LoginScreen />, { session: h });
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByTestId('login-submit'));
     fireEvent.press(screen.getByTestId('login-password-toggle'));
@@ -126,10 +125,10 @@ describe('LoginScreen', () => {
   });
 
   it('changes nothing when a sign-in fails after the page has gone', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     const pending = deferred();
     h.accounts.next('login', () => pending.promise);
-    const view = await renderScreen(h, <LoginScreen />);
+    const view = await renderScreen(<LoginScreen />, { session: h });
     fireEvent.press(screen.getByTestId('login-submit'));
     view.unmount();
     const errors = jest.spyOn(console, 'error');

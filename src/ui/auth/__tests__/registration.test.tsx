@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/apiError';
-import { recordingAdapter } from '@/api/testing/recordingAdapter';
 import { AppLocalizationsEn } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fakes';
@@ -13,10 +12,9 @@ import {
   registrationBody,
   validateRegistration,
 } from '@/ui/auth/components/registrationForm';
-import { createHarness, createRouterMock, deferred, renderScreen } from '../testing/screenHarness';
+import { deferred, fakeAccountsSession, mockRouter, recordingAdapter, renderScreen } from '@/testing';
 
-const mockRouter = createRouterMock();
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
 jest.mock('@/config', () => ({
   ...jest.requireActual('@/config'),
   webBaseUrl: 'https://www.quorvella.test/',
@@ -137,8 +135,8 @@ async function fillForm(values: Partial<RegistrationForm> = {}) {
 
 describe('RegistrationScreen', () => {
   it('shows each failing field under itself and sends nothing', async () => {
-    const h = await createHarness();
-    await renderScreen(h, <RegistrationScreen />);
+    const h = await fakeAccountsSession();
+    await renderScreen(<RegistrationScreen />, { session: h });
     await fillForm({ name: ' ', consent: true, alertPhone: '' });
     fireEvent.press(screen.getByTestId('register-submit'));
     expect(screen.getByTestId('reg-sms-phone-error')).toHaveTextContent('Enter your mobile number first.');
@@ -148,10 +146,10 @@ describe('RegistrationScreen', () => {
   });
 
   it('registers an invited member once and signs in with the answer’s tokens', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     const answer = deferred<Record<string, unknown>>();
     h.accounts.next('register', () => answer.promise);
-    await renderScreen(h, <RegistrationScreen inviteToken="T1" email="new@team.co" />);
+    await renderScreen(<RegistrationScreen inviteToken="T1" email="new@team.co" />, { session: h });
 
     expect(screen.getByText('Join your team')).toBeTruthy();
     expect(screen.getByTestId('register-email').props.value).toBe('new@team.co');
@@ -177,9 +175,9 @@ describe('RegistrationScreen', () => {
   });
 
   it('leads to the verification page with the trimmed address when the answer has no token', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     h.accounts.next('register', async () => ({ status: 'verification_required', token: null }));
-    await renderScreen(h, <RegistrationScreen />);
+    await renderScreen(<RegistrationScreen />, { session: h });
     await fillForm({ email: '  ana+1@example.com ' });
     fireEvent.press(screen.getByTestId('register-submit'));
     await waitFor(() =>
@@ -191,8 +189,8 @@ describe('RegistrationScreen', () => {
 
   it('puts the body on the wire in its order', async () => {
     const net = recordingAdapter(() => ({ status: 200, data: { status: 'verification_required' } }));
-    const h = await createHarness({ network: net.adapter });
-    await renderScreen(h, <RegistrationScreen />);
+    const h = await fakeAccountsSession({ network: net.adapter });
+    await renderScreen(<RegistrationScreen />, { session: h });
     await fillForm({ name: ' Ana ', alertPhone: '555.123.4567', consent: true });
     fireEvent.press(screen.getByTestId('register-submit'));
     await waitFor(() =>
@@ -209,7 +207,7 @@ describe('RegistrationScreen', () => {
   });
 
   it('shows the service’s text, keeps the fields and frees the button', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     h.accounts.next('register', async () => {
       throw new ApiError({
         kind: 'badResponse',
@@ -219,7 +217,7 @@ describe('RegistrationScreen', () => {
         body: { error: 'An account with this email already exists.' },
       });
     });
-    await renderScreen(h, <RegistrationScreen />);
+    await renderScreen(<RegistrationScreen />, { session: h });
     await fillForm();
     fireEvent.press(screen.getByTestId('register-submit'));
     expect(await screen.findByTestId('register-error')).toHaveTextContent(
@@ -233,8 +231,8 @@ describe('RegistrationScreen', () => {
   it('returns to sign-in with the page’s own invitation and address; opens the legal pages outside', async () => {
     const fake = createFakePlatform();
     installPlatform(fake);
-    const h = await createHarness();
-    await renderScreen(h, <RegistrationScreen inviteToken="T1" email="new@team.co" />);
+    const h = await fakeAccountsSession();
+    await renderScreen(<RegistrationScreen inviteToken="T1" email="new@team.co" />, { session: h });
     fireEvent.press(screen.getByTestId('register-sign-in'));
     expect(mockRouter.dismissTo).toHaveBeenCalledWith('/login?inviteToken=T1&email=new%40team.co');
 

@@ -6,35 +6,35 @@ import { dashboardStatsProvider } from '@/shared/dashboard';
 import { DashboardScreen } from '../DashboardScreen';
 import { appointmentStatusListLabel } from '@/shared/dashboard/appointmentStatusListLabel';
 import {
-  type DashboardHarnessOptions,
-  createNavigationMock,
-  dashboardHarness,
-  ownerContext,
-  renderWith,
+  type SessionOptions,
+  businessContext,
+  dashboardRoutes,
+  memorySession,
+  mockRouter,
+  renderScreen,
   settle,
+  shopEntry,
   statsJson,
-} from '../testing/dashboardHarness';
+} from '@/testing';
 import { AppLocalizationsEn, AppLocalizationsEs } from '@/l10n';
 
-const mockNav = createNavigationMock();
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRouter: () => mockNav.router,
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        mockNav.focusEffects.add(effect);
-        effect();
-        return () => void mockNav.focusEffects.delete(effect);
-      }, [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
 
 beforeEach(() => jest.clearAllMocks());
 
-async function open(options: DashboardHarnessOptions = {}, locale = 'en') {
-  const h = await dashboardHarness(options);
-  const view = await renderWith(h, <DashboardScreen />, locale);
+type DashboardOptions = Pick<SessionOptions, 'shopId' | 'context' | 'routes'>;
+
+// An owner of s1 and s2 with s1 selected; the dashboard's requests answered.
+const ownerContext = (shopId = 's1') =>
+  businessContext(shopId, [shopEntry('s1', { name: 'Cuts' }), shopEntry('s2', { name: 'North' })]);
+
+async function open({ shopId, context, routes }: DashboardOptions = {}, locale = 'en') {
+  const h = await memorySession({
+    shopId,
+    context: context === undefined ? ownerContext(shopId ?? 's1') : context,
+    routes: { ...dashboardRoutes(), ...routes },
+  });
+  const view = await renderScreen(<DashboardScreen />, { session: h, locale });
   return { h, view };
 }
 
@@ -56,10 +56,10 @@ describe('DashboardScreen with the appointments body', () => {
 
     fireEvent.press(screen.getByTestId('dashboard-stat-0'));
     fireEvent.press(screen.getByTestId('dashboard-stat-1'));
-    expect(mockNav.router.push).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('dashboard-stat-2'));
     fireEvent.press(screen.getByTestId('dashboard-stat-3'));
-    expect(mockNav.router.push.mock.calls).toEqual([['/call-logs'], ['/call-logs?status=pending']]);
+    expect(mockRouter.push.mock.calls).toEqual([['/call-logs'], ['/call-logs?status=pending']]);
   });
 
   it('shows counts of 0 as "0" with the zero caption, and the heading over the empty line', async () => {
@@ -107,7 +107,7 @@ describe('DashboardScreen with the appointments body', () => {
     expect(texts('dashboard-upcoming-b/2')).toEqual(['Zoe', 'Trim', '10:30 AM', 'no_show']);
     expect(texts('dashboard-upcoming-a1')).toEqual(['Ana Lee', 'Colour', '9:04 AM', 'Waitlisted']);
     fireEvent.press(screen.getByTestId('dashboard-upcoming-b/2'));
-    expect(mockNav.router.push).toHaveBeenCalledWith('/appointments/b%2F2');
+    expect(mockRouter.push).toHaveBeenCalledWith('/appointments/b%2F2');
   });
 
   it('names a missing customer and service in English whatever the interface language', async () => {
@@ -198,7 +198,7 @@ describe('DashboardScreen states', () => {
     await settle();
     expect(h.requestsTo('api/v1/dashboard/s1/stats')).toHaveLength(2);
     view.unmount();
-    await renderWith(h, <DashboardScreen />);
+    await renderScreen(<DashboardScreen />, { session: h });
     expect(h.requestsTo('api/v1/dashboard/s1/stats')).toHaveLength(3);
   });
 });
@@ -224,7 +224,7 @@ describe('DashboardScreen create action', () => {
     const fab = screen.getByTestId('dashboard-create');
     expect(screen.getByTestId('dashboard-create-text')).toHaveTextContent('New Booking');
     fireEvent.press(fab);
-    expect(mockNav.router.push).toHaveBeenCalledWith('/appointments/new');
+    expect(mockRouter.push).toHaveBeenCalledWith('/appointments/new');
   });
 
   it.each([

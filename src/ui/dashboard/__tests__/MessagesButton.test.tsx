@@ -4,36 +4,38 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { smsInboxUpdatesProvider } from '@/fcm/smsInboxUpdates';
 import { unreadMessageCountProvider } from '@/shared/communications/unreadCount';
 import {
-  type DashboardHarnessOptions,
-  createNavigationMock,
-  dashboardHarness,
-  renderWith,
+  type SessionOptions,
+  businessContext,
+  dashboardRoutes,
+  memorySession,
+  mockRouter,
+  refocus,
+  renderScreen,
   settle,
-} from '@/ui/dashboard/testing/dashboardHarness';
+  shopEntry,
+} from '@/testing';
 
 import { MessagesButton } from '@/ui/dashboard/components/MessagesButton';
 
-const mockNav = createNavigationMock();
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRouter: () => mockNav.router,
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        mockNav.focusEffects.add(effect);
-        effect();
-        return () => void mockNav.focusEffects.delete(effect);
-      }, [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
 
 beforeEach(() => jest.clearAllMocks());
 
 const unread = (count: number) => ({ status: 200, data: { messages: [], unreadCount: count } });
 
-async function open(options: DashboardHarnessOptions = {}) {
-  const h = await dashboardHarness(options);
-  const view = await renderWith(h, <MessagesButton />);
+type DashboardOptions = Pick<SessionOptions, 'shopId' | 'context' | 'routes'>;
+
+// An owner of s1 and s2 with s1 selected; the dashboard's requests answered.
+const ownerContext = (shopId = 's1') =>
+  businessContext(shopId, [shopEntry('s1', { name: 'Cuts' }), shopEntry('s2', { name: 'North' })]);
+
+async function open({ shopId, context, routes }: DashboardOptions = {}) {
+  const h = await memorySession({
+    shopId,
+    context: context === undefined ? ownerContext(shopId ?? 's1') : context,
+    routes: { ...dashboardRoutes(), ...routes },
+  });
+  const view = await renderScreen(<MessagesButton />, { session: h });
   return { h, view };
 }
 
@@ -82,14 +84,14 @@ describe('MessagesButton', () => {
   it('opens the inbox and fetches the count again once back from it', async () => {
     const { h } = await open({ routes: { 'GET api/v1/messages/s1': unread(3) } });
     // A focus that does not follow a visit to the inbox asks nothing.
-    await act(async () => mockNav.refocus());
+    await act(async () => refocus());
     await settle();
     expect(h.requestsTo('api/v1/messages/s1')).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('messages-button'));
-    expect(mockNav.router.push).toHaveBeenCalledWith('/messages');
+    expect(mockRouter.push).toHaveBeenCalledWith('/messages');
     h.routes['GET api/v1/messages/s1'] = unread(0);
-    await act(async () => mockNav.refocus());
+    await act(async () => refocus());
     await settle();
     expect(h.requestsTo('api/v1/messages/s1')).toHaveLength(2);
     expect(screen.queryByTestId('messages-badge')).toBeNull();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LabelledCheckbox } from '@/shared/screen';
-import { createHarness, deferred, renderScreen } from '@/ui/auth/testing/screenHarness';
+import { deferred, fakeAccountsSession, renderScreen } from '@/testing';
 
 import { BusinessChoiceScreen } from '../BusinessChoiceScreen';
 
@@ -17,11 +17,11 @@ const twoShops = {
 
 describe('BusinessChoiceScreen while a choice runs', () => {
   it('shows the tapped card busy and the others disabled, then neither after a failure', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     await h.auth.setWorkspace(twoShops);
     const reply = deferred<Record<string, unknown>>();
     h.accounts.next('workspace', () => reply.promise);
-    await renderScreen(h, <BusinessChoiceScreen />);
+    await renderScreen(<BusinessChoiceScreen />, { session: h });
 
     fireEvent.press(screen.getByTestId('choose-business-card-s2'));
     expect(screen.getByTestId('choose-business-card-s2-busy')).toBeTruthy();

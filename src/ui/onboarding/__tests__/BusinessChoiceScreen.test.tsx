@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createHarness, deferred, renderScreen } from '@/ui/auth/testing/screenHarness';
+import { deferred, fakeAccountsSession, renderScreen } from '@/testing';
 
 import { BusinessChoiceScreen } from '../BusinessChoiceScreen';
 import { businessEntries } from '@/ui/onboarding/components/businessEntries';
@@ -39,7 +39,7 @@ describe('business entries', () => {
 
 describe('BusinessChoiceScreen', () => {
   it('shows one card per business with its role, an unknown role as it is and none as empty', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     await h.auth.setWorkspace({
       shops: [
         { id: 'a', name: 'Alpha', role: 'owner' },
@@ -49,7 +49,7 @@ describe('BusinessChoiceScreen', () => {
         { id: 'e', name: 'Epsilon' },
       ],
     });
-    await renderScreen(h, <BusinessChoiceScreen />);
+    await renderScreen(<BusinessChoiceScreen />, { session: h });
     const subtitle = (id: string, name: string) =>
       within(screen.getByTestId(`choose-business-card-${id}`))
         .getAllByText(/.*/)
@@ -63,12 +63,12 @@ describe('BusinessChoiceScreen', () => {
   });
 
   it('adopts the chosen business’s context once per double tap, then loads it', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     await h.auth.setWorkspace(twoShops);
     const answer = { state: 'ready', shopId: 's2', token: 'tok-s2', shops: twoShops.shops };
     const reply = deferred<Record<string, unknown>>();
     h.accounts.next('workspace', () => reply.promise);
-    await renderScreen(h, <BusinessChoiceScreen />);
+    await renderScreen(<BusinessChoiceScreen />, { session: h });
 
     fireEvent.press(screen.getByTestId('choose-business-card-s2'));
     fireEvent.press(screen.getByTestId('choose-business-card-s2'));
@@ -84,11 +84,11 @@ describe('BusinessChoiceScreen', () => {
   });
 
   it('refuses an answer for another business and stores nothing', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     const context = { ...twoShops };
     await h.auth.setWorkspace(context);
     h.accounts.next('workspace', async () => ({ shopId: 's1', token: 'tok-s1' }));
-    await renderScreen(h, <BusinessChoiceScreen />);
+    await renderScreen(<BusinessChoiceScreen />, { session: h });
     fireEvent.press(screen.getByTestId('choose-business-card-s2'));
     await act(async () => undefined);
     expect(screen.getByTestId('choose-business-error')).toHaveTextContent(
@@ -105,11 +105,11 @@ describe('BusinessChoiceScreen', () => {
   });
 
   it('stores nothing when the answer arrives after a sign-out', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     await h.auth.setWorkspace(twoShops);
     const reply = deferred<Record<string, unknown>>();
     h.accounts.next('workspace', () => reply.promise);
-    await renderScreen(h, <BusinessChoiceScreen />);
+    await renderScreen(<BusinessChoiceScreen />, { session: h });
     fireEvent.press(screen.getByTestId('choose-business-card-s2'));
 
     await act(async () => h.auth.clear());
@@ -122,8 +122,8 @@ describe('BusinessChoiceScreen', () => {
   });
 
   it('shows only the sign-out without a business context', async () => {
-    const h = await createHarness();
-    await renderScreen(h, <BusinessChoiceScreen />);
+    const h = await fakeAccountsSession();
+    await renderScreen(<BusinessChoiceScreen />, { session: h });
     expect(screen.queryByTestId(/choose-business-card-/)).toBeNull();
     fireEvent.press(screen.getByTestId('choose-business-sign-out'));
     expect(h.accounts.callNames).toEqual(['logout']);

@@ -2,12 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/apiError';
 import { TextDirectionContext } from '@/shared/theme/direction';
-import { createHarness, createRouterMock, deferred, renderScreen } from '@/ui/auth/testing/screenHarness';
+import { deferred, fakeAccountsSession, mockRouter, renderScreen } from '@/testing';
 
 import { InviteScreen } from '../InviteScreen';
 
-const mockRouter = createRouterMock();
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
 
 jest.useFakeTimers();
 beforeEach(() => jest.clearAllMocks());
@@ -16,10 +15,10 @@ const STEP = 'Could not complete this step. Please try again.';
 
 describe('InviteScreen', () => {
   it('shows the invitation to a signed-out user and leads to sign-in or registration with it', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     const answer = deferred<Record<string, unknown>>();
     h.accounts.next('invite', () => answer.promise);
-    await renderScreen(h, <InviteScreen token="T 1" />);
+    await renderScreen(<InviteScreen token="T 1" />, { session: h });
     expect(screen.getByTestId('invite-loading')).toBeTruthy();
     expect(h.accounts.calls('invite')).toEqual([['T 1']]);
 
@@ -40,9 +39,9 @@ describe('InviteScreen', () => {
     [{ email: 'a@b.co', shopName: '' }, 'Join your team'],
     [{ email: 'a@b.co', shopName: 42 }, 'Join your team'],
   ])('names no business for %p', async (invitation, heading) => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     h.accounts.next('invite', async () => invitation);
-    await renderScreen(h, <InviteScreen token="T" />);
+    await renderScreen(<InviteScreen token="T" />, { session: h });
     expect(screen.getByTestId('invite-heading')).toHaveTextContent(heading);
   });
 
@@ -63,9 +62,9 @@ describe('InviteScreen', () => {
       'This invitation has expired.',
     ],
   ])('ends the load of an invitation %s with its error and no way on', async (_name, reply, text) => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     h.accounts.next('invite', reply);
-    await renderScreen(h, <InviteScreen token="T" />);
+    await renderScreen(<InviteScreen token="T" />, { session: h });
     expect(screen.getByTestId('invite-error')).toHaveTextContent(text);
     expect(screen.queryByTestId('invite-loading')).toBeNull();
     expect(screen.queryByTestId('invite-heading')).toBeNull();
@@ -73,13 +72,13 @@ describe('InviteScreen', () => {
   });
 
   it('keeps the address left to right inside a right-to-left layout', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     h.accounts.next('invite', async () => ({ email: 'new@team.co' }));
     await renderScreen(
-      h,
       <TextDirectionContext.Provider value="rtl">
         <InviteScreen token="T" />
       </TextDirectionContext.Provider>,
+      { session: h },
     );
     expect(screen.getByTestId('invite-for-email')).toHaveTextContent(
       'This invitation is for \u2066new@team.co\u2069.',
@@ -87,11 +86,11 @@ describe('InviteScreen', () => {
   });
 
   it('accepts for the signed-in account once, loads the context and opens the dashboard', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     await h.auth.setWorkspace({ state: 'ready', shopId: 's1', shops: [] });
     const accepted = deferred();
     h.accounts.next('acceptInvite', () => accepted.promise);
-    await renderScreen(h, <InviteScreen token="T" />);
+    await renderScreen(<InviteScreen token="T" />, { session: h });
     expect(screen.queryByTestId('invite-sign-in')).toBeNull();
 
     fireEvent.press(screen.getByTestId('invite-accept'));
@@ -105,12 +104,12 @@ describe('InviteScreen', () => {
   });
 
   it('shows a failed acceptance under the invitation and lets the user try again', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     await h.auth.setWorkspace({ state: 'ready', shops: [] });
     h.accounts.next('acceptInvite', async () => {
       throw new ApiError({ kind: 'timeout', method: 'POST', path: 'api/v1/auth/accept-invite' });
     });
-    await renderScreen(h, <InviteScreen token="T" />);
+    await renderScreen(<InviteScreen token="T" />, { session: h });
     fireEvent.press(screen.getByTestId('invite-accept'));
     await act(async () => undefined);
     expect(screen.getByTestId('invite-error')).toHaveTextContent(
@@ -123,11 +122,11 @@ describe('InviteScreen', () => {
   });
 
   it('signs out and then opens sign-in with the invitation', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     await h.auth.setWorkspace({ state: 'ready', shops: [] });
     const loggedOut = deferred();
     h.accounts.next('logout', () => loggedOut.promise);
-    await renderScreen(h, <InviteScreen token="T" />);
+    await renderScreen(<InviteScreen token="T" />, { session: h });
     fireEvent.press(screen.getByTestId('invite-sign-out'));
     expect(mockRouter.dismissTo).not.toHaveBeenCalled();
     await act(async () => loggedOut.resolve());
@@ -135,9 +134,9 @@ describe('InviteScreen', () => {
   });
 
   it('offers sign-in while signed in before any business context has loaded', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     await h.auth.setAccessToken('tok');
-    await renderScreen(h, <InviteScreen token="T" />);
+    await renderScreen(<InviteScreen token="T" />, { session: h });
     expect(screen.getByTestId('invite-sign-in')).toBeTruthy();
     expect(screen.getByTestId('invite-create-account')).toBeTruthy();
     expect(screen.queryByTestId('invite-accept')).toBeNull();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/apiError';
-import { createHarness, deferred, renderScreen } from '@/ui/auth/testing/screenHarness';
+import { deferred, fakeAccountsSession, renderScreen } from '@/testing';
 
 import { WorkspaceScreen } from '../WorkspaceScreen';
 
@@ -12,10 +12,10 @@ const unreachable = () =>
 
 describe('WorkspaceScreen', () => {
   it('loads on entry with a spinner, then offers a retry and sign-out when the service is unreachable', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     const first = deferred();
     h.accounts.next('bootstrap', () => first.promise);
-    await renderScreen(h, <WorkspaceScreen noAccess={false} />);
+    await renderScreen(<WorkspaceScreen noAccess={false} />, { session: h });
 
     expect(screen.getByTestId('workspace-loading')).toBeTruthy();
     expect(screen.queryByTestId('workspace-retry')).toBeNull();
@@ -37,8 +37,8 @@ describe('WorkspaceScreen', () => {
   });
 
   it('does not load on the no-access page until asked, and stays when access is still missing', async () => {
-    const h = await createHarness();
-    await renderScreen(h, <WorkspaceScreen noAccess />);
+    const h = await fakeAccountsSession();
+    await renderScreen(<WorkspaceScreen noAccess />, { session: h });
     expect(h.accounts.callNames).toEqual([]);
     expect(screen.getByTestId('workspace-no-access')).toHaveTextContent(
       'No business is available for this account. Contact the business owner to restore your invitation. Administrators can use the web portal.',
@@ -52,10 +52,10 @@ describe('WorkspaceScreen', () => {
   });
 
   it('signs out while a load is under way, once per double tap', async () => {
-    const h = await createHarness();
+    const h = await fakeAccountsSession();
     h.accounts.next('bootstrap', () => new Promise(() => undefined));
     h.accounts.next('logout', () => new Promise(() => undefined));
-    await renderScreen(h, <WorkspaceScreen noAccess={false} />);
+    await renderScreen(<WorkspaceScreen noAccess={false} />, { session: h });
     fireEvent.press(screen.getByTestId('workspace-sign-out'));
     fireEvent.press(screen.getByTestId('workspace-sign-out'));
     expect(h.accounts.callNames).toEqual(['bootstrap', 'logout']);

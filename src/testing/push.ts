@@ -1,12 +1,9 @@
-// The push service on an in-memory app: the accounts fixture (session store, HTTP client over a
+// The push service on an in-memory app: the accounts session (session store, HTTP client over a
 // recording adapter, device queue, fake push platform), a snack-bar host that records what it was
 // asked, and a navigator that records where it went and under which business.
 
-import {
-  type AccountsFixtureOptions,
-  accountsFixture,
-  signedInStores,
-} from '@/repository/testing/accountsFixture';
+import { NotificationService } from '@/fcm/notificationService';
+import { SmsInboxUpdates } from '@/fcm/smsInboxUpdates';
 import { lookupAppLocalizations } from '@/l10n';
 import type { PushMessage } from '@/platform/types';
 import { setLogSink } from '@/platform/log';
@@ -17,11 +14,11 @@ import {
   type AppSnackbarRequest,
 } from '@/shared/snackbar/appSnackbar';
 
-import { NotificationService } from '../notificationService';
-import { SmsInboxUpdates } from '../smsInboxUpdates';
+import { type AccountsOptions, accountsSession } from './accounts';
+import { signedInStores } from './session';
 
 /** s1 owner, s2 employee who sees reports, s3 employee who does not, s4 admin. */
-export const shops = () => [
+export const pushShops = () => [
   { id: 's1', role: 'owner', permissions: {} },
   { id: 's2', role: 'employee', permissions: { can_view_reports: true } },
   { id: 's3', role: 'employee', permissions: { can_view_reports: false } },
@@ -29,14 +26,14 @@ export const shops = () => [
 ];
 
 /** The business context the service answers for one business. */
-export const contextFor = (shopId: string): BusinessContext => ({
+export const pushContext = (shopId: string): BusinessContext => ({
   state: 'ready',
   shopId,
   token: `tok-${shopId}`,
-  shops: shops(),
+  shops: pushShops(),
 });
 
-export const sms = (
+export const smsPush = (
   data: Record<string, string>,
   notification?: PushMessage['notification'],
 ): PushMessage => ({
@@ -44,7 +41,7 @@ export const sms = (
   ...(notification ? { notification } : {}),
 });
 
-export const numberFailed = (data: Record<string, string>): PushMessage => ({
+export const numberFailedPush = (data: Record<string, string>): PushMessage => ({
   data: { type: 'ai_number_failed', ...data },
 });
 
@@ -66,19 +63,19 @@ export class RecordingHost implements AppSnackbarHostState {
   }
 }
 
-export type PushFixtureOptions = AccountsFixtureOptions & {
+export type PushOptions = AccountsOptions & {
   /** The business context in the store before the test (none: not loaded). */
   context?: BusinessContext | null;
   /** Mount the recording host (default true). */
   host?: boolean;
 };
 
-export async function pushFixture(options: PushFixtureOptions = {}) {
+export async function pushSession(options: PushOptions = {}) {
   const stores = options.secure || options.prefs ? {} : signedInStores();
-  const f = await accountsFixture({ ...stores, ...options });
+  const f = await accountsSession({ ...stores, ...options });
   f.routes['GET api/v1/onboarding/context'] = (r) => {
     const asked = new URLSearchParams(r.query).get('shop_id');
-    return { status: 200, data: contextFor(asked ?? 's1') };
+    return { status: 200, data: pushContext(asked ?? 's1') };
   };
   const log: string[] = [];
   const previousSink = setLogSink((line) => log.push(line));
@@ -101,8 +98,8 @@ export async function pushFixture(options: PushFixtureOptions = {}) {
     navigator,
   });
   if (options.context !== undefined && options.context !== null) await f.auth.setWorkspace(options.context);
-  else if (options.context === undefined) await f.auth.setWorkspace(contextFor('s1'));
+  else if (options.context === undefined) await f.auth.setWorkspace(pushContext('s1'));
   return { ...f, log, restoreLog, updates, messenger, host, navigated, navigator, service };
 }
 
-export type PushFixture = Awaited<ReturnType<typeof pushFixture>>;
+export type PushSession = Awaited<ReturnType<typeof pushSession>>;

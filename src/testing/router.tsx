@@ -1,5 +1,6 @@
-// Renders the real route table (the app/ folder) under the real root navigator, with a session
-// snapshot the test sets directly, and counts what each page did.
+// Renders the real route table (the app/ folder) under the real root navigator with
+// expo-router/testing-library, with a session snapshot the test sets directly, and counts what
+// each page did.
 import fs from 'fs';
 import path from 'path';
 
@@ -9,16 +10,17 @@ import { Provider } from 'jotai';
 import { type ComponentType, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
-import { type AppStore, createAppStore } from '@/shared/state';
-import { AuthManager } from '@/utils/authManager';
+import type { AppStore } from '@/shared/state';
 
-import { forgetLocations } from '../locationMemory';
-import type { RedirectContext, SessionSnapshot } from '../redirect';
-import { RootNavigator } from '../RootNavigator';
-import { sessionSnapshotAtom } from '../sessionSnapshot';
+import { forgetLocations } from '@/router/locationMemory';
+import type { RedirectContext, SessionSnapshot } from '@/router/redirect';
+import { RootNavigator } from '@/router/RootNavigator';
+import { sessionSnapshotAtom } from '@/router/sessionSnapshot';
 
-const APP_DIR = path.resolve(__dirname, '../../../app');
+import { settle } from './async';
+import { signedOutSession } from './session';
+
+const APP_DIR = path.resolve(__dirname, '../../app');
 
 // The root layout is replaced by the test's own (the real one runs start-up); the native-intent
 // module is not a route (the bundler leaves it out of the route table, the test context does not).
@@ -90,7 +92,7 @@ export function probe(name: string): ComponentType<object> {
 
 /**
  * A slice's module with counting pages in place of the named screens, for a test's
- * `jest.mock('@/ui/<area>', () => jest.requireActual('…/routerHarness').probedSlice('@/ui/<area>', [...]))`.
+ * `jest.mock('@/ui/<area>', () => jest.requireActual('@/testing/router').probedSlice('@/ui/<area>', [...]))`.
  */
 export function probedSlice(modulePath: string, names: string[]): Record<string, unknown> {
   const actual = jest.requireActual<Record<string, unknown>>(modulePath);
@@ -118,15 +120,6 @@ export const shop = (id: number, role = 'owner', permissions: Record<string, unk
   permissions,
 });
 
-/** Lets the router's effects, state updates and timers run out. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-  }
-}
-
 export interface RenderedApp extends ReturnType<typeof renderRouter> {
   store: AppStore;
   setSession(session: SessionSnapshot): Promise<void>;
@@ -138,9 +131,8 @@ export interface RenderedApp extends ReturnType<typeof renderRouter> {
  */
 export async function renderApp(url: string, session: SessionSnapshot): Promise<RenderedApp> {
   jest.useRealTimers();
-  const auth = new AuthManager(new MemorySecureStore(), async () => new MemoryPreferencesStore());
-  await auth.init();
-  const store = createAppStore({ authManager: auth });
+  // The session store is not what the rules read here: the snapshot is.
+  const { store } = await signedOutSession();
   store.set(sessionSnapshotAtom, session);
   forgetLocations();
   trail.length = 0;

@@ -1,6 +1,7 @@
 // An in-process stand-in for the network: records every request that reaches it and answers with
 // the handler's reply, the way the real adapter would (a non-2xx status fails with the response).
-// For tests and benchmarks of anything built on ApiClient.
+// For tests and benchmarks of anything built on ApiClient. Kept free of React so benchmarks can
+// load it on their own.
 
 import {
   type AxiosAdapter,
@@ -10,8 +11,8 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import type { RequestTags } from '../apiClient';
-import { normalizePath, serializeQuery, type QueryParams } from '../paths';
+import type { RequestTags } from '@/api/apiClient';
+import { normalizePath, serializeQuery, type QueryParams } from '@/api/paths';
 
 export type RecordedRequest = {
   /** Upper case, e.g. "POST". */
@@ -97,4 +98,52 @@ export function recordingAdapter(handler: FakeHandler = () => ({ status: 200, da
     );
   };
   return { adapter, requests };
+}
+
+/** "METHOD path" → the answer (a reply, or a function of the request giving one). */
+export type Routes = Record<string, FakeReply | FakeHandler>;
+
+/** What an unknown route gets: 404, or 204 for a DELETE. */
+export const notFound: FakeHandler = (r) => ({ status: r.method === 'DELETE' ? 204 : 404, data: {} });
+
+/**
+ * Answers by "METHOD path". A key ending in "/" also answers every path below it
+ * ("DELETE api/v1/devices/" answers "DELETE api/v1/devices/<token>"). The table is read at each
+ * request, so a test may change it on the way; anything else gets `fallback`.
+ */
+export function routeTable(routes: Routes, fallback: FakeHandler = notFound): FakeHandler {
+  return (r) => {
+    let answer = routes[`${r.method} ${r.path}`];
+    if (answer === undefined) {
+      const prefix = Object.keys(routes).find(
+        (key) => key.endsWith('/') && `${r.method} ${r.path}`.startsWith(key),
+      );
+      if (prefix !== undefined) answer = routes[prefix];
+    }
+    if (answer === undefined) return fallback(r);
+    return typeof answer === 'function' ? answer(r) : answer;
+  };
+}
+
+/**
+ * A handler that holds every answer until the test gives it: `replies[i]` is the i-th request's
+ * pending answer (`replies[i].resolve({ status: 200, data })`).
+ */
+export function deferredAnswers() {
+  const replies: {
+    promise: Promise<FakeReply>;
+    resolve: (reply: FakeReply) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
+  const handler: FakeHandler = () => {
+    let resolve!: (reply: FakeReply) => void;
+    let reject!: (e: unknown) => void;
+    const promise = new Promise<FakeReply>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    replies.push({ promise, resolve, reject });
+    return promise;
+  };
+  return { handler, replies };
 }
