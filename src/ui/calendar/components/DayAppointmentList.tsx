@@ -88,7 +88,7 @@ function DayAppointmentCard({
       })();
 
   const row = (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`calendar-item-${appointment.id}`}>
       <Text style={[styles.time, { color: theme.colors.onSurface }]}>
         {ltr(fmt.formatTime(appointment.startDateTime))}
       </Text>
@@ -109,7 +109,7 @@ function DayAppointmentCard({
   );
 
   return (
-    <Surface style={styles.card} elevation={1} testID={`calendar-item-${appointment.id}`}>
+    <Surface style={styles.card} elevation={1}>
       {external ? (
         row
       ) : (
