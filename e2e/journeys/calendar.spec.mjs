@@ -148,6 +148,17 @@ test.describe(() => {
     takeScreenshot,
   }) => {
     await openCalendar({ page, baseUrl, standIn });
+    // An id that is not safe in a path as it stands: the block opens it encoded.
+    const id = 'apt 77?x';
+    standIn.state.appointments[SHOP].push(
+      appointmentRecord({
+        id,
+        start: '2026-03-09T14:00:00Z',
+        end: '2026-03-09T15:00:00Z',
+        customer_name: 'Mary Smith',
+        service_name: 'Check-up',
+      }),
+    );
     await page.locator(byTestId('calendar-view-threeDays')).click();
     await expectVisible(page, byTestId('calendar-column-2026-3-4'));
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
@@ -167,24 +178,16 @@ test.describe(() => {
     await checkPage(page);
     await takeScreenshot('calendar-three-days-ar');
 
-    // An id that is not safe in a path as it stands: the block opens it encoded.
-    const id = 'apt 77?x';
-    standIn.state.appointments[SHOP].push(
-      appointmentRecord({
-        id,
-        start: '2026-03-09T14:00:00Z',
-        end: '2026-03-09T15:00:00Z',
-        customer_name: 'Mary Smith',
-        service_name: 'Check-up',
-      }),
-    );
-    standIn.clearRequests();
+    // The next period may have been built already, beside the first: its request can come early.
+    const before = await page.locator(byTestId('calendar-period-label')).innerText();
     await page.locator(byTestId('calendar-next')).click();
     await waitForRequest(standIn, isRange('2026-03-07', '2026-03-10'));
-    assert.equal(await page.locator(byTestId('calendar-column-2026-3-9')).count(), 1);
-    const block = page.locator(byTestId(`calendar-block-${id}`));
-    await block.scrollIntoViewIfNeeded();
-    await block.click();
+    await expectVisible(page, byTestId('calendar-page-2026-3-7'));
+    await page.waitForFunction(
+      ([selector, old]) => document.querySelector(selector)?.innerText !== old,
+      [byTestId('calendar-period-label'), before],
+    );
+    await page.locator(byTestId(`calendar-block-${id}`)).click();
     await page.waitForURL((url) => url.pathname.startsWith('/appointments/'));
     assert.equal(new URL(page.url()).pathname, `/appointments/${encodeURIComponent(id)}`);
   });
@@ -199,17 +202,17 @@ test('failedHoursLeaveTheGridUnshadedAndAFailedRangeStillBooks', async ({
   allowConsoleErrors(/500/);
   await openCalendar({ page, baseUrl, standIn }, { calendar_view: 'week' }, [
     { prefix: `api/v1/shop/${SHOP}/availability`, kind: '500' },
+    { path: 'api/v1/appointments', kind: '500' },
   ]);
   await expectVisible(page, byTestId('calendar-column-2026-3-4'));
+  await waitForRequest(standIn, (r) => r.path.endsWith('/availability') && r.status === 500);
   await waitForRequest(standIn, isRange('2026-03-01', '2026-03-08'));
-  assert.equal(await page.locator(byTestId('calendar-closed-span')).count(), 0);
-  await expectVisible(page, byTestId('calendar-block-apt_1008'));
-
-  // The next week's range fails: an error line, no blocks, and a free slot still books.
-  standIn.fault({ path: 'api/v1/appointments', kind: '500' });
-  await page.locator(byTestId('calendar-next')).click();
+  // No hours: nothing shaded. No appointments: an error line and no blocks; a free slot still books.
   await expectVisible(page, byTestId('calendar-range-error'));
-  await page.locator(byTestId('calendar-slots-2026-3-9')).click({ position: { x: 20, y: 10 } });
+  assert.equal(await page.locator(byTestId('calendar-closed-span')).count(), 0);
+  assert.equal(await page.locator('[data-testid^="calendar-block-"]').count(), 0);
+  await checkPage(page);
+  await page.locator(byTestId('calendar-slots-2026-3-5')).click({ position: { x: 20, y: 10 } });
   await waitForPath(page, '/appointments/new');
-  assert.equal(new URL(page.url()).searchParams.get('start'), '2026-03-09T00:00:00.000');
+  assert.equal(new URL(page.url()).searchParams.get('start'), '2026-03-05T00:00:00.000');
 });

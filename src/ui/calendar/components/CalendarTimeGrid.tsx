@@ -38,6 +38,8 @@ const PAGE_INDEXES = Array.from({ length: PAGE_COUNT }, (_, i) => i);
 const NO_HOURS: readonly BusinessHours[] = [];
 /** Quiet time after the last scroll event before a page counts as settled (the web has no momentum end). */
 const SETTLE_MS = 140;
+/** The longest an arrow's glide to its page is waited for. */
+const GLIDE_MS = 1500;
 
 type Base = { readonly view: CalendarView; readonly start: Date };
 
@@ -96,8 +98,12 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
     [setFocusedMonth, setSelected, store],
   );
 
+  // While the strip glides to a page the arrows chose, the positions it passes are not settled
+  // pages (a slow frame would otherwise settle on the page it left); a drag ends the wait.
+  const gliding = useRef<{ target: number; until: number } | null>(null);
   const step = (delta: -1 | 1) => {
     const target = pageRef.current + delta;
+    gliding.current = { target, until: Date.now() + GLIDE_MS };
     onPageChanged(target);
     jumpTo(target, true);
   };
@@ -108,6 +114,7 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
     setSelected(today);
     setFocusedMonth(today);
     const next = { view, start: calendarPeriodStart(view, today) };
+    gliding.current = null;
     baseRef.current = next;
     pageRef.current = BASE_PAGE;
     setBase(next);
@@ -144,7 +151,13 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
   const settleAt = useCallback(
     (x: number) => {
       const index = Math.round(x / pageWidth);
-      onPageChanged(mirrored ? 2 * BASE_PAGE - index : index);
+      const target = mirrored ? 2 * BASE_PAGE - index : index;
+      const glide = gliding.current;
+      if (glide) {
+        if (target !== glide.target && Date.now() < glide.until) return;
+        gliding.current = null;
+      }
+      onPageChanged(target);
     },
     [mirrored, onPageChanged, pageWidth],
   );
@@ -244,6 +257,9 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
             extraData={`${base.view}:${base.start.getTime()}:${pageWidth}x${pageHeight}:${canBook}:${hoursValue.status}`}
             onScroll={onScroll}
             onMomentumScrollEnd={onMomentumScrollEnd}
+            onScrollBeginDrag={() => {
+              gliding.current = null;
+            }}
             scrollEventThrottle={32}
             testID="calendar-strip"
             renderItem={({ item: index }) => (
