@@ -1,5 +1,5 @@
 import { type ReactElement, memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { type MD3Theme, useTheme } from 'react-native-paper';
 
 import { useFormatters, useL10n } from '@/l10n';
@@ -37,6 +37,8 @@ function coloursOf(tone: BlockTone, theme: MD3Theme): Colours {
 }
 
 const STRIPE = 3;
+/** One word a line, never broken inside: a word too long for the block is cut off at its edge. */
+const NO_SOFT_WRAP = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : undefined;
 
 /** One appointment in a day column; a Google Calendar event is outlined and cannot be opened. */
 export const EventBlock = memo(function EventBlock({
@@ -71,7 +73,11 @@ export const EventBlock = memo(function EventBlock({
   // Lines keep their height; the block clips what does not fit.
   const textStyle = [label, styles.line, { color: foreground }];
   const content = compact ? (
-    <Text style={[textStyle, styles.strong, styles.noSpacing]} numberOfLines={3} ellipsizeMode="clip">
+    <Text
+      style={[textStyle, styles.strong, styles.noSpacing, NO_SOFT_WRAP]}
+      numberOfLines={3}
+      ellipsizeMode="clip"
+    >
       {compactName(customer, contentWidth, measure)}
     </Text>
   ) : (

@@ -204,18 +204,13 @@ function HourGutter(): ReactElement {
   const fmt = useFormatters();
   return (
     <View style={styles.gutter} testID="calendar-hour-gutter">
+      {/* Each label sits at the gutter's end side, beside the columns, in either direction. */}
       {HOURS.map((h) => (
-        <Text
-          key={h}
-          numberOfLines={1}
-          style={[
-            theme.fonts.labelSmall,
-            styles.hourLabel,
-            { top: h * HOUR_HEIGHT - 7, color: theme.colors.onSurfaceVariant },
-          ]}
-        >
-          {fmt.formatHour(new Date(2000, 0, 1, h))}
-        </Text>
+        <View key={h} style={[styles.hourLabel, { top: h * HOUR_HEIGHT - 7 }]}>
+          <Text numberOfLines={1} style={[theme.fonts.labelSmall, { color: theme.colors.onSurfaceVariant }]}>
+            {fmt.formatHour(new Date(2000, 0, 1, h))}
+          </Text>
+        </View>
       ))}
     </View>
   );
@@ -331,7 +326,7 @@ const styles = StyleSheet.create({
   dayNumberText: { textAlign: 'center' },
   gridRow: { flexDirection: 'row', height: GRID_HEIGHT },
   gutter: { width: GUTTER_WIDTH, height: GRID_HEIGHT },
-  hourLabel: { position: 'absolute', start: 0, end: 6, textAlign: 'right' },
+  hourLabel: { position: 'absolute', start: 0, end: 6, alignItems: 'flex-end' },
   column: { height: GRID_HEIGHT },
   band: { position: 'absolute', start: 0, end: 0 },
   hourLine: { position: 'absolute', start: 0, end: 0, height: 0.5 },
