@@ -126,6 +126,7 @@ module.exports = defineConfig([
       'bench/floor/*',
       'coverage/*',
       'src/l10n/generated/*',
+      'src/shared/icons/generated/*',
     ],
   },
 ]);

@@ -11,7 +11,11 @@ module.exports = {
     '<rootDir>/.worktrees/',
     '<rootDir>/bench/',
   ],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // As in metro.config.js: the toolkit's icons are the app's own SVG drawings.
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/shared/icons/MaterialCommunityIcons.tsx',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-paper|standard-navigation|react-native-vector-icons|jotai)',
   ],

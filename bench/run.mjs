@@ -1,5 +1,7 @@
 // `npm run bench`: size and start-up figures of the web build next to the floor of this stack
-// (a bare expo-router page built with the same toolchain in this run), one figure per line.
+// (a bare expo-router page built with the same toolchain in this run), one figure per line: the
+// JavaScript in total and the part fetched before the first screen, and the first screen of the
+// signed-out sign-in page and of the signed-in dashboard, on the local network and throttled.
 // Extra figures: every bench/extra/*.mjs exports a default async function that receives the
 // context below and prints its own lines with `print`.
 import { spawnSync } from 'node:child_process';
@@ -10,7 +12,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { PHONE, launchChromium } from '../e2e/lib/chromium.mjs';
-import { FIRST_SCREEN } from '../e2e/lib/screens.mjs';
+import { FIRST_SCREEN, byTestId } from '../e2e/lib/screens.mjs';
+import { DEMO_USERS, SHOP_IDS } from '../e2e/service/data/ids.mjs';
 import { startStandIn } from '../e2e/service/server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -20,7 +23,11 @@ const distAndroid = path.join(root, 'dist-android');
 const floorDir = path.join(here, 'floor');
 const floorDist = path.join(floorDir, 'dist');
 const FLOOR_SCREEN = '[data-testid="floor-title"]';
+const DASHBOARD = byTestId('dashboard-screen');
+const DEFAULT_DEMO_PASSWORD = 'quorvella-demo';
 const LOADS = Math.max(5, Number.parseInt(process.env.BENCH_LOADS ?? '7', 10) || 7);
+// Throttled loads take seconds each: fewer of them.
+const SLOW_LOADS = Math.max(3, Number.parseInt(process.env.BENCH_SLOW_LOADS ?? '3', 10) || 3);
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 const print = (line) => console.log(line);
@@ -74,12 +81,35 @@ async function androidBundleBytes() {
   return total;
 }
 
-/** Milliseconds from navigation start to the frame in which `selector` is laid out, in a fresh context. */
-async function coldLoad(browser, url, selector) {
-  const context = await browser.newContext(PHONE);
+// Chromium's network throttling for the slow figures: a fixed phone-network profile (1.6 Mbit/s
+// down, 750 kbit/s up, 150 ms round trip), the same in every run.
+export const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/**
+ * One cold load in a fresh context: the milliseconds from navigation start to the frame in which
+ * `selector` is laid out, and the scripts fetched until then.
+ */
+async function coldLoad(browser, url, selector, { storageState, throttle = false } = {}) {
+  const context = await browser.newContext({ ...PHONE, storageState });
   try {
     const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
+    if (throttle) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    }
+    const scripts = new Set();
+    let shown = false;
+    page.on('response', (response) => {
+      if (!shown && response.request().resourceType() === 'script')
+        scripts.add(new URL(response.url()).pathname);
+    });
+    await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
     const handle = await page.waitForFunction(
       (sel) => {
         const el = document.querySelector(sel);
@@ -88,9 +118,10 @@ async function coldLoad(browser, url, selector) {
         return box.width > 0 && box.height > 0 ? performance.now() : false;
       },
       selector,
-      { polling: 'raf', timeout: 60_000 },
+      { polling: 'raf', timeout: 120_000 },
     );
-    return await handle.jsonValue();
+    shown = true;
+    return { ms: await handle.jsonValue(), scripts: [...scripts] };
   } finally {
     await context.close();
   }
@@ -102,6 +133,65 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** Raw and gzip bytes of the build's scripts at these URL paths. */
+async function scriptBytes(dir, pathnames) {
+  let raw = 0;
+  let gzip = 0;
+  for (const pathname of pathnames) {
+    const file = path.join(dir, decodeURIComponent(pathname));
+    if (!existsSync(file)) continue;
+    const content = await readFile(file);
+    raw += content.length;
+    gzip += gzipSync(content).length;
+  }
+  return { raw, gzip };
+}
+
+/**
+ * The browser state of a signed-in owner whose start lands on the dashboard: the one-business
+ * owner, with the business's set-up marked done (the other demo owners choose a business first).
+ */
+async function signedInState(browser, server) {
+  const ready = server.state.readiness[SHOP_IDS.appointments];
+  const marked = await fetch(`${server.url}/__stand-in/shops/${SHOP_IDS.solo}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ readiness: ready }),
+  });
+  if (!marked.ok) throw new Error(`the stand-in refused to mark the set-up done (${marked.status})`);
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${server.url}/login`);
+    await page.locator(byTestId('login-email')).fill(DEMO_USERS.solo);
+    await page.locator(byTestId('login-password')).fill(server.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    await page.locator(byTestId('login-submit')).click();
+    await page.locator(DASHBOARD).waitFor({ timeout: 60_000 });
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The median first screen of the app and of the floor, loaded in turn (so both meet the same
+ * machine), after one load each that neither counts.
+ */
+async function sideBySide(browser, loads, app, floor) {
+  await coldLoad(browser, app.url, app.selector, app.options);
+  await coldLoad(browser, floor.url, FLOOR_SCREEN, floor.options);
+  const appTimes = [];
+  const floorTimes = [];
+  let scripts = null;
+  for (let i = 0; i < loads; i += 1) {
+    const a = await coldLoad(browser, app.url, app.selector, app.options);
+    appTimes.push(a.ms);
+    scripts ??= a.scripts;
+    floorTimes.push((await coldLoad(browser, floor.url, FLOOR_SCREEN, floor.options)).ms);
+  }
+  return { app: median(appTimes), floor: median(floorTimes), scripts };
+}
+
 async function main() {
   ensureBuilds();
 
@@ -111,26 +201,57 @@ async function main() {
   print(`web JS bytes gzip: ${web.gzip}`);
   print(`floor JS bytes raw: ${floor.raw}`);
   print(`floor JS bytes gzip: ${floor.gzip}`);
+  print(`web/floor JS gzip ratio: ${(web.gzip / floor.gzip).toFixed(2)}`);
 
   const appServer = await startStandIn({ port: 0, distDir: dist });
   const floorServer = await startStandIn({ port: 0, distDir: floorDist });
   const browser = await launchChromium();
   try {
-    // One load each first, so that neither side pays for starting the browser.
-    await coldLoad(browser, `${appServer.url}/`, FIRST_SCREEN);
-    await coldLoad(browser, `${floorServer.url}/`, FLOOR_SCREEN);
-    const appTimes = [];
-    const floorTimes = [];
-    for (let i = 0; i < LOADS; i += 1) {
-      appTimes.push(await coldLoad(browser, `${appServer.url}/`, FIRST_SCREEN));
-      floorTimes.push(await coldLoad(browser, `${floorServer.url}/`, FLOOR_SCREEN));
-    }
-    const appMedian = median(appTimes);
-    const floorMedian = median(floorTimes);
-    print(`web first screen median ms (${LOADS} cold loads): ${appMedian.toFixed(1)}`);
-    print(`floor first screen median ms (${LOADS} cold loads): ${floorMedian.toFixed(1)}`);
-    print(`first screen ratio web/floor: ${(appMedian / floorMedian).toFixed(2)}`);
-    print(`web/floor JS gzip ratio: ${(web.gzip / floor.gzip).toFixed(2)}`);
+    const floorPage = { url: `${floorServer.url}/`, options: {} };
+    const signIn = { url: `${appServer.url}/`, selector: FIRST_SCREEN, options: {} };
+    const storageState = await signedInState(browser, appServer);
+    const dashboard = { url: `${appServer.url}/dashboard`, selector: DASHBOARD, options: { storageState } };
+
+    const fast = {
+      signIn: await sideBySide(browser, LOADS, signIn, floorPage),
+      dashboard: await sideBySide(browser, LOADS, dashboard, floorPage),
+    };
+    const floorFirst = (await coldLoad(browser, floorPage.url, FLOOR_SCREEN)).scripts;
+    const before = {
+      signIn: await scriptBytes(dist, fast.signIn.scripts),
+      dashboard: await scriptBytes(dist, fast.dashboard.scripts),
+      floor: await scriptBytes(floorDist, floorFirst),
+    };
+    print(`web JS before first screen, sign-in, bytes raw: ${before.signIn.raw} (of ${web.raw})`);
+    print(`web JS before first screen, sign-in, bytes gzip: ${before.signIn.gzip} (of ${web.gzip})`);
+    print(`web JS before first screen, dashboard, bytes raw: ${before.dashboard.raw} (of ${web.raw})`);
+    print(`web JS before first screen, dashboard, bytes gzip: ${before.dashboard.gzip} (of ${web.gzip})`);
+    print(`floor JS before first screen bytes raw: ${before.floor.raw}`);
+    print(`floor JS before first screen bytes gzip: ${before.floor.gzip}`);
+    print(
+      `JS before first screen gzip ratio web/floor: sign-in ${(before.signIn.gzip / before.floor.gzip).toFixed(2)}, ` +
+        `dashboard ${(before.dashboard.gzip / before.floor.gzip).toFixed(2)}`,
+    );
+
+    const line = (label, r, loads) =>
+      print(
+        `${label} median ms (${loads} cold loads): web ${r.app.toFixed(1)}, floor ${r.floor.toFixed(1)}, ` +
+          `ratio ${(r.app / r.floor).toFixed(2)}`,
+      );
+    line('first screen, sign-in (signed out)', fast.signIn, LOADS);
+    line('first screen, dashboard (signed in)', fast.dashboard, LOADS);
+
+    const throttled = { throttle: true };
+    const slowFloor = { ...floorPage, options: throttled };
+    const slowSignIn = await sideBySide(browser, SLOW_LOADS, { ...signIn, options: throttled }, slowFloor);
+    const slowDashboard = await sideBySide(
+      browser,
+      SLOW_LOADS,
+      { ...dashboard, options: { storageState, ...throttled } },
+      slowFloor,
+    );
+    line('first screen on a slow network, sign-in (signed out)', slowSignIn, SLOW_LOADS);
+    line('first screen on a slow network, dashboard (signed in)', slowDashboard, SLOW_LOADS);
 
     const android = await androidBundleBytes();
     print(`android bundle bytes: ${android ?? 'missing'}`);

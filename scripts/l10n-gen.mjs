@@ -1,13 +1,17 @@
 // Writes the typed catalogue classes (src/l10n/generated) from the resource files under
 // src/l10n/catalogue: <lang>/<area>.json holds each language's texts, params/<area>.json the
 // parameter types. Entries are compiled to structured data (constant pieces, parameter numbers and
-// plural/select slots), so nothing is parsed when the app runs.
+// plural/select slots), so nothing is parsed when the app runs. languages.ts and languages.web.ts
+// say how each language's texts and date table are reached: required on first use on the device,
+// a chunk of its own fetched when chosen on the web (English, the fallback, is always there).
 //
 //   node scripts/l10n-gen.mjs            regenerate
 //   node scripts/l10n-gen.mjs [--in CATALOGUE_DIR] [--out DIR]
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { DATE_LOCALES } from './l10n-cldr.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const argValue = (name) => {
@@ -266,12 +270,63 @@ ${lines.join('\n')}
 `;
 }
 
+const member = (lang) => `${/^[a-z]+$/.test(lang) ? lang : lit(lang)}`;
+
+/** The device's sources: the whole catalogue is in the bundle; a language's modules run on first use. */
+function nativeSourcesFile() {
+  const rows = LANGUAGES.map((lang) => {
+    const texts = `(require('./${lang}') as typeof import('./${lang}')).${className(lang)}`;
+    const dates = DATE_LOCALES.includes(lang)
+      ? `(require('./dates-${lang}') as typeof import('./dates-${lang}')).dateData`
+      : 'null';
+    return `  ${member(lang)}: () => ({\n    catalogue: ${texts},\n    dates: ${dates},\n  }),`;
+  });
+  return `${HEADER}
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { LanguageSources } from '../sources';
+
+export const languageSources: LanguageSources = {
+${rows.join('\n')}
+};
+`;
+}
+
+/** The web's sources: English is in the start-up bundle, every other language a chunk of its own. */
+function webSourcesFile() {
+  const rows = LANGUAGES.map((lang) => {
+    const dated = DATE_LOCALES.includes(lang);
+    if (lang === 'en') {
+      return `  en: () => ({ catalogue: ${className(lang)}, dates: ${dated ? 'englishDates' : 'null'} }),`;
+    }
+    if (!dated) {
+      return `  ${member(lang)}: () =>\n    import('./${lang}').then((texts) => ({ catalogue: texts.${className(lang)}, dates: null })),`;
+    }
+    return (
+      `  ${member(lang)}: () =>\n    Promise.all([import('./${lang}'), import('./dates-${lang}')]).then(([texts, dates]) => ({\n` +
+      `      catalogue: texts.${className(lang)},\n      dates: dates.dateData,\n    })),`
+    );
+  });
+  const englishDates = DATE_LOCALES.includes('en')
+    ? "import { dateData as englishDates } from './dates-en';\n"
+    : '';
+  return `${HEADER}
+import type { LanguageSources } from '../sources';
+${englishDates}import { ${className('en')} } from './en';
+
+export const languageSources: LanguageSources = {
+${rows.join('\n')}
+};
+`;
+}
+
 export function generate(dir = outDir) {
   const entries = loadCatalogue();
   const files = {
     'AppLocalizations.ts': interfaceFile(entries),
     'base.ts': baseFile(entries),
     'index.ts': indexFile(),
+    'languages.ts': nativeSourcesFile(),
+    'languages.web.ts': webSourcesFile(),
     ...Object.fromEntries(LANGUAGES.map((lang) => [`${lang}.ts`, languageFile(entries, lang)])),
   };
   fs.mkdirSync(dir, { recursive: true });

@@ -98,7 +98,8 @@ async function catalogueBytes(root) {
   }
   const dir = path.join(root, 'src/l10n/generated');
   let total = 0;
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && f !== 'cldr.ts')) {
+  // The texts alone: the CLDR tables (cldr.ts, dates-*.ts) are not counted.
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !/^(cldr|dates-)/.test(f))) {
     const js = ts.transpileModule(readFileSync(path.join(dir, file), 'utf8'), {
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2020 },
     }).outputText;

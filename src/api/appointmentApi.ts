@@ -24,6 +24,8 @@ export type AppointmentListOptions = {
   offset?: number | null;
   /** Asks the service to leave out the events copied from the linked Google Calendar. */
   excludeExternal?: boolean;
+  /** Aborts the request, for a list whose criteria have changed since it was asked for. */
+  signal?: AbortSignal;
 };
 
 const APPOINTMENTS = 'api/v1/appointments';
@@ -41,7 +43,7 @@ export class AppointmentApi {
   async getAppointments(
     dateFrom: string | null | undefined,
     dateTo: string | null | undefined,
-    { shopId, status, query, limit, offset, excludeExternal = false }: AppointmentListOptions = {},
+    { shopId, status, query, limit, offset, excludeExternal = false, signal }: AppointmentListOptions = {},
   ): Promise<Appointment[]> {
     const params = [
       ['shopId', shopId],
@@ -53,7 +55,7 @@ export class AppointmentApi {
       ['offset', offset === null || offset === undefined ? null : String(offset)],
       ['excludeExternal', excludeExternal ? 'true' : null],
     ] as const;
-    const body = await this.http.get(APPOINTMENTS, { params });
+    const body = await this.http.get(APPOINTMENTS, { params, signal });
     return asList(body, Appointment.fromJson);
   }
 

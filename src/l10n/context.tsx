@@ -1,11 +1,14 @@
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useReducer } from 'react';
+
+import { debugLog } from '@/platform/log';
 
 import { TextDirectionContext } from '@/shared/theme/direction';
 
 import { textDirectionOfLocale } from './direction';
-import type { AppLocalizations } from './generated';
+import type { AppLocalizations } from './generated/AppLocalizations';
 import { type Locale, type LocaleInput, localeTag, toLocale } from './locale';
 import { appLocalizationsDelegate, lookupAppLocalizations } from './lookup';
+import { isLanguageReady, loadLanguage } from './sources';
 
 interface L10nScope {
   readonly locale: Locale;
@@ -20,14 +23,31 @@ const english: L10nScope = { locale: englishLocale, l10n: lookupAppLocalizations
 
 /**
  * The localization scope of the views below it: the catalogue of `locale` (one of the supported
- * locales), that locale for the formatters, and the layout direction of its language.
+ * locales), that locale for the formatters, and the layout direction of its language. Start-up and
+ * the language sheet load a language before they show it; should one still be on its way (the
+ * device language changed while the web app ran), English stands in until it has arrived.
  */
 export function L10nProvider({ locale, children }: { locale: LocaleInput; children?: ReactNode }) {
   const tag = localeTag(locale);
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  const ready = isLanguageReady(tag);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadLanguage(tag).then(
+      // Renders again, now with the language in.
+      () => live && arrived(),
+      (error: unknown) => debugLog(`The texts of ${tag} could not be loaded: `, error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, tag]);
   const scope = useMemo<L10nScope>(() => {
+    if (!ready) return english;
     const l = toLocale(tag);
     return { locale: l, l10n: appLocalizationsDelegate.load(l) };
-  }, [tag]);
+  }, [tag, ready]);
   return (
     <L10nContext.Provider value={scope}>
       <TextDirectionContext.Provider value={textDirectionOfLocale(scope.locale)}>

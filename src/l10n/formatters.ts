@@ -3,26 +3,22 @@ import { useMemo } from 'react';
 import { ckbDatePatterns, ckbDateSymbols } from './ckb';
 import { useAppLocale } from './context';
 import { formatDateBySkeleton } from './dates/format';
-import { dateLocaleData, dateLocaleDataExists, registerDateLocale } from './dates/registry';
+import { dateLocaleDataExists, registerDateLocale } from './dates/registry';
 import type { DateTimeInput } from './dates/types';
-import { cldrDateData } from './generated/cldr';
 import { type LocaleInput, languageCodeOf } from './locale';
 import { formatCurrency, numberLocaleDataExists } from './numbers';
+import { loadedLanguage } from './sources';
 
 let dateDataReady = false;
 
 /**
- * Prepares the date data once per run: every CLDR locale the app carries, then Simplified Chinese
- * under "zh_CN" and Central Kurdish when the facility lacks them. Synchronous; safe to call again.
+ * Prepares the date data once per run: English (the fallback) and Central Kurdish when the facility
+ * lacks it. Every other language's table comes with its texts (see loadLanguage); Simplified
+ * Chinese is registered under "zh_CN" too. Synchronous; safe to call again.
  */
 export function ensureAppDateFormatting(): void {
   if (dateDataReady) return;
-  for (const [name, data] of Object.entries(cldrDateData))
-    registerDateLocale(name, data.symbols, data.patterns);
-  if (!dateLocaleDataExists('zh_CN')) {
-    const zh = dateLocaleData('zh');
-    if (zh) registerDateLocale('zh_CN', zh.symbols, zh.patterns);
-  }
+  loadedLanguage('en');
   if (!dateLocaleDataExists('ckb')) registerDateLocale('ckb', ckbDateSymbols, ckbDatePatterns);
   dateDataReady = true;
 }
@@ -41,9 +37,11 @@ export function intlNumberLocaleName(locale: LocaleInput): string {
   return numberLocaleDataExists(code) ? code : 'en';
 }
 
+/** The registered date-format locale of an app locale, loading its language when it needs no wait; else "en". */
 function dateLocale(locale: LocaleInput): string {
   ensureAppDateFormatting();
   const name = intlDateLocaleName(locale);
+  if (!dateLocaleDataExists(name)) loadedLanguage(languageCodeOf(locale));
   return dateLocaleDataExists(name) ? name : 'en';
 }
 
@@ -85,8 +83,16 @@ export function formatUsdPlain(amount: number): string {
 
 /** The formatters of an app locale (English when none is given). */
 export function formattersFor(locale: LocaleInput = 'en'): L10nFormatters {
-  const by = (skeleton: string) => (date: DateTimeInput) =>
-    formatDateBySkeleton(date, skeleton, dateLocale(locale));
+  // Found once; an English stand-in is looked up again, as the language's table may arrive later.
+  const wanted = intlDateLocaleName(locale);
+  let found: string | null = null;
+  const name = () => {
+    if (found) return found;
+    const n = dateLocale(locale);
+    if (n === wanted) found = n;
+    return n;
+  };
+  const by = (skeleton: string) => (date: DateTimeInput) => formatDateBySkeleton(date, skeleton, name());
   const formatDate = by('yMMMd');
   const formatTime = by('jm');
   return {

@@ -1,23 +1,16 @@
 // The app's texts in nine languages, the interface language, and locale-aware formatting.
-export type { AppLocalizations } from './generated';
-export {
-  AppLocalizationsAr,
-  AppLocalizationsCkb,
-  AppLocalizationsEn,
-  AppLocalizationsEs,
-  AppLocalizationsKo,
-  AppLocalizationsRu,
-  AppLocalizationsUk,
-  AppLocalizationsVi,
-  AppLocalizationsZh,
-} from './generated';
+// The catalogue classes are not exported here: each language is loaded on its own (loadLanguage);
+// tests reach the classes through './generated'.
+export type { AppLocalizations } from './generated/AppLocalizations';
 export {
   appLocalizationsDelegate,
+  LanguageNotLoadedError,
   type LocalizationsDelegate,
   lookupAppLocalizations,
   supportedLocales,
   UnsupportedLocaleError,
 } from './lookup';
+export { isLanguageReady, loadLanguage } from './sources';
 export { L10nProvider, useAppLocale, useL10n, useLocalizationsInScope } from './context';
 export {
   type Locale,

@@ -1,33 +1,11 @@
-import {
-  type AppLocalizations,
-  AppLocalizationsAr,
-  AppLocalizationsCkb,
-  AppLocalizationsEn,
-  AppLocalizationsEs,
-  AppLocalizationsKo,
-  AppLocalizationsRu,
-  AppLocalizationsUk,
-  AppLocalizationsVi,
-  AppLocalizationsZh,
-} from './generated';
+import type { AppLocalizations } from './generated/AppLocalizations';
 import { type Locale, type LocaleInput, languageCodeOf, languageLocale, localeName } from './locale';
+import { isCatalogueLanguage, loadedLanguage } from './sources';
 
 /** The nine catalogue languages, language code only, in the order the app root hands to the toolkit. */
 export const supportedLocales: readonly Locale[] = Object.freeze(
   ['ar', 'ckb', 'en', 'es', 'ko', 'ru', 'uk', 'vi', 'zh'].map((code) => Object.freeze(languageLocale(code))),
 );
-
-const CLASSES: readonly (readonly [string, new (localeName: string) => AppLocalizations])[] = [
-  ['ar', AppLocalizationsAr],
-  ['ckb', AppLocalizationsCkb],
-  ['en', AppLocalizationsEn],
-  ['es', AppLocalizationsEs],
-  ['ko', AppLocalizationsKo],
-  ['ru', AppLocalizationsRu],
-  ['uk', AppLocalizationsUk],
-  ['vi', AppLocalizationsVi],
-  ['zh', AppLocalizationsZh],
-];
 
 export class UnsupportedLocaleError extends Error {
   constructor(readonly locale: string) {
@@ -39,15 +17,23 @@ export class UnsupportedLocaleError extends Error {
   }
 }
 
+export class LanguageNotLoadedError extends Error {
+  constructor(readonly locale: string) {
+    super(`The texts of "${locale}" are not loaded yet: await loadLanguage first.`);
+    this.name = 'LanguageNotLoadedError';
+  }
+}
+
 /**
  * A new catalogue for the language code of `locale` (script and country do not count, so every
- * Chinese locale gets the Simplified Chinese catalogue). Fails for a language outside the nine.
+ * Chinese locale gets the Simplified Chinese catalogue). Fails for a language outside the nine,
+ * and on the web for one whose texts are not loaded yet (see loadLanguage).
  */
 export function lookupAppLocalizations(locale: LocaleInput): AppLocalizations {
   const code = languageCodeOf(locale);
-  for (const [language, Catalogue] of CLASSES) {
-    if (language === code) return new Catalogue(language);
-  }
+  const module = loadedLanguage(code);
+  if (module) return new module.catalogue(code);
+  if (isCatalogueLanguage(code)) throw new LanguageNotLoadedError(code);
   throw new UnsupportedLocaleError(localeName(locale));
 }
 
@@ -60,7 +46,7 @@ export interface LocalizationsDelegate<T> {
 }
 
 export const appLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> = Object.freeze({
-  isSupported: (locale: LocaleInput) => CLASSES.some(([language]) => language === languageCodeOf(locale)),
+  isSupported: (locale: LocaleInput) => isCatalogueLanguage(languageCodeOf(locale)),
   load: (locale: LocaleInput) => lookupAppLocalizations(locale),
   shouldReload: () => false,
 });

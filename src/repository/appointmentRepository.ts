@@ -25,7 +25,7 @@ export class AppointmentRepository {
   async getAppointments(
     dateFrom?: string | null,
     dateTo?: string | null,
-    { status, query, limit, offset, excludeExternal = false }: AppointmentQuery = {},
+    { status, query, limit, offset, excludeExternal = false, signal }: AppointmentQuery = {},
   ): Promise<Appointment[]> {
     const shopId = await this.auth.shopId();
     return this.api.getAppointments(dateFrom, dateTo, {
@@ -35,6 +35,7 @@ export class AppointmentRepository {
       limit,
       offset,
       excludeExternal,
+      signal,
     });
   }
 

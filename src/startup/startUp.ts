@@ -5,6 +5,7 @@ import {
   applyLayoutDirection,
   ensureAppDateFormatting,
   initialAppLocaleProvider,
+  loadLanguage,
   loadStoredAppLocale,
   type Locale,
   resolveAppLocale,
@@ -52,17 +53,24 @@ export async function startUp(): Promise<StartedApp> {
   } catch {
     manager = AuthManager.install(new AuthManager(p.secureStore, obtainPreferences));
   }
+  // The brand faces are registered before the first frame (without them the fallbacks show); they
+  // are fetched while the steps below run, which need nothing of them.
+  const fonts = orDefault('fonts', () => loadAsync(brandFontFiles), undefined);
   await orDefault('session store', () => manager.init(), undefined);
   await orDefault('date formatting', () => ensureAppDateFormatting(), undefined);
-  // The brand faces are registered before the first frame; without them the fallbacks show.
-  await orDefault('fonts', () => loadAsync(brandFontFiles), undefined);
   const locale = await orDefault('interface language', () => loadStoredAppLocale(), null);
+  const shown = resolveAppLocale(locale ?? p.deviceLocaleTag(), supportedLocales);
+  // The texts of the language the first frame shows (English is always there); without them the
+  // first frame shows English and the language follows when it arrives.
+  const texts = orDefault('interface language texts', () => loadLanguage(shown), undefined);
   const themeMode = await orDefault<ThemeMode>('theme mode', () => loadStoredThemeMode(), 'system');
   const calendarView = await orDefault<CalendarView>(
     'calendar view',
     () => loadStoredCalendarView(),
     'month',
   );
+
+  await Promise.all([fonts, texts]);
 
   const store = createAppStore({
     authManager: manager,
@@ -74,6 +82,6 @@ export async function startUp(): Promise<StartedApp> {
   });
   // The first frame already has the session's place and the language's direction.
   await connectSessionSnapshot(manager, (snapshot) => store.set(sessionSnapshotAtom, snapshot));
-  applyLayoutDirection(resolveAppLocale(locale ?? p.deviceLocaleTag(), supportedLocales));
+  applyLayoutDirection(shown);
   return { store, locale, themeMode, calendarView };
 }

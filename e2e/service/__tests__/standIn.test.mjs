@@ -1,14 +1,21 @@
 // Checks the stand-in's own contract: sessions, recording, faults, rights and the web build.
 import assert from 'node:assert/strict';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { DEMO_USERS, SHOP_IDS } from '../data/seed.mjs';
 import { startStandIn } from '../server.mjs';
+import { chooseEncoding } from '../static.mjs';
 
 const PASSWORD = 'test-password';
+const HASH = '4bf36620d8d19395cd5ce88dade141f9';
+const BUNDLE = 'globalThis.x = "a compressible bundle";\n'.repeat(200);
 let standIn;
 let distDir;
 
@@ -39,6 +46,8 @@ before(async () => {
   distDir = await mkdtemp(path.join(tmpdir(), 'stand-in-dist-'));
   await writeFile(path.join(distDir, 'index.html'), '<!doctype html><div id="root"></div>');
   await writeFile(path.join(distDir, 'app.js'), 'console.log(1)');
+  await writeFile(path.join(distDir, `entry-${HASH}.js`), BUNDLE);
+  await writeFile(path.join(distDir, `logo.${HASH}.png`), 'not really a png');
   standIn = await startStandIn({ port: 0, distDir, demoPassword: PASSWORD });
 });
 
@@ -241,5 +250,60 @@ describe('web build', () => {
     assert.equal(typeof api.json.error, 'string');
     const escape = await call('GET', '..%2f..%2fetc%2fpasswd');
     assert.doesNotMatch(escape.text, /root:/);
+  });
+
+  // Raw bytes and headers, so that nothing decodes the answer on the way.
+  const rawGet = (pathName, acceptEncoding) =>
+    new Promise((resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      http
+        .get(`${standIn.url}/${pathName}`, { headers }, (res) => {
+          const chunks = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    });
+
+  it('compresses by Accept-Encoding and each encoding decodes to the file', async () => {
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync, identity: (b) => b };
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      [undefined, 'identity'],
+      ['identity', 'identity'],
+    ]) {
+      const res = await rawGet(`entry-${HASH}.js`, accept);
+      assert.equal(res.status, 200, accept);
+      assert.equal(res.headers['content-encoding'], encoding === 'identity' ? undefined : encoding, accept);
+      assert.equal(res.headers.vary, 'Accept-Encoding');
+      assert.equal(Number(res.headers['content-length']), res.body.length);
+      assert.equal(decode[encoding](res.body).toString(), BUNDLE, accept);
+      if (encoding !== 'identity') assert.ok(res.body.length < BUNDLE.length / 5, accept);
+    }
+    // Already compressed formats go as they are.
+    const image = await rawGet(`logo.${HASH}.png`, 'gzip, br');
+    assert.equal(image.headers['content-encoding'], undefined);
+    assert.equal(image.body.toString(), 'not really a png');
+  });
+
+  it('keeps hashed names for good and asks again for the page and unhashed files', async () => {
+    const cacheOf = async (p) => (await rawGet(p, 'gzip')).headers['cache-control'];
+    assert.equal(await cacheOf(`entry-${HASH}.js`), 'public, max-age=31536000, immutable');
+    assert.equal(await cacheOf(`logo.${HASH}.png`), 'public, max-age=31536000, immutable');
+    assert.equal(await cacheOf('app.js'), 'no-cache');
+    assert.equal(await cacheOf(''), 'no-cache');
+    assert.equal(await cacheOf('dashboard'), 'no-cache');
+  });
+
+  it('chooses brotli, then gzip, honouring q=0 and *', () => {
+    assert.equal(chooseEncoding('*'), 'br');
+    assert.equal(chooseEncoding('*;q=0, gzip'), 'gzip');
+    assert.equal(chooseEncoding('BR'), 'br');
+    assert.equal(chooseEncoding('deflate'), 'identity');
+    assert.equal(chooseEncoding(''), 'identity');
   });
 });

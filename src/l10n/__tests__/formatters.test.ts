@@ -8,7 +8,9 @@ import {
   intlNumberLocaleName,
   type L10nFormatters,
 } from '../formatters';
-import { cldrDateData } from '../generated/cldr';
+import { dateData as englishDates } from '../generated/dates-en';
+import { supportedLocales } from '../lookup';
+import { loadLanguage } from '../sources';
 
 // Sunday 5 January 2025, 15:04, in the device's zone (the tests run in New York time).
 const sunday = new Date(2025, 0, 5, 15, 4);
@@ -75,7 +77,7 @@ describe('Central Kurdish dates', () => {
 
   it('registers the table of 44 skeletons under "ckb"', () => {
     expect(Object.keys(ckbDatePatterns)).toHaveLength(44);
-    expect(Object.keys(ckbDatePatterns).sort()).toEqual(Object.keys(cldrDateData.en.patterns).sort());
+    expect(Object.keys(ckbDatePatterns).sort()).toEqual(Object.keys(englishDates.patterns).sort());
   });
 });
 
@@ -103,8 +105,21 @@ describe('Chinese and the other languages', () => {
     expect([f.formatDate(sunday), f.formatTime(sunday)]).toEqual([date, time]);
   });
 
-  it('every registered pattern of every language formats', () => {
+  it('every registered pattern of every language formats', async () => {
     ensureAppDateFormatting();
+    for (const locale of supportedLocales) await loadLanguage(locale);
+    expect(registeredDateLocales().sort()).toEqual([
+      'ar',
+      'ckb',
+      'en',
+      'es',
+      'ko',
+      'ru',
+      'uk',
+      'vi',
+      'zh',
+      'zh_CN',
+    ]);
     for (const name of registeredDateLocales()) {
       for (const skeleton of Object.keys(ckbDatePatterns)) {
         expect(formatDateBySkeleton(sunday, skeleton, name)).not.toMatch(/[\u0660-\u0669\u06F0-\u06F9]/);
@@ -169,10 +184,10 @@ describe('locale names', () => {
 });
 
 describe('ensureAppDateFormatting', () => {
-  it('registers zh_CN and ckb, and nothing a second time', () => {
+  it('registers English and ckb, and nothing a second time', () => {
     ensureAppDateFormatting();
-    expect(['en', 'zh_CN', 'ckb'].map(dateLocaleDataExists)).toEqual([true, true, true]);
-    const replaced = { ...cldrDateData.en.symbols, name: 'ckb' };
+    expect(['en', 'ckb'].map(dateLocaleDataExists)).toEqual([true, true]);
+    const replaced = { ...englishDates.symbols, name: 'ckb' };
     registerDateLocale('ckb', replaced, { jm: "'replaced'" });
     ensureAppDateFormatting();
     expect(formatDateBySkeleton(sunday, 'jm', 'ckb')).toBe('replaced');
@@ -186,9 +201,12 @@ describe('ensureAppDateFormatting', () => {
       const registry = require('../dates/registry') as typeof import('../dates/registry');
       const fresh = require('../formatters') as typeof import('../formatters');
       /* eslint-enable @typescript-eslint/no-require-imports */
-      expect(registry.dateLocaleDataExists('en')).toBe(false);
+      expect(registry.dateLocaleDataExists('ckb')).toBe(false);
       expect(fresh.formattersFor('ckb').formatTime(sunday)).toBe('3:04 د.ن');
-      expect(registry.dateLocaleDataExists('zh_CN')).toBe(true);
+      expect(registry.registeredDateLocales().sort()).toEqual(['ckb', 'en']);
+      // Another language's table comes with it, Chinese under zh_CN as well.
+      expect(fresh.formattersFor('zh').formatTime(sunday)).toBe('15:04');
+      expect(registry.registeredDateLocales().sort()).toEqual(['ckb', 'en', 'zh', 'zh_CN']);
     });
   });
 });

@@ -74,6 +74,17 @@ describe('appointment list query', () => {
     await expect(call).rejects.toMatchObject({ path });
   });
 
+  it('sends nothing for a list whose signal was aborted', async () => {
+    const { net, store } = await schedulingSession();
+    const controller = new AbortController();
+    controller.abort();
+    const call = store
+      .get(appointmentRepositoryProvider)
+      .getAppointments('2025-01-01', '2025-01-02', { signal: controller.signal });
+    await expect(call).rejects.toBeInstanceOf(ApiError);
+    expect(net.requests).toHaveLength(0);
+  });
+
   it('hands an error answer to the caller unchanged', async () => {
     const { store } = await schedulingSession({ handler: () => ({ status: 500, data: { error: 'down' } }) });
     const call = store.get(appointmentRepositoryProvider).getAppointments('2025-01-01', '2025-01-02');

@@ -1,17 +1,22 @@
 // The interface-language sheet of the sign-in page and the settings hub: "System default" and the
 // nine languages by their own names, with a check on the current choice. The choice itself is made
-// and stored by the app-locale controller; the sheet only hands the tapped row to it.
+// and stored by the app-locale controller; the sheet only hands the tapped row to it, once that
+// language's texts are in (on the web they may still have to be fetched: the row spins meanwhile).
 
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { List, Modal, Portal, useTheme } from 'react-native-paper';
+import { ActivityIndicator, List, Modal, Portal, useTheme } from 'react-native-paper';
 
 import {
   type AppLocalizations,
   type Locale,
   appLanguages,
   appLocaleProvider,
+  deviceLocaleTag,
+  isLanguageReady,
+  loadLanguage,
+  resolveAppLocale,
   useAppLocaleController,
   useL10n,
 } from '@/l10n';
@@ -37,14 +42,28 @@ export function languageSettingsSubtitle(
 
 type Row = { key: string; locale: Locale | null; title: string };
 
+/** The language "System default" shows; null when the device cannot say (English then). */
+function systemLanguage(): Locale | null {
+  try {
+    return resolveAppLocale(deviceLocaleTag());
+  } catch {
+    return null;
+  }
+}
+
 export function LanguagePickerSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const l10n = useL10n();
   const theme = useTheme();
   const chosen = useAtomValue(appLocaleProvider);
   const { setLocale } = useAppLocaleController();
   const shown = useRef(visible);
+  // The row whose language is being fetched, and the tap it belongs to (a later tap wins).
+  const [fetching, setFetching] = useState<string | null>(null);
+  const tap = useRef(0);
   useEffect(() => {
     shown.current = visible;
+    // Closing the sheet drops a language still on its way.
+    tap.current += 1;
     return () => {
       shown.current = false;
     };
@@ -55,7 +74,7 @@ export function LanguagePickerSheet({ visible, onClose }: { visible: boolean; on
     ...appLanguages.map((l) => ({ key: l.locale.languageCode, locale: l.locale, title: l.nativeName })),
   ];
 
-  const choose = (locale: Locale | null) => {
+  const apply = (locale: Locale | null) => {
     setLocale(locale).then(
       () => {
         if (shown.current) onClose();
@@ -63,6 +82,29 @@ export function LanguagePickerSheet({ visible, onClose }: { visible: boolean; on
       (e: unknown) => {
         // The language still applies for this run; the sheet stays open.
         debugLog('The interface language could not be stored: ', e);
+      },
+    );
+  };
+
+  const choose = (row: Row) => {
+    const id = (tap.current += 1);
+    const target = row.locale ?? systemLanguage();
+    if (target == null || isLanguageReady(target)) {
+      setFetching(null);
+      apply(row.locale);
+      return;
+    }
+    setFetching(row.key);
+    loadLanguage(target).then(
+      () => {
+        if (tap.current !== id) return;
+        setFetching(null);
+        if (shown.current) apply(row.locale);
+      },
+      (e: unknown) => {
+        // Nothing changes; another tap tries again.
+        if (tap.current === id) setFetching(null);
+        debugLog('The texts of the chosen language could not be loaded: ', e);
       },
     );
   };
@@ -80,15 +122,28 @@ export function LanguagePickerSheet({ visible, onClose }: { visible: boolean; on
         <ScrollView style={styles.list} bounces={false}>
           {rows.map((row) => {
             const selected = row.locale == null ? chosen == null : sameLocale(row.locale, chosen);
+            const busy = visible && fetching === row.key;
             return (
               <List.Item
                 key={row.key}
                 title={row.title}
-                onPress={() => choose(row.locale)}
+                onPress={() => choose(row)}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                accessibilityState={{ selected, busy }}
                 testID={`language-option-${row.key}`}
-                right={selected ? (props) => <List.Icon {...props} icon="check" /> : undefined}
+                right={
+                  busy
+                    ? () => (
+                        <ActivityIndicator
+                          size={20}
+                          style={styles.spinner}
+                          testID="language-option-loading"
+                        />
+                      )
+                    : selected
+                      ? (props) => <List.Icon {...props} icon="check" />
+                      : undefined
+                }
               />
             );
           })}
@@ -143,4 +198,5 @@ const styles = StyleSheet.create({
   },
   handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, opacity: 0.4, marginBottom: 8 },
   list: { flexGrow: 0 },
+  spinner: { marginHorizontal: 2 },
 });

@@ -11,6 +11,7 @@ import {
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
+import { useTextDirection } from '@/shared/theme/direction';
 
 /** What a list body puts on its own scroll view (FlatList, SectionList…). */
 export interface ScreenScrollProps {
@@ -29,6 +30,8 @@ export interface ScreenScaffoldProps {
   actions?: ReactNode;
   /** The screen's test id; its parts get it as prefix ("-back", "-loading", "-error", "-retry", "-empty", "-scroll"). */
   testID?: string;
+  /** Shown under the app bar above the body in every state (filters that stay while it loads or fails). */
+  header?: ReactNode;
   /** The body's widest extent; wider windows centre it. */
   maxWidth?: number;
   /** Shown instead of the body (wins over `error` and `empty`). */
@@ -62,6 +65,7 @@ export function ScreenScaffold({
   title,
   onBack,
   actions,
+  header,
   testID = 'scaffold',
   maxWidth = SCREEN_MAX_WIDTH,
   loading = false,
@@ -75,6 +79,7 @@ export function ScreenScaffold({
 }: ScreenScaffoldProps): ReactElement {
   const l10n = useL10n();
   const theme = useTheme();
+  const direction = useTextDirection();
   const pulling = usePullState(onRefresh);
 
   const refreshControl = useMemo(
@@ -165,7 +170,10 @@ export function ScreenScaffold({
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID={testID}>
       <Appbar.Header mode="small">
         {onBack ? (
-          <Appbar.BackAction
+          // The toolkit's own back action draws its arrow as an unnamed image on the web; this one
+          // draws the app's hidden glyph, pointing the way back in either direction.
+          <Appbar.Action
+            icon={{ source: 'arrow-left', direction }}
             onPress={onBack}
             accessibilityLabel={l10n.commonBack}
             testID={`${testID}-back`}
@@ -174,6 +182,7 @@ export function ScreenScaffold({
         <Appbar.Content title={title} />
         {actions}
       </Appbar.Header>
+      {header}
       <View style={styles.root}>{body}</View>
     </View>
   );

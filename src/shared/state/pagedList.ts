@@ -53,6 +53,8 @@ export type PageRequest<Query, Cursor> = {
   readonly offset: number;
   /** The `next` of the page before; undefined for the first page. */
   readonly after: Cursor | undefined;
+  /** Aborted when a newer build supersedes the one this page is for: hand it to the request. */
+  readonly signal: AbortSignal;
 };
 
 export type PagedListOptions<T, L extends PagedList<T>, Query, Cursor> = {
@@ -79,6 +81,8 @@ type Loaded<L, Cursor> = { readonly list: L; readonly next: Cursor | undefined }
 type First<Query, L, Cursor> = {
   readonly build: Build<Query>;
   readonly promise: Promise<Settled<Loaded<L, Cursor>>>;
+  /** Aborts the requests of this build once a newer one starts. */
+  readonly abort: AbortController;
 };
 type Held<Query, L> = { readonly value: AsyncValue<L>; readonly build: Build<Query> };
 
@@ -105,11 +109,15 @@ export function pagedListAtom<T, L extends PagedList<T> = PagedList<T>, Query = 
     const prev = previousValue(get, firstAtom);
     // Read again for a reason other than a new build (something `fetchPage` read): same load.
     if (prev?.build === build) return prev;
+    // Superseded: the older build's requests still under way are of no use now.
+    prev?.abort.abort();
+    const abort = new AbortController();
+    const { signal } = abort;
     const promise = settle(async () => {
-      const page = await options.fetchPage(get, { query: build.query, offset: 0, after: undefined });
+      const page = await options.fetchPage(get, { query: build.query, offset: 0, after: undefined, signal });
       return { list: create(page.items, page.hasMore, false), next: page.next };
     });
-    return { build, promise };
+    return { build, promise, abort };
   });
   const firstSettledAtom = unwrap(
     atom((get) => get(firstAtom).promise),
@@ -150,7 +158,7 @@ export function pagedListAtom<T, L extends PagedList<T> = PagedList<T>, Query = 
   }
 
   async function loadMore(get: Getter, set: Setter): Promise<void> {
-    const { build } = get(firstAtom);
+    const { build, abort } = get(firstAtom);
     const first = get(firstSettledAtom);
     if (!first?.ok) return;
     const more = get(moreAtom);
@@ -166,6 +174,7 @@ export function pagedListAtom<T, L extends PagedList<T> = PagedList<T>, Query = 
         query: build.query,
         offset: before.items.length,
         after: loaded.next,
+        signal: abort.signal,
       });
     } catch {
       // Not shown: `hasMore` stays, so the next call tries this page again.

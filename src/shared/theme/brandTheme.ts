@@ -135,7 +135,7 @@ const STATUS_MEMBERS = [
   'onNeutralContainer',
 ] as const;
 
-type StatusMember = (typeof STATUS_MEMBERS)[number];
+export type StatusMember = (typeof STATUS_MEMBERS)[number];
 
 /** Thirteen status colours for tags, badges and banners; values are AARRGGBB. */
 export class BrandStatusColors {

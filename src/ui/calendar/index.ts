@@ -6,7 +6,5 @@ export { CalendarScreen } from './CalendarScreen';
 type None = Record<string, never>;
 
 export const AppointmentsScreen = placeholder<None>('AppointmentsScreen');
-export const NewAppointmentScreen = placeholder<{ appointmentId?: string; start?: Date }>(
-  'NewAppointmentScreen',
-);
+export { NewAppointmentScreen } from './NewAppointmentScreen';
 export const AppointmentDetailScreen = placeholder<{ id: string }>('AppointmentDetailScreen');

@@ -1,4 +1,2 @@
 // The call log with the AI's call recaps.
-import { placeholder } from '@/shared/screen/PlaceholderScreen';
-
-export const CallLogScreen = placeholder<{ status?: string }>('CallLogScreen');
+export { CallLogScreen } from './CallLogScreen';

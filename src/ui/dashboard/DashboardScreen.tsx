@@ -11,9 +11,9 @@ import { DashboardStatsException, dashboardStatsProvider } from '@/shared/dashbo
 import { type AppStore, selectedBusinessIdSyncProvider, useAsyncValue } from '@/shared/state';
 import { type FailureTexts, failureText } from '@/shared/failureText';
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
+import { SetupChecklist, setupReadinessProvider } from '@/shared/onboarding';
 import { MessagesButton } from './components/MessagesButton';
 
-import { SetupChecklistSlot } from './components/SetupChecklistSlot';
 import { DashboardRefreshControlContext } from '@/shared/dashboard/dashboardRefreshControl';
 
 // Only a change of the id redraws the screen, not every notification of the session store.
@@ -32,11 +32,11 @@ export function dashboardErrorText(
 }
 
 /**
- * Pull to refresh: the badge and the statistics load again; completes when the new statistics
- * have loaded (or failed, which the screen shows).
+ * Pull to refresh: the set-up checklist, the badge and the statistics load again; completes when
+ * the new statistics have loaded (or failed, which the screen shows).
  */
 export async function refreshDashboard(store: Pick<AppStore, 'get' | 'set'>): Promise<void> {
-  // The set-up checklist's readiness is to be invalidated here too once the checklist exists.
+  store.set(setupReadinessProvider);
   store.set(unreadMessageCountProvider);
   store.set(dashboardStatsProvider);
   await store.get(dashboardStatsProvider).then(
@@ -87,7 +87,7 @@ export function DashboardScreen() {
   } else {
     body = (
       <DashboardRefreshControlContext.Provider value={refreshControl}>
-        <SetupChecklistSlot />
+        <SetupChecklist />
         <View key={`${shopId}:${descriptor.key}`} style={styles.fill}>
           {ui.dashboardBuilder(stats.value)}
         </View>

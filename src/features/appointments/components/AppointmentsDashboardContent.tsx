@@ -2,18 +2,12 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type AppLocalizations, useL10n } from '@/l10n';
+import { useL10n } from '@/l10n';
 import type { DashboardStats } from '@/shared/dashboard/dashboardStats';
 
 import { DashboardAppointmentItem } from '@/shared/dashboard/DashboardAppointmentItem';
 import { DashboardStatCard } from '@/shared/dashboard/DashboardStatCard';
 import { useDashboardRefreshControl } from '@/shared/dashboard/dashboardRefreshControl';
-
-// The catalogue does not carry this key yet; the same "Today" of the real-estate dashboard stands in.
-function periodTodayLabel(l10n: AppLocalizations): string {
-  const own = (l10n as unknown as Record<string, unknown>).appointmentsDashboardPeriodToday;
-  return typeof own === 'string' ? own : l10n.realEstateDashboardTitle;
-}
 
 /** The dashboard body of a booking business: today's figures and the appointments still to come. */
 export function AppointmentsDashboardContent({ stats }: { stats: DashboardStats }) {
@@ -24,7 +18,7 @@ export function AppointmentsDashboardContent({ stats }: { stats: DashboardStats 
     <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
       <View style={styles.row}>
         <DashboardStatCard
-          periodLabel={periodTodayLabel(l10n)}
+          periodLabel={l10n.appointmentsDashboardPeriodToday}
           value={String(stats.appointmentsToday)}
           caption={l10n.appointmentsDashboardStatAppointments(stats.appointmentsToday)}
           testID="dashboard-stat-0"

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/apiClient';
 import { ApiError } from '@/api/apiError';
 import { type FakeReply, recordingAdapter } from '@/testing';
-import { AppLocalizationsEn } from '@/l10n';
+import { AppLocalizationsEn } from '@/l10n/generated';
 import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 import { AuthResponse } from '@/shared/identity';
 import { AuthManager } from '@/utils/authManager';

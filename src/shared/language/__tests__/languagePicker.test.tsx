@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { appLocaleProvider, localeTag } from '@/l10n';
 import {
   AppLocalizationsAr,
   AppLocalizationsCkb,
@@ -13,9 +14,7 @@ import {
   AppLocalizationsUk,
   AppLocalizationsVi,
   AppLocalizationsZh,
-  appLocaleProvider,
-  localeTag,
-} from '@/l10n';
+} from '@/l10n/generated';
 import { MemoryPreferencesStore } from '@/platform/fakes/memoryStores';
 import { setLogSink } from '@/platform/log';
 import type { PreferencesStore } from '@/platform/types';

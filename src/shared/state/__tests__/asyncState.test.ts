@@ -164,7 +164,7 @@ describe('pagedListAtom', () => {
     const t = await listSetup();
     await t.answer(['a', 'b'], 'cursor-2');
     await Promise.all([t.store.set(t.list, 'loadMore'), t.answer(['c'], undefined, 1)]);
-    expect(t.fetches.map((f) => f.request)).toEqual([
+    expect(t.fetches.map(({ request: { query, offset, after } }) => ({ query, offset, after }))).toEqual([
       { query: '', offset: 0, after: undefined },
       { query: '', offset: 2, after: 'cursor-2' },
     ]);
@@ -185,6 +185,8 @@ describe('pagedListAtom', () => {
       previous: shown.status === 'data' && shown.value,
     });
     expect(t.fetches.map((f) => f.request.query)).toEqual(['', '', 'jo', 'joh']);
+    // Only the newest search's request is left to run; the page and the searches before are aborted.
+    expect(t.fetches.map((f) => f.request.signal.aborted)).toEqual([true, true, true, false]);
     await t.answer(['john'], undefined, 3);
     // The older search and the older page answer late and are dropped.
     await t.answer(['jo-1', 'jo-2'], undefined, 2);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/apiError';
-import { AppLocalizationsEn } from '@/l10n';
+import { AppLocalizationsEn } from '@/l10n/generated';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fakes';
 import { AuthResponse } from '@/shared/identity';

@@ -16,7 +16,7 @@ import {
   shopEntry,
   statsJson,
 } from '@/testing';
-import { AppLocalizationsEn, AppLocalizationsEs } from '@/l10n';
+import { AppLocalizationsEn, AppLocalizationsEs } from '@/l10n/generated';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
 
@@ -178,15 +178,21 @@ describe('DashboardScreen states', () => {
     expect(screen.getByTestId('dashboard-stat-0')).toBeOnTheScreen();
   });
 
-  it('pull to refresh reloads the statistics and the unread count', async () => {
+  it('pull to refresh reloads the set-up checklist, the unread count and the statistics, in that order', async () => {
     const { h } = await open();
     expect(h.requestsTo('api/v1/dashboard/s1/stats')).toHaveLength(1);
     expect(h.requestsTo('api/v1/messages/s1')).toHaveLength(1);
     h.routes['GET api/v1/dashboard/s1/stats'] = { status: 200, data: statsJson({ appointmentsToday: 7 }) };
 
+    const before = h.requests.length;
     const control = screen.UNSAFE_getByType(ScrollView).props.refreshControl;
     await act(async () => control.props.onRefresh());
     await settle();
+    expect(h.sent().slice(before, before + 3)).toEqual([
+      'GET api/v1/onboarding/context',
+      'GET api/v1/messages/s1',
+      'GET api/v1/dashboard/s1/stats',
+    ]);
     expect(h.requestsTo('api/v1/dashboard/s1/stats')).toHaveLength(2);
     expect(h.requestsTo('api/v1/messages/s1')).toHaveLength(2);
     expect(texts('dashboard-stat-0')).toEqual(['Today', '7', 'Appointments']);
@@ -200,6 +206,31 @@ describe('DashboardScreen states', () => {
     view.unmount();
     await renderScreen(<DashboardScreen />, { session: h });
     expect(h.requestsTo('api/v1/dashboard/s1/stats')).toHaveLength(3);
+  });
+});
+
+describe('DashboardScreen set-up checklist', () => {
+  const unfinished = {
+    status: 200,
+    data: businessContext('s1', [shopEntry('s1', { work_mode: 'appointments', readiness: { hours: true } })]),
+  };
+
+  it('stands above the body for an owner with steps left', async () => {
+    await open({ routes: { 'GET api/v1/onboarding/context': unfinished } });
+    expect(screen.getByTestId('setup-checklist')).toBeOnTheScreen();
+    expect(screen.getByText('Set your opening hours')).toBeOnTheScreen();
+    expect(screen.getByTestId('dashboard-stat-0')).toBeOnTheScreen();
+  });
+
+  it('goes with the body when the statistics fail', async () => {
+    await open({
+      routes: {
+        'GET api/v1/onboarding/context': unfinished,
+        'GET api/v1/dashboard/s1/stats': { status: 500, data: {} },
+      },
+    });
+    expect(screen.getByTestId('dashboard-error')).toBeOnTheScreen();
+    expect(screen.queryByTestId('setup-checklist')).toBeNull();
   });
 });
 

@@ -1,0 +1,109 @@
+// The call log of Bright Smile: paging while scrolling, cards that open or do not, and the manual
+// translation of a recap whose language is unknown.
+import { test } from '../fixtures.mjs';
+import { assert, expectText, expectVisible } from '../lib/assert.mjs';
+import { checkPage } from '../lib/checks.mjs';
+import { byTestId } from '../lib/screens.mjs';
+import { signIn, waitForPath } from '../lib/session.mjs';
+
+const SHOP = 'shop_bright_smile';
+const CALLS = `/api/v1/dashboard/${SHOP}/calls`;
+
+async function openCallLog(page, baseUrl, standIn) {
+  await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
+  await waitForPath(page, '/choose-business');
+  await page.locator(byTestId(`choose-business-card-${SHOP}`)).click();
+  await waitForPath(page, '/dashboard');
+  await page.locator(byTestId('dashboard-stat-2')).click();
+  await waitForPath(page, '/call-logs');
+  await expectVisible(page, byTestId('call-item-call_7001'));
+}
+
+const offsets = (standIn) =>
+  standIn
+    .requests()
+    .filter((r) => r.method === 'GET' && r.path === CALLS)
+    .map((r) => Object.fromEntries(r.query).offset);
+
+test('callLogPagesWhileScrollingAndOpensOnlyCallsWithARecap', async ({
+  page,
+  baseUrl,
+  standIn,
+  takeScreenshot,
+}) => {
+  await openCallLog(page, baseUrl, standIn);
+  assert.equal(await page.locator(byTestId('call-log-filter-all')).getAttribute('aria-checked'), 'true');
+  await checkPage(page);
+  await takeScreenshot('call-log');
+
+  const list = page.locator(byTestId('call-log-list'));
+  // The wheel over the list, as a user scrolls it.
+  const scrollToEnd = async () => {
+    await list.hover({ position: { x: 200, y: 300 } });
+    await page.mouse.wheel(0, 20_000);
+  };
+  // Scrolls on until `done` holds, as a user does while the next rows come in.
+  const scrollUntil = async (done) => {
+    for (let i = 0; i < 40 && !(await done()); i++) {
+      await scrollToEnd();
+      await page.waitForTimeout(150);
+    }
+    assert.ok(await done());
+  };
+  await scrollUntil(() => offsets(standIn).includes('20'));
+  await scrollUntil(() => offsets(standIn).includes('40'));
+  // The last page held 5: the 45th call ends the list, without a progress row.
+  await scrollUntil(async () => (await page.locator(byTestId('call-item-call_7045')).count()) > 0);
+  await page.locator(byTestId('call-log-more')).waitFor({ state: 'detached' });
+  await scrollToEnd();
+  await page.waitForTimeout(300);
+  assert.deepEqual(offsets(standIn), ['0', '20', '40']);
+
+  await page.mouse.wheel(0, -100_000);
+  // The bare "empty" call has nothing to open.
+  const bare = page.locator(byTestId('call-item-call_7003'));
+  await expectVisible(page, byTestId('call-item-call_7003'));
+  assert.equal(await bare.locator(byTestId('call-item-toggle')).count(), 0);
+  assert.equal(await bare.locator(byTestId('call-item-hint')).count(), 0);
+  // The "empty" call with a transcript opens on the transcript alone.
+  const withTranscript = page.locator(byTestId('call-item-call_7002'));
+  await withTranscript.getByText('Tap to view transcript').click();
+  await expectVisible(page, `${byTestId('call-item-call_7002')} ${byTestId('call-recap-transcript')}`);
+  assert.equal(await withTranscript.getByText(/Translate to/).count(), 0);
+  await checkPage(page);
+});
+
+test('callRecapWithoutLanguageTranslatesOnRequest', async ({
+  page,
+  baseUrl,
+  standIn,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors(/503|Failed to load resource/);
+  await openCallLog(page, baseUrl, standIn);
+  const path = `${CALLS}/call_7007/translation`;
+  standIn.fault({ path, method: 'POST', kind: 'status', status: 503, body: { error: 'Busy' }, times: 1 });
+  const call = page.locator(byTestId('call-item-call_7007'));
+  await call.locator(byTestId('call-item-toggle')).click();
+  const summary = call.locator(byTestId('call-recap-summary'));
+  const transcript = call.locator(byTestId('call-recap-transcript'));
+  const original = 'Asked whether the practice takes new patients on Saturdays.';
+  assert.equal((await summary.innerText()).trim(), original);
+  // Without a summary language nothing is asked for until the user does.
+  assert.equal(standIn.requests().filter((r) => r.path === path).length, 0);
+
+  await call.getByRole('button', { name: 'Translate to English' }).click();
+  await expectText(page, 'Translation is not available right now');
+  await call.getByRole('button', { name: 'Translate to English' }).click();
+  await expectText(page, `[en] ${original}`);
+  const posts = standIn.requests().filter((r) => r.method === 'POST' && r.path === path);
+  assert.equal(posts.length, 2);
+  assert.deepEqual(posts[1].body, { language: 'en' });
+  assert.match(await transcript.innerText(), /\[en\] Do you see new patients on Saturdays\?/);
+  await checkPage(page);
+
+  await call.getByRole('button', { name: 'Show original' }).click();
+  assert.equal((await summary.innerText()).trim(), original);
+  assert.doesNotMatch(await transcript.innerText(), /\[en\]/);
+  assert.equal(standIn.requests().filter((r) => r.path === path).length, 2);
+});

@@ -1,0 +1,282 @@
+import { useRouter } from 'expo-router';
+import { useSetAtom, useStore } from 'jotai';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, List, useTheme } from 'react-native-paper';
+
+import { type AppLocalizations, useFormatters, useL10n } from '@/l10n';
+import { appointmentRepositoryProvider } from '@/repository/appointmentRepository';
+import { customerRepositoryProvider } from '@/repository/customerRepository';
+import { serviceRepositoryProvider } from '@/repository/serviceRepository';
+import { usePushAndWait } from '@/router/pushAndWait';
+import { failureText } from '@/shared/failureText';
+import {
+  LabelledTextField,
+  SaveButton,
+  ScreenScaffold,
+  type TimeOfDay,
+  useDatePicker,
+  useGuardedAction,
+  useTimePicker,
+} from '@/shared/screen';
+import type { Appointment } from '@/shared/scheduling/appointment';
+import type { Customer } from '@/shared/scheduling/customer';
+import type { Service } from '@/shared/scheduling/service';
+import { showAppSnackbar } from '@/shared/snackbar';
+import { useLtr } from '@/shared/theme/ltr';
+
+import {
+  appointmentStartText,
+  createRequestFor,
+  datePickerBounds,
+  editedValues,
+  timeOfDayOf,
+  updateRequestFor,
+} from './appointmentForm';
+import {
+  BusinessNotFoundError,
+  createAppointmentProvider,
+  updateAppointmentProvider,
+} from './appointmentsState';
+import { CustomerField } from './components/CustomerField';
+import { ServiceDropdown } from './components/ServiceDropdown';
+
+export interface NewAppointmentScreenProps {
+  /** The appointment to move or annotate; none creates one. */
+  appointmentId?: string;
+  /** A suggested start (a tapped half hour of the time grid). */
+  start?: Date;
+}
+
+// Wall-clock fields for the time formatter: no zone or clock change comes into it.
+const wallTime = ({ hour, minute }: TimeOfDay) => ({ year: 2000, month: 1, day: 1, hour, minute });
+
+function saveErrorText(failure: unknown, l10n: AppLocalizations): string {
+  const details =
+    failure instanceof BusinessNotFoundError
+      ? l10n.appointmentsErrorBusinessNotFound
+      : failureText(failure, l10n);
+  return l10n.appointmentsErrorSaving(details);
+}
+
+const loadErrorText = (failure: unknown, l10n: AppLocalizations): string =>
+  l10n.appointmentsErrorLoadingData(failureText(failure, l10n));
+
+/**
+ * Books an appointment for a customer of the customer book, or, with `appointmentId`, moves an
+ * existing one and changes its notes (its customer and service stay as booked).
+ */
+export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScreenProps): ReactElement {
+  const l10n = useL10n();
+  const fmt = useFormatters();
+  const ltr = useLtr();
+  const theme = useTheme();
+  const store = useStore();
+  const router = useRouter();
+  const pushAndWait = usePushAndWait();
+  const { pickDate, datePicker } = useDatePicker();
+  const { pickTime, timePicker } = useTimePicker();
+  const editing = appointmentId !== undefined;
+  const createAppointment = useSetAtom(createAppointmentProvider);
+  const updateAppointment = useSetAtom(updateAppointmentProvider);
+
+  const [customer, setCustomer] = useState<Customer | null>(null);
+  const [customerText, setCustomerText] = useState('');
+  const [service, setService] = useState<Service | null>(null);
+  const [date, setDate] = useState<Date>(() => (start ? new Date(start.getTime()) : new Date()));
+  const [time, setTime] = useState<TimeOfDay>(() => timeOfDayOf(start ?? new Date()));
+  const [notes, setNotes] = useState('');
+  const [customers, setCustomers] = useState<readonly Customer[]>([]);
+  const [services, setServices] = useState<readonly Service[]>([]);
+  // Validated only on saving; from then on the messages follow the input.
+  const [validating, setValidating] = useState(false);
+  // The edited appointment's values go into the form once: a later reload (after adding a
+  // customer) keeps what the user has changed since.
+  const applied = useRef(false);
+
+  const load = useGuardedAction(
+    async () => {
+      const wantAppointment = editing && !applied.current;
+      const [loadedCustomers, loadedServices, appointment] = await Promise.all([
+        store.get(customerRepositoryProvider).getCustomers(),
+        store.get(serviceRepositoryProvider).getServices(),
+        wantAppointment
+          ? store.get(appointmentRepositoryProvider).getAppointment(appointmentId)
+          : Promise.resolve<Appointment | null>(null),
+      ]);
+      return { loadedCustomers, loadedServices, appointment };
+    },
+    {
+      runOnMount: true,
+      errorText: loadErrorText,
+      onSuccess: ({ loadedCustomers, loadedServices, appointment }) => {
+        setCustomers(loadedCustomers);
+        setServices(loadedServices);
+        // The chosen entries, now from the new lists where they are still there.
+        setCustomer((held) => (held ? (loadedCustomers.find((c) => c.id === held.id) ?? held) : held));
+        setService((held) => (held ? (loadedServices.find((s) => s.id === held.id) ?? held) : held));
+        if (appointment === null) return;
+        // Throws on an empty list: shown as a failed load, nothing of the appointment applied.
+        const values = editedValues(appointment, loadedCustomers, loadedServices, l10n);
+        applied.current = true;
+        setCustomer(values.customer);
+        setCustomerText(values.customer.fullName);
+        setService(values.service);
+        setDate(values.date);
+        setTime(values.time);
+        setNotes(values.notes);
+      },
+    },
+  );
+
+  const save = useGuardedAction(
+    async () => {
+      // Checked before: a customer and a service are chosen.
+      const startTime = appointmentStartText(date, time);
+      if (editing) {
+        await updateAppointment(appointmentId, updateRequestFor({ startTime, notes }));
+        return;
+      }
+      await createAppointment((shopId) =>
+        createRequestFor({ shopId, customer: customer!, service: service!, startTime, notes }),
+      );
+    },
+    {
+      errorText: saveErrorText,
+      // The screen closes: no second booking from a tap that lands before it has gone.
+      keepBusyOnSuccess: true,
+      // The lists and the calendar are invalidated by the save itself.
+      onSuccess: () => close(),
+    },
+  );
+
+  const close = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/calendar');
+  };
+
+  useSnackbarFor(load.error);
+  useSnackbarFor(save.error);
+
+  const customerError = validating && customer === null ? l10n.appointmentsSearchCustomerRequired : null;
+  const serviceError = validating && service === null ? l10n.commonFieldRequired : null;
+
+  const onSave = () => {
+    setValidating(true);
+    if (customer === null || service === null) return;
+    void save.run();
+  };
+
+  const addCustomer = useCallback(async () => {
+    await pushAndWait('/customers/form');
+    void load.run();
+  }, [pushAndWait, load]);
+
+  const pickTheDate = async () => {
+    const picked = await pickDate({ initial: date, ...datePickerBounds(new Date(), date) });
+    if (picked) setDate(picked);
+  };
+  const pickTheTime = async () => {
+    const picked = await pickTime({ initial: time });
+    if (picked) setTime(picked);
+  };
+
+  if (load.busy) {
+    return (
+      <View style={[styles.centred, { backgroundColor: theme.colors.background }]}>
+        <ActivityIndicator
+          size="large"
+          accessibilityLabel={l10n.onboardingPleaseWait}
+          testID="appointment-form-loading"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <ScreenScaffold
+      title={editing ? l10n.appointmentsEditTitle : l10n.appointmentsNewTitle}
+      onBack={close}
+      testID="appointment-form"
+    >
+      <View style={styles.customerRow}>
+        <CustomerField
+          customers={customers}
+          text={customerText}
+          onChangeText={setCustomerText}
+          onSelect={(chosen) => {
+            setCustomer(chosen);
+            setCustomerText(chosen.fullName);
+          }}
+          error={customerError}
+        />
+        <IconButton
+          mode="contained-tonal"
+          icon="account-plus"
+          size={24}
+          style={styles.addCustomer}
+          onPress={() => void addCustomer()}
+          accessibilityLabel={l10n.appointmentsAddCustomerTooltip}
+          testID="appointment-form-add-customer"
+        />
+      </View>
+      <ServiceDropdown
+        services={services}
+        selected={service}
+        onSelect={setService}
+        disabled={editing}
+        error={serviceError}
+      />
+      <List.Item
+        title={l10n.appointmentsFormDateLabel}
+        description={fmt.formatDate(date)}
+        right={(props) => <List.Icon {...props} icon="calendar" />}
+        onPress={() => void pickTheDate()}
+        accessibilityRole="button"
+        style={styles.row}
+        testID="appointment-form-date"
+      />
+      <List.Item
+        title={l10n.appointmentsFormTimeLabel}
+        description={ltr(fmt.formatTime(wallTime(time)))}
+        right={(props) => <List.Icon {...props} icon="clock-outline" />}
+        onPress={() => void pickTheTime()}
+        accessibilityRole="button"
+        style={styles.row}
+        testID="appointment-form-time"
+      />
+      <LabelledTextField
+        label={l10n.appointmentsNotesOptionalLabel}
+        value={notes}
+        onChangeText={setNotes}
+        multiline
+        numberOfLines={3}
+        style={styles.notes}
+        testID="appointment-form-notes"
+      />
+      <SaveButton
+        label={editing ? l10n.appointmentsSaveChangesButton : l10n.appointmentsCreateButton}
+        busy={save.busy}
+        onPress={onSave}
+        testID="appointment-form-save"
+      />
+      {datePicker}
+      {timePicker}
+    </ScreenScaffold>
+  );
+}
+
+/** Each new failure text shows once as a snack bar. */
+function useSnackbarFor(error: string | null): void {
+  useEffect(() => {
+    if (error !== null) showAppSnackbar({ message: error });
+  }, [error]);
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  customerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  addCustomer: { marginTop: 8, width: 48, height: 48 },
+  row: { minHeight: 48, paddingHorizontal: 0 },
+  notes: { maxHeight: 120 },
+});

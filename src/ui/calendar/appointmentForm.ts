@@ -1,0 +1,127 @@
+// The appointment form's rules, apart from its view: suggestions, the start text, the request
+// bodies and what an edited appointment selects.
+
+import type { AppLocalizations } from '@/l10n';
+import type { DateBounds, TimeOfDay } from '@/shared/screen';
+import type { Appointment } from '@/shared/scheduling/appointment';
+import { CreateAppointmentRequest, UpdateAppointmentRequest } from '@/shared/scheduling/appointmentRequests';
+import type { Customer } from '@/shared/scheduling/customer';
+import { formatIsoLocalDateTime } from '@/shared/scheduling/iso8601';
+import type { Service } from '@/shared/scheduling/service';
+
+/** Fixed spans of 365 days either side of now (no calendar arithmetic). */
+const PICKER_SPAN_MS = 365 * 24 * 60 * 60 * 1000;
+
+/** The customers the typed text suggests: by name, ignoring case, or by phone, as typed. */
+export function customerSuggestions(customers: readonly Customer[], text: string): Customer[] {
+  if (text === '') return [];
+  const lower = text.toLowerCase();
+  return customers.filter((c) => c.fullName.toLowerCase().includes(lower) || (c.phone ?? '').includes(text));
+}
+
+/** The start the form sends: the day's local date at the time, seconds 0, without a zone. */
+export function appointmentStartText(date: Date, time: TimeOfDay): string {
+  const start = new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute, 0, 0);
+  return formatIsoLocalDateTime(start);
+}
+
+export function timeOfDayOf(date: Date): TimeOfDay {
+  return { hour: date.getHours(), minute: date.getMinutes() };
+}
+
+/**
+ * The date picker's range: a year either side of now, widened to hold the form's date (an
+ * appointment edited more than a year away still opens on its own day).
+ */
+export function datePickerBounds(now: Date, date: Date): Required<DateBounds> {
+  const min = new Date(now.getTime() - PICKER_SPAN_MS);
+  const max = new Date(now.getTime() + PICKER_SPAN_MS);
+  return {
+    min: date < min ? new Date(date.getTime()) : min,
+    max: date > max ? new Date(date.getTime()) : max,
+  };
+}
+
+/** A price as its shortest decimal text, a whole number with ".0" (25 → "25.0"). */
+export function priceText(price: number): string {
+  return Number.isInteger(price) ? price.toFixed(1) : String(price);
+}
+
+export function serviceOptionLabel(
+  service: Service,
+  l10n: Pick<AppLocalizations, 'appointmentsServiceDropdownOption'>,
+  ltr: (text: string) => string = (t) => t,
+): string {
+  return l10n.appointmentsServiceDropdownOption(service.name, ltr(`$${priceText(service.price)}`));
+}
+
+export function createRequestFor({
+  shopId,
+  customer,
+  service,
+  startTime,
+  notes,
+}: {
+  shopId: string;
+  customer: Customer;
+  service: Service;
+  startTime: string;
+  notes: string;
+}): CreateAppointmentRequest {
+  return new CreateAppointmentRequest({
+    shopId,
+    customerName: customer.fullName,
+    customerPhone: customer.phone ?? '',
+    serviceId: service.id,
+    employeeId: null,
+    startTime,
+    notes: notes === '' ? null : notes,
+  });
+}
+
+/** A change sends the start and the notes only: the customer and the service stay as booked. */
+export function updateRequestFor({ startTime, notes }: { startTime: string; notes: string }) {
+  return new UpdateAppointmentRequest({
+    employeeId: null,
+    startTime,
+    status: null,
+    notes: notes === '' ? null : notes,
+  });
+}
+
+export type EditedValues = {
+  readonly customer: Customer;
+  readonly service: Service;
+  readonly date: Date;
+  readonly time: TimeOfDay;
+  readonly notes: string;
+};
+
+/** Thrown when an edited appointment finds no customer or no service to show. */
+export class EmptyChoiceListError extends Error {
+  constructor(readonly list: 'customers' | 'services') {
+    super(`The ${list} list is empty`);
+    this.name = 'EmptyChoiceListError';
+  }
+}
+
+/**
+ * What an edited appointment puts in the form: the customer and the service of its names, else
+ * the first of each list (the service cannot change and the customer is not sent), its start and
+ * its notes. An empty list leaves nothing to select, which fails the load.
+ */
+export function editedValues(
+  appointment: Appointment,
+  customers: readonly Customer[],
+  services: readonly Service[],
+  l10n: Pick<AppLocalizations, 'appointmentsUnknownCustomer' | 'appointmentsUnknownService'>,
+): EditedValues {
+  const customerName = appointment.displayCustomerNameFor(l10n);
+  const customer = customers.find((c) => c.fullName === customerName) ?? customers[0];
+  if (customer === undefined) throw new EmptyChoiceListError('customers');
+  const serviceName = appointment.displayServiceNameFor(l10n);
+  const service = services.find((s) => s.name === serviceName) ?? services[0];
+  if (service === undefined) throw new EmptyChoiceListError('services');
+  const date = appointment.startDateTime;
+  return { customer, service, date, time: timeOfDayOf(date), notes: appointment.notes ?? '' };
+}
