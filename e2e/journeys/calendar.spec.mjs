@@ -126,6 +126,29 @@ test('weekIsKeptOverAReloadPagesBySundaysAndBooksATappedHalfHour', async ({
   await expectVisible(page, byTestId('calendar-column-2026-3-12'));
   assert.match(await page.locator(byTestId('calendar-period-label')).innerText(), /Mar 8 – Mar 14/);
 
+  // A drag that stops past the middle of the way rests on the following week; Previous comes back.
+  await page.waitForFunction((selector) => {
+    const rect = document.querySelector(selector)?.getBoundingClientRect();
+    return rect !== undefined && Math.abs(rect.left) < 2;
+  }, byTestId('calendar-page-2026-3-8'));
+  await page.locator(byTestId('calendar-strip')).evaluate((el) => {
+    el.scrollLeft += el.clientWidth * 0.6;
+  });
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector)?.innerText.includes('Mar 15 – Mar 21'),
+    byTestId('calendar-period-label'),
+  );
+  await page.waitForFunction((selector) => {
+    const rect = document.querySelector(selector)?.getBoundingClientRect();
+    return rect !== undefined && Math.abs(rect.left) < 2;
+  }, byTestId('calendar-page-2026-3-15'));
+  await page.locator(byTestId('calendar-previous')).click();
+  await page.waitForFunction((selector) => {
+    const rect = document.querySelector(selector)?.getBoundingClientRect();
+    return rect !== undefined && Math.abs(rect.left) < 2;
+  }, byTestId('calendar-page-2026-3-8'));
+  assert.match(await page.locator(byTestId('calendar-period-label')).innerText(), /Mar 8 – Mar 14/);
+
   // 14:30 on Thursday 12 March: half an hour into the 14th hour row.
   const slots = page.locator(byTestId('calendar-slots-2026-3-12'));
   await page.locator(byTestId('calendar-column-2026-3-12')).evaluate((el) => {
@@ -187,7 +210,15 @@ test.describe(() => {
       ([selector, old]) => document.querySelector(selector)?.innerText !== old,
       [byTestId('calendar-period-label'), before],
     );
-    await page.locator(byTestId(`calendar-block-${id}`)).click();
+    // Once the strip rests on that period, bring the block into view within its day (scrolling
+    // the grid only, so the strip stays where it is).
+    await page.waitForFunction((selector) => {
+      const rect = document.querySelector(selector)?.getBoundingClientRect();
+      return rect !== undefined && Math.abs(rect.left) < 2;
+    }, byTestId('calendar-page-2026-3-7'));
+    const block = page.locator(byTestId(`calendar-block-${id}`));
+    await block.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
+    await block.click();
     await page.waitForURL((url) => url.pathname.startsWith('/appointments/'));
     assert.equal(new URL(page.url()).pathname, `/appointments/${encodeURIComponent(id)}`);
   });

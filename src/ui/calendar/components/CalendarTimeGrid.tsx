@@ -38,6 +38,11 @@ const PAGE_INDEXES = Array.from({ length: PAGE_COUNT }, (_, i) => i);
 const NO_HOURS: readonly BusinessHours[] = [];
 /** Quiet time after the last scroll event before a page counts as settled (the web has no momentum end). */
 const SETTLE_MS = 140;
+/**
+ * The device pages the strip itself. The web's paging is CSS scroll snapping, which snaps only to
+ * the pages that are built and re-snaps as pages come and go, so there the strip snaps in code.
+ */
+const NATIVE_PAGING = Platform.OS !== 'web';
 /** The longest an arrow's glide to its page is waited for. */
 const GLIDE_MS = 1500;
 
@@ -100,10 +105,25 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
 
   // While the strip glides to a page the arrows chose, the positions it passes are not settled
   // pages (a slow frame would otherwise settle on the page it left); a drag ends the wait.
-  const gliding = useRef<{ target: number; until: number } | null>(null);
+  const gliding = useRef<number | null>(null);
+  const glideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** Where the strip last reported itself. */
+  const lastX = useRef<number | null>(null);
+  // Set below, once the settling rule is known; the glide's time-out settles wherever it stopped.
+  const settleRef = useRef<(x: number) => void>(() => undefined);
+  const glideTo = useCallback((target: number) => {
+    gliding.current = target;
+    if (glideTimer.current) clearTimeout(glideTimer.current);
+    glideTimer.current = setTimeout(() => {
+      glideTimer.current = null;
+      if (gliding.current === null) return;
+      gliding.current = null;
+      if (lastX.current !== null) settleRef.current(lastX.current);
+    }, GLIDE_MS);
+  }, []);
   const step = (delta: -1 | 1) => {
     const target = pageRef.current + delta;
-    gliding.current = { target, until: Date.now() + GLIDE_MS };
+    glideTo(target);
     onPageChanged(target);
     jumpTo(target, true);
   };
@@ -145,6 +165,7 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
   useEffect(
     () => () => {
       if (settleTimer.current) clearTimeout(settleTimer.current);
+      if (glideTimer.current) clearTimeout(glideTimer.current);
     },
     [],
   );
@@ -152,17 +173,25 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
     (x: number) => {
       const index = Math.round(x / pageWidth);
       const target = mirrored ? 2 * BASE_PAGE - index : index;
-      const glide = gliding.current;
-      if (glide) {
-        if (target !== glide.target && Date.now() < glide.until) return;
+      if (gliding.current !== null) {
+        if (target !== gliding.current) return;
         gliding.current = null;
       }
       onPageChanged(target);
+      if (!NATIVE_PAGING && Math.abs(x - index * pageWidth) > 1) {
+        // A drag or a wheel left the strip between pages: it glides onto the nearest one.
+        glideTo(target);
+        list.current?.scrollToOffset({ offset: index * pageWidth, animated: true });
+      }
     },
-    [mirrored, onPageChanged, pageWidth],
+    [glideTo, mirrored, onPageChanged, pageWidth],
   );
+  useEffect(() => {
+    settleRef.current = settleAt;
+  }, [settleAt]);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
+    lastX.current = x;
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => settleAt(x), SETTLE_MS);
   };
@@ -244,12 +273,14 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
           <FlatList
             ref={list}
             horizontal
-            pagingEnabled
+            pagingEnabled={NATIVE_PAGING}
             showsHorizontalScrollIndicator={false}
             data={PAGE_INDEXES}
             keyExtractor={String}
             getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
-            initialScrollIndex={indexOf(page)}
+            // The strip opens on the base page, the same index either way round; later pages are
+            // reached by scrolling, never by a new initial index (the list would re-derive its window).
+            initialScrollIndex={BASE_PAGE}
             initialNumToRender={1}
             maxToRenderPerBatch={1}
             // Pages are built as they come into view, each loading its own days.
