@@ -3,6 +3,7 @@ import { test } from '../fixtures.mjs';
 import { assert, expectVisible } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
+import { signIn, waitForPath } from '../lib/session.mjs';
 
 const LOGIN = `${byTestId('login-screen')}, ${byTestId('screen-LoginScreen')}`;
 
@@ -54,4 +55,16 @@ test.describe(() => {
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
     await checkPage(page);
   });
+});
+
+test('theOwnerOfOneBusinessOpensTheChoiceAndGoesOn', async ({ page, baseUrl, standIn }) => {
+  await signIn(page, baseUrl, standIn.demo.solo, standIn.demo.password);
+  await waitForPath(page, '/dashboard');
+  await page.goto(`${baseUrl}/choose-business`);
+  await expectVisible(page, byTestId('choose-business-card-shop_lena_hair'));
+  assert.equal(new URL(page.url()).pathname, '/choose-business');
+  await checkPage(page);
+  await page.locator(byTestId('choose-business-card-shop_lena_hair')).click();
+  await waitForPath(page, '/dashboard');
+  await expectVisible(page, byTestId('dashboard-stat-0'));
 });

@@ -156,3 +156,36 @@ test('ownerOfOneBusinessLandsOnTheDashboard', async ({ page, baseUrl, standIn })
   await expectVisible(page, byTestId('tab-calls'));
   await checkPage(page);
 });
+
+test('googleSignInSpinsItsOwnButtonAndEndsWhenTheWindowCloses', async ({ page, baseUrl }) => {
+  // The sign-in window as the page opened it, so the journey can close it as the user would.
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    window.open = (...args) => (window.__signInWindow = open(...args));
+  });
+  await page.goto(`${baseUrl}/login`);
+  const google = page.locator(byTestId('login-google'));
+  await google.click();
+  await expectVisible(page, `${byTestId('login-google')} [role="progressbar"]`);
+  assert.equal(await page.locator(`${byTestId('login-submit')} [role="progressbar"]`).count(), 0);
+  assert.ok(await page.locator(byTestId('login-submit')).isDisabled());
+
+  await page.evaluate(() => window.__signInWindow.close());
+  await page.locator(`${byTestId('login-google')}:enabled`).waitFor({ timeout: 5_000 });
+  assert.equal(await page.locator(`${byTestId('login-google')} [role="progressbar"]`).count(), 0);
+  await expectVisible(page, byTestId('login-error'));
+  await checkPage(page);
+});
+
+test('thePasswordEyeIsA48PointToggleNamedByItsField', async ({ page, baseUrl }) => {
+  await page.goto(`${baseUrl}/login`);
+  const eye = page.locator(byTestId('login-password-toggle'));
+  await eye.waitFor();
+  const box = await eye.boundingBox();
+  assert.ok(box.width >= 48 && box.height >= 48, `the eye is ${box.width} × ${box.height}`);
+  assert.equal(await eye.getAttribute('aria-label'), 'Password');
+  assert.equal(await eye.getAttribute('aria-pressed'), 'false');
+  await eye.click();
+  assert.equal(await eye.getAttribute('aria-pressed'), 'true');
+  await checkPage(page);
+});

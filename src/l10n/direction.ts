@@ -1,8 +1,9 @@
-import { DevSettings, I18nManager, Platform } from 'react-native';
+import { I18nManager, Platform } from 'react-native';
 
 import { debugLog } from '@/platform/log';
 import { directionOfLanguage, type TextDirection } from '@/shared/theme/direction';
 
+import { reloadBundle } from './bundleReload';
 import { type LocaleInput, languageCodeOf, localeTag } from './locale';
 
 /** Right to left for Arabic and Central Kurdish, left to right for the other languages. */
@@ -35,9 +36,8 @@ function mirrorWebDirection(manager: NativeDirection, rtl: boolean): boolean {
  * Puts the whole layout in the direction of `locale`'s language.
  *
  * On the web the root element's `dir` (and `lang`) changes at once. On the device React Native fixes
- * the direction when the JavaScript starts, so a change is stored with `forceRTL` and takes a
- * reload: development builds reload at once; a release build has no reload without expo-updates,
- * so there the new direction applies from the next start.
+ * the direction when the JavaScript starts, so a change is stored with `forceRTL` and the bundle is
+ * reloaded at once (development and release builds alike, see `reloadBundle`).
  */
 export function applyLayoutDirection(
   locale: LocaleInput,
@@ -67,7 +67,7 @@ export function applyLayoutDirection(
   native.allowRTL(true);
   if (native.isRTL === rtl) return 'unchanged';
   native.forceRTL(rtl);
-  const reload = deps.reload !== undefined ? deps.reload : __DEV__ ? () => DevSettings.reload() : null;
+  const reload = deps.reload !== undefined ? deps.reload : () => reloadBundle();
   if (!reload) return 'on-next-start';
   try {
     reload();

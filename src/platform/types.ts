@@ -2,6 +2,8 @@
 // module, a web implementation for the web build, and an in-memory fake for tests
 // (src/platform/fakes). Code above this layer depends on these types only.
 
+import type { OpenUrlOptions } from './openableUrl';
+
 /** Encrypted key-value store for the tokens and the selected business id. */
 export interface SecureStore {
   /** The stored value, or null when absent (a value that can no longer be decrypted counts as absent). */
@@ -89,7 +91,8 @@ export type OpenUrlResult = 'opened' | 'refused' | 'failed';
 
 /** Opens https, tel, sms and mailto addresses outside the app; anything else is refused. */
 export interface UrlOpener {
-  open(url: string): Promise<OpenUrlResult>;
+  /** `allowHttp` lets a plain http web address through as well. */
+  open(url: string, options?: OpenUrlOptions): Promise<OpenUrlResult>;
   canOpen(url: string): Promise<boolean>;
 }
 

@@ -1,5 +1,5 @@
 import type { OpenUrlResult, UrlOpener } from './types';
-import { openableScheme } from './openableUrl';
+import { type OpenUrlOptions, openableScheme } from './openableUrl';
 
 /** The browser's ways of leaving the page, replaceable in tests. */
 export interface BrowserWindowLike {
@@ -15,13 +15,13 @@ function currentWindow(): BrowserWindowLike | null {
 export class WindowUrlOpener implements UrlOpener {
   constructor(private readonly getWindow: () => BrowserWindowLike | null = currentWindow) {}
 
-  async open(url: string): Promise<OpenUrlResult> {
-    const scheme = openableScheme(url);
+  async open(url: string, options?: OpenUrlOptions): Promise<OpenUrlResult> {
+    const scheme = openableScheme(url, options);
     if (scheme === null) return 'refused';
     const win = this.getWindow();
     if (!win) return 'failed';
     try {
-      if (scheme === 'https') win.open(url, '_blank', 'noopener,noreferrer');
+      if (scheme === 'https' || scheme === 'http') win.open(url, '_blank', 'noopener,noreferrer');
       else win.location.assign(url);
       return 'opened';
     } catch {

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import { type DashboardApi, dashboardApiProvider } from '@/api/dashboardApi';
 import { type DashboardStats, DashboardStatsException } from '@/shared/dashboard/dashboardStats';
-import { authManagerProvider } from '@/shared/state/appStore';
+import { authManagerInstanceProvider, businessScopeProvider } from '@/shared/state/appStore';
 import type { AuthManager } from '@/utils/authManager';
 
 export class DashboardRepository {
@@ -19,7 +19,8 @@ export class DashboardRepository {
   }
 }
 
-/** Built anew at every notification of the session store, which reloads the statistics. */
-export const dashboardRepositoryProvider = atom(
-  (get) => new DashboardRepository(get(dashboardApiProvider), get(authManagerProvider)),
-);
+/** Built anew for every session and business, which reloads the statistics. */
+export const dashboardRepositoryProvider = atom((get) => {
+  get(businessScopeProvider);
+  return new DashboardRepository(get(dashboardApiProvider), get(authManagerInstanceProvider));
+});

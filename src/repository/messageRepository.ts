@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { type MessageApi, messageApiProvider } from '@/api/messageApi';
 import type { SmsMessage, SmsMessagePage } from '@/shared/communications/smsMessage';
 import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelected';
-import { authManagerProvider } from '@/shared/state/appStore';
+import { authManagerInstanceProvider, businessScopeProvider } from '@/shared/state/appStore';
 import type { AuthManager } from '@/utils/authManager';
 
 /** The inbox of the selected business (the preferences copy of its id). */
@@ -33,7 +33,8 @@ export class MessageRepository {
   }
 }
 
-/** A fresh repository at every notification of the session store. */
-export const messageRepositoryProvider = atom(
-  (get) => new MessageRepository(get(messageApiProvider), get(authManagerProvider)),
-);
+/** A fresh repository for every session and business, which reloads the unread count. */
+export const messageRepositoryProvider = atom((get) => {
+  get(businessScopeProvider);
+  return new MessageRepository(get(messageApiProvider), get(authManagerInstanceProvider));
+});

@@ -10,7 +10,10 @@ import { useSessionSnapshot } from './sessionSnapshot';
  * the index page, which resolves the redirect rules and moves the user on.
  */
 export function RootNavigator() {
-  const phase = phaseOf(useSessionSnapshot());
+  const session = useSessionSnapshot();
+  const phase = phaseOf(session);
+  // The rules let a user with one business open the choice too, until a business is chosen.
+  const mayChoose = phase === 'chooseBusiness' || (phase === 'shell' && !session.businessChosen);
   return (
     <>
       <LocationRecorder />
@@ -26,7 +29,7 @@ export function RootNavigator() {
         <Stack.Protected guard={phase === 'loading'}>
           <Stack.Screen name="bootstrap" />
         </Stack.Protected>
-        <Stack.Protected guard={phase === 'chooseBusiness'}>
+        <Stack.Protected guard={mayChoose}>
           <Stack.Screen name="choose-business" />
         </Stack.Protected>
         <Stack.Protected guard={phase === 'setup'}>

@@ -29,3 +29,18 @@ export function failureText(error: unknown, l10n: FailureTexts): string {
   debugLog(`Failure: ${error instanceof Error ? error.message : 'not an error object'}; `, error);
   return l10n.onboardingErrorStepIncomplete;
 }
+
+/**
+ * The service's own text for one field of a refused form (its `fields` entry, a text or the first
+ * text of a list), so the screen can highlight the field it speaks of; null when it names none.
+ */
+export function serverFieldError(error: unknown, field: string): string | null {
+  if (!(error instanceof ApiError || isAxiosError(error))) return null;
+  const fields = toApiError(error).serverFields;
+  if (fields === null || typeof fields !== 'object' || Array.isArray(fields)) return null;
+  const entry: unknown = Object.prototype.hasOwnProperty.call(fields, field)
+    ? (fields as Record<string, unknown>)[field]
+    : undefined;
+  const text = Array.isArray(entry) ? entry.find((e) => typeof e === 'string') : entry;
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
+}

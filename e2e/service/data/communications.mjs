@@ -291,8 +291,12 @@ export function seed({ now }) {
           from: '+16175550114',
           body: 'Here is a photo of my insurance card',
           receivedMinutesAgo: 90,
-          num_media: 1,
-          media_urls: ['https://media.quorvella.example/msg_9003/card.jpg'],
+          // Carriers hand out plain http addresses too.
+          num_media: 2,
+          media_urls: [
+            'https://media.quorvella.example/msg_9003/card.jpg',
+            'http://mms.quorvella.example/msg_9003/back.jpg',
+          ],
         },
         {
           id: 'msg_9004',
@@ -301,7 +305,16 @@ export function seed({ now }) {
           receivedMinutesAgo: 600,
           read: true,
         },
-        { id: 'msg_9005', from: '+16175550115', body: null, receivedMinutesAgo: 1440, read: true },
+        // Pictures only, none of whose addresses the app may open.
+        {
+          id: 'msg_9005',
+          from: '+16175550115',
+          body: null,
+          receivedMinutesAgo: 1440,
+          read: true,
+          num_media: 2,
+          media_urls: ['ftp://mms.quorvella.example/msg_9005/1.jpg', 'javascript:alert(1)'],
+        },
         ...olderMessages,
       ]),
       [SHOP_IDS.fieldService]: inbox(SHOP_IDS.fieldService, [

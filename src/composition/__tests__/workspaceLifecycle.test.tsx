@@ -137,7 +137,8 @@ describe('WorkspaceLifecycle', () => {
         await settle();
       });
       expect(m.sent()).toEqual(['GET api/v1/onboarding/context', 'GET api/v1/profile/me']);
-      expect(m.recordLoads()).toBe(1); // the reload's notification alone
+      // The reload adopts a context of the same business: the record on show is kept.
+      expect(m.recordLoads()).toBe(0);
       await act(async () => {
         m.fake.lifecycle.resume();
         await settle();
@@ -185,8 +186,8 @@ describe('WorkspaceLifecycle', () => {
       ]);
       expect(m.puts()).toEqual([{ language: 'ko' }]);
       expect(m.prefs.getString('app_language_sent_u1')).toBe('ko');
-      // Once for the reload's notification, once more because the record was invalidated.
-      expect(m.recordLoads()).toBe(2);
+      // Once, because the record was invalidated; the reload's notification alone loads nothing.
+      expect(m.recordLoads()).toBe(1);
       // The reload notified the session store: same user and language, so no second report.
       await act(() => settle());
       expect(m.puts()).toHaveLength(1);

@@ -135,3 +135,29 @@ describe('WindowUrlOpener', () => {
     expect(win.location.assign).not.toHaveBeenCalled();
   });
 });
+
+describe('allowHttp (attachments of received texts)', () => {
+  it('lets http web addresses through, with the same host rules as https', () => {
+    expect(isOpenableUrl('http://mms.example.net/a.jpg', { allowHttp: true })).toBe(true);
+    expect(isOpenableUrl('HTTP://mms.example.net:8080/a', { allowHttp: true })).toBe(true);
+    for (const url of ['http://', 'http:///a', 'http://good.example@evil.example/', 'http://exa mple.com']) {
+      expect(isOpenableUrl(url, { allowHttp: true })).toBe(false);
+    }
+    // Every other refusal stands.
+    for (const url of refused.filter((u) => !u.startsWith('http://'))) {
+      expect(isOpenableUrl(url, { allowHttp: true })).toBe(false);
+    }
+  });
+
+  it('opens an http address only when asked to, in a new tab on the web', async () => {
+    const win = { open: jest.fn(), location: { assign: jest.fn() } };
+    const web = new WindowUrlOpener(() => win as BrowserWindowLike);
+    await expect(web.open('http://mms.example.net/a')).resolves.toBe('refused');
+    await expect(web.open('http://mms.example.net/a', { allowHttp: true })).resolves.toBe('opened');
+    expect(win.open).toHaveBeenCalledWith('http://mms.example.net/a', '_blank', 'noopener,noreferrer');
+    openURL.mockReset().mockResolvedValue(true);
+    const device = new LinkingUrlOpener();
+    await expect(device.open('http://mms.example.net/a', { allowHttp: true })).resolves.toBe('opened');
+    expect(openURL).toHaveBeenLastCalledWith('http://mms.example.net/a');
+  });
+});

@@ -18,7 +18,7 @@ import type {
   Unsubscribe,
   UrlOpener,
 } from '../types';
-import { isOpenableUrl } from '../openableUrl';
+import { type OpenUrlOptions, isOpenableUrl } from '../openableUrl';
 import { MemoryPreferencesStore, MemorySecureStore } from './memoryStores';
 
 export { MemoryPreferencesStore, MemorySecureStore } from './memoryStores';
@@ -148,8 +148,8 @@ export class FakeUrlOpener implements UrlOpener {
   /** Set to make allowed addresses fail to open (no handler on the device). */
   failOpen = false;
 
-  async open(url: string): Promise<OpenUrlResult> {
-    if (!isOpenableUrl(url)) {
+  async open(url: string, options?: OpenUrlOptions): Promise<OpenUrlResult> {
+    if (!isOpenableUrl(url, options)) {
       this.refused.push(url);
       return 'refused';
     }

@@ -107,6 +107,16 @@ describe('protected pages never render before the rules place the user', () => {
     expect(stackOf(app)).toEqual(['(shell)/dashboard']);
   });
 
+  it('shows the choice to the owner of one business who opens it, then the dashboard once chosen', async () => {
+    const app = await renderApp('/choose-business', signedIn(owner));
+    expect(app.getPathname()).toBe('/choose-business');
+    expect(pageLog('BusinessChoiceScreen').mounts).toBe(1);
+
+    await app.setSession(signedIn(owner, true));
+    expect(app.getPathname()).toBe('/dashboard');
+    expect(pageLog('DashboardScreen').mounts).toBe(1);
+  });
+
   it('sends an employee without the reports right from /dashboard to /calendar', async () => {
     const employee = { state: 'ready', shopId: 1, shops: [shop(1, 'employee', { can_view_reports: false })] };
     const app = await renderApp('/dashboard', signedIn(employee));

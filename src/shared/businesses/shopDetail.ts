@@ -9,16 +9,21 @@ import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelecte
 import type { Shop } from '@/shared/identity/shop';
 import { type FailureTexts, failureText } from '@/shared/failureText';
 import { ownValue } from '@/shared/json';
-import { authManagerProvider } from '@/shared/state/appStore';
+import {
+  authManagerProvider,
+  businessScopeProvider,
+  selectedBusinessIdSyncProvider,
+} from '@/shared/state/appStore';
 
 import { type ReloadableAtom, disposableAsyncAtom } from '@/shared/state/disposableAtom';
 
 /**
- * The selected business's record, loaded afresh at every notification of the session store. It
- * never writes the stored copy of the record. Screens that save the record invalidate it.
+ * The selected business's record, loaded once per session and business. It never writes the stored
+ * copy of the record. Screens that save the record invalidate it, as does the language report.
  */
 export const shopDetailProvider: ReloadableAtom<Shop> = disposableAsyncAtom((get, { signal }) => {
-  const shopId = get(authManagerProvider).shopIdSync;
+  get(businessScopeProvider);
+  const shopId = get(selectedBusinessIdSyncProvider);
   const api = get(shopApiProvider);
   if (shopId === null) return Promise.reject(new NoBusinessSelectedException());
   return api.getShop(shopId, { signal });

@@ -7,6 +7,7 @@ export {
 } from './ScreenScaffold';
 export { type GuardedAction, type GuardedActionOptions, useGuardedAction } from './useGuardedAction';
 export { LabelledTextField, type LabelledTextFieldProps } from './LabelledTextField';
+export { type FieldIconButtonProps, fieldIconButton } from './FieldIconButton';
 export { UsPhoneField, type UsPhoneFieldProps } from './UsPhoneField';
 export { LabelledCheckbox, type LabelledCheckboxProps } from './LabelledCheckbox';
 export { SaveButton, type SaveButtonProps } from './SaveButton';
@@ -31,3 +32,4 @@ export {
   useTimePicker,
 } from './TimePicker';
 export type { DateBounds, DateRange, TimeOfDay } from './pickerTypes';
+export { currentPasswordInput, emailInput, newPasswordInput } from './inputKinds';

@@ -56,6 +56,18 @@ export const authManagerProvider = atom((get) => {
  */
 export const selectedBusinessIdSyncProvider = atom((get) => get(authManagerProvider).shopIdSync);
 
+/**
+ * The session and business that business-scoped values belong to: it changes when a session starts
+ * or ends or another business is selected, not at the store's other notifications (a token, profile
+ * or fresh context of the same business). Values that read it rather than `authManagerProvider`
+ * load once per business, so the reloads the app causes itself (a bootstrap after a business choice
+ * or a language report, the remember-me choice) never throw away an answer that is on its way.
+ */
+export const businessScopeProvider = atom((get) => {
+  const auth = get(authManagerProvider);
+  return `${auth.sessionRevision}/${auth.shopIdSync === null ? '-' : `=${auth.shopIdSync}`}`;
+});
+
 /** The secure store (default: the session store's). */
 export const secureStoreProvider = overridableAtom<SecureStore>(
   (get) => get(authManagerInstanceProvider).secureStore,

@@ -5,6 +5,7 @@ export {
   authManagerInstanceProvider,
   authManagerProvider,
   authVersionAtom,
+  businessScopeProvider,
   createAppStore,
   overridableAtom,
   override,

@@ -5,7 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
-import { LabelledTextField, SaveButton, useGuardedAction } from '@/shared/screen';
+import { serverFieldError } from '@/shared/failureText';
+import { LabelledTextField, SaveButton, useGuardedAction, emailInput } from '@/shared/screen';
 
 import { accountRequestsProvider } from '@/repository/accountServices';
 import { goToLogin } from '@/router/links';
@@ -33,14 +34,21 @@ export function EmailHelpScreen({ email, passwordReset }: EmailHelpScreenProps) 
   const [emailText, setEmailText] = useState(email);
   // The wait notice or the sent notice; a failed send shows its error instead.
   const [notice, setNotice] = useState<string | null>(null);
+  // The service's word on the address when it refused it, shown under the field it highlights.
+  const [emailError, setEmailError] = useState<string | null>(null);
   // The wait is counted by comparing times when the button is pressed; no timer runs.
   const lastSentAt = useRef<number | null>(null);
 
   const send = useGuardedAction(
     async (address: string) => {
       const requests = store.get(accountRequestsProvider);
-      if (passwordReset) await requests.requestPasswordReset(address);
-      else await requests.resendVerification(address);
+      try {
+        if (passwordReset) await requests.requestPasswordReset(address);
+        else await requests.resendVerification(address);
+      } catch (failure) {
+        setEmailError(serverFieldError(failure, 'email'));
+        throw failure;
+      }
       // A failed send starts no wait.
       lastSentAt.current = Date.now();
     },
@@ -56,6 +64,7 @@ export function EmailHelpScreen({ email, passwordReset }: EmailHelpScreenProps) 
       return;
     }
     setNotice(null);
+    setEmailError(null);
     void send.run(emailText.trim());
   };
 
@@ -72,13 +81,12 @@ export function EmailHelpScreen({ email, passwordReset }: EmailHelpScreenProps) 
         <LabelledTextField
           label={l10n.authEmailLabel}
           value={emailText}
-          onChangeText={setEmailText}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
+          onChangeText={(text) => {
+            setEmailText(text);
+            setEmailError(null);
+          }}
+          error={emailError}
+          {...emailInput}
           testID="email-help-email"
         />
         {message !== null ? (

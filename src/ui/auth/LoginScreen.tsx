@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Button, Divider, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { GoogleSignInException, googleSignInFailureMessage } from '@/repository/authRepository';
@@ -10,8 +10,11 @@ import {
   LabelledCheckbox,
   LabelledTextField,
   SaveButton,
+  fieldIconButton,
   onboardingError,
   useGuardedAction,
+  emailInput,
+  currentPasswordInput,
 } from '@/shared/screen';
 import { useLanguagePicker } from '@/shared/language/languagePicker';
 
@@ -40,19 +43,31 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
   const [rememberMe, setRememberMe] = useState(true);
   // Both ways of signing in share one run: a tap on either while one runs starts nothing.
   // Signed in, the page stays busy until the route rules replace it.
-  const signIn = useGuardedAction((flow: () => Promise<void>) => flow(), {
-    errorText: (failure, texts) =>
-      failure instanceof GoogleSignInException
-        ? googleSignInFailureMessage(failure.failure, texts)
-        : onboardingError(failure, texts),
-    keepBusyOnSuccess: true,
-  });
+  // The way that runs carries the spinner; the other one is only disabled.
+  const [running, setRunning] = useState<'password' | 'google'>('password');
+  const signIn = useGuardedAction(
+    (way: 'password' | 'google', flow: () => Promise<void>) => {
+      setRunning(way);
+      return flow();
+    },
+    {
+      errorText: (failure, texts) =>
+        failure instanceof GoogleSignInException
+          ? googleSignInFailureMessage(failure.failure, texts)
+          : onboardingError(failure, texts),
+      keepBusyOnSuccess: true,
+    },
+  );
   const { busy, error } = signIn;
 
   const onLogin = () =>
-    signIn.run(() => store.get(signInFlowsProvider).login(emailText, password, token, rememberMe));
+    signIn.run('password', () =>
+      store.get(signInFlowsProvider).login(emailText, password, token, rememberMe),
+    );
 
-  const onGoogle = () => signIn.run(() => store.get(signInFlowsProvider).loginWithGoogle(token, rememberMe));
+  const onGoogle = () =>
+    signIn.run('google', () => store.get(signInFlowsProvider).loginWithGoogle(token, rememberMe));
+  const googleBusy = busy && running === 'google';
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="login-screen">
@@ -103,12 +118,7 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
           value={emailText}
           onChangeText={setEmailText}
           disabled={busy}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...emailInput}
           testID="login-email"
         />
         <LabelledTextField
@@ -117,25 +127,20 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
           onChangeText={setPassword}
           disabled={busy}
           secureTextEntry={!passwordShown}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
+          {...currentPasswordInput}
           onSubmitEditing={onLogin}
           testID="login-password"
-          right={
-            <TextInput.Icon
-              icon={passwordShown ? 'eye' : 'eye-off'}
-              color={theme.colors.onSurfaceVariant}
-              forceTextInputFocus={false}
-              // No catalogue text names the eye alone: it toggles the visibility of the field it
-              // sits in, so it carries the field's name and its pressed state.
-              accessibilityLabel={l10n.authPasswordLabel}
-              aria-pressed={passwordShown}
-              onPress={() => setPasswordShown((shown) => !shown)}
-              testID="login-password-toggle"
-            />
-          }
+          right={fieldIconButton({
+            icon: passwordShown ? 'eye' : 'eye-off',
+            color: theme.colors.onSurfaceVariant,
+            forceTextInputFocus: false,
+            // No catalogue text names the eye alone: it toggles the visibility of the field it
+            // sits in, so it carries the field's name and its pressed state.
+            accessibilityLabel: l10n.authPasswordLabel,
+            'aria-pressed': passwordShown,
+            onPress: () => setPasswordShown((shown) => !shown),
+            testID: 'login-password-toggle',
+          })}
         />
         <LabelledCheckbox
           label={l10n.authRememberMe}
@@ -152,7 +157,8 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
         <SaveButton
           label={l10n.authLoginButton}
           busyLabel=""
-          busy={busy}
+          busy={busy && running === 'password'}
+          disabled={busy}
           onPress={onLogin}
           style={styles.wide}
           testID="login-submit"
@@ -168,6 +174,8 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
           mode="outlined"
           onPress={onGoogle}
           disabled={busy}
+          loading={googleBusy}
+          accessibilityState={{ busy: googleBusy, disabled: busy }}
           style={styles.wide}
           contentStyle={styles.buttonContent}
           icon={({ color }) => <Text style={[styles.googleMark, { color }]}>G</Text>}

@@ -1,4 +1,2 @@
 // The text-message inbox.
-import { placeholder } from '@/shared/screen/PlaceholderScreen';
-
-export const MessagesScreen = placeholder<Record<string, never>>('MessagesScreen');
+export { MessagesScreen } from './MessagesScreen';

@@ -101,10 +101,14 @@ describe('shopDetailProvider', () => {
     expect(prefs.getString(PREF_SHOP_DATA)).toBeNull();
   });
 
-  it('loads again at every notification of the session store, and not otherwise', async () => {
+  it('loads again for another business or session, not at the other notifications', async () => {
     const { store, net, auth } = await businessSession({ handler: byPath });
     store.sub(shopDetailProvider, () => undefined);
     await store.get(shopDetailProvider);
+    await auth.setAccessToken('tok1b'); // notifies, same business
+    await auth.setWorkspace({ shopId: 'b1', shops: [{ id: 'b1' }] });
+    await store.get(shopDetailProvider);
+    expect(net.requests).toHaveLength(1);
     await auth.setShopId('b2'); // stores without notifying
     await store.get(shopDetailProvider);
     expect(net.requests).toHaveLength(1);

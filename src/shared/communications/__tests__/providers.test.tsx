@@ -128,7 +128,7 @@ describe('session-derived providers', () => {
     unsub();
   });
 
-  it('re-evaluates the inbox right and renews the message repository at every notification', async () => {
+  it('re-evaluates the inbox right at every notification, the message repository per business', async () => {
     const t = await setup();
     const unsub = t.store.sub(canViewMessagesProvider, () => undefined);
     expect(t.store.get(canViewMessagesProvider)).toBe(false);
@@ -138,9 +138,11 @@ describe('session-derived providers', () => {
       shops: [{ id: 's1', role: 'employee', permissions: { can_view_reports: true } }],
     });
     expect(t.store.get(canViewMessagesProvider)).toBe(true);
-    expect(t.store.get(messageRepositoryProvider)).not.toBe(repository);
+    expect(t.store.get(messageRepositoryProvider)).toBe(repository);
     await t.auth.setWorkspace({ shopId: 's1', shops: [{ id: 's1', role: 'employee' }] });
     expect(t.store.get(canViewMessagesProvider)).toBe(false);
+    await t.auth.setWorkspace({ shopId: 's2', shops: [{ id: 's2', role: 'owner' }] });
+    expect(t.store.get(messageRepositoryProvider)).not.toBe(repository);
     unsub();
   });
 });

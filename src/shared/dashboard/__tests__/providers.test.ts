@@ -60,22 +60,34 @@ describe('dashboardStatsProvider', () => {
     unsub();
   });
 
-  it('loads again at every notification of the session store and on its own refresh', async () => {
+  it('keeps a load under way through notifications of the same business, and reloads for another', async () => {
     const t = await setup();
     const unsub = t.store.sub(dashboardStatsProvider, () => undefined);
-    void t.store.get(dashboardStatsProvider);
+    const first = t.store.get(dashboardStatsProvider);
     await settle();
+    // A bootstrap's token and fresh context, then the remember-me choice: the same business.
     await t.auth.setAccessToken('tok-2');
+    await t.auth.setWorkspace({ shopId: 's1', token: 'tok-3', shops: [{ id: 's1' }] });
+    t.auth.rememberMe = true;
+    expect(t.store.get(dashboardStatsProvider)).toBe(first);
+    t.replies[0].resolve({ status: 200, data: stats(1) });
+    expect((await first).appointmentsToday).toBe(1);
+
+    await t.auth.setWorkspace({ shopId: 's2', token: 'tok-4', shops: [{ id: 's2' }] });
     void t.store.get(dashboardStatsProvider);
     await settle();
     t.store.set(dashboardStatsProvider);
     void t.store.get(dashboardStatsProvider);
     await settle();
-    expect(t.requests.map((r) => r.headers.authorization)).toEqual([
-      'Bearer tok-1',
-      'Bearer tok-2',
-      'Bearer tok-2',
+    expect(t.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['api/v1/dashboard/s1/stats', 'Bearer tok-1'],
+      ['api/v1/dashboard/s2/stats', 'Bearer tok-4'],
+      ['api/v1/dashboard/s2/stats', 'Bearer tok-4'],
     ]);
+    await t.auth.clear();
+    await expect(t.store.get(dashboardStatsProvider)).rejects.toMatchObject({
+      errorCode: 'noBusinessSelected',
+    });
     expect(t.store.get(dashboardRefreshProvider)).toBe(0);
     unsub();
   });

@@ -87,6 +87,40 @@ describe('EmailHelpScreen', () => {
     expect(h.accounts.calls('resendVerification')).toHaveLength(2);
   });
 
+  it('highlights the address the service refused, until it is edited', async () => {
+    const h = await fakeAccountsSession();
+    const refused = (fields: unknown) =>
+      new ApiError({
+        kind: 'badResponse',
+        method: 'POST',
+        path: 'api/v1/auth/request-password-reset',
+        status: 400,
+        body: { error: 'Please correct the highlighted fields', fields },
+      });
+    h.accounts.next('requestPasswordReset', async () => {
+      throw refused({ email: 'Enter a valid email address' });
+    });
+    await renderScreen(<EmailHelpScreen email="" passwordReset />, { session: h });
+    press();
+    await waitFor(() =>
+      expect(screen.getByTestId('email-help-email-error')).toHaveTextContent('Enter a valid email address'),
+    );
+    expect(screen.getByTestId('email-help-message')).toHaveTextContent(
+      'Please correct the highlighted fields',
+    );
+    fireEvent.changeText(screen.getByTestId('email-help-email'), 'ana@');
+    expect(screen.queryByTestId('email-help-email-error')).toBeNull();
+
+    // A refusal that names no field of this form highlights nothing.
+    h.accounts.next('requestPasswordReset', async () => {
+      throw refused({ password: ['Too short'] });
+    });
+    press();
+    await waitFor(() => expect(h.accounts.calls('requestPasswordReset')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('email-help-submit')).toBeEnabled());
+    expect(screen.queryByTestId('email-help-email-error')).toBeNull();
+  });
+
   it('sends one request per double tap, also with an empty address', async () => {
     const h = await fakeAccountsSession();
     const pending = deferred();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/apiError';
 import { AuthSessionError, GoogleSignInException, GoogleSignInFailure } from '@/repository/authRepository';
@@ -42,6 +42,29 @@ describe('LoginScreen', () => {
     await act(async () => pending.resolve());
     expect(screen.getByTestId('login-submit')).toBeDisabled();
     expect(screen.queryByTestId('login-error')).toBeNull();
+  });
+
+  it('spins the Google button alone while the Google sign-in waits, and ends with the browser session', async () => {
+    const h = await fakeAccountsSession();
+    const browser = deferred();
+    h.accounts.next('loginWithGoogle', () => browser.promise);
+    await renderScreen(<LoginScreen />, { session: h });
+    fireEvent.press(screen.getByTestId('login-google'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    expect(h.accounts.callNames).toEqual(['loginWithGoogle']);
+    const spinners = (id: string) => within(screen.getByTestId(id)).queryAllByRole('progressbar').length;
+    expect(spinners('login-google')).toBe(1);
+    expect(spinners('login-submit')).toBe(0);
+    expect(screen.getByTestId('login-submit')).toBeDisabled();
+
+    // The browser window was closed: the session ends as cancelled and the page is usable again.
+    await act(async () => browser.reject(new AuthSessionError(true, 'Google sign-in was cancelled')));
+    expect(screen.getByTestId('login-google')).toBeEnabled();
+    expect(spinners('login-google')).toBe(0);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(spinners('login-submit')).toBe(1);
+    expect(spinners('login-google')).toBe(0);
   });
 
   it('shows the service text word for word, keeps the fields and can be tried again', async () => {

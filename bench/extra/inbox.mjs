@@ -1,0 +1,84 @@
+// Inbox figures: a 10,000-message inbox beside a 20-message one, in the same run. For each: the
+// time from the tap on the inbox button to the first rows, the rows present in the page once the
+// list has opened, and the rows present after paging to its 200th row and scrolling there (the
+// list is virtualised, so both counts stay bounded by what is near the viewport).
+import { performance } from 'node:perf_hooks';
+
+import { DEMO_USERS, SHOP_IDS } from '../../e2e/service/data/ids.mjs';
+
+const SIZES = [20, 10_000];
+const TARGET_ROW = 200;
+const ROWS = '[data-testid^="message-msg_"][data-testid$="-toggle"]';
+const byTestId = (id) => `[data-testid="${id}"]`;
+
+async function setListSize(appUrl, size) {
+  const res = await fetch(new URL('/__stand-in/settings', appUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ generatedListSize: size }),
+  });
+  if (!res.ok) throw new Error(`stand-in settings: ${res.status}`);
+}
+
+async function openBrightSmile(page, appUrl, password) {
+  await page.goto(new URL('/login', appUrl).href);
+  await page.locator(byTestId('login-email')).fill(DEMO_USERS.owner);
+  await page.locator(byTestId('login-password')).fill(password);
+  await page.locator(byTestId('login-submit')).click();
+  await page.locator(byTestId(`choose-business-card-${SHOP_IDS.appointments}`)).click();
+  await page.locator(byTestId('messages-button')).waitFor();
+}
+
+/** Pages and scrolls until row `n` (1-based, of the generated ids) is drawn. */
+async function reachRow(page, n) {
+  const row = page.locator(byTestId(`message-msg_g${n}-toggle`));
+  const list = page.locator(byTestId('messages-list'));
+  for (let step = 0; step < 400; step++) {
+    if ((await row.count()) > 0) {
+      await row.scrollIntoViewIfNeeded();
+      return;
+    }
+    const more = page.locator(`${byTestId('messages-load-more')}:not([aria-disabled="true"])`);
+    const atEnd = await list.evaluate((el) => {
+      el.scrollTop += el.clientHeight;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    if (atEnd && (await more.count()) > 0) await more.click();
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`row ${n} never appeared`);
+}
+
+export default async function inbox({ browser, phone, appUrl, standIn, print }) {
+  const figures = [];
+  try {
+    for (const size of SIZES) {
+      await setListSize(appUrl, size);
+      const context = await browser.newContext(phone);
+      try {
+        const page = await context.newPage();
+        await openBrightSmile(page, appUrl, standIn.demoPassword);
+        const start = performance.now();
+        await page.locator(byTestId('messages-button')).click();
+        await page.locator(ROWS).first().waitFor();
+        const firstRowsMs = performance.now() - start;
+        const opened = await page.locator(ROWS).count();
+        const target = Math.min(TARGET_ROW, size);
+        await reachRow(page, target);
+        // The list drops rows far from the viewport in batches after the scroll.
+        await page.waitForTimeout(500);
+        const scrolled = await page.locator(ROWS).count();
+        figures.push({ size, firstRowsMs, opened, scrolled, target });
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await setListSize(appUrl, 0);
+  }
+  for (const { size, firstRowsMs, opened, scrolled, target } of figures) {
+    print(`inbox ${size} messages: time to first rows ms: ${firstRowsMs.toFixed(1)}`);
+    print(`inbox ${size} messages: rows present after opening: ${opened}`);
+    print(`inbox ${size} messages: rows present at row ${target}: ${scrolled}`);
+  }
+}
