@@ -19,7 +19,7 @@ function standInHandle(server) {
     clearRequests: () => server.recorder.clear(),
     fault: (spec) => (Array.isArray(spec) ? spec : [spec]).map((s) => server.faults.add(s)),
     clearFaults: () => server.faults.clear(),
-    reset: () => server.reset(),
+    reset: (options) => server.reset(options),
     settings: (patch = {}) => Object.assign(server.state.settings, patch),
     expireTokens: () => expireAccessTokens(server.state),
     get state() {

@@ -45,8 +45,9 @@ export async function startStandIn({
     recorder: new Recorder(),
     faults: new Faults(),
     demoPassword,
-    reset() {
-      standIn.state = seed({ demoPassword });
+    /** Reseeds; `now` places the demo data around another moment (a journey's fixed clock). */
+    reset({ now } = {}) {
+      standIn.state = seed({ demoPassword, now });
       standIn.recorder.clear();
       standIn.faults.clear();
     },

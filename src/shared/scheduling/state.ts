@@ -58,7 +58,12 @@ const setFocusedMonth = atom<Date | null>(null);
  */
 export const calendarFocusedMonthProvider = atom(
   (get) => get(setFocusedMonth) ?? get(firstFocusedMonth),
-  (_get, set, date: Date) => set(setFocusedMonth, firstOfMonth(date)),
+  (get, set, date: Date) => {
+    const first = firstOfMonth(date);
+    // Another date of the same month is no change: the month's list must not load again.
+    if (get(setFocusedMonth)?.getTime() === first.getTime()) return;
+    set(setFocusedMonth, first);
+  },
 );
 
 // ---- the app setting ----

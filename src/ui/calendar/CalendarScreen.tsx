@@ -1,0 +1,185 @@
+import { type Href, useRouter } from 'expo-router';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { type ReactElement, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, SegmentedButtons, Text, useTheme } from 'react-native-paper';
+
+import { activeProductUiProvider } from '@/composition/productUi';
+import { useL10n } from '@/l10n';
+import { failureText } from '@/shared/failureText';
+import { ScreenScaffold, type ScreenScrollProps } from '@/shared/screen';
+import type { Appointment } from '@/shared/scheduling/appointment';
+import { type CalendarView, calendarViewProvider } from '@/shared/scheduling/calendarView';
+import {
+  calendarAppointmentsProvider,
+  calendarFocusedMonthProvider,
+  selectedDateProvider,
+} from '@/shared/scheduling/state';
+import { type AsyncValue, useAsyncValue } from '@/shared/state';
+
+import { CalendarTimeGrid } from './components/CalendarTimeGrid';
+import { DayAppointmentList } from './components/DayAppointmentList';
+import { MonthCalendar } from './components/MonthCalendar';
+import { bucketByDay, dayBucketKey } from './dayBuckets';
+
+/** How far the month calendar reaches either way: 1095 days of 24 hours. */
+const REACH_MS = 94_608_000 * 1000;
+const NO_APPOINTMENTS: readonly Appointment[] = [];
+
+/** The calendar tab: the month with the selected day's list, or the week and three-day grids. */
+export function CalendarScreen(): ReactElement {
+  const l10n = useL10n();
+  const router = useRouter();
+  const view = useAtomValue(calendarViewProvider);
+  const setView = useSetAtom(calendarViewProvider);
+  const ui = useAtomValue(activeProductUiProvider);
+  const offersBookingsList = ui.descriptor.offersBookingsList;
+  const store = useStore();
+  // Watched in every view, so the month's appointments are at hand when the user turns back to it.
+  const month = useAsyncValue(calendarAppointmentsProvider);
+  const refresh = useCallback(() => {
+    store.set(calendarAppointmentsProvider);
+    return store.get(calendarAppointmentsProvider).catch(() => undefined);
+  }, [store]);
+
+  const openBookings = offersBookingsList ? (
+    <Button
+      mode="text"
+      icon="clipboard-text-outline"
+      onPress={() => router.push('/appointments')}
+      contentStyle={styles.target}
+      testID="calendar-bookings"
+    >
+      {l10n.navBookings}
+    </Button>
+  ) : null;
+
+  return (
+    <ScreenScaffold
+      title={l10n.navCalendar}
+      actions={openBookings}
+      onRefresh={view === 'month' ? refresh : undefined}
+      testID="calendar-screen"
+    >
+      {({ refreshControl }) => (
+        <View style={styles.fill}>
+          <View style={styles.band}>
+            <SegmentedButtons
+              value={view}
+              onValueChange={(value) => void setView(value as CalendarView)}
+              buttons={[
+                { value: 'month', label: l10n.calendarViewMonth, testID: 'calendar-view-month' },
+                { value: 'week', label: l10n.calendarViewWeek, testID: 'calendar-view-week' },
+                { value: 'threeDays', label: l10n.calendarViewThreeDays, testID: 'calendar-view-threeDays' },
+              ].map((button) => ({ ...button, showSelectedCheck: false, style: styles.segment }))}
+            />
+          </View>
+          {view === 'month' ? (
+            <MonthBody state={month} refreshControl={refreshControl} />
+          ) : (
+            <CalendarTimeGrid view={view} canBook={offersBookingsList} />
+          )}
+        </View>
+      )}
+    </ScreenScaffold>
+  );
+}
+
+interface MonthBodyProps {
+  state: AsyncValue<Appointment[]>;
+  refreshControl: ScreenScrollProps['refreshControl'];
+}
+
+function MonthBody({ state, refreshControl }: MonthBodyProps): ReactElement {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const router = useRouter();
+  const store = useStore();
+  const selected = useAtomValue(selectedDateProvider);
+  const focusedMonth = useAtomValue(calendarFocusedMonthProvider);
+  const setSelected = useSetAtom(selectedDateProvider);
+  const setFocusedMonth = useSetAtom(calendarFocusedMonthProvider);
+
+  // A reload (a pull, another month) keeps the last list on show until the new one is in.
+  let appointments: readonly Appointment[] | undefined;
+  if (state.status === 'data') appointments = state.value;
+  else if (state.status === 'loading') appointments = state.previous;
+  const shown = appointments ?? NO_APPOINTMENTS;
+  const buckets = useMemo(() => bucketByDay(shown), [shown]);
+  // The reach is fixed when the screen first shows the month, not moved at every rebuild.
+  const [reach] = useState(() => {
+    const now = new Date().getTime();
+    return { first: new Date(now - REACH_MS), last: new Date(now + REACH_MS) };
+  });
+
+  const onSelectDay = useCallback(
+    (day: Date) => {
+      setSelected(day);
+      setFocusedMonth(day);
+    },
+    [setFocusedMonth, setSelected],
+  );
+  const onOpen = useCallback(
+    (id: string) => router.push(`/appointments/${encodeURIComponent(id)}` as Href),
+    [router],
+  );
+
+  if (state.status === 'loading' && appointments === undefined) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel={l10n.onboardingPleaseWait} testID="calendar-month-loading" />
+      </View>
+    );
+  }
+  if (state.status === 'error') {
+    return (
+      <View style={styles.centred}>
+        <Text
+          style={[styles.errorText, { color: theme.colors.error }]}
+          accessibilityRole="alert"
+          testID="calendar-month-error"
+        >
+          {l10n.commonErrorWithDetails(failureText(state.error, l10n))}
+        </Text>
+        <Button
+          mode="text"
+          onPress={() => store.set(calendarAppointmentsProvider)}
+          contentStyle={styles.target}
+          testID="calendar-month-retry"
+        >
+          {l10n.commonRetry}
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <MonthCalendar
+        focusedMonth={focusedMonth}
+        selected={selected}
+        buckets={buckets}
+        firstDay={reach.first}
+        lastDay={reach.last}
+        onSelectDay={onSelectDay}
+        onTurnMonth={setFocusedMonth}
+      />
+      <Divider />
+      <View style={styles.fill}>
+        <DayAppointmentList
+          appointments={buckets.get(dayBucketKey(selected)) ?? NO_APPOINTMENTS}
+          onOpen={onOpen}
+          refreshControl={refreshControl}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  band: { height: 52, justifyContent: 'center', paddingHorizontal: 12 },
+  segment: { minHeight: 48, justifyContent: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  errorText: { textAlign: 'center' },
+  target: { minHeight: 48 },
+});

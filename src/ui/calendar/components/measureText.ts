@@ -1,0 +1,36 @@
+import { Platform } from 'react-native';
+
+import type { MeasureText } from '../timeGrid';
+
+export type TextFont = { fontFamily?: string; fontSize: number; fontWeight?: string | number };
+
+let canvasContext: CanvasRenderingContext2D | null | undefined;
+
+function webContext(): CanvasRenderingContext2D | null {
+  if (canvasContext === undefined) {
+    canvasContext =
+      typeof document === 'undefined' ? null : (document.createElement('canvas').getContext('2d') ?? null);
+  }
+  return canvasContext;
+}
+
+// Wide scripts (CJK, Hangul, emoji) take about a whole em; most others a little over half of one.
+const WIDE = /[\u1100-\u115F\u2E80-\uA4CF\uAC00-\uD7A3\uF900-\uFAFF\uFF00-\uFF60\u{1F300}-\u{1FAFF}]/u;
+
+/** A width estimate where no text measuring is at hand (the device). */
+function estimate(text: string, fontSize: number): number {
+  let width = 0;
+  for (const char of text) width += WIDE.test(char) ? fontSize : fontSize * 0.62;
+  return width;
+}
+
+/** Measures one line of text in the given font: the browser's canvas on the web, an estimate elsewhere. */
+export function textMeasurer({ fontFamily, fontSize, fontWeight = 'normal' }: TextFont): MeasureText {
+  const context = Platform.OS === 'web' ? webContext() : null;
+  if (!context) return (text) => estimate(text, fontSize);
+  const font = `${fontWeight} ${fontSize}px ${fontFamily ?? 'sans-serif'}`;
+  return (text) => {
+    context.font = font;
+    return context.measureText(text).width;
+  };
+}

@@ -1,0 +1,24 @@
+// The calendar's own state: the weekly hours that shade the time grid's closed hours.
+
+import { shopApiProvider } from '@/api/shopApi';
+import { ShopRepository } from '@/repository/shopRepository';
+import type { BusinessHours } from '@/shared/scheduling/businessHours';
+import { authManagerInstanceProvider, selectedBusinessIdSyncProvider } from '@/shared/state/appStore';
+import { type ReloadableAtom, disposableAsyncAtom } from '@/shared/state/disposableAtom';
+
+/**
+ * The selected business's weekly hours for the time grid. Only a change of business reloads them
+ * (not every notification of the session store); a failure counts as no hours at all, so the grid
+ * merely goes unshaded.
+ */
+export const calendarBusinessHoursProvider: ReloadableAtom<BusinessHours[]> = disposableAsyncAtom(
+  async (get) => {
+    get(selectedBusinessIdSyncProvider);
+    const repository = new ShopRepository(get(shopApiProvider), get(authManagerInstanceProvider));
+    try {
+      return await repository.getBusinessHours();
+    } catch {
+      return [];
+    }
+  },
+);
