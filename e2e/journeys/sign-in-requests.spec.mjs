@@ -30,8 +30,9 @@ test('theOwnerOfOneBusinessSignsInWithEachRequestOnce', async ({ page, baseUrl, 
   await expectVisible(page, byTestId('dashboard-stat-0'));
   assert.deepEqual(await countsOnceQuiet(standIn), {
     'POST api/v1/auth/login': 1,
-    // The sign-in's bootstrap, then the reload after the first report of the language.
-    'GET api/v1/onboarding/context': 2,
+    // The sign-in's bootstrap, the reload after the first report of the language, and the
+    // dashboard's set-up checklist reading the readiness.
+    'GET api/v1/onboarding/context': 3,
     'GET api/v1/profile/me': 2,
     'PUT api/v1/profile/app-language': 1,
     // The dashboard's load, then the reload the language report asks for.
@@ -57,8 +58,8 @@ test('theOwnerOfSeveralBusinessesChoosesOneWithEachRequestOnce', async ({ page, 
   await waitForPath(page, '/dashboard');
   await expectVisible(page, byTestId('dashboard-stat-0'));
   assert.deepEqual(await countsOnceQuiet(standIn), {
-    // The choice's own request, then its bootstrap.
-    'GET api/v1/onboarding/context': 2,
+    // The choice's own request, its bootstrap, and the set-up checklist's readiness.
+    'GET api/v1/onboarding/context': 3,
     'GET api/v1/profile/me': 1,
     'GET api/v1/shop/shop_bright_smile': 1,
     'GET api/v1/messages/shop_bright_smile': 1,

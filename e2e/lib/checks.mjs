@@ -28,12 +28,23 @@ export async function expectAccessible(page, { label = new URL(page.url()).pathn
 /**
  * The visible text blocks (a text element not inside another, not a field) that break the
  * right-to-left rules: cut off by the viewport's sides, or aligned to the left. A centred text passes,
- * and so does a block laid out left to right on purpose (an isolated phone, e-mail or time).
+ * and so does a block laid out left to right on purpose (an isolated phone, e-mail or time). A block
+ * in a sideways scrolling row (chips) that lies inside the viewport is reached by scrolling, not cut.
  */
 export async function rightToLeftFaults(page) {
   return page.evaluate(() => {
     const faults = [];
     const width = document.documentElement.clientWidth;
+    const inScrollRow = (el) => {
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX;
+        if ((overflow === 'auto' || overflow === 'scroll') && up.scrollWidth > up.clientWidth) {
+          const box = up.getBoundingClientRect();
+          return box.left >= -1 && box.right <= width + 1;
+        }
+      }
+      return false;
+    };
     const blocks = [...document.querySelectorAll('div[dir], span[dir], div:not([dir]) > div[dir]')].filter(
       (el) => el.parentElement?.closest('[dir="auto"]') == null || el.getAttribute('dir') !== 'auto',
     );
@@ -56,7 +67,7 @@ export async function rightToLeftFaults(page) {
         continue;
       if (rect.bottom < 0 || rect.top > window.innerHeight) continue;
       const name = `"${text.slice(0, 40)}"`;
-      if (rect.left < -1 || rect.right > width + 1) {
+      if ((rect.left < -1 || rect.right > width + 1) && !inScrollRow(el)) {
         faults.push(
           `${name} is cut off by the viewport (${Math.round(rect.left)}..${Math.round(rect.right)})`,
         );

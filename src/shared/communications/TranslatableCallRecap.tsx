@@ -9,6 +9,7 @@ import { ActivityIndicator, Button, List, Text, useTheme } from 'react-native-pa
 
 import { type AppLocalizations, useAppLocale, useL10n } from '@/l10n';
 import { callLogRepositoryProvider } from '@/repository/callLogRepository';
+import { useOwnDirection } from '@/shared/theme/ltr';
 
 import {
   CallRecapPresentation,
@@ -145,6 +146,7 @@ type PartsProps = { view: RecapView; l10n: AppLocalizations; send: (event: Recap
 
 function CallsLogRecap({ view, l10n, send }: PartsProps) {
   const theme = useTheme();
+  const own = useOwnDirection();
   return (
     <View style={styles.callsLog} testID="call-recap">
       <ManualBlock view={view} l10n={l10n} send={send} />
@@ -152,7 +154,7 @@ function CallsLogRecap({ view, l10n, send }: PartsProps) {
         <>
           <SummaryControls view={view} l10n={l10n} send={send} />
           <Text style={styles.summaryHeading}>{l10n.callsSummaryHeading}</Text>
-          <Text testID="call-recap-summary">{view.summary}</Text>
+          <Text testID="call-recap-summary">{own(view.summary)}</Text>
         </>
       ) : null}
       {view.transcript.length > 0 ? (
@@ -167,7 +169,7 @@ function CallsLogRecap({ view, l10n, send }: PartsProps) {
                 {entry.role !== '' ? (
                   <Text style={styles.bold}>{l10n.callsTranscriptRolePrefix(entry.role)}</Text>
                 ) : null}
-                {entry.text}
+                {own(entry.text)}
               </Text>
             ))}
           </View>
@@ -184,6 +186,7 @@ function DetailSectionRecap({
   transcriptUnavailableText,
 }: PartsProps & { transcriptUnavailableText: string | null }) {
   const theme = useTheme();
+  const own = useOwnDirection();
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <View style={styles.detailSection} testID="call-recap">
@@ -197,7 +200,7 @@ function DetailSectionRecap({
       </Text>
       <SummaryControls view={view} l10n={l10n} send={send} />
       <Text selectable testID="call-recap-summary">
-        {view.summary}
+        {own(view.summary)}
       </Text>
       <List.Accordion title={l10n.realEstateLeadFullConversation} testID="call-recap-conversation">
         <TranscriptControls view={view} l10n={l10n} send={send} />
@@ -210,7 +213,7 @@ function DetailSectionRecap({
                 <Text variant="labelSmall" style={muted}>
                   {entry.role === 'user' ? l10n.realEstateLeadCallerLabel : l10n.realEstateLeadAiSpeakerLabel}
                 </Text>
-                <Text selectable>{entry.text}</Text>
+                <Text selectable>{own(entry.text)}</Text>
               </View>
             ))}
           </View>

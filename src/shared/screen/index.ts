@@ -32,3 +32,4 @@ export {
   useTimePicker,
 } from './TimePicker';
 export type { DateBounds, DateRange, TimeOfDay } from './pickerTypes';
+export { currentPasswordInput, emailInput, newPasswordInput } from './inputKinds';

@@ -7,6 +7,7 @@ import { type TextDirection, useTextDirection } from './direction';
 // layouts, or their parts are reordered around punctuation.
 
 const LRI = '\u2066';
+const FSI = '\u2068';
 const PDI = '\u2069';
 
 /** Wraps a text in a left-to-right isolate, always (even when empty or already wrapped). */
@@ -17,6 +18,21 @@ export function ltrIsolate(text: string): string {
 /** `ltrIsolate` when the ambient direction is right to left; the text unchanged otherwise. */
 export function ltrFor(direction: TextDirection, text: string): string {
   return direction === 'rtl' ? ltrIsolate(text) : text;
+}
+
+/**
+ * A text in whatever language someone wrote or said it (a call's summary, a transcript line): in a
+ * right-to-left layout a first-strong isolate, so that an English sentence keeps its full stop at its
+ * end; unchanged otherwise and when empty.
+ */
+export function ownDirectionFor(direction: TextDirection, text: string): string {
+  return direction === 'rtl' && text !== '' ? `${FSI}${text}${PDI}` : text;
+}
+
+/** Direction-aware wrapper for views: `const own = useOwnDirection(); own(summary)`. */
+export function useOwnDirection(): (text: string) => string {
+  const direction = useTextDirection();
+  return (text) => ownDirectionFor(direction, text);
 }
 
 /** Direction-aware wrapper for views: `const ltr = useLtr(); ltr(phone)`. */

@@ -6,7 +6,7 @@ import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { serverFieldError } from '@/shared/failureText';
-import { LabelledTextField, SaveButton, useGuardedAction } from '@/shared/screen';
+import { LabelledTextField, SaveButton, useGuardedAction, emailInput } from '@/shared/screen';
 
 import { accountRequestsProvider } from '@/repository/accountServices';
 import { goToLogin } from '@/router/links';
@@ -86,12 +86,7 @@ export function EmailHelpScreen({ email, passwordReset }: EmailHelpScreenProps) 
             setEmailError(null);
           }}
           error={emailError}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...emailInput}
           testID="email-help-email"
         />
         {message !== null ? (

@@ -13,6 +13,8 @@ import {
   fieldIconButton,
   onboardingError,
   useGuardedAction,
+  emailInput,
+  currentPasswordInput,
 } from '@/shared/screen';
 import { useLanguagePicker } from '@/shared/language/languagePicker';
 
@@ -116,12 +118,7 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
           value={emailText}
           onChangeText={setEmailText}
           disabled={busy}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...emailInput}
           testID="login-email"
         />
         <LabelledTextField
@@ -130,10 +127,7 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
           onChangeText={setPassword}
           disabled={busy}
           secureTextEntry={!passwordShown}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
+          {...currentPasswordInput}
           onSubmitEditing={onLogin}
           testID="login-password"
           right={fieldIconButton({

@@ -14,6 +14,8 @@ import {
   SaveButton,
   UsPhoneField,
   useGuardedAction,
+  emailInput,
+  newPasswordInput,
 } from '@/shared/screen';
 
 import { accountRequestsProvider, signInFlowsProvider } from '@/repository/accountServices';
@@ -108,12 +110,7 @@ export function RegistrationScreen({ inviteToken, email }: RegistrationScreenPro
           // An invited user registers with the invited address.
           disabled={busy || token !== null}
           error={fieldErrors.email}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...emailInput}
           testID="register-email"
         />
         <LabelledTextField
@@ -122,11 +119,7 @@ export function RegistrationScreen({ inviteToken, email }: RegistrationScreenPro
           onChangeText={setPassword}
           disabled={busy}
           error={fieldErrors.password}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
+          {...newPasswordInput}
           testID="register-password"
         />
         <LabelledTextField
@@ -135,11 +128,7 @@ export function RegistrationScreen({ inviteToken, email }: RegistrationScreenPro
           onChangeText={setConfirmation}
           disabled={busy}
           error={fieldErrors.confirmation}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
+          {...newPasswordInput}
           testID="register-confirm"
         />
         <UsPhoneField

@@ -7,6 +7,7 @@ import type { FakeReply, RecordedRequest } from '@/testing/network';
 import { L10nProvider } from '@/l10n';
 import { createAppStore, override } from '@/shared/state';
 import { buildBrandLightTheme } from '@/shared/theme/brandTheme';
+import { TextDirectionContext, type TextDirection } from '@/shared/theme/direction';
 
 import { CallRecapPresentation } from '../callRecap';
 import { memorySession } from '@/testing';
@@ -43,7 +44,12 @@ async function settle() {
 
 async function show(
   fields: Partial<TranslatableCallRecapProps> = {},
-  { available = true, answer = translate }: { available?: boolean; answer?: typeof translate } = {},
+  {
+    available = true,
+    answer = translate,
+    language = 'en',
+    direction = 'ltr',
+  }: { available?: boolean; answer?: typeof translate; language?: string; direction?: TextDirection } = {},
 ) {
   let reply = answer;
   const session = await memorySession({ handler: (r) => reply(r) });
@@ -57,13 +63,15 @@ async function show(
   const tree = (p: TranslatableCallRecapProps, locale: string) => (
     <JotaiProvider store={store}>
       <L10nProvider locale={locale}>
-        <PaperProvider theme={theme}>
-          <TranslatableCallRecap {...p} />
-        </PaperProvider>
+        <TextDirectionContext.Provider value={direction}>
+          <PaperProvider theme={theme}>
+            <TranslatableCallRecap {...p} />
+          </PaperProvider>
+        </TextDirectionContext.Provider>
       </L10nProvider>
     </JotaiProvider>
   );
-  const view = render(tree(props(fields), 'en'));
+  const view = render(tree(props(fields), language));
   await settle();
   return {
     ...session,
@@ -148,6 +156,23 @@ describe('TranslatableCallRecap', () => {
       { language: 'ar', parts: 'summary' },
     ]);
     expect(summaryText()).toHaveTextContent('[ar] Wants a cleaning');
+  });
+
+  it('in Arabic translates an English summary once, each text of the call in its own direction', async () => {
+    const t = await show(
+      { summary: 'Wants a cleaning.', summaryLanguage: 'en', transcript: [{ role: 'user', text: 'Hello.' }] },
+      { language: 'ar', direction: 'rtl' },
+    );
+    expect(t.posts()).toEqual([{ language: 'ar', parts: 'summary' }]);
+    // First-strong isolates: an English sentence in a right-to-left layout keeps its full stop last.
+    expect(summaryText().props.children).toBe('\u2068[ar] Wants a cleaning\u2069');
+    expect(transcriptText()).toHaveTextContent(/: \u2068Hello\.\u2069$/);
+    const controls = within(screen.getByTestId('call-recap-summary-controls'));
+    fireEvent.press(controls.getByText('عرض الأصل'));
+    expect(summaryText().props.children).toBe('\u2068Wants a cleaning.\u2069');
+    fireEvent.press(controls.getByText('ترجمة إلى العربية'));
+    expect(summaryText().props.children).toBe('\u2068[ar] Wants a cleaning\u2069');
+    expect(t.posts()).toHaveLength(1);
   });
 
   it('shows nothing to translate for a recap without a call', async () => {

@@ -2,7 +2,15 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { TextDirectionContext, directionOfLanguage } from '../direction';
-import { DirectionalIcon, LtrText, inputStaysLtr, ltrFor, ltrIsolate, textDirectionForInput } from '../ltr';
+import {
+  DirectionalIcon,
+  LtrText,
+  inputStaysLtr,
+  ltrFor,
+  ltrIsolate,
+  ownDirectionFor,
+  textDirectionForInput,
+} from '../ltr';
 
 describe('left-to-right isolates', () => {
   it('wraps always, also empty and already wrapped texts', () => {
@@ -17,6 +25,15 @@ describe('left-to-right isolates', () => {
     expect(wrapped).toHaveLength(phone.length + 2);
     expect(wrapped[0]).toBe('\u2066');
     expect(wrapped[wrapped.length - 1]).toBe('\u2069');
+  });
+
+  it.each([
+    ['rtl', 'Booked a cleaning.', '\u2068Booked a cleaning.\u2069'],
+    ['rtl', 'تم الحجز.', '\u2068تم الحجز.\u2069'],
+    ['rtl', '', ''],
+    ['ltr', 'Booked a cleaning.', 'Booked a cleaning.'],
+  ] as const)('in a %s layout gives %j its own direction: %j', (direction, text, shown) => {
+    expect(ownDirectionFor(direction, text)).toBe(shown);
   });
 
   it('LtrText follows the ambient direction', () => {
