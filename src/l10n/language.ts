@@ -1,5 +1,7 @@
 import { useLocales } from 'expo-localization';
 import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { useEffect, useReducer } from 'react';
+import { Platform } from 'react-native';
 
 import { platform } from '@/platform';
 import type { PreferencesStore } from '@/platform/types';
@@ -110,10 +112,22 @@ export function useAppLocaleController(): AppLocaleController {
   return { setLocale };
 }
 
+/** Renders again when the browser's languages change, without building the toolkit's locale records. */
+function useBrowserLanguageChanges(): void {
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    window.addEventListener('languagechange', changed);
+    return () => window.removeEventListener('languagechange', changed);
+  }, []);
+}
+
+const useDeviceLanguageChanges: () => unknown =
+  Platform.OS === 'web' && typeof window !== 'undefined' ? useBrowserLanguageChanges : useLocales;
+
 /** The interface language in force: the chosen one, else the device's, resolved to a supported locale. */
 export function useResolvedAppLocale(): Locale {
   const chosen = useAtomValue(appLocaleProvider);
   // Subscribed only so that a change of the device language renders again.
-  useLocales();
+  useDeviceLanguageChanges();
   return resolveAppLocale(chosen ?? deviceLocaleTag(), supportedLocales);
 }

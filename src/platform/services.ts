@@ -5,6 +5,7 @@ import * as ExpoCrypto from 'expo-crypto';
 import * as Linking from 'expo-linking';
 import * as Localization from 'expo-localization';
 import * as SplashScreen from 'expo-splash-screen';
+import { Platform } from 'react-native';
 
 import { debugLog } from './log';
 import type { Clipboard, IncomingLinks, LaunchScreen, RandomSource } from './types';
@@ -56,7 +57,12 @@ export class CryptoRandomSource implements RandomSource {
 /** The device's first preferred locale as a BCP 47 tag, "en" when none can be read. */
 export function deviceLocaleTag(): string {
   try {
-    const tag = Localization.getLocales()[0]?.languageTag;
+    // The browser's list is read as it is: the toolkit's locale records also work out each
+    // language's number separators, which the first screen would wait for.
+    const tag =
+      Platform.OS === 'web' && typeof navigator !== 'undefined'
+        ? (navigator.languages?.[0] ?? navigator.language)
+        : Localization.getLocales()[0]?.languageTag;
     return typeof tag === 'string' && tag !== '' ? tag : 'en';
   } catch {
     return 'en';

@@ -21,7 +21,7 @@ import {
 } from '@/shared/scheduling/calendarView';
 import { obtainPreferences } from '@/shared/preferences';
 import { type AppStore, createAppStore, override } from '@/shared/state';
-import { brandFontFiles } from '@/shared/theme/fonts';
+import { brandFontFiles, firstFrameWaitsForFonts } from '@/shared/theme/fonts';
 import { initialThemeModeProvider, loadStoredThemeMode, type ThemeMode } from '@/shared/theme/themeMode';
 import { AuthManager } from '@/utils/authManager';
 
@@ -53,8 +53,9 @@ export async function startUp(): Promise<StartedApp> {
   } catch {
     manager = AuthManager.install(new AuthManager(p.secureStore, obtainPreferences));
   }
-  // The brand faces are registered before the first frame (without them the fallbacks show); they
-  // are fetched while the steps below run, which need nothing of them.
+  // The brand faces are registered before the first frame and fetched while the steps below run,
+  // which need nothing of them; on the device the first frame waits for them, in the browser they
+  // swap in when they arrive.
   const fonts = orDefault('fonts', () => loadAsync(brandFontFiles), undefined);
   await orDefault('session store', () => manager.init(), undefined);
   await orDefault('date formatting', () => ensureAppDateFormatting(), undefined);
@@ -70,7 +71,7 @@ export async function startUp(): Promise<StartedApp> {
     'month',
   );
 
-  await Promise.all([fonts, texts]);
+  await Promise.all([firstFrameWaitsForFonts ? fonts : undefined, texts]);
 
   const store = createAppStore({
     authManager: manager,

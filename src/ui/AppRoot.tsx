@@ -14,7 +14,11 @@ void platform()
   .launchScreen.hold()
   .catch(() => undefined);
 
-let started: Promise<StartedApp> | null = null;
+// Start-up begins as the app's code loads, not after the router's first render, so its reads and
+// fetches overlap the router's own start.
+const started: Promise<StartedApp> = startUp();
+// Its failure is reported where the root layout waits for it.
+started.catch(() => undefined);
 let pushSetup: Promise<unknown> | null = null;
 
 /** The root layout: runs start-up once, then mounts the root view inside the app's state container. */
@@ -22,7 +26,6 @@ export function AppRoot() {
   const [app, setApp] = useState<StartedApp | null>(null);
   useEffect(() => {
     let shown = true;
-    started ??= startUp();
     started.then(
       (value) => shown && setApp(value),
       (error) => {
