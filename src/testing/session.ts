@@ -127,3 +127,17 @@ export const signedInStores = () => ({
   secure: { access_token: 'tok-0', refresh_token: 'ref-0', shop_id: 's1' },
   prefs: { shop_id: 's1' },
 });
+
+/** Business "b1" selected on the access token "tok" alone (no refresh token). */
+export const businessSession = (options: SessionOptions = {}) =>
+  memorySession({ shopId: 'b1', accessToken: 'tok', refreshToken: null, ...options });
+
+/**
+ * Signed in to "s1" on an access token alone, with the preferences installed for the shared state;
+ * the network answers an empty list unless told otherwise.
+ */
+export const schedulingSession = ({
+  handler = () => ({ status: 200, data: [] }),
+  ...options
+}: SessionOptions = {}) =>
+  memorySession({ accessToken: 't', refreshToken: null, installPreferences: true, handler, ...options });

@@ -1,20 +1,10 @@
 import { A2pConflictException, A2pStatus, A2pValidationException } from '@/shared/businesses/a2p';
-import {
-  type FakeReply,
-  type SessionOptions,
-  TEST_BASE_URL as BASE_URL,
-  failureOf,
-  memorySession,
-} from '@/testing';
+import { type FakeReply, TEST_BASE_URL as BASE_URL, failureOf, businessSession } from '@/testing';
 import { JsonReadError } from '@/shared/json';
 
 import { A2P_UNEXPECTED_SHAPE } from '../a2pApi';
 import { ApiError } from '../apiError';
 import { ShopApi } from '../shopApi';
-
-// The business fixture these clients were written against: b1 selected, no refresh token.
-const businessSession = (options: SessionOptions = {}) =>
-  memorySession({ shopId: 'b1', accessToken: 'tok', refreshToken: null, ...options });
 
 async function api(reply: FakeReply = { status: 200, data: { a2p_status: 'draft' } }) {
   const f = await businessSession({ handler: () => reply });

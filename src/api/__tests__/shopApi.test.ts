@@ -4,18 +4,13 @@ import { JsonReadError } from '@/shared/json';
 import {
   type FakeHandler,
   type RecordedRequest,
-  type SessionOptions,
   TEST_BASE_URL as BASE_URL,
   failureOf,
-  memorySession,
+  businessSession,
 } from '@/testing';
 
 import { ApiError } from '../apiError';
 import { ShopApi, imageFormData } from '../shopApi';
-
-// The business fixture these clients were written against: b1 selected, no refresh token.
-const businessSession = (options: SessionOptions = {}) =>
-  memorySession({ shopId: 'b1', accessToken: 'tok', refreshToken: null, ...options });
 
 const SHOP = {
   id: 'b1',

@@ -1,21 +1,11 @@
 import type { PickedImage } from '@/platform/types';
 import { Employee } from '@/shared/businesses/employee';
-import {
-  type FakeHandler,
-  type SessionOptions,
-  TEST_BASE_URL as BASE_URL,
-  failureOf,
-  memorySession,
-} from '@/testing';
+import { type FakeHandler, TEST_BASE_URL as BASE_URL, failureOf, businessSession } from '@/testing';
 import { JsonReadError } from '@/shared/json';
 
 import { ApiError } from '../apiError';
 import { EmployeeApi } from '../employeeApi';
 import { GoogleCalendarApi } from '../googleCalendarApi';
-
-// The business fixture these clients were written against: b1 selected, no refresh token.
-const businessSession = (options: SessionOptions = {}) =>
-  memorySession({ shopId: 'b1', accessToken: 'tok', refreshToken: null, ...options });
 
 async function clients(
   handler: FakeHandler = () => ({ status: 200, data: { id: 'e1', url: 'https://x.example/' } }),

@@ -2,17 +2,10 @@ import { ApiError } from '@/api/apiError';
 import { appointmentApiProvider } from '@/api/appointmentApi';
 import { JsonReadError } from '@/shared/json';
 import { Service, UpdateAppointmentRequest } from '@/shared/scheduling';
-import { type SessionOptions, memorySession } from '@/testing';
+import { schedulingSession } from '@/testing';
 
 import { appointmentRepositoryProvider } from '../appointmentRepository';
 import { serviceRepositoryProvider } from '../serviceRepository';
-
-// Signed in to s1 on an access token alone; the network answers an empty list unless told otherwise.
-const schedulingSession = ({
-  handler = () => ({ status: 200, data: [] }),
-  ...options
-}: SessionOptions = {}) =>
-  memorySession({ accessToken: 't', refreshToken: null, installPreferences: true, handler, ...options });
 
 const appointment = { id: 'a1', status: 'scheduled', start_time: '2025-01-10T15:00:00Z' };
 

@@ -13,11 +13,9 @@ import {
   shopSettingsErrorMessage,
 } from '../shopDetail';
 import { businessTypesProvider, shopRepositoryProvider } from '@/repository/shopRepository';
-import { type FakeHandler, type SessionOptions, failureOf, memorySession } from '@/testing';
+import { type FakeHandler, failureOf, businessSession } from '@/testing';
 
 // b1 selected on an access token alone.
-const businessSession = (options: SessionOptions = {}) =>
-  memorySession({ shopId: 'b1', accessToken: 'tok', refreshToken: null, ...options });
 
 const byPath: FakeHandler = (r) => {
   if (r.path.endsWith('/a2p/status')) return { status: 200, data: { a2p_status: 'active' } };

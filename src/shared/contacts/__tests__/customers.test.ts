@@ -1,16 +1,9 @@
 import { ApiError } from '@/api/apiError';
 import { JsonReadError } from '@/shared/json';
-import { type FakeReply, type RecordedRequest, type SessionOptions, memorySession, settle } from '@/testing';
+import { type FakeReply, type RecordedRequest, settle, schedulingSession } from '@/testing';
 
 import { customerSearchQueryProvider, customersProvider } from '..';
 import { customerRepositoryProvider } from '@/repository/customerRepository';
-
-// Signed in to s1 on an access token alone; the network answers an empty list unless told otherwise.
-const schedulingSession = ({
-  handler = () => ({ status: 200, data: [] }),
-  ...options
-}: SessionOptions = {}) =>
-  memorySession({ accessToken: 't', refreshToken: null, installPreferences: true, handler, ...options });
 
 const ana = { id: 'c1', firstName: 'Ana', lastName: 'Ruiz', email: null, phone: '+15550100' };
 const customersOf = (requests: RecordedRequest[]) => requests.filter((r) => r.path === 'api/v1/customers');
