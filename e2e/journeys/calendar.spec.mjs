@@ -31,11 +31,9 @@ function monthWindow(y, m) {
 const appointmentGets = (standIn) =>
   apiCalls(standIn).filter((r) => r.method === 'GET' && r.path === 'api/v1/appointments');
 const queryOf = (request) => Object.fromEntries(request.query);
+const isAppointments = (r) => r.path.replace(/^\//, '') === 'api/v1/appointments';
 const isRange = (from, to) => (r) =>
-  r.method === 'GET' &&
-  r.path.replace(/^\//, '') === 'api/v1/appointments' &&
-  queryOf(r).dateFrom === from &&
-  queryOf(r).dateTo === to;
+  r.method === 'GET' && isAppointments(r) && queryOf(r).dateFrom === from && queryOf(r).dateTo === to;
 
 /** Fixed clock, demo data around it, Google events shown; signed in as the practice's employee. */
 async function openCalendar({ page, baseUrl, standIn }, prefs = {}, faults = []) {
@@ -104,7 +102,7 @@ test('monthLoadsItsWindowListsTheDayAndMovesToTheNextMonth', async ({
   assert.match(await page.locator(byTestId('calendar-month-title')).innerText(), /April 2026/);
 });
 
-test('weekIsKeptOverAReloadPagesBySundaysAndBooksATappedHalfHour', async ({
+test('weekIsKeptOverAReloadPagesBySundaysAndBooksATappedHalfHourThatThenShows', async ({
   page,
   baseUrl,
   standIn,
@@ -159,6 +157,72 @@ test('weekIsKeptOverAReloadPagesBySundaysAndBooksATappedHalfHour', async ({
   await slots.click({ position: { x: 20, y: 14.5 * 56 + 10 } });
   await waitForPath(page, '/appointments/new');
   assert.equal(new URL(page.url()).searchParams.get('start'), '2026-03-12T14:30:00.000');
+
+  // The form books that half hour for Mary Smith: one POST, its keys in order, no notes. Its field
+  // labels and the service menu animate, and animations measure time by the clock: let it run on.
+  await page.clock.setSystemTime(NOW);
+  await expectVisible(page, byTestId('appointment-form'));
+  await page.locator(byTestId('appointment-form-customer')).fill('mar');
+  await expectVisible(page, byTestId('appointment-form-customer-suggestion-cus_101'));
+  await checkPage(page);
+  await page.locator(byTestId('appointment-form-customer-suggestion-cus_101')).click();
+  await page.locator(byTestId('appointment-form-service')).click();
+  await page.locator(byTestId('appointment-form-service-option-svc_checkup')).click();
+  standIn.clearRequests();
+  await page.locator(byTestId('appointment-form-save')).click();
+  const post = await waitForRequest(standIn, (r) => r.method === 'POST' && isAppointments(r));
+  assert.equal(post.status, 201);
+  assert.deepEqual(Object.keys(post.body), [
+    'shopId',
+    'customerName',
+    'customerPhone',
+    'serviceId',
+    'employeeId',
+    'startTime',
+    'notes',
+  ]);
+  assert.deepEqual(post.body, {
+    shopId: SHOP,
+    customerName: 'Mary Smith',
+    customerPhone: '+16175550150',
+    serviceId: 'svc_checkup',
+    employeeId: null,
+    startTime: '2026-03-12T14:30:00.000',
+    notes: null,
+  });
+  const created = standIn.state.appointments[SHOP].at(-1);
+  assert.equal(
+    Date.parse(created.start_time),
+    Date.parse('2026-03-12T18:30:00Z'),
+    'stored as New York 14:30',
+  );
+
+  // Back on the same week, the new block stands in Thursday's column at 14:30.
+  await waitForPath(page, '/calendar');
+  await expectVisible(page, byTestId('calendar-time-grid'));
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector)?.innerText.includes('Mar 8 – Mar 14'),
+    byTestId('calendar-period-label'),
+    { timeout: 5_000 },
+  );
+  const block = page.locator(
+    `${byTestId('calendar-column-2026-3-12')} ${byTestId(`calendar-block-${created.id}`)}`,
+  );
+  await block.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
+  await expectVisible(page, byTestId(`calendar-block-${created.id}`));
+  assert.match(await block.getAttribute('aria-label'), /Mary Smith/);
+  const column = await page.locator(byTestId('calendar-column-2026-3-12')).boundingBox();
+  const box = await block.boundingBox();
+  assert.ok(
+    Math.abs(box.y - column.y - 14.5 * 56) < 3,
+    `the block's top (${box.y - column.y}) lies at 14:30 (${14.5 * 56})`,
+  );
+  assert.equal(
+    apiCalls(standIn).filter((r) => r.method === 'POST' && r.path === 'api/v1/appointments').length,
+    1,
+  );
+  await checkPage(page);
+  await takeScreenshot('calendar-week-booked');
 });
 
 test.describe(() => {
