@@ -14,6 +14,9 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ?? '50%',
   timeout: Number(process.env.E2E_TEST_TIMEOUT_MS ?? 60_000),
   forbidOnly: Boolean(process.env.CI),
+  // On a loaded machine a journey of the paged calendar strip has failed once in many runs; a
+  // second try keeps CI honest without hiding it: the list reporter marks such a test "flaky".
+  retries: Number(process.env.E2E_RETRIES ?? 1),
   reporter: [['list'], ['html', { open: 'never', outputFolder: './artifacts/report' }]],
   use: {
     browserName: 'chromium',
