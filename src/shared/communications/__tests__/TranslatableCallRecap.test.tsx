@@ -141,11 +141,20 @@ describe('TranslatableCallRecap', () => {
     expect(t.posts()).toEqual([]);
     expect(screen.queryByText('Translate to English')).toBeNull();
 
+    // Frames are held here, so "not before the frame" does not depend on how busy the machine is.
+    const frames: FrameRequestCallback[] = [];
+    const frameSpy = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
     t.auth.callTranslationAvailable = true;
     await act(() => t.auth.setAccessToken('tok-2'));
+    await settle();
     // The check waits for the next frame.
     expect(t.posts()).toEqual([]);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(frames).toHaveLength(1);
+    await act(async () => frames.splice(0).forEach((callback) => callback(0)));
+    frameSpy.mockRestore();
     await settle();
     expect(t.posts()).toEqual([{ language: 'en', parts: 'summary' }]);
     expect(summaryText()).toHaveTextContent('[en] Wants a cleaning');
