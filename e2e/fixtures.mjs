@@ -17,7 +17,7 @@ function standInHandle(server) {
     url: server.url,
     requests: (filter) => server.recorder.list(filter),
     clearRequests: () => server.recorder.clear(),
-    fault: (spec) => (Array.isArray(spec) ? spec : [spec]).map((s) => server.faults.add(s)),
+    fault: (fault) => (Array.isArray(fault) ? fault : [fault]).map((s) => server.faults.add(s)),
     clearFaults: () => server.faults.clear(),
     reset: (options) => server.reset(options),
     settings: (patch = {}) => Object.assign(server.state.settings, patch),

@@ -6,7 +6,7 @@ import { CHROMIUM_ARGS, PHONE, findChromium } from './lib/chromium.mjs';
 
 export default defineConfig({
   testDir: './journeys',
-  testMatch: '**/*.spec.mjs',
+  testMatch: '**/*.journey.mjs',
   globalSetup: './global-setup.mjs',
   outputDir: './artifacts/results',
   // Each worker has its own stand-in, so tests of one file may run side by side.

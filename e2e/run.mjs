@@ -14,7 +14,7 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 function grepFor(filter) {
   const colon = filter.indexOf(':');
   if (colon === -1) return escape(filter);
-  return `${escape(filter.slice(0, colon))}\\.spec\\.mjs .*${escape(filter.slice(colon + 1))}`;
+  return `${escape(filter.slice(0, colon))}\\.journey\\.mjs .*${escape(filter.slice(colon + 1))}`;
 }
 
 if (!existsSync(path.join(DIST_DIR, 'index.html'))) {

@@ -47,11 +47,11 @@ function tsLoader(root) {
         esModuleInterop: true,
       },
     });
-    const localRequire = (spec) => {
-      if (spec in stubs) return stubs[spec];
-      if (spec.startsWith('@/')) return load(resolveFile(path.join(root, 'src', spec.slice(2))));
-      if (spec.startsWith('.')) return load(resolveFile(path.resolve(path.dirname(file), spec)));
-      return nodeRequire(spec);
+    const localRequire = (specifier) => {
+      if (specifier in stubs) return stubs[specifier];
+      if (specifier.startsWith('@/')) return load(resolveFile(path.join(root, 'src', specifier.slice(2))));
+      if (specifier.startsWith('.')) return load(resolveFile(path.resolve(path.dirname(file), specifier)));
+      return nodeRequire(specifier);
     };
     new Function('require', 'module', 'exports', '__DEV__', outputText)(
       localRequire,

@@ -17,26 +17,26 @@ export class Faults {
     this.active = [];
   }
 
-  add(spec) {
-    if (!spec || typeof spec !== 'object') throw new Error('A fault is an object');
-    if (!FAULT_KINDS.includes(spec.kind)) throw new Error(`Unknown fault kind: ${spec.kind}`);
-    if (typeof spec.path !== 'string' && typeof spec.prefix !== 'string') {
+  add(given) {
+    if (!given || typeof given !== 'object') throw new Error('A fault is an object');
+    if (!FAULT_KINDS.includes(given.kind)) throw new Error(`Unknown fault kind: ${given.kind}`);
+    if (typeof given.path !== 'string' && typeof given.prefix !== 'string') {
       throw new Error('A fault needs a "path" or a "prefix"');
     }
     const fault = {
-      path: typeof spec.path === 'string' ? normalisePath(spec.path) : null,
-      prefix: typeof spec.prefix === 'string' ? normalisePath(spec.prefix) : null,
-      method: typeof spec.method === 'string' ? spec.method.toUpperCase() : null,
-      kind: spec.kind,
+      path: typeof given.path === 'string' ? normalisePath(given.path) : null,
+      prefix: typeof given.prefix === 'string' ? normalisePath(given.prefix) : null,
+      method: typeof given.method === 'string' ? given.method.toUpperCase() : null,
+      kind: given.kind,
       remaining:
-        typeof spec.times === 'number' && spec.times > 0
-          ? spec.times
-          : spec.kind === '401-once'
+        typeof given.times === 'number' && given.times > 0
+          ? given.times
+          : given.kind === '401-once'
             ? 1
             : Infinity,
-      ms: typeof spec.ms === 'number' ? spec.ms : 2000,
-      status: typeof spec.status === 'number' ? spec.status : 500,
-      body: spec.body ?? { error: 'Simulated failure' },
+      ms: typeof given.ms === 'number' ? given.ms : 2000,
+      status: typeof given.status === 'number' ? given.status : 500,
+      body: given.body ?? { error: 'Simulated failure' },
     };
     this.active.push(fault);
     return fault;

@@ -76,14 +76,14 @@ export class Field<T> {
 }
 
 /** A field of one's own: `read` gets the whole object, so it may look at other keys too. */
-export function custom<T>(spec: {
+export function custom<T>(definition: {
   read: KeyReader<T>;
   write?: Writer<T>;
   /** The value of a member missing from a constructor's init; leave out for a required member. */
   absent?: T;
   keep?: (value: T) => T;
 }): Field<T> {
-  return new Field(spec.read, spec.write ?? asIs, spec.absent, spec.keep);
+  return new Field(definition.read, definition.write ?? asIs, definition.absent, definition.keep);
 }
 
 const plain = <T>(read: KeyReader<T>) => new Field<T>(read, asIs);
@@ -178,10 +178,12 @@ export function optionalList<T>(source: ListSource<T>): Field<readonly T[] | nul
 // ---- the record ----
 
 // `any` only widens the constraint; each field keeps its own type in `FieldsOf`.
-type Spec = { readonly [name: string]: Field<any> };
+type FieldTable = { readonly [name: string]: Field<any> };
 
 /** The fields of a declaration: one readonly member per field. */
-export type FieldsOf<S extends Spec> = { readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+export type FieldsOf<S extends FieldTable> = {
+  readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never;
+};
 
 /** The fields of a record declared with `defineRecord`. */
 export type RecordFields<D> = D extends RecordDef<infer F> ? F : never;
@@ -197,9 +199,9 @@ export class RecordDef<F> {
   /** A base class whose constructor sets one property per field, in declaration order. */
   readonly Base: new (fields: F) => F;
 
-  constructor(spec: Spec) {
-    const names = Object.keys(spec);
-    const fields = names.map((name) => spec[name] as Field<unknown>);
+  constructor(table: FieldTable) {
+    const names = Object.keys(table);
+    const fields = names.map((name) => table[name] as Field<unknown>);
     this.names = names;
     this.fields = fields;
     this.wireKeys = names.map((name, i) => fields[i].wireKey ?? name);
@@ -252,6 +254,6 @@ export class RecordDef<F> {
 }
 
 /** Declares a record: `{ property: field, ... }` in the order of its JSON keys. */
-export function defineRecord<S extends Spec>(spec: S): RecordDef<FieldsOf<S>> {
-  return new RecordDef(spec);
+export function defineRecord<S extends FieldTable>(table: S): RecordDef<FieldsOf<S>> {
+  return new RecordDef(table);
 }

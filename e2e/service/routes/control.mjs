@@ -20,11 +20,11 @@ export function buildControlRouter(standIn) {
   router.post(
     '__stand-in/faults',
     ({ body }) => {
-      const specs = Array.isArray(body) ? body : [body];
+      const faults = Array.isArray(body) ? body : [body];
       try {
         return reply(
           201,
-          specs.map((spec) => standIn.faults.add(spec)),
+          faults.map((fault) => standIn.faults.add(fault)),
         );
       } catch (error) {
         throw badRequest(error.message);

@@ -75,8 +75,8 @@ function loadTs(file: string, cache = new Map<string, Record<string, unknown>>()
   const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
   });
-  const requireLocal = (spec: string) => {
-    const target = path.resolve(path.dirname(file), spec);
+  const requireLocal = (specifier: string) => {
+    const target = path.resolve(path.dirname(file), specifier);
     return loadTs(fs.existsSync(`${target}.ts`) ? `${target}.ts` : path.join(target, 'index.ts'), cache);
   };
   new Function('require', 'exports', outputText)(requireLocal, exports);
