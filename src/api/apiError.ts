@@ -100,6 +100,11 @@ function pathOf(url: unknown): string {
 }
 
 /** Turns any failure of a request into an ApiError (an ApiError is returned as it is). */
+/** The HTTP failure behind `error` (an answer, or none reached), or null for any other error. */
+export function httpFailure(error: unknown): ApiError | null {
+  return error instanceof ApiError || isAxiosError(error) ? toApiError(error) : null;
+}
+
 export function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
   if (!isAxiosError(error) && !isCancel(error)) {

@@ -62,6 +62,7 @@ export class WebStorageSecureStoreStandIn extends KeyListedSecureStore {
   }
 
   override async read(key: string): Promise<string | null> {
+    if (this.detached) return null;
     const value = await super.read(key);
     return this.detached ? null : value;
   }

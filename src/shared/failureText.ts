@@ -1,6 +1,4 @@
-import { isAxiosError } from 'axios';
-
-import { ApiError, toApiError } from '@/api/apiError';
+import { httpFailure } from '@/api/apiError';
 import type { AppLocalizations } from '@/l10n';
 import { debugLog } from '@/platform/log';
 
@@ -16,8 +14,8 @@ export type FailureTexts = Pick<
  * (the reader's finding, the status) goes to the debug log, never to the screen.
  */
 export function failureText(error: unknown, l10n: FailureTexts): string {
-  if (error instanceof ApiError || isAxiosError(error)) {
-    const failure = toApiError(error);
+  const failure = httpFailure(error);
+  if (failure) {
     const server = failure.serverMessage;
     if (server !== null && server.trim() !== '') return server;
     debugLog(`Request failed (${failure.kind}): `, failure);
@@ -35,8 +33,7 @@ export function failureText(error: unknown, l10n: FailureTexts): string {
  * text of a list), so the screen can highlight the field it speaks of; null when it names none.
  */
 export function serverFieldError(error: unknown, field: string): string | null {
-  if (!(error instanceof ApiError || isAxiosError(error))) return null;
-  const fields = toApiError(error).serverFields;
+  const fields = httpFailure(error)?.serverFields ?? null;
   if (fields === null || typeof fields !== 'object' || Array.isArray(fields)) return null;
   const entry: unknown = Object.prototype.hasOwnProperty.call(fields, field)
     ? (fields as Record<string, unknown>)[field]

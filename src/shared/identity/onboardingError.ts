@@ -1,6 +1,4 @@
-import { isAxiosError } from 'axios';
-
-import { ApiError, toApiError } from '@/api/apiError';
+import { httpFailure } from '@/api/apiError';
 import type { AppLocalizations } from '@/l10n';
 
 export type OnboardingErrorTexts = Pick<
@@ -15,6 +13,7 @@ export type OnboardingErrorTexts = Pick<
  * other failure (an answer that could not be read, a failed check) as an incomplete step.
  */
 export function onboardingError(error: unknown, l10n: OnboardingErrorTexts): string {
-  if (!(error instanceof ApiError) && !isAxiosError(error)) return l10n.onboardingErrorStepIncomplete;
-  return toApiError(error).serverMessage ?? l10n.onboardingErrorConnection;
+  const failure = httpFailure(error);
+  if (!failure) return l10n.onboardingErrorStepIncomplete;
+  return failure.serverMessage ?? l10n.onboardingErrorConnection;
 }

@@ -28,11 +28,6 @@ export class SnackbarQueue {
 
   readonly getSnapshot = (): SnackbarQueueSnapshot => this.snapshot;
 
-  /** Every snack bar still to show after the current one. */
-  get waitingCount(): number {
-    return this.waiting.length;
-  }
-
   show(request: AppSnackbarRequest): void {
     const entry: SnackbarEntry = { id: this.nextId++, request };
     if (this.snapshot.current) {
