@@ -20,4 +20,5 @@ test('servesTheAppForADeepLink', async ({ page, baseUrl }) => {
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, null, {
     timeout: 15_000,
   });
+  await checkPage(page);
 });

@@ -102,6 +102,7 @@ test('bookingNeedsACustomerAndAService', async ({ page, baseUrl, standIn }) => {
   await expectText(page, 'Selection required');
   await expectText(page, 'Required');
   assert.equal(posts(standIn).length, 0);
+  await checkPage(page);
 });
 
 test('moveABookingKeepsTheInputWhenTheSaveFails', async ({

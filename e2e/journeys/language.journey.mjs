@@ -2,6 +2,7 @@
 // chosen one and then switches, and a device language arrives before the first screen.
 import { test } from '../fixtures.mjs';
 import { assert, expectText, expectVisible } from '../lib/assert.mjs';
+import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
 
 const languageChunks = (urls, code) => urls.filter((u) => new RegExp(`/${code}-[0-9a-f]+\\.js$`).test(u));
@@ -20,6 +21,7 @@ test('theSheetFetchesTheChosenLanguageThenSwitches', async ({ page, baseUrl }) =
   assert.equal(languageChunks(scripts, 'es').length, 1, 'the Spanish texts came as a chunk of their own');
   assert.equal(languageChunks(scripts, 'dates-es').length, 1, 'with their date table');
   await page.waitForFunction(() => !document.querySelector('[data-testid="language-sheet"]'));
+  await checkPage(page);
 });
 
 test.describe(() => {
@@ -27,5 +29,6 @@ test.describe(() => {
   test('aDeviceLanguageIsInPlaceForTheFirstScreen', async ({ page, baseUrl }) => {
     await page.goto(`${baseUrl}/login`);
     await expectText(page, 'Войти');
+    await checkPage(page);
   });
 });

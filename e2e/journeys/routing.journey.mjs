@@ -23,6 +23,7 @@ test('signedOutShellPageLandsOnLoginWithoutRequests', async ({ page, baseUrl, st
     standIn.requests().map((r) => `${r.method} ${r.path}`),
     [],
   );
+  await checkPage(page);
 });
 
 test('publicPagesStay', async ({ page, baseUrl }) => {

@@ -2,6 +2,7 @@
 // expired token on a signed-in call under api/v1/auth/ (accepting an invitation).
 import { test } from '../fixtures.mjs';
 import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
+import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
 import { apiCalls, signIn, waitForPath } from '../lib/session.mjs';
 
@@ -62,6 +63,7 @@ test('slowRefreshDuringBusinessSwitchLeavesEveryLaterRequestWithTheNewBusinessTo
   // Nothing moved the user back to the first business.
   const shopPaths = later.filter((r) => /api\/v1\/dashboard\/[^/]+\/stats$/.test(r.path));
   for (const r of shopPaths) assert.equal(r.path, `api/v1/dashboard/${CHOSEN}/stats`);
+  await checkPage(page);
 });
 
 test('expiredTokenOnInvitationAcceptIsRenewedAndTheAcceptRepeated', async ({
@@ -95,4 +97,5 @@ test('expiredTokenOnInvitationAcceptIsRenewedAndTheAcceptRepeated', async ({
   assert.equal(calls.filter((r) => r.path === 'api/v1/auth/refresh').length, 1);
   assert.notEqual(tokenOf(accepts[1]), tokenOf(accepts[0]));
   assert.ok(standIn.state.invitations.find((i) => i.token === 'demo-invite').used);
+  await checkPage(page);
 });

@@ -65,4 +65,5 @@ test('theOwnerOfSeveralBusinessesChoosesOneWithEachRequestOnce', async ({ page, 
     'GET api/v1/messages/shop_bright_smile': 1,
     'GET api/v1/dashboard/shop_bright_smile/stats': 1,
   });
+  await checkPage(page);
 });

@@ -53,6 +53,7 @@ test('resumedOnboardingLandsOnSetup', async ({ page, baseUrl, standIn }) => {
   solo.contextState = 'resume_onboarding';
   await signIn(page, baseUrl, standIn.demo.solo, standIn.demo.password);
   await waitForPath(page, '/setup');
+  await checkPage(page);
 });
 
 test('wrongPasswordShowsTheServiceTextAndKeepsTheFields', async ({
@@ -88,6 +89,7 @@ test('slowSignInDisablesTheButtonAndSendsOneRequest', async ({ page, baseUrl, st
   await waitForPath(page, '/calendar');
   const logins = apiCalls(standIn).filter((r) => r.method === 'POST' && r.path === 'api/v1/auth/login');
   assert.equal(logins.length, 1);
+  await checkPage(page);
 });
 
 test('reloadPassesThroughBootstrapAndReturns', async ({ page, baseUrl, standIn }) => {
@@ -102,6 +104,7 @@ test('reloadPassesThroughBootstrapAndReturns', async ({ page, baseUrl, standIn }
   await waitForPath(page, '/settings/team');
   const contexts = apiCalls(standIn).filter((r) => r.path === 'api/v1/onboarding/context');
   assert.ok(contexts.length >= 1, 'the reload loaded the business context again');
+  await checkPage(page);
 });
 
 test('signOutReturnsToLoginAndTellsTheService', async ({ page, baseUrl, standIn }) => {
@@ -113,6 +116,7 @@ test('signOutReturnsToLoginAndTellsTheService', async ({ page, baseUrl, standIn 
     standIn,
     (r) => r.method === 'POST' && r.path.replace(/^\//, '') === 'api/v1/auth/logout',
   );
+  await checkPage(page);
 });
 
 // The device language is part of what this test checks.
@@ -147,6 +151,7 @@ test.describe(() => {
       standIn,
       (r) => r.path.endsWith('api/v1/onboarding/context') && r.seq > reports[0].seq,
     );
+    await checkPage(page);
   });
 });
 
