@@ -1,11 +1,12 @@
 import type { Appointment } from '@/shared/scheduling/appointment';
+import { calendarDayOf, dayKey } from '@/shared/screen/calendarDays';
 
 /** Appointments by the local calendar day they start on, each day in the order received. */
 export type DayBuckets = ReadonlyMap<number, readonly Appointment[]>;
 
-/** yyyymmdd of the local date. */
+/** yyyymmdd of the local date, the pickers' day key. */
 export function dayBucketKey(date: Date): number {
-  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+  return dayKey(calendarDayOf(date));
 }
 
 /**

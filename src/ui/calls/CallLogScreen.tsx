@@ -8,7 +8,7 @@ import { useL10n } from '@/l10n';
 import { shopSettingsErrorMessage } from '@/shared/businesses/shopDetail';
 import { type CallLogFilter, acknowledgeCallProvider, useCallLogs } from '@/shared/communications';
 import type { CallLog } from '@/shared/communications/callLog';
-import { ScreenScaffold } from '@/shared/screen/ScreenScaffold';
+import { ScreenScaffold } from '@/shared/screen';
 import { selectedBusinessIdSyncProvider } from '@/shared/state';
 
 import { CallLogItem } from './components/CallLogItem';

@@ -7,7 +7,7 @@ import { Appbar, Button, Icon, ProgressBar, Text, Tooltip, useTheme } from 'reac
 import { useL10n } from '@/l10n';
 import { canViewMessagesProvider } from '@/shared/communications/providers';
 import type { SmsMessage } from '@/shared/communications/smsMessage';
-import { ScreenScaffold, type ScreenScrollProps } from '@/shared/screen/ScreenScaffold';
+import { ScreenScaffold, type ScreenScrollProps } from '@/shared/screen';
 
 import { FilterChip } from './components/FilterChip';
 import { MessageCard } from './components/MessageCard';
