@@ -37,6 +37,7 @@ import {
 
 import { debugLog } from '@/platform/log';
 import { AuthResponse } from '@/shared/identity/authResponse';
+import { sameId } from '@/shared/identity/sameId';
 import { isJsonObject, ownValue } from '@/shared/json';
 import { AuthManager } from '@/utils/authManager';
 
@@ -331,7 +332,9 @@ export class ApiClient {
           return;
         }
         if (isJsonObject(context)) {
-          if ((ownValue(context, 'shopId') ?? null) !== this.auth.shopIdSync) {
+          const answered = ownValue(context, 'shopId') ?? null;
+          const stored = this.auth.shopIdSync;
+          if (answered === null ? stored !== null : !sameId(answered, stored)) {
             this.auth.businessChosen = false;
             await this.auth.setShopData(null);
           }

@@ -3,6 +3,7 @@
 // tapped notification of another business both come here).
 
 import type { BusinessContext } from '@/shared/identity/maps';
+import { sameId } from '@/shared/identity/sameId';
 import { ownValue } from '@/shared/json';
 import type { AuthManager } from '@/utils/authManager';
 
@@ -43,7 +44,7 @@ export async function switchBusiness(
 
   const context = await workspace({ shopId });
   if (!unchanged()) return false;
-  if (ownValue(context, 'shopId') !== shopId) throw new BusinessAccessChangedError();
+  if (!sameId(ownValue(context, 'shopId'), shopId)) throw new BusinessAccessChangedError();
 
   // Adopted in the session queue, so that a sign-out that began meanwhile is never followed by
   // the old session's token and business id.
