@@ -1,8 +1,12 @@
-// Expo's Metro set-up with two changes of resolution:
+// Expo's Metro set-up with these changes:
 // - the app's icons are drawn from SVG paths of their own (src/shared/icons): the toolkit's icon
 //   module resolves to them, so the icon font and its glyph table never enter a bundle;
 // - on the web, react-native-web's style preprocessor is wrapped so that "left" and "right" in
-//   styles mean start and end, as React Native does on the device.
+//   styles mean start and end, as React Native does on the device;
+// - on the web, a module runs when its first import is used, not when its importer loads, and the
+//   app's imports of the toolkit go through an index that loads each component on first use; so
+//   the first screen runs the code it draws, not every screen's. The root layout's imports stay as
+//   they are: its module starts the app as the router loads the route table.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -19,6 +23,9 @@ const ICON_MODULES = new Set([
 const STYLE_SHEET_DIR = path.join('react-native-web', 'dist', 'exports', 'StyleSheet');
 const SHIM = path.join(__dirname, 'src/shared/theme/webStylePreprocess.js');
 
+const PAPER_DIR = path.join('node_modules', 'react-native-paper');
+const PAPER_ON_DEMAND = path.join(__dirname, 'src/shared/theme/paperOnDemand.js');
+
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: ICONS };
@@ -29,6 +36,24 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: SHIM };
   }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-paper' &&
+    !context.originModulePath.includes(PAPER_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: PAPER_ON_DEMAND };
+  }
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+const ROOT_LAYOUT = path.join(__dirname, 'app/_layout.tsx');
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: { blockList: { [ROOT_LAYOUT]: true } } },
+  };
 };
 module.exports = config;

@@ -107,6 +107,34 @@ test('reloadPassesThroughBootstrapAndReturns', async ({ page, baseUrl, standIn }
   await checkPage(page);
 });
 
+// The address when the app first draws into the page: a cold start opens where the redirect rules
+// place it, without a pass through the index page.
+const recordFirstDrawnPath = (page) =>
+  page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.getElementById('root')?.childElementCount) return;
+      window.__firstDrawnPath = location.pathname;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+test('aColdStartDrawsItsFirstPageAtOnce', async ({ page, baseUrl, standIn }) => {
+  await recordFirstDrawnPath(page);
+  await page.goto(`${baseUrl}/`);
+  await expectVisible(page, byTestId('login-screen'));
+  assert.equal(pathOf(page), '/login');
+  assert.equal(await page.evaluate(() => window.__firstDrawnPath), '/login');
+  await checkPage(page);
+
+  // A stored session opened on a deep link loads first, then returns to the link.
+  await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
+  await waitForPath(page, '/calendar');
+  await page.goto(`${baseUrl}/settings/team`);
+  await expectVisible(page, byTestId('shell-tabs'));
+  await waitForPath(page, '/settings/team');
+  assert.equal(await page.evaluate(() => window.__firstDrawnPath), '/bootstrap');
+});
+
 test('signOutReturnsToLoginAndTellsTheService', async ({ page, baseUrl, standIn }) => {
   await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
   await waitForPath(page, '/choose-business');

@@ -61,6 +61,19 @@ export class WebStorageSecureStoreStandIn extends KeyListedSecureStore {
     super(backend);
   }
 
+  /**
+   * The stored value at once, outside the queue of changes: for start-up's first guess only,
+   * before anything has been written.
+   */
+  peek(key: string): string | null {
+    if (this.detached) return null;
+    try {
+      return this.storage.getItem(PREFIX + key);
+    } catch {
+      return null;
+    }
+  }
+
   override async read(key: string): Promise<string | null> {
     if (this.detached) return null;
     const value = await super.read(key);

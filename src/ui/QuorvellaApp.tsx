@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -13,7 +13,7 @@ import {
 } from '@/l10n';
 import { RootNavigator } from '@/router/RootNavigator';
 import { AppSnackbarHost } from '@/shared/snackbar';
-import { buildBrandDarkTheme, buildBrandLightTheme } from '@/shared/theme/brandTheme';
+import { type BrandTheme, buildBrandDarkTheme, buildBrandLightTheme } from '@/shared/theme/brandTheme';
 import { useAnimatedTheme } from '@/shared/theme/animatedTheme';
 import { webDirectionProps } from '@/shared/theme/direction';
 import { toolkitSettings } from '@/shared/theme/glyphIcon';
@@ -23,10 +23,13 @@ import { appThemeModeProvider } from '@/shared/theme/themeMode';
 export function QuorvellaApp() {
   const mode = useAtomValue(appThemeModeProvider);
   const system = useColorScheme();
-  const light = useMemo(() => buildBrandLightTheme(), []);
-  const dark = useMemo(() => buildBrandDarkTheme(), []);
   const isDark = mode === 'dark' || (mode === 'system' && system === 'dark');
-  const theme = useAnimatedTheme(isDark ? dark : light);
+  // Each theme is built the first time it is shown, then kept.
+  const built = useRef<{ light?: BrandTheme; dark?: BrandTheme }>({});
+  const target = isDark
+    ? (built.current.dark ??= buildBrandDarkTheme())
+    : (built.current.light ??= buildBrandLightTheme());
+  const theme = useAnimatedTheme(target);
   const locale = useResolvedAppLocale();
   const tag = localeTag(locale);
   // Applied while rendering, before the pages below read the direction; the device reloads itself

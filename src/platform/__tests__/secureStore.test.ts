@@ -90,6 +90,29 @@ describe('WebStorageSecureStoreStandIn', () => {
   });
 });
 
+describe('WebStorageSecureStoreStandIn.peek', () => {
+  it('reads what a write left, at once, and nothing once another tab took the storage', async () => {
+    const storage = new FakeWebStorage();
+    const store = new WebStorageSecureStoreStandIn(storage);
+    expect(store.peek('access_token')).toBeNull();
+    await store.write('access_token', 'a1');
+    expect(store.peek('access_token')).toBe('a1');
+    store.detach();
+    expect(store.peek('access_token')).toBeNull();
+  });
+
+  it('reads a blocked storage as empty', () => {
+    const blocked: WebStorageLike = {
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+      setItem: () => undefined,
+      removeItem: () => undefined,
+    };
+    expect(new WebStorageSecureStoreStandIn(blocked, null).peek('access_token')).toBeNull();
+  });
+});
+
 describe('device secure store', () => {
   beforeEach(() => {
     deviceValues.clear();

@@ -163,6 +163,9 @@ export interface LanguagePicker {
 /** The language sheet of one screen: the element to render and the function that opens it. */
 export function useLanguagePicker(): LanguagePicker {
   const [visible, setVisible] = useState(false);
+  // The sheet joins the tree the first time it opens (and stays, so that it can animate out): a
+  // screen's first frame does not build a sheet nobody has asked for.
+  const [opened, setOpened] = useState(false);
   const waiting = useRef<(() => void)[]>([]);
 
   const close = useCallback(() => {
@@ -176,6 +179,7 @@ export function useLanguagePicker(): LanguagePicker {
     () =>
       new Promise<void>((resolve) => {
         waiting.current.push(resolve);
+        setOpened(true);
         setVisible(true);
       }),
     [],
@@ -183,7 +187,10 @@ export function useLanguagePicker(): LanguagePicker {
 
   useEffect(() => close, [close]);
 
-  return { showLanguagePicker, languagePicker: <LanguagePickerSheet visible={visible} onClose={close} /> };
+  return {
+    showLanguagePicker,
+    languagePicker: opened ? <LanguagePickerSheet visible={visible} onClose={close} /> : <></>,
+  };
 }
 
 const styles = StyleSheet.create({
