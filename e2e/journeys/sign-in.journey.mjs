@@ -107,23 +107,26 @@ test('reloadPassesThroughBootstrapAndReturns', async ({ page, baseUrl, standIn }
   await checkPage(page);
 });
 
-// The address when the app first draws into the page: a cold start opens where the redirect rules
-// place it, without a pass through the index page.
-const recordFirstDrawnPath = (page) =>
+// The addresses the page shows while the app draws: a cold start opens where the redirect rules
+// place it, without a pass through the index page ("/") on the way.
+const recordDrawnPaths = (page) =>
   page.addInitScript(() => {
-    new MutationObserver((_changes, observer) => {
+    window.__drawnPaths = [];
+    new MutationObserver(() => {
       if (!document.getElementById('root')?.childElementCount) return;
-      window.__firstDrawnPath = location.pathname;
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
+      const paths = window.__drawnPaths;
+      if (paths.at(-1) !== location.pathname) paths.push(location.pathname);
+    }).observe(document, { childList: true, subtree: true, attributes: true });
   });
+const drawnPaths = (page) => page.evaluate(() => window.__drawnPaths);
 
 test('aColdStartDrawsItsFirstPageAtOnce', async ({ page, baseUrl, standIn }) => {
-  await recordFirstDrawnPath(page);
+  await recordDrawnPaths(page);
   await page.goto(`${baseUrl}/`);
   await expectVisible(page, byTestId('login-screen'));
+  await page.waitForTimeout(300);
   assert.equal(pathOf(page), '/login');
-  assert.equal(await page.evaluate(() => window.__firstDrawnPath), '/login');
+  assert.deepEqual(await drawnPaths(page), ['/login']);
   await checkPage(page);
 
   // A stored session opened on a deep link loads first, then returns to the link.
@@ -132,7 +135,7 @@ test('aColdStartDrawsItsFirstPageAtOnce', async ({ page, baseUrl, standIn }) => 
   await page.goto(`${baseUrl}/settings/team`);
   await expectVisible(page, byTestId('shell-tabs'));
   await waitForPath(page, '/settings/team');
-  assert.equal(await page.evaluate(() => window.__firstDrawnPath), '/bootstrap');
+  assert.deepEqual(await drawnPaths(page), ['/bootstrap', '/settings/team']);
 });
 
 test('signOutReturnsToLoginAndTellsTheService', async ({ page, baseUrl, standIn }) => {

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { initializeNotifications } from '@/fcm';
 import { platform } from '@/platform';
 import { debugLog } from '@/platform/log';
-import { placeFirstLocation } from '@/router/placeFirstLocation';
 import { type StartedApp, startUp } from '@/startup/startUp';
 
 import { QuorvellaApp } from './QuorvellaApp';
@@ -14,10 +13,6 @@ import { QuorvellaApp } from './QuorvellaApp';
 void platform()
   .launchScreen.hold()
   .catch(() => undefined);
-
-// The router reads the address after this module has loaded: a cold start opens where the
-// redirect rules place it, without a first pass through the index page.
-placeFirstLocation();
 
 // Start-up begins as the app's code loads, not after the router's first render, so its reads and
 // fetches overlap the router's own start.

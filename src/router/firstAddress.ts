@@ -1,0 +1,4 @@
+// Loaded by the app's entry before the router (see index.ts).
+import { placeFirstLocation } from './placeFirstLocation';
+
+placeFirstLocation();
