@@ -17,6 +17,8 @@ function tsLoader(root) {
   const ts = nodeRequire('typescript');
   const stubs = {
     'react-native': { Platform: { OS: 'web' }, I18nManager: {}, DevSettings: {} },
+    // The device's reload on a change of layout direction; never called here.
+    'expo-updates': { reloadAsync: async () => undefined, isEnabled: false },
     'expo-localization': {
       getLocales: () => [{ languageTag: 'en-US' }],
       useLocales: () => [{ languageTag: 'en-US' }],

@@ -1,13 +1,13 @@
 // Module hooks that let a benchmark import the app's TypeScript sources directly: "@/..." and
-// extension-less relative imports resolve to .ts/.tsx files, which are transpiled (types removed,
-// nothing checked) as they load.
+// extension-less relative imports resolve to .ts/.tsx files, the web build's own (.web.ts) first as
+// its bundler picks them, which are transpiled (types removed, nothing checked) as they load.
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
 
 const SRC = new URL('../../src/', import.meta.url);
-const CANDIDATES = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
+const CANDIDATES = ['.web.ts', '.web.tsx', '.ts', '.tsx', '/index.web.ts', '/index.ts', '/index.tsx'];
 
 function resolveSource(url) {
   for (const suffix of CANDIDATES) {
