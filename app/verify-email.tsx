@@ -4,5 +4,5 @@ import { EmailHelpScreen } from '@/ui/auth';
 export default function Route() {
   const params = useRouteParams(['email']);
   const email = textParam(params.email) ?? '';
-  return <EmailHelpScreen key={queryKey(email, false)} email={email} passwordReset={false} />;
+  return <EmailHelpScreen key={queryKey(email)} email={email} passwordReset={false} />;
 }

@@ -13,8 +13,11 @@ import { gzipSync } from 'node:zlib';
 
 import { PHONE, launchChromium } from '../e2e/lib/chromium.mjs';
 import { FIRST_SCREEN, byTestId } from '../e2e/lib/screens.mjs';
+import { signIn } from '../e2e/lib/session.mjs';
 import { DEMO_USERS, SHOP_IDS } from '../e2e/service/data/ids.mjs';
 import { startStandIn } from '../e2e/service/server.mjs';
+
+import { median } from './extra/stats.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -24,7 +27,6 @@ const floorDir = path.join(here, 'floor');
 const floorDist = path.join(floorDir, 'dist');
 const FLOOR_SCREEN = '[data-testid="floor-title"]';
 const DASHBOARD = byTestId('dashboard-screen');
-const DEFAULT_DEMO_PASSWORD = 'quorvella-demo';
 const LOADS = Math.max(5, Number.parseInt(process.env.BENCH_LOADS ?? '7', 10) || 7);
 // Throttled loads take seconds each: fewer of them.
 const SLOW_LOADS = Math.max(3, Number.parseInt(process.env.BENCH_SLOW_LOADS ?? '3', 10) || 3);
@@ -62,16 +64,23 @@ async function filesUnder(dir, test) {
   return out;
 }
 
-async function jsBytes(dir) {
+/** Raw and gzip bytes of these files, together. */
+async function bytesOf(files) {
   let raw = 0;
   let gzip = 0;
-  for (const file of await filesUnder(dir, (f) => f.endsWith('.js'))) {
+  for (const file of files) {
     const content = await readFile(file);
     raw += content.length;
     gzip += gzipSync(content).length;
   }
   return { raw, gzip };
 }
+
+const jsBytes = async (dir) => bytesOf(await filesUnder(dir, (f) => f.endsWith('.js')));
+
+/** Raw and gzip bytes of the build's scripts at these URL paths. */
+const scriptBytes = (dir, pathnames) =>
+  bytesOf(pathnames.map((pathname) => path.join(dir, decodeURIComponent(pathname))).filter(existsSync));
 
 async function androidBundleBytes() {
   const bundles = path.join(distAndroid, '_expo', 'static', 'js');
@@ -83,7 +92,7 @@ async function androidBundleBytes() {
 
 // Chromium's network throttling for the slow figures: a fixed phone-network profile (1.6 Mbit/s
 // down, 750 kbit/s up, 150 ms round trip), the same in every run.
-export const SLOW_NETWORK = {
+const SLOW_NETWORK = {
   offline: false,
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
@@ -127,26 +136,6 @@ async function coldLoad(browser, url, selector, { storageState, throttle = false
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-/** Raw and gzip bytes of the build's scripts at these URL paths. */
-async function scriptBytes(dir, pathnames) {
-  let raw = 0;
-  let gzip = 0;
-  for (const pathname of pathnames) {
-    const file = path.join(dir, decodeURIComponent(pathname));
-    if (!existsSync(file)) continue;
-    const content = await readFile(file);
-    raw += content.length;
-    gzip += gzipSync(content).length;
-  }
-  return { raw, gzip };
-}
-
 /**
  * The browser state of a signed-in owner whose start lands on the dashboard: the one-business
  * owner, with the business's set-up marked done (the other demo owners choose a business first).
@@ -162,10 +151,7 @@ async function signedInState(browser, server) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    await page.goto(`${server.url}/login`);
-    await page.locator(byTestId('login-email')).fill(DEMO_USERS.solo);
-    await page.locator(byTestId('login-password')).fill(server.demoPassword ?? DEFAULT_DEMO_PASSWORD);
-    await page.locator(byTestId('login-submit')).click();
+    await signIn(page, server.url, DEMO_USERS.solo, server.demoPassword);
     await page.locator(DASHBOARD).waitFor({ timeout: 60_000 });
     return await context.storageState();
   } finally {

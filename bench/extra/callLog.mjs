@@ -1,9 +1,11 @@
 // The call log in the browser: rows in the page after opening it and after scrolling to its 200th
 // row (the list draws only what is near the viewport, however long it is), and the time from the
 // tap on the dashboard's call card to the first rows; a 10,000-call log beside a 20-call one.
-import { DEMO_USERS } from '../../e2e/service/data/ids.mjs';
+import { openBusiness } from '../../e2e/lib/session.mjs';
+import { DEMO_USERS, SHOP_IDS } from '../../e2e/service/data/ids.mjs';
 
-const SHOP = 'shop_bright_smile';
+import { median } from './stats.mjs';
+
 const ROWS = '[data-testid^="call-item-call_"]';
 // A card's own test id, not those the toolkit derives from it for the card's inner layers.
 const countRows = (page) =>
@@ -15,16 +17,10 @@ const countRows = (page) =>
   );
 const OPENS = 3;
 
-const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
-
 async function signedInPage(browser, phone, appUrl, password) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
-  await page.goto(`${appUrl}/login`);
-  await page.locator('[data-testid="login-email"]').fill(DEMO_USERS.owner);
-  await page.locator('[data-testid="login-password"]').fill(password);
-  await page.locator('[data-testid="login-submit"]').click();
-  await page.locator(`[data-testid="choose-business-card-${SHOP}"]`).click();
+  await openBusiness(page, appUrl, DEMO_USERS.owner, password, SHOP_IDS.appointments);
   await page.locator('[data-testid="dashboard-stat-2"]').waitFor();
   return { context, page };
 }

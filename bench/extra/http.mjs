@@ -10,16 +10,12 @@ import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 
+import { median } from './stats.mjs';
+
 const BASE = 'https://api.example.com/';
 const REQUESTS = 10_000;
 const WARM_UP = 1_000;
 const CONCURRENT = 1_000;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const okAdapter = async (config) => ({
   data: '{}',

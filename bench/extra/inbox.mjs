@@ -4,30 +4,13 @@
 // list is virtualised, so both counts stay bounded by what is near the viewport).
 import { performance } from 'node:perf_hooks';
 
+import { byTestId } from '../../e2e/lib/screens.mjs';
+import { openBusiness } from '../../e2e/lib/session.mjs';
 import { DEMO_USERS, SHOP_IDS } from '../../e2e/service/data/ids.mjs';
 
 const SIZES = [20, 10_000];
 const TARGET_ROW = 200;
 const ROWS = '[data-testid^="message-msg_"][data-testid$="-toggle"]';
-const byTestId = (id) => `[data-testid="${id}"]`;
-
-async function setListSize(appUrl, size) {
-  const res = await fetch(new URL('/__stand-in/settings', appUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ generatedListSize: size }),
-  });
-  if (!res.ok) throw new Error(`stand-in settings: ${res.status}`);
-}
-
-async function openBrightSmile(page, appUrl, password) {
-  await page.goto(new URL('/login', appUrl).href);
-  await page.locator(byTestId('login-email')).fill(DEMO_USERS.owner);
-  await page.locator(byTestId('login-password')).fill(password);
-  await page.locator(byTestId('login-submit')).click();
-  await page.locator(byTestId(`choose-business-card-${SHOP_IDS.appointments}`)).click();
-  await page.locator(byTestId('messages-button')).waitFor();
-}
 
 /** Pages and scrolls until row `n` (1-based, of the generated ids) is drawn. */
 async function reachRow(page, n) {
@@ -53,11 +36,12 @@ export default async function inbox({ browser, phone, appUrl, standIn, print }) 
   const figures = [];
   try {
     for (const size of SIZES) {
-      await setListSize(appUrl, size);
+      standIn.state.settings.generatedListSize = size;
       const context = await browser.newContext(phone);
       try {
         const page = await context.newPage();
-        await openBrightSmile(page, appUrl, standIn.demoPassword);
+        await openBusiness(page, appUrl, DEMO_USERS.owner, standIn.demoPassword, SHOP_IDS.appointments);
+        await page.locator(byTestId('messages-button')).waitFor();
         const start = performance.now();
         await page.locator(byTestId('messages-button')).click();
         await page.locator(ROWS).first().waitFor();
@@ -74,7 +58,7 @@ export default async function inbox({ browser, phone, appUrl, standIn, print }) 
       }
     }
   } finally {
-    await setListSize(appUrl, 0);
+    standIn.state.settings.generatedListSize = 0;
   }
   for (const { size, firstRowsMs, opened, scrolled, target } of figures) {
     print(`inbox ${size} messages: time to first rows ms: ${firstRowsMs.toFixed(1)}`);

@@ -8,6 +8,8 @@ import { performance } from 'node:perf_hooks';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { median } from './stats.mjs';
+
 const APPOINTMENTS = 10_000;
 const WARM_UP = 5;
 const PAGES = 21;
@@ -43,12 +45,6 @@ function weekOfAppointments(Appointment, sunday) {
     );
   }
   return list;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 export default async function bench({ print = console.log } = {}) {

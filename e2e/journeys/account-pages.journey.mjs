@@ -1,10 +1,9 @@
 // Registration, e-mail help, invitations and the language sheet against the stand-in.
 import { test } from '../fixtures.mjs';
-import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
+import { assert, expectVisible, waitForRequest, waitUntil } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-
-const apiPath = (r) => r.path.replace(/^\//, '');
+import { apiPath } from '../lib/session.mjs';
 
 // The device language is part of what this test checks.
 test.describe(() => {
@@ -16,6 +15,7 @@ test.describe(() => {
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
     await page.locator(byTestId('login-language')).click();
     await expectVisible(page, byTestId('language-sheet'));
+    await checkPage(page, { label: 'the language sheet' });
     await page.locator(byTestId('language-option-ar')).click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     await expectVisible(page, byTestId('login-screen'));
@@ -85,7 +85,6 @@ test('emailHelpWaitsAMinuteAfterASuccessfulSend', async ({ page, baseUrl, standI
   assert.equal(sends(), 1, 'no second send within the minute');
   await page.clock.fastForward(2_000);
   await page.locator(byTestId('email-help-submit')).click();
-  const deadline = Date.now() + 5000;
-  while (sends() < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  await waitUntil(() => sends() >= 2, { timeout: 5000, message: 'a send after the minute goes out' });
   assert.equal(sends(), 2, 'a send after the minute goes out');
 });

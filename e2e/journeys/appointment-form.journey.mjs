@@ -5,6 +5,7 @@ import { assert, expectText, expectVisible, waitForRequest } from '../lib/assert
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
 import { apiCalls, signIn, waitForPath } from '../lib/session.mjs';
+import { wallClock } from '../service/data/clock.mjs';
 
 const ZONE = 'America/New_York';
 // The browser's clock; the booking below lies a day after it.
@@ -24,20 +25,9 @@ async function openForm(page, baseUrl, standIn, path) {
 
 /** The local wall time of an instant in the business's zone, as the form sends it (seconds 0). */
 function wallTimeText(iso) {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
-      timeZone: ZONE,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-    })
-      .formatToParts(new Date(iso))
-      .map((p) => [p.type, p.value]),
-  );
-  return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:00.000`;
+  const w = wallClock(Date.parse(iso), ZONE);
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${w.year}-${pad(w.month)}-${pad(w.day)}T${pad(w.hour)}:${pad(w.minute)}:00.000`;
 }
 
 const posts = (standIn) =>

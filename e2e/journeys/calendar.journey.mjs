@@ -7,7 +7,7 @@ import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
 import { appointmentRecord } from '../service/data/scheduling.mjs';
-import { apiCalls, signIn, waitForPath } from '../lib/session.mjs';
+import { apiCalls, apiPath, signIn, waitForPath } from '../lib/session.mjs';
 
 const NOW = new Date('2026-03-04T17:10:00Z');
 const SHOP = 'shop_bright_smile';
@@ -31,9 +31,19 @@ function monthWindow(y, m) {
 const appointmentGets = (standIn) =>
   apiCalls(standIn).filter((r) => r.method === 'GET' && r.path === 'api/v1/appointments');
 const queryOf = (request) => Object.fromEntries(request.query);
-const isAppointments = (r) => r.path.replace(/^\//, '') === 'api/v1/appointments';
+const isAppointments = (r) => apiPath(r) === 'api/v1/appointments';
 const isRange = (from, to) => (r) =>
   r.method === 'GET' && isAppointments(r) && queryOf(r).dateFrom === from && queryOf(r).dateTo === to;
+
+/** Waits until the paged strip rests on the page of `day` ("2026-3-8"), its left edge at 0. */
+const stripRestsOn = (page, day) =>
+  page.waitForFunction(
+    (selector) => {
+      const rect = document.querySelector(selector)?.getBoundingClientRect();
+      return rect !== undefined && Math.abs(rect.left) < 2;
+    },
+    byTestId(`calendar-page-${day}`),
+  );
 
 /** Fixed clock, demo data around it, Google events shown; signed in as the practice's employee. */
 async function openCalendar({ page, baseUrl, standIn }, prefs = {}, faults = []) {
@@ -125,10 +135,7 @@ test('weekIsKeptOverAReloadPagesBySundaysAndBooksATappedHalfHourThatThenShows', 
   assert.match(await page.locator(byTestId('calendar-period-label')).innerText(), /Mar 8 – Mar 14/);
 
   // A drag that stops past the middle of the way rests on the following week; Previous comes back.
-  await page.waitForFunction((selector) => {
-    const rect = document.querySelector(selector)?.getBoundingClientRect();
-    return rect !== undefined && Math.abs(rect.left) < 2;
-  }, byTestId('calendar-page-2026-3-8'));
+  await stripRestsOn(page, '2026-3-8');
   await page.locator(byTestId('calendar-strip')).evaluate((el) => {
     el.scrollLeft += el.clientWidth * 0.6;
   });
@@ -136,15 +143,9 @@ test('weekIsKeptOverAReloadPagesBySundaysAndBooksATappedHalfHourThatThenShows', 
     (selector) => document.querySelector(selector)?.innerText.includes('Mar 15 – Mar 21'),
     byTestId('calendar-period-label'),
   );
-  await page.waitForFunction((selector) => {
-    const rect = document.querySelector(selector)?.getBoundingClientRect();
-    return rect !== undefined && Math.abs(rect.left) < 2;
-  }, byTestId('calendar-page-2026-3-15'));
+  await stripRestsOn(page, '2026-3-15');
   await page.locator(byTestId('calendar-previous')).click();
-  await page.waitForFunction((selector) => {
-    const rect = document.querySelector(selector)?.getBoundingClientRect();
-    return rect !== undefined && Math.abs(rect.left) < 2;
-  }, byTestId('calendar-page-2026-3-8'));
+  await stripRestsOn(page, '2026-3-8');
   assert.match(await page.locator(byTestId('calendar-period-label')).innerText(), /Mar 8 – Mar 14/);
 
   // 14:30 on Thursday 12 March: half an hour into the 14th hour row.
@@ -276,10 +277,7 @@ test.describe(() => {
     );
     // Once the strip rests on that period, bring the block into view within its day (scrolling
     // the grid only, so the strip stays where it is).
-    await page.waitForFunction((selector) => {
-      const rect = document.querySelector(selector)?.getBoundingClientRect();
-      return rect !== undefined && Math.abs(rect.left) < 2;
-    }, byTestId('calendar-page-2026-3-7'));
+    await stripRestsOn(page, '2026-3-7');
     const block = page.locator(byTestId(`calendar-block-${id}`));
     await block.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
     await block.click();

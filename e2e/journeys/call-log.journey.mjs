@@ -5,16 +5,14 @@ import { test } from '../fixtures.mjs';
 import { assert, expectText, expectVisible } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { signIn, waitForPath } from '../lib/session.mjs';
+import { openBusiness, waitForPath } from '../lib/session.mjs';
+import { SHOP_IDS } from '../service/data/ids.mjs';
 
-const SHOP = 'shop_bright_smile';
+const SHOP = SHOP_IDS.appointments;
 const CALLS = `/api/v1/dashboard/${SHOP}/calls`;
 
 async function openCallLog(page, baseUrl, standIn) {
-  await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
-  await waitForPath(page, '/choose-business');
-  await page.locator(byTestId(`choose-business-card-${SHOP}`)).click();
-  await waitForPath(page, '/dashboard');
+  await openBusiness(page, baseUrl, standIn.demo.owner, standIn.demo.password, SHOP);
   await page.locator(byTestId('dashboard-stat-2')).click();
   await waitForPath(page, '/call-logs');
   await expectVisible(page, byTestId('call-item-call_7001'));

@@ -5,9 +5,10 @@ import { appointmentRecord } from '../service/data/scheduling.mjs';
 import { assert, expectText, expectVisible, waitForRequest } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { signIn, waitForPath } from '../lib/session.mjs';
+import { apiPath, openBusiness, signIn, waitForPath } from '../lib/session.mjs';
+import { SHOP_IDS } from '../service/data/ids.mjs';
 
-const clean = (r) => ({ ...r, path: r.path.replace(/^\//, '') });
+const clean = (r) => ({ ...r, path: apiPath(r) });
 
 test('dashboardRequestsCarryTheSelectedBusinessAndToken', async ({
   page,
@@ -18,7 +19,7 @@ test('dashboardRequestsCarryTheSelectedBusinessAndToken', async ({
   await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
   await waitForPath(page, '/choose-business');
   await checkPage(page);
-  await page.locator(byTestId('choose-business-card-shop_northside_plumbing')).click();
+  await page.locator(byTestId(`choose-business-card-${SHOP_IDS.fieldService}`)).click();
   await waitForPath(page, '/dashboard');
   await expectVisible(page, byTestId('dashboard-screen'));
   const stats = clean(
@@ -72,7 +73,7 @@ test('setUpChecklistLeadsToItsStepsAndFollowsTheReadiness', async ({
   standIn,
   takeScreenshot,
 }) => {
-  const shopId = 'shop_lena_hair';
+  const shopId = SHOP_IDS.solo;
   await signIn(page, baseUrl, standIn.demo.solo, standIn.demo.password);
   await waitForPath(page, '/dashboard');
   await expectVisible(page, byTestId('setup-checklist'));
@@ -113,7 +114,7 @@ test('setUpChecklistLeadsToItsStepsAndFollowsTheReadiness', async ({
 });
 
 test('brightSmileDashboardOpensItsAppointmentsAndPendingCallbacks', async ({ page, baseUrl, standIn }) => {
-  const shopId = 'shop_bright_smile';
+  const shopId = SHOP_IDS.appointments;
   // One appointment still to come today, whatever the hour of the run.
   const now = Date.now();
   const endOfDay = new Date();
@@ -123,10 +124,7 @@ test('brightSmileDashboardOpensItsAppointmentsAndPendingCallbacks', async ({ pag
     appointmentRecord({ id: 'apt_journey', start, end: start + 60_000, customer_name: 'Journey Guest' }),
   );
 
-  await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
-  await waitForPath(page, '/choose-business');
-  await page.locator(byTestId(`choose-business-card-${shopId}`)).click();
-  await waitForPath(page, '/dashboard');
+  await openBusiness(page, baseUrl, standIn.demo.owner, standIn.demo.password, shopId);
   await expectVisible(page, byTestId('dashboard-stat-0'));
   for (const [testId, ...lines] of [
     ['dashboard-stat-0', 'Today', '5', 'Appointments'],

@@ -4,9 +4,10 @@ import { test } from '../fixtures.mjs';
 import { assert, expectText, expectVisible, waitForRequest } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { apiCalls, signIn, waitForPath } from '../lib/session.mjs';
+import { apiCalls, openBusiness, signIn, waitForPath } from '../lib/session.mjs';
+import { SHOP_IDS } from '../service/data/ids.mjs';
 
-const SHOP = 'shop_bright_smile';
+const SHOP = SHOP_IDS.appointments;
 const INBOX = `api/v1/messages/${SHOP}`;
 const CARDS = '[data-testid^="message-msg_"][data-testid$="-toggle"]';
 
@@ -15,15 +16,8 @@ const inboxQueries = (standIn) =>
     .filter((r) => r.method === 'GET' && r.path === INBOX)
     .map((r) => new URLSearchParams(r.query).toString());
 
-async function openBrightSmile(page, baseUrl, standIn) {
-  await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
-  await waitForPath(page, '/choose-business');
-  await page.locator(byTestId(`choose-business-card-${SHOP}`)).click();
-  await waitForPath(page, '/dashboard');
-}
-
 test('inboxPagingFilterAndMarkingRead', async ({ page, baseUrl, standIn, context, takeScreenshot }) => {
-  await openBrightSmile(page, baseUrl, standIn);
+  await openBusiness(page, baseUrl, standIn.demo.owner, standIn.demo.password, SHOP);
   // The seeded inbox holds three unread texts.
   await badgeShows(page, '3');
   await checkPage(page);
@@ -122,7 +116,7 @@ async function badgeShows(page, text) {
 
 test('inboxFailedPageKeepsTheListAndTriesAgain', async ({ page, baseUrl, standIn, allowConsoleErrors }) => {
   allowConsoleErrors(/status of 403/);
-  await openBrightSmile(page, baseUrl, standIn);
+  await openBusiness(page, baseUrl, standIn.demo.owner, standIn.demo.password, SHOP);
   await page.locator(byTestId('messages-button')).click();
   await expectVisible(page, byTestId('message-msg_9001-toggle'));
   standIn.fault({ path: INBOX, method: 'GET', kind: 'status', status: 403, times: 1 });
@@ -156,7 +150,7 @@ test('inboxWithoutTheRight', async ({ page, baseUrl, standIn }) => {
 test.describe(() => {
   test.use({ locale: 'ar-EG' });
   test('inboxRightToLeft', async ({ page, baseUrl, standIn, takeScreenshot }) => {
-    await openBrightSmile(page, baseUrl, standIn);
+    await openBusiness(page, baseUrl, standIn.demo.owner, standIn.demo.password, SHOP);
     await page.locator(byTestId('messages-button')).click();
     await waitForPath(page, '/messages');
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');

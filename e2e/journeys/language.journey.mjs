@@ -16,6 +16,8 @@ test('theSheetFetchesTheChosenLanguageThenSwitches', async ({ page, baseUrl }) =
   assert.deepEqual(languageChunks(scripts, 'ar'), []);
 
   await page.locator(byTestId('login-language')).click();
+  await expectVisible(page, byTestId('language-sheet'));
+  await checkPage(page, { label: 'the language sheet' });
   await page.locator(byTestId('language-option-es')).click();
   await expectText(page, 'Iniciar sesión');
   assert.equal(languageChunks(scripts, 'es').length, 1, 'the Spanish texts came as a chunk of their own');

@@ -4,7 +4,8 @@ import { test } from '../fixtures.mjs';
 import { assert, expectVisible } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { waitForPath } from '../lib/session.mjs';
+import { signIn, waitForPath } from '../lib/session.mjs';
+import { SHOP_IDS } from '../service/data/ids.mjs';
 
 for (const [language, locale] of [
   ['ar', 'ar-EG'],
@@ -54,15 +55,11 @@ for (const [language, locale] of [
         await checkPage(page, { label: `${language} ${name}` });
         await takeScreenshot(`${language}-${name}`);
       };
-      await page.goto(`${baseUrl}/login`);
-      await expectVisible(page, byTestId('login-screen'));
-      await page.locator(byTestId('login-email')).fill(standIn.demo.owner);
-      await page.locator(byTestId('login-password')).fill(standIn.demo.password);
-      await page.locator(byTestId('login-submit')).click();
+      await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
       await waitForPath(page, '/choose-business');
       await expectVisible(page, byTestId('choose-business-screen'));
       await shot('choose-business');
-      await page.locator(byTestId('choose-business-card-shop_bright_smile')).click();
+      await page.locator(byTestId(`choose-business-card-${SHOP_IDS.appointments}`)).click();
       await waitForPath(page, '/dashboard');
       await expectVisible(page, byTestId('dashboard-screen'));
       await expectVisible(page, byTestId('shell-tabs'));

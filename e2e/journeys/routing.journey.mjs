@@ -2,10 +2,8 @@
 import { test } from '../fixtures.mjs';
 import { assert, expectVisible } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
-import { byTestId } from '../lib/screens.mjs';
+import { FIRST_SCREEN as LOGIN, byTestId } from '../lib/screens.mjs';
 import { signIn, waitForPath } from '../lib/session.mjs';
-
-const LOGIN = `${byTestId('login-screen')}, ${byTestId('screen-LoginScreen')}`;
 
 test('signedOutRootLandsOnLogin', async ({ page, baseUrl }) => {
   await page.goto(`${baseUrl}/`);

@@ -1,7 +1,7 @@
 // Token renewal at the edges of a session: a slow renewal that races a business switch, and an
 // expired token on a signed-in call under api/v1/auth/ (accepting an invitation).
 import { test } from '../fixtures.mjs';
-import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
+import { assert, expectVisible, waitForRequest, waitUntil } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
 import { apiCalls, signIn, waitForPath } from '../lib/session.mjs';
@@ -29,18 +29,17 @@ test('slowRefreshDuringBusinessSwitchLeavesEveryLaterRequestWithTheNewBusinessTo
   await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
   await waitForPath(page, '/choose-business');
   // The language report met a 401; the renewal is held by the service.
-  await waitForRequest(standIn, (r) => r.path === '/api/v1/auth/refresh', { timeout: 15_000 });
+  await waitForRequest(standIn, { path: 'api/v1/auth/refresh' }, { timeout: 15_000 });
   await page.locator(byTestId(`choose-business-card-${CHOSEN}`)).click();
   await waitForPath(page, '/dashboard');
 
   // The renewal answers, the language report is repeated; then the follow-up reloads.
   const reports = () =>
     apiCalls(standIn).filter((r) => r.method === 'PUT' && r.path === 'api/v1/profile/app-language');
-  const deadline = Date.now() + 15_000;
-  while (reports().length < 2 || reports()[1].status === null) {
-    assert.ok(Date.now() < deadline, 'the language report was repeated after the renewal');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await waitUntil(() => reports().length >= 2 && reports()[1].status !== null, {
+    timeout: 15_000,
+    message: 'the language report was repeated after the renewal',
+  });
   await page.waitForTimeout(1500);
   await expectVisible(page, byTestId('dashboard-screen'));
 

@@ -2,7 +2,7 @@
 // business choice and the dashboard asks once, and no reload the app causes itself throws away an
 // answer on its way (the statistics are asked once even when the service is slow).
 import { test } from '../fixtures.mjs';
-import { assert, expectVisible } from '../lib/assert.mjs';
+import { assert, expectVisible, waitUntil } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
 import { apiCalls, signIn, waitForPath } from '../lib/session.mjs';
@@ -10,12 +10,15 @@ import { apiCalls, signIn, waitForPath } from '../lib/session.mjs';
 /** Waits until the app has sent nothing for `ms`, then counts the requests by method and path. */
 async function countsOnceQuiet(standIn, ms = 1_500) {
   let seen = -1;
-  for (;;) {
-    const now = apiCalls(standIn).length;
-    if (now === seen) break;
-    seen = now;
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  }
+  await waitUntil(
+    () => {
+      const now = apiCalls(standIn).length;
+      const quiet = now === seen;
+      seen = now;
+      return quiet;
+    },
+    { interval: ms, timeout: 45_000, message: `the app never stayed quiet for ${ms} ms` },
+  );
   const counts = {};
   for (const r of apiCalls(standIn))
     counts[`${r.method} ${r.path}`] = (counts[`${r.method} ${r.path}`] ?? 0) + 1;

@@ -4,7 +4,7 @@ import { test } from '../fixtures.mjs';
 import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { apiCalls, signIn, waitForPath } from '../lib/session.mjs';
+import { apiCalls, apiPath, signIn, waitForPath } from '../lib/session.mjs';
 
 const pathOf = (page) => new URL(page.url()).pathname;
 
@@ -33,9 +33,7 @@ test('ownerOfThreeBusinessesChoosesOneAndSeesItsTabs', async ({ page, baseUrl, s
   assert.equal(await page.locator(byTestId('tab-customers')).count(), 0);
   await checkPage(page);
   await takeScreenshot('shell-real-estate');
-  const me = await waitForRequest(standIn, { method: 'GET', path: '/api/v1/profile/me' }).catch(() =>
-    waitForRequest(standIn, { method: 'GET', path: 'api/v1/profile/me' }),
-  );
+  const me = await waitForRequest(standIn, { method: 'GET', path: 'api/v1/profile/me' });
   assert.match(me.authorization ?? '', /^Bearer \S+$/);
 });
 
@@ -143,10 +141,7 @@ test('signOutReturnsToLoginAndTellsTheService', async ({ page, baseUrl, standIn 
   await waitForPath(page, '/choose-business');
   await page.locator(byTestId('choose-business-sign-out')).click();
   await waitForPath(page, '/login');
-  await waitForRequest(
-    standIn,
-    (r) => r.method === 'POST' && r.path.replace(/^\//, '') === 'api/v1/auth/logout',
-  );
+  await waitForRequest(standIn, (r) => r.method === 'POST' && apiPath(r) === 'api/v1/auth/logout');
   await checkPage(page);
 });
 

@@ -1,6 +1,8 @@
 // Assertions for journeys: node's strict assert plus a few waits on the page and the stand-in.
 import assert from 'node:assert/strict';
 
+import { normalisePath } from '../service/recorder.mjs';
+
 export { assert };
 
 /** Waits until `selector` is visible; fails with the selector in the message. */
@@ -22,24 +24,34 @@ export async function expectText(page, text, { timeout = 15_000 } = {}) {
 }
 
 /**
+ * Polls `check` (it may be async) until it returns a truthy value, and returns that value; fails
+ * with `message` once `timeout` ms have passed.
+ */
+export async function waitUntil(check, { timeout = 10_000, message, interval = 50 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) {
+      throw new assert.AssertionError({ message: message ?? `Nothing came within ${timeout} ms` });
+    }
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+}
+
+/**
  * Waits until the stand-in has recorded a request that satisfies `match` (an object of
- * method/path, or a function); returns it.
+ * method/path, the path with or without its leading "/", or a function); returns it.
  */
 export async function waitForRequest(standIn, match, { timeout = 10_000 } = {}) {
   const test =
     typeof match === 'function'
       ? match
       : (entry) =>
-          (!match.method || entry.method === match.method) && (!match.path || entry.path === match.path);
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const found = standIn.requests().find(test);
-    if (found) return found;
-    if (Date.now() > deadline) {
-      throw new assert.AssertionError({
-        message: `No request matching ${JSON.stringify(match)} within ${timeout} ms`,
-      });
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+          (!match.method || entry.method === match.method) &&
+          (!match.path || normalisePath(entry.path) === normalisePath(match.path));
+  return waitUntil(() => standIn.requests().find(test), {
+    timeout,
+    message: `No request matching ${JSON.stringify(match)} within ${timeout} ms`,
+  });
 }

@@ -14,9 +14,20 @@ export async function signIn(page, baseUrl, email, password) {
   await page.locator(byTestId('login-submit')).click();
 }
 
+/** Signs in as an owner of several businesses and opens the dashboard of `shopId`. */
+export async function openBusiness(page, baseUrl, email, password, shopId) {
+  await signIn(page, baseUrl, email, password);
+  await waitForPath(page, '/choose-business');
+  await page.locator(byTestId(`choose-business-card-${shopId}`)).click();
+  await waitForPath(page, '/dashboard');
+}
+
+/** A recorded request's path without its leading "/", as the journeys write API paths. */
+export const apiPath = (request) => request.path.replace(/^\/+/, '');
+
 /** The recorded API requests, paths without their leading "/". */
 export const apiCalls = (standIn) =>
   standIn
     .requests()
-    .map((r) => ({ ...r, path: r.path.replace(/^\//, '') }))
+    .map((r) => ({ ...r, path: apiPath(r) }))
     .filter((r) => r.path.startsWith('api/'));

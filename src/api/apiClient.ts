@@ -125,10 +125,11 @@ export class ApiClient {
   readonly baseUrl: string;
   /** The main client, carrying the request rule and the error rule. */
   readonly httpClient: AxiosInstance;
-  /** A bare client with the same options and no rules, for the token renewal alone. */
-  private readonly refreshClient: AxiosInstance;
-  /** Another bare client, for requests on behalf of a session that has ended (`deleteAs`). */
-  private readonly detachedClient: AxiosInstance;
+  /**
+   * A bare client with the same options and no rules: for the token renewal and for requests on
+   * behalf of a session that has ended (`deleteAs`).
+   */
+  private readonly bareClient: AxiosInstance;
   private pendingRefresh: Promise<RefreshOutcome> | null = null;
   private pendingRefreshRevision = -1;
   private readonly slowCallTimeoutMs: number;
@@ -151,8 +152,7 @@ export class ApiClient {
       adapter: options.adapter,
     };
     this.httpClient = create(config);
-    this.refreshClient = create(config);
-    this.detachedClient = create(config);
+    this.bareClient = create(config);
     this.httpClient.interceptors.request.use(this.requestRule);
     this.httpClient.interceptors.response.use(undefined, this.errorRule);
   }
@@ -183,7 +183,7 @@ export class ApiClient {
    */
   async deleteAs(accessToken: string, path: string): Promise<unknown> {
     try {
-      const response = await this.detachedClient.delete(normalizePath(path), {
+      const response = await this.bareClient.delete(normalizePath(path), {
         headers: { Authorization: `Bearer ${accessToken}` },
       });
       return response.data;
@@ -316,7 +316,7 @@ export class ApiClient {
       if (refreshToken === null || this.auth.sessionRevision !== revision) return 'failed';
       // The answer's access token is scoped to the business sent here.
       const selection = this.auth.businessSelection;
-      const response = await this.refreshClient.post(REFRESH_PATH, {
+      const response = await this.bareClient.post(REFRESH_PATH, {
         refreshToken,
         shopId: this.auth.shopIdSync ?? null,
       });

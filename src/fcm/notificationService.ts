@@ -42,7 +42,7 @@ export type NotificationServiceDependencies = {
   auth: AuthManager;
   /** The push platform; asked for on first use. */
   push: () => PushMessaging;
-  devices: Pick<DeviceRepository, 'registerToken'> & Partial<Pick<DeviceRepository, 'flushPendingRemoval'>>;
+  devices: Pick<DeviceRepository, 'registerToken' | 'flushPendingRemoval'>;
   authApi: Pick<AuthApi, 'workspace'>;
   authRepository: () => Pick<AuthRepository, 'bootstrap'>;
   inboxUpdates: Pick<SmsInboxUpdates, 'refresh'>;
@@ -104,7 +104,7 @@ export class NotificationService {
     if (this._initialized) return;
     this._initialized = true;
     // A removal left unsent at an earlier sign-out goes first, ahead of any registration.
-    void this.deps.devices.flushPendingRemoval?.();
+    void this.deps.devices.flushPendingRemoval();
     const push = this.deps.push();
     this.subscriptions.push(push.onMessage((message) => this._handleForeground(message)));
     this.subscriptions.push(push.onNotificationOpened((message) => this._handleNotificationClick(message)));

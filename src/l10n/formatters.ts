@@ -69,6 +69,8 @@ export interface L10nFormatters {
   formatWeekdayDateYear(date: DateTimeInput): string;
   /** "Sunday, January 5, 2025" */
   formatWeekdayLongDate(date: DateTimeInput): string;
+  /** "January 2025" */
+  formatMonthYear(date: DateTimeInput): string;
   /** US dollars with the symbol "$", two decimals and the language's grouping: "$1,234.50". */
   formatUsd(amount: number): string;
   /** "$" and the shortest text of the number, ".0" for whole amounts, no grouping: "$1234.5". */
@@ -107,6 +109,7 @@ export function formattersFor(locale: LocaleInput = 'en'): L10nFormatters {
     formatWeekdayDate: by('MMMEd'),
     formatWeekdayDateYear: by('yMMMEd'),
     formatWeekdayLongDate: by('yMMMMEEEEd'),
+    formatMonthYear: by('yMMMM'),
     formatUsd: (amount) => formatCurrency(amount, '$', 2, intlNumberLocaleName(locale)),
     formatUsdPlain,
   };

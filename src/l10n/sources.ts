@@ -80,5 +80,6 @@ export function isLanguageReady(locale: LocaleInput): boolean {
 export async function loadLanguage(locale: LocaleInput): Promise<void> {
   const code = languageCodeOf(locale);
   if (isLanguageReady(code)) return;
-  await (loading.get(code) ?? track(code, Promise.resolve(languageSources[code]())));
+  // Not ready means its fetch is under way: the check above started it if nothing had.
+  await loading.get(code);
 }

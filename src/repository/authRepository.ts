@@ -12,7 +12,7 @@ import { platform } from '@/platform';
 import { debugLog } from '@/platform/log';
 import type { AuthSession } from '@/platform/types';
 import type { AuthResponse } from '@/shared/identity/authResponse';
-import { ownValue } from '@/shared/json';
+import { contextToken } from '@/shared/identity/maps';
 import { authManagerProvider } from '@/shared/state/appStore';
 import type { AuthManager } from '@/utils/authManager';
 
@@ -125,8 +125,8 @@ export class AuthRepository {
     const context = await this.api.workspace({ shopId });
     if (!current()) return;
 
-    const token = ownValue(context, 'token');
-    if (typeof token === 'string' && token !== '') {
+    const token = contextToken(context);
+    if (token !== null) {
       // Stored before the profile request, which must carry the token of the new context.
       await auth.updateSession(revision, async () => {
         if (current()) await auth.setAccessToken(token, { notify: false });

@@ -1,4 +1,4 @@
-import type { ImperativeRouter } from 'expo-router';
+import type { Href, ImperativeRouter } from 'expo-router';
 
 /** A path with the given query values; absent (undefined, null) values are left out. */
 export function hrefWithQuery(path: string, query: Record<string, string | null | undefined>): string {
@@ -8,6 +8,11 @@ export function hrefWithQuery(path: string, query: Record<string, string | null 
     parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
   }
   return parts.length === 0 ? path : `${path}?${parts.join('&')}`;
+}
+
+/** The page of one appointment. */
+export function appointmentHref(id: string): Href {
+  return `/appointments/${encodeURIComponent(id)}`;
 }
 
 /** An optional route value: an empty text counts as absent. */

@@ -45,6 +45,6 @@ export function useRouteParams(keep: readonly string[] = []): Record<string, Raw
  * The key of a page that reads its query once when created: another query is another page, not
  * new values for the one already shown (going back to "/login?email=…" shows that address).
  */
-export function queryKey(...values: (string | boolean | undefined)[]): string {
-  return JSON.stringify(values.map((v) => (typeof v === 'boolean' ? String(v) : v)));
+export function queryKey(...values: (string | undefined)[]): string {
+  return JSON.stringify(values);
 }

@@ -1,6 +1,8 @@
 import { httpFailure } from '@/api/apiError';
 import type { AppLocalizations } from '@/l10n';
 import { debugLog } from '@/platform/log';
+import { DashboardStatsException } from '@/shared/dashboard/dashboardStats';
+import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelected';
 
 export type FailureTexts = Pick<
   AppLocalizations,
@@ -26,6 +28,20 @@ export function failureText(error: unknown, l10n: FailureTexts): string {
   // A reader's message names the field and the kinds only ("value: expected object, found string").
   debugLog(`Failure: ${error instanceof Error ? error.message : 'not an error object'}; `, error);
   return l10n.onboardingErrorStepIncomplete;
+}
+
+export type BusinessFailureTexts = FailureTexts &
+  Pick<AppLocalizations, 'commonErrorWithDetails' | 'dashboardErrorNoBusinessSelected'>;
+
+/**
+ * `failureText` for a load or save of the selected business's data, where no business being
+ * selected is named as such (the statistics' repository and the others each throw their own type).
+ */
+export function businessFailureText(error: unknown, l10n: BusinessFailureTexts): string {
+  if (error instanceof NoBusinessSelectedException || error instanceof DashboardStatsException) {
+    return l10n.commonErrorWithDetails(l10n.dashboardErrorNoBusinessSelected);
+  }
+  return failureText(error, l10n);
 }
 
 /**

@@ -2,18 +2,7 @@
 
 import { act } from '@testing-library/react-native';
 
-/** A promise whose outcome the test decides later. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-export type Deferred<T = void> = ReturnType<typeof deferred<T>>;
+export { type Deferred, deferred } from './deferred';
 
 /** Jest's modern fake timers are in place (their clock hangs on the faked functions). */
 export function fakeTimersOn(): boolean {

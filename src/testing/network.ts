@@ -14,6 +14,8 @@ import {
 import type { RequestTags } from '@/api/apiClient';
 import { normalizePath, serializeQuery, type QueryParams } from '@/api/paths';
 
+import { type Deferred, deferred } from './deferred';
+
 export type RecordedRequest = {
   /** Upper case, e.g. "POST". */
   method: string;
@@ -130,20 +132,11 @@ export function routeTable(routes: Routes, fallback: FakeHandler = notFound): Fa
  * pending answer (`replies[i].resolve({ status: 200, data })`).
  */
 export function deferredAnswers() {
-  const replies: {
-    promise: Promise<FakeReply>;
-    resolve: (reply: FakeReply) => void;
-    reject: (e: unknown) => void;
-  }[] = [];
+  const replies: Deferred<FakeReply>[] = [];
   const handler: FakeHandler = () => {
-    let resolve!: (reply: FakeReply) => void;
-    let reject!: (e: unknown) => void;
-    const promise = new Promise<FakeReply>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    replies.push({ promise, resolve, reject });
-    return promise;
+    const reply = deferred<FakeReply>();
+    replies.push(reply);
+    return reply.promise;
   };
   return { handler, replies };
 }

@@ -34,6 +34,8 @@ export type SessionOptions = {
   /** How the network answers (or what the route table falls back to). Default: 200 with {}. */
   handler?: FakeHandler;
   baseUrl?: string;
+  /** The slow-call limit of `client` (default: the build setting's). */
+  slowCallTimeoutMs?: number;
   /** Further start-up values of the app store. */
   overrides?: StoreOverride[];
   /** Make this session's preferences the app's preferences source too. */
@@ -66,7 +68,10 @@ export async function memorySession(options: SessionOptions = {}) {
   const routes: Routes = { ...options.routes };
   let handler: FakeHandler = options.routes ? routeTable(routes, options.handler) : (options.handler ?? ok);
   const net = recordingAdapter((request) => handler(request));
-  const client = new ApiClient(baseUrl, auth, { adapter: net.adapter });
+  const client = new ApiClient(baseUrl, auth, {
+    adapter: net.adapter,
+    slowCallTimeoutMs: options.slowCallTimeoutMs,
+  });
   const store = createAppStore({
     authManager: auth,
     overrides: [

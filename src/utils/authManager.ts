@@ -11,7 +11,7 @@ import type { PreferencesStore, SecureStore } from '@/platform/types';
 import { CallTranslationCache } from '@/shared/communications/callTranslationCache';
 import { Shop } from '@/shared/identity/shop';
 import { UserProfile } from '@/shared/identity/userProfile';
-import type { BusinessContext } from '@/shared/identity/maps';
+import { type BusinessContext, contextToken } from '@/shared/identity/maps';
 import { JsonReadError, jsonTypeOf, ownValue, parseJsonObject } from '@/shared/json';
 
 import { SerialQueue } from './serialQueue';
@@ -286,9 +286,8 @@ export class AuthManager {
     if (shopId !== undefined && shopId !== null && typeof shopId !== 'string') {
       throw new JsonReadError('shopId', 'string', jsonTypeOf(shopId));
     }
-    const token = ownValue(context, 'token');
-    // An empty token is no token: it would go out as "Bearer " and never work.
-    if (typeof token === 'string' && token !== '') await this.setAccessToken(token, { notify: false });
+    const token = contextToken(context);
+    if (token !== null) await this.setAccessToken(token, { notify: false });
     await this.setShopId(shopId ?? null);
     this._workspace = context;
     this.notifyListeners();

@@ -1,41 +1,15 @@
 // The stand-in's call log, acknowledgement and translation, the inbox's seeded pages, the faults
 // the journeys switch on for them, and the setting that makes both lists long.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { DEMO_USERS, SHOP_IDS } from '../data/seed.mjs';
-import { startStandIn } from '../server.mjs';
+import { standInForTests } from './client.mjs';
 
-const PASSWORD = 'test-password';
 const SHOP = SHOP_IDS.appointments;
 const CALLS = `api/v1/dashboard/${SHOP}/calls`;
-let standIn;
-let token;
-
-async function call(method, pathName, { body, raw, as = token } = {}) {
-  const headers = {};
-  if (body !== undefined || raw !== undefined) headers['content-type'] = 'application/json';
-  if (as) headers.authorization = `Bearer ${as}`;
-  const res = await fetch(`${standIn.url}/${pathName}`, {
-    method,
-    headers,
-    body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : null };
-}
-
-const login = async (email = DEMO_USERS.owner) =>
-  (await call('POST', 'api/v1/auth/login', { body: { email, password: PASSWORD }, as: null })).json.token;
-
-before(async () => {
-  standIn = await startStandIn({ port: 0, demoPassword: PASSWORD });
-});
-after(() => standIn.close());
-beforeEach(async () => {
-  standIn.reset();
-  token = await login();
-});
+const stand = standInForTests({ signedIn: true });
+const { call, login } = stand;
 
 describe('call log', () => {
   it('pages 45 calls newest first by offset, each with the record keys in order', async () => {
@@ -93,7 +67,7 @@ describe('call log', () => {
     assert.equal((await call('GET', `${CALLS}?offset=-1`)).status, 400);
     assert.equal((await call('GET', `api/v1/dashboard/${SHOP_IDS.fieldService}/calls`)).status, 403);
     const staff = await login(DEMO_USERS.employee);
-    assert.equal((await call('GET', CALLS, { as: staff })).status, 403);
+    assert.equal((await call('GET', CALLS, { token: staff.token })).status, 403);
   });
 });
 

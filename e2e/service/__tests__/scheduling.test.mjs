@@ -1,37 +1,15 @@
 // The stand-in's scheduling resources: appointments (list filters, booking, changes, the strict
 // body rules), customers, services and weekly hours, all of the business the token names.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { wallClock } from '../data/clock.mjs';
-import { DEMO_USERS, SHOP_IDS } from '../data/seed.mjs';
-import { startStandIn } from '../server.mjs';
+import { SHOP_IDS } from '../data/seed.mjs';
+import { standInForTests } from './client.mjs';
 
-const PASSWORD = 'test-password';
 const ZONE = 'America/New_York';
-let standIn;
-let token;
-
-async function call(method, pathName, { body, as = token } = {}) {
-  const headers = { authorization: `Bearer ${as}` };
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(`${standIn.url}/${pathName}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : null };
-}
-
-async function login(email = DEMO_USERS.owner) {
-  const res = await fetch(`${standIn.url}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  return (await res.json()).token;
-}
+const stand = standInForTests({ options: () => ({ distDir: '/nonexistent' }), signedIn: true });
+const { call } = stand;
 
 const list = async (query = '') => {
   const res = await call('GET', `api/v1/appointments${query}`);
@@ -65,17 +43,6 @@ const change = (fields = {}) => ({
   ...fields,
 });
 const without = (object, key) => Object.fromEntries(Object.entries(object).filter(([k]) => k !== key));
-
-before(async () => {
-  standIn = await startStandIn({ port: 0, distDir: '/nonexistent', demoPassword: PASSWORD });
-});
-
-after(() => standIn.close());
-
-beforeEach(async () => {
-  standIn.reset();
-  token = await login();
-});
 
 describe('appointment list', () => {
   it('lists the business of the token in start order, two weeks of every kind', async () => {
@@ -137,7 +104,7 @@ describe('appointment list', () => {
 
   it('shows another business to a token scoped to it', async () => {
     const context = await call('GET', `api/v1/onboarding/context?shop_id=${SHOP_IDS.fieldService}`);
-    token = context.json.token;
+    stand.token = context.json.token;
     assert.deepEqual(ids(await list(`?shopId=${SHOP_IDS.fieldService}`)), ['apt_2001']);
     assert.equal((await call('GET', 'api/v1/appointments/apt_1001')).status, 404);
   });
@@ -288,12 +255,11 @@ describe('appointment rules', () => {
   }
 
   it('refuses every list to a token without a business', async () => {
-    const res = await fetch(`${standIn.url}/api/v1/auth/register`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: 'New Owner', email: 'new@example.com', password: 'long-enough' }),
+    const registered = await call('POST', 'api/v1/auth/register', {
+      body: { name: 'New Owner', email: 'new@example.com', password: 'long-enough' },
+      token: null,
     });
-    token = (await res.json()).token;
+    stand.token = registered.json.token;
     for (const path of ['api/v1/appointments', 'api/v1/customers', 'api/v1/services'])
       assert.equal((await call('GET', path)).status, 403, path);
   });

@@ -5,58 +5,31 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { DEMO_USERS, SHOP_IDS } from '../data/seed.mjs';
-import { startStandIn } from '../server.mjs';
 import { chooseEncoding } from '../static.mjs';
+import { standInForTests } from './client.mjs';
 
-const PASSWORD = 'test-password';
 const HASH = '4bf36620d8d19395cd5ce88dade141f9';
 const BUNDLE = 'globalThis.x = "a compressible bundle";\n'.repeat(200);
-let standIn;
 let distDir;
 
-async function call(method, pathName, { body, token, raw } = {}) {
-  const headers = {};
-  if (body !== undefined || raw !== undefined) headers['content-type'] = 'application/json';
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(`${standIn.url}/${pathName}`, {
-    method,
-    headers,
-    body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
-    redirect: 'manual',
-  });
-  const text = await res.text();
-  let json;
-  try {
-    json = text ? JSON.parse(text) : null;
-  } catch {
-    json = undefined;
-  }
-  return { status: res.status, json, text, headers: res.headers };
-}
-
-const login = async (email = DEMO_USERS.owner, password = PASSWORD) =>
-  (await call('POST', 'api/v1/auth/login', { body: { email, password } })).json;
-
-before(async () => {
-  distDir = await mkdtemp(path.join(tmpdir(), 'stand-in-dist-'));
-  await writeFile(path.join(distDir, 'index.html'), '<!doctype html><div id="root"></div>');
-  await writeFile(path.join(distDir, 'app.js'), 'console.log(1)');
-  await writeFile(path.join(distDir, `entry-${HASH}.js`), BUNDLE);
-  await writeFile(path.join(distDir, `logo.${HASH}.png`), 'not really a png');
-  standIn = await startStandIn({ port: 0, distDir, demoPassword: PASSWORD });
+const stand = standInForTests({
+  options: async () => {
+    distDir = await mkdtemp(path.join(tmpdir(), 'stand-in-dist-'));
+    await writeFile(path.join(distDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    await writeFile(path.join(distDir, 'app.js'), 'console.log(1)');
+    await writeFile(path.join(distDir, `entry-${HASH}.js`), BUNDLE);
+    await writeFile(path.join(distDir, `logo.${HASH}.png`), 'not really a png');
+    return { distDir };
+  },
 });
+const { call, login } = stand;
 
-after(async () => {
-  await standIn.close();
-  await rm(distDir, { recursive: true, force: true });
-});
-
-beforeEach(() => standIn.reset());
+after(() => rm(distDir, { recursive: true, force: true }));
 
 describe('sessions', () => {
   it('signs in, rotates the refresh token and rejects the old one', async () => {
@@ -257,7 +230,7 @@ describe('web build', () => {
     new Promise((resolve, reject) => {
       const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
       http
-        .get(`${standIn.url}/${pathName}`, { headers }, (res) => {
+        .get(`${stand.url}/${pathName}`, { headers }, (res) => {
           const chunks = [];
           res.on('data', (c) => chunks.push(c));
           res.on('end', () =>

@@ -183,8 +183,7 @@ export function register(router) {
       employeeId: body.employeeId,
       source: 'app',
     });
-    listOf(ctx, shop).push(created);
-    ctx.state.appointments[shop.id] = listOf(ctx, shop);
+    (ctx.state.appointments[shop.id] ??= []).push(created);
     return reply(201, created);
   });
 

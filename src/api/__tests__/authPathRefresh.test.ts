@@ -1,29 +1,24 @@
 // Which 401s under api/v1/auth/ renew the access token: those of calls that carry one do.
-import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 import { setLogSink } from '@/platform/log';
-import { AuthManager } from '@/utils/authManager';
-
-import { ApiClient } from '../apiClient';
-import { recordingAdapter } from '@/testing/network';
+import { memorySession } from '@/testing';
 
 let restoreLog: ReturnType<typeof setLogSink>;
 beforeAll(() => (restoreLog = setLogSink(() => undefined)));
 afterAll(() => setLogSink(restoreLog));
 
 async function setup() {
-  const secure = new MemorySecureStore({ access_token: 'old', refresh_token: 'ref', shop_id: 's1' });
-  const auth = new AuthManager(secure, async () => new MemoryPreferencesStore({ shop_id: 's1' }));
-  await auth.init();
-  const net = recordingAdapter((r) => {
-    if (r.path === 'api/v1/auth/refresh')
-      return { status: 200, data: { token: 'new', refreshToken: 'ref-2', shopId: 's1' } };
-    return r.headers.authorization === 'Bearer new'
-      ? { status: 200, data: { ok: true } }
-      : { status: 401, data: { error: 'Access token expired' } };
+  const f = await memorySession({
+    secure: { access_token: 'old', refresh_token: 'ref', shop_id: 's1' },
+    prefs: { shop_id: 's1' },
+    handler: (r) => {
+      if (r.path === 'api/v1/auth/refresh')
+        return { status: 200, data: { token: 'new', refreshToken: 'ref-2', shopId: 's1' } };
+      return r.headers.authorization === 'Bearer new'
+        ? { status: 200, data: { ok: true } }
+        : { status: 401, data: { error: 'Access token expired' } };
+    },
   });
-  const client = new ApiClient('https://api.example.com/', auth, { adapter: net.adapter });
-  const refreshes = () => net.requests.filter((r) => r.path === 'api/v1/auth/refresh');
-  return { auth, net, client, refreshes };
+  return { ...f, refreshes: () => f.requestsTo('api/v1/auth/refresh') };
 }
 
 describe('401 under api/v1/auth/', () => {

@@ -1,29 +1,16 @@
 // A token refresh that races the user's switch to another business.
-import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 import { setLogSink } from '@/platform/log';
 import { switchBusiness } from '@/repository/switchBusiness';
 import type { BusinessContext } from '@/shared/identity/maps';
-import { AuthManager } from '@/utils/authManager';
+import { deferred, memorySession, settle } from '@/testing';
+import type { FakeReply, RecordedRequest } from '@/testing/network';
 
-import { ApiClient } from '../apiClient';
 import { ApiError } from '../apiError';
-import { type FakeReply, type RecordedRequest, recordingAdapter } from '@/testing/network';
 
-const BASE = 'https://api.example.com/';
 const EXPIRED = 'tok-A-expired';
 const RENEWED_A = 'tok-A-renewed';
 const TOKEN_B = 'tok-B';
 const VALID = new Set([RENEWED_A, TOKEN_B]);
-
-function gate<T = void>() {
-  let open!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => (open = resolve));
-  return { promise, open };
-}
-
-async function settle(rounds = 30): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
 
 const contextOf = (shopId: string, token?: string): BusinessContext => ({
   state: 'ready',
@@ -43,32 +30,31 @@ type Options = {
 };
 
 async function setup({ refreshContext, switchToken = true }: Options) {
-  const secure = new MemorySecureStore({ access_token: EXPIRED, refresh_token: 'ref-1', shop_id: 'A' });
-  const auth = new AuthManager(secure, async () => new MemoryPreferencesStore({ shop_id: 'A' }));
-  await auth.init();
-  await auth.setWorkspace(contextOf('A'));
-
-  const refreshGate = gate();
-  const repeatGate = { hold: false, held: gate() };
-  const net = recordingAdapter(async (r: RecordedRequest): Promise<FakeReply> => {
-    if (r.path === 'api/v1/auth/refresh') {
-      await refreshGate.promise;
-      return {
-        status: 200,
-        data: {
-          token: RENEWED_A,
-          refreshToken: 'ref-2',
-          shopId: 'A',
-          ...(refreshContext ? { context: contextOf('A', RENEWED_A) } : {}),
-        },
-      };
-    }
-    const token = (r.headers.authorization ?? '').replace(/^Bearer /, '');
-    if (!VALID.has(token)) return { status: 401, data: { error: 'Access token expired' } };
-    if (repeatGate.hold && token === RENEWED_A) await repeatGate.held.promise;
-    return { status: 200, data: { token } };
+  const refreshGate = deferred();
+  const repeatGate = { hold: false, held: deferred() };
+  const { auth, secure, client, requests, requestsTo } = await memorySession({
+    secure: { access_token: EXPIRED, refresh_token: 'ref-1', shop_id: 'A' },
+    prefs: { shop_id: 'A' },
+    context: contextOf('A'),
+    handler: async (r: RecordedRequest): Promise<FakeReply> => {
+      if (r.path === 'api/v1/auth/refresh') {
+        await refreshGate.promise;
+        return {
+          status: 200,
+          data: {
+            token: RENEWED_A,
+            refreshToken: 'ref-2',
+            shopId: 'A',
+            ...(refreshContext ? { context: contextOf('A', RENEWED_A) } : {}),
+          },
+        };
+      }
+      const token = (r.headers.authorization ?? '').replace(/^Bearer /, '');
+      if (!VALID.has(token)) return { status: 401, data: { error: 'Access token expired' } };
+      if (repeatGate.hold && token === RENEWED_A) await repeatGate.held.promise;
+      return { status: 200, data: { token } };
+    },
   });
-  const client = new ApiClient(BASE, auth, { adapter: net.adapter });
 
   /** The user picks business B: its context is fetched and adopted, then the bootstrap runs. */
   const switchToB = () =>
@@ -86,11 +72,10 @@ async function setup({ refreshContext, switchToken = true }: Options) {
         (e: unknown) => ({ ok: false as const, status: e instanceof ApiError ? e.status : null }),
       ),
     );
-  const repeats = () =>
-    net.requests.filter((r) => r.path.startsWith('api/v1/x/') && r.tags?.retried === true);
-  const refreshes = () => net.requests.filter((r) => r.path === 'api/v1/auth/refresh');
+  const repeats = () => requests.filter((r) => r.path.startsWith('api/v1/x/') && r.tags?.retried === true);
+  const refreshes = () => requestsTo('api/v1/auth/refresh');
 
-  return { auth, secure, net, client, refreshGate, repeatGate, switchToB, storm, repeats, refreshes };
+  return { auth, secure, client, refreshGate, repeatGate, switchToB, storm, repeats, refreshes };
 }
 
 let restoreLog: ReturnType<typeof setLogSink>;
@@ -108,7 +93,7 @@ describe('a token refresh that races a business switch', () => {
       await settle();
       expect(f.refreshes()).toHaveLength(1);
       expect(await f.switchToB()).toBe(true);
-      f.refreshGate.open();
+      f.refreshGate.resolve();
       const results = await Promise.all(calls);
 
       expect(results).toEqual([1, 2, 3].map(() => ({ ok: true, body: { token: TOKEN_B } })));
@@ -128,7 +113,7 @@ describe('a token refresh that races a business switch', () => {
       const f = await setup({ refreshContext });
       const calls = f.storm();
       await settle();
-      f.refreshGate.open();
+      f.refreshGate.resolve();
       const results = await Promise.all(calls);
       expect(results.every((r) => r.ok)).toBe(true);
       expect(f.repeats().map((r) => r.headers.authorization)).toEqual(Array(3).fill(`Bearer ${RENEWED_A}`));
@@ -145,11 +130,11 @@ describe('a token refresh that races a business switch', () => {
       f.repeatGate.hold = true;
       const calls = f.storm();
       await settle();
-      f.refreshGate.open();
+      f.refreshGate.resolve();
       await settle();
       expect(f.repeats()).toHaveLength(3);
       expect(await f.switchToB()).toBe(true);
-      f.repeatGate.held.open();
+      f.repeatGate.held.resolve();
       const results = await Promise.all(calls);
 
       expect(results.every((r) => r.ok)).toBe(true);
@@ -166,7 +151,7 @@ describe('a token refresh that races a business switch', () => {
     const calls = f.storm();
     await settle();
     expect(await f.switchToB()).toBe(true);
-    f.refreshGate.open();
+    f.refreshGate.resolve();
     const results = await Promise.all(calls);
 
     expect(results).toEqual([1, 2, 3].map(() => ({ ok: false, status: 401 })));

@@ -1,31 +1,27 @@
 // Time limits: 15 s for an ordinary call; the calls the service takes long to answer get the
 // slow-call limit; uploads none.
 import { slowCallTimeoutMsOf } from '@/config';
-import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
-import { AuthManager } from '@/utils/authManager';
+import { memorySession } from '@/testing';
 
-import { ApiClient } from '../apiClient';
 import { CallLogApi } from '../callLogApi';
 import { ShopApi } from '../shopApi';
-import { recordingAdapter } from '@/testing/network';
 
 async function setup(slowCallTimeoutMs?: number) {
-  const auth = new AuthManager(
-    new MemorySecureStore({ access_token: 't', refresh_token: 'r', shop_id: 's1' }),
-    async () => new MemoryPreferencesStore({ shop_id: 's1' }),
-  );
-  await auth.init();
-  const net = recordingAdapter((r) => ({
-    status: 200,
-    data: r.path.endsWith('/translation')
-      ? { language: 'es', summary: 'Hola' }
-      : r.path.endsWith('/phone')
-        ? { phone_number: '+15550100' }
-        : { status: 'pending' },
-  }));
-  const client = new ApiClient('https://api.example.com/', auth, { adapter: net.adapter, slowCallTimeoutMs });
-  const limitOf = (suffix: string) => net.requests.find((r) => r.path.endsWith(suffix))?.timeout;
-  return { client, net, limitOf };
+  const { client, requests } = await memorySession({
+    secure: { access_token: 't', refresh_token: 'r', shop_id: 's1' },
+    prefs: { shop_id: 's1' },
+    slowCallTimeoutMs,
+    handler: (r) => ({
+      status: 200,
+      data: r.path.endsWith('/translation')
+        ? { language: 'es', summary: 'Hola' }
+        : r.path.endsWith('/phone')
+          ? { phone_number: '+15550100' }
+          : { status: 'pending' },
+    }),
+  });
+  const limitOf = (suffix: string) => requests.find((r) => r.path.endsWith(suffix))?.timeout;
+  return { client, limitOf };
 }
 
 describe('time limits', () => {

@@ -31,6 +31,7 @@ describe('English formatters', () => {
     ['formatWeekdayDate', 'Sun, Jan 5'],
     ['formatWeekdayDateYear', 'Sun, Jan 5, 2025'],
     ['formatWeekdayLongDate', 'Sunday, January 5, 2025'],
+    ['formatMonthYear', 'January 2025'],
   ])('%s gives %p', (name, text) => {
     expect((f[name] as (d: Date) => string)(sunday)).toBe(text);
   });

@@ -3,9 +3,11 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { ApiError } from '@/api/apiError';
 import { lookupAppLocalizations } from '@/l10n/lookup';
 import { setLogSink } from '@/platform/log';
+import { DashboardStatsException } from '@/shared/dashboard/dashboardStats';
+import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelected';
 import { JsonReadError } from '@/shared/json';
 
-import { failureText } from '../failureText';
+import { businessFailureText, failureText } from '../failureText';
 
 const en = lookupAppLocalizations('en');
 const ar = lookupAppLocalizations('ar');
@@ -62,5 +64,28 @@ describe('failureText', () => {
   it('reads a raw client failure too', () => {
     const raw = new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() });
     expect(failureText(raw, en)).toBe(en.realEstateLeadConnectionFailed);
+  });
+});
+
+describe('businessFailureText', () => {
+  it.each([
+    ['the call log or business screens', new NoBusinessSelectedException()],
+    ['the statistics', DashboardStatsException.noBusinessSelected],
+  ])('names a missing business as %s find it', (_name, error) => {
+    expect(businessFailureText(error, ar)).toBe(
+      ar.commonErrorWithDetails(ar.dashboardErrorNoBusinessSelected),
+    );
+  });
+
+  it('reads any other failure as failureText does', () => {
+    const refusal = new ApiError({
+      kind: 'badResponse',
+      method: 'GET',
+      path: 'p',
+      status: 422,
+      body: { error: 'No' },
+    });
+    expect(businessFailureText(refusal, en)).toBe('No');
+    expect(businessFailureText(new Error('boom'), en)).toBe(en.onboardingErrorStepIncomplete);
   });
 });

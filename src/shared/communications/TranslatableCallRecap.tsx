@@ -83,11 +83,7 @@ export function TranslatableCallRecap({
 
       function run({ parts, callId: id, language: lang, generation }: RecapRequest): void {
         const repository = store.get(callLogRepositoryProvider);
-        const answer =
-          parts === 'summary'
-            ? repository.translateCall(id, lang, { parts: 'summary' })
-            : repository.translateCall(id, lang);
-        answer.then(
+        repository.translateCall(id, lang, { parts }).then(
           (translation) =>
             send({ type: parts === 'summary' ? 'summaryDone' : 'fullDone', generation, translation }),
           (error: unknown) =>
@@ -285,7 +281,7 @@ function ControlGroup({
   if (control === 'translate') {
     return (
       <View style={styles.start} testID={testID}>
-        <Button mode="text" icon="translate" onPress={onTranslate}>
+        <Button mode="text" icon="translate" onPress={onTranslate} contentStyle={styles.target}>
           {l10n.callsTranslateTo(languageName)}
         </Button>
       </View>
@@ -293,7 +289,7 @@ function ControlGroup({
   }
   return (
     <View style={styles.start} testID={testID}>
-      <Button mode="text" onPress={onOriginal}>
+      <Button mode="text" onPress={onOriginal} contentStyle={styles.target}>
         {l10n.callsShowOriginal}
       </Button>
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -315,7 +311,12 @@ function SummaryControls({ view, l10n, send }: PartsProps) {
         <Text variant="bodySmall" style={muted}>
           ·
         </Text>
-        <Button compact mode="text" onPress={() => send({ type: 'summaryShown', translated: false })}>
+        <Button
+          compact
+          mode="text"
+          onPress={() => send({ type: 'summaryShown', translated: false })}
+          contentStyle={styles.target}
+        >
           {l10n.callsShowOriginal}
         </Button>
       </View>
@@ -324,7 +325,11 @@ function SummaryControls({ view, l10n, send }: PartsProps) {
   if (view.summaryControls === 'translate') {
     return (
       <View style={styles.start} testID="call-recap-summary-controls">
-        <Button mode="text" onPress={() => send({ type: 'summaryShown', translated: true })}>
+        <Button
+          mode="text"
+          onPress={() => send({ type: 'summaryShown', translated: true })}
+          contentStyle={styles.target}
+        >
           {l10n.callsTranslateTo(view.languageName)}
         </Button>
       </View>
@@ -349,6 +354,8 @@ const styles = StyleSheet.create({
   manualGap: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   start: { alignItems: 'flex-start' },
+  // A text button is 40 high; 48 is the smallest target a finger finds reliably.
+  target: { minHeight: 48 },
   bold: { fontWeight: 'bold' },
   summaryHeading: { fontWeight: 'bold' },
   transcriptHeading: { fontSize: 12, fontWeight: 'bold', marginTop: 4 },

@@ -9,10 +9,6 @@ export class CallLogsState extends PagedList<CallLog> {
   get logs(): readonly CallLog[] {
     return this.items;
   }
-
-  copyWith({ isLoadingMore }: { isLoadingMore: boolean }): CallLogsState {
-    return new CallLogsState(this.items, this.hasMore, isLoadingMore);
-  }
 }
 
 /** What a view calls on its call list: `loadMore` and `refresh`. */

@@ -5,6 +5,7 @@
 
 import { ApiError } from '@/api/apiError';
 import { appLanguages } from '@/l10n/language';
+import type { TranslationParts } from '@/repository/callLogRepository';
 
 import type { TranscriptEntry } from './callLog';
 import type { CallTranslation } from './callTranslationCache';
@@ -26,7 +27,8 @@ export type RecapTarget = {
   readonly translationEnabled: boolean;
 };
 
-export type RecapParts = 'summary' | 'all';
+/** The two translations the recap asks for: the summary alone, or summary and transcript. */
+export type RecapParts = Extract<TranslationParts, 'summary' | 'all'>;
 
 export type RecapState = {
   readonly language: string | null;
@@ -106,10 +108,10 @@ const summaryDiffersFromUi = (t: RecapTarget, language: string | null) =>
 const translatable = (t: RecapTarget, available: boolean) =>
   t.translationEnabled && t.callId !== '' && available;
 
-export const needsAutoSummary = (t: RecapTarget, language: string | null, available: boolean) =>
+const needsAutoSummary = (t: RecapTarget, language: string | null, available: boolean) =>
   translatable(t, available) && summaryDiffersFromUi(t, language);
 
-export const needsManualSummary = (t: RecapTarget, available: boolean) =>
+const needsManualSummary = (t: RecapTarget, available: boolean) =>
   translatable(t, available) && !hasKnownSummaryLanguage(t);
 
 const canTranslateTranscript = (t: RecapTarget, available: boolean) =>

@@ -7,14 +7,7 @@ export {
   callLogOutcomeLabel,
   callLogStatusLabel,
 } from './callLogLabels';
-export {
-  CallRecapPresentation,
-  type RecapTarget,
-  recapStep,
-  recapView,
-  targetLanguageName,
-  translationErrorKey,
-} from './callRecap';
+export { CallRecapPresentation } from './callRecap';
 export { TranslatableCallRecap, type TranslatableCallRecapProps } from './TranslatableCallRecap';
 export { type CallLogsNotifier, CallLogsState } from './callLogsState';
 export { CallTranslation, CallTranslationCache, type TranscriptLine } from './callTranslationCache';

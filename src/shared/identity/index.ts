@@ -4,6 +4,7 @@ export {
   type BusinessContext,
   type Invitation,
   type NotificationPrefs,
+  contextToken,
   readBusinessContext,
   readInvitation,
   readNotificationPrefs,

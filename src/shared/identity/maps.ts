@@ -1,4 +1,4 @@
-import { asBool, asMap, asObject } from '../json';
+import { asBool, asMap, asObject, ownValue } from '../json';
 
 /**
  * The business context: the answer of the business-context endpoint or the `context` of a token
@@ -6,6 +6,12 @@ import { asBool, asMap, asObject } from '../json';
  * Every answer is its own object: the bootstrap recognises a context by identity.
  */
 export type BusinessContext = Record<string, unknown>;
+
+/** The context's own access token; an empty one is none, as it would go out as "Bearer " and never work. */
+export function contextToken(context: BusinessContext): string | null {
+  const token = ownValue(context, 'token');
+  return typeof token === 'string' && token !== '' ? token : null;
+}
 
 /** The answer of the invitation lookup (`email`, `shopName`, ...), as a new map. */
 export type Invitation = Record<string, unknown>;

@@ -10,7 +10,7 @@ import { Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper'
 import { useL10n } from '@/l10n';
 import { usePushAndWait } from '@/router/pushAndWait';
 import type { BusinessContext } from '@/shared/identity/maps';
-import { useAsyncValue } from '@/shared/state/asyncValue';
+import { shownValue, useAsyncValue } from '@/shared/state/asyncValue';
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
 import { DirectionalIcon } from '@/shared/theme/ltr';
 
@@ -21,8 +21,7 @@ import { setupReadinessProvider } from './setupReadiness';
 function useLastReadiness(): BusinessContext | undefined {
   const state = useAsyncValue(setupReadinessProvider);
   const [last, setLast] = useState<BusinessContext | undefined>(undefined);
-  const current =
-    state.status === 'data' ? state.value : state.status === 'loading' ? state.previous : undefined;
+  const current = shownValue(state);
   // Remembered for the loads and failures that follow (React's state adjusted while rendering).
   if (current !== undefined && current !== last) setLast(current);
   return current ?? last;

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { ApiError } from '@/api/apiError';
 import { lookupAppLocalizations } from '@/l10n/lookup';
 import type { TextDirection } from '@/shared/theme/direction';
 import { ltrIsolate } from '@/shared/theme/ltr';
@@ -107,26 +106,4 @@ export function usPhoneDecoration(
     suffixText: rtl ? ltrIsolate('+1') : null,
     suffixIcon,
   };
-}
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The per-field messages of a rejected form ({"fields": {key: message}}); empty when there are none. */
-export function serverFieldErrors(error: unknown): Map<string, string> {
-  const result = new Map<string, string>();
-  if (!(error instanceof ApiError) || error.kind !== 'badResponse') return result;
-  const body: unknown = error.body;
-  if (!isJsonObject(body) || !Object.prototype.hasOwnProperty.call(body, 'fields')) return result;
-  const fields = body.fields;
-  if (!isJsonObject(fields)) return result;
-  for (const [key, message] of Object.entries(fields)) result.set(key, textForm(message));
-  return result;
 }

@@ -6,7 +6,6 @@ import {
   dateLocaleData,
   dateLocaleDataExists,
   ensureAppDateFormatting,
-  formatDateBySkeleton,
   intlDateLocaleName,
   useAppLocale,
   useComponentLocalizations,
@@ -95,15 +94,14 @@ interface CalendarDialogProps extends DateBounds {
   testID?: string;
 }
 
-/** The date symbols and the format-locale name of the view's language. */
-function useDateLocale() {
+/** The date symbols of the view's language (its weekday names and first day of the week). */
+function useDateSymbols() {
   const locale = useAppLocale();
   return useMemo(() => {
     ensureAppDateFormatting();
     const wanted = intlDateLocaleName(locale);
     const name = dateLocaleDataExists(wanted) ? wanted : 'en';
-    const symbols = (dateLocaleData(name) ?? dateLocaleData('en'))!.symbols;
-    return { name, symbols };
+    return (dateLocaleData(name) ?? dateLocaleData('en'))!.symbols;
   }, [locale]);
 }
 
@@ -122,7 +120,7 @@ function CalendarDialog({
   const { material } = useComponentLocalizations();
   const fmt = useFormatters();
   const rtl = useTextDirection() === 'rtl';
-  const { name: localeName, symbols } = useDateLocale();
+  const symbols = useDateSymbols();
 
   const minKey = min ? dayKey(calendarDayOf(min)) : -Infinity;
   const maxKey = max ? dayKey(calendarDayOf(max)) : Infinity;
@@ -146,7 +144,7 @@ function CalendarDialog({
   // The locale's first day of the week (its data count 0 as Monday).
   const firstWeekday = (symbols.firstDayOfWeek + 1) % 7;
   const weekdays = Array.from({ length: 7 }, (_, i) => (firstWeekday + i) % 7);
-  const monthTitle = (m: CalendarMonth) => formatDateBySkeleton({ ...m, day: 1 }, 'yMMMM', localeName);
+  const monthTitle = (m: CalendarMonth) => fmt.formatMonthYear({ ...m, day: 1 });
   const previous = addMonths(month, -1);
   const next = addMonths(month, 1);
 
@@ -188,6 +186,7 @@ function CalendarDialog({
             <IconButton
               icon={chevron('chevron-left')}
               onPress={() => setMonth(previous)}
+              style={styles.arrow}
               disabled={monthIndex(previous) < minMonth}
               accessibilityLabel={monthTitle(previous)}
               testID={`${testID}-previous`}
@@ -203,6 +202,7 @@ function CalendarDialog({
             <IconButton
               icon={chevron('chevron-right')}
               onPress={() => setMonth(next)}
+              style={styles.arrow}
               disabled={monthIndex(next) > maxMonth}
               accessibilityLabel={monthTitle(next)}
               testID={`${testID}-next`}
@@ -296,7 +296,7 @@ export interface DatePicker {
 
 /** A date picker: the system dialog on the device, the app's own on the web. */
 export function useDatePicker(): DatePicker {
-  const { pending, open, settle } = usePickerPromise<DatePickOptions, Date>();
+  const { open, dialog } = usePickerPromise<DatePickOptions, Date>(DatePickerDialog);
   const pickDate = useCallback(
     (options: DatePickOptions = {}) => {
       if (nativeDateTimePicker) {
@@ -307,16 +307,7 @@ export function useDatePicker(): DatePicker {
     },
     [open],
   );
-  const datePicker = pending ? (
-    <DatePickerDialog
-      key={pending.id}
-      visible
-      {...pending.options}
-      onConfirm={(date) => settle(pending, date)}
-      onDismiss={() => settle(pending, null)}
-    />
-  ) : null;
-  return { pickDate, datePicker };
+  return { pickDate, datePicker: dialog };
 }
 
 export interface DateRangePickOptions extends DateBounds {
@@ -331,18 +322,9 @@ export interface DateRangePicker {
 
 /** A range picker, the app's own dialog everywhere (the system has none). */
 export function useDateRangePicker(): DateRangePicker {
-  const { pending, open, settle } = usePickerPromise<DateRangePickOptions, DateRange>();
+  const { open, dialog } = usePickerPromise<DateRangePickOptions, DateRange>(DateRangePickerDialog);
   const pickDateRange = useCallback((options: DateRangePickOptions = {}) => open(options), [open]);
-  const dateRangePicker = pending ? (
-    <DateRangePickerDialog
-      key={pending.id}
-      visible
-      {...pending.options}
-      onConfirm={(value) => settle(pending, value)}
-      onDismiss={() => settle(pending, null)}
-    />
-  ) : null;
-  return { pickDateRange, dateRangePicker };
+  return { pickDateRange, dateRangePicker: dialog };
 }
 
 const styles = StyleSheet.create({
@@ -352,6 +334,7 @@ const styles = StyleSheet.create({
   headline: { marginBottom: 8, paddingHorizontal: 8 },
   monthRow: { flexDirection: 'row', alignItems: 'center' },
   monthTitle: { flex: 1, textAlign: 'center' },
+  arrow: { width: 48, height: 48 },
   week: { flexDirection: 'row' },
   weekday: { flex: 1, minWidth: 48, textAlign: 'center', paddingVertical: 8 },
   cell: { flex: 1, minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

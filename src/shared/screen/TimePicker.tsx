@@ -22,8 +22,10 @@ export interface TimePickerDialogProps {
 
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 
-// Times are formatted as a day's wall-clock fields: no time zone or clock change comes into it.
-const at = (hour: number, minute: number) => ({ year: 2000, month: 1, day: 1, hour, minute });
+/** A time of day as a day's wall-clock fields for the time formatter: no zone or clock change comes into it. */
+export function wallClockTime({ hour, minute }: TimeOfDay) {
+  return { year: 2000, month: 1, day: 1, hour, minute };
+}
 
 /** A dialog that picks an hour of the day and a minute, labelled in the locale's clock. */
 export function TimePickerDialog({
@@ -68,16 +70,16 @@ export function TimePickerDialog({
             accessibilityLiveRegion="polite"
             testID={`${testID}-headline`}
           >
-            {ltr(fmt.formatTime(at(time.hour, time.minute)))}
+            {ltr(fmt.formatTime(wallClockTime(time)))}
           </Text>
           <View style={styles.grid}>
             {HOURS.map((h) =>
               choice(
                 h === time.hour,
-                fmt.formatHour(at(h, 0)),
+                fmt.formatHour(wallClockTime({ hour: h, minute: 0 })),
                 () => setTime({ hour: h, minute: time.minute }),
                 `hour-${h}`,
-                ltr(fmt.formatHour(at(h, 0))),
+                ltr(fmt.formatHour(wallClockTime({ hour: h, minute: 0 }))),
               ),
             )}
           </View>
@@ -86,7 +88,7 @@ export function TimePickerDialog({
             {minutes.map((m) =>
               choice(
                 m === time.minute,
-                fmt.formatTime(at(time.hour, m)),
+                fmt.formatTime(wallClockTime({ hour: time.hour, minute: m })),
                 () => setTime({ hour: time.hour, minute: m }),
                 `minute-${m}`,
                 `:${String(m).padStart(2, '0')}`,
@@ -121,7 +123,7 @@ export interface TimePicker {
 
 /** A time picker: the system dialog on the device, the app's own on the web. */
 export function useTimePicker(): TimePicker {
-  const { pending, open, settle } = usePickerPromise<TimePickOptions, TimeOfDay>();
+  const { open, dialog } = usePickerPromise<TimePickOptions, TimeOfDay>(TimePickerDialog);
   const pickTime = useCallback(
     (options: TimePickOptions = {}) =>
       nativeDateTimePicker
@@ -129,16 +131,7 @@ export function useTimePicker(): TimePicker {
         : open(options),
     [open],
   );
-  const timePicker = pending ? (
-    <TimePickerDialog
-      key={pending.id}
-      visible
-      {...pending.options}
-      onConfirm={(value) => settle(pending, value)}
-      onDismiss={() => settle(pending, null)}
-    />
-  ) : null;
-  return { pickTime, timePicker };
+  return { pickTime, timePicker: dialog };
 }
 
 const styles = StyleSheet.create({

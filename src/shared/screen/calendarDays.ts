@@ -37,7 +37,7 @@ export function daysInMonth(month: CalendarMonth): number {
 }
 
 /** 0 is Sunday. */
-export function weekdayOf(day: CalendarDay): number {
+function weekdayOf(day: CalendarDay): number {
   const utc = new Date(0);
   utc.setUTCFullYear(day.year, day.month - 1, day.day);
   return utc.getUTCDay();

@@ -4,22 +4,16 @@ import { Snackbar } from 'react-native-paper';
 
 import { useComponentLocalizations, useL10n } from '@/l10n';
 
-import { type AppSnackbarMessenger, DEFAULT_SNACKBAR_DURATION_MS } from './appSnackbar';
+import { DEFAULT_SNACKBAR_DURATION_MS } from './appSnackbar';
 import { notificationMessengerKeyProvider } from './providers';
 import { type SnackbarEntry, SnackbarQueue } from './snackbarQueue';
-
-export type AppSnackbarHostProps = {
-  /** The key to mount on; default: the app-wide one of `notificationMessengerKeyProvider`. */
-  messenger?: AppSnackbarMessenger;
-};
 
 /**
  * The app-wide snack-bar host, mounted once by the root view inside the theme and the language
  * scope. Draws the snack bar on display at the bottom of the app, above every page.
  */
-export function AppSnackbarHost({ messenger: given }: AppSnackbarHostProps) {
-  const provided = useAtomValue(notificationMessengerKeyProvider);
-  const messenger = given ?? provided;
+export function AppSnackbarHost() {
+  const messenger = useAtomValue(notificationMessengerKeyProvider);
   const l10n = useL10n();
   const closeLabel = useComponentLocalizations().material.closeButtonLabel;
   const [queue] = useState(() => new SnackbarQueue());

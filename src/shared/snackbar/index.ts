@@ -8,5 +8,5 @@ export {
   hideCurrentAppSnackbar,
   showAppSnackbar,
 } from './appSnackbar';
-export { AppSnackbarHost, type AppSnackbarHostProps } from './AppSnackbarHost';
+export { AppSnackbarHost } from './AppSnackbarHost';
 export { notificationMessengerKeyProvider } from './providers';

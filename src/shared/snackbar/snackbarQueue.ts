@@ -39,7 +39,7 @@ export class SnackbarQueue {
 
   hideCurrent(): void {
     const current = this.snapshot.current;
-    if (current) this.advance(current);
+    if (current) this.dismiss(current.id);
   }
 
   /** Ends the snack bar `id` (its time ran out, its action was tapped, it was closed) if it is still on display. */

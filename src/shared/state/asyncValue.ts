@@ -17,6 +17,12 @@ export type AsyncValue<T> =
 
 export const LOADING: AsyncValue<never> = Object.freeze({ status: 'loading' });
 
+/** What a screen shows of the state: the value, or while it reloads the last one; else nothing. */
+export function shownValue<T>(state: AsyncValue<T>): T | undefined {
+  if (state.status === 'data') return state.value;
+  return state.status === 'loading' ? state.previous : undefined;
+}
+
 /** An atom's own last value inside its read; undefined on its first read. */
 export function previousValue<T>(get: Getter, self: Atom<T>): T | undefined {
   try {
@@ -63,8 +69,28 @@ export function watchCounterAtom(onLeave?: (set: Setter) => void) {
   return counter;
 }
 
+/** Where a value was shown: the watch and the selected business. */
+export type ShownIn = { readonly watch: number; readonly business: string | null };
+
+/**
+ * The state while a load is under way: the value last shown rides along as `previous` (through
+ * `carry`) when it was shown in the same watch and business, a reload already shown stays as it
+ * is, and anything else starts from plain loading.
+ */
+export function reloadingValue<T>(
+  last: AsyncValue<T> | undefined,
+  lastShownIn: ShownIn | undefined,
+  now: ShownIn,
+  carry: (shown: T) => T = (shown) => shown,
+): AsyncValue<T> {
+  if (!last || lastShownIn?.watch !== now.watch || lastShownIn.business !== now.business) return LOADING;
+  if (last.status === 'data') return { status: 'loading', previous: carry(last.value) };
+  if (last.status === 'loading') return last;
+  return LOADING;
+}
+
 /** The value with the watch and the business it was first shown in. */
-type Held<T> = { readonly value: AsyncValue<T>; readonly watch: number; readonly business: string | null };
+type Held<T> = ShownIn & { readonly value: AsyncValue<T> };
 
 const wrappers = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
 
@@ -86,10 +112,7 @@ export function asyncValueAtom<T>(source: Atom<Promise<T> | T>): Atom<AsyncValue
     const settled = get(currentAtom);
     let value: AsyncValue<T>;
     if (settled === null) {
-      const carried = prev && prev.watch === watch && prev.business === business ? prev.value : undefined;
-      if (carried?.status === 'data') value = { status: 'loading', previous: carried.value };
-      else if (carried?.status === 'loading') value = carried;
-      else value = LOADING;
+      value = reloadingValue(prev?.value, prev, { watch, business });
     } else if (settled.ok) {
       value = { status: 'data', value: settled.value };
     } else {

@@ -13,7 +13,7 @@ export {
   secureStoreProvider,
   selectedBusinessIdSyncProvider,
 } from './appStore';
-export { type AsyncValue, asyncValueAtom, useAsyncValue } from './asyncValue';
+export { type AsyncValue, asyncValueAtom, shownValue, useAsyncValue } from './asyncValue';
 export { type ReloadableAtom, disposableAsyncAtom, disposableFamily } from './disposableAtom';
 export {
   type Page,

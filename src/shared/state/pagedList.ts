@@ -17,9 +17,9 @@ import { useMemo } from 'react';
 import { selectedBusinessIdSyncProvider } from './appStore';
 import {
   type AsyncValue,
-  LOADING,
   type Settled,
   previousValue,
+  reloadingValue,
   sameAsyncValue,
   settle,
   watchCounterAtom,
@@ -130,18 +130,10 @@ export function pagedListAtom<T, L extends PagedList<T> = PagedList<T>, Query = 
     const settled = get(firstSettledAtom);
     let value: AsyncValue<L>;
     if (settled === null) {
-      const carried =
-        prev && prev.build.watch === build.watch && prev.build.business === build.business
-          ? prev.value
-          : undefined;
-      if (carried?.status === 'loading') value = carried;
-      else if (carried?.status === 'data') {
-        const shown = carried.value;
-        value = {
-          status: 'loading',
-          previous: shown.isLoadingMore ? create(shown.items, shown.hasMore, false) : shown,
-        };
-      } else value = LOADING;
+      // A page still coming for the list carried along is not coming any more.
+      value = reloadingValue(prev?.value, prev?.build, build, (shown) =>
+        shown.isLoadingMore ? create(shown.items, shown.hasMore, false) : shown,
+      );
     } else if (!settled.ok) {
       value = { status: 'error', error: settled.error };
     } else {

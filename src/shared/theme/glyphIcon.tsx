@@ -9,32 +9,22 @@ export interface GlyphIconProps {
   color?: string;
   size: number;
   direction?: 'rtl' | 'ltr';
-  allowFontScaling?: boolean;
   testID?: string;
 }
 
 /**
- * The toolkit's icons, drawn as glyphs of the icon font and hidden from the accessibility tree on
- * the device and on the web alike: the control an icon sits on carries the name (the toolkit marks
- * the glyph as an unnamed image on the web, which screen readers announce).
+ * The toolkit's icons, drawn from the app's SVG paths and hidden from the accessibility tree on
+ * the device and on the web alike: the control an icon sits on carries the name (an unnamed image
+ * on the web would be announced by screen readers).
  */
-export function GlyphIcon({
-  name,
-  color,
-  size,
-  direction,
-  allowFontScaling,
-  testID,
-}: GlyphIconProps): ReactElement {
+export function GlyphIcon({ name, color, size, direction, testID }: GlyphIconProps): ReactElement {
   return (
     <MaterialCommunityIcons
       name={name as GlyphName}
       color={color}
       size={size}
-      allowFontScaling={allowFontScaling}
-      style={[styles.icon, { lineHeight: size }, direction === 'rtl' && styles.mirrored]}
+      style={direction === 'rtl' ? styles.mirrored : undefined}
       pointerEvents="none"
-      selectable={false}
       testID={testID}
       aria-hidden
       accessibilityElementsHidden
@@ -47,6 +37,5 @@ export function GlyphIcon({
 export const toolkitSettings = { icon: GlyphIcon };
 
 const styles = StyleSheet.create({
-  icon: { backgroundColor: 'transparent' },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

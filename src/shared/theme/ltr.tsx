@@ -21,12 +21,21 @@ export function ltrFor(direction: TextDirection, text: string): string {
 }
 
 /**
+ * Wraps a text in a first-strong isolate, always: it reads in the direction of its own first letter,
+ * so an English question keeps its question mark at its end inside an Arabic layout, and the other
+ * way round.
+ */
+export function firstStrongIsolate(text: string): string {
+  return `${FSI}${text}${PDI}`;
+}
+
+/**
  * A text in whatever language someone wrote or said it (a call's summary, a transcript line): in a
  * right-to-left layout a first-strong isolate, so that an English sentence keeps its full stop at its
  * end; unchanged otherwise and when empty.
  */
 export function ownDirectionFor(direction: TextDirection, text: string): string {
-  return direction === 'rtl' && text !== '' ? `${FSI}${text}${PDI}` : text;
+  return direction === 'rtl' && text !== '' ? firstStrongIsolate(text) : text;
 }
 
 /** Direction-aware wrapper for views: `const own = useOwnDirection(); own(summary)`. */

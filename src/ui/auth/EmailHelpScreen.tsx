@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { serverFieldError } from '@/shared/failureText';
-import { LabelledTextField, SaveButton, useGuardedAction, emailInput } from '@/shared/screen';
+import { LabelledTextField, SaveButton, ScreenScaffold, useGuardedAction, emailInput } from '@/shared/screen';
 
 import { accountRequestsProvider } from '@/repository/accountServices';
 import { goToLogin } from '@/router/links';
@@ -27,7 +27,6 @@ export interface EmailHelpScreenProps {
 /** Resends the verification link, or (`passwordReset`) sends a password-reset link. */
 export function EmailHelpScreen({ email, passwordReset }: EmailHelpScreenProps) {
   const l10n = useL10n();
-  const theme = useTheme();
   const store = useStore();
   const router = useRouter();
 
@@ -69,50 +68,58 @@ export function EmailHelpScreen({ email, passwordReset }: EmailHelpScreenProps) 
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="email-help-screen">
-      <Appbar.Header mode="small">
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title={passwordReset ? l10n.authResetPasswordTitle : l10n.authCheckEmailTitle} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text variant="bodyLarge">
-          {passwordReset ? l10n.authResetPasswordIntro : l10n.authVerifyEmailIntro}
-        </Text>
-        <LabelledTextField
-          label={l10n.authEmailLabel}
-          value={emailText}
-          onChangeText={(text) => {
-            setEmailText(text);
-            setEmailError(null);
-          }}
-          error={emailError}
-          {...emailInput}
-          testID="email-help-email"
-        />
-        {message !== null ? (
-          <Text variant="bodyMedium" testID="email-help-message">
-            {message}
+    <ScreenScaffold
+      title={passwordReset ? l10n.authResetPasswordTitle : l10n.authCheckEmailTitle}
+      onBack={router.canGoBack() ? () => router.back() : undefined}
+      maxWidth={BODY_MAX_WIDTH}
+      testID="email-help-screen"
+    >
+      {(scroll) => (
+        // The scaffold's centred, bounded body with this page's own spacing.
+        <ScrollView {...scroll} contentContainerStyle={[scroll.contentContainerStyle, styles.body]}>
+          <Text variant="bodyLarge">
+            {passwordReset ? l10n.authResetPasswordIntro : l10n.authVerifyEmailIntro}
           </Text>
-        ) : null}
-        <SaveButton
-          label={passwordReset ? l10n.authSendResetLink : l10n.authResendVerificationEmail}
-          busy={sending}
-          onPress={onSend}
-          testID="email-help-submit"
-        />
-        <Button
-          mode="text"
-          onPress={() => goToLogin(router, { email: emailText.trim() })}
-          testID="email-help-sign-in"
-        >
-          {l10n.authContinueToSignIn}
-        </Button>
-      </ScrollView>
-    </View>
+          <LabelledTextField
+            label={l10n.authEmailLabel}
+            value={emailText}
+            onChangeText={(text) => {
+              setEmailText(text);
+              setEmailError(null);
+            }}
+            error={emailError}
+            {...emailInput}
+            testID="email-help-email"
+          />
+          {message !== null ? (
+            <Text variant="bodyMedium" testID="email-help-message">
+              {message}
+            </Text>
+          ) : null}
+          <SaveButton
+            label={passwordReset ? l10n.authSendResetLink : l10n.authResendVerificationEmail}
+            busy={sending}
+            onPress={onSend}
+            testID="email-help-submit"
+          />
+          <Button
+            mode="text"
+            onPress={() => goToLogin(router, { email: emailText.trim() })}
+            contentStyle={styles.buttonContent}
+            testID="email-help-sign-in"
+          >
+            {l10n.authContinueToSignIn}
+          </Button>
+        </ScrollView>
+      )}
+    </ScreenScaffold>
   );
 }
 
+const BODY_MAX_WIDTH = 480;
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  body: { padding: 24, gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  body: { padding: 24, gap: 16 },
+  // Touch targets of at least 48 points.
+  buttonContent: { minHeight: 48 },
 });

@@ -92,6 +92,7 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
             onPress={() =>
               router.push(hrefWithQuery('/register', { inviteToken: token, email: presentText(email) }))
             }
+            contentStyle={styles.buttonContent}
             testID="login-create-account"
           >
             {l10n.authCreateAccount}
@@ -100,6 +101,7 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
             mode="text"
             disabled={busy}
             onPress={() => router.push('/forgot-password')}
+            contentStyle={styles.buttonContent}
             testID="login-forgot-password"
           >
             {l10n.authForgotPassword}

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { webBaseUrl } from '@/config';
 import { useL10n } from '@/l10n';
@@ -12,6 +12,7 @@ import {
   LabelledCheckbox,
   LabelledTextField,
   SaveButton,
+  ScreenScaffold,
   UsPhoneField,
   useGuardedAction,
   emailInput,
@@ -86,113 +87,128 @@ export function RegistrationScreen({ inviteToken, email }: RegistrationScreenPro
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="register-screen">
-      <Appbar.Header mode="small">
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title={token !== null ? l10n.authJoinYourTeam : l10n.authCreateAccount} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text variant="bodyLarge">{l10n.authRegistrationIntro}</Text>
-        <LabelledTextField
-          label={l10n.authYourNameLabel}
-          value={name}
-          onChangeText={setName}
-          disabled={busy}
-          error={fieldErrors.name}
-          autoComplete="name"
-          textContentType="name"
-          testID="register-name"
-        />
-        <LabelledTextField
-          label={l10n.authEmailLabel}
-          value={emailText}
-          onChangeText={setEmailText}
-          // An invited user registers with the invited address.
-          disabled={busy || token !== null}
-          error={fieldErrors.email}
-          {...emailInput}
-          testID="register-email"
-        />
-        <LabelledTextField
-          label={l10n.authPasswordMinLengthLabel}
-          value={password}
-          onChangeText={setPassword}
-          disabled={busy}
-          error={fieldErrors.password}
-          {...newPasswordInput}
-          testID="register-password"
-        />
-        <LabelledTextField
-          label={l10n.authConfirmPasswordLabel}
-          value={confirmation}
-          onChangeText={setConfirmation}
-          disabled={busy}
-          error={fieldErrors.confirmation}
-          {...newPasswordInput}
-          testID="register-confirm"
-        />
-        <UsPhoneField
-          label={l10n.authSmsAlertPhoneLabel}
-          value={alertPhone}
-          onChangeText={setAlertPhone}
-          disabled={busy}
-          error={fieldErrors.alertPhone}
-          testID="reg-sms-phone"
-        />
-        <LabelledCheckbox
-          label={SMS_CONSENT_TEXT}
-          checked={consent}
-          onToggle={() => setConsent((value) => !value)}
-          disabled={busy}
-          labelVariant="bodySmall"
-          labelStyle={styles.consentText}
-          style={styles.consentRow}
-          testID="reg-sms-consent"
-        />
-        <View style={styles.legalLinks}>
-          <Button mode="text" compact onPress={() => openWebPage('terms.html')} testID="register-terms">
-            {l10n.businessInfoTermsLink}
-          </Button>
+    <ScreenScaffold
+      title={token !== null ? l10n.authJoinYourTeam : l10n.authCreateAccount}
+      onBack={router.canGoBack() ? () => router.back() : undefined}
+      maxWidth={BODY_MAX_WIDTH}
+      testID="register-screen"
+    >
+      {(scroll) => (
+        // The scaffold's centred, bounded body with this page's own spacing.
+        <ScrollView {...scroll} contentContainerStyle={[scroll.contentContainerStyle, styles.body]}>
+          <Text variant="bodyLarge">{l10n.authRegistrationIntro}</Text>
+          <LabelledTextField
+            label={l10n.authYourNameLabel}
+            value={name}
+            onChangeText={setName}
+            disabled={busy}
+            error={fieldErrors.name}
+            autoComplete="name"
+            textContentType="name"
+            testID="register-name"
+          />
+          <LabelledTextField
+            label={l10n.authEmailLabel}
+            value={emailText}
+            onChangeText={setEmailText}
+            // An invited user registers with the invited address.
+            disabled={busy || token !== null}
+            error={fieldErrors.email}
+            {...emailInput}
+            testID="register-email"
+          />
+          <LabelledTextField
+            label={l10n.authPasswordMinLengthLabel}
+            value={password}
+            onChangeText={setPassword}
+            disabled={busy}
+            error={fieldErrors.password}
+            {...newPasswordInput}
+            testID="register-password"
+          />
+          <LabelledTextField
+            label={l10n.authConfirmPasswordLabel}
+            value={confirmation}
+            onChangeText={setConfirmation}
+            disabled={busy}
+            error={fieldErrors.confirmation}
+            {...newPasswordInput}
+            testID="register-confirm"
+          />
+          <UsPhoneField
+            label={l10n.authSmsAlertPhoneLabel}
+            value={alertPhone}
+            onChangeText={setAlertPhone}
+            disabled={busy}
+            error={fieldErrors.alertPhone}
+            testID="reg-sms-phone"
+          />
+          <LabelledCheckbox
+            label={SMS_CONSENT_TEXT}
+            checked={consent}
+            onToggle={() => setConsent((value) => !value)}
+            disabled={busy}
+            labelVariant="bodySmall"
+            labelStyle={styles.consentText}
+            style={styles.consentRow}
+            testID="reg-sms-consent"
+          />
+          <View style={styles.legalLinks}>
+            <Button
+              mode="text"
+              compact
+              onPress={() => openWebPage('terms.html')}
+              contentStyle={styles.buttonContent}
+              testID="register-terms"
+            >
+              {l10n.businessInfoTermsLink}
+            </Button>
+            <Button
+              mode="text"
+              compact
+              onPress={() => openWebPage('privacy-policy.html')}
+              contentStyle={styles.buttonContent}
+              testID="register-privacy"
+            >
+              {l10n.settingsPrivacyPolicyTitle}
+            </Button>
+          </View>
+          {error !== null ? (
+            <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="register-error">
+              {error}
+            </Text>
+          ) : null}
+          <SaveButton
+            label={l10n.authCreateAccount}
+            busyLabel={l10n.authCreatingAccount}
+            spinner={false}
+            busy={busy}
+            onPress={onSubmit}
+            testID="register-submit"
+          />
           <Button
             mode="text"
-            compact
-            onPress={() => openWebPage('privacy-policy.html')}
-            testID="register-privacy"
+            disabled={busy}
+            onPress={() => goToLogin(router, { inviteToken: token, email: presentText(email) })}
+            contentStyle={styles.buttonContent}
+            testID="register-sign-in"
           >
-            {l10n.settingsPrivacyPolicyTitle}
+            {l10n.authAlreadyHaveAccountSignIn}
           </Button>
-        </View>
-        {error !== null ? (
-          <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="register-error">
-            {error}
-          </Text>
-        ) : null}
-        <SaveButton
-          label={l10n.authCreateAccount}
-          busyLabel={l10n.authCreatingAccount}
-          spinner={false}
-          busy={busy}
-          onPress={onSubmit}
-          testID="register-submit"
-        />
-        <Button
-          mode="text"
-          disabled={busy}
-          onPress={() => goToLogin(router, { inviteToken: token, email: presentText(email) })}
-          testID="register-sign-in"
-        >
-          {l10n.authAlreadyHaveAccountSignIn}
-        </Button>
-      </ScrollView>
-    </View>
+        </ScrollView>
+      )}
+    </ScreenScaffold>
   );
 }
 
+const BODY_MAX_WIDTH = 480;
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  body: { padding: 24, gap: 12, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  body: { padding: 24, gap: 12 },
   consentRow: { alignItems: 'flex-start' },
   // An English sentence: read left to right inside right-to-left layouts too.
   consentText: { flex: 1, paddingTop: 8, writingDirection: 'ltr' },
   legalLinks: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Touch targets of at least 48 points.
+  buttonContent: { minHeight: 48 },
 });

@@ -1,4 +1,4 @@
-import { type Href, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { type ReactElement, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, Divider, SegmentedButtons, Text, useTheme } 
 
 import { activeProductUiProvider } from '@/composition/productUi';
 import { useL10n } from '@/l10n';
+import { appointmentHref } from '@/router/links';
 import { failureText } from '@/shared/failureText';
 import { ScreenScaffold, type ScreenScrollProps } from '@/shared/screen';
 import type { Appointment } from '@/shared/scheduling/appointment';
@@ -15,7 +16,7 @@ import {
   calendarFocusedMonthProvider,
   selectedDateProvider,
 } from '@/shared/scheduling/state';
-import { type AsyncValue, useAsyncValue } from '@/shared/state';
+import { type AsyncValue, shownValue, useAsyncValue } from '@/shared/state';
 
 import { CalendarTimeGrid } from './components/CalendarTimeGrid';
 import { DayAppointmentList } from './components/DayAppointmentList';
@@ -101,9 +102,7 @@ function MonthBody({ state, refreshControl }: MonthBodyProps): ReactElement {
   const setFocusedMonth = useSetAtom(calendarFocusedMonthProvider);
 
   // A reload (a pull, another month) keeps the last list on show until the new one is in.
-  let appointments: readonly Appointment[] | undefined;
-  if (state.status === 'data') appointments = state.value;
-  else if (state.status === 'loading') appointments = state.previous;
+  const appointments = shownValue(state);
   const shown = appointments ?? NO_APPOINTMENTS;
   const buckets = useMemo(() => bucketByDay(shown), [shown]);
   // The reach is fixed when the screen first shows the month, not moved at every rebuild.
@@ -119,10 +118,7 @@ function MonthBody({ state, refreshControl }: MonthBodyProps): ReactElement {
     },
     [setFocusedMonth, setSelected],
   );
-  const onOpen = useCallback(
-    (id: string) => router.push(`/appointments/${encodeURIComponent(id)}` as Href),
-    [router],
-  );
+  const onOpen = useCallback((id: string) => router.push(appointmentHref(id)), [router]);
 
   if (state.status === 'loading' && appointments === undefined) {
     return (

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useSetAtom, useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, List, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, List, Tooltip } from 'react-native-paper';
 
 import { type AppLocalizations, useFormatters, useL10n } from '@/l10n';
 import { appointmentRepositoryProvider } from '@/repository/appointmentRepository';
@@ -19,6 +19,7 @@ import {
   useGuardedAction,
   useTimePicker,
 } from '@/shared/screen';
+import { wallClockTime } from '@/shared/screen/TimePicker';
 import type { Appointment } from '@/shared/scheduling/appointment';
 import type { Customer } from '@/shared/scheduling/customer';
 import type { Service } from '@/shared/scheduling/service';
@@ -47,9 +48,6 @@ export interface NewAppointmentScreenProps {
   /** A suggested start (a tapped half hour of the time grid). */
   start?: Date;
 }
-
-// Wall-clock fields for the time formatter: no zone or clock change comes into it.
-const wallTime = ({ hour, minute }: TimeOfDay) => ({ year: 2000, month: 1, day: 1, hour, minute });
 
 function saveErrorText(failure: unknown, l10n: AppLocalizations): string {
   const details =
@@ -83,7 +81,6 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
   const l10n = useL10n();
   const fmt = useFormatters();
   const ltr = useLtr();
-  const theme = useTheme();
   const store = useStore();
   const router = useRouter();
   const pushAndWait = usePushAndWait();
@@ -194,22 +191,11 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
     if (picked) setTime(picked);
   };
 
-  if (load.busy) {
-    return (
-      <View style={[styles.centred, { backgroundColor: theme.colors.background }]}>
-        <ActivityIndicator
-          size="large"
-          accessibilityLabel={l10n.onboardingPleaseWait}
-          testID="appointment-form-loading"
-        />
-      </View>
-    );
-  }
-
   return (
     <ScreenScaffold
       title={editing ? l10n.appointmentsEditTitle : l10n.appointmentsNewTitle}
       onBack={close}
+      loading={load.busy}
       testID="appointment-form"
     >
       <View style={styles.customerRow}>
@@ -253,7 +239,7 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
       />
       <List.Item
         title={l10n.appointmentsFormTimeLabel}
-        description={ltr(fmt.formatTime(wallTime(time)))}
+        description={ltr(fmt.formatTime(wallClockTime(time)))}
         right={(props) => <List.Icon {...props} icon="clock-outline" />}
         onPress={() => void pickTheTime()}
         accessibilityRole="button"
@@ -289,7 +275,6 @@ function useSnackbarFor(error: string | null): void {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   customerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   addCustomer: { marginTop: 8, width: 48, height: 48 },
   row: { minHeight: 48, paddingHorizontal: 0 },

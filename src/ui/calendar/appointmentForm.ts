@@ -1,7 +1,7 @@
 // The appointment form's rules, apart from its view: suggestions, the start text, the request
 // bodies and what an edited appointment selects.
 
-import type { AppLocalizations } from '@/l10n';
+import { type AppLocalizations, formatUsdPlain } from '@/l10n';
 import type { DateBounds, TimeOfDay } from '@/shared/screen';
 import type { Appointment } from '@/shared/scheduling/appointment';
 import { CreateAppointmentRequest, UpdateAppointmentRequest } from '@/shared/scheduling/appointmentRequests';
@@ -42,17 +42,12 @@ export function datePickerBounds(now: Date, date: Date): Required<DateBounds> {
   };
 }
 
-/** A price as its shortest decimal text, a whole number with ".0" (25 → "25.0"). */
-export function priceText(price: number): string {
-  return Number.isInteger(price) ? price.toFixed(1) : String(price);
-}
-
 export function serviceOptionLabel(
   service: Service,
   l10n: Pick<AppLocalizations, 'appointmentsServiceDropdownOption'>,
   ltr: (text: string) => string = (t) => t,
 ): string {
-  return l10n.appointmentsServiceDropdownOption(service.name, ltr(`$${priceText(service.price)}`));
+  return l10n.appointmentsServiceDropdownOption(service.name, ltr(formatUsdPlain(service.price)));
 }
 
 export function createRequestFor({

@@ -27,9 +27,14 @@ export function addCalendarDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
+/** Local midnight of the first day of page `page` of a strip whose page `BASE_PAGE` begins on `baseStart`. */
+export function pageStart(baseStart: Date, page: number, dayCount: number): Date {
+  return addCalendarDays(baseStart, (page - BASE_PAGE) * dayCount);
+}
+
 /** The days of page `page` of a strip whose page `BASE_PAGE` begins on `baseStart`. */
 export function pageDays(baseStart: Date, page: number, dayCount: number): Date[] {
-  return calendarDays(addCalendarDays(baseStart, (page - BASE_PAGE) * dayCount), dayCount);
+  return calendarDays(pageStart(baseStart, page, dayCount), dayCount);
 }
 
 /**
@@ -116,15 +121,25 @@ export function blockTone(appointment: Appointment, endMs: number, nowMs: number
   return 'normal';
 }
 
-/** The end instant of an appointment by the layout's rule (missing is now; not after the start, 30 minutes). */
-export function blockEndMs(appointment: Appointment, nowMs: number): number {
+const DEFAULT_LENGTH_MS = 30 * 60_000;
+
+/**
+ * The instants a block spans: a missing or unreadable time is now, and an end not after the start
+ * is 30 minutes after it. The record's getters parse at every read; this parses each time once.
+ */
+export function blockSpanMs(appointment: Appointment, nowMs: number): { startMs: number; endMs: number } {
   const read = (text: string | null | undefined) => {
     const ms = parseIso8601Millis(text);
     return Number.isNaN(ms) ? nowMs : ms;
   };
-  const start = read(appointment.startTimeSnake ?? appointment.startTimeCamel);
-  const end = read(appointment.endTimeSnake ?? appointment.endTimeCamel);
-  return end <= start ? start + 30 * 60_000 : end;
+  const startMs = read(appointment.startTimeSnake ?? appointment.startTimeCamel);
+  const endMs = read(appointment.endTimeSnake ?? appointment.endTimeCamel);
+  return { startMs, endMs: endMs <= startMs ? startMs + DEFAULT_LENGTH_MS : endMs };
+}
+
+/** The end instant of an appointment's block. */
+export function blockEndMs(appointment: Appointment, nowMs: number): number {
+  return blockSpanMs(appointment, nowMs).endMs;
 }
 
 // ---- short names ----

@@ -2,7 +2,8 @@
 // elapsed since local midnight, and which side-by-side slot each takes when they overlap.
 
 import type { Appointment } from '@/shared/scheduling/appointment';
-import { parseIso8601Millis } from '@/shared/scheduling/iso8601';
+
+import { blockSpanMs } from './timeGrid';
 
 /** One laid-out block of a day column. */
 export type TimeGridItem = {
@@ -20,14 +21,7 @@ export type TimeGridItem = {
 type Entry = { appointment: Appointment; start: number; end: number; column: number };
 
 const MINUTE_MS = 60_000;
-const DEFAULT_LENGTH_MS = 30 * MINUTE_MS;
 const MIN_HEIGHT_MINUTES = 20;
-
-/** The instant of a time text by the appointment's rule: unreadable or missing is "now". */
-function instantOf(text: string | null | undefined, nowMs: number): number {
-  const ms = parseIso8601Millis(text);
-  return Number.isNaN(ms) ? nowMs : ms;
-}
 
 const byStartThenLongerFirst = (a: Entry, b: Entry): number => a.start - b.start || b.end - a.end;
 
@@ -50,10 +44,7 @@ export function layoutTimeGridDay(
   const entries: Entry[] = [];
   for (const appointment of appointments) {
     if (appointment.status.toLowerCase() === 'cancelled') continue;
-    // The record's getters parse at every read; each time is parsed once here.
-    const startMs = instantOf(appointment.startTimeSnake ?? appointment.startTimeCamel, nowMs);
-    let endMs = instantOf(appointment.endTimeSnake ?? appointment.endTimeCamel, nowMs);
-    if (endMs <= startMs) endMs = startMs + DEFAULT_LENGTH_MS;
+    const { startMs, endMs } = blockSpanMs(appointment, nowMs);
     if (!(startMs < dayEnd && endMs > dayStart)) continue;
     const start = startMs < dayStart ? 0 : Math.floor((startMs - dayStart) / MINUTE_MS);
     let end = endMs > dayEnd ? dayLength : Math.floor((endMs - dayStart) / MINUTE_MS);

@@ -5,11 +5,11 @@ import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
-import { shopSettingsErrorMessage } from '@/shared/businesses/shopDetail';
+import { businessFailureText } from '@/shared/failureText';
 import { type CallLogFilter, acknowledgeCallProvider, useCallLogs } from '@/shared/communications';
 import type { CallLog } from '@/shared/communications/callLog';
 import { ScreenScaffold } from '@/shared/screen';
-import { selectedBusinessIdSyncProvider } from '@/shared/state';
+import { selectedBusinessIdSyncProvider, shownValue } from '@/shared/state';
 
 import { CallLogItem } from './components/CallLogItem';
 import { type FilterChoice, FilterChips } from './components/FilterChips';
@@ -41,8 +41,7 @@ export function CallLogScreen({ status }: { status?: string | null }) {
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const keyOf = useCallback((call: CallLog) => `${shopId}/${call.id}`, [shopId]);
 
-  const shown =
-    state.status === 'data' ? state.value : state.status === 'loading' ? state.previous : undefined;
+  const shown = shownValue(state);
   const calls = useMemo(() => (shown ? distinctCalls(shown.logs) : []), [shown]);
 
   const toggle = useCallback(
@@ -92,7 +91,7 @@ export function CallLogScreen({ status }: { status?: string | null }) {
       header={<FilterChips choices={choices} selected={filter} onSelect={choose} />}
       testID="call-log"
       loading={shown === undefined && !failed}
-      error={failed ? shopSettingsErrorMessage(state.error, l10n) : null}
+      error={failed ? businessFailureText(state.error, l10n) : null}
       onRetry={() => void notifier.refresh()}
       empty={shown !== undefined && calls.length === 0}
       emptyText={l10n.callsEmpty}

@@ -5,11 +5,11 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, FAB, Text, useTheme } from 'react-native-paper';
 
 import { activeProductUiProvider } from '@/composition/productUi';
-import { type AppLocalizations, useL10n } from '@/l10n';
+import { useL10n } from '@/l10n';
 import { unreadMessageCountProvider } from '@/shared/communications/unreadCount';
-import { DashboardStatsException, dashboardStatsProvider } from '@/shared/dashboard';
+import { dashboardStatsProvider } from '@/shared/dashboard';
 import { type AppStore, selectedBusinessIdSyncProvider, useAsyncValue } from '@/shared/state';
-import { type FailureTexts, failureText } from '@/shared/failureText';
+import { businessFailureText } from '@/shared/failureText';
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
 import { SetupChecklist, setupReadinessProvider } from '@/shared/onboarding';
 import { MessagesButton } from './components/MessagesButton';
@@ -19,17 +19,6 @@ import { DashboardRefreshControlContext } from '@/shared/dashboard/dashboardRefr
 // Only a change of the id redraws the screen, not every notification of the session store.
 
 const mayAlwaysCreate: Atom<boolean> = atom(true);
-
-/** The text under a failed statistics load. */
-export function dashboardErrorText(
-  failure: unknown,
-  l10n: FailureTexts & Pick<AppLocalizations, 'commonErrorWithDetails' | 'dashboardErrorNoBusinessSelected'>,
-): string {
-  if (failure instanceof DashboardStatsException) {
-    return l10n.commonErrorWithDetails(l10n.dashboardErrorNoBusinessSelected);
-  }
-  return failureText(failure, l10n);
-}
 
 /**
  * Pull to refresh: the set-up checklist, the badge and the statistics load again; completes when
@@ -77,7 +66,7 @@ export function DashboardScreen() {
           style={[styles.errorText, { color: BrandStatusColors.of(theme).color('danger') }]}
           testID="dashboard-error"
         >
-          {dashboardErrorText(stats.error, l10n)}
+          {businessFailureText(stats.error, l10n)}
         </Text>
         <Button mode="text" onPress={() => store.set(dashboardStatsProvider)} testID="dashboard-retry">
           {l10n.commonRetry}

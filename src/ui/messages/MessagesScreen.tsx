@@ -7,9 +7,8 @@ import { Appbar, Button, Icon, ProgressBar, Text, Tooltip, useTheme } from 'reac
 import { useL10n } from '@/l10n';
 import { canViewMessagesProvider } from '@/shared/communications/providers';
 import type { SmsMessage } from '@/shared/communications/smsMessage';
-import { ScreenScaffold, type ScreenScrollProps } from '@/shared/screen';
+import { FilterChip, ScreenScaffold, type ScreenScrollProps } from '@/shared/screen';
 
-import { FilterChip } from './components/FilterChip';
 import { MessageCard } from './components/MessageCard';
 import { type InboxController, type InboxState, inboxErrorText, useInbox } from './state';
 
@@ -94,10 +93,11 @@ function Inbox({
             {l10n.messagesUnreadCount(state.unreadCount)}
           </Text>
           <FilterChip
+            role="checkbox"
             label={l10n.messagesUnreadOnlyChip}
             selected={state.unreadOnly}
             disabled={state.loading}
-            onToggle={(on) => void inbox.setUnreadOnly(on)}
+            onPress={() => void inbox.setUnreadOnly(!state.unreadOnly)}
             testID="messages-unread-only"
           />
         </View>

@@ -87,10 +87,6 @@ export class InboxController {
     };
   };
 
-  get isMounted(): boolean {
-    return this.mounted;
-  }
-
   /** The screen is shown; the first page is asked for once the current step has ended. */
   mount(): void {
     this.mounted = true;

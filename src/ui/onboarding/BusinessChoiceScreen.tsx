@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -38,13 +38,7 @@ export function BusinessChoiceScreen() {
     void choice.run(id);
   };
 
-  const signingOut = useRef(false);
-  const onSignOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    await signOut(store);
-    signingOut.current = false;
-  };
+  const signingOut = useGuardedAction(() => signOut(store));
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="choose-business-screen">
@@ -87,7 +81,12 @@ export function BusinessChoiceScreen() {
             </TouchableRipple>
           </Card>
         ))}
-        <Button mode="text" onPress={() => void onSignOut()} testID="choose-business-sign-out">
+        <Button
+          mode="text"
+          onPress={() => void signingOut.run()}
+          contentStyle={styles.buttonContent}
+          testID="choose-business-sign-out"
+        >
           {l10n.authSignOut}
         </Button>
       </ScrollView>
@@ -100,4 +99,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12 },
   busy: { marginEnd: 16 },
   list: { padding: 16, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  // Touch targets of at least 48 points.
+  buttonContent: { minHeight: 48 },
 });

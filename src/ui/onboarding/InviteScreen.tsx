@@ -84,7 +84,12 @@ export function InviteScreen({ token }: InviteScreenProps) {
           onPress={() => void acceptance.run()}
           testID="invite-accept"
         />
-        <Button mode="text" onPress={() => void signingOut.run(details.email)} testID="invite-sign-out">
+        <Button
+          mode="text"
+          onPress={() => void signingOut.run(details.email)}
+          contentStyle={styles.buttonContent}
+          testID="invite-sign-out"
+        >
           {l10n.onboardingSignOutOtherAccount}
         </Button>
       </>
@@ -105,6 +110,7 @@ export function InviteScreen({ token }: InviteScreenProps) {
           onPress={() =>
             router.replace(hrefWithQuery('/register', { inviteToken: token, email: details.email }))
           }
+          contentStyle={styles.buttonContent}
           testID="invite-create-account"
         >
           {l10n.onboardingCreateAccountAndJoin}

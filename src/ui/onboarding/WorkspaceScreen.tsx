@@ -1,5 +1,4 @@
 import { useStore } from 'jotai';
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -28,13 +27,7 @@ export function WorkspaceScreen({ noAccess }: WorkspaceScreenProps) {
   });
   const { busy: loading, error } = bootstrap;
 
-  const signingOut = useRef(false);
-  const onSignOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    await signOut(store);
-    signingOut.current = false;
-  };
+  const signingOut = useGuardedAction(() => signOut(store));
 
   return (
     <SafeAreaView
@@ -54,11 +47,21 @@ export function WorkspaceScreen({ noAccess }: WorkspaceScreenProps) {
           </Text>
         ) : null}
         {!loading ? (
-          <Button mode="text" onPress={() => void bootstrap.run()} testID="workspace-retry">
+          <Button
+            mode="text"
+            onPress={() => void bootstrap.run()}
+            contentStyle={styles.buttonContent}
+            testID="workspace-retry"
+          >
             {l10n.onboardingCheckAccessAgain}
           </Button>
         ) : null}
-        <Button mode="text" onPress={() => void onSignOut()} testID="workspace-sign-out">
+        <Button
+          mode="text"
+          onPress={() => void signingOut.run()}
+          contentStyle={styles.buttonContent}
+          testID="workspace-sign-out"
+        >
           {l10n.authSignOut}
         </Button>
       </View>
@@ -79,4 +82,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   centred: { textAlign: 'center' },
+  // Touch targets of at least 48 points.
+  buttonContent: { minHeight: 48 },
 });

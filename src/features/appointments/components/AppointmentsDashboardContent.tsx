@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
+import { appointmentHref } from '@/router/links';
 import type { DashboardStats } from '@/shared/dashboard/dashboardStats';
 
 import { DashboardAppointmentItem } from '@/shared/dashboard/DashboardAppointmentItem';
@@ -57,7 +58,7 @@ export function AppointmentsDashboardContent({ stats }: { stats: DashboardStats 
             // The service may list an id twice; the position keeps the rows apart.
             key={`${index}:${appointment.id}`}
             appointment={appointment}
-            onTap={() => router.push(`/appointments/${encodeURIComponent(appointment.id)}`)}
+            onTap={() => router.push(appointmentHref(appointment.id))}
           />
         ))
       )}

@@ -1,16 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider as JotaiProvider } from 'jotai';
-import { PaperProvider } from 'react-native-paper';
 
-import { httpAdapterProvider } from '@/api/apiClientProvider';
 import type { FakeReply, RecordedRequest } from '@/testing/network';
-import { L10nProvider } from '@/l10n';
-import { createAppStore, override } from '@/shared/state';
-import { buildBrandLightTheme } from '@/shared/theme/brandTheme';
 import { TextDirectionContext, type TextDirection } from '@/shared/theme/direction';
 
 import { CallRecapPresentation } from '../callRecap';
-import { memorySession } from '@/testing';
+import { ScreenProviders, memorySession, settle } from '@/testing';
 import { TranslatableCallRecap, type TranslatableCallRecapProps } from '../TranslatableCallRecap';
 
 const TRANSLATION = 'api/v1/dashboard/s1/calls/c1/translation';
@@ -38,10 +32,6 @@ const props = (fields: Partial<TranslatableCallRecapProps> = {}): TranslatableCa
   ...fields,
 });
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
-
 async function show(
   fields: Partial<TranslatableCallRecapProps> = {},
   {
@@ -54,22 +44,13 @@ async function show(
   let reply = answer;
   const session = await memorySession({ handler: (r) => reply(r) });
   session.auth.callTranslationAvailable = available;
-  const store = createAppStore({
-    authManager: session.auth,
-    overrides: [override(httpAdapterProvider, session.adapter)],
-  });
-  // No animations: their timers would update views outside act().
-  const theme = { ...buildBrandLightTheme(), animation: { scale: 0, defaultAnimationDuration: 0 } };
+  // The direction is the test's own, so a language may change without it.
   const tree = (p: TranslatableCallRecapProps, locale: string) => (
-    <JotaiProvider store={store}>
-      <L10nProvider locale={locale}>
-        <TextDirectionContext.Provider value={direction}>
-          <PaperProvider theme={theme}>
-            <TranslatableCallRecap {...p} />
-          </PaperProvider>
-        </TextDirectionContext.Provider>
-      </L10nProvider>
-    </JotaiProvider>
+    <ScreenProviders session={session} locale={locale}>
+      <TextDirectionContext.Provider value={direction}>
+        <TranslatableCallRecap {...p} />
+      </TextDirectionContext.Provider>
+    </ScreenProviders>
   );
   const view = render(tree(props(fields), language));
   await settle();

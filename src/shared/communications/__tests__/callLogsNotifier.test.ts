@@ -1,12 +1,10 @@
 import type { RecordedRequest, FakeReply } from '@/testing/network';
-import { httpAdapterProvider } from '@/api/apiClientProvider';
 
 import { NoBusinessSelectedException } from '../../identity/noBusinessSelected';
-import { createAppStore, override } from '../../state/appStore';
 import type { AsyncValue } from '../../state/asyncValue';
 import type { CallLogsState } from '../callLogsState';
 import { callLogsProvider } from '../providers';
-import { deferred, memorySession } from '@/testing';
+import { deferred, memorySession, settle } from '@/testing';
 
 const records = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: `c${from + i}` }));
@@ -17,8 +15,6 @@ type Fetch = {
   shop: string;
   reply: ReturnType<typeof deferred<FakeReply>>;
 };
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * A watched call list of `filter` on a signed-in session whose every page is held until the test
@@ -40,17 +36,13 @@ async function setup(filter: string | null = null, { shopId = 's1' as string | n
       return reply.promise;
     },
   });
-  const store = createAppStore({
-    authManager: session.auth,
-    overrides: [override(httpAdapterProvider, session.adapter)],
-  });
+  const { store } = session;
   const list = callLogsProvider(filter);
   const seen: AsyncValue<CallLogsState>[] = [];
   const stop = store.sub(list, () => seen.push(store.get(list)));
   await settle();
   return {
     ...session,
-    store,
     fetches,
     seen,
     stop,

@@ -1,23 +1,18 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { Provider } from 'jotai';
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
-import { createAppStore, override } from '../../state/appStore';
 import {
   acknowledgeCallProvider,
   callLogsProvider,
   callTranslationAvailableProvider,
   canViewMessagesProvider,
 } from '../providers';
-import { memorySession } from '@/testing';
+import { ScreenProviders, memorySession, settle } from '@/testing';
 import { useCallLogs } from '../useCallLogs';
-import { httpAdapterProvider } from '@/api/apiClientProvider';
 import { messageRepositoryProvider } from '@/repository/messageRepository';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function setup() {
-  const session = await memorySession({
+function setup() {
+  return memorySession({
     handler: (r) => ({
       status: 200,
       data: Array.from({ length: r.query.includes('offset=0') ? 20 : 5 }, (_, i) => ({
@@ -25,11 +20,6 @@ async function setup() {
       })),
     }),
   });
-  const store = createAppStore({
-    authManager: session.auth,
-    overrides: [override(httpAdapterProvider, session.adapter)],
-  });
-  return { ...session, store };
 }
 
 describe('callLogsProvider', () => {
@@ -101,8 +91,8 @@ describe('callLogsProvider', () => {
 
   it('drives a view through useCallLogs', async () => {
     const t = await setup();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <Provider store={t.store}>{children}</Provider>
+    const wrapper = ({ children }: { children: ReactElement }) => (
+      <ScreenProviders session={t}>{children}</ScreenProviders>
     );
     const { result, unmount } = renderHook(() => useCallLogs(null), { wrapper });
     await waitFor(() => expect(result.current.state.status).toBe('data'));

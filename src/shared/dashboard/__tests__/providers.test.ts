@@ -1,10 +1,6 @@
-import type { FakeReply } from '@/testing';
-
-import { deferred, memorySession } from '@/testing';
-import { createAppStore, override } from '../../state/appStore';
+import { deferredAnswers, memorySession, settle } from '@/testing';
 import type { DashboardStats } from '../dashboardStats';
 import { DashboardRefresh, dashboardRefreshProvider, dashboardStatsProvider } from '../providers';
-import { httpAdapterProvider } from '@/api/apiClientProvider';
 
 const stats = (appointmentsToday: number) => ({
   appointmentsToday,
@@ -14,22 +10,9 @@ const stats = (appointmentsToday: number) => ({
   upcomingToday: [],
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function setup() {
-  const replies: ReturnType<typeof deferred<FakeReply>>[] = [];
-  const session = await memorySession({
-    handler: () => {
-      const reply = deferred<FakeReply>();
-      replies.push(reply);
-      return reply.promise;
-    },
-  });
-  const store = createAppStore({
-    authManager: session.auth,
-    overrides: [override(httpAdapterProvider, session.adapter)],
-  });
-  return { ...session, store, replies };
+  const { handler, replies } = deferredAnswers();
+  return { ...(await memorySession({ handler })), replies };
 }
 
 describe('dashboardStatsProvider', () => {

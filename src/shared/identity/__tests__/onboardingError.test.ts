@@ -1,10 +1,7 @@
-import { ApiClient } from '@/api/apiClient';
 import { ApiError } from '@/api/apiError';
-import { type FakeReply, recordingAdapter } from '@/testing';
+import { type FakeReply, failureOf, signedOutSession } from '@/testing';
 import { AppLocalizationsEn } from '@/l10n/generated';
-import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 import { AuthResponse } from '@/shared/identity';
-import { AuthManager } from '@/utils/authManager';
 
 import { onboardingError } from '@/shared/identity/onboardingError';
 
@@ -12,17 +9,10 @@ const l10n = new AppLocalizationsEn();
 const CONNECTION = 'Could not connect. Your input is still here. Please try again.';
 const STEP = 'Could not complete this step. Please try again.';
 
-async function failureOf(reply: FakeReply, signal?: AbortSignal): Promise<unknown> {
-  const auth = new AuthManager(new MemorySecureStore(), async () => new MemoryPreferencesStore());
-  await auth.init();
-  const net = recordingAdapter(() => reply);
-  const client = new ApiClient('https://api.example.com/', auth, { adapter: net.adapter });
-  try {
-    await client.post('api/v1/auth/login', { data: { email: 'a@b.co', password: 'x' }, signal });
-  } catch (e) {
-    return e;
-  }
-  throw new Error('the request did not fail');
+/** The failure of a sign-in request the network answers with `reply`. */
+async function loginFailure(reply: FakeReply, signal?: AbortSignal): Promise<unknown> {
+  const { client } = await signedOutSession({ handler: () => reply });
+  return failureOf(client.post('api/v1/auth/login', { data: { email: 'a@b.co', password: 'x' }, signal }));
 }
 
 describe('onboardingError', () => {
@@ -35,7 +25,7 @@ describe('onboardingError', () => {
     ['a time-out', { fail: 'timeout' }, CONNECTION],
     ['no connection', { fail: 'connection' }, CONNECTION],
   ])('%s', async (_name, reply, text) => {
-    expect(onboardingError(await failureOf(reply), l10n)).toBe(text);
+    expect(onboardingError(await loginFailure(reply), l10n)).toBe(text);
   });
 
   it('reads an HTML error page as a connection failure', () => {
@@ -52,7 +42,7 @@ describe('onboardingError', () => {
   it('reads a cancelled request as a connection failure', async () => {
     const controller = new AbortController();
     controller.abort();
-    const failure = await failureOf({ status: 200, data: {} }, controller.signal);
+    const failure = await loginFailure({ status: 200, data: {} }, controller.signal);
     expect(failure).toBeInstanceOf(ApiError);
     expect((failure as ApiError).kind).toBe('cancelled');
     expect(onboardingError(failure, l10n)).toBe(CONNECTION);

@@ -8,7 +8,7 @@ import type { HeldFetch } from '@/testing/heldLanguageSources';
 import { MemoryPreferencesStore } from '@/platform/fakes/memoryStores';
 import { setLogSink } from '@/platform/log';
 import { installPreferencesSource } from '@/shared/preferences';
-import { fakeAccountsSession, renderScreen } from '@/testing';
+import { fakeAccountsSession, renderScreen, settle } from '@/testing';
 
 import { useLanguagePicker } from '@/shared/language/languagePicker';
 
@@ -44,10 +44,6 @@ async function openSheet() {
   fireEvent.press(screen.getByTestId('open'));
   await act(async () => undefined);
 }
-
-const settle = async () => {
-  for (let i = 0; i < 3; i++) await act(async () => void jest.runOnlyPendingTimers());
-};
 
 describe('a language still to be fetched', () => {
   it('spins on its row, keeps the language until it has arrived, then switches and closes', async () => {

@@ -19,7 +19,7 @@ import { MemoryPreferencesStore } from '@/platform/fakes/memoryStores';
 import { setLogSink } from '@/platform/log';
 import type { PreferencesStore } from '@/platform/types';
 import { installPreferencesSource } from '@/shared/preferences';
-import { fakeAccountsSession, renderScreen } from '@/testing';
+import { fakeAccountsSession, renderScreen, settle } from '@/testing';
 
 import { languageSettingsSubtitle, useLanguagePicker } from '@/shared/language/languagePicker';
 
@@ -76,15 +76,6 @@ async function openSheet() {
 
 const selected = (key: string) =>
   screen.getByTestId(`language-option-${key}`).props.accessibilityState?.selected === true;
-
-/** Lets the store write finish and the sheet's closing animation run. */
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-  }
-}
 
 describe('languageSettingsSubtitle', () => {
   it('names the chosen language in its own words in every interface language', () => {

@@ -1,9 +1,6 @@
-import { ApiError } from '@/api/apiError';
-
 import {
   formatUsPhone,
   normalizeOptionalUsPhone,
-  serverFieldErrors,
   usPhoneDecoration,
   usPhoneDigits,
   usPhoneE164,
@@ -124,36 +121,5 @@ describe('usPhoneDecoration', () => {
     expect(d.suffixText).toBe('\u2066+1\u2069');
     expect(d.hint).toBe('(555) 123-4567');
     expect(d.errorText).toBeNull();
-  });
-});
-
-function httpFailure(data: unknown): ApiError {
-  return new ApiError({ kind: 'badResponse', method: 'POST', path: 'api/v1/x', status: 400, body: data });
-}
-
-describe('serverFieldErrors', () => {
-  it('reads each field message in order, turning other values into text', () => {
-    const errors = serverFieldErrors(
-      httpFailure({ error: 'Invalid', fields: { phone: 'Bad number', zip: 12345, tags: ['a'], none: null } }),
-    );
-    expect([...errors]).toEqual([
-      ['phone', 'Bad number'],
-      ['zip', '12345'],
-      ['tags', '["a"]'],
-      ['none', 'null'],
-    ]);
-  });
-
-  it.each([
-    ['fields as a list', httpFailure({ fields: [{ phone: 'Bad' }] })],
-    ['fields as a text', httpFailure({ fields: 'phone' })],
-    ['no fields', httpFailure({ error: 'Invalid' })],
-    ['a text body', httpFailure('<html>Bad Request</html>')],
-    ['a list body', httpFailure([{ fields: { phone: 'Bad' } }])],
-    ['no response', new ApiError({ kind: 'connection', method: 'POST', path: 'api/v1/x' })],
-    ['another failure', Object.assign(new Error('x'), { response: { data: { fields: { phone: 'Bad' } } } })],
-    ['no failure at all', null],
-  ])('%s gives no field errors', (_, error) => {
-    expect(serverFieldErrors(error).size).toBe(0);
   });
 });

@@ -1,3 +1,5 @@
+import { SmsMessagePage } from '@/shared/communications/smsMessage';
+
 import { formatIsoDate, formatIsoLocalDateTime, parseIso8601, parseIso8601Millis } from '../iso8601';
 
 describe('ISO 8601', () => {
@@ -11,6 +13,13 @@ describe('ISO 8601', () => {
     ['2025-06-01 09:05', new Date(2025, 5, 1, 9, 5)],
     ['2024-02-29', new Date(2024, 1, 29)],
     ['2000-02-29', new Date(2000, 1, 29)],
+    // The basic format of a date-time.
+    ['20250110T150000Z', new Date(Date.UTC(2025, 0, 10, 15, 0, 0))],
+    ['20250110T150000.250Z', new Date(Date.UTC(2025, 0, 10, 15, 0, 0, 250))],
+    ['20250110T1500Z', new Date(Date.UTC(2025, 0, 10, 15, 0))],
+    ['20250110T100000-0500', new Date(Date.UTC(2025, 0, 10, 15, 0))],
+    ['20250110T203000+05', new Date(Date.UTC(2025, 0, 10, 15, 30))],
+    ['20250110T150000', new Date(2025, 0, 10, 15, 0, 0)],
   ])('reads %s', (text, expected) => {
     expect(parseIso8601(text)).toEqual(expected);
     expect(parseIso8601Millis(text)).toBe(expected.getTime());
@@ -26,6 +35,12 @@ describe('ISO 8601', () => {
     '20250101',
     '1900-02-29',
     '2025-04-31',
+    // In the basic format: a bare date, an impossible value or a mixed format.
+    '20250110',
+    '20251310T150000Z',
+    '20250110T250000Z',
+    '2025-01-10T150000Z',
+    '20250110T15:00:00Z',
   ])('refuses %p', (text) => {
     expect(parseIso8601(text)).toBeNull();
     expect(parseIso8601Millis(text)).toBeNaN();
@@ -36,5 +51,23 @@ describe('ISO 8601', () => {
     expect(formatIsoDate(d)).toBe('2025-01-05');
     expect(formatIsoLocalDateTime(d)).toBe('2025-01-05T09:04:07.008');
     expect(parseIso8601(formatIsoLocalDateTime(d))).toEqual(d);
+  });
+
+  it('an inbox page whose message has a basic-format time reads whole', () => {
+    const page = SmsMessagePage.fromJson({
+      messages: [
+        {
+          id: 'm1',
+          from_number: '+15550001111',
+          to_number: '+15550002222',
+          body: 'Hi',
+          received_at: '20250110T150000Z',
+          read_at: null,
+        },
+      ],
+      unreadCount: 1,
+      nextCursor: null,
+    });
+    expect(page.messages[0].receivedAt).toEqual(new Date(Date.UTC(2025, 0, 10, 15)));
   });
 });

@@ -1,26 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text } from 'react-native';
-import { Appbar, PaperProvider } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
-import { L10nProvider } from '@/l10n';
-import { buildBrandLightTheme } from '@/shared/theme/brandTheme';
+import { ScreenProviders, deferred, renderScreen } from '@/testing';
 
 import { SCREEN_MAX_WIDTH, ScreenScaffold, type ScreenScaffoldProps } from '../ScreenScaffold';
-import { deferred } from '@/testing';
 
-// No animations: their timers would update views outside the test's act().
-const theme = { ...buildBrandLightTheme(), animation: { scale: 0, defaultAnimationDuration: 0 } };
+const show = (element: ReactElement, locale = 'en') => renderScreen(element, { locale });
 
-async function show(element: ReactElement, locale = 'en') {
-  const view = render(
-    <L10nProvider locale={locale}>
-      <PaperProvider theme={theme}>{element}</PaperProvider>
-    </L10nProvider>,
-  );
-  await act(async () => undefined);
-  return view;
-}
+/** Draws `element` in place of what `view` shows, inside the same providers. */
+const redraw = (view: Awaited<ReturnType<typeof show>>, element: ReactElement) =>
+  view.rerender(<ScreenProviders session={view.session}>{element}</ScreenProviders>);
 
 const scaffold = (props: Partial<ScreenScaffoldProps> = {}) => (
   <ScreenScaffold title="Services" {...props}>
@@ -54,21 +45,13 @@ describe('ScreenScaffold', () => {
     expect(screen.getByTestId('scaffold-empty')).toHaveTextContent('No services yet.');
 
     const onRetry = jest.fn();
-    view.rerender(
-      <L10nProvider locale="en">
-        <PaperProvider theme={theme}>{scaffold({ error: 'Error: offline', onRetry })}</PaperProvider>
-      </L10nProvider>,
-    );
+    redraw(view, scaffold({ error: 'Error: offline', onRetry }));
     expect(screen.getByTestId('scaffold-error')).toHaveTextContent('Error: offline');
     expect(screen.getByRole('alert')).toHaveTextContent('Error: offline');
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
 
-    view.rerender(
-      <L10nProvider locale="en">
-        <PaperProvider theme={theme}>{scaffold({ error: 'Error: offline' })}</PaperProvider>
-      </L10nProvider>,
-    );
+    redraw(view, scaffold({ error: 'Error: offline' }));
     expect(screen.queryByTestId('scaffold-retry')).toBeNull();
   });
 
@@ -106,20 +89,10 @@ describe('ScreenScaffold', () => {
     await act(async () => pull.resolve());
     expect(control().props.refreshing).toBe(false);
 
-    view.rerender(
-      <L10nProvider locale="en">
-        <PaperProvider theme={theme}>
-          {scaffold({ onRefresh: () => undefined, refreshing: true })}
-        </PaperProvider>
-      </L10nProvider>,
-    );
+    redraw(view, scaffold({ onRefresh: () => undefined, refreshing: true }));
     expect(control().props.refreshing).toBe(true);
 
-    view.rerender(
-      <L10nProvider locale="en">
-        <PaperProvider theme={theme}>{scaffold()}</PaperProvider>
-      </L10nProvider>,
-    );
+    redraw(view, scaffold());
     expect(control()).toBeUndefined();
   });
 

@@ -1,27 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { type ReactElement, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, PaperProvider } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { L10nProvider } from '@/l10n';
 import { normalizeOptionalUsPhone } from '@/shared/phone/usPhone';
-import { buildBrandLightTheme } from '@/shared/theme/brandTheme';
+import { ScreenProviders, renderScreen } from '@/testing';
 
 import { LabelledTextField } from '../LabelledTextField';
 import { SaveButton } from '../SaveButton';
 import { UsPhoneField } from '../UsPhoneField';
 
-const theme = { ...buildBrandLightTheme(), animation: { scale: 0, defaultAnimationDuration: 0 } };
-
-async function show(element: ReactElement, locale = 'en') {
-  const view = render(
-    <L10nProvider locale={locale}>
-      <PaperProvider theme={theme}>{element}</PaperProvider>
-    </L10nProvider>,
-  );
-  await act(async () => undefined);
-  return view;
-}
+const show = (element: ReactElement, locale = 'en') => renderScreen(element, { locale });
 
 const inputStyle = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
@@ -116,11 +105,9 @@ describe('SaveButton', () => {
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
 
     view.rerender(
-      <L10nProvider locale="en">
-        <PaperProvider theme={theme}>
-          <SaveButton label="Save" busy onPress={onPress} testID="save" />
-        </PaperProvider>
-      </L10nProvider>,
+      <ScreenProviders session={view.session}>
+        <SaveButton label="Save" busy onPress={onPress} testID="save" />
+      </ScreenProviders>,
     );
     fireEvent.press(screen.getByTestId('save'));
     expect(onPress).toHaveBeenCalledTimes(1);

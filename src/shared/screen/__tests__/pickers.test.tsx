@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
 
-import { L10nProvider } from '@/l10n';
-import { buildBrandLightTheme } from '@/shared/theme/brandTheme';
+import { renderScreen } from '@/testing';
 
 import { type DatePicker, type DateRangePicker, useDatePicker, useDateRangePicker } from '../DatePickers';
 import { type TimePicker, useTimePicker } from '../TimePicker';
-
-const theme = { ...buildBrandLightTheme(), animation: { scale: 0, defaultAnimationDuration: 0 } };
 
 type Pickers = DatePicker & DateRangePicker & TimePicker;
 
@@ -30,14 +27,7 @@ function Host({ ask }: { ask: (pickers: Pickers) => Promise<unknown> }) {
 
 async function openPicker(ask: (pickers: Pickers) => Promise<unknown>, locale = 'en') {
   answer = 'pending';
-  render(
-    <L10nProvider locale={locale}>
-      <PaperProvider theme={theme}>
-        <Host ask={ask} />
-      </PaperProvider>
-    </L10nProvider>,
-  );
-  await act(async () => undefined);
+  await renderScreen(<Host ask={ask} />, { locale });
   fireEvent.press(screen.getByTestId('open'));
   await act(async () => undefined);
 }

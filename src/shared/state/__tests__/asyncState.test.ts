@@ -1,30 +1,13 @@
 import { atom } from 'jotai';
 
-import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
-import { AuthManager } from '@/utils/authManager';
+import { deferred, memorySession, settle } from '@/testing';
 
-import { createAppStore } from '../appStore';
 import { type AsyncValue, asyncValueAtom } from '../asyncValue';
 import { disposableAsyncAtom, disposableFamily } from '../disposableAtom';
 import { type Page, type PageRequest, pagedListAtom } from '../pagedList';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 async function setup() {
-  const auth = new AuthManager(new MemorySecureStore(), async () => new MemoryPreferencesStore());
-  await auth.init();
-  await auth.setWorkspace({ shopId: 's1' });
-  const store = createAppStore({ authManager: auth });
+  const { auth, store } = await memorySession();
   return { auth, store, switchBusiness: (shopId: string) => auth.setWorkspace({ shopId }) };
 }
 

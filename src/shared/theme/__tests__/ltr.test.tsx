@@ -5,6 +5,7 @@ import { TextDirectionContext, directionOfLanguage } from '../direction';
 import {
   DirectionalIcon,
   LtrText,
+  firstStrongIsolate,
   inputStaysLtr,
   ltrFor,
   ltrIsolate,
@@ -16,6 +17,8 @@ describe('left-to-right isolates', () => {
   it('wraps always, also empty and already wrapped texts', () => {
     expect(ltrIsolate('')).toBe('\u2066\u2069');
     expect(ltrIsolate(ltrIsolate('a'))).toBe('\u2066\u2066a\u2069\u2069');
+    expect(firstStrongIsolate('')).toBe('\u2068\u2069');
+    expect(firstStrongIsolate('Hi?')).toBe('\u2068Hi?\u2069');
   });
 
   it('changes nothing in a left-to-right layout and isolates in a right-to-left one', () => {

@@ -8,7 +8,10 @@ import { deferred, fakeAccountsSession, mockRouter, renderScreen } from '@/testi
 jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
 
 jest.useFakeTimers();
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(false);
+});
 
 const SENT =
   'If this email belongs to an eligible account, a link has been sent. Check your inbox and spam folder.';
@@ -142,5 +145,16 @@ describe('EmailHelpScreen', () => {
     fireEvent.changeText(screen.getByTestId('email-help-email'), ' ana@b.co ');
     fireEvent.press(screen.getByTestId('email-help-sign-in'));
     expect(mockRouter.dismissTo).toHaveBeenCalledWith('/login?email=ana%40b.co');
+  });
+
+  it('offers the way back only when there is one, named in the interface language', async () => {
+    const h = await fakeAccountsSession();
+    await renderScreen(<EmailHelpScreen email="" passwordReset />, { session: h, locale: 'ar' });
+    expect(screen.queryByTestId('email-help-screen-back')).toBeNull();
+
+    mockRouter.canGoBack.mockReturnValue(true);
+    await renderScreen(<EmailHelpScreen email="" passwordReset />, { session: h, locale: 'ar' });
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 });

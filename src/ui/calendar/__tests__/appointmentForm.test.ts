@@ -11,7 +11,6 @@ import {
   customerSuggestions,
   datePickerBounds,
   editedValues,
-  priceText,
   updateRequestFor,
 } from '../appointmentForm';
 
@@ -102,15 +101,6 @@ describe('request bodies', () => {
       notes: ' x ',
     });
   });
-});
-
-describe('priceText', () => {
-  it.each([
-    [25, '25.0'],
-    [80.5, '80.5'],
-    [0, '0.0'],
-    [19.99, '19.99'],
-  ])('%p → %s', (price, text) => expect(priceText(price)).toBe(text));
 });
 
 describe('editedValues', () => {

@@ -15,7 +15,7 @@ import {
 import { Button, IconButton, ProgressBar } from 'react-native-paper';
 
 import { useFormatters, useL10n } from '@/l10n';
-import { hrefWithQuery } from '@/router/links';
+import { appointmentHref, hrefWithQuery } from '@/router/links';
 import type { BusinessHours } from '@/shared/scheduling/businessHours';
 import { type CalendarView, calendarPeriodStart } from '@/shared/scheduling/calendarView';
 import { formatIsoLocalDateTime } from '@/shared/scheduling/iso8601';
@@ -24,7 +24,15 @@ import { useAsyncValue } from '@/shared/state';
 import { useTextDirection, webDirectionProps } from '@/shared/theme/direction';
 
 import { calendarBusinessHoursProvider } from '../state';
-import { BASE_PAGE, PAGE_COUNT, dayCountOf, initialOffset, pageDays, selectedDayForPage } from '../timeGrid';
+import {
+  BASE_PAGE,
+  PAGE_COUNT,
+  dayCountOf,
+  initialOffset,
+  pageDays,
+  pageStart,
+  selectedDayForPage,
+} from '../timeGrid';
 import { TimeGridPage } from './TimeGridPage';
 
 export interface CalendarTimeGridProps {
@@ -65,6 +73,7 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
   // The web strip always runs left to right; in a right-to-left layout its pages come in reverse,
   // so the next period still lies on the left. The device mirrors the strip itself.
   const mirrored = Platform.OS === 'web' && rtl;
+  // A page's index in the strip, and an index's page: the mapping is its own inverse.
   const indexOf = useCallback((page: number) => (mirrored ? 2 * BASE_PAGE - page : page), [mirrored]);
 
   // A page fills the strip; until the strip is measured, the window stands in.
@@ -128,30 +137,33 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
     jumpTo(target, true);
   };
 
+  /** The strip starts over: its base page is the period of `day` in `toView`, shown at once. */
+  const rebase = useCallback(
+    (toView: CalendarView, day: Date) => {
+      const next = { view: toView, start: calendarPeriodStart(toView, day) };
+      baseRef.current = next;
+      pageRef.current = BASE_PAGE;
+      setBase(next);
+      setPage(BASE_PAGE);
+      jumpTo(BASE_PAGE, false);
+    },
+    [jumpTo],
+  );
+
   const goToToday = () => {
     const now = new Date();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     setSelected(today);
     setFocusedMonth(today);
-    const next = { view, start: calendarPeriodStart(view, today) };
     gliding.current = null;
-    baseRef.current = next;
-    pageRef.current = BASE_PAGE;
-    setBase(next);
-    setPage(BASE_PAGE);
-    jumpTo(BASE_PAGE, false);
+    rebase(view, today);
   };
 
   // Another view in the same grid: the period of the selected day in that view.
   useEffect(() => {
     if (baseRef.current.view === view) return;
-    const next = { view, start: calendarPeriodStart(view, store.get(selectedDateProvider)) };
-    baseRef.current = next;
-    pageRef.current = BASE_PAGE;
-    setBase(next);
-    setPage(BASE_PAGE);
-    jumpTo(BASE_PAGE, false);
-  }, [view, store, jumpTo]);
+    rebase(view, store.get(selectedDateProvider));
+  }, [view, store, rebase]);
 
   // A new width moves the strip back onto its page.
   const laidOutWidth = useRef(pageWidth);
@@ -172,7 +184,7 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
   const settleAt = useCallback(
     (x: number) => {
       const index = Math.round(x / pageWidth);
-      const target = mirrored ? 2 * BASE_PAGE - index : index;
+      const target = indexOf(index);
       if (gliding.current !== null) {
         if (target !== gliding.current) return;
         gliding.current = null;
@@ -184,7 +196,7 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
         list.current?.scrollToOffset({ offset: index * pageWidth, animated: true });
       }
     },
-    [glideTo, mirrored, onPageChanged, pageWidth],
+    [glideTo, indexOf, onPageChanged, pageWidth],
   );
   useEffect(() => {
     settleRef.current = settleAt;
@@ -213,10 +225,7 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
     sharedOffset.current = y;
   }, []);
 
-  const onOpen = useCallback(
-    (id: string) => router.push(`/appointments/${encodeURIComponent(id)}` as Href),
-    [router],
-  );
+  const onOpen = useCallback((id: string) => router.push(appointmentHref(id)), [router]);
   const onBook = useCallback(
     (start: Date) =>
       router.push(hrefWithQuery('/appointments/new', { start: formatIsoLocalDateTime(start) }) as Href),
@@ -241,6 +250,7 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
         <IconButton
           icon={chevron('chevron-left')}
           onPress={() => step(-1)}
+          style={styles.arrow}
           accessibilityLabel={l10n.calendarPreviousPeriod}
           testID="calendar-previous"
         />
@@ -255,6 +265,7 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
         <IconButton
           icon={chevron('chevron-right')}
           onPress={() => step(1)}
+          style={styles.arrow}
           accessibilityLabel={l10n.calendarNextPeriod}
           testID="calendar-next"
         />
@@ -295,11 +306,7 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
             testID="calendar-strip"
             renderItem={({ item: index }) => (
               <TimeGridPage
-                startMs={pageDays(
-                  base.start,
-                  mirrored ? 2 * BASE_PAGE - index : index,
-                  dayCount,
-                )[0].getTime()}
+                startMs={pageStart(base.start, indexOf(index), dayCount).getTime()}
                 dayCount={dayCount}
                 hours={hours}
                 compact={dayCount > 3}
@@ -326,4 +333,5 @@ const styles = StyleSheet.create({
   periodLabel: { flex: 1, textAlign: 'center', fontWeight: '600' },
   bar: { height: 2 },
   target: { minHeight: 48 },
+  arrow: { width: 48, height: 48 },
 });

@@ -2,14 +2,8 @@ import { type ReactElement, memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, TouchableRipple, useTheme } from 'react-native-paper';
 
-import {
-  dateLocaleDataExists,
-  ensureAppDateFormatting,
-  formatDateBySkeleton,
-  intlDateLocaleName,
-  useAppLocale,
-  useFormatters,
-} from '@/l10n';
+import { useFormatters } from '@/l10n';
+import { addMonths, calendarDayOf, localMidnight, monthIndex } from '@/shared/screen/calendarDays';
 import { useTextDirection } from '@/shared/theme/direction';
 
 import { addCalendarDays, sameDay } from '../timeGrid';
@@ -32,13 +26,6 @@ export interface MonthCalendarProps {
 
 const MAX_MARKERS = 3;
 
-/** The first of the month `delta` months from `month`'s. */
-function shiftMonth(month: Date, delta: number): Date {
-  return new Date(month.getFullYear(), month.getMonth() + delta, 1);
-}
-
-const monthNumber = (date: Date) => date.getFullYear() * 12 + date.getMonth();
-
 /**
  * Six weeks from the Sunday on or before the 1st of the focused month, days of the neighbouring
  * months greyed but selectable, a dot for each appointment (up to three) under a day's number.
@@ -54,7 +41,6 @@ export const MonthCalendar = memo(function MonthCalendar({
 }: MonthCalendarProps): ReactElement {
   const theme = useTheme();
   const fmt = useFormatters();
-  const locale = useAppLocale();
   const rtl = useTextDirection() === 'rtl';
 
   const month = new Date(focusedMonth.getFullYear(), focusedMonth.getMonth(), 1);
@@ -66,18 +52,10 @@ export const MonthCalendar = memo(function MonthCalendar({
   );
   const weeks = [0, 1, 2, 3, 4, 5].map((row) => days.slice(row * 7, row * 7 + 7));
 
-  const title = useMemo(() => {
-    ensureAppDateFormatting();
-    const wanted = intlDateLocaleName(locale);
-    const name = dateLocaleDataExists(wanted) ? wanted : 'en';
-    return formatDateBySkeleton(month, 'yMMMM', name);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- as above
-  }, [locale, month.getTime()]);
-
-  const firstMonth = monthNumber(firstDay);
-  const lastMonth = monthNumber(lastDay);
-  const previous = shiftMonth(month, -1);
-  const next = shiftMonth(month, 1);
+  const previousMonth = addMonths(calendarDayOf(month), -1);
+  const nextMonth = addMonths(calendarDayOf(month), 1);
+  const previous = localMidnight({ ...previousMonth, day: 1 });
+  const next = localMidnight({ ...nextMonth, day: 1 });
   const firstStart = new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate()).getTime();
   const lastStart = new Date(lastDay.getFullYear(), lastDay.getMonth(), lastDay.getDate()).getTime();
   const now = new Date();
@@ -89,8 +67,9 @@ export const MonthCalendar = memo(function MonthCalendar({
         <IconButton
           icon={chevron('chevron-left')}
           onPress={() => onTurnMonth(previous)}
-          disabled={monthNumber(previous) < firstMonth}
-          accessibilityLabel={formatDateBySkeleton(previous, 'yMMMM', intlDateLocaleName(locale))}
+          style={styles.arrow}
+          disabled={monthIndex(previousMonth) < monthIndex(calendarDayOf(firstDay))}
+          accessibilityLabel={fmt.formatMonthYear(previous)}
           testID="calendar-month-previous"
         />
         <Text
@@ -98,13 +77,14 @@ export const MonthCalendar = memo(function MonthCalendar({
           accessibilityRole="header"
           testID="calendar-month-title"
         >
-          {title}
+          {fmt.formatMonthYear(month)}
         </Text>
         <IconButton
           icon={chevron('chevron-right')}
           onPress={() => onTurnMonth(next)}
-          disabled={monthNumber(next) > lastMonth}
-          accessibilityLabel={formatDateBySkeleton(next, 'yMMMM', intlDateLocaleName(locale))}
+          style={styles.arrow}
+          disabled={monthIndex(nextMonth) > monthIndex(calendarDayOf(lastDay))}
+          accessibilityLabel={fmt.formatMonthYear(next)}
           testID="calendar-month-next"
         />
       </View>
@@ -174,6 +154,8 @@ const styles = StyleSheet.create({
   root: { paddingHorizontal: 8, paddingBottom: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, textAlign: 'center' },
+  // Touch targets of at least 48 points.
+  arrow: { width: 48, height: 48 },
   week: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center', paddingVertical: 4 },
   cell: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },

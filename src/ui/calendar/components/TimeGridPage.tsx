@@ -18,7 +18,7 @@ import { failureText } from '@/shared/failureText';
 import type { Appointment } from '@/shared/scheduling/appointment';
 import type { BusinessHours } from '@/shared/scheduling/businessHours';
 import { calendarRangeAppointmentsProvider } from '@/shared/scheduling/state';
-import { useAsyncValue } from '@/shared/state';
+import { shownValue, useAsyncValue } from '@/shared/state';
 import { calendarDays } from '@/shared/scheduling/calendarView';
 import { type TextDirection, webDirectionProps } from '@/shared/theme/direction';
 
@@ -83,9 +83,7 @@ export const TimeGridPage = memo(function TimeGridPage({
   );
   const loaded = useAsyncValue(range);
   // While it reloads, the last list stays.
-  let appointments = NO_APPOINTMENTS;
-  if (loaded.status === 'data') appointments = loaded.value;
-  else if (loaded.status === 'loading') appointments = loaded.previous ?? NO_APPOINTMENTS;
+  const appointments = shownValue(loaded) ?? NO_APPOINTMENTS;
 
   // A rebuild a minute moves the current-time line and greys blocks that have ended.
   const [nowMs, setNowMs] = useState(() => Date.now());

@@ -145,6 +145,7 @@ export const CallLogItem = memo(function CallLogItem({
                 if (dial !== null) void platform().urlOpener.open(dial);
               }}
               accessibilityLabel={l10n.callsTooltipCallBack}
+              style={styles.iconButton}
               testID="call-item-call-back"
             />
             <IconButton
@@ -153,6 +154,7 @@ export const CallLogItem = memo(function CallLogItem({
               disabled={markCalledBack.busy}
               onPress={() => void markCalledBack.run()}
               accessibilityLabel={l10n.callsTooltipMarkCalledBack}
+              style={styles.iconButton}
               testID="call-item-mark-called-back"
             />
           </View>
@@ -231,6 +233,8 @@ const styles = StyleSheet.create({
   tagText: { fontSize: 11, fontWeight: '600' },
   hint: { fontSize: 12, marginTop: 4 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingTop: 4, paddingEnd: 4 },
+  // Paper's icon button is 40 across; 48 is the smallest target a finger finds reliably.
+  iconButton: { width: 48, height: 48 },
   calledBack: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   recap: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
 });

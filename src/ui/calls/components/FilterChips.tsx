@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { FilterChip } from '@/shared/screen';
 
 export type FilterChoice<V> = { readonly value: V; readonly label: string; readonly testID: string };
 
@@ -16,7 +17,6 @@ export function FilterChips<V>({
   selected: V;
   onSelect: (value: V) => void;
 }) {
-  const theme = useTheme();
   return (
     <ScrollView
       horizontal
@@ -26,43 +26,16 @@ export function FilterChips<V>({
       role="radiogroup"
       testID="call-log-filters"
     >
-      {choices.map((choice) => {
-        const on = Object.is(choice.value, selected);
-        return (
-          <TouchableRipple
-            key={choice.testID}
-            // Tapping the selected chip changes nothing.
-            onPress={on ? undefined : () => onSelect(choice.value)}
-            role="radio"
-            aria-checked={on}
-            accessibilityState={{ checked: on }}
-            accessibilityLabel={choice.label}
-            borderless
-            style={styles.target}
-            testID={choice.testID}
-          >
-            <View
-              style={[
-                styles.chip,
-                on
-                  ? {
-                      backgroundColor: theme.colors.secondaryContainer,
-                      borderColor: theme.colors.secondaryContainer,
-                    }
-                  : { borderColor: theme.colors.outline },
-              ]}
-            >
-              {on ? <Icon source="check" size={18} color={theme.colors.onSecondaryContainer} /> : null}
-              <Text
-                variant="labelLarge"
-                style={{ color: on ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant }}
-              >
-                {choice.label}
-              </Text>
-            </View>
-          </TouchableRipple>
-        );
-      })}
+      {choices.map((choice) => (
+        <FilterChip
+          key={choice.testID}
+          role="radio"
+          label={choice.label}
+          selected={Object.is(choice.value, selected)}
+          onPress={() => onSelect(choice.value)}
+          testID={choice.testID}
+        />
+      ))}
     </ScrollView>
   );
 }
@@ -71,15 +44,4 @@ const styles = StyleSheet.create({
   // As high as the chips: a horizontal scroll view would otherwise take the screen's height.
   bar: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: 16, gap: 8 },
-  // A 32-point chip inside a 48-point target.
-  target: { minHeight: 48, justifyContent: 'center', borderRadius: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: 32,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-  },
 });

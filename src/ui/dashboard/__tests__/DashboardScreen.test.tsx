@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fakes';
 import { dashboardStatsProvider } from '@/shared/dashboard';
 
 import { DashboardScreen } from '../DashboardScreen';
@@ -20,7 +22,11 @@ import { AppLocalizationsEn, AppLocalizationsEs } from '@/l10n/generated';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  // The app bar's inbox button listens for returns to the foreground.
+  installPlatform(createFakePlatform());
+});
 
 type DashboardOptions = Pick<SessionOptions, 'shopId' | 'context' | 'routes'>;
 

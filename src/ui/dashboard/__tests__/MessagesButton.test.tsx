@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
 import { smsInboxUpdatesProvider } from '@/fcm/smsInboxUpdates';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fakes';
+import { type AppStateLike, AppStateLifecycle } from '@/platform/lifecycle';
 import { unreadMessageCountProvider } from '@/shared/communications/unreadCount';
 import {
   type SessionOptions,
@@ -19,7 +22,10 @@ import { MessagesButton } from '@/ui/dashboard/components/MessagesButton';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  installPlatform(createFakePlatform());
+});
 
 const unread = (count: number) => ({ status: 200, data: { messages: [], unreadCount: count } });
 
@@ -98,28 +104,29 @@ describe('MessagesButton', () => {
   });
 
   it('fetches the count again whenever the app returns to the foreground', async () => {
+    // The platform's own lifecycle over a driven AppState, so the button hears real state changes.
     const listeners: ((state: AppStateStatus) => void)[] = [];
     const remove = jest.fn();
-    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener as (state: AppStateStatus) => void);
-      return { remove };
-    });
-    try {
-      const { h, view } = await open();
-      const send = async (state: AppStateStatus) => {
-        await act(async () => listeners.forEach((l) => l(state)));
-        await settle();
-      };
-      await send('background');
-      expect(h.requestsTo('api/v1/messages/s1')).toHaveLength(1);
-      await send('active');
-      expect(h.requestsTo('api/v1/messages/s1')).toHaveLength(2);
-      await send('active');
-      expect(h.requestsTo('api/v1/messages/s1')).toHaveLength(2);
-      view.unmount();
-      expect(remove).toHaveBeenCalled();
-    } finally {
-      spy.mockRestore();
-    }
+    const appState: AppStateLike = {
+      currentState: 'active',
+      addEventListener: (_type, listener) => {
+        listeners.push(listener);
+        return { remove };
+      },
+    };
+    installPlatform({ ...createFakePlatform(), lifecycle: new AppStateLifecycle(appState) });
+    const { h, view } = await open();
+    const send = async (state: AppStateStatus) => {
+      await act(async () => listeners.forEach((l) => l(state)));
+      await settle();
+    };
+    await send('background');
+    expect(h.requestsTo('api/v1/messages/s1')).toHaveLength(1);
+    await send('active');
+    expect(h.requestsTo('api/v1/messages/s1')).toHaveLength(2);
+    await send('active');
+    expect(h.requestsTo('api/v1/messages/s1')).toHaveLength(2);
+    view.unmount();
+    expect(remove).toHaveBeenCalled();
   });
 });

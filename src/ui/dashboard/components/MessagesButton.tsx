@@ -1,9 +1,10 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
+import { platform } from '@/platform';
 import { usePushAndWait } from '@/router/pushAndWait';
 import { canViewMessagesProvider } from '@/shared/communications/providers';
 import { unreadMessageCountProvider } from '@/shared/communications/unreadCount';
@@ -28,14 +29,8 @@ function MessagesButtonWithCount() {
   const state = useAsyncValue(unreadMessageCountProvider);
   const reloadCount = useSetAtom(unreadMessageCountProvider);
   const count = state.status === 'data' ? state.value : 0;
-  useEffect(() => {
-    let current = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && current !== 'active') reloadCount();
-      current = next;
-    });
-    return () => subscription.remove();
-  }, [reloadCount]);
+  // Texts may have arrived while the app was in the background.
+  useEffect(() => platform().lifecycle.onResume(() => reloadCount()), [reloadCount]);
 
   const tooltip = count > 0 ? l10n.messagesButtonTooltipWithUnread(count) : l10n.messagesTitle;
   // Back from the inbox: messages may have been read there.

@@ -11,6 +11,7 @@ import {
   type RecordedRequest,
   RecordingHost,
   deferred,
+  deferredAnswers,
   messagePageJson,
   renderScreen,
   settle,
@@ -43,17 +44,6 @@ const page = (messages: unknown[], unreadCount = 0, nextCursor: string | null = 
   status: 200,
   data: messagePageJson(messages, unreadCount, { nextCursor }),
 });
-
-/** Every list request's answer, held until the test gives it. */
-function heldAnswers() {
-  const held: { request: RecordedRequest; reply: ReturnType<typeof deferred<FakeReply>> }[] = [];
-  const handler = (request: RecordedRequest) => {
-    const reply = deferred<FakeReply>();
-    held.push({ request, reply });
-    return reply.promise;
-  };
-  return { held, handler };
-}
 
 async function open(options: { routes?: Record<string, unknown>; role?: string; permissions?: object } = {}) {
   const session = await signedInSession({
@@ -108,9 +98,9 @@ describe('MessagesScreen: loading pages', () => {
   });
 
   it('empties the list at once for the unread-only chip and asks for unread messages', async () => {
-    const { held, handler } = heldAnswers();
+    const { replies: held, handler } = deferredAnswers();
     const session = await open({ routes: { [`GET ${LIST}`]: handler } });
-    await act(async () => held[0].reply.resolve(page([msg('m1', { read_at: '2025-03-04T16:00:00Z' })])));
+    await act(async () => held[0].resolve(page([msg('m1', { read_at: '2025-03-04T16:00:00Z' })])));
     await settle();
     expect(rows()).toEqual(['message-m1']);
     expect(screen.queryByTestId('messages-empty')).toBeNull();
@@ -121,14 +111,14 @@ describe('MessagesScreen: loading pages', () => {
     expect(screen.getByTestId('messages-loading')).toBeOnTheScreen();
     expect(screen.getByTestId('messages-unread-only')).toBeDisabled();
     expect(listQueries(session)).toEqual(['limit=25&unread=false', 'limit=25&unread=true']);
-    await act(async () => held[1].reply.resolve(page([], 0)));
+    await act(async () => held[1].resolve(page([], 0)));
     await settle();
     expect(screen.getByText('No unread messages')).toBeOnTheScreen();
     expect(screen.getByText('You’re all caught up.')).toBeOnTheScreen();
   });
 
   it('collapses two pushes during a slow load into exactly one further load', async () => {
-    const { held, handler } = heldAnswers();
+    const { replies: held, handler } = deferredAnswers();
     const session = await open({ routes: { [`GET ${LIST}`]: handler } });
     const updates = session.store.get(smsInboxUpdatesProvider);
     await act(async () => {
@@ -137,11 +127,11 @@ describe('MessagesScreen: loading pages', () => {
     });
     await settle();
     expect(held).toHaveLength(1);
-    await act(async () => held[0].reply.resolve(page([msg('m1')], 1)));
+    await act(async () => held[0].resolve(page([msg('m1')], 1)));
     await settle();
     expect(held).toHaveLength(2);
-    expect(held[1].request.query).toBe('limit=25&unread=false');
-    await act(async () => held[1].reply.resolve(page([msg('m2'), msg('m1')], 2)));
+    expect(listQueries(session)[1]).toBe('limit=25&unread=false');
+    await act(async () => held[1].resolve(page([msg('m2'), msg('m1')], 2)));
     await settle();
     expect(held).toHaveLength(2);
     // The reload starts the list again rather than adding to it.
@@ -149,7 +139,7 @@ describe('MessagesScreen: loading pages', () => {
   });
 
   it('drops a page that arrives after a change of business and loads the new business', async () => {
-    const { held, handler } = heldAnswers();
+    const { replies: held, handler } = deferredAnswers();
     const session = await open({
       routes: { [`GET ${LIST}`]: handler, 'GET api/v1/messages/s2': page([msg('m9')], 1) },
     });
@@ -160,7 +150,7 @@ describe('MessagesScreen: loading pages', () => {
     });
     await settle();
     expect(listQueries(session, 'api/v1/messages/s2')).toEqual(['limit=25&unread=false']);
-    await act(async () => held[0].reply.resolve(page([msg('m1')], 5)));
+    await act(async () => held[0].resolve(page([msg('m1')], 5)));
     await settle();
     expect(rows()).toEqual(['message-m9']);
     expect(screen.getByTestId('messages-unread-count')).toHaveTextContent('1 unread message', {

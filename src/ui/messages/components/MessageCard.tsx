@@ -4,17 +4,9 @@ import { Button, Card, Icon, Text, TouchableRipple, useTheme } from 'react-nativ
 
 import { useFormatters, useL10n } from '@/l10n';
 import type { SmsMessage } from '@/shared/communications/smsMessage';
-import { LtrText, useLtr } from '@/shared/theme/ltr';
+import { LtrText, firstStrongIsolate, useLtr } from '@/shared/theme/ltr';
 
 import { openMediaUrl } from '../mediaLinks';
-
-/**
- * A customer's text in the direction of its own first letter (a first-strong isolate): an English
- * question keeps its question mark at its end inside an Arabic layout, and the other way round.
- */
-export function ownDirection(text: string): string {
-  return `\u2068${text}\u2069`;
-}
 
 export type MessageCardProps = {
   message: SmsMessage;
@@ -42,7 +34,7 @@ export const MessageCard = memo(function MessageCard({
     formatDateTime(message.receivedAt),
     unread ? 'unread' : 'read',
   );
-  const preview = message.body === '' ? l10n.messagesMediaMessage : ownDirection(message.body);
+  const preview = message.body === '' ? l10n.messagesMediaMessage : firstStrongIsolate(message.body);
   const muted = { color: theme.colors.onSurfaceVariant };
 
   return (
@@ -73,7 +65,7 @@ export const MessageCard = memo(function MessageCard({
             {l10n.messagesToNumber(ltr(message.toNumber))}
           </Text>
           <Text variant="bodyMedium" selectable style={styles.line}>
-            {message.body === '' ? l10n.messagesNoTextBody : ownDirection(message.body)}
+            {message.body === '' ? l10n.messagesNoTextBody : firstStrongIsolate(message.body)}
           </Text>
           {message.mediaUrls.map((url) => (
             <TouchableRipple

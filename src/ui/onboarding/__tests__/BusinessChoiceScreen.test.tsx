@@ -83,6 +83,24 @@ describe('BusinessChoiceScreen', () => {
     expect(h.accounts.callNames).toEqual(['workspace', 'bootstrap']);
   });
 
+  it('shows the tapped card busy and the others disabled, then neither after a failure', async () => {
+    const h = await fakeAccountsSession();
+    await h.auth.setWorkspace(twoShops);
+    const reply = deferred<Record<string, unknown>>();
+    h.accounts.next('workspace', () => reply.promise);
+    await renderScreen(<BusinessChoiceScreen />, { session: h });
+
+    fireEvent.press(screen.getByTestId('choose-business-card-s2'));
+    expect(screen.getByTestId('choose-business-card-s2-busy')).toBeTruthy();
+    expect(screen.queryByTestId('choose-business-card-s1-busy')).toBeNull();
+    expect(screen.getByTestId('choose-business-card-s1')).toBeDisabled();
+    expect(screen.getByTestId('choose-business-card-s2')).toBeDisabled();
+
+    await act(async () => reply.reject(new Error('offline')));
+    expect(screen.queryByTestId('choose-business-card-s2-busy')).toBeNull();
+    expect(screen.getByTestId('choose-business-card-s1')).toBeEnabled();
+  });
+
   it('refuses an answer for another business and stores nothing', async () => {
     const h = await fakeAccountsSession();
     const context = { ...twoShops };
@@ -127,5 +145,7 @@ describe('BusinessChoiceScreen', () => {
     expect(screen.queryByTestId(/choose-business-card-/)).toBeNull();
     fireEvent.press(screen.getByTestId('choose-business-sign-out'));
     expect(h.accounts.callNames).toEqual(['logout']);
+    // The sign-out's run ends inside act.
+    await act(async () => undefined);
   });
 });

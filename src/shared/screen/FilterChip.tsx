@@ -5,33 +5,39 @@ import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 export type FilterChipProps = {
   label: string;
   selected: boolean;
+  /**
+   * How assistive technology reads the chip: "radio" for one choice of a group (tapping the
+   * selected one does nothing), "checkbox" for a chip that toggles on its own.
+   */
+  role: 'radio' | 'checkbox';
   disabled?: boolean;
-  onToggle(selected: boolean): void;
+  onPress(): void;
   testID?: string;
 };
 
 /**
- * A Material filter chip that tells assistive technology it is a check box and whether it is
- * checked (the toolkit's chip reports a selected button, which the web cannot express).
+ * A Material filter chip that tells assistive technology its role and whether it is checked (the
+ * toolkit's chip reports a selected button, which the web cannot express).
  */
 export function FilterChip({
   label,
   selected,
+  role,
   disabled = false,
-  onToggle,
+  onPress,
   testID,
 }: FilterChipProps): ReactElement {
   const theme = useTheme();
   const colour = disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurfaceVariant;
   return (
     <TouchableRipple
-      onPress={() => onToggle(!selected)}
+      onPress={role === 'radio' && selected ? undefined : onPress}
       disabled={disabled}
-      role="checkbox"
+      role={role}
       aria-checked={selected}
       aria-disabled={disabled}
       aria-label={label}
-      accessibilityRole="checkbox"
+      accessibilityRole={role}
       accessibilityState={{ checked: selected, disabled }}
       accessibilityLabel={label}
       borderless
