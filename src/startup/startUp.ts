@@ -13,6 +13,7 @@ import {
 } from '@/l10n';
 import { platform } from '@/platform';
 import { debugLog } from '@/platform/log';
+import { beginStartUpBootstrap } from '@/repository/accountServices';
 import { connectSessionSnapshot, sessionSnapshotAtom } from '@/router/sessionSnapshot';
 import {
   type CalendarView,
@@ -20,7 +21,7 @@ import {
   loadStoredCalendarView,
 } from '@/shared/scheduling/calendarView';
 import { obtainPreferences } from '@/shared/preferences';
-import { type AppStore, createAppStore, override } from '@/shared/state';
+import { type AppStore, createAppStore, override, type StoreOverride } from '@/shared/state';
 import { brandFontFiles, firstFrameWaitsForFonts } from '@/shared/theme/fonts';
 import { initialThemeModeProvider, loadStoredThemeMode, type ThemeMode } from '@/shared/theme/themeMode';
 import { AuthManager } from '@/utils/authManager';
@@ -42,8 +43,13 @@ export interface StartedApp {
   calendarView: CalendarView;
 }
 
+export interface StartUpOptions {
+  /** Values the app's store starts with beyond the stored choices (tests hand in fakes here). */
+  overrides?: StoreOverride[];
+}
+
 /** Runs start-up steps 2 to 6; the caller holds the launch screen around it and mounts the root view. */
-export async function startUp(): Promise<StartedApp> {
+export async function startUp(options: StartUpOptions = {}): Promise<StartedApp> {
   const p = platform();
   // The push platform needs no set-up of its own here: the device's messaging service starts with
   // the app, and the web build has none.
@@ -79,10 +85,15 @@ export async function startUp(): Promise<StartedApp> {
       override(initialAppLocaleProvider, locale),
       override(initialThemeModeProvider, themeMode),
       override(initialCalendarViewProvider, calendarView),
+      ...(options.overrides ?? []),
     ],
   });
   // The first frame already has the session's place and the language's direction.
   await connectSessionSnapshot(manager, (snapshot) => store.set(sessionSnapshotAtom, snapshot));
   applyLayoutDirection(shown);
+  // A stored session asks for its business context now rather than once the loading page draws,
+  // so the context is usually in by the first frame and the user goes straight to their page.
+  const session = store.get(sessionSnapshotAtom);
+  if (session.isLoggedIn && session.context === null) beginStartUpBootstrap(store);
   return { store, locale, themeMode, calendarView };
 }

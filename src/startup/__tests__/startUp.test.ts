@@ -4,10 +4,13 @@ import { initialAppLocaleProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fakes';
 import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
+import { signInFlowsProvider, type SignInFlows, startUpBootstrapAtom } from '@/repository/accountServices';
 import { sessionSnapshotAtom } from '@/router/sessionSnapshot';
 import { installPreferencesSource } from '@/shared/preferences';
+import { override } from '@/shared/state';
 import { calendarViewProvider } from '@/shared/scheduling/calendarView';
 import { appThemeModeProvider } from '@/shared/theme/themeMode';
+import { deferred } from '@/testing';
 import { AuthManager } from '@/utils/authManager';
 
 import { startUp } from '../startUp';
@@ -46,6 +49,24 @@ describe('start-up', () => {
     expect(store.get(appThemeModeProvider)).toBe('dark');
     expect(store.get(calendarViewProvider)).toBe('threeDays');
     expect(store.get(sessionSnapshotAtom).isLoggedIn).toBe(true);
+  });
+
+  it("asks for a stored session's business context during start-up, and for none when signed out", async () => {
+    const run = deferred();
+    const bootstrap = jest.fn(() => run.promise);
+    const flows = { bootstrap } as unknown as SignInFlows;
+    platformWith({}, { access_token: 'a', refresh_token: 'r' });
+    const { store } = await startUp({ overrides: [override(signInFlowsProvider, flows)] });
+    expect(bootstrap).toHaveBeenCalledTimes(1);
+    expect(store.get(startUpBootstrapAtom)).toBe(run.promise);
+    run.resolve();
+    await run.promise;
+    expect(store.get(startUpBootstrapAtom)).toBeNull();
+
+    platformWith({});
+    const signedOut = await startUp({ overrides: [override(signInFlowsProvider, flows)] });
+    expect(bootstrap).toHaveBeenCalledTimes(1);
+    expect(signedOut.store.get(startUpBootstrapAtom)).toBeNull();
   });
 
   it('lays a stored Central Kurdish out right to left before the first frame', async () => {

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/l10n';
 import { useGuardedAction } from '@/shared/screen';
-import { signInFlowsProvider } from '@/repository/accountServices';
+import { joinOrBootstrap } from '@/repository/accountServices';
 
 import { signOut } from './components/signOut';
 
@@ -22,7 +22,7 @@ export function WorkspaceScreen({ noAccess }: WorkspaceScreenProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const store = useStore();
-  const bootstrap = useGuardedAction(() => store.get(signInFlowsProvider).bootstrap(), {
+  const bootstrap = useGuardedAction(() => joinOrBootstrap(store), {
     runOnMount: !noAccess,
   });
   const { busy: loading, error } = bootstrap;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/apiError';
+import { beginStartUpBootstrap, startUpBootstrapAtom } from '@/repository/accountServices';
 import { deferred, fakeAccountsSession, renderScreen } from '@/testing';
 
 import { WorkspaceScreen } from '../WorkspaceScreen';
@@ -34,6 +35,34 @@ describe('WorkspaceScreen', () => {
     expect(screen.getByTestId('workspace-loading')).toBeTruthy();
     await act(async () => undefined);
     expect(h.accounts.callNames).toEqual(['bootstrap', 'bootstrap']);
+  });
+
+  it('joins the bootstrap start-up began instead of asking again; after it settled, asks itself', async () => {
+    const h = await fakeAccountsSession();
+    const early = deferred();
+    h.accounts.next('bootstrap', () => early.promise);
+    beginStartUpBootstrap(h.store);
+    await renderScreen(<WorkspaceScreen noAccess={false} />, { session: h });
+    expect(screen.getByTestId('workspace-loading')).toBeTruthy();
+    expect(h.accounts.callNames).toEqual(['bootstrap']);
+
+    await act(async () => early.reject(unreachable()));
+    expect(h.store.get(startUpBootstrapAtom)).toBeNull();
+    expect(screen.getByTestId('workspace-error')).toHaveTextContent(
+      'Could not connect. Your input is still here. Please try again.',
+    );
+    fireEvent.press(screen.getByTestId('workspace-retry'));
+    await act(async () => undefined);
+    expect(h.accounts.callNames).toEqual(['bootstrap', 'bootstrap']);
+
+    // A start-up bootstrap that succeeded before any loading page drew is not joined by a later one
+    // (a business switch empties the context): that page asks the service.
+    const later = await fakeAccountsSession();
+    beginStartUpBootstrap(later.store);
+    await act(async () => undefined);
+    expect(later.store.get(startUpBootstrapAtom)).toBeNull();
+    await renderScreen(<WorkspaceScreen noAccess={false} />, { session: later });
+    expect(later.accounts.callNames).toEqual(['bootstrap', 'bootstrap']);
   });
 
   it('does not load on the no-access page until asked, and stays when access is still missing', async () => {
