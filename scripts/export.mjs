@@ -11,6 +11,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { splitWebEntry } from './splitWebEntry.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const [platform, outputDir, projectArg] = process.argv.slice(2);
 if (!platform || !outputDir) {
@@ -40,4 +42,9 @@ const result = spawnSync(
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheHome },
   },
 );
+if (result.status === 0 && platform === 'web' && project === root) {
+  // The app's own web build only: the benchmark's floor stays as the stack builds it.
+  const { parts, reason } = splitWebEntry(path.resolve(root, outputDir));
+  console.log(parts ? `Web entry split into ${parts.length} parts.` : `Web entry kept whole: ${reason}.`);
+}
 process.exit(result.status ?? 1);

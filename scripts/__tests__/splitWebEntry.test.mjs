@@ -1,0 +1,104 @@
+// The web entry split into parts: same statements in the same order, each part a whole script,
+// and the entry left whole wherever a split could not be exact.
+import assert from 'node:assert/strict';
+import { mkdtempSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import vm from 'node:vm';
+
+import { splitWebEntry } from '../splitWebEntry.mjs';
+
+const WEB = '_expo/static/js/web';
+const ENTRY = `/${WEB}/index-0123456789abcdef0123456789abcdef.js`;
+const CHUNK = `${WEB}/es-fedcba9876543210fedcba9876543210.js`;
+
+// A runtime that records definitions and runs, then definitions spread over lines the way the
+// bundler writes them: a license comment, a template string with a line starting like a run.
+const RUNTIME =
+  'var log=[];globalThis.__d=function(f,id){log.push("d"+id)};globalThis.__r=function(id){log.push("r"+id)};';
+const DEFINITIONS = [
+  '__d(function(){/**\n * @license Example\n */\n"use strict";var a=1},0,[]);',
+  '__d(function(){var css=`\n  .x { top: 0; }\n  __r( inside a template\n`},1,[]);',
+  ...Array.from({ length: 10 }, (_, i) => `__d(function(){var s="${'x'.repeat(40 + i)}"},${i + 2},[]);`),
+];
+const RUNS = ['__r(1);', '__r(0);'];
+
+function distWith(code, { map = false } = {}) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'split-'));
+  mkdirSync(path.join(dir, WEB), { recursive: true });
+  writeFileSync(path.join(dir, ENTRY), code);
+  if (map) writeFileSync(path.join(dir, `${ENTRY}.map`), '{}');
+  writeFileSync(path.join(dir, CHUNK), '__d(function(){},99,[]);');
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    `<html><body><div id="root"></div>\n  <script src="${ENTRY}" defer></script>\n</body></html>`,
+  );
+  return dir;
+}
+
+const scriptsOf = (dir) =>
+  [
+    ...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)" defer><\/script>/g),
+  ].map((m) => m[1]);
+
+/** Runs the page's scripts in order in one context, as the browser does; answers the log. */
+function runPage(dir) {
+  const context = vm.createContext({});
+  for (const src of scriptsOf(dir)) vm.runInContext(readFileSync(path.join(dir, src), 'utf8'), context);
+  return JSON.parse(vm.runInContext('JSON.stringify(log)', context));
+}
+
+const entry = [RUNTIME, ...DEFINITIONS, ...RUNS].join('\n');
+const whole = runPage(distWith(entry));
+
+describe('splitWebEntry', () => {
+  it('defines every module in order across the parts and runs only at the end of the last', () => {
+    const dir = distWith(entry);
+    const { parts, reason } = splitWebEntry(dir, { partBytes: 150 });
+    assert.equal(reason, null);
+    assert.ok(parts.length >= 3, `${parts.length} parts`);
+    assert.deepEqual(scriptsOf(dir), parts);
+    assert.deepEqual(runPage(dir), whole);
+    assert.deepEqual(whole.slice(-2), ['r1', 'r0']);
+    const texts = parts.map((p) => readFileSync(path.join(dir, p), 'utf8'));
+    assert.equal(texts.join('\n'), entry, 'the parts are the entry cut at statement boundaries');
+    assert.ok(
+      texts.slice(0, -1).every((t) => !t.split('\n').some((l) => l.startsWith('__r('))),
+      'no run before the last part',
+    );
+    for (const p of parts) assert.match(path.basename(p), /^index-[0-9a-f]{32}\.js$/, 'a hashed name');
+    const files = readdirSync(path.join(dir, WEB));
+    assert.ok(!files.includes(path.basename(ENTRY)), 'the whole entry is gone');
+    assert.ok(files.includes(path.basename(CHUNK)), 'chunks are left alone');
+  });
+
+  it('leaves the entry whole where a split could not be exact', () => {
+    const cases = [
+      ['small', entry, {}, 'small enough'],
+      ['source map file', entry, { map: true }, 'source map'],
+      ['source map comment', `${entry}\n//# sourceMappingURL=index.js.map`, {}, 'source map'],
+      // A line inside a template string that starts like a definition would cut it in two.
+      [
+        'cut inside a statement',
+        [
+          RUNTIME,
+          `__d(function(){var t=\`${'y'.repeat(200)}\n__d(\`},0,[]);`,
+          ...DEFINITIONS.slice(2),
+          ...RUNS,
+        ].join('\n'),
+        {},
+        'parse',
+      ],
+    ];
+    for (const [name, code, options, why] of cases) {
+      const dir = distWith(code, options);
+      const before = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      const { parts, reason } = splitWebEntry(dir, { partBytes: name === 'small' ? 1e6 : 150 });
+      assert.equal(parts, null, name);
+      assert.match(reason, new RegExp(why), name);
+      assert.equal(readFileSync(path.join(dir, 'index.html'), 'utf8'), before, name);
+      assert.equal(readFileSync(path.join(dir, ENTRY), 'utf8'), code, name);
+    }
+  });
+});

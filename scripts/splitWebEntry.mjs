@@ -1,0 +1,77 @@
+// The web entry as several scripts, each holding a share of the module definitions: the browser
+// parses each one on a thread of its own while they arrive, where one large file is parsed by one
+// thread and the page waits for all of it. The app still starts only once every module is defined:
+// the run statements stay at the end of the last part, and the parts run in document order
+// (`defer`). Chunks loaded on demand (the languages) are untouched.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+
+/** About this much of the entry per part; the count of parts grows with the app. */
+export const PART_BYTES = 360_000;
+
+const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
+
+/**
+ * Splits the entry of the web export in `distDir`; answers the names of the parts, or null (with
+ * the reason) when the entry is left whole.
+ */
+export function splitWebEntry(distDir, { partBytes = PART_BYTES } = {}) {
+  const pages = readdirSync(distDir).filter((f) => f.endsWith('.html'));
+  const entry = pages.map((p) => readFileSync(path.join(distDir, p), 'utf8').match(ENTRY_TAG)).find(Boolean);
+  if (!entry) return { parts: null, reason: 'no page loads a web entry' };
+  const src = entry[1];
+  const file = path.join(distDir, src);
+  if (readdirSync(path.dirname(file)).includes(`${path.basename(file)}.map`))
+    return { parts: null, reason: 'the entry has a source map, which one file keeps exact' };
+
+  const lines = readFileSync(file, 'utf8').split('\n');
+  if (lines.some((line) => line.startsWith('//# sourceMappingURL')))
+    return { parts: null, reason: 'the entry names a source map, which one file keeps exact' };
+  // The bundler writes the runtime, then one statement per module definition, each starting a
+  // line, then the run statements. A definition can go on over lines (license comments, template
+  // strings), which stay with it; the parts are cut only where a definition starts.
+  const first = lines.findIndex((line) => line.startsWith('__d('));
+  if (first < 0) return { parts: null, reason: 'the entry defines no modules' };
+  const definitions = [];
+  for (const line of lines.slice(first)) {
+    if (line.startsWith('__d(') || definitions.length === 0) definitions.push(line);
+    else definitions[definitions.length - 1] += `\n${line}`;
+  }
+
+  const total = definitions.reduce((sum, d) => sum + d.length + 1, 0);
+  const count = Math.round(total / partBytes);
+  if (count < 2) return { parts: null, reason: 'the entry is small enough to stay whole' };
+  const groups = [[]];
+  let size = 0;
+  for (const d of definitions) {
+    if (groups.length < count && size >= (total / count) * groups.length) groups.push([]);
+    groups[groups.length - 1].push(d);
+    size += d.length + 1;
+  }
+  groups[0].unshift(...lines.slice(0, first));
+  const codes = groups.map((group) => group.join('\n'));
+  // Each part must stand alone as a script: a cut inside a statement would stop the app.
+  try {
+    for (const code of codes) new vm.Script(code);
+  } catch (error) {
+    return { parts: null, reason: `a part would not parse on its own (${error.message})` };
+  }
+
+  const dir = path.dirname(file);
+  const stem = path.basename(file).replace(/-[0-9a-f]+\.js$/, '');
+  const parts = codes.map((code) => {
+    const name = `${stem}-${createHash('md5').update(code).digest('hex')}.js`;
+    writeFileSync(path.join(dir, name), code);
+    return `${path.dirname(src)}/${name}`;
+  });
+  unlinkSync(file);
+  const tags = parts.map((part) => `<script src="${part}" defer></script>`).join('');
+  for (const page of pages) {
+    const pageFile = path.join(distDir, page);
+    const html = readFileSync(pageFile, 'utf8');
+    if (html.includes(entry[0])) writeFileSync(pageFile, html.replace(entry[0], tags));
+  }
+  return { parts, reason: null };
+}
