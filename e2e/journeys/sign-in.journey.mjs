@@ -134,6 +134,21 @@ test('aColdStartDrawsItsFirstPageAtOnce', async ({ page, baseUrl, standIn }) => 
   await expectVisible(page, byTestId('shell-tabs'));
   await waitForPath(page, '/settings/team');
   assert.deepEqual(await drawnPaths(page), ['/bootstrap', '/settings/team']);
+
+  // On a page of its own, the context is in by the first frame, which draws that page...
+  await page.goto(`${baseUrl}/calendar`);
+  await expectVisible(page, byTestId('shell-tabs'));
+  await waitForPath(page, '/calendar');
+  assert.deepEqual(await drawnPaths(page), ['/calendar']);
+
+  // ...and when the context is slow, the loading page shows until it arrives (after the index
+  // page's empty pass at the opening address).
+  standIn.fault({ path: 'api/v1/onboarding/context', method: 'GET', kind: 'slow', ms: 1500, times: 1 });
+  await page.goto(`${baseUrl}/calendar`);
+  await expectVisible(page, byTestId('workspace-loading'));
+  await expectVisible(page, byTestId('shell-tabs'));
+  await waitForPath(page, '/calendar');
+  assert.deepEqual(await drawnPaths(page), ['/calendar', '/bootstrap', '/calendar']);
 });
 
 test('signOutReturnsToLoginAndTellsTheService', async ({ page, baseUrl, standIn }) => {

@@ -1,5 +1,6 @@
 import {
   initialLocation,
+  PUBLIC_PATHS,
   type Location,
   RedirectLoopError,
   resolveLocation,
@@ -21,3 +22,20 @@ export function coldStartLocation(opening: string, signedIn: boolean): Location 
     throw error;
   }
 }
+
+/**
+ * Whether a stored session opened on `opening`, which the rules would send to the loading page
+ * (`target`), keeps that page instead: start-up asks for the business context at once, and it is
+ * usually in by the first frame, which then draws the page itself. When it is not, the route guards
+ * pass through the index page to the loading page, as the move would have. Only a page with no
+ * parent page stays: a nested page opened by the router stacks above its parent's page, reached
+ * through the loading page it does not, and its back stack must not depend on how fast the context
+ * came. The index page and the signed-out pages are moved as well.
+ */
+export function keepsItsPage(opening: string, target: Location): boolean {
+  const path = opening.split('?')[0];
+  const segments = path.split('/').filter((segment) => segment !== '');
+  return target === LOADING_PAGE && segments.length === 1 && !PUBLIC_PATHS.has(path);
+}
+
+const LOADING_PAGE = '/bootstrap';

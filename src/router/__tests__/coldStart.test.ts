@@ -1,4 +1,4 @@
-import { coldStartLocation } from '../coldStart';
+import { coldStartLocation, keepsItsPage } from '../coldStart';
 import { forgetLocations, rememberedLocation } from '../locationMemory';
 import { placeFirstLocation } from '../placeFirstLocation.web';
 
@@ -21,6 +21,23 @@ describe('coldStartLocation', () => {
   });
 });
 
+describe('keepsItsPage', () => {
+  it.each([
+    // opening, where the rules send it, whether it stays
+    ['/calendar', '/bootstrap', true],
+    ['/dashboard?x=1', '/bootstrap', true],
+    // A nested page keeps the back stack it gets through the loading page.
+    ['/settings/team', '/bootstrap', false],
+    ['/appointments/new?start=x', '/bootstrap', false],
+    ['/', '/bootstrap', false],
+    ['/login', '/bootstrap', false],
+    ['/register?email=a', '/bootstrap', false],
+    ['/dashboard', '/login', false],
+  ])('%s → %s keeps it: %s', (opening, target, kept) => {
+    expect(keepsItsPage(opening, target)).toBe(kept);
+  });
+});
+
 describe('placeFirstLocation on the web', () => {
   afterEach(forgetLocations);
 
@@ -28,8 +45,15 @@ describe('placeFirstLocation on the web', () => {
 
   it('replaces the opening address with the first page and remembers where the user asked to go', () => {
     const h = history();
-    placeFirstLocation({ pathname: '/calendar', search: '?view=week' }, h, () => true);
+    placeFirstLocation({ pathname: '/settings/team', search: '?x=1' }, h, () => true);
     expect(h.replaceState).toHaveBeenCalledWith({ idx: 0 }, '', '/bootstrap');
+    expect(rememberedLocation()).toBe('/settings/team?x=1');
+  });
+
+  it("keeps a stored session on the app's page it opened, remembered for the loading page", () => {
+    const h = history();
+    placeFirstLocation({ pathname: '/calendar', search: '?view=week' }, h, () => true);
+    expect(h.replaceState).not.toHaveBeenCalled();
     expect(rememberedLocation()).toBe('/calendar?view=week');
   });
 
