@@ -18,8 +18,14 @@ async function reachRow(page, n) {
   const list = page.locator(byTestId('messages-list'));
   for (let step = 0; step < 400; step++) {
     if ((await row.count()) > 0) {
-      await row.scrollIntoViewIfNeeded();
-      return;
+      try {
+        await row.scrollIntoViewIfNeeded({ timeout: 2_000 });
+        return;
+      } catch {
+        // The list redrew its rows between the count and the scroll: look again, in place.
+        await page.waitForTimeout(50);
+        continue;
+      }
     }
     const more = page.locator(`${byTestId('messages-load-more')}:not([aria-disabled="true"])`);
     const atEnd = await list.evaluate((el) => {
