@@ -44,7 +44,9 @@ describe('start-up', () => {
       { app_locale: 'ckb', app_theme_mode: 'dark', calendar_view: 'threeDays' },
       { access_token: 'a', refresh_token: 'r' },
     );
-    const { store } = await startUp();
+    // The stored session's context request is answered by a fake: no request leaves the test.
+    const flows = { bootstrap: () => Promise.resolve() } as unknown as SignInFlows;
+    const { store } = await startUp({ overrides: [override(signInFlowsProvider, flows)] });
     expect(store.get(initialAppLocaleProvider)?.languageCode).toBe('ckb');
     expect(store.get(appThemeModeProvider)).toBe('dark');
     expect(store.get(calendarViewProvider)).toBe('threeDays');
