@@ -4,7 +4,7 @@
 // the run statements stay at the end of the last part, and the parts run in document order
 // (`defer`). Chunks loaded on demand (the languages) are untouched.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
@@ -23,7 +23,7 @@ export function splitWebEntry(distDir, { partBytes = PART_BYTES } = {}) {
   if (!entry) return { parts: null, reason: 'no page loads a web entry' };
   const src = entry[1];
   const file = path.join(distDir, src);
-  if (readdirSync(path.dirname(file)).includes(`${path.basename(file)}.map`))
+  if (existsSync(`${file}.map`))
     return { parts: null, reason: 'the entry has a source map, which one file keeps exact' };
 
   const lines = readFileSync(file, 'utf8').split('\n');

@@ -6,6 +6,7 @@ import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
 import { apiCalls, signIn, waitForPath } from '../lib/session.mjs';
 import { wallClock } from '../service/data/clock.mjs';
+import { BOOKING_KEYS } from '../service/data/scheduling.mjs';
 
 const ZONE = 'America/New_York';
 // The browser's clock; the booking below lies a day after it.
@@ -63,15 +64,7 @@ test('bookFromASuggestedStart', async ({ page, baseUrl, standIn, takeScreenshot 
     (r) => r.method === 'POST' && /api\/v1\/appointments$/.test(r.path),
   );
   assert.equal(post.status, 201);
-  assert.deepEqual(Object.keys(post.body), [
-    'shopId',
-    'customerName',
-    'customerPhone',
-    'serviceId',
-    'employeeId',
-    'startTime',
-    'notes',
-  ]);
+  assert.deepEqual(Object.keys(post.body), BOOKING_KEYS);
   assert.deepEqual(post.body, {
     shopId: 'shop_bright_smile',
     customerName: 'Mary Smith',

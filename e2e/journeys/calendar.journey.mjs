@@ -6,7 +6,7 @@ import { test } from '../fixtures.mjs';
 import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { appointmentRecord } from '../service/data/scheduling.mjs';
+import { appointmentRecord, BOOKING_KEYS } from '../service/data/scheduling.mjs';
 import { apiCalls, apiPath, signIn, waitForPath } from '../lib/session.mjs';
 
 const NOW = new Date('2026-03-04T17:10:00Z');
@@ -176,15 +176,7 @@ test('weekIsKeptOverAReloadPagesBySundaysAndBooksATappedHalfHourThatThenShows', 
   await page.locator(byTestId('appointment-form-save')).click();
   const post = await waitForRequest(standIn, (r) => r.method === 'POST' && isAppointments(r));
   assert.equal(post.status, 201);
-  assert.deepEqual(Object.keys(post.body), [
-    'shopId',
-    'customerName',
-    'customerPhone',
-    'serviceId',
-    'employeeId',
-    'startTime',
-    'notes',
-  ]);
+  assert.deepEqual(Object.keys(post.body), BOOKING_KEYS);
   assert.deepEqual(post.body, {
     shopId: SHOP,
     customerName: 'Mary Smith',

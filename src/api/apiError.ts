@@ -99,12 +99,12 @@ function pathOf(url: unknown): string {
   return cut === -1 ? url : url.slice(0, cut);
 }
 
-/** Turns any failure of a request into an ApiError (an ApiError is returned as it is). */
 /** The HTTP failure behind `error` (an answer, or none reached), or null for any other error. */
 export function httpFailure(error: unknown): ApiError | null {
   return error instanceof ApiError || isAxiosError(error) ? toApiError(error) : null;
 }
 
+/** Turns any failure of a request into an ApiError (an ApiError is returned as it is). */
 export function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
   if (!isAxiosError(error) && !isCancel(error)) {

@@ -7,6 +7,9 @@ import {
   type SessionSnapshot,
 } from './redirect';
 
+/** Where the rules send a signed-in start while no business context is in. */
+const LOADING_PAGE = '/bootstrap';
+
 /**
  * Where the redirect rules place a cold start that opens `opening`: the session is signed in or
  * not, and no business context has been adopted yet (it lives in memory only). Null when they
@@ -37,5 +40,3 @@ export function keepsItsPage(opening: string, target: Location): boolean {
   const segments = path.split('/').filter((segment) => segment !== '');
   return target === LOADING_PAGE && segments.length === 1 && !PUBLIC_PATHS.has(path);
 }
-
-const LOADING_PAGE = '/bootstrap';

@@ -15,6 +15,17 @@ export const APPOINTMENT_STATUSES = [
 
 export const GOOGLE_EXTERNAL = 'google_external';
 
+/** The keys of a new booking, in the order the service expects them. */
+export const BOOKING_KEYS = [
+  'shopId',
+  'customerName',
+  'customerPhone',
+  'serviceId',
+  'employeeId',
+  'startTime',
+  'notes',
+];
+
 /** A bookable service, keys in the app's order; `price` in dollars. */
 export const serviceRecord = ({ id, name, durationMinutes, bufferMinutes = 0, price }) => ({
   id,

@@ -8,21 +8,13 @@ import {
   APPOINTMENT_STATUSES,
   GOOGLE_EXTERNAL,
   appointmentRecord,
+  BOOKING_KEYS,
   bookingFields,
   moveAppointment,
 } from '../data/scheduling.mjs';
 
 const LIST_KEYS = ['shopId', 'status', 'query', 'dateFrom', 'dateTo', 'limit', 'offset', 'excludeExternal'];
 const LIST_FILTERS = ['upcoming', 'past', 'cancelled'];
-const CREATE_KEYS = [
-  'shopId',
-  'customerName',
-  'customerPhone',
-  'serviceId',
-  'employeeId',
-  'startTime',
-  'notes',
-];
 const UPDATE_KEYS = ['employeeId', 'startTime', 'status', 'notes'];
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -154,7 +146,7 @@ export function register(router) {
     const shop = requireTokenBusiness(ctx);
     const body = ctx.body;
     const fields = {};
-    exactKeys(body, CREATE_KEYS, fields);
+    exactKeys(body, BOOKING_KEYS, fields);
     if (Object.keys(fields).length) throw badRequest('Unexpected appointment keys', fields);
     if (body.shopId !== shop.id) fields.shopId = 'Must be the business of the access token';
     if (typeof body.customerName !== 'string' || body.customerName.trim() === '')

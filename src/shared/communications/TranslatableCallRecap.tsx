@@ -5,10 +5,11 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, List, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, List, Text, useTheme } from 'react-native-paper';
 
 import { type AppLocalizations, useAppLocale, useL10n } from '@/l10n';
 import { callLogRepositoryProvider } from '@/repository/callLogRepository';
+import { TextButton } from '@/shared/screen/TextButton';
 import { useOwnDirection } from '@/shared/theme/ltr';
 
 import {
@@ -281,17 +282,15 @@ function ControlGroup({
   if (control === 'translate') {
     return (
       <View style={styles.start} testID={testID}>
-        <Button mode="text" icon="translate" onPress={onTranslate} contentStyle={styles.target}>
+        <TextButton icon="translate" onPress={onTranslate}>
           {l10n.callsTranslateTo(languageName)}
-        </Button>
+        </TextButton>
       </View>
     );
   }
   return (
     <View style={styles.start} testID={testID}>
-      <Button mode="text" onPress={onOriginal} contentStyle={styles.target}>
-        {l10n.callsShowOriginal}
-      </Button>
+      <TextButton onPress={onOriginal}>{l10n.callsShowOriginal}</TextButton>
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
         {l10n.callsMachineTranslated}
       </Text>
@@ -311,27 +310,18 @@ function SummaryControls({ view, l10n, send }: PartsProps) {
         <Text variant="bodySmall" style={muted}>
           ·
         </Text>
-        <Button
-          compact
-          mode="text"
-          onPress={() => send({ type: 'summaryShown', translated: false })}
-          contentStyle={styles.target}
-        >
+        <TextButton compact onPress={() => send({ type: 'summaryShown', translated: false })}>
           {l10n.callsShowOriginal}
-        </Button>
+        </TextButton>
       </View>
     );
   }
   if (view.summaryControls === 'translate') {
     return (
       <View style={styles.start} testID="call-recap-summary-controls">
-        <Button
-          mode="text"
-          onPress={() => send({ type: 'summaryShown', translated: true })}
-          contentStyle={styles.target}
-        >
+        <TextButton onPress={() => send({ type: 'summaryShown', translated: true })}>
           {l10n.callsTranslateTo(view.languageName)}
-        </Button>
+        </TextButton>
       </View>
     );
   }
@@ -354,8 +344,6 @@ const styles = StyleSheet.create({
   manualGap: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   start: { alignItems: 'flex-start' },
-  // A text button is 40 high; 48 is the smallest target a finger finds reliably.
-  target: { minHeight: 48 },
   bold: { fontWeight: 'bold' },
   summaryHeading: { fontWeight: 'bold' },
   transcriptHeading: { fontSize: 12, fontWeight: 'bold', marginTop: 4 },

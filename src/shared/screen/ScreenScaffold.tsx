@@ -8,10 +8,12 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { useTextDirection } from '@/shared/theme/direction';
+
+import { TextButton } from './TextButton';
 
 /** What a list body puts on its own scroll view (FlatList, SectionList…). */
 export interface ScreenScrollProps {
@@ -125,15 +127,9 @@ export function ScreenScaffold({
               {error}
             </Text>
             {onRetry ? (
-              <Button
-                mode="text"
-                onPress={onRetry}
-                contentStyle={styles.target}
-                accessibilityLabel={l10n.commonRetry}
-                testID={`${testID}-retry`}
-              >
+              <TextButton onPress={onRetry} accessibilityLabel={l10n.commonRetry} testID={`${testID}-retry`}>
                 {l10n.commonRetry}
-              </Button>
+              </TextButton>
             ) : null}
           </>
         ) : (
@@ -223,6 +219,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   stateText: { textAlign: 'center' },
-  // Touch targets of at least 48 points.
-  target: { minHeight: 48, minWidth: 48 },
 });

@@ -11,6 +11,7 @@ export { type FieldIconButtonProps, fieldIconButton } from './FieldIconButton';
 export { UsPhoneField, type UsPhoneFieldProps } from './UsPhoneField';
 export { LabelledCheckbox, type LabelledCheckboxProps } from './LabelledCheckbox';
 export { SaveButton, type SaveButtonProps } from './SaveButton';
+export { TextButton, type TextButtonProps } from './TextButton';
 export { FilterChip, type FilterChipProps } from './FilterChip';
 export { onboardingError, type OnboardingErrorTexts } from '@/shared/identity/onboardingError';
 export {

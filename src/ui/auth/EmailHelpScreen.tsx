@@ -2,11 +2,18 @@ import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { serverFieldError } from '@/shared/failureText';
-import { LabelledTextField, SaveButton, ScreenScaffold, useGuardedAction, emailInput } from '@/shared/screen';
+import {
+  LabelledTextField,
+  SaveButton,
+  ScreenScaffold,
+  useGuardedAction,
+  emailInput,
+  TextButton,
+} from '@/shared/screen';
 
 import { accountRequestsProvider } from '@/repository/accountServices';
 import { goToLogin } from '@/router/links';
@@ -102,14 +109,12 @@ export function EmailHelpScreen({ email, passwordReset }: EmailHelpScreenProps) 
             onPress={onSend}
             testID="email-help-submit"
           />
-          <Button
-            mode="text"
+          <TextButton
             onPress={() => goToLogin(router, { email: emailText.trim() })}
-            contentStyle={styles.buttonContent}
             testID="email-help-sign-in"
           >
             {l10n.authContinueToSignIn}
-          </Button>
+          </TextButton>
         </ScrollView>
       )}
     </ScreenScaffold>
@@ -120,6 +125,4 @@ const BODY_MAX_WIDTH = 480;
 
 const styles = StyleSheet.create({
   body: { padding: 24, gap: 16 },
-  // Touch targets of at least 48 points.
-  buttonContent: { minHeight: 48 },
 });

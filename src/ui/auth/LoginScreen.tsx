@@ -15,6 +15,7 @@ import {
   useGuardedAction,
   emailInput,
   currentPasswordInput,
+  TextButton,
 } from '@/shared/screen';
 import { useLanguagePicker } from '@/shared/language/languagePicker';
 
@@ -86,26 +87,22 @@ export function LoginScreen({ email, inviteToken }: LoginScreenProps) {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.links}>
-          <Button
-            mode="text"
+          <TextButton
             disabled={busy}
             onPress={() =>
               router.push(hrefWithQuery('/register', { inviteToken: token, email: presentText(email) }))
             }
-            contentStyle={styles.buttonContent}
             testID="login-create-account"
           >
             {l10n.authCreateAccount}
-          </Button>
-          <Button
-            mode="text"
+          </TextButton>
+          <TextButton
             disabled={busy}
             onPress={() => router.push('/forgot-password')}
-            contentStyle={styles.buttonContent}
             testID="login-forgot-password"
           >
             {l10n.authForgotPassword}
-          </Button>
+          </TextButton>
         </View>
         <Image
           source={theme.dark ? logoDark : logoLight}

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { webBaseUrl } from '@/config';
 import { useL10n } from '@/l10n';
@@ -17,6 +17,7 @@ import {
   useGuardedAction,
   emailInput,
   newPasswordInput,
+  TextButton,
 } from '@/shared/screen';
 
 import { accountRequestsProvider, signInFlowsProvider } from '@/repository/accountServices';
@@ -154,24 +155,12 @@ export function RegistrationScreen({ inviteToken, email }: RegistrationScreenPro
             testID="reg-sms-consent"
           />
           <View style={styles.legalLinks}>
-            <Button
-              mode="text"
-              compact
-              onPress={() => openWebPage('terms.html')}
-              contentStyle={styles.buttonContent}
-              testID="register-terms"
-            >
+            <TextButton compact onPress={() => openWebPage('terms.html')} testID="register-terms">
               {l10n.businessInfoTermsLink}
-            </Button>
-            <Button
-              mode="text"
-              compact
-              onPress={() => openWebPage('privacy-policy.html')}
-              contentStyle={styles.buttonContent}
-              testID="register-privacy"
-            >
+            </TextButton>
+            <TextButton compact onPress={() => openWebPage('privacy-policy.html')} testID="register-privacy">
               {l10n.settingsPrivacyPolicyTitle}
-            </Button>
+            </TextButton>
           </View>
           {error !== null ? (
             <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="register-error">
@@ -186,15 +175,13 @@ export function RegistrationScreen({ inviteToken, email }: RegistrationScreenPro
             onPress={onSubmit}
             testID="register-submit"
           />
-          <Button
-            mode="text"
+          <TextButton
             disabled={busy}
             onPress={() => goToLogin(router, { inviteToken: token, email: presentText(email) })}
-            contentStyle={styles.buttonContent}
             testID="register-sign-in"
           >
             {l10n.authAlreadyHaveAccountSignIn}
-          </Button>
+          </TextButton>
         </ScrollView>
       )}
     </ScreenScaffold>
@@ -209,6 +196,4 @@ const styles = StyleSheet.create({
   // An English sentence: read left to right inside right-to-left layouts too.
   consentText: { flex: 1, paddingTop: 8, writingDirection: 'ltr' },
   legalLinks: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  // Touch targets of at least 48 points.
-  buttonContent: { minHeight: 48 },
 });

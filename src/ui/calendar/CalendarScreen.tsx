@@ -2,13 +2,13 @@ import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { type ReactElement, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, SegmentedButtons, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Divider, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 
 import { activeProductUiProvider } from '@/composition/productUi';
 import { useL10n } from '@/l10n';
 import { appointmentHref } from '@/router/links';
 import { failureText } from '@/shared/failureText';
-import { ScreenScaffold, type ScreenScrollProps } from '@/shared/screen';
+import { ScreenScaffold, type ScreenScrollProps, TextButton } from '@/shared/screen';
 import type { Appointment } from '@/shared/scheduling/appointment';
 import { type CalendarView, calendarViewProvider } from '@/shared/scheduling/calendarView';
 import {
@@ -44,15 +44,13 @@ export function CalendarScreen(): ReactElement {
   }, [store]);
 
   const openBookings = offersBookingsList ? (
-    <Button
-      mode="text"
+    <TextButton
       icon="clipboard-text-outline"
       onPress={() => router.push('/appointments')}
-      contentStyle={styles.target}
       testID="calendar-bookings"
     >
       {l10n.navBookings}
-    </Button>
+    </TextButton>
   ) : null;
 
   return (
@@ -137,14 +135,9 @@ function MonthBody({ state, refreshControl }: MonthBodyProps): ReactElement {
         >
           {l10n.commonErrorWithDetails(failureText(state.error, l10n))}
         </Text>
-        <Button
-          mode="text"
-          onPress={() => store.set(calendarAppointmentsProvider)}
-          contentStyle={styles.target}
-          testID="calendar-month-retry"
-        >
+        <TextButton onPress={() => store.set(calendarAppointmentsProvider)} testID="calendar-month-retry">
           {l10n.commonRetry}
-        </Button>
+        </TextButton>
       </View>
     );
   }
@@ -177,5 +170,4 @@ const styles = StyleSheet.create({
   segment: { minHeight: 48, justifyContent: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   errorText: { textAlign: 'center' },
-  target: { minHeight: 48 },
 });

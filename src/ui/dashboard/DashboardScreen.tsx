@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { type Atom, atom, useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, FAB, Text, useTheme } from 'react-native-paper';
 
 import { activeProductUiProvider } from '@/composition/productUi';
 import { useL10n } from '@/l10n';
@@ -15,6 +15,7 @@ import { SetupChecklist, setupReadinessProvider } from '@/shared/onboarding';
 import { MessagesButton } from './components/MessagesButton';
 
 import { DashboardRefreshControlContext } from '@/shared/dashboard/dashboardRefreshControl';
+import { TextButton } from '@/shared/screen';
 
 // Only a change of the id redraws the screen, not every notification of the session store.
 
@@ -68,9 +69,9 @@ export function DashboardScreen() {
         >
           {businessFailureText(stats.error, l10n)}
         </Text>
-        <Button mode="text" onPress={() => store.set(dashboardStatsProvider)} testID="dashboard-retry">
+        <TextButton onPress={() => store.set(dashboardStatsProvider)} testID="dashboard-retry">
           {l10n.commonRetry}
-        </Button>
+        </TextButton>
       </View>
     );
   } else {

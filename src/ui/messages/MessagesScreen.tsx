@@ -7,7 +7,7 @@ import { Appbar, Button, Icon, ProgressBar, Text, Tooltip, useTheme } from 'reac
 import { useL10n } from '@/l10n';
 import { canViewMessagesProvider } from '@/shared/communications/providers';
 import type { SmsMessage } from '@/shared/communications/smsMessage';
-import { FilterChip, ScreenScaffold, type ScreenScrollProps } from '@/shared/screen';
+import { FilterChip, ScreenScaffold, type ScreenScrollProps, TextButton } from '@/shared/screen';
 
 import { MessageCard } from './components/MessageCard';
 import { type InboxController, type InboxState, inboxErrorText, useInbox } from './state';
@@ -118,15 +118,13 @@ function Inbox({
           >
             {inboxErrorText(state.error, l10n)}
           </Text>
-          <Button
-            mode="text"
+          <TextButton
             onPress={() => void inbox.tryAgain()}
             disabled={state.loading}
-            contentStyle={styles.target}
             testID="messages-try-again"
           >
             {l10n.commonTryAgain}
-          </Button>
+          </TextButton>
         </View>
       ) : null}
       <FlatList

@@ -1,10 +1,10 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
-import { useGuardedAction } from '@/shared/screen';
+import { useGuardedAction, TextButton } from '@/shared/screen';
 import { authManagerInstanceProvider } from '@/shared/state';
 import { accountRequestsProvider, signInFlowsProvider } from '@/repository/accountServices';
 import { switchBusiness } from '@/repository/switchBusiness';
@@ -81,14 +81,9 @@ export function BusinessChoiceScreen() {
             </TouchableRipple>
           </Card>
         ))}
-        <Button
-          mode="text"
-          onPress={() => void signingOut.run()}
-          contentStyle={styles.buttonContent}
-          testID="choose-business-sign-out"
-        >
+        <TextButton onPress={() => void signingOut.run()} testID="choose-business-sign-out">
           {l10n.authSignOut}
-        </Button>
+        </TextButton>
       </ScrollView>
     </View>
   );
@@ -99,6 +94,4 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12 },
   busy: { marginEnd: 16 },
   list: { padding: 16, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  // Touch targets of at least 48 points.
-  buttonContent: { minHeight: 48 },
 });

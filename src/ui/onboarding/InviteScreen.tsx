@@ -7,7 +7,7 @@ import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-
 import { useL10n } from '@/l10n';
 import type { Invitation } from '@/shared/identity';
 import { ownValue } from '@/shared/json';
-import { SaveButton, useGuardedAction } from '@/shared/screen';
+import { SaveButton, useGuardedAction, TextButton } from '@/shared/screen';
 import { authManagerInstanceProvider } from '@/shared/state';
 import { useLtr } from '@/shared/theme/ltr';
 import { accountRequestsProvider, signInFlowsProvider } from '@/repository/accountServices';
@@ -84,14 +84,9 @@ export function InviteScreen({ token }: InviteScreenProps) {
           onPress={() => void acceptance.run()}
           testID="invite-accept"
         />
-        <Button
-          mode="text"
-          onPress={() => void signingOut.run(details.email)}
-          contentStyle={styles.buttonContent}
-          testID="invite-sign-out"
-        >
+        <TextButton onPress={() => void signingOut.run(details.email)} testID="invite-sign-out">
           {l10n.onboardingSignOutOtherAccount}
-        </Button>
+        </TextButton>
       </>
     ) : (
       <>
@@ -103,18 +98,16 @@ export function InviteScreen({ token }: InviteScreenProps) {
         >
           {l10n.onboardingSignInAndJoin}
         </Button>
-        <Button
-          mode="text"
+        <TextButton
           // In place of this page: once the new account is signed in, the invitation must not be
           // left beneath, where it would show again.
           onPress={() =>
             router.replace(hrefWithQuery('/register', { inviteToken: token, email: details.email }))
           }
-          contentStyle={styles.buttonContent}
           testID="invite-create-account"
         >
           {l10n.onboardingCreateAccountAndJoin}
-        </Button>
+        </TextButton>
       </>
     );
 

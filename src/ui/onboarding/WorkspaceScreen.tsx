@@ -1,10 +1,10 @@
 import { useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/l10n';
-import { useGuardedAction } from '@/shared/screen';
+import { useGuardedAction, TextButton } from '@/shared/screen';
 import { joinOrBootstrap } from '@/repository/accountServices';
 
 import { signOut } from './components/signOut';
@@ -47,23 +47,13 @@ export function WorkspaceScreen({ noAccess }: WorkspaceScreenProps) {
           </Text>
         ) : null}
         {!loading ? (
-          <Button
-            mode="text"
-            onPress={() => void bootstrap.run()}
-            contentStyle={styles.buttonContent}
-            testID="workspace-retry"
-          >
+          <TextButton onPress={() => void bootstrap.run()} testID="workspace-retry">
             {l10n.onboardingCheckAccessAgain}
-          </Button>
+          </TextButton>
         ) : null}
-        <Button
-          mode="text"
-          onPress={() => void signingOut.run()}
-          contentStyle={styles.buttonContent}
-          testID="workspace-sign-out"
-        >
+        <TextButton onPress={() => void signingOut.run()} testID="workspace-sign-out">
           {l10n.authSignOut}
-        </Button>
+        </TextButton>
       </View>
     </SafeAreaView>
   );
@@ -82,6 +72,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   centred: { textAlign: 'center' },
-  // Touch targets of at least 48 points.
-  buttonContent: { minHeight: 48 },
 });

@@ -8,6 +8,7 @@ import { ScreenProviders, renderScreen } from '@/testing';
 
 import { LabelledTextField } from '../LabelledTextField';
 import { SaveButton } from '../SaveButton';
+import { TextButton } from '../TextButton';
 import { UsPhoneField } from '../UsPhoneField';
 
 const show = (element: ReactElement, locale = 'en') => renderScreen(element, { locale });
@@ -136,5 +137,21 @@ describe('SaveButton', () => {
     expect(StyleSheet.flatten(screen.UNSAFE_getByType(Button).props.contentStyle)).toMatchObject({
       minHeight: 48,
     });
+  });
+});
+
+describe('TextButton', () => {
+  it('is a text button at least 48 high that keeps the content style it is given', async () => {
+    const onPress = jest.fn();
+    await show(
+      <TextButton onPress={onPress} contentStyle={{ paddingStart: 4 }} testID="link">
+        Sign in
+      </TextButton>,
+    );
+    const button = screen.UNSAFE_getByType(Button);
+    expect(button.props.mode).toBe('text');
+    expect(StyleSheet.flatten(button.props.contentStyle)).toMatchObject({ minHeight: 48, paddingStart: 4 });
+    fireEvent.press(screen.getByTestId('link'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,7 +12,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, IconButton, ProgressBar } from 'react-native-paper';
+import { IconButton, ProgressBar } from 'react-native-paper';
 
 import { useFormatters, useL10n } from '@/l10n';
 import { appointmentHref, hrefWithQuery } from '@/router/links';
@@ -22,6 +22,7 @@ import { formatIsoLocalDateTime } from '@/shared/scheduling/iso8601';
 import { calendarFocusedMonthProvider, selectedDateProvider } from '@/shared/scheduling/state';
 import { useAsyncValue } from '@/shared/state';
 import { useTextDirection, webDirectionProps } from '@/shared/theme/direction';
+import { TextButton } from '@/shared/screen';
 
 import { calendarBusinessHoursProvider } from '../state';
 import {
@@ -269,9 +270,9 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
           accessibilityLabel={l10n.calendarNextPeriod}
           testID="calendar-next"
         />
-        <Button mode="text" onPress={goToToday} contentStyle={styles.target} testID="calendar-today">
+        <TextButton onPress={goToToday} testID="calendar-today">
           {l10n.calendarToday}
-        </Button>
+        </TextButton>
       </View>
       <View
         style={styles.root}
@@ -332,6 +333,5 @@ const styles = StyleSheet.create({
   periodRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   periodLabel: { flex: 1, textAlign: 'center', fontWeight: '600' },
   bar: { height: 2 },
-  target: { minHeight: 48 },
   arrow: { width: 48, height: 48 },
 });
