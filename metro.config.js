@@ -6,7 +6,10 @@
 // - on the web, a module runs when its first import is used, not when its importer loads, and the
 //   app's imports of the toolkit go through an index that loads each component on first use; so
 //   the first screen runs the code it draws, not every screen's. The root layout's imports stay as
-//   they are: its module starts the app as the router loads the route table.
+//   they are: its module starts the app as the router loads the route table;
+// - when QUORVELLA_MODULE_IDS names a file, the bundler's module ids are written there with their
+//   files (relative to the project) as the export ends, so that a later build step can find a
+//   module's definition in the entry (the web export's compile hints).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -56,4 +59,27 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     transform: { ...base.transform, inlineRequires: { blockList: { [ROOT_LAYOUT]: true } } },
   };
 };
+const moduleIdsFile = process.env.QUORVELLA_MODULE_IDS;
+if (moduleIdsFile) {
+  const upstreamIds = config.serializer.createModuleIdFactory;
+  const recorded = {};
+  let conflicting = false;
+  config.serializer.createModuleIdFactory = () => {
+    const idOf = upstreamIds();
+    return (modulePath) => {
+      const id = idOf(modulePath);
+      const file = path.relative(__dirname, modulePath).split(path.sep).join('/');
+      // Two numberings in one process (two bundles) cannot be told apart: nothing is written.
+      if (file in recorded && recorded[file] !== id) conflicting = true;
+      recorded[file] = id;
+      return id;
+    };
+  };
+  // Only the process that numbered modules writes (the bundler's workers load this file too).
+  process.on('exit', () => {
+    if (!conflicting && Object.keys(recorded).length > 0)
+      require('fs').writeFileSync(moduleIdsFile, JSON.stringify(recorded));
+  });
+}
+
 module.exports = config;

@@ -12,12 +12,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { PHONE, launchChromium } from '../e2e/lib/chromium.mjs';
-import { FIRST_SCREEN, byTestId } from '../e2e/lib/screens.mjs';
-import { signIn } from '../e2e/lib/session.mjs';
-import { DEMO_USERS, SHOP_IDS } from '../e2e/service/data/ids.mjs';
+import { FIRST_SCREEN } from '../e2e/lib/screens.mjs';
 import { startStandIn } from '../e2e/service/server.mjs';
 
 import { median } from './extra/stats.mjs';
+import { DASHBOARD, signedInState } from './signedIn.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -26,7 +25,6 @@ const distAndroid = path.join(root, 'dist-android');
 const floorDir = path.join(here, 'floor');
 const floorDist = path.join(floorDir, 'dist');
 const FLOOR_SCREEN = '[data-testid="floor-title"]';
-const DASHBOARD = byTestId('dashboard-screen');
 const LOADS = Math.max(5, Number.parseInt(process.env.BENCH_LOADS ?? '7', 10) || 7);
 // Throttled loads take seconds each: fewer of them.
 const SLOW_LOADS = Math.max(3, Number.parseInt(process.env.BENCH_SLOW_LOADS ?? '3', 10) || 3);
@@ -131,29 +129,6 @@ async function coldLoad(browser, url, selector, { storageState, throttle = false
     );
     shown = true;
     return { ms: await handle.jsonValue(), scripts: [...scripts] };
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * The browser state of a signed-in owner whose start lands on the dashboard: the one-business
- * owner, with the business's set-up marked done (the other demo owners choose a business first).
- */
-async function signedInState(browser, server) {
-  const ready = server.state.readiness[SHOP_IDS.appointments];
-  const marked = await fetch(`${server.url}/__stand-in/shops/${SHOP_IDS.solo}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ readiness: ready }),
-  });
-  if (!marked.ok) throw new Error(`the stand-in refused to mark the set-up done (${marked.status})`);
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    await signIn(page, server.url, DEMO_USERS.solo, server.demoPassword);
-    await page.locator(DASHBOARD).waitFor({ timeout: 60_000 });
-    return await context.storageState();
   } finally {
     await context.close();
   }

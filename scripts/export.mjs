@@ -6,11 +6,12 @@
 // route table, and a release build could reuse the inlined settings of a development build.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, realpathSync } from 'node:fs';
+import { mkdirSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { firstScreenIds } from './compileHints.mjs';
 import { splitWebEntry } from './splitWebEntry.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,6 +33,10 @@ const cacheHome = path.join(
     .slice(0, 16),
 );
 mkdirSync(cacheHome, { recursive: true });
+const appWeb = platform === 'web' && project === root;
+// The bundler's file-to-id record, for the compile hints (`QUORVELLA_MODULE_IDS` keeps it elsewhere).
+const moduleIds = process.env.QUORVELLA_MODULE_IDS ?? path.join(cacheHome, 'module-ids.json');
+rmSync(moduleIds, { force: true });
 
 const result = spawnSync(
   process.execPath,
@@ -39,12 +44,20 @@ const result = spawnSync(
   {
     cwd: project,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheHome },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      TMPDIR: cacheHome,
+      ...(appWeb ? { QUORVELLA_MODULE_IDS: moduleIds } : {}),
+    },
   },
 );
-if (result.status === 0 && platform === 'web' && project === root) {
+if (result.status === 0 && appWeb) {
   // The app's own web build only: the benchmark's floor stays as the stack builds it.
-  const { parts, reason } = splitWebEntry(path.resolve(root, outputDir));
+  const first = firstScreenIds(moduleIds);
+  const { parts, hinted, reason } = splitWebEntry(path.resolve(root, outputDir), { eager: first?.ids });
   console.log(parts ? `Web entry split into ${parts.length} parts.` : `Web entry kept whole: ${reason}.`);
+  if (parts) console.log(`Compiled with the parse: ${hinted} of ${first?.listed ?? 0} first-screen modules.`);
 }
 process.exit(result.status ?? 1);

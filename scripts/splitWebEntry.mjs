@@ -2,11 +2,14 @@
 // parses each one on a thread of its own while they arrive, where one large file is parsed by one
 // thread and the page waits for all of it. The app still starts only once every module is defined:
 // the run statements stay at the end of the last part, and the parts run in document order
-// (`defer`). Chunks loaded on demand (the languages) are untouched.
+// (`defer`). Chunks loaded on demand (the languages) are untouched. The definitions the first
+// screens run can be marked for compiling with the parse (see compileHints.mjs).
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
+
+import { hintDefinition } from './compileHints.mjs';
 
 /** About this much of the entry per part; the count of parts grows with the app. */
 export const PART_BYTES = 360_000;
@@ -14,10 +17,11 @@ export const PART_BYTES = 360_000;
 const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
 
 /**
- * Splits the entry of the web export in `distDir`; answers the names of the parts, or null (with
+ * Splits the entry of the web export in `distDir`, the factories of the modules in `eager` in
+ * parentheses; answers the names of the parts and how many factories were marked, or null (with
  * the reason) when the entry is left whole.
  */
-export function splitWebEntry(distDir, { partBytes = PART_BYTES } = {}) {
+export function splitWebEntry(distDir, { partBytes = PART_BYTES, eager = new Set() } = {}) {
   const pages = readdirSync(distDir).filter((f) => f.endsWith('.html'));
   const entry = pages.map((p) => readFileSync(path.join(distDir, p), 'utf8').match(ENTRY_TAG)).find(Boolean);
   if (!entry) return { parts: null, reason: 'no page loads a web entry' };
@@ -38,6 +42,12 @@ export function splitWebEntry(distDir, { partBytes = PART_BYTES } = {}) {
   for (const line of lines.slice(first)) {
     if (line.startsWith('__d(') || definitions.length === 0) definitions.push(line);
     else definitions[definitions.length - 1] += `\n${line}`;
+  }
+  let hinted = 0;
+  for (let i = 0; i < definitions.length; i++) {
+    const marked = hintDefinition(definitions[i], eager);
+    if (marked !== definitions[i]) hinted++;
+    definitions[i] = marked;
   }
 
   const total = definitions.reduce((sum, d) => sum + d.length + 1, 0);
@@ -73,5 +83,5 @@ export function splitWebEntry(distDir, { partBytes = PART_BYTES } = {}) {
     const html = readFileSync(pageFile, 'utf8');
     if (html.includes(entry[0])) writeFileSync(pageFile, html.replace(entry[0], tags));
   }
-  return { parts, reason: null };
+  return { parts, hinted, reason: null };
 }

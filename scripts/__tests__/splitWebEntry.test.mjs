@@ -73,6 +73,17 @@ describe('splitWebEntry', () => {
     assert.ok(files.includes(path.basename(CHUNK)), 'chunks are left alone');
   });
 
+  it('puts the factories of the eager modules in parentheses and runs the same', () => {
+    const dir = distWith(entry);
+    const { parts, hinted } = splitWebEntry(dir, { partBytes: 150, eager: new Set([1, 5, 11]) });
+    assert.equal(hinted, 3);
+    assert.deepEqual(runPage(dir), whole);
+    const text = parts.map((p) => readFileSync(path.join(dir, p), 'utf8')).join('\n');
+    const marked = [...text.matchAll(/^__d\(\(function[\s\S]*?\}\),(\d+),/gm)].map((m) => Number(m[1]));
+    assert.deepEqual(marked, [1, 5, 11]);
+    assert.equal(text.replace(/__d\(\(function/g, '__d(function').replace(/\}\),(\d+),\[/g, '},$1,['), entry);
+  });
+
   it('leaves the entry whole where a split could not be exact', () => {
     const cases = [
       ['small', entry, {}, 'small enough'],

@@ -1,0 +1,100 @@
+// `npm run hints:gen`: writes scripts/first-screen-modules.json, the files whose modules the web
+// build compiles with the parse (see compileHints.mjs). It builds the web export, opens the
+// signed-out sign-in page and the signed-in dashboard in Chromium against the stand-in (the two
+// first screens the bench measures) and lists every module that ran before each was drawn.
+// Run it again when the first screens change; a stale list only loses speed, never behaviour.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { DASHBOARD, signedInState } from '../bench/signedIn.mjs';
+import { launchChromium, PHONE } from '../e2e/lib/chromium.mjs';
+import { FIRST_SCREEN } from '../e2e/lib/screens.mjs';
+import { startStandIn } from '../e2e/service/server.mjs';
+
+import { FIRST_SCREEN_MODULES } from './compileHints.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const work = mkdtempSync(path.join(tmpdir(), 'hints-'));
+const dist = path.join(work, 'dist');
+const moduleIds = path.join(work, 'module-ids.json');
+
+// Every module's factory, wrapped before the first definition: records the id as it runs.
+const RECORDER =
+  '(function(){var define=globalThis.__d,ran=globalThis.__firstScreenModules=[];' +
+  'globalThis.__d=function(factory,id,deps,name){return define(function(){ran.push(id);' +
+  'return factory.apply(this,arguments)},id,deps,name)}})();';
+
+function build() {
+  const result = spawnSync(process.execPath, [path.join(root, 'scripts/export.mjs'), 'web', dist], {
+    cwd: root,
+    stdio: 'inherit',
+    // The same build as `npm run build:web`.
+    env: { ...process.env, EXPO_PUBLIC_BUILD_PROFILE: 'development', QUORVELLA_MODULE_IDS: moduleIds },
+  });
+  if (result.status !== 0) throw new Error('the web export failed');
+}
+
+function addRecorder() {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const first = /<script src="([^"]+)" defer>/.exec(html)?.[1];
+  if (!first) throw new Error('the page loads no script');
+  const file = path.join(dist, first);
+  const lines = readFileSync(file, 'utf8').split('\n');
+  const at = lines.findIndex((line) => line.startsWith('__d('));
+  if (at < 0) throw new Error('the first script defines no modules');
+  lines.splice(at, 0, RECORDER);
+  writeFileSync(file, lines.join('\n'));
+}
+
+/** The ids of the modules run from navigation until `selector` is laid out. */
+async function modulesRunBefore(browser, url, selector, storageState) {
+  const context = await browser.newContext({ ...PHONE, storageState });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      (sel) => {
+        const box = document.querySelector(sel)?.getBoundingClientRect();
+        return box != null && box.width > 0 && box.height > 0;
+      },
+      selector,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return await page.evaluate(() => globalThis.__firstScreenModules);
+  } finally {
+    await context.close();
+  }
+}
+
+try {
+  build();
+  addRecorder();
+  const server = await startStandIn({ port: 0, distDir: dist });
+  const browser = await launchChromium();
+  const ran = new Set();
+  try {
+    for (const id of await modulesRunBefore(browser, `${server.url}/`, FIRST_SCREEN)) ran.add(id);
+    const storageState = await signedInState(browser, server);
+    for (const id of await modulesRunBefore(browser, `${server.url}/dashboard`, DASHBOARD, storageState))
+      ran.add(id);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const fileOf = new Map(
+    Object.entries(JSON.parse(readFileSync(moduleIds, 'utf8'))).map(([file, id]) => [id, file]),
+  );
+  const files = [...ran]
+    .map((id) => fileOf.get(id))
+    .filter(Boolean)
+    .sort();
+  writeFileSync(FIRST_SCREEN_MODULES, `${JSON.stringify(files, null, 2)}\n`);
+  console.log(
+    `${files.length} first-screen modules written to ${path.relative(root, fileURLToPath(FIRST_SCREEN_MODULES))}.`,
+  );
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
