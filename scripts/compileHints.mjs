@@ -1,28 +1,27 @@
 // Compile hints for the web entry. The browser compiles a function when it is first called, on the
-// page's one thread, unless the function is written in parentheses: then it is compiled with the
-// script, on the threads that parse the entry while it arrives. The module definitions that the
-// first screens run get the parentheses; the others (several hundred, never run before the user
-// moves on) stay lazy, as compiling them all up front costs more than it saves.
+// page's one thread. A script that starts with the `allFunctionsCalledOnLoad` comment has all its
+// functions compiled with the script instead, on the threads that parse the parts while they
+// arrive. The entry's parts are therefore cut so that the modules the first screens run come
+// first, in parts of their own that carry the comment; the other modules (several hundred, never
+// run before the user moves on) follow in plain parts, as compiling them up front costs the first
+// screen more than it saves.
 import { existsSync, readFileSync } from 'node:fs';
+
+/** The first line of a part whose functions are all compiled with it. */
+export const EAGER_PART = '//# allFunctionsCalledOnLoad';
 
 /** The modules the sign-in page and the dashboard run before their first frame (`npm run hints:gen`). */
 export const FIRST_SCREEN_MODULES = new URL('./first-screen-modules.json', import.meta.url);
 
 // The end of a definition as the bundler writes it: `},<id>,[<dependencies>]` and, in development
-// builds, the module's name, then `);`. Run statements can follow the last definition.
-const DEFINITION_END = /\},(\d+),\[[0-9,]*\](?:,"[^"\n]*")?\);?((?:\n__r\(\d+\);?)*)\s*$/;
-const FACTORY_START = '__d(function';
+// builds, the module's name, then `);`.
+const DEFINITION_END = /\},(\d+),\[[0-9,]*\](?:,"[^"\n]*")?\);?\s*$/;
 
-/**
- * The definition with its factory in parentheses when its module is one of `ids`; any other text
- * (another module, or a statement not of the expected shape) comes back unchanged.
- */
-export function hintDefinition(definition, ids) {
-  if (!definition.startsWith(FACTORY_START)) return definition;
+/** The module id of a definition statement of the bundler's shape, or null. */
+export function definitionId(definition) {
+  if (!definition.startsWith('__d(')) return null;
   const end = DEFINITION_END.exec(definition);
-  if (!end || !ids.has(Number(end[1]))) return definition;
-  const close = end.index + 1; // just after the factory's closing brace
-  return `__d((${definition.slice(4, close)})${definition.slice(close)}`;
+  return end ? Number(end[1]) : null;
 }
 
 /**

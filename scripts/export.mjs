@@ -56,8 +56,11 @@ const result = spawnSync(
 if (result.status === 0 && appWeb) {
   // The app's own web build only: the benchmark's floor stays as the stack builds it.
   const first = firstScreenIds(moduleIds);
-  const { parts, hinted, reason } = splitWebEntry(path.resolve(root, outputDir), { eager: first?.ids });
+  const { parts, eager, reason } = splitWebEntry(path.resolve(root, outputDir), { eager: first?.ids });
   console.log(parts ? `Web entry split into ${parts.length} parts.` : `Web entry kept whole: ${reason}.`);
-  if (parts) console.log(`Compiled with the parse: ${hinted} of ${first?.listed ?? 0} first-screen modules.`);
+  if (parts)
+    console.log(
+      `First parts, compiled with the parse: ${eager} of ${first?.listed ?? 0} first-screen modules.`,
+    );
 }
 process.exit(result.status ?? 1);

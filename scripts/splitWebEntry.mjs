@@ -3,23 +3,39 @@
 // thread and the page waits for all of it. The app still starts only once every module is defined:
 // the run statements stay at the end of the last part, and the parts run in document order
 // (`defer`). Chunks loaded on demand (the languages) are untouched. The definitions the first
-// screens run can be marked for compiling with the parse (see compileHints.mjs).
+// screens run can go first, in parts compiled with the parse (see compileHints.mjs).
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { hintDefinition } from './compileHints.mjs';
+import { definitionId, EAGER_PART } from './compileHints.mjs';
 
 /** About this much of the entry per part; the count of parts grows with the app. */
 export const PART_BYTES = 360_000;
 
 const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
 
+const sizeOf = (list) => list.reduce((sum, d) => sum + d.length + 1, 0);
+const RUN = /^__r\(\d+\);?$/;
+
+/** `list` cut into `count` runs of about equal size, in order. */
+function cut(list, count) {
+  const total = sizeOf(list);
+  const groups = [[]];
+  let size = 0;
+  for (const d of list) {
+    if (groups.length < count && size >= (total / count) * groups.length) groups.push([]);
+    groups[groups.length - 1].push(d);
+    size += d.length + 1;
+  }
+  return groups;
+}
+
 /**
- * Splits the entry of the web export in `distDir`, the factories of the modules in `eager` in
- * parentheses; answers the names of the parts and how many factories were marked, or null (with
- * the reason) when the entry is left whole.
+ * Splits the entry of the web export in `distDir`; the definitions of the modules in `eager` go
+ * first, in parts compiled with the parse. Answers the names of the parts and how many modules
+ * went first, or null (with the reason) when the entry is left whole.
  */
 export function splitWebEntry(distDir, { partBytes = PART_BYTES, eager = new Set() } = {}) {
   const pages = readdirSync(distDir).filter((f) => f.endsWith('.html'));
@@ -43,25 +59,27 @@ export function splitWebEntry(distDir, { partBytes = PART_BYTES, eager = new Set
     if (line.startsWith('__d(') || definitions.length === 0) definitions.push(line);
     else definitions[definitions.length - 1] += `\n${line}`;
   }
-  let hinted = 0;
-  for (let i = 0; i < definitions.length; i++) {
-    const marked = hintDefinition(definitions[i], eager);
-    if (marked !== definitions[i]) hinted++;
-    definitions[i] = marked;
-  }
+  // Definitions may be given in any order, as nothing runs before the run statements: those (the
+  // last lines, after the last definition) stay at the end of the last part.
+  const tail = definitions[definitions.length - 1].split('\n');
+  let runsFrom = tail.length;
+  while (runsFrom > 1 && RUN.test(tail[runsFrom - 1])) runsFrom--;
+  definitions[definitions.length - 1] = tail.slice(0, runsFrom).join('\n');
+  const runs = tail.slice(runsFrom);
 
-  const total = definitions.reduce((sum, d) => sum + d.length + 1, 0);
-  const count = Math.round(total / partBytes);
+  const count = Math.round(sizeOf(definitions) / partBytes);
   if (count < 2) return { parts: null, reason: 'the entry is small enough to stay whole' };
-  const groups = [[]];
-  let size = 0;
-  for (const d of definitions) {
-    if (groups.length < count && size >= (total / count) * groups.length) groups.push([]);
-    groups[groups.length - 1].push(d);
-    size += d.length + 1;
-  }
+  const early = definitions.filter((d) => eager.has(definitionId(d)));
+  const rest = definitions.filter((d) => !eager.has(definitionId(d)));
+  const earlyParts = early.length === 0 ? 0 : Math.max(1, Math.round(sizeOf(early) / partBytes));
+  const groups = [
+    ...(earlyParts > 0 ? cut(early, earlyParts) : []),
+    ...(rest.length > 0 ? cut(rest, Math.max(1, count - earlyParts)) : []),
+  ];
   groups[0].unshift(...lines.slice(0, first));
-  const codes = groups.map((group) => group.join('\n'));
+  groups[groups.length - 1].push(...runs);
+  // The comment must open its script; the runtime, in the first part, runs first anyway.
+  const codes = groups.map((group, i) => (i < earlyParts ? [EAGER_PART, ...group] : group).join('\n'));
   // Each part must stand alone as a script: a cut inside a statement would stop the app.
   try {
     for (const code of codes) new vm.Script(code);
@@ -83,5 +101,5 @@ export function splitWebEntry(distDir, { partBytes = PART_BYTES, eager = new Set
     const html = readFileSync(pageFile, 'utf8');
     if (html.includes(entry[0])) writeFileSync(pageFile, html.replace(entry[0], tags));
   }
-  return { parts, hinted, reason: null };
+  return { parts, eager: early.length, reason: null };
 }

@@ -1,47 +1,25 @@
-// Compile hints: only the listed modules' factories are put in parentheses, and only where the
-// definition has the bundler's shape; what the statement does stays the same.
+// Compile hints: a definition's module id is read only from the bundler's own shape, and the
+// listed first-screen files become the ids of this build.
 import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import vm from 'node:vm';
 
-import { firstScreenIds, hintDefinition } from '../compileHints.mjs';
+import { definitionId, firstScreenIds } from '../compileHints.mjs';
 
-/** Runs a definition with a recording `__d`/`__r`; answers what its factory set and what ran. */
-function evaluate(code) {
-  const context = vm.createContext({ out: [] });
-  vm.runInContext(
-    'globalThis.__d=function(f,id,deps,name){var m={};f(null,null,null,null,m,m,deps);out.push([id,m.v,name||null])};globalThis.__r=function(id){out.push(["run",id])};',
-    context,
-  );
-  vm.runInContext(code, context);
-  return JSON.stringify(context.out);
-}
-
-describe('hintDefinition', () => {
-  const ids = new Set([7]);
+describe('definitionId', () => {
   const cases = [
-    ['one line', '__d(function(g,r,i,a,m,e,d){m.v=1},7,[1,2]);', true],
-    ['another module', '__d(function(g,r,i,a,m,e,d){m.v=1},8,[1,2]);', false],
-    ['no dependencies, no semicolon', '__d(function(g,r,i,a,m,e,d){m.v=2},7,[])', true],
+    ['one line', '__d(function(g,r,i,a,m,e,d){m.v=1},7,[1,2]);', 7],
+    ['no dependencies, no semicolon', '__d(function(g,r,i,a,m,e,d){m.v=2},8,[])', 8],
     // A template string holding text shaped like a definition's end: only the real end counts.
-    ['over lines', '__d(function(g,r,i,a,m,e,d){m.v=`a\n},7,[1]);\nb`},7,[3]);', true],
-    ['the last one, then the runs', '__d(function(g,r,i,a,m,e,d){m.v=3},7,[]);\n__r(7);\n__r(0);', true],
-    ['a development build names the module', '__d(function(g,r,i,a,m,e,d){m.v=4},7,[],"src/x.ts");', true],
-    ['a factory that is not a function literal', '__d(f7,7,[]);', false],
-    ['an end of another shape', '__d(function(g,r,i,a,m,e,d){m.v=5},7,[]),x();', false],
+    ['over lines', '__d(function(g,r,i,a,m,e,d){m.v=`a\n},7,[1]);\nb`},9,[3]);', 9],
+    ['a development build names the module', '__d(function(g,r,i,a,m,e,d){m.v=4},10,[],"src/x.ts");', 10],
+    ['a factory given by name', '__d(f,11,[]);', null],
+    ['an end of another shape', '__d(function(g,r,i,a,m,e,d){m.v=5},12,[]),x();', null],
+    ['not a definition', '__r(7);', null],
   ];
-  for (const [name, code, wrapped] of cases) {
-    it(name, () => {
-      const out = hintDefinition(code, ids);
-      if (!wrapped) return assert.equal(out, code);
-      assert.ok(out.startsWith('__d((function'), out);
-      assert.equal(out.replace('__d((function', '__d(function').replace(/\}\),7,\[/, '},7,['), code);
-      assert.equal(evaluate(out), evaluate(code), 'the same definition');
-    });
-  }
+  for (const [name, code, id] of cases) it(name, () => assert.equal(definitionId(code), id));
 });
 
 describe('firstScreenIds', () => {

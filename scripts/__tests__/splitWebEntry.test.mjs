@@ -7,6 +7,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
 
+import { EAGER_PART } from '../compileHints.mjs';
 import { splitWebEntry } from '../splitWebEntry.mjs';
 
 const WEB = '_expo/static/js/web';
@@ -73,15 +74,24 @@ describe('splitWebEntry', () => {
     assert.ok(files.includes(path.basename(CHUNK)), 'chunks are left alone');
   });
 
-  it('puts the factories of the eager modules in parentheses and runs the same', () => {
+  it('puts the eager modules first, in parts compiled with the parse, and defines every module before a run', () => {
     const dir = distWith(entry);
-    const { parts, hinted } = splitWebEntry(dir, { partBytes: 150, eager: new Set([1, 5, 11]) });
-    assert.equal(hinted, 3);
-    assert.deepEqual(runPage(dir), whole);
-    const text = parts.map((p) => readFileSync(path.join(dir, p), 'utf8')).join('\n');
-    const marked = [...text.matchAll(/^__d\(\(function[\s\S]*?\}\),(\d+),/gm)].map((m) => Number(m[1]));
-    assert.deepEqual(marked, [1, 5, 11]);
-    assert.equal(text.replace(/__d\(\(function/g, '__d(function').replace(/\}\),(\d+),\[/g, '},$1,['), entry);
+    const { parts, eager } = splitWebEntry(dir, { partBytes: 150, eager: new Set([1, 5, 11]) });
+    assert.equal(eager, 3);
+    const texts = parts.map((p) => readFileSync(path.join(dir, p), 'utf8'));
+    const ids = (t) => [...t.matchAll(/\},(\d+),\[\]\);/g)].map((m) => Number(m[1]));
+    const marked = texts.filter((t) => t.startsWith(`${EAGER_PART}\n`));
+    assert.ok(marked.length >= 1);
+    assert.deepEqual(marked.flatMap(ids), [1, 5, 11], 'only the eager modules, in their order');
+    assert.ok(texts[0].startsWith(`${EAGER_PART}\n${RUNTIME}`), 'the runtime opens the first part');
+    assert.deepEqual(
+      texts.slice(marked.length).flatMap(ids),
+      [0, 2, 3, 4, 6, 7, 8, 9, 10],
+      'the rest in order',
+    );
+    const log = runPage(dir);
+    assert.deepEqual(log.slice(-2), ['r1', 'r0'], 'the runs come last');
+    assert.deepEqual(log.slice(0, -2).sort(), whole.slice(0, -2).sort(), 'every module defined');
   });
 
   it('leaves the entry whole where a split could not be exact', () => {
