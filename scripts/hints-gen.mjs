@@ -20,6 +20,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(path.join(tmpdir(), 'hints-'));
 const dist = path.join(work, 'dist');
 const moduleIds = path.join(work, 'module-ids.json');
+const LOADS = 3;
 
 // Every module's factory, wrapped before the first definition: records the id as it runs.
 const RECORDER =
@@ -76,10 +77,13 @@ try {
   const browser = await launchChromium();
   const ran = new Set();
   try {
-    for (const id of await modulesRunBefore(browser, `${server.url}/`, FIRST_SCREEN)) ran.add(id);
     const storageState = await signedInState(browser, server);
-    for (const id of await modulesRunBefore(browser, `${server.url}/dashboard`, DASHBOARD, storageState))
-      ran.add(id);
+    // A few loads of each: what runs before the first frame depends a little on when answers land.
+    for (let load = 0; load < LOADS; load++) {
+      for (const id of await modulesRunBefore(browser, `${server.url}/`, FIRST_SCREEN)) ran.add(id);
+      for (const id of await modulesRunBefore(browser, `${server.url}/dashboard`, DASHBOARD, storageState))
+        ran.add(id);
+    }
   } finally {
     await browser.close();
     await server.close();
