@@ -19,7 +19,7 @@ const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/
 const sizeOf = (list) => list.reduce((sum, d) => sum + d.length + 1, 0);
 const RUN = /^__r\(\d+\);?$/;
 
-/** `list` cut into `count` runs of about equal size, in order. */
+/** `list` cut into `count` groups of about equal size, in order. */
 function cut(list, count) {
   const total = sizeOf(list);
   const groups = [[]];
