@@ -74,9 +74,10 @@ try {
   build();
   addRecorder();
   const server = await startStandIn({ port: 0, distDir: dist });
-  const browser = await launchChromium();
+  let browser;
   const ran = new Set();
   try {
+    browser = await launchChromium();
     const storageState = await signedInState(browser, server);
     // A few loads of each: what runs before the first frame depends a little on when answers land.
     for (let load = 0; load < LOADS; load++) {
@@ -85,7 +86,7 @@ try {
         ran.add(id);
     }
   } finally {
-    await browser.close();
+    await browser?.close();
     await server.close();
   }
   const fileOf = new Map(
