@@ -69,8 +69,9 @@ export function splitWebEntry(distDir, { partBytes = PART_BYTES, eager = new Set
 
   const count = Math.round(sizeOf(definitions) / partBytes);
   if (count < 2) return { parts: null, reason: 'the entry is small enough to stay whole' };
-  const early = definitions.filter((d) => eager.has(definitionId(d)));
-  const rest = definitions.filter((d) => !eager.has(definitionId(d)));
+  const early = [];
+  const rest = [];
+  for (const d of definitions) (eager.has(definitionId(d)) ? early : rest).push(d);
   const earlyParts = early.length === 0 ? 0 : Math.max(1, Math.round(sizeOf(early) / partBytes));
   const groups = [
     ...(earlyParts > 0 ? cut(early, earlyParts) : []),

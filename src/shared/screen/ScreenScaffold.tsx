@@ -36,6 +36,8 @@ export interface ScreenScaffoldProps {
   header?: ReactNode;
   /** The body's widest extent; wider windows centre it. */
   maxWidth?: number;
+  /** The body's own spacing (padding, gap) over the scaffold's. */
+  contentStyle?: StyleProp<ViewStyle>;
   /** Shown instead of the body (wins over `error` and `empty`). */
   loading?: boolean;
   /** A failure text shown instead of the body, with a Retry button when `onRetry` is given. */
@@ -70,6 +72,7 @@ export function ScreenScaffold({
   header,
   testID = 'scaffold',
   maxWidth = SCREEN_MAX_WIDTH,
+  contentStyle,
   loading = false,
   error = null,
   onRetry,
@@ -96,6 +99,7 @@ export function ScreenScaffold({
     [pulling.onRefresh, pulling.active, refreshing, testID],
   );
   const width = useMemo(() => ({ maxWidth }), [maxWidth]);
+  const content = [styles.content, width, contentStyle];
 
   let body: ReactNode;
   if (loading) {
@@ -145,14 +149,14 @@ export function ScreenScaffold({
     );
   } else if (typeof children === 'function') {
     body = children({
-      contentContainerStyle: [styles.content, width],
+      contentContainerStyle: content,
       refreshControl,
       keyboardShouldPersistTaps: 'handled',
     });
   } else {
     body = (
       <ScrollView
-        contentContainerStyle={[styles.content, width]}
+        contentContainerStyle={content}
         refreshControl={refreshControl}
         keyboardShouldPersistTaps="handled"
         testID={`${testID}-scroll`}

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
@@ -79,44 +79,37 @@ export function EmailHelpScreen({ email, passwordReset }: EmailHelpScreenProps) 
       title={passwordReset ? l10n.authResetPasswordTitle : l10n.authCheckEmailTitle}
       onBack={router.canGoBack() ? () => router.back() : undefined}
       maxWidth={BODY_MAX_WIDTH}
+      contentStyle={styles.body}
       testID="email-help-screen"
     >
-      {(scroll) => (
-        // The scaffold's centred, bounded body with this page's own spacing.
-        <ScrollView {...scroll} contentContainerStyle={[scroll.contentContainerStyle, styles.body]}>
-          <Text variant="bodyLarge">
-            {passwordReset ? l10n.authResetPasswordIntro : l10n.authVerifyEmailIntro}
-          </Text>
-          <LabelledTextField
-            label={l10n.authEmailLabel}
-            value={emailText}
-            onChangeText={(text) => {
-              setEmailText(text);
-              setEmailError(null);
-            }}
-            error={emailError}
-            {...emailInput}
-            testID="email-help-email"
-          />
-          {message !== null ? (
-            <Text variant="bodyMedium" testID="email-help-message">
-              {message}
-            </Text>
-          ) : null}
-          <SaveButton
-            label={passwordReset ? l10n.authSendResetLink : l10n.authResendVerificationEmail}
-            busy={sending}
-            onPress={onSend}
-            testID="email-help-submit"
-          />
-          <TextButton
-            onPress={() => goToLogin(router, { email: emailText.trim() })}
-            testID="email-help-sign-in"
-          >
-            {l10n.authContinueToSignIn}
-          </TextButton>
-        </ScrollView>
-      )}
+      <Text variant="bodyLarge">
+        {passwordReset ? l10n.authResetPasswordIntro : l10n.authVerifyEmailIntro}
+      </Text>
+      <LabelledTextField
+        label={l10n.authEmailLabel}
+        value={emailText}
+        onChangeText={(text) => {
+          setEmailText(text);
+          setEmailError(null);
+        }}
+        error={emailError}
+        {...emailInput}
+        testID="email-help-email"
+      />
+      {message !== null ? (
+        <Text variant="bodyMedium" testID="email-help-message">
+          {message}
+        </Text>
+      ) : null}
+      <SaveButton
+        label={passwordReset ? l10n.authSendResetLink : l10n.authResendVerificationEmail}
+        busy={sending}
+        onPress={onSend}
+        testID="email-help-submit"
+      />
+      <TextButton onPress={() => goToLogin(router, { email: emailText.trim() })} testID="email-help-sign-in">
+        {l10n.authContinueToSignIn}
+      </TextButton>
     </ScreenScaffold>
   );
 }

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { webBaseUrl } from '@/config';
@@ -92,98 +92,94 @@ export function RegistrationScreen({ inviteToken, email }: RegistrationScreenPro
       title={token !== null ? l10n.authJoinYourTeam : l10n.authCreateAccount}
       onBack={router.canGoBack() ? () => router.back() : undefined}
       maxWidth={BODY_MAX_WIDTH}
+      contentStyle={styles.body}
       testID="register-screen"
     >
-      {(scroll) => (
-        // The scaffold's centred, bounded body with this page's own spacing.
-        <ScrollView {...scroll} contentContainerStyle={[scroll.contentContainerStyle, styles.body]}>
-          <Text variant="bodyLarge">{l10n.authRegistrationIntro}</Text>
-          <LabelledTextField
-            label={l10n.authYourNameLabel}
-            value={name}
-            onChangeText={setName}
-            disabled={busy}
-            error={fieldErrors.name}
-            autoComplete="name"
-            textContentType="name"
-            testID="register-name"
-          />
-          <LabelledTextField
-            label={l10n.authEmailLabel}
-            value={emailText}
-            onChangeText={setEmailText}
-            // An invited user registers with the invited address.
-            disabled={busy || token !== null}
-            error={fieldErrors.email}
-            {...emailInput}
-            testID="register-email"
-          />
-          <LabelledTextField
-            label={l10n.authPasswordMinLengthLabel}
-            value={password}
-            onChangeText={setPassword}
-            disabled={busy}
-            error={fieldErrors.password}
-            {...newPasswordInput}
-            testID="register-password"
-          />
-          <LabelledTextField
-            label={l10n.authConfirmPasswordLabel}
-            value={confirmation}
-            onChangeText={setConfirmation}
-            disabled={busy}
-            error={fieldErrors.confirmation}
-            {...newPasswordInput}
-            testID="register-confirm"
-          />
-          <UsPhoneField
-            label={l10n.authSmsAlertPhoneLabel}
-            value={alertPhone}
-            onChangeText={setAlertPhone}
-            disabled={busy}
-            error={fieldErrors.alertPhone}
-            testID="reg-sms-phone"
-          />
-          <LabelledCheckbox
-            label={SMS_CONSENT_TEXT}
-            checked={consent}
-            onToggle={() => setConsent((value) => !value)}
-            disabled={busy}
-            labelVariant="bodySmall"
-            labelStyle={styles.consentText}
-            style={styles.consentRow}
-            testID="reg-sms-consent"
-          />
-          <View style={styles.legalLinks}>
-            <TextButton compact onPress={() => openWebPage('terms.html')} testID="register-terms">
-              {l10n.businessInfoTermsLink}
-            </TextButton>
-            <TextButton compact onPress={() => openWebPage('privacy-policy.html')} testID="register-privacy">
-              {l10n.settingsPrivacyPolicyTitle}
-            </TextButton>
-          </View>
-          {error !== null ? (
-            <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="register-error">
-              {error}
-            </Text>
-          ) : null}
-          <SaveButton
-            label={l10n.authCreateAccount}
-            busyLabel={l10n.authCreatingAccount}
-            spinner={false}
-            busy={busy}
-            onPress={onSubmit}
-            testID="register-submit"
-          />
-          <TextButton
-            disabled={busy}
-            onPress={() => goToLogin(router, { inviteToken: token, email: presentText(email) })}
-            testID="register-sign-in"
-          >
-            {l10n.authAlreadyHaveAccountSignIn}
-          </TextButton>
-        </ScrollView>
-      )}
+      <Text variant="bodyLarge">{l10n.authRegistrationIntro}</Text>
+      <LabelledTextField
+        label={l10n.authYourNameLabel}
+        value={name}
+        onChangeText={setName}
+        disabled={busy}
+        error={fieldErrors.name}
+        autoComplete="name"
+        textContentType="name"
+        testID="register-name"
+      />
+      <LabelledTextField
+        label={l10n.authEmailLabel}
+        value={emailText}
+        onChangeText={setEmailText}
+        // An invited user registers with the invited address.
+        disabled={busy || token !== null}
+        error={fieldErrors.email}
+        {...emailInput}
+        testID="register-email"
+      />
+      <LabelledTextField
+        label={l10n.authPasswordMinLengthLabel}
+        value={password}
+        onChangeText={setPassword}
+        disabled={busy}
+        error={fieldErrors.password}
+        {...newPasswordInput}
+        testID="register-password"
+      />
+      <LabelledTextField
+        label={l10n.authConfirmPasswordLabel}
+        value={confirmation}
+        onChangeText={setConfirmation}
+        disabled={busy}
+        error={fieldErrors.confirmation}
+        {...newPasswordInput}
+        testID="register-confirm"
+      />
+      <UsPhoneField
+        label={l10n.authSmsAlertPhoneLabel}
+        value={alertPhone}
+        onChangeText={setAlertPhone}
+        disabled={busy}
+        error={fieldErrors.alertPhone}
+        testID="reg-sms-phone"
+      />
+      <LabelledCheckbox
+        label={SMS_CONSENT_TEXT}
+        checked={consent}
+        onToggle={() => setConsent((value) => !value)}
+        disabled={busy}
+        labelVariant="bodySmall"
+        labelStyle={styles.consentText}
+        style={styles.consentRow}
+        testID="reg-sms-consent"
+      />
+      <View style={styles.legalLinks}>
+        <TextButton compact onPress={() => openWebPage('terms.html')} testID="register-terms">
+          {l10n.businessInfoTermsLink}
+        </TextButton>
+        <TextButton compact onPress={() => openWebPage('privacy-policy.html')} testID="register-privacy">
+          {l10n.settingsPrivacyPolicyTitle}
+        </TextButton>
+      </View>
+      {error !== null ? (
+        <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="register-error">
+          {error}
+        </Text>
+      ) : null}
+      <SaveButton
+        label={l10n.authCreateAccount}
+        busyLabel={l10n.authCreatingAccount}
+        spinner={false}
+        busy={busy}
+        onPress={onSubmit}
+        testID="register-submit"
+      />
+      <TextButton
+        disabled={busy}
+        onPress={() => goToLogin(router, { inviteToken: token, email: presentText(email) })}
+        testID="register-sign-in"
+      >
+        {l10n.authAlreadyHaveAccountSignIn}
+      </TextButton>
     </ScreenScaffold>
   );
 }

@@ -103,6 +103,18 @@ describe('ScreenScaffold', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it("lays the body's own spacing over the scaffold's, keeping it centred and bounded", async () => {
+    await show(scaffold({ maxWidth: 480, contentStyle: { padding: 24, gap: 16 } }));
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle)).toMatchObject(
+      {
+        padding: 24,
+        gap: 16,
+        maxWidth: 480,
+        alignSelf: 'center',
+      },
+    );
+  });
+
   it('hands a list body its centred, bounded content style and the refresh control', async () => {
     const onRefresh = jest.fn();
     await show(
