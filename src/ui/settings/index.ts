@@ -14,6 +14,6 @@ export const MiniSiteBrandingScreen = placeholder<None>('MiniSiteBrandingScreen'
 export const MiniSiteStaffScreen = placeholder<None>('MiniSiteStaffScreen');
 export const TeamScreen = placeholder<None>('TeamScreen');
 export const GoogleCalendarScreen = placeholder<None>('GoogleCalendarScreen');
-export const NotificationsScreen = placeholder<None>('NotificationsScreen');
+export { NotificationsScreen } from './NotificationsScreen';
 export const BusinessHoursScreen = placeholder<None>('BusinessHoursScreen');
 export const DaysOffScreen = placeholder<None>('DaysOffScreen');
