@@ -16,4 +16,4 @@ export const TeamScreen = placeholder<None>('TeamScreen');
 export const GoogleCalendarScreen = placeholder<None>('GoogleCalendarScreen');
 export { NotificationsScreen } from './NotificationsScreen';
 export const BusinessHoursScreen = placeholder<None>('BusinessHoursScreen');
-export const DaysOffScreen = placeholder<None>('DaysOffScreen');
+export { DaysOffScreen } from './DaysOffScreen';

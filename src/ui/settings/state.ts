@@ -3,8 +3,13 @@
 // ---- notifications: the signed-in user's push switches (they belong to the profile) ----
 
 import { authApiProvider } from '@/api/authApi';
+import { shopApiProvider } from '@/api/shopApi';
+import { AvailabilityBlock } from '@/shared/businesses/availabilityBlock';
 import type { NotificationPrefs } from '@/shared/identity';
-import { type ReloadableAtom, disposableAsyncAtom } from '@/shared/state';
+import type { JsonObject } from '@/shared/json';
+import { formatIsoDate } from '@/shared/scheduling/iso8601';
+import type { TimeOfDay } from '@/shared/screen';
+import { type ReloadableAtom, authManagerProvider, disposableAsyncAtom } from '@/shared/state';
 
 /** The switch rows, in the order shown; a key the service's map lacks counts as on. */
 export const NOTIFICATION_ROWS = [
@@ -26,3 +31,51 @@ export const _notifPrefsProvider: ReloadableAtom<NotificationPrefs> = disposable
 );
 
 export const prefOn = (prefs: Readonly<NotificationPrefs>, key: string): boolean => prefs[key] !== false;
+
+// ---- days off and time blocks ----
+
+/** The business's days off and time blocks, in the service's order; none without a stored business. */
+export const _blocksProvider: ReloadableAtom<readonly AvailabilityBlock[]> = disposableAsyncAtom(
+  async (get, { signal }) => {
+    const shopId = get(authManagerProvider).shopIdSync;
+    const api = get(shopApiProvider);
+    if (shopId === null) return [];
+    const list = await api.getBlocks(shopId, { signal });
+    return list.map((element, i) => AvailabilityBlock.fromJson(element, `[${i}]`));
+  },
+);
+
+/** "HH:mm" as a time of day; null for anything else (a block's end may be missing). */
+export function _hhmmToDateTime(text: string | null | undefined): TimeOfDay | null {
+  const m = /^(\d{1,2}):(\d{2})(?::\d{2})?$/.exec((text ?? '').trim());
+  if (!m) return null;
+  const hour = Number(m[1]);
+  const minute = Number(m[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : null;
+}
+
+/** A time of day as the service keeps it: "HH:mm", 24-hour clock, Western digits. */
+export function _fmtTime({ hour, minute }: TimeOfDay): string {
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+export interface NewBlock {
+  date: Date;
+  fullDay: boolean;
+  start: TimeOfDay;
+  end: TimeOfDay;
+  note: string;
+}
+
+/** The body of a new block, keys in the service's order; a full day carries no time keys at all. */
+export function blockBody({ date, fullDay, start, end, note }: NewBlock): JsonObject {
+  const body: JsonObject = { block_date: formatIsoDate(date) };
+  if (!fullDay) {
+    body.start_time = _fmtTime(start);
+    body.end_time = _fmtTime(end);
+  }
+  body.block_type = 'closure';
+  const reason = note.trim();
+  if (reason !== '') body.reason = reason;
+  return body;
+}
