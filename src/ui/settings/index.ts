@@ -13,7 +13,7 @@ export const MiniSiteAppearanceScreen = placeholder<None>('MiniSiteAppearanceScr
 export const MiniSiteBrandingScreen = placeholder<None>('MiniSiteBrandingScreen');
 export const MiniSiteStaffScreen = placeholder<None>('MiniSiteStaffScreen');
 export const TeamScreen = placeholder<None>('TeamScreen');
-export const GoogleCalendarScreen = placeholder<None>('GoogleCalendarScreen');
+export { GoogleCalendarScreen } from './GoogleCalendarScreen';
 export { NotificationsScreen } from './NotificationsScreen';
 export const BusinessHoursScreen = placeholder<None>('BusinessHoursScreen');
 export { DaysOffScreen } from './DaysOffScreen';

@@ -3,10 +3,11 @@
 // ---- notifications: the signed-in user's push switches (they belong to the profile) ----
 
 import { authApiProvider } from '@/api/authApi';
+import { googleCalendarApiProvider } from '@/api/googleCalendarApi';
 import { shopApiProvider } from '@/api/shopApi';
 import { AvailabilityBlock } from '@/shared/businesses/availabilityBlock';
 import type { NotificationPrefs } from '@/shared/identity';
-import type { JsonObject } from '@/shared/json';
+import { type JsonObject, asObject, requiredString } from '@/shared/json';
 import { formatIsoDate } from '@/shared/scheduling/iso8601';
 import type { TimeOfDay } from '@/shared/screen';
 import { type ReloadableAtom, authManagerProvider, disposableAsyncAtom } from '@/shared/state';
@@ -78,4 +79,47 @@ export function blockBody({ date, fullDay, start, end, note }: NewBlock): JsonOb
   const reason = note.trim();
   if (reason !== '') body.reason = reason;
   return body;
+}
+
+// ---- the Google Calendar link ----
+
+/** Whether the business is linked; not linked, without a request, when no business is stored. */
+export const _googleStatusProvider: ReloadableAtom<JsonObject> = disposableAsyncAtom((get, { signal }) => {
+  const shopId = get(authManagerProvider).shopIdSync;
+  const api = get(googleCalendarApiProvider);
+  if (shopId === null) return Promise.resolve({ connected: false, calendar_id: null });
+  return api.getStatus(shopId, { signal });
+});
+
+/** The linked account's calendars and the one chosen; none, without a request, when no business is stored. */
+export const _googleCalendarsProvider: ReloadableAtom<JsonObject> = disposableAsyncAtom((get, { signal }) => {
+  const shopId = get(authManagerProvider).shopIdSync;
+  const api = get(googleCalendarApiProvider);
+  if (shopId === null) return Promise.resolve({ calendars: [], selected_calendar_id: null });
+  return api.getCalendars(shopId, { signal });
+});
+
+export interface GoogleCalendarEntry {
+  id: string;
+  /** `summary`, else the id. */
+  name: string;
+  primary: boolean;
+  selected: boolean;
+}
+
+export const googleLinked = (status: Readonly<JsonObject>): boolean => status.connected === true;
+
+/**
+ * The calendars as the tiles show them. The chosen one is the one whose id is `selected_calendar_id`,
+ * or exactly "primary" when the service names none.
+ */
+export function googleCalendarEntries(answer: Readonly<JsonObject>): GoogleCalendarEntry[] {
+  const selected = typeof answer.selected_calendar_id === 'string' ? answer.selected_calendar_id : 'primary';
+  const calendars = Array.isArray(answer.calendars) ? answer.calendars : [];
+  return calendars.map((entry, i) => {
+    const calendar = asObject(entry, `calendars[${i}]`);
+    const id = requiredString(calendar, 'id', `calendars[${i}]`);
+    const summary = typeof calendar.summary === 'string' && calendar.summary !== '' ? calendar.summary : null;
+    return { id, name: summary ?? id, primary: calendar.primary === true, selected: id === selected };
+  });
 }
