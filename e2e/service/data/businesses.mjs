@@ -74,6 +74,30 @@ export const membershipRecord = (userId, shopId, role, permissions = ALL_PERMISS
   permissions: { ...permissions },
 });
 
+/** A day off (no times) or a time block of a business, as the blocks list answers it. */
+export function availabilityBlockRecord(fields) {
+  const block = { id: fields.id, block_date: fields.block_date, block_type: 'closure' };
+  if (fields.start_time !== undefined) {
+    block.start_time = fields.start_time;
+    block.end_time = fields.end_time;
+  }
+  if (fields.reason !== undefined) block.reason = fields.reason;
+  return block;
+}
+
+/** A business's Google Calendar link: the calendars of the linked account, none chosen yet. */
+export function googleLinkRecord(connected = false) {
+  return {
+    connected,
+    calendars: [
+      { id: 'primary', summary: 'Dana Whitfield', primary: true },
+      // A calendar the account shares without a name: the app lists it by its id.
+      { id: 'team-shifts@group.calendar.example' },
+    ],
+    selected_calendar_id: null,
+  };
+}
+
 /** A business's set-up checklist: everything done, but for `pending`. */
 export const readinessRecord = (pending = {}) => ({ ...READY, ...pending });
 
@@ -174,5 +198,25 @@ export function seed() {
         sms_registration: 'not_started',
       }),
     },
+    availabilityBlocks: {
+      [SHOP_IDS.appointments]: [
+        availabilityBlockRecord({ id: 'blk_christmas_eve', block_date: '2026-12-24' }),
+        availabilityBlockRecord({
+          id: 'blk_training',
+          block_date: '2026-12-30',
+          start_time: '09:00',
+          end_time: '12:00',
+          reason: '',
+        }),
+      ],
+    },
+    googleLinks: {},
+  };
+}
+
+export function settings() {
+  return {
+    // A business id whose Google Calendar link reads as made (the consent flow runs on the web).
+    googleLinkedShop: null,
   };
 }

@@ -4,12 +4,15 @@ import { DEMO_USERS, SHOP_IDS, USER_IDS } from './ids.mjs';
 
 export const DEFAULT_DEMO_PASSWORD = 'quorvella-demo';
 
+// The app's switches but the reminder, which a new account's map lacks (the app shows it on).
 const NOTIFICATION_DEFAULTS = {
-  new_booking: true,
-  cancellation: true,
   new_sms: true,
-  missed_call: true,
-  daily_summary: false,
+  new_appointment: true,
+  appointment_cancelled: true,
+  callback_requested: true,
+  new_service_request: true,
+  new_real_estate_lead: true,
+  real_estate_follow_up_due: false,
 };
 
 /** A stored user: `fields` (id, name, e-mail, password, …) over the defaults of a new account. */
