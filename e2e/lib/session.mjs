@@ -23,12 +23,17 @@ export async function openBusiness(page, baseUrl, email, password, shopId) {
 }
 
 /**
- * Opens `path` (with its query, if any) as a fresh load of a signed-in session and waits until the
- * app shows it: the stored session is kept, so the page comes back after the loading page.
+ * Opens `path` (with its query, if any) inside the running app, as a link would: the router follows
+ * the browser's history, so the session and the business chosen stay as they are (a reload would
+ * ask an owner of several businesses to choose again).
  */
 export async function openPath(page, baseUrl, path) {
-  await page.goto(`${baseUrl}${path}`);
-  await waitForPath(page, new URL(path, baseUrl).pathname);
+  const pathname = new URL(path, baseUrl).pathname;
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await waitForPath(page, pathname);
 }
 
 /** A recorded request's path without its leading "/", as the journeys write API paths. */

@@ -10,10 +10,8 @@ import {
   IconButton,
   Modal,
   Portal,
-  Switch,
   Text,
   Tooltip,
-  TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 
@@ -26,6 +24,7 @@ import {
   LabelledTextField,
   SaveButton,
   ScreenScaffold,
+  SwitchRow,
   type TimeOfDay,
   useConfirmDialog,
   useDatePicker,
@@ -251,32 +250,14 @@ function AddBlockSheet({
         >
           {date === null ? l10n.daysOffPickDate : fmt.formatWeekdayDateYear(date)}
         </Button>
-        <TouchableRipple
-          onPress={() => setFullDay(!fullDay)}
+        <SwitchRow
+          title={l10n.daysOffFullDayOff}
+          subtitle={l10n.daysOffBlockEntireDaySubtitle}
+          value={fullDay}
+          onValueChange={setFullDay}
           disabled={saving}
-          accessibilityRole="switch"
-          accessibilityLabel={l10n.daysOffFullDayOff}
-          accessibilityHint={l10n.daysOffBlockEntireDaySubtitle}
-          accessibilityState={{ checked: fullDay, disabled: saving }}
-          style={styles.switchRow}
           testID="days-off-sheet-full-day"
-        >
-          <View style={styles.switchInner}>
-            <View style={styles.tileTexts}>
-              <Text variant="bodyLarge">{l10n.daysOffFullDayOff}</Text>
-              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                {l10n.daysOffBlockEntireDaySubtitle}
-              </Text>
-            </View>
-            <View
-              pointerEvents="none"
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-            >
-              <Switch value={fullDay} disabled={saving} />
-            </View>
-          </View>
-        </TouchableRipple>
+        />
         {!fullDay ? (
           <View style={styles.times}>
             <TimePickerButton
@@ -430,8 +411,6 @@ const styles = StyleSheet.create({
   },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bold: { fontWeight: 'bold' },
-  switchRow: { minHeight: 56, justifyContent: 'center', borderRadius: 8 },
-  switchInner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   times: { flexDirection: 'row', gap: 12 },
   timeButton: { flex: 1 },
   buttonContent: { minHeight: 48 },

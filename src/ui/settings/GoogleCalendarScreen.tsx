@@ -36,6 +36,8 @@ function CalendarTile({ entry, onPress }: { entry: GoogleCalendarEntry; onPress(
   return (
     <TouchableRipple
       onPress={onPress}
+      role="radio"
+      aria-checked={entry.selected}
       accessibilityRole="radio"
       accessibilityLabel={entry.name}
       accessibilityState={{ checked: entry.selected }}

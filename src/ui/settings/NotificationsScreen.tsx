@@ -2,13 +2,13 @@ import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Switch, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { authApiProvider } from '@/api/authApi';
 import { type AppLocalizations, useL10n } from '@/l10n';
 import { failureText } from '@/shared/failureText';
 import type { NotificationPrefs } from '@/shared/identity';
-import { ScreenScaffold } from '@/shared/screen';
+import { ScreenScaffold, SwitchRow } from '@/shared/screen';
 import { showAppSnackbar } from '@/shared/snackbar';
 import { useAsyncValue } from '@/shared/state';
 
@@ -112,35 +112,16 @@ export function NotificationsScreen() {
             const busy = inFlight.has(key);
             const [title, subtitle] = rowTexts(l10n, key);
             return (
-              <TouchableRipple
+              <SwitchRow
                 key={key}
-                onPress={() => void onToggle(key, !on)}
+                title={title}
+                subtitle={subtitle}
+                leading={<Icon source={icon} size={24} color={on ? theme.colors.primary : muted} />}
+                value={on}
+                onValueChange={(next) => void onToggle(key, next)}
                 disabled={busy}
-                accessibilityRole="switch"
-                accessibilityLabel={title}
-                accessibilityHint={subtitle}
-                accessibilityState={{ checked: on, disabled: busy }}
-                style={styles.row}
                 testID={`notifications-${key}`}
-              >
-                <View style={styles.rowInner}>
-                  <Icon source={icon} size={24} color={on ? theme.colors.primary : muted} />
-                  <View style={styles.texts}>
-                    <Text variant="bodyLarge">{title}</Text>
-                    <Text variant="bodySmall" style={{ color: muted }}>
-                      {subtitle}
-                    </Text>
-                  </View>
-                  {/* The row is the control; the switch only shows its state. */}
-                  <View
-                    pointerEvents="none"
-                    importantForAccessibility="no-hide-descendants"
-                    accessibilityElementsHidden
-                  >
-                    <Switch value={on} disabled={busy} testID={`notifications-${key}-switch`} />
-                  </View>
-                </View>
-              </TouchableRipple>
+              />
             );
           })}
           <Text variant="bodySmall" style={[styles.footnote, { color: muted }]}>
@@ -153,8 +134,5 @@ export function NotificationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 64, justifyContent: 'center', borderRadius: 8 },
-  rowInner: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8, paddingHorizontal: 4 },
-  texts: { flex: 1 },
   footnote: { marginTop: 16 },
 });
