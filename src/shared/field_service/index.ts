@@ -1,0 +1,6 @@
+export {
+  SERVICE_REQUEST_PRIORITIES,
+  SERVICE_REQUEST_STATUSES,
+  ServiceRequest,
+  type ServiceRequestFields,
+} from './serviceRequest';
