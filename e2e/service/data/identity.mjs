@@ -85,6 +85,12 @@ export function seed({ demoPassword }) {
         email: DEMO_USERS.employee,
         password: demoPassword,
       }),
+      userRecord({
+        id: USER_IDS.technician,
+        name: 'Rui Costa',
+        email: DEMO_USERS.technician,
+        password: demoPassword,
+      }),
     ],
     invitations: [
       {
