@@ -8,4 +8,4 @@ export const FieldServiceDashboardContent = placeholder<{
   section: FieldServiceDashboard;
 }>('FieldServiceDashboardContent');
 export const NewServiceRequestScreen = placeholder<{ id?: string }>('NewServiceRequestScreen');
-export const ArrivalWindowsScreen = placeholder<Record<string, never>>('ArrivalWindowsScreen');
+export { ArrivalWindowsScreen } from './ArrivalWindowsScreen';
