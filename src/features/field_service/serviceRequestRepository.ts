@@ -2,11 +2,7 @@ import type { ServiceRequest } from '@/shared/field_service/serviceRequest';
 import type { JsonObject } from '@/shared/json';
 import type { AuthManager } from '@/utils/authManager';
 
-import {
-  type ServiceRequestApi,
-  type ServiceRequestChanges,
-  serviceRequestApiProvider,
-} from './serviceRequestApi';
+import type { ServiceRequestApi, ServiceRequestChanges } from './serviceRequestApi';
 
 export enum ServiceRequestFailureCode {
   noBusinessSelected = 'noBusinessSelected',

@@ -28,7 +28,8 @@ async function open({ role = 'owner', permissions = {}, extra = {} as Routes } =
       ...extra,
     },
   });
-  return renderScreen(<ArrivalWindowsScreen />, { session, snackbar: true });
+  await renderScreen(<ArrivalWindowsScreen />, { session, snackbar: true });
+  return { session };
 }
 
 async function press(testID: string) {
@@ -149,7 +150,7 @@ describe('ArrivalWindowsScreen', () => {
   it('shows a failed load with Retry', async () => {
     const view = await open({ extra: { [`GET ${PATH}`]: { status: 500, data: { error: 'Down' } } } });
     expect(screen.getByTestId('arrival-windows-error')).toHaveTextContent('Down');
-    view.session.routes[`GET ${PATH}`] = { status: 200, data: SERVICE_WINDOWS };
+    view.session.routes![`GET ${PATH}`] = { status: 200, data: SERVICE_WINDOWS };
     await press('arrival-windows-retry');
     expect(screen.getByTestId('arrival-window-0')).toBeTruthy();
   });
