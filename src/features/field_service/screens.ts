@@ -1,6 +1,4 @@
-// The module's screens replace these placeholders as they land.
-import { placeholder } from '@/shared/screen/PlaceholderScreen';
-
-export const NewServiceRequestScreen = placeholder<{ id?: string }>('NewServiceRequestScreen');
+// The module's screens.
 export { ArrivalWindowsScreen } from './ArrivalWindowsScreen';
 export { FieldServiceDashboardContent } from './components/FieldServiceDashboardContent';
+export { NewServiceRequestScreen } from './NewServiceRequestScreen';
