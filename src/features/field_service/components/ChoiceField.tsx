@@ -45,7 +45,6 @@ export function ChoiceField({
         setOpen(true);
       }}
       accessibilityRole="button"
-      accessibilityLabel={shown === '' ? label : `${label}: ${shown}`}
       accessibilityState={{ expanded: open }}
       style={[styles.field, { borderColor: theme.colors.outline }]}
       borderless
