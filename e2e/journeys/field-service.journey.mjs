@@ -249,6 +249,13 @@ test.describe(() => {
     takeScreenshot,
   }) => {
     await openQueue(page, baseUrl, standIn);
+    // Not checked here: the app bar's inbox button (another area's) names its one unread message in
+    // words in Arabic while showing the digit, which axe reports.
+    await takeScreenshot('field-service-queue-ar');
+    await goWithinApp(page, '/service-requests/sr_501/edit');
+    await expectVisible(page, byTestId('service-request-source-call'));
+    await checkPage(page);
+    await takeScreenshot('field-service-edit-ar');
     await goWithinApp(page, '/settings/arrival-windows');
     await expectVisible(page, byTestId('arrival-window-0-from'));
     assert.equal(await page.evaluate(() => document.documentElement.dir || document.body.dir), 'rtl');

@@ -61,7 +61,6 @@ export function seed({ now }) {
           customer_phone: '+16175550121',
           service_address: '18 Elm Street, Cambridge, MA',
           callback_due_at: fromNow(now, 30),
-          source_call_id: 'call_fs_1',
           call_summary: 'Caller reports water under the kitchen sink and asks for a visit today.',
           call_summary_language: 'en',
         }),

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, Card, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { canEditArrivalWindowsProvider } from '@/composition/rights';
 import { useFormatters, useL10n } from '@/l10n';
@@ -72,6 +72,8 @@ function ArrivalWindowsEditor(): ReactElement {
 
   const onSave = () => {
     if (windows === null || save.busy) return;
+    // The text under the windows is this check's, not an earlier save's.
+    save.clearError();
     const problem = validateWindows(windows, l10n);
     setErrorText(problem);
     if (problem === null) void save.run(windows);
@@ -141,15 +143,17 @@ function ArrivalWindowsEditor(): ReactElement {
                   />
                 </View>
                 {canEdit ? (
-                  <IconButton
-                    icon="delete-outline"
-                    size={24}
-                    style={styles.target}
-                    disabled={windows!.length <= MIN_ARRIVAL_WINDOWS}
-                    onPress={() => setWindows((list) => list && list.filter((w) => w.key !== window.key))}
-                    accessibilityLabel={l10n.fieldServiceArrivalWindowRemoveTooltip(number)}
-                    testID={`${id}-remove`}
-                  />
+                  <Tooltip title={l10n.fieldServiceArrivalWindowRemoveTooltip(number)}>
+                    <IconButton
+                      icon="delete-outline"
+                      size={24}
+                      style={styles.target}
+                      disabled={windows!.length <= MIN_ARRIVAL_WINDOWS}
+                      onPress={() => setWindows((list) => list && list.filter((w) => w.key !== window.key))}
+                      accessibilityLabel={l10n.fieldServiceArrivalWindowRemoveTooltip(number)}
+                      testID={`${id}-remove`}
+                    />
+                  </Tooltip>
                 ) : null}
               </View>
               <View style={styles.times}>

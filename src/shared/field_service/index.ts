@@ -1,6 +1,1 @@
-export {
-  SERVICE_REQUEST_PRIORITIES,
-  SERVICE_REQUEST_STATUSES,
-  ServiceRequest,
-  type ServiceRequestFields,
-} from './serviceRequest';
+export { SERVICE_REQUEST_PRIORITIES, ServiceRequest, type ServiceRequestFields } from './serviceRequest';

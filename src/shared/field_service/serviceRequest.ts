@@ -4,16 +4,6 @@
 import { type JsonObject, asObject } from '../json';
 import { type RecordFields, defineRecord, optionalList, optionalString, string } from '../record';
 
-/** The work flow's statuses, in the order a request moves along them. */
-export const SERVICE_REQUEST_STATUSES = [
-  'new',
-  'estimate',
-  'scheduled',
-  'en_route',
-  'on_site',
-  'completed',
-] as const;
-
 /** The priorities, lowest first; "normal" is a new request's. */
 export const SERVICE_REQUEST_PRIORITIES = ['low', 'normal', 'high', 'urgent'] as const;
 

@@ -135,6 +135,12 @@ describe('ArrivalWindowsScreen', () => {
     expect(screen.getByTestId('arrival-windows-error')).toHaveTextContent('Windows overlap');
     expect(screen.getByTestId('arrival-window-1-name').props.value).toBe('Late');
     expect(screen.getByTestId('arrival-windows-save')).toBeEnabled();
+    // A later check's problem replaces the failure's text.
+    fireEvent.changeText(screen.getByTestId('arrival-window-1-name'), ' ');
+    await press('arrival-windows-save');
+    expect(screen.getByTestId('arrival-windows-error')).toHaveTextContent(
+      en.fieldServiceArrivalWindowNameRequired,
+    );
   });
 
   it('is read-only without the right', async () => {

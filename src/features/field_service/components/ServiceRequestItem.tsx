@@ -8,7 +8,7 @@ import { smsAddress, telAddress } from '@/shared/contacts/contactAddress';
 import { dashboardCardColor, halfOpacity } from '@/shared/dashboard/cardColors';
 import type { ServiceRequest } from '@/shared/field_service/serviceRequest';
 import { platform } from '@/platform';
-import { useLtr } from '@/shared/theme/ltr';
+import { useLtr, useOwnDirection } from '@/shared/theme/ltr';
 
 import { serviceRequestStatusLabel } from '../labels';
 import type { ServiceRequestChanges } from '../serviceRequestApi';
@@ -39,6 +39,8 @@ export function ServiceRequestItem({
   const theme = useTheme();
   const fmt = useFormatters();
   const ltr = useLtr();
+  // What the caller or the team wrote keeps its own direction ("18 Elm Street" in an Arabic layout).
+  const own = useOwnDirection();
   const urgent = isUrgent(request.priority);
   const visit =
     request.scheduledWindowStart === null
@@ -69,10 +71,14 @@ export function ServiceRequestItem({
         </View>
         <View style={styles.body}>
           <Text variant="titleSmall" style={styles.title}>
-            {request.title}
+            {own(request.title)}
           </Text>
-          {request.customerName !== null ? <Text variant="bodySmall">{request.customerName}</Text> : null}
-          {request.serviceAddress !== null ? <Text variant="bodySmall">{request.serviceAddress}</Text> : null}
+          {request.customerName !== null ? (
+            <Text variant="bodySmall">{own(request.customerName)}</Text>
+          ) : null}
+          {request.serviceAddress !== null ? (
+            <Text variant="bodySmall">{own(request.serviceAddress)}</Text>
+          ) : null}
           {visit !== null ? (
             <Text variant="bodySmall" style={styles.visit} testID={`${testID}-visit`}>
               {visit}
