@@ -3,6 +3,7 @@
 // readers are wired in here, each item is kept as the JSON object it arrived as (an item that is
 // not an object still fails the read). To wire one in, change its type and its reader below.
 
+import { RealEstateLead } from '../real_estate/realEstateLead';
 import { Appointment } from '../scheduling/appointment';
 import { type JsonObject, type JsonValue, asObject } from '../json';
 
@@ -11,7 +12,7 @@ export type ItemReader<T> = (json: unknown, at: string) => T;
 
 export type UpcomingAppointment = Appointment;
 export type DashboardServiceRequest = JsonObject;
-export type DashboardLead = JsonObject;
+export type DashboardLead = RealEstateLead;
 
 export type DashboardItemReaders = {
   readonly appointment: ItemReader<UpcomingAppointment>;
@@ -24,7 +25,7 @@ const jsonObjectItem = (json: unknown, at: string): JsonObject => asObject(json,
 export const dashboardItemReaders: DashboardItemReaders = {
   appointment: (json, at) => Appointment.fromJson(json, at),
   serviceRequest: jsonObjectItem,
-  lead: jsonObjectItem,
+  lead: (json, at) => RealEstateLead.fromJson(json, at),
 };
 
 /** An item's JSON form: its own writer when it is a record, else the JSON it is. */
