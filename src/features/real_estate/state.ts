@@ -14,21 +14,19 @@ import { type ReloadableAtom, disposableAsyncAtom } from '@/shared/state/disposa
 import { realEstateLeadRepositoryProvider } from './realEstateLeadRepository';
 
 /** One lead; `store.set(realEstateLeadProvider(id))` loads it again. */
-export const realEstateLeadProvider = atomFamily(
-  (id: string): ReloadableAtom<RealEstateLead> =>
-    atomWithRefresh((get) => {
-      get(selectedBusinessIdSyncProvider);
-      return get(realEstateLeadRepositoryProvider).getLead(id);
-    }),
+export const realEstateLeadProvider = atomFamily((id: string): ReloadableAtom<RealEstateLead> =>
+  atomWithRefresh((get) => {
+    get(selectedBusinessIdSyncProvider);
+    return get(realEstateLeadRepositoryProvider).getLead(id);
+  }),
 );
 
 /** The calendar meetings that can be linked to a lead. */
-export const leadMeetingsProvider = atomFamily(
-  (id: string): ReloadableAtom<Appointment[]> =>
-    atomWithRefresh((get) => {
-      get(selectedBusinessIdSyncProvider);
-      return get(realEstateLeadRepositoryProvider).getAppointments(id);
-    }),
+export const leadMeetingsProvider = atomFamily((id: string): ReloadableAtom<Appointment[]> =>
+  atomWithRefresh((get) => {
+    get(selectedBusinessIdSyncProvider);
+    return get(realEstateLeadRepositoryProvider).getAppointments(id);
+  }),
 );
 
 /** The team members a lead can be assigned to. */

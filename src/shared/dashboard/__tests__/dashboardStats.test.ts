@@ -144,8 +144,11 @@ describe('DashboardStats.fromJson', () => {
       },
     };
     expect(
-      DashboardStats.fromJson({ ...snapshot, realEstate: { ...realEstate, followUps: null } }, '', readers)
-        .realEstate?.queue.map((l) => l.id),
+      DashboardStats.fromJson(
+        { ...snapshot, realEstate: { ...realEstate, followUps: null } },
+        '',
+        readers,
+      ).realEstate?.queue.map((l) => l.id),
     ).toEqual(['l1']);
     expect(failure(() => DashboardStats.fromJson({ ...snapshot, realEstate }, '', readers)).path).toBe(
       'realEstate.followUps[0].name',
