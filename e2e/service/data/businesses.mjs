@@ -158,6 +158,11 @@ export function seed() {
         ...NO_PERMISSIONS,
         can_manage_customers: true,
       }),
+      // A Harbor Realty agent who sees the reports and may change nothing.
+      membershipRecord(USER_IDS.agent, SHOP_IDS.realEstate, 'employee', {
+        ...NO_PERMISSIONS,
+        can_view_reports: true,
+      }),
     ],
     readiness: {
       [SHOP_IDS.appointments]: readinessRecord(),

@@ -85,6 +85,7 @@ export function seed({ demoPassword }) {
         email: DEMO_USERS.employee,
         password: demoPassword,
       }),
+      userRecord({ id: USER_IDS.agent, name: 'Riley Chen', email: DEMO_USERS.agent, password: demoPassword }),
     ],
     invitations: [
       {

@@ -4,12 +4,14 @@ export const DEMO_USERS = {
   owner: 'demo@quorvella.example',
   solo: 'solo@quorvella.example',
   employee: 'staff@quorvella.example',
+  agent: 'agent@quorvella.example',
 };
 
 export const USER_IDS = {
   owner: 'usr_demo_owner',
   solo: 'usr_solo_owner',
   employee: 'usr_staff',
+  agent: 'usr_agent',
 };
 
 export const SHOP_IDS = {

@@ -1,6 +1,7 @@
 // The statistics of one business: today's counters, the rest of today, and the work-mode sections.
 import { dashboardCounters, dashboardStats } from '../data/dashboard.mjs';
-import { requireMember } from '../data/model.mjs';
+import { findShop, requireMember } from '../data/model.mjs';
+import { realEstateSectionOf } from '../data/realEstate.mjs';
 
 export function register(router) {
   router.get('api/v1/dashboard/:shopId/stats', (ctx) => {
@@ -18,7 +19,7 @@ export function register(router) {
       counters,
       upcomingToday,
       fieldService: state.fieldService[params.shopId],
-      realEstate: state.realEstate[params.shopId],
+      realEstate: realEstateSectionOf(state.realEstateLeads[params.shopId], findShop(state, params.shopId).timezone),
     });
   });
 }

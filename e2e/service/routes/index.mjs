@@ -9,6 +9,7 @@ import * as devices from './devices.mjs';
 import * as messages from './messages.mjs';
 import * as onboarding from './onboarding.mjs';
 import * as profile from './profile.mjs';
+import * as realEstate from './realEstate.mjs';
 import * as services from './services.mjs';
 import * as shops from './shops.mjs';
 
@@ -24,6 +25,7 @@ export const families = [
   appointments,
   customers,
   services,
+  realEstate,
 ];
 
 export function buildApiRouter() {
