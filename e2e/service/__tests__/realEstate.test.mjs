@@ -50,7 +50,10 @@ describe('real-estate leads', () => {
     });
     assert.equal(res.status, 400);
     assert.deepEqual(Object.keys(res.json.fields).sort(), ['budget_cents', 'id', 'inquiry_type', 'status']);
-    assert.equal((await call('PATCH', leadPath('lead_701'), { body: { budget_cents: -1 }, token })).status, 400);
+    assert.equal(
+      (await call('PATCH', leadPath('lead_701'), { body: { budget_cents: -1 }, token })).status,
+      400,
+    );
     assert.equal((await call('GET', leadPath('lead_701'), { token })).json.status, 'follow_up');
   });
 

@@ -19,7 +19,10 @@ export function register(router) {
       counters,
       upcomingToday,
       fieldService: state.fieldService[params.shopId],
-      realEstate: realEstateSectionOf(state.realEstateLeads[params.shopId], findShop(state, params.shopId).timezone),
+      realEstate: realEstateSectionOf(
+        state.realEstateLeads[params.shopId],
+        findShop(state, params.shopId).timezone,
+      ),
     });
   });
 }

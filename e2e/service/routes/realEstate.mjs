@@ -44,7 +44,8 @@ function updateLead(ctx) {
   const changes = { ...body };
   for (const [key, value] of Object.entries(body)) {
     if (!WRITABLE.has(key)) fields[key] = 'Unknown key';
-    else if (TEXT_KEYS.includes(key) && value !== null && typeof value !== 'string') fields[key] = 'Expected text';
+    else if (TEXT_KEYS.includes(key) && value !== null && typeof value !== 'string')
+      fields[key] = 'Expected text';
   }
   if ('status' in body && !LEAD_STATUSES.includes(body.status)) fields.status = 'Unknown status';
   if ('inquiry_type' in body && !INQUIRY_TYPES.includes(body.inquiry_type)) {
@@ -104,6 +105,8 @@ export function register(router) {
     const { state, params } = ctx;
     requireMember(ctx, params.shopId, 'can_manage_all_appointments');
     findLead(state, params.shopId, params.id);
-    state.realEstateLeads[params.shopId] = state.realEstateLeads[params.shopId].filter((l) => l.id !== params.id);
+    state.realEstateLeads[params.shopId] = state.realEstateLeads[params.shopId].filter(
+      (l) => l.id !== params.id,
+    );
   });
 }
