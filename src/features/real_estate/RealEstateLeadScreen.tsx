@@ -75,6 +75,8 @@ export function RealEstateLeadScreen({ id }: RealEstateLeadScreenProps): ReactEl
   const { confirm, confirmDialog } = useConfirm();
   const { pickStatus, statusSheet } = useStatusSheet();
   const [menuOpen, setMenuOpen] = useState(false);
+  // Built at its first opening: built closed, it would run its hiding animation for nothing.
+  const [menuOpened, setMenuOpened] = useState(false);
 
   const update = useGuardedAction(
     async (changes: JsonObject) => {
@@ -128,6 +130,18 @@ export function RealEstateLeadScreen({ id }: RealEstateLeadScreenProps): ReactEl
     if (yes === true) void remove.run();
   };
 
+  const menuAnchor = (
+    <Appbar.Action
+      icon="dots-vertical"
+      disabled={busy}
+      onPress={() => {
+        setMenuOpened(true);
+        setMenuOpen(true);
+      }}
+      accessibilityLabel={l10n.realEstateLeadActionsTooltip}
+      testID="lead-actions"
+    />
+  );
   const actions =
     known !== undefined && canManage ? (
       <>
@@ -141,31 +155,27 @@ export function RealEstateLeadScreen({ id }: RealEstateLeadScreenProps): ReactEl
         >
           {l10n.commonEdit}
         </Button>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Appbar.Action
-              icon="dots-vertical"
-              disabled={busy}
-              onPress={() => setMenuOpen(true)}
-              accessibilityLabel={l10n.realEstateLeadActionsTooltip}
-              testID="lead-actions"
+        {menuOpened ? (
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchor={menuAnchor}
+            anchorPosition="bottom"
+          >
+            <Menu.Item
+              title={l10n.realEstateLeadDeleteMenu}
+              titleStyle={{ color: theme.colors.error }}
+              onPress={() => {
+                setMenuOpen(false);
+                void deleteLead(known);
+              }}
+              style={styles.menuItem}
+              testID="lead-delete"
             />
-          }
-          anchorPosition="bottom"
-        >
-          <Menu.Item
-            title={l10n.realEstateLeadDeleteMenu}
-            titleStyle={{ color: theme.colors.error }}
-            onPress={() => {
-              setMenuOpen(false);
-              void deleteLead(known);
-            }}
-            style={styles.menuItem}
-            testID="lead-delete"
-          />
-        </Menu>
+          </Menu>
+        ) : (
+          menuAnchor
+        )}
       </>
     ) : null;
 

@@ -44,12 +44,12 @@ export function LeadSelect({
       onPress={() => setOpen(true)}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={shown === '' ? label : `${label}: ${shown}`}
       accessibilityState={{ disabled, expanded: open }}
       style={[styles.field, { borderColor: theme.colors.outline }]}
       borderless
       testID={testID}
     >
+      {/* Read out as its label and the chosen text, as they are drawn. */}
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text variant="bodySmall" style={{ color }}>
