@@ -176,7 +176,10 @@ test('editFormSendsOnlyWhatChanged', async ({
   allowConsoleErrors,
 }) => {
   allowConsoleErrors(TEAM_LIST);
-  await openAsOwner(page, baseUrl, standIn, '/leads/lead_701/edit');
+  // Opened from the lead page, the form goes back to it.
+  await openAsOwner(page, baseUrl, standIn, '/leads/lead_701');
+  await page.locator(byTestId('lead-edit')).click();
+  await waitForPath(page, '/leads/lead_701/edit');
   const field = (key) => page.locator(byTestId(`lead-form-${key}`));
   await expectVisible(page, byTestId('lead-form-budget'));
   assert.equal(await field('budget').inputValue(), '850000.00');
