@@ -318,6 +318,7 @@ function FormScreen({ lead }: { lead: RealEstateLead }): ReactElement {
             onPress={() => void pickFollowUp()}
             accessibilityRole="button"
             style={styles.row}
+            contentStyle={styles.rowContent}
             testID="lead-form-follow-up"
           />
           {followUp !== null ? (
@@ -444,6 +445,8 @@ function meetingOptionsOf(
 const styles = StyleSheet.create({
   denied: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },
-  row: { minHeight: 48, paddingHorizontal: 0 },
+  row: { minHeight: 48, paddingStart: 0, paddingEnd: 0 },
+  // In line with the labelled values above and below.
+  rowContent: { paddingStart: 0 },
   save: { marginTop: 24 },
 });

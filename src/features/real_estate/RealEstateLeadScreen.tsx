@@ -310,6 +310,7 @@ function LeadDetails({
           disabled={canManage && busy}
           accessibilityRole={canManage ? 'button' : undefined}
           style={styles.row}
+          contentStyle={styles.rowContent}
           testID="lead-status"
         />
         <_Info
@@ -370,6 +371,7 @@ function LeadDetails({
             onPress={() => onOpenMeeting(lead.appointmentId!)}
             accessibilityRole="button"
             style={styles.row}
+            contentStyle={styles.rowContent}
             testID="lead-meeting"
           />
         )}
@@ -414,5 +416,7 @@ const styles = StyleSheet.create({
   button: { minHeight: 48 },
   barButton: { minHeight: 48 },
   menuItem: { minHeight: 48 },
-  row: { minHeight: 48, paddingHorizontal: 0 },
+  row: { minHeight: 48, paddingStart: 0, paddingEnd: 0 },
+  // In line with the labelled values above and below.
+  rowContent: { paddingStart: 0 },
 });
