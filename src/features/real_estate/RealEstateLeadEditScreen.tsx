@@ -14,6 +14,7 @@ import {
   SaveButton,
   ScreenScaffold,
   TextButton,
+  useConfirmDialog,
   useDatePicker,
   useGuardedAction,
   useTimePicker,
@@ -23,7 +24,6 @@ import { parseIso8601 } from '@/shared/scheduling/iso8601';
 import { selectedBusinessIdSyncProvider, useAsyncValue } from '@/shared/state';
 
 import { LeadSelect } from './components/LeadSelect';
-import { useConfirm } from './components/leadDialogs';
 import {
   type LeadChoices,
   type LeadTextKey,
@@ -115,7 +115,7 @@ function FormScreen({ lead }: { lead: RealEstateLead }): ReactElement {
   const view = useLeadDateTimeView();
   const { pickDate, datePicker } = useDatePicker();
   const { pickTime, timePicker } = useTimePicker();
-  const { confirm, confirmDialog } = useConfirm();
+  const { confirm, confirmDialog } = useConfirmDialog();
   const assignees = useAsyncValue(leadAssigneesProvider);
   const meetingsAtom = leadMeetingsProvider(lead.id);
   const meetings = useAsyncValue(meetingsAtom);
@@ -167,13 +167,12 @@ function FormScreen({ lead }: { lead: RealEstateLead }): ReactElement {
     if (saving) return;
     const yes = await confirm({
       title: l10n.realEstateLeadDiscardTitle,
-      body: l10n.realEstateLeadDiscardMessage,
+      message: l10n.realEstateLeadDiscardMessage,
       cancelLabel: l10n.realEstateLeadKeepEditing,
       confirmLabel: l10n.commonDiscard,
-      danger: true,
       testID: 'lead-discard-dialog',
     });
-    if (yes !== true) return;
+    if (!yes) return;
     setLeaveAllowed(true);
     leave(pop);
   };

@@ -18,13 +18,13 @@ import { smsAddress, telAddress } from '@/shared/contacts/contactAddress';
 import { DashboardRefresh } from '@/shared/dashboard/providers';
 import type { JsonObject } from '@/shared/json';
 import type { RealEstateLead } from '@/shared/real_estate/realEstateLead';
-import { ScreenScaffold, TextButton, useGuardedAction } from '@/shared/screen';
+import { ScreenScaffold, TextButton, useConfirmDialog, useGuardedAction } from '@/shared/screen';
 import { showAppSnackbar } from '@/shared/snackbar';
 import { shownValue, useAsyncValue } from '@/shared/state';
 import { useTextDirection } from '@/shared/theme/direction';
 import { useLtr } from '@/shared/theme/ltr';
 
-import { useConfirm, useStatusSheet } from './components/leadDialogs';
+import { useStatusSheet } from './components/StatusSheet';
 import {
   _Info,
   _Section,
@@ -72,7 +72,7 @@ export function RealEstateLeadScreen({ id }: RealEstateLeadScreenProps): ReactEl
   const state = useAsyncValue(leadAtom);
   const canManage = useAtomValue(canManageLeadsProvider);
   const known = shownValue(state);
-  const { confirm, confirmDialog } = useConfirm();
+  const { confirm, confirmDialog } = useConfirmDialog();
   const { pickStatus, statusSheet } = useStatusSheet();
   const [menuOpen, setMenuOpen] = useState(false);
   // Built at its first opening: built closed, it would run its hiding animation for nothing.
@@ -121,13 +121,12 @@ export function RealEstateLeadScreen({ id }: RealEstateLeadScreenProps): ReactEl
     const named = lead.customerName !== null;
     const yes = await confirm({
       title: l10n.realEstateLeadDeleteTitle,
-      body: l10n.realEstateLeadDeleteConfirmBody(named ? 'yes' : 'no', named ? lead.customerName! : ''),
+      message: l10n.realEstateLeadDeleteConfirmBody(named ? 'yes' : 'no', named ? lead.customerName! : ''),
       cancelLabel: l10n.commonCancel,
       confirmLabel: l10n.commonDelete,
-      danger: true,
       testID: 'lead-delete-dialog',
     });
-    if (yes === true) void remove.run();
+    if (yes) void remove.run();
   };
 
   const menuAnchor = (

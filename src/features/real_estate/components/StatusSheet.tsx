@@ -1,69 +1,13 @@
-// The lead screens' questions: a yes/no dialog (delete, discard) and the status sheet. Each is a
-// hook that answers with a promise, dismissal answering no (null).
+// The status sheet of the lead page: a hook that answers with a promise, closing it answering
+// none (null).
 
-import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, List, Modal, Portal, Text, useTheme } from 'react-native-paper';
+import { List, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { type PickerDialogWiring, usePickerPromise } from '@/shared/screen/usePickerPromise';
-import { BrandStatusColors } from '@/shared/theme/brandTheme';
 
 import { REAL_ESTATE_LEAD_STATUSES, realEstateLeadStatusLabel } from '../leadTexts';
-
-export type ConfirmOptions = {
-  title: string;
-  body: string;
-  cancelLabel: string;
-  confirmLabel: string;
-  /** The confirming action destroys something: drawn in the danger colour. */
-  danger?: boolean;
-  testID?: string;
-};
-
-function ConfirmDialog({
-  title,
-  body,
-  cancelLabel,
-  confirmLabel,
-  danger = false,
-  testID = 'confirm-dialog',
-  visible,
-  onConfirm,
-  onDismiss,
-}: ConfirmOptions & PickerDialogWiring<true>): ReactElement {
-  const theme = useTheme();
-  const dangerColor = BrandStatusColors.of(theme).color('danger');
-  return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID={testID}>
-        <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{body}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} contentStyle={styles.action} testID={`${testID}-cancel`}>
-            {cancelLabel}
-          </Button>
-          <Button
-            onPress={() => onConfirm(true)}
-            textColor={danger ? dangerColor : undefined}
-            contentStyle={styles.action}
-            testID={`${testID}-confirm`}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
-
-/** `confirm(options)` answers true for the confirming action, null for cancel or dismissal. */
-export function useConfirm() {
-  const { open, dialog } = usePickerPromise<ConfirmOptions, true>(ConfirmDialog);
-  return { confirm: open, confirmDialog: dialog };
-}
 
 type StatusSheetOptions = { current: string };
 
@@ -117,7 +61,6 @@ export function useStatusSheet() {
 }
 
 const styles = StyleSheet.create({
-  action: { minHeight: 48, minWidth: 64 },
   sheetFrame: { justifyContent: 'flex-end', margin: 0 },
   sheet: {
     borderTopLeftRadius: 28,
