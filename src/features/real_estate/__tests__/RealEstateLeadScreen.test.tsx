@@ -68,6 +68,22 @@ describe('RealEstateLeadScreen', () => {
     expect(screen.getByTestId('lead-edit')).toBeTruthy();
   });
 
+  it('shows a linked meeting by its start, and its end on a second line when it has one', async () => {
+    const meeting = { appointment_id: 'apt_1', appointment_start_time: '2025-03-05T15:00:00Z' };
+    await show({ ...meeting, appointment_service_name: null });
+    expect(screen.getByText('Meeting')).toBeTruthy();
+    expect(screen.getByText('Mar 5, 2025 · 10:00 AM')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('lead-meeting'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/appointments/apt_1');
+
+    await show({
+      ...meeting,
+      appointment_service_name: 'Viewing',
+      appointment_end_time: '2025-03-05T15:45:00Z',
+    });
+    expect(screen.getByText('Mar 5, 2025 · 10:00 AM\nEnds Mar 5, 2025 · 10:45 AM')).toBeTruthy();
+  });
+
   it('gives a user without the lead right the status alone', async () => {
     await show(
       { follow_up_at: '2025-03-04T15:00:00Z' },
