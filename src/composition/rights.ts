@@ -31,6 +31,12 @@ export function canReadClientRequests(inputs: RightsInputs): boolean {
   return canManageClients(inputs) && (isOwnerOrAdmin(entry) || hasPermission(entry, 'can_view_reports'));
 }
 
+/** Leads: the owner, an admin, or an employee who manages every appointment (no platform-admin pass). */
+export function canManageLeads({ workspace, shopId }: RightsInputs): boolean {
+  const entry = selectedShopEntry(workspace, shopId);
+  return isOwnerOrAdmin(entry) || hasPermission(entry, 'can_manage_all_appointments');
+}
+
 const rightsInputs = atom<RightsInputs>((get) => {
   const auth = get(authManagerProvider);
   return { workspace: auth.workspace, shopId: auth.shopIdSync, isAdmin: auth.userData?.isAdmin === true };
@@ -40,3 +46,4 @@ export const canManageServiceRequestsProvider = atom((get) => canManageServiceRe
 export const canEditArrivalWindowsProvider = atom((get) => canEditArrivalWindows(get(rightsInputs)));
 export const canManageClientsProvider = atom((get) => canManageClients(get(rightsInputs)));
 export const canReadClientRequestsProvider = atom((get) => canReadClientRequests(get(rightsInputs)));
+export const canManageLeadsProvider = atom((get) => canManageLeads(get(rightsInputs)));

@@ -75,6 +75,15 @@ export const customerJson = (fields: Fields = {}) => ({
 
 export const callLogJson = (fields: Fields = {}) => ({ id: 'c1', ...fields });
 
+/** A real-estate lead (`GET real-estate-leads/<shop>/<id>`, the dashboard's queues). */
+export const leadJson = (fields: Fields = {}) => ({
+  id: 'l1',
+  inquiry_type: 'buyer',
+  status: 'new',
+  customer_name: 'Tom Becker',
+  ...fields,
+});
+
 /** A text message of the inbox. */
 export const smsMessageJson = (fields: Fields = {}) => ({
   id: 'm1',

@@ -163,6 +163,11 @@ export function seed() {
         ...NO_PERMISSIONS,
         can_view_reports: true,
       }),
+      // A Harbor Realty agent who sees the reports and may change nothing.
+      membershipRecord(USER_IDS.agent, SHOP_IDS.realEstate, 'employee', {
+        ...NO_PERMISSIONS,
+        can_view_reports: true,
+      }),
     ],
     readiness: {
       [SHOP_IDS.appointments]: readinessRecord(),

@@ -91,6 +91,7 @@ export function seed({ demoPassword }) {
         email: DEMO_USERS.technician,
         password: demoPassword,
       }),
+      userRecord({ id: USER_IDS.agent, name: 'Riley Chen', email: DEMO_USERS.agent, password: demoPassword }),
     ],
     invitations: [
       {

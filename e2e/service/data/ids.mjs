@@ -5,6 +5,7 @@ export const DEMO_USERS = {
   solo: 'solo@quorvella.example',
   employee: 'staff@quorvella.example',
   technician: 'tech@quorvella.example',
+  agent: 'agent@quorvella.example',
 };
 
 export const USER_IDS = {
@@ -12,6 +13,7 @@ export const USER_IDS = {
   solo: 'usr_solo_owner',
   employee: 'usr_staff',
   technician: 'usr_tech',
+  agent: 'usr_agent',
 };
 
 export const SHOP_IDS = {

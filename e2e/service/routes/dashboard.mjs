@@ -1,7 +1,8 @@
 // The statistics of one business: today's counters, the rest of today, and the work-mode sections.
 import { dashboardCounters, dashboardStats } from '../data/dashboard.mjs';
 import { fieldServiceSection } from '../data/fieldService.mjs';
-import { requireMember } from '../data/model.mjs';
+import { findShop, requireMember } from '../data/model.mjs';
+import { realEstateSectionOf } from '../data/realEstate.mjs';
 
 export function register(router) {
   router.get('api/v1/dashboard/:shopId/stats', (ctx) => {
@@ -20,7 +21,10 @@ export function register(router) {
       upcomingToday,
       fieldService:
         state.serviceRequests[params.shopId] && fieldServiceSection(state.serviceRequests[params.shopId]),
-      realEstate: state.realEstate[params.shopId],
+      realEstate: realEstateSectionOf(
+        state.realEstateLeads[params.shopId],
+        findShop(state, params.shopId).timezone,
+      ),
     });
   });
 }

@@ -10,6 +10,7 @@ import * as fieldService from './fieldService.mjs';
 import * as messages from './messages.mjs';
 import * as onboarding from './onboarding.mjs';
 import * as profile from './profile.mjs';
+import * as realEstate from './realEstate.mjs';
 import * as services from './services.mjs';
 import * as shops from './shops.mjs';
 
@@ -26,6 +27,7 @@ export const families = [
   customers,
   services,
   fieldService,
+  realEstate,
 ];
 
 export function buildApiRouter() {

@@ -1,15 +1,16 @@
 import { DashboardApi } from '@/api/dashboardApi';
 import { DashboardRepository } from '@/repository/dashboardRepository';
 
-import { memorySession, serviceRequestJson } from '@/testing';
+import { leadJson, memorySession, serviceRequestJson } from '@/testing';
 import { JsonReadError, asObject, requiredString } from '../../json';
+import { RealEstateLead } from '../../real_estate/realEstateLead';
 import { DashboardStats, DashboardStatsErrorCode, DashboardStatsException } from '../dashboardStats';
 import { FieldServiceDashboard, RealEstateDashboard } from '../industrySections';
 import { dashboardItemReaders } from '../sectionItems';
 
 const appointment = { id: 'a1', start_time: '2025-03-04T15:00:00Z', status: 'confirmed' };
 const second = { id: 'a2', status: 'scheduled' };
-const lead = { id: 'l1', name: 'Ana' };
+const lead = leadJson({ id: 'l1', name: 'Ana' });
 
 const snapshot = {
   appointmentsToday: 4,
@@ -26,7 +27,7 @@ const fieldService = {
 const realEstate = {
   queue: [lead],
   counts: { new: 1 },
-  followUps: [{ id: 'l2' }],
+  followUps: [leadJson({ id: 'l2' })],
   followUpsTotal: 5.9,
   timeZone: 'America/New_York',
 };
@@ -62,7 +63,7 @@ describe('DashboardStats.fromJson', () => {
     expect(stats.fieldService?.queue.map((r) => r.id)).toEqual(['r1', 'r2']);
     expect(stats.fieldService?.counts).toEqual(fieldService.counts);
     expect(stats.realEstate).toMatchObject({ followUpsTotal: 5, timeZone: 'America/New_York' });
-    expect(stats.realEstate?.followUps).toEqual([{ id: 'l2' }]);
+    expect(stats.realEstate?.followUps?.map((l) => l.id)).toEqual(['l2']);
     const json = stats.toJson();
     expect(Object.keys(json)).toEqual([
       'appointmentsToday',
@@ -142,13 +143,16 @@ describe('DashboardStats.fromJson', () => {
       lead: (json: unknown, at: string) => {
         const obj = asObject(json, at);
         requiredString(obj, 'name', at);
-        return obj;
+        return RealEstateLead.fromJson(obj, at);
       },
     };
     expect(
-      DashboardStats.fromJson({ ...snapshot, realEstate: { ...realEstate, followUps: null } }, '', readers)
-        .realEstate?.queue,
-    ).toEqual([lead]);
+      DashboardStats.fromJson(
+        { ...snapshot, realEstate: { ...realEstate, followUps: null } },
+        '',
+        readers,
+      ).realEstate?.queue.map((l) => l.id),
+    ).toEqual(['l1']);
     expect(failure(() => DashboardStats.fromJson({ ...snapshot, realEstate }, '', readers)).path).toBe(
       'realEstate.followUps[0].name',
     );
