@@ -15,5 +15,5 @@ export const MiniSiteStaffScreen = placeholder<None>('MiniSiteStaffScreen');
 export const TeamScreen = placeholder<None>('TeamScreen');
 export const GoogleCalendarScreen = placeholder<None>('GoogleCalendarScreen');
 export const NotificationsScreen = placeholder<None>('NotificationsScreen');
-export const BusinessHoursScreen = placeholder<None>('BusinessHoursScreen');
+export { BusinessHoursScreen } from './BusinessHoursScreen';
 export const DaysOffScreen = placeholder<None>('DaysOffScreen');
