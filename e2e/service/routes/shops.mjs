@@ -5,7 +5,8 @@ import { findShop, requireMember } from '../data/model.mjs';
 import { badRequest, invalid } from '../lib/http.mjs';
 
 const HOURS_KEYS = ['day_of_week', 'is_open', 'open_time', 'close_time'];
-const isTime = (value) => value === null || (typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value));
+const isTime = (value) =>
+  value === null || (typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value));
 
 /** The weekly hours of a PUT: `days`, each exactly the four keys; refused entries named by index. */
 function weeklyHoursOf(body) {

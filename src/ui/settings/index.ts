@@ -3,8 +3,8 @@ import { placeholder } from '@/shared/screen/PlaceholderScreen';
 
 type None = Record<string, never>;
 
-export const SettingsScreen = placeholder<None>('SettingsScreen');
-export const BusinessInfoScreen = placeholder<None>('BusinessInfoScreen');
+export { SettingsScreen } from './SettingsScreen';
+export { BusinessInfoScreen } from './BusinessInfoScreen';
 export const PhoneAiScreen = placeholder<None>('PhoneAiScreen');
 export const SmsRegistrationScreen = placeholder<{ businessInfo?: Record<string, unknown>; retry: boolean }>(
   'SmsRegistrationScreen',

@@ -31,7 +31,12 @@ const loadedBusinessHours = disposableAsyncAtom((get) => {
 
 /** The loaded list once it is in, else null (also after a failed load). */
 const loadedHoursNow = unwrap(
-  atom((get) => get(loadedBusinessHours).then((list): BusinessHours[] | null => list, () => null)),
+  atom((get) =>
+    get(loadedBusinessHours).then(
+      (list): BusinessHours[] | null => list,
+      () => null,
+    ),
+  ),
   () => null,
 );
 
@@ -104,5 +109,8 @@ export class BusinessHoursNotifier {
 export function useBusinessHoursNotifier(): BusinessHoursNotifier {
   const store = useStore();
   const l10n = useL10n();
-  return useMemo(() => new BusinessHoursNotifier(store, (failure) => failureText(failure, l10n)), [store, l10n]);
+  return useMemo(
+    () => new BusinessHoursNotifier(store, (failure) => failureText(failure, l10n)),
+    [store, l10n],
+  );
 }

@@ -39,12 +39,19 @@ const WEEK = [
   day(6, false, '10:00', null),
 ];
 
-async function open({ hours = WEEK as unknown[], shop = { no_same_day_booking: false } as unknown, extra = {} as Routes, locale = 'en' } = {}) {
+async function open({
+  hours = WEEK as unknown[],
+  shop = { no_same_day_booking: false } as unknown,
+  extra = {} as Routes,
+  locale = 'en',
+} = {}) {
   const session = await memorySession({
     routes: {
       [`GET ${HOURS}`]: { status: 200, data: hours },
       [`GET ${SHOP}`]:
-        shop === null ? { status: 500, data: {} } : { status: 200, data: shopJson('s1', 'Cuts', shop as object) },
+        shop === null
+          ? { status: 500, data: {} }
+          : { status: 200, data: shopJson('s1', 'Cuts', shop as Record<string, unknown>) },
       [`PUT ${HOURS}`]: { status: 200, data: {} },
       [`PATCH ${SHOP}`]: { status: 200, data: shopJson('s1', 'Cuts') },
       ...extra,

@@ -80,7 +80,12 @@ export function BusinessHourItem({ hours, onChanged, selectTime }: BusinessHourI
         </View>
         {hours.isOpen ? (
           <View style={styles.times}>
-            <TimeField which="open" text={open} onPress={() => void pick('openTime', open)} testID={`${id}-open`} />
+            <TimeField
+              which="open"
+              text={open}
+              onPress={() => void pick('openTime', open)}
+              testID={`${id}-open`}
+            />
             <TimeField
               which="close"
               text={close}
