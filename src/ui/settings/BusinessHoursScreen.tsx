@@ -84,7 +84,7 @@ export function BusinessHoursScreen(): ReactElement {
   }, [save.error]);
 
   const selectTime = useCallback(
-    (initial: TimeOfDay) => pickTime({ initial, use24HourFormat: true }),
+    (initial: TimeOfDay) => pickTime({ initial, use24HourClock: true }),
     [pickTime],
   );
 
