@@ -59,6 +59,8 @@ const currentHours = atom((get): BusinessHours[] | null => {
  */
 export const businessHoursProvider = atom(
   async (get): Promise<BusinessHours[]> => {
+    // Watched along with the list, so the notifier reads the list as it is, synchronously.
+    get(currentHours);
     const loading = get(loadedBusinessHours);
     const edited = get(editedBusinessHours);
     const base = await loading;

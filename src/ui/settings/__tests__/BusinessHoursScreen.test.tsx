@@ -102,7 +102,7 @@ describe('weekly hours', () => {
     const { session } = await open();
     await press('hours-day-1-open');
     // The picker starts at the time shown.
-    expect(screen.getByTestId('time-picker-hour-8')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('time-picker-hour-8')).toBeSelected();
     // 24-hour labels whatever the language's clock.
     expect(screen.getByTestId('time-picker-hour-13')).toHaveTextContent('13');
     await press('time-picker-hour-7');

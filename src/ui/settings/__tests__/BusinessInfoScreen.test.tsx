@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installPlatform } from '@/platform';
+import { shopDetailProvider } from '@/shared/businesses/shopDetail';
 import { type FakePlatform, createFakePlatform } from '@/platform/fakes';
 import { SMS_CONSENT_TEXT } from '@/shared/identity/smsConsent';
 import { showAppSnackbar } from '@/shared/snackbar';
@@ -82,6 +83,8 @@ async function open({
         data: { timezones: ['America/New_York', 'America/Chicago'] },
       },
       'GET api/v1/profile': { status: 200, data: userJson('u1', 'Ana', profile) },
+      'POST api/v1/profile/verify-phone/request': { status: 200, data: { ok: true } },
+      'POST api/v1/profile/verify-phone/confirm': { status: 200, data: { ok: true } },
       [`PATCH ${SHOP}`]: (r) => ({ status: 200, data: { ...record, ...(r.body as Fields) } }),
       ...extra,
     },
@@ -331,7 +334,6 @@ describe('business information: the form and its save', () => {
   it('fills the form once: a reload of the record keeps what was typed', async () => {
     const { session, store } = await open();
     await type('business-info-name', 'New name');
-    const { shopDetailProvider } = await import('@/shared/businesses/shopDetail');
     await act(async () => {
       store.set(shopDetailProvider);
     });

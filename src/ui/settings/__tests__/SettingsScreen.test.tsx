@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appLocaleProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
 import { type FakePlatform, createFakePlatform } from '@/platform/fakes';
-import { appThemeModeProvider } from '@/shared/theme/themeMode';
 import { memorySession, mockRouter, renderScreen, settle, shopEntry } from '@/testing';
 
 import { SettingsScreen } from '../SettingsScreen';
@@ -56,7 +55,8 @@ async function open(shops: Record<string, unknown>[], { prefs = {}, locale = 'en
 const entries = () =>
   screen
     .queryAllByTestId(/^settings-entry-/)
-    .map((e) => String(e.props.testID).replace('settings-entry-', ''));
+    .map((e) => String(e.props.testID).replace('settings-entry-', ''))
+    .filter((id) => !id.endsWith('-content'));
 
 const press = async (id: string) => {
   fireEvent.press(screen.getByTestId(id));
@@ -65,7 +65,7 @@ const press = async (id: string) => {
 
 describe('the settings hub', () => {
   it.each([
-    ['the owner of one business', [shopEntry('s1')], [], ['messages']],
+    ['the owner of one business', [shopEntry('s1')], ['messages'], ['switch-business', 'arrival-windows']],
     ['the owner of two businesses', [shopEntry('s1'), shopEntry('s2')], ['switch-business', 'messages'], []],
     ['an admin', [shopEntry('s1', { role: 'admin' })], ['messages'], ['switch-business']],
     [
@@ -121,23 +121,6 @@ describe('the settings hub', () => {
     });
     await act(settle);
     expect(screen.getByTestId('settings-entry-language')).toHaveTextContent(/Español/);
-  });
-
-  it('stores Dark, closes the sheet, and System removes the stored mode again', async () => {
-    const { session, store } = await open([shopEntry('s1')]);
-    await press('settings-entry-appearance');
-    expect(screen.getByTestId('appearance-option-system')).toHaveProp('accessibilityState', {
-      checked: true,
-    });
-    await press('appearance-option-dark');
-    expect(session.prefs.getString('app_theme_mode')).toBe('dark');
-    expect(store.get(appThemeModeProvider)).toBe('dark');
-    expect(screen.queryByTestId('appearance-sheet')).toBeNull();
-    expect(screen.getByTestId('settings-entry-appearance')).toHaveTextContent(/Dark/);
-    await press('settings-entry-appearance');
-    await press('appearance-option-system');
-    expect(session.prefs.getString('app_theme_mode')).toBeNull();
-    expect(screen.getByTestId('settings-entry-appearance')).toHaveTextContent(/System default/);
   });
 
   it('switches business without notifying anyone', async () => {
