@@ -68,6 +68,14 @@ describe('business types', () => {
   });
 });
 
+describe('time zones', () => {
+  it('lists the zones a business may choose', async () => {
+    const res = await call('GET', 'api/v1/system/timezones');
+    assert.equal(res.status, 200);
+    assert.ok(res.json.timezones.includes('America/Chicago'));
+  });
+});
+
 describe('weekly hours', () => {
   it('replaces the week and reads it back, null times kept', async () => {
     const days = [day(0, true), day(1, true, '07:05', '18:00'), day(2, false)];

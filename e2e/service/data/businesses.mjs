@@ -76,6 +76,22 @@ export const businessTypes = () => [
   { slug: 'other', label: 'Other' },
 ];
 
+/** The zone ids the service offers (`GET system/timezones`). */
+export const timezoneList = () => ({
+  timezones: [
+    'America/New_York',
+    'America/Chicago',
+    'America/Denver',
+    'America/Phoenix',
+    'America/Los_Angeles',
+    'America/Anchorage',
+    'Pacific/Honolulu',
+    'America/Puerto_Rico',
+    'America/Toronto',
+    'America/Vancouver',
+  ],
+});
+
 export const membershipRecord = (userId, shopId, role, permissions = ALL_PERMISSIONS) => ({
   userId,
   shopId,

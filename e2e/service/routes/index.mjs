@@ -11,6 +11,7 @@ import * as onboarding from './onboarding.mjs';
 import * as profile from './profile.mjs';
 import * as services from './services.mjs';
 import * as shops from './shops.mjs';
+import * as system from './system.mjs';
 
 export const families = [
   auth,
@@ -21,6 +22,7 @@ export const families = [
   calls,
   messages,
   shops,
+  system,
   appointments,
   customers,
   services,

@@ -6,6 +6,7 @@ import { Button, Divider, List, useTheme } from 'react-native-paper';
 
 import { activeWorkModeProvider } from '@/composition/productUi';
 import { appLocaleProvider, useL10n } from '@/l10n';
+import { sessionSnapshotAtom } from '@/router/sessionSnapshot';
 import { canViewMessagesProvider } from '@/shared/communications/providers';
 import { ownValue } from '@/shared/json';
 import { signOut } from '@/shared/identity/signOut';
@@ -52,7 +53,6 @@ function Entry({ id, icon, title, subtitle, ending, onPress }: EntryProps): Reac
       }
       onPress={onPress}
       accessibilityRole={ending === 'external' ? 'link' : 'button'}
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       style={styles.entry}
       testID={`settings-entry-${id}`}
     />
@@ -89,8 +89,11 @@ export function SettingsScreen(): ReactElement {
 
   const push = (path: Href) => () => router.push(path);
   const switchBusiness = () => {
-    // A plain assignment: nobody is notified, the choice page asks again.
+    // A plain assignment: the session store notifies nobody. The route table reads the store
+    // only at its notifications, so it is told here that the choice is open again; otherwise it
+    // would still count the business as chosen and keep the user on this page.
     store.get(authManagerInstanceProvider).businessChosen = false;
+    store.set(sessionSnapshotAtom, (snapshot) => ({ ...snapshot, businessChosen: false }));
     router.replace('/choose-business');
   };
 

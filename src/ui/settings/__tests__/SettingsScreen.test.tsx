@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appLocaleProvider } from '@/l10n';
 import { installPlatform } from '@/platform';
+import { sessionSnapshotAtom } from '@/router/sessionSnapshot';
 import { type FakePlatform, createFakePlatform } from '@/platform/fakes';
 import { memorySession, mockRouter, renderScreen, settle, shopEntry } from '@/testing';
 
@@ -126,11 +127,14 @@ describe('the settings hub', () => {
   it('switches business without notifying anyone', async () => {
     const { session } = await open([shopEntry('s1'), shopEntry('s2')]);
     session.auth.businessChosen = true;
+    session.store.set(sessionSnapshotAtom, { isLoggedIn: true, context: null, businessChosen: true });
     const listener = jest.fn();
     session.auth.addListener(listener);
     await press('settings-entry-switch-business');
     expect(session.auth.businessChosen).toBe(false);
     expect(listener).not.toHaveBeenCalled();
+    // The route table lets the choice open again.
+    expect(session.store.get(sessionSnapshotAtom).businessChosen).toBe(false);
     expect(mockRouter.replace).toHaveBeenCalledWith('/choose-business');
   });
 

@@ -3,7 +3,7 @@
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, Modal, Portal, RadioButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, List, Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type AppLocalizations, useL10n } from '@/l10n';
@@ -75,14 +75,22 @@ function AppearancePickerSheet({ visible, onClose }: { visible: boolean; onClose
                 <TouchableRipple
                   key={row.mode}
                   onPress={() => choose(row.mode)}
+                  role="radio"
+                  aria-checked={checked}
                   accessibilityRole="radio"
                   accessibilityState={{ checked }}
-                  accessibilityLabel={row.subtitle ? `${row.title}, ${row.subtitle}` : row.title}
                   style={styles.row}
                   testID={`appearance-option-${row.mode}`}
                 >
                   <View style={styles.rowInner} pointerEvents="none">
-                    <RadioButton.Android value={row.mode} status={checked ? 'checked' : 'unchecked'} />
+                    {/* A drawn mark: the row is the one control. */}
+                    <View style={styles.mark}>
+                      <Icon
+                        source={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                        size={24}
+                        color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                      />
+                    </View>
                     <View style={styles.texts}>
                       <Text variant="bodyLarge">{row.title}</Text>
                       {row.subtitle ? (
@@ -153,4 +161,5 @@ const styles = StyleSheet.create({
   row: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
   rowInner: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   texts: { flex: 1 },
+  mark: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

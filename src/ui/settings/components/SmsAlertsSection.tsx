@@ -213,6 +213,7 @@ export function useSmsAlerts({
       <View
         style={styles.verified}
         testID="sms-alert-verified"
+        accessibilityRole="image"
         accessibilityLabel={l10n.businessInfoPhoneVerifiedHelper}
       >
         <Icon source="check-decagram" size={24} color={status.color('success')} />
