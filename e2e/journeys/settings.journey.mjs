@@ -135,4 +135,18 @@ test.describe(() => {
     );
     assert.equal(new URL(page.url()).pathname, '/settings/business-hours');
   });
+  test('settingsAndBusinessInfoInArabic', async ({ page, baseUrl, standIn, takeScreenshot }) => {
+    await signIn(page, baseUrl, standIn.demo.solo, standIn.demo.password);
+    await waitForPath(page, '/dashboard');
+    await openPath(page, baseUrl, '/settings');
+    await expectVisible(page, entry('business-info'));
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await checkPage(page);
+    await takeScreenshot('settings-arabic');
+    await page.locator(entry('business-info')).click();
+    await waitForPath(page, '/settings/business-info');
+    await expectVisible(page, byTestId('sms-alert-phone'));
+    await checkPage(page);
+    await takeScreenshot('business-info-arabic');
+  });
 });
