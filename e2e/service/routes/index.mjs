@@ -13,6 +13,7 @@ import * as profile from './profile.mjs';
 import * as realEstate from './realEstate.mjs';
 import * as services from './services.mjs';
 import * as shops from './shops.mjs';
+import * as system from './system.mjs';
 
 export const families = [
   auth,
@@ -23,6 +24,7 @@ export const families = [
   calls,
   messages,
   shops,
+  system,
   appointments,
   customers,
   services,
