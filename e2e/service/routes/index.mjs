@@ -1,5 +1,6 @@
 // Every route family of the service. A new family is a module with `register(router)`, listed here.
 import { Router } from '../lib/router.mjs';
+import * as a2p from './a2p.mjs';
 import * as appointments from './appointments.mjs';
 import * as auth from './auth.mjs';
 import * as calls from './calls.mjs';
@@ -11,6 +12,7 @@ import * as onboarding from './onboarding.mjs';
 import * as profile from './profile.mjs';
 import * as services from './services.mjs';
 import * as shops from './shops.mjs';
+import * as system from './system.mjs';
 
 export const families = [
   auth,
@@ -21,6 +23,8 @@ export const families = [
   calls,
   messages,
   shops,
+  a2p,
+  system,
   appointments,
   customers,
   services,
