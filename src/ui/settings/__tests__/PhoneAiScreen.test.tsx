@@ -44,7 +44,10 @@ function routes(extra: Routes = {}): Routes {
     },
     'GET api/system/settings': { status: 200, data: { voice_provider: 'openai_realtime' } },
     [`GET ${SHOP}/a2p/status`]: { status: 200, data: { a2p_status: null } },
-    [`PATCH ${SHOP}`]: (r) => ({ status: 200, data: shopJson('s1', 'Smiles', r.body as object) }),
+    [`PATCH ${SHOP}`]: (r) => ({
+      status: 200,
+      data: shopJson('s1', 'Smiles', r.body as Record<string, unknown>),
+    }),
     ...extra,
   };
 }
