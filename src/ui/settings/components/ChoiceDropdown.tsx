@@ -26,12 +26,18 @@ export function ChoiceDropdown({
 }: ChoiceDropdownProps): ReactElement {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  // The menu is built at the first opening: built closed, it would run its hiding animation for
+  // nothing on every form.
+  const [opened, setOpened] = useState(false);
   const shown = value === null ? '' : labelOf(value);
   const color = error !== null ? theme.colors.error : theme.colors.onSurfaceVariant;
 
   const anchor = (
     <TouchableRipple
-      onPress={() => setOpen(true)}
+      onPress={() => {
+        setOpened(true);
+        setOpen(true);
+      }}
       accessibilityRole="button"
       accessibilityLabel={shown === '' ? label : `${label}: ${shown}`}
       accessibilityState={{ expanded: open }}
@@ -57,23 +63,25 @@ export function ChoiceDropdown({
 
   return (
     <View>
-      <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
-        {open
-          ? values.map((option) => (
-              <Menu.Item
-                key={option}
-                title={labelOf(option)}
-                titleStyle={styles.itemTitle}
-                onPress={() => {
-                  setOpen(false);
-                  onChoose(option);
-                }}
-                style={styles.item}
-                testID={`${testID}-option-${option.replace(/[^A-Za-z0-9]+/g, '_')}`}
-              />
-            ))
-          : null}
-      </Menu>
+      {opened ? (
+        <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+          {values.map((option) => (
+            <Menu.Item
+              key={option}
+              title={labelOf(option)}
+              titleStyle={styles.itemTitle}
+              onPress={() => {
+                setOpen(false);
+                onChoose(option);
+              }}
+              style={styles.item}
+              testID={`${testID}-option-${option.replace(/[^A-Za-z0-9]+/g, '_')}`}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
       {error !== null ? (
         <HelperText
           type="error"
