@@ -6,7 +6,7 @@ import { usePreventRemove } from 'expo-router/react-navigation';
 import { useStore } from 'jotai';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, List, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { A2P_UNEXPECTED_SHAPE } from '@/api/a2pApi';
 import { shopApiProvider } from '@/api/shopApi';
@@ -36,6 +36,7 @@ import {
   a2pJobPositions,
 } from './a2pVocabularies';
 import { ChoiceDropdown } from './components/ChoiceDropdown';
+import { CollapsibleSection } from './components/CollapsibleSection';
 import { SwitchRow } from './components/SwitchRow';
 import {
   type FieldErrors,
@@ -307,65 +308,59 @@ export function SmsRegistrationScreen({ businessInfo, retry }: SmsRegistrationSc
           })}
         </View>
       </View>
-      <List.Accordion
-        title={l10n.smsRegistrationAdvancedSectionTitle}
-        style={styles.accordion}
-        testID="a2p_advanced"
-      >
-        <View style={styles.advanced}>
-          <ChoiceDropdown
-            label={l10n.smsRegistrationIndustryLabel}
-            values={a2pIndustryCodes}
-            value={values.industry}
-            labelOf={(code) => a2pIndustryLabel(l10n, code)}
-            onChoose={(industry) => choose({ industry }, 'business_industry')}
-            error={fieldError(fieldErrors, 'business_industry')}
-            testID="a2p_industry"
-          />
-          <SwitchRow
-            title={l10n.smsRegistrationUseOwnWebsiteTitle}
-            subtitle={
-              values.ownWebsite
-                ? l10n.smsRegistrationUseOwnWebsiteSubtitleEnter
-                : l10n.smsRegistrationUseOwnWebsiteSubtitleDefault(values.defaultWebsiteUrl)
-            }
-            value={values.ownWebsite}
-            onValueChange={setOwnWebsite}
-            testID="a2p_own_website"
-          />
-          {values.ownWebsite
-            ? field('website', l10n.smsRegistrationWebsiteUrlLabel, 'a2p_website', {
-                keyboardType: 'url',
-                inputMode: 'url',
-                autoCapitalize: 'none',
-              })
-            : null}
-          {field('repFirst', l10n.smsRegistrationRepFirstNameLabel, 'a2p_rep_first')}
-          {field('repLast', l10n.smsRegistrationRepLastNameLabel, 'a2p_rep_last')}
-          <ChoiceDropdown
-            label={l10n.smsRegistrationJobPositionLabel}
-            values={a2pJobPositions}
-            value={values.jobPosition}
-            labelOf={(position) => a2pJobPositionLabel(l10n, position)}
-            onChoose={(jobPosition) => choose({ jobPosition }, 'authorized_rep.job_position')}
-            error={fieldError(fieldErrors, 'authorized_rep.job_position')}
-            testID="a2p_job_position"
-          />
-          {field('repEmail', l10n.smsRegistrationRepEmailLabel, 'a2p_rep_email', {
-            keyboardType: 'email-address',
-            inputMode: 'email',
-            autoCapitalize: 'none',
-            autoComplete: 'email',
-          })}
-          {field(
-            'repPhone',
-            l10n.smsRegistrationRepPhoneLabel,
-            'a2p_rep_phone',
-            { keyboardType: 'phone-pad', inputMode: 'tel', autoComplete: 'tel' },
-            repPhoneFieldError(fieldErrors),
-          )}
-        </View>
-      </List.Accordion>
+      <CollapsibleSection title={l10n.smsRegistrationAdvancedSectionTitle} testID="a2p_advanced">
+        <ChoiceDropdown
+          label={l10n.smsRegistrationIndustryLabel}
+          values={a2pIndustryCodes}
+          value={values.industry}
+          labelOf={(code) => a2pIndustryLabel(l10n, code)}
+          onChoose={(industry) => choose({ industry }, 'business_industry')}
+          error={fieldError(fieldErrors, 'business_industry')}
+          testID="a2p_industry"
+        />
+        <SwitchRow
+          title={l10n.smsRegistrationUseOwnWebsiteTitle}
+          subtitle={
+            values.ownWebsite
+              ? l10n.smsRegistrationUseOwnWebsiteSubtitleEnter
+              : l10n.smsRegistrationUseOwnWebsiteSubtitleDefault(values.defaultWebsiteUrl)
+          }
+          value={values.ownWebsite}
+          onValueChange={setOwnWebsite}
+          testID="a2p_own_website"
+        />
+        {values.ownWebsite
+          ? field('website', l10n.smsRegistrationWebsiteUrlLabel, 'a2p_website', {
+              keyboardType: 'url',
+              inputMode: 'url',
+              autoCapitalize: 'none',
+            })
+          : null}
+        {field('repFirst', l10n.smsRegistrationRepFirstNameLabel, 'a2p_rep_first')}
+        {field('repLast', l10n.smsRegistrationRepLastNameLabel, 'a2p_rep_last')}
+        <ChoiceDropdown
+          label={l10n.smsRegistrationJobPositionLabel}
+          values={a2pJobPositions}
+          value={values.jobPosition}
+          labelOf={(position) => a2pJobPositionLabel(l10n, position)}
+          onChoose={(jobPosition) => choose({ jobPosition }, 'authorized_rep.job_position')}
+          error={fieldError(fieldErrors, 'authorized_rep.job_position')}
+          testID="a2p_job_position"
+        />
+        {field('repEmail', l10n.smsRegistrationRepEmailLabel, 'a2p_rep_email', {
+          keyboardType: 'email-address',
+          inputMode: 'email',
+          autoCapitalize: 'none',
+          autoComplete: 'email',
+        })}
+        {field(
+          'repPhone',
+          l10n.smsRegistrationRepPhoneLabel,
+          'a2p_rep_phone',
+          { keyboardType: 'phone-pad', inputMode: 'tel', autoComplete: 'tel' },
+          repPhoneFieldError(fieldErrors),
+        )}
+      </CollapsibleSection>
       {formError !== null ? (
         <Text
           variant="bodyMedium"
@@ -438,7 +433,5 @@ const styles = StyleSheet.create({
   heading: { marginTop: 8 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  accordion: { paddingHorizontal: 0, minHeight: 48 },
-  advanced: { gap: 12 },
   dialogButton: { minHeight: 48 },
 });

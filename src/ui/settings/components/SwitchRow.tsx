@@ -1,8 +1,9 @@
-// A switch and its title (and subtitle) as one control, toggled by a tap anywhere on the row.
+// A switch and its title (and subtitle) as one control, toggled by a tap anywhere on the row. The
+// switch is a drawn glyph, not a control of its own (a control inside a control reads twice).
 
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Switch, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 export interface SwitchRowProps {
   title: string;
@@ -41,8 +42,12 @@ export function SwitchRow({
           </Text>
         ) : null}
       </View>
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Switch value={value} />
+      <View pointerEvents="none">
+        <Icon
+          source={value ? 'toggle-switch' : 'toggle-switch-off-outline'}
+          size={40}
+          color={value ? theme.colors.primary : theme.colors.onSurfaceVariant}
+        />
       </View>
     </Pressable>
   );
