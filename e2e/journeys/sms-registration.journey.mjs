@@ -210,11 +210,11 @@ test.describe(() => {
     await expectVisible(page, byTestId('a2p_discard_dialog'));
     await expectText(page, 'تجاهل التغييرات؟');
     await checkPage(page);
-    await page.locator(byTestId('a2p_keep_editing')).click();
+    await page.locator(byTestId('a2p_discard_dialog-cancel')).click();
     await waitUntil(async () => (await page.locator(byTestId('a2p_discard_dialog')).count()) === 0);
     assert.equal(new URL(page.url()).pathname, FORM);
     await page.locator(byTestId('sms-registration-form-back')).click();
-    await page.locator(byTestId('a2p_discard')).click();
+    await page.locator(byTestId('a2p_discard_dialog-confirm')).click();
     await page.waitForURL((url) => url.pathname !== FORM);
 
     // A choice alone is no change: leaving asks nothing.

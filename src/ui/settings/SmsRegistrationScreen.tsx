@@ -6,7 +6,7 @@ import { usePreventRemove } from 'expo-router/react-navigation';
 import { useStore } from 'jotai';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { A2P_UNEXPECTED_SHAPE } from '@/api/a2pApi';
 import { shopApiProvider } from '@/api/shopApi';
@@ -20,12 +20,12 @@ import {
   type LabelledTextFieldProps,
   SaveButton,
   ScreenScaffold,
+  useConfirmDialog,
   useGuardedAction,
 } from '@/shared/screen';
 import { showAppSnackbar } from '@/shared/snackbar';
 import { authManagerProvider } from '@/shared/state/appStore';
 import { type Settled, settle } from '@/shared/state/asyncValue';
-import { BrandStatusColors } from '@/shared/theme/brandTheme';
 
 import {
   a2pEntityTypeLabel,
@@ -84,7 +84,7 @@ export function SmsRegistrationScreen({ businessInfo, retry }: SmsRegistrationSc
   const [closeRequested, setCloseRequested] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [discardAsked, setDiscardAsked] = useState(false);
+  const { confirm, confirmDialog } = useConfirmDialog();
 
   const close = () => {
     if (router.canGoBack()) router.back();
@@ -167,7 +167,17 @@ export function SmsRegistrationScreen({ businessInfo, retry }: SmsRegistrationSc
   // Leaving with typed details asks first; nothing leaves while a submission runs.
   usePreventRemove(submit.busy || (changed && !leaveAllowed), () => {
     if (submit.busy || leaveAllowed) return;
-    setDiscardAsked(true);
+    void confirm({
+      title: l10n.realEstateLeadDiscardTitle,
+      message: l10n.smsRegistrationDiscardMessage,
+      confirmLabel: l10n.commonDiscard,
+      cancelLabel: l10n.realEstateLeadKeepEditing,
+      testID: 'a2p_discard_dialog',
+    }).then((discard) => {
+      if (!discard || !mounted.current) return;
+      setLeaveAllowed(true);
+      setCloseRequested(true);
+    });
   });
 
   // Closed once the render that lifts the guard is in place.
@@ -383,49 +393,8 @@ export function SmsRegistrationScreen({ businessInfo, retry }: SmsRegistrationSc
         onPress={onSubmit}
         testID="a2p_submit"
       />
-      <DiscardDialog
-        visible={discardAsked}
-        onAnswer={(discard) => {
-          setDiscardAsked(false);
-          if (!discard || !mounted.current) return;
-          setLeaveAllowed(true);
-          setCloseRequested(true);
-        }}
-      />
+      {confirmDialog}
     </ScreenScaffold>
-  );
-}
-
-function DiscardDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (discard: boolean) => void }) {
-  const l10n = useL10n();
-  const theme = useTheme();
-  if (!visible) return null;
-  return (
-    <Portal>
-      <Dialog visible onDismiss={() => onAnswer(false)} testID="a2p_discard_dialog">
-        <Dialog.Title accessibilityRole="header">{l10n.realEstateLeadDiscardTitle}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{l10n.smsRegistrationDiscardMessage}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={() => onAnswer(false)}
-            contentStyle={styles.dialogButton}
-            testID="a2p_keep_editing"
-          >
-            {l10n.realEstateLeadKeepEditing}
-          </Button>
-          <Button
-            onPress={() => onAnswer(true)}
-            textColor={BrandStatusColors.of(theme).color('danger')}
-            contentStyle={styles.dialogButton}
-            testID="a2p_discard"
-          >
-            {l10n.commonDiscard}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
   );
 }
 
@@ -433,5 +402,4 @@ const styles = StyleSheet.create({
   heading: { marginTop: 8 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  dialogButton: { minHeight: 48 },
 });

@@ -261,10 +261,10 @@ describe('SmsRegistrationScreen: leaving', () => {
     await type('a2p_city', 'Dallas');
     expect(await goBack()).toBe('stayed');
     expect(screen.getByText('Discard changes?')).toBeTruthy();
-    await press('a2p_keep_editing');
+    await press('a2p_discard_dialog-cancel');
     expect(screen.queryByTestId('a2p_discard_dialog')).toBeNull();
     expect(await goBack()).toBe('stayed');
-    await press('a2p_discard');
+    await press('a2p_discard_dialog-confirm');
     expect(guard.prevent).toBe(false);
     await act(async () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
