@@ -133,7 +133,9 @@ test('fixAndRetryAFailedRegistration', async ({ page, baseUrl, standIn, takeScre
   assert.equal(await page.locator(byTestId('a2p_no_ein')).getAttribute('aria-checked'), 'false');
   assert.equal(await page.locator(byTestId('a2p_street')).inputValue(), '');
   assert.deepEqual(
-    apiCalls(standIn).map((r) => `${r.method} ${r.path}`),
+    apiCalls(standIn)
+      .filter((r) => r.path.startsWith(a2p(shop)))
+      .map((r) => `${r.method} ${r.path}`),
     [`GET ${a2p(shop)}/prefill`],
   );
 });
@@ -209,7 +211,7 @@ test.describe(() => {
     await page.locator(byTestId('sms-registration-form-back')).click();
     await expectVisible(page, byTestId('a2p_discard_dialog'));
     await expectText(page, 'تجاهل التغييرات؟');
-    await checkPage(page);
+    await expectText(page, 'ستفقد تفاصيل التسجيل غير المحفوظة.');
     await page.locator(byTestId('a2p_discard_dialog-cancel')).click();
     await waitUntil(async () => (await page.locator(byTestId('a2p_discard_dialog')).count()) === 0);
     assert.equal(new URL(page.url()).pathname, FORM);

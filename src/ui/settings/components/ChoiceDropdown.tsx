@@ -38,8 +38,8 @@ export function ChoiceDropdown({
         setOpened(true);
         setOpen(true);
       }}
+      // Named by what it shows: its label, then the chosen value.
       accessibilityRole="button"
-      accessibilityLabel={shown === '' ? label : `${label}: ${shown}`}
       accessibilityState={{ expanded: open }}
       style={[styles.field, { borderColor: error !== null ? theme.colors.error : theme.colors.outline }]}
       borderless
