@@ -127,6 +127,63 @@ export function businessContextAnswer({ state, shopId, shops, user, token }) {
   return context;
 }
 
+/** A business's text-messaging registration as the status answer gives it. */
+export function a2pStatusRecord(fields = {}) {
+  return {
+    a2p_status: null,
+    last_error: null,
+    sms_terms_url: null,
+    phone_number: null,
+    business_info: null,
+    otp_pending: false,
+    registration_enabled: true,
+    ...fields,
+  };
+}
+
+/** What the service already knows of a business for its registration form; `rep` is its owner. */
+export function a2pPrefillRecord(shop, rep) {
+  const [first, ...rest] = (rep?.name ?? '').split(' ');
+  return {
+    legal_business_name: shop.name,
+    entity_type: shop.id === SHOP_IDS.appointments ? 'LLC' : null,
+    business_industry: shop.id === SHOP_IDS.appointments ? 'HEALTHCARE' : 'consumer',
+    website_url: shop.slug ? `https://quorvella.example/site/${shop.slug}` : '',
+    address: {
+      street: shop.address_street ?? '',
+      city: shop.address_city ?? '',
+      region: shop.address_state ?? '',
+      postal_code: shop.address_zip ?? '',
+    },
+    authorized_rep: {
+      first_name: first ?? '',
+      last_name: rest.join(' '),
+      job_position: 'Owner',
+      email: rep?.email ?? '',
+      phone: rep?.phone ?? '',
+    },
+  };
+}
+
+/** The details a sole proprietor submitted, as a failed registration keeps them. */
+const soleProprietorInfo = {
+  legal_business_name: 'Northside Plumbing',
+  brand_name: 'Northside Plumbing',
+  brand_type: 'SOLE_PROPRIETOR',
+  business_industry: 'CONSUMER',
+  website_url: 'https://northside-plumbing.example',
+  mobile_phone_number: '+16175550177',
+  address: { street: '8 Mill Road', city: 'Somerville', region: 'MA', postal_code: '02143', country: 'US' },
+  authorized_rep: {
+    first_name: 'Dana',
+    last_name: 'Whitfield',
+    job_position: 'Other',
+    business_title: 'Owner',
+    email: 'demo@quorvella.example',
+    phone: '+16175550177',
+  },
+};
+
 export function seed() {
   return {
     shops: [
@@ -196,6 +253,37 @@ export function seed() {
         can_view_reports: true,
       }),
     ],
+    // The voice list of the "deepgram" provider; entries without an id are not offered.
+    voices: [
+      { cartesia_id: 'c-aria', name: 'Aria' },
+      { cartesia_id: 'c-unnamed' },
+      { cartesia_id: '', name: 'Broken' },
+      { cartesia_id: 'c-blake', name: 'Blake' },
+    ],
+    // One of each state the phone and AI screen tells apart.
+    a2p: {
+      [SHOP_IDS.appointments]: a2pStatusRecord({
+        a2p_status: 'active',
+        phone_number: '+16175550100',
+        sms_terms_url: 'https://quorvella.example/sms-terms/bright-smile-dental',
+        business_info: { legal_business_name: 'Bright Smile Dental LLC' },
+      }),
+      [SHOP_IDS.fieldService]: a2pStatusRecord({
+        a2p_status: 'failed',
+        last_error: 'The mobile number did not confirm the verification text.',
+        business_info: soleProprietorInfo,
+      }),
+      [SHOP_IDS.realEstate]: a2pStatusRecord({
+        a2p_status: 'brand_pending',
+        otp_pending: true,
+        business_info: {
+          legal_business_name: 'Harbor Realty',
+          brand_type: 'SOLE_PROPRIETOR',
+          authorized_rep: { first_name: 'Dana', last_name: 'Whitfield', phone: '+16175550142' },
+        },
+      }),
+      [SHOP_IDS.solo]: a2pStatusRecord(),
+    },
     readiness: {
       [SHOP_IDS.appointments]: readinessRecord(),
       [SHOP_IDS.fieldService]: readinessRecord(),
@@ -211,5 +299,13 @@ export function seed() {
         sms_registration: 'not_started',
       }),
     },
+  };
+}
+
+export function settings() {
+  return {
+    // The receptionist's voice provider the system settings name ("twilio", "openai_realtime",
+    // "deepgram"; "" names none).
+    voiceProvider: 'twilio',
   };
 }

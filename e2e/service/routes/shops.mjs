@@ -1,8 +1,9 @@
-// The business record of one business the caller belongs to, and its weekly hours.
+// The business record of one business the caller belongs to, its AI number, its weekly hours and
+// team, and the receptionist's voices.
 import { businessTypes } from '../data/businesses.mjs';
 import { businessHoursRecord } from '../data/scheduling.mjs';
 import { findShop, requireMember } from '../data/model.mjs';
-import { badRequest, forbidden, invalid } from '../lib/http.mjs';
+import { badRequest, conflict, forbidden, invalid } from '../lib/http.mjs';
 
 const HOURS_KEYS = ['day_of_week', 'is_open', 'open_time', 'close_time'];
 const isTime = (value) =>
@@ -65,9 +66,20 @@ function descriptionWarnings(config) {
 // Keys the record does not hold, or that the service alone writes.
 const READ_ONLY = new Set(['id', 'slug', 'is_active', 'ai_description_warnings']);
 
+/** The refusal of a transfer number that is neither cleared, kept as stored nor "+1" and ten digits. */
+function transferPhoneError(shop, config) {
+  if (config === null || typeof config !== 'object' || !('human_transfer_phone' in config)) return null;
+  const next = config.human_transfer_phone;
+  if (next === null || next === shop.site_config?.human_transfer_phone) return null;
+  return typeof next === 'string' && /^\+1\d{10}$/.test(next) ? null : 'Enter a 10-digit US phone number.';
+}
+
 export function register(router) {
   // Before `shop/:id`, which would read "business-types" as a business id.
   router.get('api/v1/shop/business-types', () => businessTypes());
+
+  // Before "shop/:id", which would take "voices" for a business id.
+  router.get('api/v1/shop/voices', ({ state }) => state.voices);
 
   router.get('api/v1/shop/:id', (ctx) => {
     requireMember(ctx, ctx.params.id);
@@ -97,8 +109,30 @@ export function register(router) {
     }
     const refused = refusedValues(body, shop);
     if (Object.keys(refused).length) throw invalid(refused);
+    const transfer = transferPhoneError(shop, config);
+    if (transfer) throw invalid({ human_transfer_phone: transfer });
     Object.assign(shop, body);
     return { ...shop, ai_description_warnings: descriptionWarnings(shop.site_config) };
+  });
+
+  // A new dedicated AI number, in the area code asked for when one is given.
+  router.post('api/v1/shop/:id/phone', (ctx) => {
+    requireMember(ctx, ctx.params.id, 'can_edit_business');
+    const shop = findShop(ctx.state, ctx.params.id);
+    const areaCode = ctx.body?.area_code;
+    if (areaCode !== undefined && !(typeof areaCode === 'string' && /^\d{3}$/.test(areaCode))) {
+      throw badRequest('The area code has three digits', { area_code: 'Enter three digits.' });
+    }
+    if (shop.phone_number) throw conflict('This business already has a number');
+    shop.phone_number = `+1${areaCode ?? '617'}555${String(ctx.state.shops.indexOf(shop)).padStart(4, '0')}`;
+    return { phone_number: shop.phone_number };
+  });
+
+  // Points the phone provider's webhooks at the service again; sent without a body.
+  router.post('api/v1/shop/:id/phone/sync', (ctx) => {
+    requireMember(ctx, ctx.params.id, 'can_edit_business');
+    if (!findShop(ctx.state, ctx.params.id).phone_number) throw conflict('This business has no number');
+    return { synced: true };
   });
 
   // Sunday first, one entry per weekday.

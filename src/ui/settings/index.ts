@@ -5,10 +5,8 @@ type None = Record<string, never>;
 
 export { SettingsScreen } from './SettingsScreen';
 export { BusinessInfoScreen } from './BusinessInfoScreen';
-export const PhoneAiScreen = placeholder<None>('PhoneAiScreen');
-export const SmsRegistrationScreen = placeholder<{ businessInfo?: Record<string, unknown>; retry: boolean }>(
-  'SmsRegistrationScreen',
-);
+export { PhoneAiScreen } from './PhoneAiScreen';
+export { SmsRegistrationScreen } from './SmsRegistrationScreen';
 export const MiniSiteAppearanceScreen = placeholder<None>('MiniSiteAppearanceScreen');
 export const MiniSiteBrandingScreen = placeholder<None>('MiniSiteBrandingScreen');
 export const MiniSiteStaffScreen = placeholder<None>('MiniSiteStaffScreen');
