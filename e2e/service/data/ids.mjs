@@ -4,12 +4,14 @@ export const DEMO_USERS = {
   owner: 'demo@quorvella.example',
   solo: 'solo@quorvella.example',
   employee: 'staff@quorvella.example',
+  newcomer: 'new@quorvella.example',
 };
 
 export const USER_IDS = {
   owner: 'usr_demo_owner',
   solo: 'usr_solo_owner',
   employee: 'usr_staff',
+  newcomer: 'usr_newcomer',
 };
 
 export const SHOP_IDS = {

@@ -3,7 +3,17 @@ import { badRequest, notFound, reply } from '../lib/http.mjs';
 import { Router } from '../lib/router.mjs';
 import { expireAccessTokens, findShop, findUserByEmail } from '../data/model.mjs';
 
-const USER_KEYS = ['name', 'phone', 'phone_verified', 'is_admin', 'status', 'pending_email', 'contextState'];
+const USER_KEYS = [
+  'name',
+  'phone',
+  'phone_verified',
+  'is_admin',
+  'status',
+  'pending_email',
+  'contextState',
+  // Another device's save of the set-up draft.
+  'draft',
+];
 
 export function buildControlRouter(standIn) {
   const router = new Router();

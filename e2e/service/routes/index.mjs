@@ -11,6 +11,7 @@ import * as onboarding from './onboarding.mjs';
 import * as profile from './profile.mjs';
 import * as services from './services.mjs';
 import * as shops from './shops.mjs';
+import * as system from './system.mjs';
 
 export const families = [
   auth,
@@ -24,6 +25,7 @@ export const families = [
   appointments,
   customers,
   services,
+  system,
 ];
 
 export function buildApiRouter() {

@@ -1,11 +1,15 @@
 // The business record of one business the caller belongs to, and its weekly hours.
 import { badRequest } from '../lib/http.mjs';
+import { businessTypes } from '../data/businesses.mjs';
 import { findShop, requireMember } from '../data/model.mjs';
 
 // Keys the record does not hold, or that the service alone writes.
 const READ_ONLY = new Set(['id', 'slug', 'is_active', 'ai_description_warnings']);
 
 export function register(router) {
+  // Before "shop/:id", which would take "business-types" for an id.
+  router.get('api/v1/shop/business-types', () => businessTypes());
+
   router.get('api/v1/shop/:id', (ctx) => {
     requireMember(ctx, ctx.params.id);
     return findShop(ctx.state, ctx.params.id);

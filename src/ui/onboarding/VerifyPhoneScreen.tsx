@@ -4,13 +4,12 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { httpFailure } from '@/api/apiError';
 import { authApiProvider } from '@/api/authApi';
 import { useL10n } from '@/l10n';
 import { debugLog } from '@/platform/log';
 import { signInFlowsProvider } from '@/repository/accountServices';
+import { serverFieldErrors } from '@/shared/failureText';
 import { onboardingError } from '@/shared/identity/onboardingError';
-import { isJsonObject, ownValue } from '@/shared/json';
 import { usPhoneE164, usPhoneValidationMessage } from '@/shared/phone/usPhone';
 import {
   LabelledTextField,
@@ -24,22 +23,9 @@ import {
 /** A new code is refused until this many whole seconds have passed since the last one was sent. */
 export const RESEND_COOL_DOWN_SECONDS = 60;
 
-/**
- * The `fields` of a failure's JSON object body, the entries whose value is a text; an empty map
- * for any other failure.
- */
+/** The messages of a refused request by field key (`phone`, `code`), in the service's order. */
 export function _serverFields(failure: unknown): Record<string, string> {
-  const http = httpFailure(failure);
-  if (http === null || !isJsonObject(http.body)) return {};
-  const fields = ownValue(http.body, 'fields');
-  if (!isJsonObject(fields)) return {};
-  const out: Record<string, string> = {};
-  for (const key of Object.keys(fields)) {
-    const value = fields[key];
-    if (typeof value === 'string')
-      Object.defineProperty(out, key, { value, enumerable: true, writable: true });
-  }
-  return out;
+  return Object.fromEntries(serverFieldErrors(failure));
 }
 
 /** Whether a new code may be asked for at `now`, given when the last one was sent (milliseconds). */

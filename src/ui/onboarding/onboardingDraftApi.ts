@@ -2,9 +2,8 @@
 // types, and the finalisation that turns the draft into a business. Only the wizard reads them.
 // Failures of the HTTP client reach the caller unchanged.
 
-import { atom } from 'jotai';
+import { type ExtractAtomValue, atom } from 'jotai';
 
-import type { ApiClient } from '@/api/apiClient';
 import { apiClientProvider } from '@/api/apiClientProvider';
 import { asArray, type JsonObject } from '@/shared/json';
 import {
@@ -41,7 +40,7 @@ const setupContextRecord = defineRecord({
 export type SetupContext = RecordFields<typeof setupContextRecord>;
 
 /** The context's `state` ("create_business", "resume_onboarding", "ready", …), or null. */
-export function contextState(context: Readonly<JsonObject>): string | null {
+export function contextState(context: Readonly<Record<string, unknown>>): string | null {
   const state = Object.prototype.hasOwnProperty.call(context, 'state') ? context.state : undefined;
   return typeof state === 'string' ? state : null;
 }
@@ -55,7 +54,7 @@ const savedDraftRecord = defineRecord({ revision: int });
 const finalizedRecord = defineRecord({ token: string });
 
 /** The part of the HTTP client the wizard uses. */
-export type OnboardingDraftClient = Pick<ApiClient, 'get' | 'put' | 'post'>;
+export type OnboardingDraftClient = Pick<ExtractAtomValue<typeof apiClientProvider>, 'get' | 'put' | 'post'>;
 
 export class OnboardingDraftApi {
   constructor(private readonly client: OnboardingDraftClient) {}

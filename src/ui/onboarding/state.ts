@@ -4,7 +4,7 @@
 // a conflict stops all saving until the user loads the latest draft.
 
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { httpFailure } from '@/api/apiError';
 import type { AppLocalizations } from '@/l10n';
@@ -100,7 +100,7 @@ export type SetupTexts = AppLocalizations;
 /** What the wizard reaches outside itself, read afresh at every use. */
 export interface SetupDeps {
   /** The business context of the user (no business id). */
-  context(): Promise<Readonly<JsonObject>>;
+  context(): Promise<Readonly<Record<string, unknown>>>;
   api(): Pick<OnboardingDraftApi, 'businessTypes' | 'saveDraft' | 'finalize'>;
   /** Reloads the business context and the profile into the session store (one notification). */
   bootstrap(): Promise<void>;
@@ -108,8 +108,6 @@ export interface SetupDeps {
   /** Stores the new business's access token without a notification, unless the session `revision` has ended. */
   storeToken(token: string, revision: number): Promise<boolean>;
   signOut(): Promise<void>;
-  /** The catalogue of the language now shown. */
-  texts(): SetupTexts;
 }
 
 /** A draft value as the text of an input: texts as they are, anything else empty. */
@@ -132,7 +130,15 @@ export class SetupController {
   private saveChain: Promise<void> = Promise.resolve();
   private readonly controllers = new Map<string, TextController>();
 
-  constructor(private readonly deps: SetupDeps) {}
+  /** `texts`: the catalogue of the language shown (`setTexts` follows a change of language). */
+  constructor(
+    private readonly deps: SetupDeps,
+    private texts: SetupTexts,
+  ) {}
+
+  setTexts(texts: SetupTexts): void {
+    this.texts = texts;
+  }
 
   readonly getState = (): SetupState => this.state;
 
@@ -254,7 +260,7 @@ export class SetupController {
     // Only an answer with a JSON object body speaks about fields and conflicts; the status is not read.
     const http = httpFailure(failure);
     if (http !== null && isJsonObject(http.body)) {
-      change.fieldErrors = serverFieldErrors(failure);
+      change.fieldErrors = Object.fromEntries(serverFieldErrors(failure));
       change.hasConflict = http.serverCode === 'draft_conflict';
     }
     this.update(change);
@@ -269,7 +275,7 @@ export class SetupController {
     try {
       if (step >= SETUP_STEPS) {
         // Created meanwhile (on another device, or by a finalisation whose answer was lost)?
-        let context: Readonly<JsonObject>;
+        let context: Readonly<Record<string, unknown>>;
         try {
           context = await this.deps.context();
         } catch (failure) {
@@ -451,7 +457,7 @@ export class SetupController {
   // ---- checks before Continue ----
 
   private stepChecksPass(): boolean {
-    const texts = this.deps.texts();
+    const texts = this.texts;
     const data = this.state.draftData;
     if (this.state.step === 1) {
       const type = valueOf(data, 'business_type');
@@ -496,7 +502,7 @@ export class SetupController {
   // ---- inner workings ----
 
   private errorTextOf(failure: unknown): string {
-    return onboardingError(failure, this.deps.texts());
+    return onboardingError(failure, this.texts);
   }
 
   private write(values: JsonObject): void {
@@ -601,25 +607,24 @@ export function draftValue(state: Pick<SetupState, 'draftData'>, key: string): J
 /** The wizard of the screen that calls it, wired to the app's state. */
 export function useSetupWizard(texts: SetupTexts): { wizard: SetupController; state: SetupState } {
   const store = useStore();
-  const textsRef = useRef(texts);
-  useEffect(() => {
-    textsRef.current = texts;
-  }, [texts]);
   const [wizard] = useState(
     () =>
-      new SetupController({
-        context: () => store.get(accountRequestsProvider).workspace(),
-        api: () => store.get(onboardingDraftApiProvider),
-        bootstrap: () => store.get(signInFlowsProvider).bootstrap(),
-        sessionRevision: () => store.get(authManagerProvider).sessionRevision,
-        storeToken: (token, revision) => {
-          const auth = store.get(authManagerProvider);
-          return auth.updateSession(revision, () => auth.setAccessToken(token, { notify: false }));
+      new SetupController(
+        {
+          context: () => store.get(accountRequestsProvider).workspace(),
+          api: () => store.get(onboardingDraftApiProvider),
+          bootstrap: () => store.get(signInFlowsProvider).bootstrap(),
+          sessionRevision: () => store.get(authManagerProvider).sessionRevision,
+          storeToken: (token, revision) => {
+            const auth = store.get(authManagerProvider);
+            return auth.updateSession(revision, () => auth.setAccessToken(token, { notify: false }));
+          },
+          signOut: () => signOut(store),
         },
-        signOut: () => signOut(store),
-        texts: () => textsRef.current,
-      }),
+        texts,
+      ),
   );
+  useEffect(() => wizard.setTexts(texts), [wizard, texts]);
   useEffect(() => {
     wizard.mount();
     return () => wizard.close();
