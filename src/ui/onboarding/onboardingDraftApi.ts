@@ -68,8 +68,11 @@ export class OnboardingDraftApi {
 
   /** Stores the whole draft; answers with its new revision. */
   async saveDraft(draft: { data: JsonObject; revision: number; step: number }): Promise<number> {
+    // Sent as JSON text: the HTTP library's own serialisation of an object drops a "__proto__"
+    // key, which a draft may hold as data like any other.
     const answer = await this.client.put('api/v1/onboarding/draft', {
-      data: { data: draft.data, revision: draft.revision, step: draft.step },
+      data: JSON.stringify({ data: draft.data, revision: draft.revision, step: draft.step }),
+      headers: { 'Content-Type': 'application/json' },
     });
     return savedDraftRecord.read(answer).revision;
   }

@@ -21,7 +21,7 @@ import { signOut } from '@/shared/identity/signOut';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/shared/json';
 import { usPhoneE164, validateOptionalUsPhone } from '@/shared/phone/usPhone';
 import { TextController } from '@/shared/screen/textController';
-import { authManagerProvider } from '@/shared/state/appStore';
+import { type AppStore, authManagerProvider } from '@/shared/state/appStore';
 
 import {
   type BusinessType,
@@ -119,6 +119,14 @@ const own = (data: Readonly<JsonObject>, key: string) => Object.prototype.hasOwn
 const valueOf = (data: Readonly<JsonObject>, key: string): JsonValue | undefined =>
   own(data, key) ? data[key] : undefined;
 
+/**
+ * `base` with the entries of `over` set over it (a key of both keeps its place), as a new object.
+ * Entries are defined, never assigned: a "__proto__" key of a draft stays an entry.
+ */
+function withEntries(base: Readonly<JsonObject>, over: Readonly<JsonObject>): JsonObject {
+  return Object.fromEntries([...Object.entries(base), ...Object.entries(over)]) as JsonObject;
+}
+
 /** The wizard of one visit of the screen. */
 export class SetupController {
   private state: SetupState = INITIAL_SETUP_STATE;
@@ -191,12 +199,10 @@ export class SetupController {
       const { user, draft } = readSetupContext(context);
       const businessTypes = await this.deps.api().businessTypes();
       if (!this.open) return;
-      const draftData: JsonObject = {
-        timezone: DEFAULT_TIMEZONE,
-        ...(user.email !== null ? { contact_email: user.email } : {}),
-        // A spread defines its keys: a "__proto__" entry of the draft stays an entry.
-        ...copyJsonObject(draft.data),
-      };
+      const draftData = withEntries(
+        { timezone: DEFAULT_TIMEZONE, ...(user.email !== null ? { contact_email: user.email } : {}) },
+        copyJsonObject(draft.data),
+      );
       this.update({
         businessTypes,
         revision: draft.revision,
@@ -422,7 +428,7 @@ export class SetupController {
   /** Drops the one-line address and adds every structured part the draft lacks. */
   _ensureAddressPartsInData(): void {
     const data = this.state.draftData;
-    const next: JsonObject = { ...data };
+    const next = withEntries({}, data);
     delete next.address;
     const missing: [string, JsonValue][] = [
       ['address_street', ''],
@@ -434,8 +440,9 @@ export class SetupController {
         normalizeBusinessAddressCountry(textOfDraftValue(valueOf(data, 'address_country'))),
       ],
     ];
-    for (const [key, value] of missing) if (!own(next, key)) next[key] = value;
-    this.update({ draftData: next });
+    this.update({
+      draftData: withEntries(next, Object.fromEntries(missing.filter(([key]) => !own(next, key)))),
+    });
   }
 
   _syncAddressPartsFromControllers(): void {
@@ -506,7 +513,7 @@ export class SetupController {
   }
 
   private write(values: JsonObject): void {
-    this.update({ draftData: { ...this.state.draftData, ...values } });
+    this.update({ draftData: withEntries(this.state.draftData, values) });
   }
 
   private refillControllers(): void {
@@ -604,26 +611,25 @@ export function draftValue(state: Pick<SetupState, 'draftData'>, key: string): J
   return valueOf(state.draftData, key);
 }
 
+/** The wizard's reach into the app's state, read afresh at every use. */
+export function setupDeps(store: AppStore): SetupDeps {
+  return {
+    context: () => store.get(accountRequestsProvider).workspace(),
+    api: () => store.get(onboardingDraftApiProvider),
+    bootstrap: () => store.get(signInFlowsProvider).bootstrap(),
+    sessionRevision: () => store.get(authManagerProvider).sessionRevision,
+    storeToken: (token, revision) => {
+      const auth = store.get(authManagerProvider);
+      return auth.updateSession(revision, () => auth.setAccessToken(token, { notify: false }));
+    },
+    signOut: () => signOut(store),
+  };
+}
+
 /** The wizard of the screen that calls it, wired to the app's state. */
 export function useSetupWizard(texts: SetupTexts): { wizard: SetupController; state: SetupState } {
   const store = useStore();
-  const [wizard] = useState(
-    () =>
-      new SetupController(
-        {
-          context: () => store.get(accountRequestsProvider).workspace(),
-          api: () => store.get(onboardingDraftApiProvider),
-          bootstrap: () => store.get(signInFlowsProvider).bootstrap(),
-          sessionRevision: () => store.get(authManagerProvider).sessionRevision,
-          storeToken: (token, revision) => {
-            const auth = store.get(authManagerProvider);
-            return auth.updateSession(revision, () => auth.setAccessToken(token, { notify: false }));
-          },
-          signOut: () => signOut(store),
-        },
-        texts,
-      ),
-  );
+  const [wizard] = useState(() => new SetupController(setupDeps(store), texts));
   useEffect(() => wizard.setTexts(texts), [wizard, texts]);
   useEffect(() => {
     wizard.mount();
