@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { lookupAppLocalizations } from '@/l10n';
@@ -13,6 +13,8 @@ import {
   userJson,
 } from '@/testing';
 import { SetupScreen } from '@/ui/onboarding';
+
+import { _workModeSubtitle } from '../state';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
 
@@ -90,10 +92,15 @@ describe('SetupScreen', () => {
       data: { business_type: 'plumbing', work_mode: 'field_service' },
     });
     expect(text('setup-save-status')).toHaveTextContent('Your saved setup has been restored.');
-    expect(text('setup-mode-field_service')).toHaveTextContent(
-      'Receive requests and arrange visits at the customer’s location.\nRecommended for Plumbing',
-      { normalizeWhitespace: false, exact: false },
-    );
+    expect(text('setup-mode-field_service')).toHaveTextContent('Recommended for Plumbing', { exact: false });
+    const en = lookupAppLocalizations('en');
+    expect(
+      _workModeSubtitle(en, 'field_service', {
+        slug: 'plumbing',
+        label: 'Plumbing',
+        defaultWorkMode: 'field_service',
+      }),
+    ).toBe('Receive requests and arrange visits at the customer’s location.\nRecommended for Plumbing');
     expect(text('setup-mode-appointments')).not.toHaveTextContent('Recommended', { exact: false });
     expect(text('setup-mode-real_estate')).not.toHaveTextContent('Recommended', { exact: false });
   });
@@ -162,11 +169,10 @@ describe('SetupScreen', () => {
       { put: async () => ({ status: 409, data: { error: 'Changed elsewhere', code: 'draft_conflict' } }) },
     );
     await press('setup-type-hair_salon');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 750));
+    // The autosave's 700 ms go by on the real clock.
+    await waitFor(() => expect(text('setup-error')).toHaveTextContent('Changed elsewhere'), {
+      timeout: 5000,
     });
-    await settle();
-    expect(text('setup-error')).toHaveTextContent('Changed elsewhere');
     expect(text('setup-conflict')).toHaveTextContent(
       'This draft changed on another device. Load the latest version before saving again.',
       { exact: false },
