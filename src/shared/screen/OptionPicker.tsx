@@ -103,24 +103,50 @@ export function OptionPicker({
         accessibilityRole="button"
         accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
         accessibilityState={{ disabled, expanded: open }}
+        style={[
+          styles.field,
+          {
+            borderRadius: theme.roundness,
+            borderColor: error !== null ? theme.colors.error : theme.colors.outline,
+            backgroundColor: theme.colors.background,
+          },
+          disabled && { borderColor: theme.colors.surfaceDisabled },
+        ]}
         testID={testID}
       >
-        {/* The field only shows the choice: taps go to the pressable around it. */}
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={label}
-            value={chosen?.label ?? ''}
-            editable={false}
-            disabled={disabled}
-            error={error !== null}
-            style={WEB_START}
-            right={<TextInput.Icon icon="menu-down" disabled={disabled} />}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
+        {/* The button is read out by its label; the texts inside only draw it. */}
+        <View
+          style={styles.fieldText}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <Text
+            variant="bodySmall"
+            style={[
+              styles.start,
+              { color: error !== null ? theme.colors.error : theme.colors.onSurfaceVariant },
+            ]}
+            numberOfLines={1}
+          >
+            {label}
+          </Text>
+          <Text
+            variant="bodyLarge"
+            style={[
+              styles.start,
+              { color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface },
+            ]}
+            numberOfLines={1}
             testID={`${testID}-value`}
-          />
+          >
+            {chosen?.label ?? ''}
+          </Text>
         </View>
+        <Icon
+          source="menu-down"
+          size={24}
+          color={disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurfaceVariant}
+        />
       </Pressable>
       {error !== null ? (
         <HelperText
@@ -210,6 +236,17 @@ export function OptionPicker({
 }
 
 const styles = StyleSheet.create({
+  field: {
+    minHeight: 56,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  fieldText: { flex: 1, minWidth: 0 },
+  start: WEB_START,
   dialog: { maxHeight: '85%' },
   search: { paddingHorizontal: 24, paddingBottom: 8 },
   scrollArea: { paddingHorizontal: 0, maxHeight: 400 },
