@@ -23,6 +23,8 @@ import {
 /** A new code is refused until this many whole seconds have passed since the last one was sent. */
 export const RESEND_COOL_DOWN_SECONDS = 60;
 
+const CODE_LENGTH = 6;
+
 /** The messages of a refused request by field key (`phone`, `code`), in the service's order. */
 export function _serverFields(failure: unknown): Record<string, string> {
   return Object.fromEntries(serverFieldErrors(failure));
@@ -156,8 +158,9 @@ export function VerifyPhoneScreen(): ReactElement {
           _clearField('phone');
         }}
         error={fieldErrors.phone ?? null}
+        // Read-only once a code is out, but drawn as usual: the number stays legible.
         editable={!busy && !codeSent}
-        disabled={busy || codeSent}
+        disabled={busy}
         testID="verify-phone-number"
       />
       {codeSent ? (
@@ -169,13 +172,14 @@ export function VerifyPhoneScreen(): ReactElement {
             label={l10n.onboardingVerificationCodeLabel}
             value={code}
             onChangeText={(text) => {
+              // Six characters besides spaces around them: a code pasted with a space is whole.
+              if (text.trim().length > CODE_LENGTH) return;
               setCode(text);
               _clearField('code');
             }}
             error={fieldErrors.code ?? null}
             keyboardType="number-pad"
             inputMode="numeric"
-            maxLength={6}
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
             editable={!busy}

@@ -163,7 +163,7 @@ async function pick(picker: string, option: string, search?: string) {
 }
 
 const shownValue = (testID: string) =>
-  screen.getByTestId(`${testID}-value`, { includeHiddenElements: true }).props.value;
+  screen.getByTestId(`${testID}-value`, { includeHiddenElements: true }).props.children;
 
 describe('UsBusinessAddressSection', () => {
   beforeEach(() => {

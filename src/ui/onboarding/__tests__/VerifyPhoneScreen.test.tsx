@@ -145,6 +145,8 @@ describe('VerifyPhoneScreen', () => {
     const session = await openVerify({ 'GET api/v1/profile/me': { fail: 'connection' } });
     await type('verify-phone-number', '5551234567');
     await press('verify-phone-submit');
+    await type('verify-phone-code', ' 1234567 ');
+    expect(screen.getByTestId('verify-phone-code').props.value).toBe('');
     await type('verify-phone-code', ' 123456 ');
     await press('verify-phone-submit');
     expect(sentBodies(session, CONFIRM)).toEqual([{ code: '123456' }]);
