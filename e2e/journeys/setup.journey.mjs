@@ -296,7 +296,11 @@ test.describe(() => {
     }
     // The "+1" stands after the number: on its left in a right-to-left row.
     const field = await page.locator(byTestId('setup-field-contact_phone')).boundingBox();
-    const prefix = await page.getByText('+1', { exact: true }).first().boundingBox();
+    const prefix = await page
+      .locator(byTestId('right-affix-adornment-text'))
+      .filter({ hasText: '+1' })
+      .first()
+      .boundingBox();
     assert.ok(prefix.x + prefix.width / 2 < field.x + field.width / 2, '"+1" is at the field’s end');
 
     await fill(page, 'business-address-zip', '1234');

@@ -134,6 +134,8 @@ export class SetupController {
   private open = false;
   private started = false;
   private editCounter = 0;
+  // The field messages on show are the step checks' own: a save does not answer them.
+  private fieldErrorsFromChecks = false;
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
   private saveChain: Promise<void> = Promise.resolve();
   private readonly controllers = new Map<string, TextController>();
@@ -253,8 +255,9 @@ export class SetupController {
       this.state = Object.freeze({ ...this.state, revision });
       return;
     }
-    if (counter === this.editCounter) this.update({ revision, saveStatus: 'saved', fieldErrors: {} });
-    else this.update({ revision, saveStatus: 'unsaved' });
+    if (counter !== this.editCounter) this.update({ revision, saveStatus: 'unsaved' });
+    else if (this.fieldErrorsFromChecks) this.update({ revision, saveStatus: 'saved' });
+    else this.update({ revision, saveStatus: 'saved', fieldErrors: {} });
   }
 
   _showError(failure: unknown): void {
@@ -483,20 +486,14 @@ export class SetupController {
           texts,
         );
         if (message !== null) {
-          this.update({
-            errorText: texts.onboardingCheckBusinessDetailsError,
-            fieldErrors: { address_zip: message },
-          });
+          this.showCheckFailure(texts, { address_zip: message });
           return false;
         }
       }
       const phone = textOfDraftValue(valueOf(this.state.draftData, 'contact_phone'));
       const message = validateOptionalUsPhone(phone, texts);
       if (message !== null) {
-        this.update({
-          errorText: texts.onboardingCheckBusinessDetailsError,
-          fieldErrors: { contact_phone: message },
-        });
+        this.showCheckFailure(texts, { contact_phone: message });
         return false;
       }
       // Sent as E.164; the input keeps the text as typed, and this is no edit of its own.
@@ -504,6 +501,11 @@ export class SetupController {
       if (e164 !== null) this.write({ contact_phone: e164 });
     }
     return true;
+  }
+
+  private showCheckFailure(texts: SetupTexts, fieldErrors: Record<string, string>): void {
+    this.update({ errorText: texts.onboardingCheckBusinessDetailsError, fieldErrors });
+    this.fieldErrorsFromChecks = true;
   }
 
   // ---- inner workings ----
@@ -528,6 +530,7 @@ export class SetupController {
   }
 
   private update(change: Partial<SetupState>): void {
+    if (change.fieldErrors !== undefined) this.fieldErrorsFromChecks = false;
     this.state = Object.freeze({ ...this.state, ...change });
     if (!this.open) return;
     for (const listener of [...this.listeners]) listener();

@@ -453,3 +453,20 @@ describe('the details step', () => {
     expect(w.state().draftData).not.toHaveProperty('address_street');
   });
 });
+
+describe('messages of the checks', () => {
+  it('stay through the autosave of the edit before them; the next edit clears them', async () => {
+    const w = await wizardOn({
+      context: setupContext({ revision: 1, step: 3, data: { work_mode: 'real_estate' } }),
+    });
+    w.setRevision(1);
+    w.wizard.typed('contact_phone', '555');
+    await w.wizard._next();
+    await advance(700);
+    expect(w.puts()).toHaveLength(1);
+    expect(w.state().saveStatus).toBe('saved');
+    expect(w.state().fieldErrors).toEqual({ contact_phone: 'Enter a 10-digit phone number.' });
+    w.wizard.typed('contact_phone', '5551');
+    expect(w.state().fieldErrors).toEqual({});
+  });
+});
