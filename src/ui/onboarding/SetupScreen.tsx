@@ -40,11 +40,14 @@ export function SetupScreen(): ReactElement {
       <Text variant="labelLarge" style={styles.start} testID="setup-step-line">
         {l10n.onboardingStepOfTotal(step, SETUP_STEPS)}
       </Text>
-      <ProgressBar
-        progress={step / SETUP_STEPS}
-        accessibilityLabel={l10n.onboardingStepOfTotal(step, SETUP_STEPS)}
-        testID="setup-progress"
-      />
+      {/* The bar's own frame fills its parent's height: a parent of its own keeps it a bar. */}
+      <View style={styles.progress}>
+        <ProgressBar
+          progress={step / SETUP_STEPS}
+          accessibilityLabel={l10n.onboardingStepOfTotal(step, SETUP_STEPS)}
+          testID="setup-progress"
+        />
+      </View>
       <Text variant="headlineSmall" accessibilityRole="header" style={styles.start} testID="setup-step-title">
         {_stepTitle(step, l10n)}
       </Text>
@@ -124,6 +127,7 @@ export function SetupScreen(): ReactElement {
 
 const styles = StyleSheet.create({
   body: { gap: 16 },
+  progress: { height: 4 },
   start: { textAlign: 'left' },
   startButton: { alignSelf: 'flex-start' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
