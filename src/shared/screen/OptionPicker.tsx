@@ -101,7 +101,7 @@ export function OptionPicker({
         onPress={() => setOpen(true)}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
+        accessibilityLabel={chosen ? `${label} ${chosen.label}` : label}
         accessibilityState={{ disabled, expanded: open }}
         style={[
           styles.field,
@@ -114,34 +114,25 @@ export function OptionPicker({
         ]}
         testID={testID}
       >
-        {/* The button is read out by its label; the texts inside only draw it. */}
-        <View
-          style={styles.fieldText}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
+        {/* One text, so that what the field shows is what it is called. */}
+        <Text style={[styles.fieldText, styles.start]} numberOfLines={2}>
           <Text
             variant="bodySmall"
-            style={[
-              styles.start,
-              { color: error !== null ? theme.colors.error : theme.colors.onSurfaceVariant },
-            ]}
-            numberOfLines={1}
+            style={{ color: error !== null ? theme.colors.error : theme.colors.onSurfaceVariant }}
           >
             {label}
           </Text>
-          <Text
-            variant="bodyLarge"
-            style={[
-              styles.start,
-              { color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface },
-            ]}
-            numberOfLines={1}
-            testID={`${testID}-value`}
-          >
-            {chosen?.label ?? ''}
-          </Text>
-        </View>
+          {chosen !== null ? '\n' : null}
+          {chosen !== null ? (
+            <Text
+              variant="bodyLarge"
+              style={{ color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface }}
+              testID={`${testID}-value`}
+            >
+              {chosen.label}
+            </Text>
+          ) : null}
+        </Text>
         <Icon
           source="menu-down"
           size={24}
