@@ -117,7 +117,7 @@ describe('SetupScreen', () => {
 
   it('a zone the list lacks stays chosen, offered last', async () => {
     await openSetup({ revision: 1, step: 3, data: { work_mode: 'appointments', timezone: 'Europe/Paris' } });
-    expect(text('setup-timezone')).toHaveProp('accessibilityLabel', 'Time zone *: Paris');
+    expect(text('setup-timezone')).toHaveProp('accessibilityLabel', 'Time zone * Paris');
     await press('setup-timezone');
     const options = screen.getAllByTestId(/^setup-timezone-option-/).map((o) => o.props.testID);
     expect(options).toEqual([
@@ -126,7 +126,7 @@ describe('SetupScreen', () => {
       'setup-timezone-option-Europe/Paris',
     ]);
     await press('setup-timezone-option-America/Chicago');
-    expect(text('setup-timezone')).toHaveProp('accessibilityLabel', 'Time zone *: Central (Chicago)');
+    expect(text('setup-timezone')).toHaveProp('accessibilityLabel', 'Time zone * Central (Chicago)');
   });
 
   it('a legacy address shows read-only; the first edit drops it; a bad ZIP stops Create under the ZIP', async () => {
