@@ -53,6 +53,15 @@ export const appointmentJson = (fields: Fields = {}) => ({
   ...fields,
 });
 
+/** A field-service work request: the four keys it cannot be without. */
+export const serviceRequestJson = (fields: Fields = {}) => ({
+  id: 'sr1',
+  title: 'Fix the sink',
+  status: 'new',
+  priority: 'normal',
+  ...fields,
+});
+
 export const serviceJson = (fields: Fields = {}) => ({ id: 's1', name: 'Repair', ...fields });
 
 export const customerJson = (fields: Fields = {}) => ({

@@ -209,6 +209,11 @@ export function seed() {
         ...NO_PERMISSIONS,
         can_manage_customers: true,
       }),
+      // A technician of the plumbing business who may read the reports and nothing more.
+      membershipRecord(USER_IDS.technician, SHOP_IDS.fieldService, 'employee', {
+        ...NO_PERMISSIONS,
+        can_view_reports: true,
+      }),
     ],
     readiness: {
       [SHOP_IDS.appointments]: readinessRecord(),

@@ -98,6 +98,12 @@ export function seed({ demoPassword }) {
         password: demoPassword,
       }),
       userRecord({
+        id: USER_IDS.technician,
+        name: 'Rui Costa',
+        email: DEMO_USERS.technician,
+        password: demoPassword,
+      }),
+      userRecord({
         id: USER_IDS.newcomer,
         name: 'Rae Newcomb',
         email: DEMO_USERS.newcomer,

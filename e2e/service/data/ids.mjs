@@ -4,6 +4,7 @@ export const DEMO_USERS = {
   owner: 'demo@quorvella.example',
   solo: 'solo@quorvella.example',
   employee: 'staff@quorvella.example',
+  technician: 'tech@quorvella.example',
   newcomer: 'new@quorvella.example',
 };
 
@@ -11,6 +12,7 @@ export const USER_IDS = {
   owner: 'usr_demo_owner',
   solo: 'usr_solo_owner',
   employee: 'usr_staff',
+  technician: 'usr_tech',
   newcomer: 'usr_newcomer',
 };
 

@@ -1,5 +1,6 @@
 // The statistics of one business: today's counters, the rest of today, and the work-mode sections.
 import { dashboardCounters, dashboardStats } from '../data/dashboard.mjs';
+import { fieldServiceSection } from '../data/fieldService.mjs';
 import { requireMember } from '../data/model.mjs';
 
 export function register(router) {
@@ -17,7 +18,8 @@ export function register(router) {
     return dashboardStats({
       counters,
       upcomingToday,
-      fieldService: state.fieldService[params.shopId],
+      fieldService:
+        state.serviceRequests[params.shopId] && fieldServiceSection(state.serviceRequests[params.shopId]),
       realEstate: state.realEstate[params.shopId],
     });
   });

@@ -6,6 +6,7 @@ import * as calls from './calls.mjs';
 import * as customers from './customers.mjs';
 import * as dashboard from './dashboard.mjs';
 import * as devices from './devices.mjs';
+import * as fieldService from './fieldService.mjs';
 import * as messages from './messages.mjs';
 import * as onboarding from './onboarding.mjs';
 import * as profile from './profile.mjs';
@@ -25,6 +26,7 @@ export const families = [
   appointments,
   customers,
   services,
+  fieldService,
   system,
 ];
 

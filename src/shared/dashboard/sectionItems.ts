@@ -3,6 +3,7 @@
 // readers are wired in here, each item is kept as the JSON object it arrived as (an item that is
 // not an object still fails the read). To wire one in, change its type and its reader below.
 
+import { ServiceRequest } from '../field_service/serviceRequest';
 import { Appointment } from '../scheduling/appointment';
 import { type JsonObject, type JsonValue, asObject } from '../json';
 
@@ -10,7 +11,7 @@ import { type JsonObject, type JsonValue, asObject } from '../json';
 export type ItemReader<T> = (json: unknown, at: string) => T;
 
 export type UpcomingAppointment = Appointment;
-export type DashboardServiceRequest = JsonObject;
+export type DashboardServiceRequest = ServiceRequest;
 export type DashboardLead = JsonObject;
 
 export type DashboardItemReaders = {
@@ -23,7 +24,7 @@ const jsonObjectItem = (json: unknown, at: string): JsonObject => asObject(json,
 
 export const dashboardItemReaders: DashboardItemReaders = {
   appointment: (json, at) => Appointment.fromJson(json, at),
-  serviceRequest: jsonObjectItem,
+  serviceRequest: (json, at) => ServiceRequest.fromJson(json, at),
   lead: jsonObjectItem,
 };
 

@@ -1,7 +1,7 @@
 import { DashboardApi } from '@/api/dashboardApi';
 import { DashboardRepository } from '@/repository/dashboardRepository';
 
-import { memorySession } from '@/testing';
+import { memorySession, serviceRequestJson } from '@/testing';
 import { JsonReadError, asObject, requiredString } from '../../json';
 import { DashboardStats, DashboardStatsErrorCode, DashboardStatsException } from '../dashboardStats';
 import { FieldServiceDashboard, RealEstateDashboard } from '../industrySections';
@@ -19,7 +19,10 @@ const snapshot = {
   upcomingToday: [appointment, second],
 };
 
-const fieldService = { queue: [{ id: 'r1' }, { id: 'r2' }], counts: { open: 2, urgent: 0, label: 'x' } };
+const fieldService = {
+  queue: [serviceRequestJson({ id: 'r1' }), serviceRequestJson({ id: 'r2' })],
+  counts: { open: 2, urgent: 0, label: 'x' },
+};
 const realEstate = {
   queue: [lead],
   counts: { new: 1 },
@@ -56,7 +59,7 @@ describe('DashboardStats.fromJson', () => {
 
   it('reads both industry sections and writes all seven keys back in order', () => {
     const stats = DashboardStats.fromJson({ ...snapshot, fieldService, realEstate });
-    expect(stats.fieldService?.queue).toEqual(fieldService.queue);
+    expect(stats.fieldService?.queue.map((r) => r.id)).toEqual(['r1', 'r2']);
     expect(stats.fieldService?.counts).toEqual(fieldService.counts);
     expect(stats.realEstate).toMatchObject({ followUpsTotal: 5, timeZone: 'America/New_York' });
     expect(stats.realEstate?.followUps).toEqual([{ id: 'l2' }]);
