@@ -72,6 +72,11 @@ test('setupCreatesTheBusinessFromItsDraft', async ({ page, baseUrl, standIn, tak
   await click(page, 'business-address-country');
   await click(page, 'business-address-country-option-CA');
   await fill(page, 'business-address-zip', 'k1a0b1');
+  const zip = page.locator(byTestId('business-address-zip'));
+  await zip.press('#');
+  assert.equal(await zip.inputValue(), 'K1A0B1', 'letters are upper-cased and a number sign refused');
+  await zip.press('Enter');
+  assert.equal(await zip.inputValue(), 'K1A 0B1', 'the done action formats the postal code');
   await fill(page, 'setup-field-contact_phone', '(555) 123-4567');
   await takeScreenshot('setup-details');
   const before = apiCalls(standIn).at(-1).authorization;
