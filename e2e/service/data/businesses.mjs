@@ -1,5 +1,6 @@
 // Businesses: their records, who belongs to them with which rights, their set-up readiness, and
 // the business context that sums these up for one user.
+import { draftOf } from './identity.mjs';
 import { SHOP_IDS, USER_IDS } from './ids.mjs';
 
 const ALL_PERMISSIONS = {
@@ -67,31 +68,6 @@ export function shopRecord(fields) {
   };
 }
 
-/** The business types the settings offer (`GET shop/business-types`). */
-export const businessTypes = () => [
-  { slug: 'dental', label: 'Dental practice' },
-  { slug: 'hair_salon', label: 'Hair salon' },
-  { slug: 'plumbing', label: 'Plumbing' },
-  { slug: 'real_estate', label: 'Real estate' },
-  { slug: 'other', label: 'Other' },
-];
-
-/** The zone ids the service offers (`GET system/timezones`). */
-export const timezoneList = () => ({
-  timezones: [
-    'America/New_York',
-    'America/Chicago',
-    'America/Denver',
-    'America/Phoenix',
-    'America/Los_Angeles',
-    'America/Anchorage',
-    'Pacific/Honolulu',
-    'America/Puerto_Rico',
-    'America/Toronto',
-    'America/Vancouver',
-  ],
-});
-
 export const membershipRecord = (userId, shopId, role, permissions = ALL_PERMISSIONS) => ({
   userId,
   shopId,
@@ -121,7 +97,8 @@ export function businessContextAnswer({ state, shopId, shops, user, token }) {
     shopId: shopId ?? null,
     shops,
     user: { id: user.id, email: user.email, name: user.name },
-    draft: null,
+    // The set-up draft travels while the business is still being created.
+    draft: state === 'create_business' || state === 'resume_onboarding' ? draftOf(user) : null,
   };
   if (token) context.token = token;
   return context;
@@ -183,6 +160,55 @@ const soleProprietorInfo = {
     phone: '+16175550177',
   },
 };
+/** One business type the set-up offers: its slug, label and the work mode it suggests. */
+export const businessType = (slug, label, defaultWorkMode) => ({
+  slug,
+  label,
+  default_work_mode: defaultWorkMode,
+});
+
+/** The business types, covering all three work modes. */
+export const businessTypes = () => [
+  businessType('hair_salon', 'Hair salon', 'appointments'),
+  businessType('dental', 'Dental practice', 'appointments'),
+  businessType('plumbing', 'Plumbing', 'field_service'),
+  businessType('cleaning', 'Cleaning service', 'field_service'),
+  businessType('real_estate', 'Real estate agency', 'real_estate'),
+  businessType('other', 'Other', 'appointments'),
+];
+
+/** The zone ids a business may choose: the main zones of the United States and Canada. */
+export const supportedTimezones = () => [
+  'America/New_York',
+  'America/Chicago',
+  'America/Denver',
+  'America/Phoenix',
+  'America/Los_Angeles',
+  'America/Anchorage',
+  'Pacific/Honolulu',
+  'America/Puerto_Rico',
+  'America/St_Johns',
+  'America/Halifax',
+  'America/Toronto',
+  'America/Winnipeg',
+  'America/Regina',
+  'America/Edmonton',
+  'America/Vancouver',
+];
+
+/** The readiness of a business just created: only its time zone and hours are set. */
+export const newBusinessReadiness = () =>
+  readinessRecord({
+    owner_phone: false,
+    arrival_windows: false,
+    services: false,
+    ai_description: false,
+    transfer_phone: false,
+    ai_number: false,
+    test_call: false,
+    ai_calls: false,
+    sms_registration: 'not_started',
+  });
 
 export function seed() {
   return {

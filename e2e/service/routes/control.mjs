@@ -4,7 +4,17 @@ import { Router } from '../lib/router.mjs';
 import { a2pStatusRecord } from '../data/businesses.mjs';
 import { expireAccessTokens, findShop, findUserByEmail } from '../data/model.mjs';
 
-const USER_KEYS = ['name', 'phone', 'phone_verified', 'is_admin', 'status', 'pending_email', 'contextState'];
+const USER_KEYS = [
+  'name',
+  'phone',
+  'phone_verified',
+  'is_admin',
+  'status',
+  'pending_email',
+  'contextState',
+  // Another device's save of the set-up draft.
+  'draft',
+];
 
 export function buildControlRouter(standIn) {
   const router = new Router();
