@@ -4,7 +4,7 @@ import { test } from '../fixtures.mjs';
 import { assert, expectText, expectVisible, waitUntil } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { apiCalls, openBusiness, openPath, waitForPath } from '../lib/session.mjs';
+import { apiCalls, openBusiness, openInApp, waitForPath } from '../lib/session.mjs';
 import { SHOP_IDS } from '../service/data/ids.mjs';
 
 const SHOP = SHOP_IDS.appointments;
@@ -18,7 +18,7 @@ const checked = async (page, key) => (await row(page, key).getAttribute('aria-ch
 
 async function open(page, baseUrl, standIn, path) {
   await openBusiness(page, baseUrl, standIn.demo.owner, standIn.demo.password, SHOP);
-  await openPath(page, baseUrl, path);
+  await openInApp(page, path);
 }
 
 test('notificationSwitches', async ({ page, baseUrl, standIn, allowConsoleErrors }) => {
@@ -83,8 +83,8 @@ test('googleCalendarLink', async ({ page, baseUrl, standIn, allowConsoleErrors }
 
   // Linked on the web, then back in the app: the page opened anew asks again.
   standIn.settings({ googleLinkedShop: SHOP });
-  await openPath(page, baseUrl, '/dashboard');
-  await openPath(page, baseUrl, '/settings/google-calendar');
+  await openInApp(page, '/dashboard');
+  await openInApp(page, '/settings/google-calendar');
   await expectText(page, 'Connected');
   await expectVisible(page, byTestId('google-calendar-team-shifts@group.calendar.example'));
   assert.match(
@@ -101,8 +101,8 @@ test('googleCalendarLink', async ({ page, baseUrl, standIn, allowConsoleErrors }
 
   // Failing calendars leave Disconnect usable; Cancel sends nothing.
   standIn.fault({ path: `${GOOGLE}/calendars`, method: 'GET', kind: '500' });
-  await openPath(page, baseUrl, '/dashboard');
-  await openPath(page, baseUrl, '/settings/google-calendar');
+  await openInApp(page, '/dashboard');
+  await openInApp(page, '/settings/google-calendar');
   await expectText(page, /Could not load calendars/);
   await page.locator(byTestId('google-disconnect')).click();
   await page.locator(byTestId('google-disconnect-cancel')).click();

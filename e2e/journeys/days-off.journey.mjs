@@ -4,7 +4,7 @@ import { test } from '../fixtures.mjs';
 import { assert, expectText, expectVisible, waitUntil } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { apiCalls, openBusiness, openPath } from '../lib/session.mjs';
+import { apiCalls, openBusiness, openInApp } from '../lib/session.mjs';
 import { SHOP_IDS } from '../service/data/ids.mjs';
 
 const SHOP = SHOP_IDS.appointments;
@@ -26,7 +26,7 @@ test('daysOffAndTimeBlocks', async ({ page, baseUrl, standIn, takeScreenshot }) 
   // 22:30 on 21 December in Bogotá is already the 22nd in UTC.
   await page.clock.install({ time: new Date('2026-12-22T03:30:00Z') });
   await openBusiness(page, baseUrl, standIn.demo.owner, standIn.demo.password, SHOP);
-  await openPath(page, baseUrl, '/settings/days-off');
+  await openInApp(page, '/settings/days-off');
   await expectVisible(page, byTestId('days-off-block-blk_christmas_eve'));
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
   assert.match(await page.locator(byTestId('days-off-block-blk_christmas_eve')).innerText(), /٢٤|24/);

@@ -23,17 +23,12 @@ export async function openBusiness(page, baseUrl, email, password, shopId) {
 }
 
 /**
- * Opens `path` (with its query, if any) inside the running app, as a link would: the router follows
- * the browser's history, so the session and the business chosen stay as they are (a reload would
- * ask an owner of several businesses to choose again).
+ * Opens `path` (with its query, if any) as a fresh load of a signed-in session and waits until the
+ * app shows it: the stored session is kept, so the page comes back after the loading page.
  */
 export async function openPath(page, baseUrl, path) {
-  const pathname = new URL(path, baseUrl).pathname;
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await waitForPath(page, pathname);
+  await page.goto(`${baseUrl}${path}`);
+  await waitForPath(page, new URL(path, baseUrl).pathname);
 }
 
 /** A recorded request's path without its leading "/", as the journeys write API paths. */
@@ -45,3 +40,23 @@ export const apiCalls = (standIn) =>
     .requests()
     .map((r) => ({ ...r, path: apiPath(r) }))
     .filter((r) => r.path.startsWith('api/'));
+
+/**
+ * Moves the running app to `path` (with its query) the way a link inside it does, keeping the
+ * session and the business chosen in this run: a fresh load would ask for the business again. A
+ * redirect the app was still making when it was asked (a sign-in landing) can take it back, so it
+ * asks again until the page stays.
+ */
+export async function openInApp(page, path) {
+  const pathname = path.split('?')[0];
+  for (let attempt = 1; ; attempt++) {
+    await page.evaluate((target) => {
+      window.history.pushState({}, '', target);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    }, path);
+    await waitForPath(page, pathname);
+    await page.waitForTimeout(300);
+    if (new URL(page.url()).pathname === pathname || attempt === 3) break;
+  }
+  await waitForPath(page, pathname);
+}

@@ -1,5 +1,6 @@
 // Businesses: their records, who belongs to them with which rights, their set-up readiness, and
 // the business context that sums these up for one user.
+import { draftOf } from './identity.mjs';
 import { SHOP_IDS, USER_IDS } from './ids.mjs';
 
 const ALL_PERMISSIONS = {
@@ -120,11 +121,118 @@ export function businessContextAnswer({ state, shopId, shops, user, token }) {
     shopId: shopId ?? null,
     shops,
     user: { id: user.id, email: user.email, name: user.name },
-    draft: null,
+    // The set-up draft travels while the business is still being created.
+    draft: state === 'create_business' || state === 'resume_onboarding' ? draftOf(user) : null,
   };
   if (token) context.token = token;
   return context;
 }
+
+/** A business's text-messaging registration as the status answer gives it. */
+export function a2pStatusRecord(fields = {}) {
+  return {
+    a2p_status: null,
+    last_error: null,
+    sms_terms_url: null,
+    phone_number: null,
+    business_info: null,
+    otp_pending: false,
+    registration_enabled: true,
+    ...fields,
+  };
+}
+
+/** What the service already knows of a business for its registration form; `rep` is its owner. */
+export function a2pPrefillRecord(shop, rep) {
+  const [first, ...rest] = (rep?.name ?? '').split(' ');
+  return {
+    legal_business_name: shop.name,
+    entity_type: shop.id === SHOP_IDS.appointments ? 'LLC' : null,
+    business_industry: shop.id === SHOP_IDS.appointments ? 'HEALTHCARE' : 'consumer',
+    website_url: shop.slug ? `https://quorvella.example/site/${shop.slug}` : '',
+    address: {
+      street: shop.address_street ?? '',
+      city: shop.address_city ?? '',
+      region: shop.address_state ?? '',
+      postal_code: shop.address_zip ?? '',
+    },
+    authorized_rep: {
+      first_name: first ?? '',
+      last_name: rest.join(' '),
+      job_position: 'Owner',
+      email: rep?.email ?? '',
+      phone: rep?.phone ?? '',
+    },
+  };
+}
+
+/** The details a sole proprietor submitted, as a failed registration keeps them. */
+const soleProprietorInfo = {
+  legal_business_name: 'Northside Plumbing',
+  brand_name: 'Northside Plumbing',
+  brand_type: 'SOLE_PROPRIETOR',
+  business_industry: 'CONSUMER',
+  website_url: 'https://northside-plumbing.example',
+  mobile_phone_number: '+16175550177',
+  address: { street: '8 Mill Road', city: 'Somerville', region: 'MA', postal_code: '02143', country: 'US' },
+  authorized_rep: {
+    first_name: 'Dana',
+    last_name: 'Whitfield',
+    job_position: 'Other',
+    business_title: 'Owner',
+    email: 'demo@quorvella.example',
+    phone: '+16175550177',
+  },
+};
+/** One business type the set-up offers: its slug, label and the work mode it suggests. */
+export const businessType = (slug, label, defaultWorkMode) => ({
+  slug,
+  label,
+  default_work_mode: defaultWorkMode,
+});
+
+/** The business types, covering all three work modes. */
+export const businessTypes = () => [
+  businessType('hair_salon', 'Hair salon', 'appointments'),
+  businessType('dental', 'Dental practice', 'appointments'),
+  businessType('plumbing', 'Plumbing', 'field_service'),
+  businessType('cleaning', 'Cleaning service', 'field_service'),
+  businessType('real_estate', 'Real estate agency', 'real_estate'),
+  businessType('other', 'Other', 'appointments'),
+];
+
+/** The zone ids a business may choose: the main zones of the United States and Canada. */
+export const supportedTimezones = () => [
+  'America/New_York',
+  'America/Chicago',
+  'America/Denver',
+  'America/Phoenix',
+  'America/Los_Angeles',
+  'America/Anchorage',
+  'Pacific/Honolulu',
+  'America/Puerto_Rico',
+  'America/St_Johns',
+  'America/Halifax',
+  'America/Toronto',
+  'America/Winnipeg',
+  'America/Regina',
+  'America/Edmonton',
+  'America/Vancouver',
+];
+
+/** The readiness of a business just created: only its time zone and hours are set. */
+export const newBusinessReadiness = () =>
+  readinessRecord({
+    owner_phone: false,
+    arrival_windows: false,
+    services: false,
+    ai_description: false,
+    transfer_phone: false,
+    ai_number: false,
+    test_call: false,
+    ai_calls: false,
+    sms_registration: 'not_started',
+  });
 
 export function seed() {
   return {
@@ -168,6 +276,8 @@ export function seed() {
         id: SHOP_IDS.solo,
         name: "Lena's Hair Studio",
         slug: 'lenas-hair-studio',
+        // An older record: the one-line address only.
+        address: '1200 W Fulton Market, Chicago, IL 60607',
         timezone: 'America/Chicago',
         business_type: 'hair_salon',
         work_mode: 'appointments',
@@ -182,7 +292,48 @@ export function seed() {
         ...NO_PERMISSIONS,
         can_manage_customers: true,
       }),
+      // A technician of the plumbing business who may read the reports and nothing more.
+      membershipRecord(USER_IDS.technician, SHOP_IDS.fieldService, 'employee', {
+        ...NO_PERMISSIONS,
+        can_view_reports: true,
+      }),
+      // A Harbor Realty agent who sees the reports and may change nothing.
+      membershipRecord(USER_IDS.agent, SHOP_IDS.realEstate, 'employee', {
+        ...NO_PERMISSIONS,
+        can_view_reports: true,
+      }),
     ],
+    // The voice list of the "deepgram" provider; entries without an id are not offered.
+    voices: [
+      { cartesia_id: 'c-aria', name: 'Aria' },
+      { cartesia_id: 'c-unnamed' },
+      { cartesia_id: '', name: 'Broken' },
+      { cartesia_id: 'c-blake', name: 'Blake' },
+    ],
+    // One of each state the phone and AI screen tells apart.
+    a2p: {
+      [SHOP_IDS.appointments]: a2pStatusRecord({
+        a2p_status: 'active',
+        phone_number: '+16175550100',
+        sms_terms_url: 'https://quorvella.example/sms-terms/bright-smile-dental',
+        business_info: { legal_business_name: 'Bright Smile Dental LLC' },
+      }),
+      [SHOP_IDS.fieldService]: a2pStatusRecord({
+        a2p_status: 'failed',
+        last_error: 'The mobile number did not confirm the verification text.',
+        business_info: soleProprietorInfo,
+      }),
+      [SHOP_IDS.realEstate]: a2pStatusRecord({
+        a2p_status: 'brand_pending',
+        otp_pending: true,
+        business_info: {
+          legal_business_name: 'Harbor Realty',
+          brand_type: 'SOLE_PROPRIETOR',
+          authorized_rep: { first_name: 'Dana', last_name: 'Whitfield', phone: '+16175550142' },
+        },
+      }),
+      [SHOP_IDS.solo]: a2pStatusRecord(),
+    },
     readiness: {
       [SHOP_IDS.appointments]: readinessRecord(),
       [SHOP_IDS.fieldService]: readinessRecord(),
@@ -218,5 +369,8 @@ export function settings() {
   return {
     // A business id whose Google Calendar link reads as made (the consent flow runs on the web).
     googleLinkedShop: null,
+    // The receptionist's voice provider the system settings name ("twilio", "openai_realtime",
+    // "deepgram"; "" names none).
+    voiceProvider: 'twilio',
   };
 }

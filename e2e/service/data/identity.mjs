@@ -25,10 +25,22 @@ export function userRecord(fields) {
     pending_email: null,
     app_language: null,
     contextState: null,
+    // The set-up draft of a user without a business (null: none saved yet).
+    draft: null,
     notificationPrefs: { ...NOTIFICATION_DEFAULTS },
     ...fields,
   };
 }
+
+/** A set-up draft as the service keeps it: its revision, the step it reopens at, its data. */
+export const setupDraft = ({ revision = 0, step = 1, data = {} } = {}) => ({
+  revision,
+  step,
+  data: { ...data },
+});
+
+/** The user's draft, a new empty one when none was saved yet. */
+export const draftOf = (user) => user.draft ?? setupDraft();
 
 /** The profile the app reads: eight keys, in order. */
 export function userProfile(user) {
@@ -87,6 +99,20 @@ export function seed({ demoPassword }) {
         name: 'Sam Okafor',
         email: DEMO_USERS.employee,
         password: demoPassword,
+      }),
+      userRecord({
+        id: USER_IDS.technician,
+        name: 'Rui Costa',
+        email: DEMO_USERS.technician,
+        password: demoPassword,
+      }),
+      userRecord({ id: USER_IDS.agent, name: 'Riley Chen', email: DEMO_USERS.agent, password: demoPassword }),
+      userRecord({
+        id: USER_IDS.newcomer,
+        name: 'Rae Newcomb',
+        email: DEMO_USERS.newcomer,
+        password: demoPassword,
+        draft: setupDraft(),
       }),
     ],
     invitations: [

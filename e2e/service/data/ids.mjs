@@ -4,12 +4,18 @@ export const DEMO_USERS = {
   owner: 'demo@quorvella.example',
   solo: 'solo@quorvella.example',
   employee: 'staff@quorvella.example',
+  technician: 'tech@quorvella.example',
+  agent: 'agent@quorvella.example',
+  newcomer: 'new@quorvella.example',
 };
 
 export const USER_IDS = {
   owner: 'usr_demo_owner',
   solo: 'usr_solo_owner',
   employee: 'usr_staff',
+  technician: 'usr_tech',
+  agent: 'usr_agent',
+  newcomer: 'usr_newcomer',
 };
 
 export const SHOP_IDS = {

@@ -3,17 +3,15 @@ import { placeholder } from '@/shared/screen/PlaceholderScreen';
 
 type None = Record<string, never>;
 
-export const SettingsScreen = placeholder<None>('SettingsScreen');
-export const BusinessInfoScreen = placeholder<None>('BusinessInfoScreen');
-export const PhoneAiScreen = placeholder<None>('PhoneAiScreen');
-export const SmsRegistrationScreen = placeholder<{ businessInfo?: Record<string, unknown>; retry: boolean }>(
-  'SmsRegistrationScreen',
-);
+export { SettingsScreen } from './SettingsScreen';
+export { BusinessInfoScreen } from './BusinessInfoScreen';
+export { PhoneAiScreen } from './PhoneAiScreen';
+export { SmsRegistrationScreen } from './SmsRegistrationScreen';
 export const MiniSiteAppearanceScreen = placeholder<None>('MiniSiteAppearanceScreen');
 export const MiniSiteBrandingScreen = placeholder<None>('MiniSiteBrandingScreen');
 export const MiniSiteStaffScreen = placeholder<None>('MiniSiteStaffScreen');
 export const TeamScreen = placeholder<None>('TeamScreen');
 export { GoogleCalendarScreen } from './GoogleCalendarScreen';
 export { NotificationsScreen } from './NotificationsScreen';
-export const BusinessHoursScreen = placeholder<None>('BusinessHoursScreen');
+export { BusinessHoursScreen } from './BusinessHoursScreen';
 export { DaysOffScreen } from './DaysOffScreen';
