@@ -94,4 +94,3 @@ export class VisitRecord extends visitRecord.Base {
     return visitRecord.write(this);
   }
 }
-

@@ -26,7 +26,10 @@ export function durationAndPrice(
   ltr: (text: string) => string,
 ): string {
   const minutes = appointment.serviceDuration ?? 0;
-  return l10n.appointmentsDetailDurationPrice(minutes, ltr(fmt.formatUsdPlain((appointment.servicePrice ?? 0) / 100)));
+  return l10n.appointmentsDetailDurationPrice(
+    minutes,
+    ltr(fmt.formatUsdPlain((appointment.servicePrice ?? 0) / 100)),
+  );
 }
 
 /** The end shown: the start plus the service's duration (the stored end is not used). */
@@ -40,13 +43,16 @@ export function AppointmentDetailScreen({ id }: { id: string }): ReactElement {
   const router = useRouter();
   const store = useStore();
   const state = useAsyncValue(appointmentDetailProvider(id));
-  const appointment = state.status === 'data' ? state.value : state.status === 'loading' ? state.previous : undefined;
+  const appointment =
+    state.status === 'data' ? state.value : state.status === 'loading' ? state.previous : undefined;
   const failed = state.status === 'error';
 
   const edit = appointment ? (
     <Appbar.Action
       icon="pencil"
-      onPress={() => router.push(hrefWithQuery('/appointments/new', { appointmentId: appointment.id }) as never)}
+      onPress={() =>
+        router.push(hrefWithQuery('/appointments/new', { appointmentId: appointment.id }) as never)
+      }
       accessibilityLabel={l10n.appointmentsEditTitle}
       testID="appointment-detail-edit"
     />
@@ -87,10 +93,16 @@ function DetailContent({ appointment, id }: { appointment: Appointment; id: stri
           {appointment.displayCustomerNameFor(l10n)}
         </Text>
         {appointment.customerPhone ? (
-          <LtrText text={appointment.customerPhone} style={[theme.fonts.bodyMedium, { color: theme.colors.onSurface }]} />
+          <LtrText
+            text={appointment.customerPhone}
+            style={[theme.fonts.bodyMedium, { color: theme.colors.onSurface }]}
+          />
         ) : null}
         {appointment.customerEmail ? (
-          <LtrText text={appointment.customerEmail} style={[theme.fonts.bodyMedium, { color: theme.colors.onSurface }]} />
+          <LtrText
+            text={appointment.customerEmail}
+            style={[theme.fonts.bodyMedium, { color: theme.colors.onSurface }]}
+          />
         ) : null}
       </DetailSection>
       <DetailSection icon="room-service-outline" heading={l10n.appointmentsDetailServiceHeading}>
@@ -102,7 +114,10 @@ function DetailContent({ appointment, id }: { appointment: Appointment; id: stri
       <DetailSection icon="clock-outline" heading={l10n.appointmentsDetailDateTimeHeading}>
         <Text variant="bodyLarge">{fmt.formatWeekdayLongDate(start)}</Text>
         <Text variant="titleMedium" style={{ color: theme.colors.primary }} testID="appointment-detail-time">
-          {l10n.appointmentsDetailTimeRange(ltr(fmt.formatTime(start)), ltr(fmt.formatTime(shownEnd(appointment))))}
+          {l10n.appointmentsDetailTimeRange(
+            ltr(fmt.formatTime(start)),
+            ltr(fmt.formatTime(shownEnd(appointment))),
+          )}
         </Text>
       </DetailSection>
       <DetailSection icon="information-outline" heading={l10n.appointmentsDetailStatusHeading}>
@@ -152,7 +167,11 @@ function DetailSection({
     <View style={styles.section}>
       <Icon source={icon} size={24} color={theme.colors.primary} />
       <View style={styles.sectionBody}>
-        <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }} accessibilityRole="header">
+        <Text
+          variant="labelLarge"
+          style={{ color: theme.colors.onSurfaceVariant }}
+          accessibilityRole="header"
+        >
           {heading}
         </Text>
         {children}

@@ -57,7 +57,11 @@ export function AppointmentsScreen(): ReactElement {
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    scroll.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
+    scroll.current = {
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height,
+      content: contentSize.height,
+    };
     checkNearEnd();
   };
 

@@ -39,7 +39,9 @@ export class VisitApi {
 
   /** Closes the visit. */
   async setStatus(appointmentId: string): Promise<VisitRecord> {
-    return VisitRecord.fromJson(await this.http.patch(visitPath(appointmentId), { data: { status: 'closed' } }));
+    return VisitRecord.fromJson(
+      await this.http.patch(visitPath(appointmentId), { data: { status: 'closed' } }),
+    );
   }
 
   /** The answer is not read. */

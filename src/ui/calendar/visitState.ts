@@ -6,7 +6,6 @@ import { type ReloadableAtom, disposableAsyncAtom, disposableFamily } from '@/sh
 import { visitRepositoryProvider } from './visitRepository';
 
 /** The appointment's visit record, or none while it has none; any unsent save is sent first. */
-export const visitProvider = disposableFamily(
-  (appointmentId: string): ReloadableAtom<VisitRecord | null> =>
-    disposableAsyncAtom((get) => get(visitRepositoryProvider).getVisit(appointmentId)),
+export const visitProvider = disposableFamily((appointmentId: string): ReloadableAtom<VisitRecord | null> =>
+  disposableAsyncAtom((get) => get(visitRepositoryProvider).getVisit(appointmentId)),
 );

@@ -68,7 +68,9 @@ export function AppointmentCard({ appointment, onOpen }: AppointmentCardProps): 
           {when}
         </Text>
       </View>
-      {external ? null : <StatusTag status={appointment.status} testID={`appointments-status-${appointment.id}`} />}
+      {external ? null : (
+        <StatusTag status={appointment.status} testID={`appointments-status-${appointment.id}`} />
+      )}
     </View>
   );
 

@@ -44,7 +44,8 @@ export function AppointmentsSearchPanel({
   });
 
   const hasBound = dateFrom !== null || dateTo !== null;
-  const bound = (date: Date | null) => (date === null ? l10n.appointmentsFilterAny : fmt.formatMonthDay(date));
+  const bound = (date: Date | null) =>
+    date === null ? l10n.appointmentsFilterAny : fmt.formatMonthDay(date);
   const rangeLabel = hasBound
     ? l10n.appointmentsFilterDateRangeBounds(bound(dateFrom), bound(dateTo))
     : l10n.appointmentsFilterDateRange;
@@ -68,7 +69,10 @@ export function AppointmentsSearchPanel({
   ];
 
   return (
-    <View style={[styles.panel, { backgroundColor: theme.colors.elevation.level1 }]} testID="appointments-panel">
+    <View
+      style={[styles.panel, { backgroundColor: theme.colors.elevation.level1 }]}
+      testID="appointments-panel"
+    >
       <TextInput
         mode="outlined"
         dense

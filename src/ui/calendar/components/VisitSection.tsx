@@ -39,6 +39,22 @@ import { visitProvider } from '../visitState';
 
 type VisitNotice = 'offlineSaved' | 'saved' | 'closed';
 
+type VisitForm = {
+  readonly summary: string;
+  readonly request: string;
+  readonly rows: readonly ItemDraft[];
+};
+
+/** The editor's texts from the first record (none: no visit yet), with at least one work row. */
+function formFrom(record: VisitRecord | null): VisitForm {
+  const rows = (record?.items ?? []).map(itemDraftFrom);
+  return {
+    summary: record?.summary ?? '',
+    request: record?.clientRequest ?? '',
+    rows: rows.length === 0 ? [emptyItemDraft()] : rows,
+  };
+}
+
 /** Largest width of a picked photo, in pixels. */
 const PHOTO_MAX_WIDTH = 2000;
 const PHOTO_QUALITY = 0.85;
@@ -65,29 +81,17 @@ export function VisitSection({ appointmentId }: { appointmentId: string }): Reac
   const store = useStore();
   const mounted = useMounted();
   const state = useAsyncValue(visitProvider(appointmentId));
-  const [summary, setSummary] = useState('');
-  const [request, setRequest] = useState('');
-  const [rows, setRows] = useState<readonly ItemDraft[]>([]);
-  const [populated, setPopulated] = useState(false);
+  // None until filled from the first record; from then on the texts belong to the user.
+  const [form, setForm] = useState<VisitForm | null>(null);
   const [saving, setSaving] = useState(false);
   const [notice, setNotice] = useState<VisitNotice | null>(null);
 
   const shown = shownValue(state);
   const record: VisitRecord | null = shown ?? null;
-  const hasValue = shown !== undefined;
-
-  // Filled once from the first record; later records leave what the user sees alone.
-  useEffect(() => {
-    if (populated || !hasValue) return;
-    setPopulated(true);
-    setSummary(record?.summary ?? '');
-    setRequest(record?.clientRequest ?? '');
-    const drafts = (record?.items ?? []).map(itemDraftFrom);
-    setRows(drafts.length === 0 ? [emptyItemDraft()] : drafts);
-  }, [populated, hasValue, record]);
+  if (form === null && shown !== undefined) setForm(formFrom(record));
 
   if (state.status === 'error') return null;
-  if (!populated) {
+  if (form === null) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator accessibilityLabel={l10n.onboardingPleaseWait} testID="visit-loading" />
@@ -96,6 +100,8 @@ export function VisitSection({ appointmentId }: { appointmentId: string }): Reac
   }
 
   const reload = () => store.set(visitProvider(appointmentId));
+  const setRows = (change: (rows: readonly ItemDraft[]) => readonly ItemDraft[]) =>
+    setForm((was) => (was === null ? was : { ...was, rows: change(was.rows) }));
   const moneyShown = record?.moneyHidden !== true;
 
   const save = async (close: boolean) => {
@@ -103,7 +109,7 @@ export function VisitSection({ appointmentId }: { appointmentId: string }): Reac
     setSaving(true);
     setNotice(null);
     const repository = store.get(visitRepositoryProvider);
-    const saved = await repository.saveVisit(appointmentId, visitBody(summary, request, rows));
+    const saved = await repository.saveVisit(appointmentId, visitBody(form.summary, form.request, form.rows));
     if (saved === null) {
       if (!mounted.current) return;
       setSaving(false);
@@ -141,7 +147,10 @@ export function VisitSection({ appointmentId }: { appointmentId: string }): Reac
         ) : null}
       </View>
       {profile.length > 0 ? (
-        <View style={[styles.profile, { backgroundColor: theme.colors.elevation.level2 }]} testID="visit-profile">
+        <View
+          style={[styles.profile, { backgroundColor: theme.colors.elevation.level2 }]}
+          testID="visit-profile"
+        >
           <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {l10n.appointmentsVisitClientPreferences}
           </Text>
@@ -154,20 +163,20 @@ export function VisitSection({ appointmentId }: { appointmentId: string }): Reac
       ) : null}
       <LabelledTextField
         label={l10n.appointmentsVisitSummaryLabel}
-        value={summary}
-        onChangeText={setSummary}
+        value={form.summary}
+        onChangeText={(summary) => setForm({ ...form, summary })}
         multiline
         numberOfLines={2}
         testID="visit-summary"
       />
       <LabelledTextField
         label={l10n.appointmentsVisitRequestLabel}
-        value={request}
-        onChangeText={setRequest}
+        value={form.request}
+        onChangeText={(request) => setForm({ ...form, request })}
         testID="visit-request"
       />
       <Text variant="titleSmall">{l10n.appointmentsVisitWorkPerformedHeading}</Text>
-      {rows.map((row, index) => (
+      {form.rows.map((row, index) => (
         <View key={row.key} style={styles.itemRow}>
           <TextInput
             mode="outlined"
@@ -176,7 +185,9 @@ export function VisitSection({ appointmentId }: { appointmentId: string }): Reac
             value={row.title}
             placeholder={l10n.appointmentsVisitItemHint}
             accessibilityLabel={l10n.appointmentsVisitItemHint}
-            onChangeText={(title) => setRows((all) => all.map((r) => (r.key === row.key ? { ...r, title } : r)))}
+            onChangeText={(title) =>
+              setRows((all) => all.map((r) => (r.key === row.key ? { ...r, title } : r)))
+            }
             testID={`visit-item-title-${index}`}
           />
           {moneyShown ? (
@@ -186,7 +197,9 @@ export function VisitSection({ appointmentId }: { appointmentId: string }): Reac
               label={l10n.appointmentsVisitPriceHint}
               value={row.price}
               keyboardType="decimal-pad"
-              onChangeText={(price) => setRows((all) => all.map((r) => (r.key === row.key ? { ...r, price } : r)))}
+              onChangeText={(price) =>
+                setRows((all) => all.map((r) => (r.key === row.key ? { ...r, price } : r)))
+              }
               testID={`visit-item-price-${index}`}
             />
           ) : null}
@@ -199,7 +212,11 @@ export function VisitSection({ appointmentId }: { appointmentId: string }): Reac
         </View>
       ))}
       <View style={styles.start}>
-        <Button icon="plus" onPress={() => setRows((all) => [...all, emptyItemDraft()])} testID="visit-add-line">
+        <Button
+          icon="plus"
+          onPress={() => setRows((all) => [...all, emptyItemDraft()])}
+          testID="visit-add-line"
+        >
           {l10n.appointmentsVisitAddLine}
         </Button>
       </View>
@@ -299,7 +316,11 @@ function PhotoStrip({
           {l10n.appointmentsVisitPhotosHeading}
         </Text>
         {uploading ? (
-          <ActivityIndicator size={16} accessibilityLabel={l10n.onboardingPleaseWait} testID="visit-photo-uploading" />
+          <ActivityIndicator
+            size={16}
+            accessibilityLabel={l10n.onboardingPleaseWait}
+            testID="visit-photo-uploading"
+          />
         ) : (
           <>
             <IconButton
@@ -323,7 +344,11 @@ function PhotoStrip({
         </Text>
       ) : (
         <>
-          <ScrollView horizontal contentContainerStyle={styles.photoRow} showsHorizontalScrollIndicator={false}>
+          <ScrollView
+            horizontal
+            contentContainerStyle={styles.photoRow}
+            showsHorizontalScrollIndicator={false}
+          >
             {photos.map((photo) => (
               <Thumbnail
                 key={photo.id}
@@ -339,7 +364,11 @@ function PhotoStrip({
         </>
       )}
       <Portal>
-        <Dialog visible={removing !== null} onDismiss={() => setRemoving(null)} testID="visit-photo-remove-dialog">
+        <Dialog
+          visible={removing !== null}
+          onDismiss={() => setRemoving(null)}
+          testID="visit-photo-remove-dialog"
+        >
           <Dialog.Content>
             <Text variant="bodyMedium">{l10n.appointmentsVisitPhotoRemoveConfirm}</Text>
           </Dialog.Content>
