@@ -11,6 +11,7 @@ import * as onboarding from './onboarding.mjs';
 import * as profile from './profile.mjs';
 import * as services from './services.mjs';
 import * as shops from './shops.mjs';
+import * as visits from './visits.mjs';
 
 export const families = [
   auth,
@@ -24,6 +25,7 @@ export const families = [
   appointments,
   customers,
   services,
+  visits,
 ];
 
 export function buildApiRouter() {
