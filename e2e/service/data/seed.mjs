@@ -7,6 +7,7 @@ import * as fieldService from './fieldService.mjs';
 import * as identity from './identity.mjs';
 import * as realEstate from './realEstate.mjs';
 import * as scheduling from './scheduling.mjs';
+import * as team from './team.mjs';
 import * as visits from './visits.mjs';
 
 import { DEFAULT_DEMO_PASSWORD } from './identity.mjs';
@@ -17,6 +18,7 @@ export { DEFAULT_DEMO_PASSWORD };
 export const areas = [
   identity,
   businesses,
+  team,
   scheduling,
   visits,
   dashboard,
