@@ -3,7 +3,6 @@
 
 import { atom } from 'jotai';
 
-import type { ApiClient } from '@/api/apiClient';
 import { apiClientProvider } from '@/api/apiClientProvider';
 import { httpFailure } from '@/api/apiError';
 import { pathSegment } from '@/api/paths';
@@ -12,8 +11,14 @@ import type { PickedImage } from '@/platform/types';
 import type { JsonObject } from '@/shared/json';
 import { VisitPhoto, VisitRecord } from '@/shared/scheduling/visit';
 
-/** The part of the HTTP client the visit requests use. */
-export type VisitHttp = Pick<ApiClient, 'get' | 'put' | 'patch' | 'delete' | 'upload'>;
+/** The part of the HTTP client the visit requests use (the decoded answer body). */
+export interface VisitHttp {
+  get(path: string): Promise<unknown>;
+  put(path: string, options: { data: unknown }): Promise<unknown>;
+  patch(path: string, options: { data: unknown }): Promise<unknown>;
+  delete(path: string): Promise<unknown>;
+  upload(path: string, formData: FormData): Promise<unknown>;
+}
 
 const visitPath = (appointmentId: string) => `api/v1/appointments/${pathSegment(appointmentId)}/visit`;
 

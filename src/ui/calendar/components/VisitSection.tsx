@@ -16,7 +16,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { baseUrlProvider } from '@/api/apiClientProvider';
+import { baseUrlProvider } from '@/api/baseUrl';
 import { useL10n } from '@/l10n';
 import { platform } from '@/platform';
 import { LabelledTextField } from '@/shared/screen';
