@@ -102,12 +102,18 @@ describe('the visit record', () => {
 
   it('fails on a missing required key', () => {
     expect(() => VisitRecord.fromJson({ items: [] })).toThrow('appointment_id');
-    expect(() => VisitRecord.fromJson({ appointment_id: 'a1', photos: [{ id: 'p' }] })).toThrow('photos[0].url');
+    expect(() => VisitRecord.fromJson({ appointment_id: 'a1', photos: [{ id: 'p' }] })).toThrow(
+      'photos[0].url',
+    );
   });
 
   it('lists the client profile in its order, with labelled entries', () => {
     expect(
-      profileLines({ allergies: { label: 'Allergies', value: 'Latex' }, visits: 3, note: { value: 'Quiet' } }),
+      profileLines({
+        allergies: { label: 'Allergies', value: 'Latex' },
+        visits: 3,
+        note: { value: 'Quiet' },
+      }),
     ).toEqual([
       { label: 'Allergies', value: 'Latex' },
       { label: 'visits', value: '3' },
