@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useAtom, useAtomValue } from 'jotai';
-import { type ReactElement, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB, useTheme } from 'react-native-paper';
 
@@ -51,6 +51,12 @@ export function AppointmentsScreen(): ReactElement {
   const open = (id: string) => router.push(appointmentHref(id));
 
   const scroll = useRef({ offset: 0, viewport: 0, content: 0 });
+  // A new list (other criteria) is drawn afresh from its top: the last list's position must not
+  // ask for its second page.
+  const listShown = shown !== undefined;
+  useEffect(() => {
+    if (!listShown) scroll.current = { offset: 0, viewport: 0, content: 0 };
+  }, [listShown]);
   const checkNearEnd = () => {
     const { offset, viewport, content } = scroll.current;
     if (viewport > 0 && offset >= content - viewport - LOAD_MORE_DISTANCE) void notifier.loadMore();

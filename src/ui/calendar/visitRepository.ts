@@ -14,6 +14,12 @@ import { type VisitApi, visitApiProvider } from './visitApi';
 /** Preferences key of an appointment's unsent save (not tied to a session or a business). */
 export const VISIT_DRAFT_PREFIX = 'visit_draft_';
 
+/**
+ * The draft syncs under way, by appointment: a read that starts while one runs (the repository is
+ * rebuilt at every notification of the session store) joins it instead of sending the draft twice.
+ */
+const syncsUnderWay = new Map<string, Promise<void>>();
+
 /** The upload's failure when the visit could not be made ready for the photo. */
 export class VisitOfflineError extends Error {
   constructor() {
@@ -61,7 +67,15 @@ export class VisitRepository {
   }
 
   /** Sends the unsent save, if any; a failure keeps it for the next try. */
-  async syncDraft(appointmentId: string): Promise<void> {
+  syncDraft(appointmentId: string): Promise<void> {
+    const running = syncsUnderWay.get(appointmentId);
+    if (running) return running;
+    const sync = this.sendDraft(appointmentId).finally(() => syncsUnderWay.delete(appointmentId));
+    syncsUnderWay.set(appointmentId, sync);
+    return sync;
+  }
+
+  private async sendDraft(appointmentId: string): Promise<void> {
     const body = this.pendingDraft(appointmentId);
     if (body === null) return;
     const text = this.auth.preferences.getString(this.key(appointmentId));

@@ -95,7 +95,6 @@ function HistoryCard({ appointment }: { appointment: Appointment }): ReactElemen
       <TouchableRipple
         onPress={() => router.push(appointmentHref(appointment.id))}
         accessibilityRole="button"
-        accessibilityLabel={`${title}, ${when}`}
         borderless
         style={styles.card}
         testID={`customer-detail-appointment-${appointment.id}`}

@@ -88,7 +88,7 @@ export function CustomerFormScreen({ customerId }: { customerId?: string }): Rea
         value={input.firstName}
         onChangeText={change('firstName')}
         error={errorOf('firstName')}
-        left={<TextInput.Icon icon="account" accessible={false} />}
+        left={<TextInput.Icon icon="account" aria-hidden focusable={false} />}
         testID="customer-form-first-name"
       />
       <LabelledTextField
@@ -96,7 +96,7 @@ export function CustomerFormScreen({ customerId }: { customerId?: string }): Rea
         value={input.lastName}
         onChangeText={change('lastName')}
         error={errorOf('lastName')}
-        left={<TextInput.Icon icon="account" accessible={false} />}
+        left={<TextInput.Icon icon="account" aria-hidden focusable={false} />}
         testID="customer-form-last-name"
       />
       <LabelledTextField
@@ -106,7 +106,7 @@ export function CustomerFormScreen({ customerId }: { customerId?: string }): Rea
         error={errorOf('phone')}
         keyboardType="phone-pad"
         autoComplete="tel"
-        left={<TextInput.Icon icon="phone" accessible={false} />}
+        left={<TextInput.Icon icon="phone" aria-hidden focusable={false} />}
         testID="customer-form-phone"
       />
       <LabelledTextField
@@ -116,7 +116,7 @@ export function CustomerFormScreen({ customerId }: { customerId?: string }): Rea
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
-        left={<TextInput.Icon icon="email-outline" accessible={false} />}
+        left={<TextInput.Icon icon="email-outline" aria-hidden focusable={false} />}
         testID="customer-form-email"
       />
       <SaveButton

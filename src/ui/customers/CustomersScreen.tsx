@@ -58,7 +58,7 @@ export function CustomersScreen(): ReactElement {
               onChangeText={onSearch}
               placeholder={l10n.customersSearchHint}
               accessibilityLabel={l10n.customersSearchHint}
-              left={<TextInput.Icon icon="magnify" accessible={false} />}
+              left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
               testID="customers-search"
             />
           </View>
@@ -87,9 +87,6 @@ export function CustomersScreen(): ReactElement {
                   />
                 )}
                 onPress={() => router.push(customerHref(item.id))}
-                accessibilityLabel={[item.fullName, customerSubtitle(item)]
-                  .filter((t) => t !== '')
-                  .join(', ')}
                 style={styles.row}
                 testID={`customers-row-${item.id}`}
               />

@@ -62,6 +62,19 @@ describe('visit drafts', () => {
     expect(session.prefs.getString(DRAFT)).toBe('{"summary":"x"}');
   });
 
+  it('sends a draft once when two reads overlap (the repository rebuilt meanwhile)', async () => {
+    const { session, repository } = await repositoryWith(
+      {
+        [`PUT ${VISIT}`]: { status: 200, data: record() },
+        [`GET ${VISIT}`]: { status: 200, data: record() },
+      },
+      { [DRAFT]: '{"summary":"x"}' },
+    );
+    const again = session.store.get(visitRepositoryProvider);
+    await Promise.all([repository.getVisit('a 1'), again.getVisit('a 1')]);
+    expect(session.sent()).toEqual([`PUT ${VISIT}`, `GET ${VISIT}`, `GET ${VISIT}`]);
+  });
+
   it('passes on read failures other than a 404', async () => {
     const { repository } = await repositoryWith({
       [`GET ${VISIT}`]: { status: 500, data: { error: 'down' } },

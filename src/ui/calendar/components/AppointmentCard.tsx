@@ -82,7 +82,6 @@ export function AppointmentCard({ appointment, onOpen }: AppointmentCardProps): 
         <TouchableRipple
           onPress={() => onOpen(appointment.id)}
           accessibilityRole="button"
-          accessibilityLabel={`${customer}, ${service}, ${when}`}
           borderless
           style={styles.ripple}
           testID={`appointments-open-${appointment.id}`}

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useComponentLocalizations, useFormatters, useL10n } from '@/l10n';
-import { FilterChip, type DateRangePicker } from '@/shared/screen';
+import { type DateRangePicker, FilterChip, fieldIconButton } from '@/shared/screen';
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
 
 import {
@@ -81,16 +81,16 @@ export function AppointmentsSearchPanel({
         onChangeText={onSearch}
         placeholder={l10n.appointmentsListSearchHint}
         accessibilityLabel={l10n.appointmentsListSearchHint}
-        left={<TextInput.Icon icon="magnify" accessible={false} />}
+        left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
         right={
-          search !== '' ? (
-            <TextInput.Icon
-              icon="close"
-              onPress={() => onSearch('')}
-              accessibilityLabel={material.clearButtonTooltip}
-              testID="appointments-search-clear"
-            />
-          ) : undefined
+          search !== ''
+            ? fieldIconButton({
+                icon: 'close',
+                onPress: () => onSearch(''),
+                accessibilityLabel: material.clearButtonTooltip,
+                testID: 'appointments-search-clear',
+              })
+            : undefined
         }
         testID="appointments-search"
       />
