@@ -4,7 +4,7 @@ import { test } from '../fixtures.mjs';
 import { assert, expectVisible, waitForRequest, waitUntil } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { apiCalls, openBusiness, waitForPath } from '../lib/session.mjs';
+import { apiCalls, openBusiness, signIn, waitForPath } from '../lib/session.mjs';
 import { SHOP_IDS } from '../service/data/ids.mjs';
 
 const SHOP = SHOP_IDS.appointments;
@@ -16,20 +16,10 @@ const lastCall = (standIn, method, path) =>
     .filter((r) => r.method === method && r.path === path)
     .at(-1);
 
-/** A fresh load of `path`: the owner chooses the business again and the app returns to it. */
-async function reopen(page, baseUrl, path) {
-  await page.goto(`${baseUrl}${path}`);
-  await page.waitForURL((url) => url.pathname === path || url.pathname === '/choose-business');
-  if (new URL(page.url()).pathname === '/choose-business') {
-    await page.locator(byTestId(`choose-business-card-${SHOP}`)).click();
-  }
-  await waitForPath(page, path);
-}
-
 test.describe(() => {
   test.use({ locale: 'ar-EG' });
 
-  test('customersAndServicesRightToLeft', async ({ page, baseUrl, standIn, takeScreenshot }) => {
+  test('customersRightToLeft', async ({ page, baseUrl, standIn, takeScreenshot }) => {
     await openBusiness(page, baseUrl, standIn.demo.owner, standIn.demo.password, SHOP);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await page.locator(byTestId('tab-customers')).click();
@@ -77,9 +67,15 @@ test.describe(() => {
       async () => (await page.locator(byTestId('customer-detail-name')).innerText()) === 'Janet Cooper',
       { message: 'the edited name on the profile' },
     );
+  });
 
-    // Services: a new one.
-    await reopen(page, baseUrl, '/settings/services');
+  test('servicesRightToLeft', async ({ page, baseUrl, standIn, takeScreenshot }) => {
+    // The dental practice's employee has one business, so the page opens straight away.
+    await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
+    await waitForPath(page, '/calendar');
+    await page.goto(`${baseUrl}/settings/services`);
+    await waitForPath(page, '/settings/services');
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await expectVisible(page, byTestId('services-row-svc_cleaning'));
     await checkPage(page);
     await page.locator(byTestId('services-add')).click();
@@ -108,7 +104,8 @@ test.describe(() => {
     await page.locator(byTestId('services-delete-svc_checkup')).click();
     await expectVisible(page, byTestId('services-delete-dialog'));
     await checkPage(page);
-    await page.keyboard.press('Escape');
+    // A tap beside the dialog dismisses it.
+    await page.mouse.click(8, 120);
     await waitUntil(async () => (await page.locator(byTestId('services-delete-dialog')).count()) === 0, {
       message: 'the dialog closes',
     });

@@ -33,6 +33,15 @@ function useCriteriaActive(): boolean {
   return filter !== 'upcoming' || search !== '' || from !== null || to !== null;
 }
 
+/** A text that changes with any of the list criteria. */
+function useCriteriaKey(): string {
+  const filter = useAtomValue(appointmentsFilterProvider);
+  const search = useAtomValue(appointmentsSearchQueryProvider);
+  const from = useAtomValue(appointmentsDateFromProvider);
+  const to = useAtomValue(appointmentsDateToProvider);
+  return JSON.stringify([filter, search, from?.getTime() ?? null, to?.getTime() ?? null]);
+}
+
 /** The business's appointments by the shared criteria, page by page, with the search panel. */
 export function AppointmentsScreen(): ReactElement {
   const l10n = useL10n();
@@ -51,12 +60,14 @@ export function AppointmentsScreen(): ReactElement {
   const open = (id: string) => router.push(appointmentHref(id));
 
   const scroll = useRef({ offset: 0, viewport: 0, content: 0 });
-  // A new list (other criteria) is drawn afresh from its top: the last list's position must not
-  // ask for its second page.
-  const listShown = shown !== undefined;
+  // Other criteria make another list, shown from its top: the last list's position must not ask
+  // for the new list's second page.
+  const listRef = useRef<FlatList<Appointment>>(null);
+  const criteria = useCriteriaKey();
   useEffect(() => {
-    if (!listShown) scroll.current = { offset: 0, viewport: 0, content: 0 };
-  }, [listShown]);
+    scroll.current = { ...scroll.current, offset: 0 };
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [criteria]);
   const checkNearEnd = () => {
     const { offset, viewport, content } = scroll.current;
     if (viewport > 0 && offset >= content - viewport - LOAD_MORE_DISTANCE) void notifier.loadMore();
@@ -112,6 +123,7 @@ export function AppointmentsScreen(): ReactElement {
         {(scrollProps) => (
           <FlatList
             {...scrollProps}
+            ref={listRef}
             data={appointments as Appointment[]}
             keyExtractor={(appointment) => appointment.id}
             renderItem={({ item }) => <AppointmentCard appointment={item} onOpen={open} />}

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useSetAtom } from 'jotai';
 import { type ReactElement, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, FAB, IconButton, List, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useFormatters, useL10n } from '@/l10n';
@@ -10,6 +10,7 @@ import { ScreenScaffold } from '@/shared/screen';
 import type { Service } from '@/shared/scheduling/service';
 import { shownValue, useAsyncValue } from '@/shared/state';
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
+import { useTextDirection, webDirectionProps } from '@/shared/theme/direction';
 import { useLtr } from '@/shared/theme/ltr';
 
 import { deleteServiceProvider, servicesProvider } from './state';
@@ -27,6 +28,7 @@ export function ServicesScreen(): ReactElement {
   const deleteService = useSetAtom(deleteServiceProvider);
   const [confirming, setConfirming] = useState<Service | null>(null);
   const danger = BrandStatusColors.of(theme).color('danger');
+  const direction = useTextDirection();
   const shown = shownValue(state);
   const failed = state.status === 'error';
   const services = shown ?? [];
@@ -104,18 +106,21 @@ export function ServicesScreen(): ReactElement {
           onDismiss={() => setConfirming(null)}
           testID="services-delete-dialog"
         >
-          <Dialog.Title accessibilityRole="header">{l10n.servicesDeleteTitle}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{l10n.servicesDeleteConfirm(confirming?.name ?? '')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirming(null)} testID="services-delete-cancel">
-              {l10n.commonCancel}
-            </Button>
-            <Button textColor={danger} onPress={confirmDelete} testID="services-delete-confirm">
-              {l10n.commonDelete}
-            </Button>
-          </Dialog.Actions>
+          {/* The dialog draws outside the screen's tree: it takes the layout's direction again. */}
+          <View {...webDirectionProps(direction, Platform.OS)}>
+            <Dialog.Title accessibilityRole="header">{l10n.servicesDeleteTitle}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{l10n.servicesDeleteConfirm(confirming?.name ?? '')}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => setConfirming(null)} testID="services-delete-cancel">
+                {l10n.commonCancel}
+              </Button>
+              <Button textColor={danger} onPress={confirmDelete} testID="services-delete-confirm">
+                {l10n.commonDelete}
+              </Button>
+            </Dialog.Actions>
+          </View>
         </Dialog>
       </Portal>
     </View>

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -24,6 +24,7 @@ import type { VisitPhoto, VisitRecord } from '@/shared/scheduling/visit';
 import { showAppSnackbar } from '@/shared/snackbar';
 import { shownValue, useAsyncValue } from '@/shared/state';
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
+import { useTextDirection, webDirectionProps } from '@/shared/theme/direction';
 
 import {
   type ItemDraft,
@@ -279,6 +280,7 @@ function PhotoStrip({
   const [uploading, setUploading] = useState(false);
   const [removing, setRemoving] = useState<VisitPhoto | null>(null);
   const danger = BrandStatusColors.of(theme).color('danger');
+  const direction = useTextDirection();
 
   const add = async (source: 'camera' | 'gallery') => {
     let file;
@@ -369,21 +371,24 @@ function PhotoStrip({
           onDismiss={() => setRemoving(null)}
           testID="visit-photo-remove-dialog"
         >
-          <Dialog.Content>
-            <Text variant="bodyMedium">{l10n.appointmentsVisitPhotoRemoveConfirm}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setRemoving(null)} testID="visit-photo-keep">
-              {l10n.appointmentsVisitPhotoKeep}
-            </Button>
-            <Button
-              textColor={danger}
-              onPress={() => removing && void remove(removing)}
-              testID="visit-photo-remove"
-            >
-              {l10n.commonRemove}
-            </Button>
-          </Dialog.Actions>
+          {/* The dialog draws outside the screen's tree: it takes the layout's direction again. */}
+          <View {...webDirectionProps(direction, Platform.OS)}>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{l10n.appointmentsVisitPhotoRemoveConfirm}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => setRemoving(null)} testID="visit-photo-keep">
+                {l10n.appointmentsVisitPhotoKeep}
+              </Button>
+              <Button
+                textColor={danger}
+                onPress={() => removing && void remove(removing)}
+                testID="visit-photo-remove"
+              >
+                {l10n.commonRemove}
+              </Button>
+            </Dialog.Actions>
+          </View>
         </Dialog>
       </Portal>
     </View>
@@ -405,7 +410,7 @@ function Thumbnail({
   return (
     <TouchableRipple
       onLongPress={onLongPress}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={photo.caption ?? l10n.appointmentsVisitPhotoRemoveHint}
       accessibilityHint={l10n.appointmentsVisitPhotoRemoveHint}
       style={styles.thumb}
