@@ -1,7 +1,7 @@
 // The customer book and the services in Arabic (right to left): a new customer without an e-mail,
 // an edited name on the profile, a new service, an edited price and a dismissed delete.
 import { test } from '../fixtures.mjs';
-import { assert, expectVisible, waitForRequest, waitUntil } from '../lib/assert.mjs';
+import { assert, expectVisible, waitUntil } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
 import { apiCalls, openBusiness, signIn, waitForPath } from '../lib/session.mjs';
