@@ -33,7 +33,10 @@ export function seed() {
         }),
       ],
       [SHOP_IDS.fieldService]: [owner(SHOP_IDS.fieldService)],
-      [SHOP_IDS.realEstate]: [owner(SHOP_IDS.realEstate)],
+      [SHOP_IDS.realEstate]: [
+        owner(SHOP_IDS.realEstate),
+        employeeRecord({ id: 'emp_riley', user_email: DEMO_USERS.agent, user_name: 'Riley Chen' }),
+      ],
       [SHOP_IDS.solo]: [
         employeeRecord({ id: 'emp_lena', user_email: DEMO_USERS.solo, user_name: 'Lena Morales' }),
       ],

@@ -97,16 +97,10 @@ export function OptionPicker({
 
   return (
     <View>
-      <Pressable
-        onPress={() => setOpen(true)}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
-        accessibilityState={{ disabled, expanded: open }}
-        testID={testID}
-      >
-        {/* The field only shows the choice: taps go to the pressable around it. */}
-        <View pointerEvents="none">
+      <View>
+        {/* Shown, not reached: the pressable laid over it is the one control, named for screen
+            readers (an input inside a button would be a second, nested one on the web). */}
+        <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
           <TextInput
             mode="outlined"
             label={label}
@@ -115,13 +109,22 @@ export function OptionPicker({
             disabled={disabled}
             error={error !== null}
             style={WEB_START}
-            right={<TextInput.Icon icon="menu-down" disabled={disabled} />}
-            importantForAccessibility="no-hide-descendants"
+            right={<TextInput.Icon icon="menu-down" disabled={disabled} focusable={false} />}
+            focusable={false}
             accessibilityElementsHidden
             testID={`${testID}-value`}
           />
         </View>
-      </Pressable>
+        <Pressable
+          onPress={() => setOpen(true)}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
+          accessibilityState={{ disabled, expanded: open }}
+          style={StyleSheet.absoluteFill}
+          testID={testID}
+        />
+      </View>
       {error !== null ? (
         <HelperText
           type="error"
