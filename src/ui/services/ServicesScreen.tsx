@@ -1,16 +1,15 @@
 import { useRouter } from 'expo-router';
 import { useSetAtom } from 'jotai';
-import { type ReactElement, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, FAB, IconButton, List, Portal, Text, useTheme } from 'react-native-paper';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Divider, FAB, IconButton, List, useTheme } from 'react-native-paper';
 
 import { useFormatters, useL10n } from '@/l10n';
 import { businessFailureText } from '@/shared/failureText';
-import { ScreenScaffold } from '@/shared/screen';
+import { ScreenScaffold, useConfirmDialog } from '@/shared/screen';
 import type { Service } from '@/shared/scheduling/service';
 import { shownValue, useAsyncValue } from '@/shared/state';
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
-import { useTextDirection, webDirectionProps } from '@/shared/theme/direction';
 import { useLtr } from '@/shared/theme/ltr';
 
 import { deleteServiceProvider, servicesProvider } from './state';
@@ -26,19 +25,22 @@ export function ServicesScreen(): ReactElement {
   const router = useRouter();
   const state = useAsyncValue(servicesProvider);
   const deleteService = useSetAtom(deleteServiceProvider);
-  const [confirming, setConfirming] = useState<Service | null>(null);
+  const { confirm, confirmDialog } = useConfirmDialog();
   const danger = BrandStatusColors.of(theme).color('danger');
-  const direction = useTextDirection();
   const shown = shownValue(state);
   const failed = state.status === 'error';
   const services = shown ?? [];
 
   const edit = (service: Service) => router.push(editHref(service.id));
-  const confirmDelete = () => {
-    const service = confirming;
-    setConfirming(null);
+  const confirmDelete = async (service: Service) => {
+    const yes = await confirm({
+      title: l10n.servicesDeleteTitle,
+      message: l10n.servicesDeleteConfirm(service.name),
+      confirmLabel: l10n.commonDelete,
+      testID: 'services-delete-dialog',
+    });
     // A refused delete leaves the list as it was.
-    if (service) deleteService(service.id).catch(() => undefined);
+    if (yes) await deleteService(service.id).catch(() => undefined);
   };
 
   return (
@@ -80,7 +82,7 @@ export function ServicesScreen(): ReactElement {
                     <IconButton
                       icon="delete-outline"
                       iconColor={danger}
-                      onPress={() => setConfirming(item)}
+                      onPress={() => void confirmDelete(item)}
                       accessibilityLabel={l10n.servicesDeleteTitle}
                       testID={`services-delete-${item.id}`}
                     />
@@ -100,29 +102,7 @@ export function ServicesScreen(): ReactElement {
         style={styles.fab}
         testID="services-add"
       />
-      <Portal>
-        <Dialog
-          visible={confirming !== null}
-          onDismiss={() => setConfirming(null)}
-          testID="services-delete-dialog"
-        >
-          {/* The dialog draws outside the screen's tree: it takes the layout's direction again. */}
-          <View {...webDirectionProps(direction, Platform.OS)}>
-            <Dialog.Title accessibilityRole="header">{l10n.servicesDeleteTitle}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{l10n.servicesDeleteConfirm(confirming?.name ?? '')}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => setConfirming(null)} testID="services-delete-cancel">
-                {l10n.commonCancel}
-              </Button>
-              <Button textColor={danger} onPress={confirmDelete} testID="services-delete-confirm">
-                {l10n.commonDelete}
-              </Button>
-            </Dialog.Actions>
-          </View>
-        </Dialog>
-      </Portal>
+      {confirmDialog}
     </View>
   );
 }

@@ -37,7 +37,7 @@ describe('the service list', () => {
     await renderScreen(<ServicesScreen />, { session });
     await press('services-delete-cut 1');
     expect(screen.getByText('Are you sure you want to delete "Haircut"?')).toBeOnTheScreen();
-    await press('services-delete-cancel');
+    await press('services-delete-dialog-cancel');
     await press('services-delete-cut 1');
     await act(async () => {
       screen.getByTestId('services-delete-dialog').props.onDismiss?.();
@@ -45,7 +45,7 @@ describe('the service list', () => {
     });
     expect(session.requestsTo('DELETE', 'api/v1/services/cut%201')).toHaveLength(0);
     await press('services-delete-cut 1');
-    await press('services-delete-confirm');
+    await press('services-delete-dialog-confirm');
     expect(session.requestsTo('DELETE', 'api/v1/services/cut%201')).toHaveLength(1);
     expect(session.requestsTo('GET', 'api/v1/services')).toHaveLength(2);
   });
