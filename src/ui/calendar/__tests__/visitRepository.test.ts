@@ -43,6 +43,13 @@ describe('visit drafts', () => {
     expect(session.prefs.getString(DRAFT)).toBeNull();
   });
 
+  it('keeps a draft through a sign-out', async () => {
+    const { session, repository } = await repositoryWith({ [`PUT ${VISIT}`]: { fail: 'connection' } });
+    await repository.saveVisit('a 1', { summary: 'Done' });
+    await session.auth.clear();
+    expect(session.prefs.getString(DRAFT)).toBe('{"summary":"Done"}');
+  });
+
   it('reads past a draft that cannot be decoded, and past a sync that fails', async () => {
     for (const text of ['{not json', '[1, 2]', '"text"']) {
       const { session, repository } = await repositoryWith(
