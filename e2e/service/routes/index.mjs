@@ -15,6 +15,7 @@ import * as realEstate from './realEstate.mjs';
 import * as services from './services.mjs';
 import * as shops from './shops.mjs';
 import * as system from './system.mjs';
+import * as visits from './visits.mjs';
 
 export const families = [
   auth,
@@ -30,6 +31,7 @@ export const families = [
   appointments,
   customers,
   services,
+  visits,
   fieldService,
   realEstate,
 ];
