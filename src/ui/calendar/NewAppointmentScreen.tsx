@@ -6,6 +6,7 @@ import { IconButton, List, Tooltip } from 'react-native-paper';
 
 import { type AppLocalizations, useFormatters, useL10n } from '@/l10n';
 import { appointmentRepositoryProvider } from '@/repository/appointmentRepository';
+import { shopDataProvider } from '@/repository/authRepository';
 import { customerRepositoryProvider } from '@/repository/customerRepository';
 import { serviceRepositoryProvider } from '@/repository/serviceRepository';
 import { usePushAndWait } from '@/router/pushAndWait';
@@ -142,7 +143,7 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
   const save = useGuardedAction(
     async () => {
       // Checked before: a customer and a service are chosen.
-      const startTime = appointmentStartText(date, time);
+      const startTime = appointmentStartText(date, time, store.get(shopDataProvider)?.timezone);
       if (editing) {
         await updateAppointment(appointmentId, updateRequestFor({ startTime, notes }));
         return;

@@ -6,7 +6,7 @@ import type { DateBounds, TimeOfDay } from '@/shared/screen';
 import type { Appointment } from '@/shared/scheduling/appointment';
 import { CreateAppointmentRequest, UpdateAppointmentRequest } from '@/shared/scheduling/appointmentRequests';
 import type { Customer } from '@/shared/scheduling/customer';
-import { formatIsoLocalDateTime } from '@/shared/scheduling/iso8601';
+import { wallTimeTextIn } from '@/shared/scheduling/businessZone';
 import type { Service } from '@/shared/scheduling/service';
 
 /** Fixed spans of 365 days either side of now (no calendar arithmetic). */
@@ -19,10 +19,13 @@ export function customerSuggestions(customers: readonly Customer[], text: string
   return customers.filter((c) => c.fullName.toLowerCase().includes(lower) || (c.phone ?? '').includes(text));
 }
 
-/** The start the form sends: the day's local date at the time, seconds 0, without a zone. */
-export function appointmentStartText(date: Date, time: TimeOfDay): string {
+/**
+ * The start the form sends, without a zone: the instant of the day's device-local date at the
+ * time (seconds 0), on the wall clock of the business's zone, in which the service reads it.
+ */
+export function appointmentStartText(date: Date, time: TimeOfDay, businessZone?: string | null): string {
   const start = new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute, 0, 0);
-  return formatIsoLocalDateTime(start);
+  return wallTimeTextIn(start, businessZone);
 }
 
 export function timeOfDayOf(date: Date): TimeOfDay {

@@ -1,0 +1,121 @@
+// What a new user meets on the built screens beyond the main paths: two tabs on two businesses,
+// a device in another time zone than the business, and the form's edges.
+import { test } from '../fixtures.mjs';
+import { assert, expectText, expectVisible, waitForRequest } from '../lib/assert.mjs';
+import { checkPage } from '../lib/checks.mjs';
+import { byTestId } from '../lib/screens.mjs';
+import { apiCalls, openBusiness, signIn, waitForPath } from '../lib/session.mjs';
+import { wallClock } from '../service/data/clock.mjs';
+import { SHOP_IDS } from '../service/data/ids.mjs';
+
+const pad = (n) => String(n).padStart(2, '0');
+
+/** The wall time of an instant in `zone`, as the form sends it (seconds 0). */
+function wallTimeText(ms, zone) {
+  const w = wallClock(ms, zone);
+  return `${w.year}-${pad(w.month)}-${pad(w.day)}T${pad(w.hour)}:${pad(w.minute)}:00.000`;
+}
+
+test('aBusinessChosenInAnotherTabIsFollowedHere', async ({ context, page, baseUrl, standIn }) => {
+  await openBusiness(page, baseUrl, standIn.demo.owner, standIn.demo.password, SHOP_IDS.appointments);
+  await expectText(page, 'Dashboard');
+
+  const other = await context.newPage();
+  await other.goto(`${baseUrl}/dashboard`);
+  await waitForPath(other, '/choose-business');
+  const mark = standIn.requests().length;
+  await other.locator(byTestId(`choose-business-card-${SHOP_IDS.fieldService}`)).click();
+  await waitForPath(other, '/dashboard');
+
+  // This tab now shows the plumbing business's work queue, loaded with that business's token.
+  await expectText(page, 'Work queue');
+  await waitForRequest(
+    standIn,
+    (r) => r.path.endsWith(`dashboard/${SHOP_IDS.fieldService}/stats`) && r.status === 200,
+  );
+  await page.locator(byTestId('tab-calendar')).click();
+  await waitForPath(page, '/calendar');
+  await waitForRequest(
+    standIn,
+    (r) =>
+      r.path.endsWith('api/v1/appointments') &&
+      r.query.some(([k, v]) => k === 'shopId' && v === SHOP_IDS.fieldService),
+  );
+  await checkPage(page);
+  // Nothing of the dental practice went out with the plumbing business's token, nor was refused.
+  const after = apiCalls({ requests: () => standIn.requests().slice(mark) });
+  const refused = after.filter((r) => r.status === 403 || r.status === 401);
+  assert.deepEqual(
+    refused.map((r) => `${r.method} ${r.path}`),
+    [],
+  );
+  const dental = after.filter(
+    (r) => r.path.includes(SHOP_IDS.appointments) || r.query.some(([, v]) => v === SHOP_IDS.appointments),
+  );
+  assert.deepEqual(
+    dental.map((r) => `${r.method} ${r.path}`),
+    [],
+  );
+  await other.close();
+});
+
+test.describe(() => {
+  // The device in Tokyo, the dental practice in New York.
+  test.use({ timezoneId: 'Asia/Tokyo' });
+  const NOW = new Date('2026-01-05T03:00:00Z');
+  const BUSINESS_ZONE = 'America/New_York';
+
+  async function openForm(page, baseUrl, standIn, path) {
+    await page.clock.install({ time: NOW });
+    await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
+    await waitForPath(page, '/calendar');
+    await page.goto(`${baseUrl}${path}`);
+    await expectVisible(page, byTestId('appointment-form'));
+  }
+
+  test('aBookingFromAnotherZoneKeepsThePickedInstant', async ({ page, baseUrl, standIn }) => {
+    // 10:00 on 6 January in Tokyo is 01:00 UTC, 20:00 on 5 January in New York.
+    await openForm(
+      page,
+      baseUrl,
+      standIn,
+      `/appointments/new?start=${encodeURIComponent('2026-01-06T10:00:00')}`,
+    );
+    await expectText(page, 'Jan 6, 2026');
+    await expectText(page, '10:00 AM');
+    await page.locator(byTestId('appointment-form-customer')).fill('mary');
+    await page.locator(byTestId('appointment-form-customer-suggestion-cus_101')).click();
+    await page.locator(byTestId('appointment-form-service')).click();
+    await page.locator(byTestId('appointment-form-service-option-svc_checkup')).click();
+    await checkPage(page);
+    await page.locator(byTestId('appointment-form-save')).click();
+    const post = await waitForRequest(
+      standIn,
+      (r) => r.method === 'POST' && r.path.endsWith('api/v1/appointments'),
+    );
+    assert.equal(post.status, 201);
+    assert.equal(post.body.startTime, '2026-01-05T20:00:00.000');
+    const booked = standIn.state.appointments.shop_bright_smile.find(
+      (a) =>
+        a.notes === null &&
+        a.customer_name === 'Mary Smith' &&
+        Date.parse(a.start_time) === Date.parse('2026-01-06T01:00:00Z'),
+    );
+    assert.ok(booked, 'the booking stands at the picked instant');
+  });
+
+  test('anEditFromAnotherZoneKeepsItsInstant', async ({ page, baseUrl, standIn }) => {
+    await openForm(page, baseUrl, standIn, '/appointments/new?appointmentId=apt_1002');
+    await expectText(page, 'Edit Appointment');
+    // Read before the save, which moves the stored record.
+    const seeded = standIn.state.appointments.shop_bright_smile.find((a) => a.id === 'apt_1002');
+    const startMs = Date.parse(seeded.start_time);
+    await page.locator(byTestId('appointment-form-save')).click();
+    const patch = await waitForRequest(
+      standIn,
+      (r) => r.method === 'PATCH' && r.path.endsWith('appointments/apt_1002'),
+    );
+    assert.equal(patch.body.startTime, wallTimeText(startMs, BUSINESS_ZONE));
+    assert.equal(Date.parse(seeded.start_time), startMs, 'the booking stays at its instant');
+  });
+});
