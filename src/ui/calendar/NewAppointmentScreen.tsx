@@ -128,10 +128,9 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
         setService((held) => (held ? (loadedServices.find((s) => s.id === held.id) ?? held) : held));
         if (appointment === null) return;
         // Throws on an empty list: shown as a failed load, nothing of the appointment applied.
-        const values = editedValues(appointment, loadedCustomers, loadedServices, l10n);
+        const values = editedValues(appointment, loadedServices, l10n);
         applied.current = true;
-        setCustomer(values.customer);
-        setCustomerText(values.customer.fullName);
+        setCustomerText(values.customerName);
         setService(values.service);
         setDate(values.date);
         setTime(values.time);
@@ -169,12 +168,14 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
   useSnackbarFor(load.error);
   useSnackbarFor(save.error);
 
-  const customerError = validating && customer === null ? l10n.appointmentsSearchCustomerRequired : null;
+  // An edit keeps the booked customer, which the field only shows.
+  const needsCustomer = !editing && customer === null;
+  const customerError = validating && needsCustomer ? l10n.appointmentsSearchCustomerRequired : null;
   const serviceError = validating && service === null ? l10n.commonFieldRequired : null;
 
   const onSave = () => {
     setValidating(true);
-    if (customer === null || service === null) return;
+    if (needsCustomer || service === null) return;
     void save.run();
   };
 
@@ -203,7 +204,12 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
         <CustomerField
           customers={customers}
           text={customerText}
-          onChangeText={setCustomerText}
+          readOnly={editing}
+          onChangeText={(text) => {
+            setCustomerText(text);
+            // A text that no longer names the picked customer books nobody until one is picked.
+            setCustomer((held) => (held !== null && held.fullName !== text ? null : held));
+          }}
           onSelect={(chosen) => {
             setCustomer(chosen);
             setCustomerText(chosen.fullName);

@@ -88,38 +88,37 @@ export function updateRequestFor({ startTime, notes }: { startTime: string; note
 }
 
 export type EditedValues = {
-  readonly customer: Customer;
+  /** The booked customer's name, shown as it stands: an edit cannot change the customer. */
+  readonly customerName: string;
   readonly service: Service;
   readonly date: Date;
   readonly time: TimeOfDay;
   readonly notes: string;
 };
 
-/** Thrown when an edited appointment finds no customer or no service to show. */
+/** Thrown when an edited appointment finds no service to show. */
 export class EmptyChoiceListError extends Error {
-  constructor(readonly list: 'customers' | 'services') {
+  constructor(readonly list: 'services') {
     super(`The ${list} list is empty`);
     this.name = 'EmptyChoiceListError';
   }
 }
 
 /**
- * What an edited appointment puts in the form: the customer and the service of its names, else
- * the first of each list (the service cannot change and the customer is not sent), its start and
- * its notes. An empty list leaves nothing to select, which fails the load.
+ * What an edited appointment puts in the form: its customer's name as booked (the customer is
+ * not sent, so none of the customer book stands in for it), the service of its name, else the
+ * first of the list (the service cannot change and is not sent), its start and its notes. An
+ * empty service list leaves nothing to select, which fails the load.
  */
 export function editedValues(
   appointment: Appointment,
-  customers: readonly Customer[],
   services: readonly Service[],
   l10n: Pick<AppLocalizations, 'appointmentsUnknownCustomer' | 'appointmentsUnknownService'>,
 ): EditedValues {
   const customerName = appointment.displayCustomerNameFor(l10n);
-  const customer = customers.find((c) => c.fullName === customerName) ?? customers[0];
-  if (customer === undefined) throw new EmptyChoiceListError('customers');
   const serviceName = appointment.displayServiceNameFor(l10n);
   const service = services.find((s) => s.name === serviceName) ?? services[0];
   if (service === undefined) throw new EmptyChoiceListError('services');
   const date = appointment.startDateTime;
-  return { customer, service, date, time: timeOfDayOf(date), notes: appointment.notes ?? '' };
+  return { customerName, service, date, time: timeOfDayOf(date), notes: appointment.notes ?? '' };
 }

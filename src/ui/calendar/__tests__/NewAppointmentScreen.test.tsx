@@ -111,7 +111,7 @@ describe('NewAppointmentScreen, booking', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/calendar');
   });
 
-  it('suggests by name and phone, keeps a choice while the text changes, and sends "" for no phone', async () => {
+  it('suggests by name and phone, drops a choice the text no longer names, and sends "" for no phone', async () => {
     const { session } = await open({ start: new Date(2024, 2, 5, 14, 30) });
     const field = screen.getByTestId('appointment-form-customer');
     fireEvent.changeText(field, '555');
@@ -121,9 +121,14 @@ describe('NewAppointmentScreen, booking', () => {
     fireEvent.changeText(field, '');
     expect(screen.queryByTestId('appointment-form-customer-suggestions')).toBeNull();
 
-    await chooseCustomer('lee', 'jo');
-    fireEvent.changeText(field, 'Jo L');
+    await chooseCustomer('smi', 'mary');
+    fireEvent.changeText(field, 'Zed Nobody');
     await chooseService('dye');
+    await press('appointment-form-save');
+    expect(screen.getByText('Selection required')).toBeTruthy();
+    expect(bodiesOf(session, 'POST')).toEqual([]);
+
+    await chooseCustomer('lee', 'jo');
     fireEvent.changeText(screen.getByTestId('appointment-form-notes'), 'First visit');
     mockRouter.canGoBack.mockReturnValue(true);
     await press('appointment-form-save');
@@ -259,20 +264,36 @@ describe('NewAppointmentScreen, editing', () => {
       'GET api/v1/appointments/a%201',
     ]);
     expect(screen.getByText('Edit Appointment')).toBeTruthy();
-    expect(screen.getByTestId('appointment-form-customer').props.value).toBe('Omar Diaz');
+    const customer = screen.getByTestId('appointment-form-customer');
+    expect(customer.props.value).toBe('Omar Diaz');
+    expect(customer.props.editable).toBe(false);
     expect(screen.getByText('Colour ($80.5)')).toBeTruthy();
     expect(screen.getByTestId('appointment-form-service')).toBeDisabled();
     expect(screen.getByText('9:15 AM')).toBeTruthy();
     expect(screen.getByTestId('appointment-form-notes').props.value).toBe('Gate code 12');
 
-    // Another customer in the field changes nothing that is sent.
-    await chooseCustomer('mar', 'mary');
     fireEvent.changeText(screen.getByTestId('appointment-form-notes'), '');
     await press('appointment-form-save');
     expect(bodiesOf(session, 'PATCH')).toEqual([
       { employeeId: null, startTime: '2024-03-05T09:15:00.000', status: null, notes: null },
     ]);
     expect(screen.getByText('Save Changes')).toBeTruthy();
+  });
+
+  it('shows a booked customer the customer book does not hold, and saves without one', async () => {
+    const { session } = await open(
+      { appointmentId: 'a 1' },
+      {
+        extra: {
+          'GET api/v1/customers': { status: 200, data: [] },
+          'GET api/v1/appointments/a%201': { status: 200, data: { ...BOOKED, customer_name: 'Marcus Lee' } },
+        },
+      },
+    );
+    expect(screen.getByTestId('appointment-form-customer').props.value).toBe('Marcus Lee');
+    expect(screen.queryByText(/^Error loading data: /)).toBeNull();
+    await press('appointment-form-save');
+    expect(bodiesOf(session, 'PATCH')).toHaveLength(1);
   });
 
   it('keeps the date, time and notes the user set when a customer is added meanwhile', async () => {

@@ -129,15 +129,14 @@ describe('editedValues', () => {
   const appointment = (fields: Record<string, unknown>) =>
     Appointment.fromJson(appointmentJson({ start_time: '2024-03-05T14:30:45', notes: null, ...fields }));
 
-  it('selects the customer and service of the names, and takes the start and notes', () => {
+  it("shows the booked customer's name and selects the service of its name, with the start and notes", () => {
     const values = editedValues(
       appointment({ customer_name: 'Omar Diaz', service_name: 'Colour', notes: 'Gate code 12' }),
-      customers,
       services,
       englishSchedulingLabels,
     );
     expect(values).toMatchObject({
-      customer: { id: 'omar' },
+      customerName: 'Omar Diaz',
       service: { id: 'dye' },
       time: { hour: 14, minute: 30 },
       notes: 'Gate code 12',
@@ -145,22 +144,21 @@ describe('editedValues', () => {
     expect(values.date).toEqual(new Date(2024, 2, 5, 14, 30, 45));
   });
 
-  it('falls back to the first of each list for names it does not find, notes ""', () => {
+  it('keeps a customer the customer book does not hold, and falls back to the first service', () => {
     const values = editedValues(
       appointment({ customer_name: 'Marcus Lee', service_name: 'Google Calendar' }),
-      customers,
       services,
       englishSchedulingLabels,
     );
-    expect([values.customer.id, values.service.id, values.notes]).toEqual(['mary', 'cut', '']);
+    expect([values.customerName, values.service.id, values.notes]).toEqual(['Marcus Lee', 'cut', '']);
+    expect(
+      editedValues(appointment({ customer_name: null }), services, englishSchedulingLabels).customerName,
+    ).toBe('Unknown Customer');
   });
 
-  it.each([
-    ['customers', [], services],
-    ['services', customers, []],
-  ] as const)('fails with an empty list of %s', (list, c, s) => {
-    expect(() => editedValues(appointment({}), c, s, englishSchedulingLabels)).toThrow(
-      new EmptyChoiceListError(list),
+  it('fails with an empty list of services', () => {
+    expect(() => editedValues(appointment({}), [], englishSchedulingLabels)).toThrow(
+      new EmptyChoiceListError('services'),
     );
   });
 });

@@ -15,12 +15,14 @@ export interface CustomerFieldProps {
   /** A suggestion was chosen; the text becomes its name. */
   onSelect(customer: Customer): void;
   error: string | null;
+  /** Shows the text only (an edited booking's customer, which cannot change). */
+  readOnly?: boolean;
   testID?: string;
 }
 
 /**
- * The customer search with its suggestions under it: by name or phone, none while empty. Editing
- * the text after a choice keeps the chosen customer until another is chosen.
+ * The customer search with its suggestions under it: by name or phone, none while empty. What the
+ * text means for the chosen customer is the screen's to decide.
  */
 export function CustomerField({
   customers,
@@ -28,6 +30,7 @@ export function CustomerField({
   onChangeText,
   onSelect,
   error,
+  readOnly = false,
   testID = 'appointment-form-customer',
 }: CustomerFieldProps): ReactElement {
   const l10n = useL10n();
@@ -35,9 +38,24 @@ export function CustomerField({
   // Shown while the user types; a choice closes them until the text changes again.
   const [open, setOpen] = useState(false);
   const suggestions = useMemo(
-    () => (open ? customerSuggestions(customers, text) : []),
-    [customers, text, open],
+    () => (open && !readOnly ? customerSuggestions(customers, text) : []),
+    [customers, text, open, readOnly],
   );
+
+  if (readOnly) {
+    return (
+      <View style={styles.root}>
+        <LabelledTextField
+          label={l10n.appointmentsDetailCustomerHeading}
+          value={text}
+          editable={false}
+          aria-readonly
+          left={<TextInput.Icon icon="account" aria-hidden focusable={false} />}
+          testID={testID}
+        />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.root}>
