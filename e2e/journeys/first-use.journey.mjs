@@ -119,3 +119,34 @@ test.describe(() => {
     assert.equal(Date.parse(seeded.start_time), startMs, 'the booking stays at its instant');
   });
 });
+
+test('backDuringASlowSaveKeepsTheForm', async ({ page, baseUrl, standIn }) => {
+  await openBusiness(page, baseUrl, standIn.demo.owner, standIn.demo.password, SHOP_IDS.appointments);
+  await page.locator(byTestId('dashboard-create')).click();
+  await expectVisible(page, byTestId('appointment-form'));
+  await page.locator(byTestId('appointment-form-customer')).fill('mar');
+  await page.locator(byTestId('appointment-form-customer-suggestion-cus_101')).click();
+  await page.locator(byTestId('appointment-form-service')).click();
+  await page.locator(byTestId('appointment-form-service-option-svc_checkup')).click();
+  standIn.fault({ path: 'api/v1/appointments', method: 'POST', kind: 'slow', ms: 6000 });
+  await page.locator(byTestId('appointment-form-save')).click();
+  const back = page.locator(byTestId('appointment-form-back'));
+  await page.waitForFunction(
+    (s) => document.querySelector(s)?.getAttribute('aria-disabled') === 'true',
+    byTestId('appointment-form-back'),
+  );
+  await checkPage(page);
+  // The browser's back and the app bar's back leave the form in place while the booking is made.
+  await page.goBack();
+  await page.waitForTimeout(300);
+  assert.equal(new URL(page.url()).pathname, '/appointments/new');
+  await expectVisible(page, byTestId('appointment-form'));
+  await back.click({ force: true, timeout: 2000 });
+  await page.waitForTimeout(300);
+  assert.equal(new URL(page.url()).pathname, '/appointments/new');
+  // The save ends and the form closes onto the dashboard, with one booking made.
+  await waitForPath(page, '/dashboard');
+  const posts = apiCalls(standIn).filter((r) => r.method === 'POST' && r.path === 'api/v1/appointments');
+  assert.equal(posts.length, 1);
+  assert.equal(posts[0].status, 201);
+});

@@ -28,6 +28,8 @@ export interface ScreenScaffoldProps {
   title: string;
   /** Shows the app bar's back action, which calls this. */
   onBack?: () => void;
+  /** Shows the back action disabled (a save under way that leaving would hide). */
+  backDisabled?: boolean;
   /** Further app-bar actions (`Appbar.Action`s, each with its accessibility label), at the bar's end. */
   actions?: ReactNode;
   /** The screen's test id; its parts get it as prefix ("-back", "-loading", "-error", "-retry", "-empty", "-scroll"). */
@@ -68,6 +70,7 @@ export const SCREEN_MAX_WIDTH = 560;
 export function ScreenScaffold({
   title,
   onBack,
+  backDisabled = false,
   actions,
   header,
   testID = 'scaffold',
@@ -175,6 +178,7 @@ export function ScreenScaffold({
           <Appbar.Action
             icon={{ source: 'arrow-left', direction }}
             onPress={onBack}
+            disabled={backDisabled}
             accessibilityLabel={l10n.commonBack}
             testID={`${testID}-back`}
           />

@@ -10,6 +10,7 @@ import { shopDataProvider } from '@/repository/authRepository';
 import { customerRepositoryProvider } from '@/repository/customerRepository';
 import { serviceRepositoryProvider } from '@/repository/serviceRepository';
 import { usePushAndWait } from '@/router/pushAndWait';
+import { useStayWhileBusy } from '@/router/stayWhileBusy';
 import { failureText } from '@/shared/failureText';
 import {
   LabelledTextField,
@@ -160,9 +161,13 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
     },
   );
 
+  // While a save runs the form stays: leaving would hide whether the booking was made.
+  const leave = useStayWhileBusy(save.busy);
   const close = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/calendar');
+    leave(() => {
+      if (router.canGoBack()) router.back();
+      else router.replace('/calendar');
+    });
   };
 
   useSnackbarFor(load.error);
@@ -197,6 +202,7 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
     <ScreenScaffold
       title={editing ? l10n.appointmentsEditTitle : l10n.appointmentsNewTitle}
       onBack={close}
+      backDisabled={save.busy}
       loading={load.busy}
       testID="appointment-form"
     >

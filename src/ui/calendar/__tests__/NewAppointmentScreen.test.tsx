@@ -8,6 +8,7 @@ import {
   appointmentJson,
   customerJson,
   deferred,
+  emitNavigationEvent,
   memorySession,
   mockRouter,
   refocus,
@@ -164,6 +165,24 @@ describe('NewAppointmentScreen, booking', () => {
     reply.resolve(created);
     await settle();
     expect(bodiesOf(session, 'POST')).toHaveLength(1);
+  });
+
+  it('stays while a save runs: the back action is off and a system or browser back removes nothing', async () => {
+    const reply = deferred<FakeReply>();
+    await open({}, { extra: { 'POST api/v1/appointments': () => reply.promise } });
+    await chooseCustomer('mar', 'mary');
+    await chooseService('cut');
+    expect(emitNavigationEvent('beforeRemove')).toBe(false);
+    await press('appointment-form-save');
+    expect(screen.getByTestId('appointment-form-back')).toBeDisabled();
+    expect(emitNavigationEvent('beforeRemove')).toBe(true);
+    fireEvent.press(screen.getByTestId('appointment-form-back'));
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    reply.resolve(created);
+    await settle();
+    // The close after the save goes through.
+    expect(mockRouter.replace).toHaveBeenCalledWith('/calendar');
+    expect(emitNavigationEvent('beforeRemove')).toBe(false);
   });
 
   it('fails before any request when no business id is stored', async () => {
