@@ -150,3 +150,44 @@ test('backDuringASlowSaveKeepsTheForm', async ({ page, baseUrl, standIn }) => {
   assert.equal(posts.length, 1);
   assert.equal(posts[0].status, 201);
 });
+
+test.describe(() => {
+  test.use({ locale: 'ar-EG' });
+
+  test('anUnknownAddressOffersTheWayToTheStartInTheLanguage', async ({ page, baseUrl, standIn }) => {
+    // The practice's employee: one business, whose start page is the calendar.
+    await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
+    await waitForPath(page, '/calendar');
+    await page.goto(`${baseUrl}/no/such/page`);
+    await expectVisible(page, byTestId('not-found'));
+    await expectText(page, 'Quorvella');
+    assert.equal((await page.locator(byTestId('not-found-home')).innerText()).trim(), 'الرئيسية');
+    assert.equal(await page.getByText('404').count(), 0);
+    await checkPage(page);
+    await page.locator(byTestId('not-found-home')).click();
+    await waitForPath(page, '/calendar');
+  });
+});
+
+test('oddFormAddressesOpenNothingToEdit', async ({ page, baseUrl, standIn, allowConsoleErrors }) => {
+  allowConsoleErrors(/404 \(Not Found\).*apt_unknown/);
+  await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
+  await waitForPath(page, '/calendar');
+  await page.goto(`${baseUrl}/appointments/new?appointmentId=apt_unknown`);
+  await expectVisible(page, byTestId('appointment-form-empty'));
+  assert.equal(await page.locator(byTestId('appointment-form-save')).count(), 0);
+  await checkPage(page);
+
+  // A start far outside the date picker's years opens the form at the current time.
+  const today = await page.evaluate(() =>
+    new Date().toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' }),
+  );
+  for (const start of ['1900-01-01T10:00:00', '9999-12-31T10:00:00']) {
+    await page.goto(`${baseUrl}/appointments/new?start=${encodeURIComponent(start)}`);
+    await expectVisible(page, byTestId('appointment-form-date'));
+    assert.equal(
+      (await page.locator(byTestId('appointment-form-date')).innerText()).split('\n').map((l) => l.trim())[1],
+      today,
+    );
+  }
+});

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, List, Tooltip } from 'react-native-paper';
 
 import { type AppLocalizations, useFormatters, useL10n } from '@/l10n';
+import { ApiError } from '@/api/apiError';
 import { appointmentRepositoryProvider } from '@/repository/appointmentRepository';
 import { shopDataProvider } from '@/repository/authRepository';
 import { customerRepositoryProvider } from '@/repository/customerRepository';
@@ -33,6 +34,7 @@ import {
   createRequestFor,
   datePickerBounds,
   editedValues,
+  suggestedStart,
   timeOfDayOf,
   updateRequestFor,
 } from './appointmentForm';
@@ -72,6 +74,9 @@ async function allOrFirstFailure<T extends readonly unknown[]>(requests: {
   return settled.map((result) => (result as PromiseFulfilledResult<unknown>).value) as unknown as T;
 }
 
+/** What the load gives for an edited appointment the service does not know. */
+const MISSING = 'missing' as const;
+
 const loadErrorText = (failure: unknown, l10n: AppLocalizations): string =>
   l10n.appointmentsErrorLoadingData(failureText(failure, l10n));
 
@@ -79,7 +84,10 @@ const loadErrorText = (failure: unknown, l10n: AppLocalizations): string =>
  * Books an appointment for a customer of the customer book, or, with `appointmentId`, moves an
  * existing one and changes its notes (its customer and service stay as booked).
  */
-export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScreenProps): ReactElement {
+export function NewAppointmentScreen({
+  appointmentId,
+  start: requestedStart,
+}: NewAppointmentScreenProps): ReactElement {
   const l10n = useL10n();
   const fmt = useFormatters();
   const ltr = useLtr();
@@ -92,6 +100,7 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
   const createAppointment = useSetAtom(createAppointmentProvider);
   const updateAppointment = useSetAtom(updateAppointmentProvider);
 
+  const [start] = useState(() => suggestedStart(requestedStart, new Date()));
   const [customer, setCustomer] = useState<Customer | null>(null);
   const [customerText, setCustomerText] = useState('');
   const [service, setService] = useState<Service | null>(null);
@@ -102,6 +111,8 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
   const [services, setServices] = useState<readonly Service[]>([]);
   // Validated only on saving; from then on the messages follow the input.
   const [validating, setValidating] = useState(false);
+  // The edited appointment is not there (an unknown id in the address): nothing to edit.
+  const [missing, setMissing] = useState(false);
   // The edited appointment's values go into the form once: a later reload (after adding a
   // customer) keeps what the user has changed since.
   const applied = useRef(false);
@@ -113,7 +124,13 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
         store.get(customerRepositoryProvider).getCustomers(),
         store.get(serviceRepositoryProvider).getServices(),
         wantAppointment
-          ? store.get(appointmentRepositoryProvider).getAppointment(appointmentId)
+          ? store
+              .get(appointmentRepositoryProvider)
+              .getAppointment(appointmentId)
+              .catch((failure: unknown) => {
+                if (failure instanceof ApiError && failure.status === 404) return MISSING;
+                throw failure;
+              })
           : Promise.resolve<Appointment | null>(null),
       ] as const);
       return { loadedCustomers, loadedServices, appointment };
@@ -128,6 +145,10 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
         setCustomer((held) => (held ? (loadedCustomers.find((c) => c.id === held.id) ?? held) : held));
         setService((held) => (held ? (loadedServices.find((s) => s.id === held.id) ?? held) : held));
         if (appointment === null) return;
+        if (appointment === MISSING) {
+          setMissing(true);
+          return;
+        }
         // Throws on an empty list: shown as a failed load, nothing of the appointment applied.
         const values = editedValues(appointment, loadedServices, l10n);
         applied.current = true;
@@ -204,6 +225,8 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
       onBack={close}
       backDisabled={save.busy}
       loading={load.busy}
+      empty={missing}
+      emptyText={l10n.appointmentsListEmpty}
       testID="appointment-form"
     >
       <View style={styles.customerRow}>

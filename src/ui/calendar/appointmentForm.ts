@@ -33,6 +33,16 @@ export function timeOfDayOf(date: Date): TimeOfDay {
 }
 
 /**
+ * A suggested start the form takes: one within the date picker's fixed year either side of now;
+ * any other (a link with 1900 or 9999 in it) is ignored, as if none were given.
+ */
+export function suggestedStart(start: Date | undefined, now: Date): Date | undefined {
+  if (start === undefined || Number.isNaN(start.getTime())) return undefined;
+  const offset = start.getTime() - now.getTime();
+  return Math.abs(offset) <= PICKER_SPAN_MS ? start : undefined;
+}
+
+/**
  * The date picker's range: a year either side of now, widened to hold the form's date (an
  * appointment edited more than a year away still opens on its own day).
  */

@@ -20,6 +20,28 @@ import {
 import { NewAppointmentScreen } from '../NewAppointmentScreen';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
+// The clock stands at noon on 4 March 2024 (only the date is faked; timers run as usual), so the
+// suggested starts below lie within the form's year either side of now.
+const ONLY_THE_DATE = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+beforeAll(() => {
+  jest.useFakeTimers({ now: new Date(2024, 2, 4, 12, 0), doNotFake: [...ONLY_THE_DATE] });
+});
+afterAll(() => jest.useRealTimers());
 beforeEach(() => {
   jest.clearAllMocks();
   mockRouter.canGoBack.mockReturnValue(false);
@@ -185,6 +207,20 @@ describe('NewAppointmentScreen, booking', () => {
     expect(emitNavigationEvent('beforeRemove')).toBe(false);
   });
 
+  it.each([
+    ['1900', new Date(1900, 0, 1, 10, 0)],
+    ['9999', new Date(9999, 11, 31, 10, 0)],
+    ['a year and a day ahead', new Date(Date.now() + 366 * 24 * 60 * 60 * 1000)],
+  ])(
+    'ignores a suggested start outside the date range (%s) and opens at the current time',
+    async (_, start) => {
+      await open({ start });
+      const today = new Date();
+      const shown = today.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+      expect(within(screen.getByTestId('appointment-form-date')).getByText(shown)).toBeTruthy();
+    },
+  );
+
   it('fails before any request when no business id is stored', async () => {
     const { session } = await open({}, { shopId: null });
     await chooseCustomer('mar', 'mary');
@@ -313,6 +349,19 @@ describe('NewAppointmentScreen, editing', () => {
     expect(screen.queryByText(/^Error loading data: /)).toBeNull();
     await press('appointment-form-save');
     expect(bodiesOf(session, 'PATCH')).toHaveLength(1);
+  });
+
+  it('shows the not-found state for an appointment the service does not know', async () => {
+    const { session } = await open(
+      { appointmentId: 'a 1' },
+      { extra: { 'GET api/v1/appointments/a%201': { status: 404, data: { error: 'Not found' } } } },
+    );
+    expect(screen.getByTestId('appointment-form-empty').props.children).toBe('No appointments found');
+    expect(screen.queryByTestId('appointment-form-save')).toBeNull();
+    expect(screen.queryByTestId('appointment-form-customer')).toBeNull();
+    expect(screen.queryByText(/^Error loading data/)).toBeNull();
+    expect(screen.getByTestId('appointment-form-back')).toBeTruthy();
+    expect(bodiesOf(session, 'PATCH')).toEqual([]);
   });
 
   it('keeps the date, time and notes the user set when a customer is added meanwhile', async () => {
