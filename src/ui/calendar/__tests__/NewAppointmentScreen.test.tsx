@@ -210,14 +210,12 @@ describe('NewAppointmentScreen, booking', () => {
   it.each([
     ['1900', new Date(1900, 0, 1, 10, 0)],
     ['9999', new Date(9999, 11, 31, 10, 0)],
-    ['a year and a day ahead', new Date(Date.now() + 366 * 24 * 60 * 60 * 1000)],
+    ['two days over a year ahead', new Date(2025, 2, 6, 12, 0)],
   ])(
     'ignores a suggested start outside the date range (%s) and opens at the current time',
     async (_, start) => {
       await open({ start });
-      const today = new Date();
-      const shown = today.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-      expect(within(screen.getByTestId('appointment-form-date')).getByText(shown)).toBeTruthy();
+      expect(within(screen.getByTestId('appointment-form-date')).getByText('Mar 4, 2024')).toBeTruthy();
     },
   );
 
