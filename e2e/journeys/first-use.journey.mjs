@@ -191,3 +191,31 @@ test('oddFormAddressesOpenNothingToEdit', async ({ page, baseUrl, standIn, allow
     );
   }
 });
+
+for (const locale of ['ar-EG', 'ckb-IQ']) {
+  test.describe(() => {
+    test.use({ locale });
+
+    test(`pickersReadRightToLeft ${locale}`, async ({ page, baseUrl, standIn, takeScreenshot }) => {
+      await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
+      await waitForPath(page, '/calendar');
+      await page.goto(`${baseUrl}/appointments/new?start=${encodeURIComponent('2026-03-05T14:25:00')}`);
+      await expectVisible(page, byTestId('appointment-form'));
+      await page.locator(byTestId('appointment-form-date')).click();
+      await expectVisible(page, byTestId('date-picker'));
+      await checkPage(page);
+      await takeScreenshot(`date-picker-${locale}`);
+      await page.keyboard.press('Escape');
+      await page
+        .locator(byTestId('date-picker-cancel'))
+        .click()
+        .catch(() => undefined);
+      await page.locator(byTestId('appointment-form-time')).click();
+      await expectVisible(page, byTestId('time-picker'));
+      // The minute reads ":25" from left to right, not "25:".
+      assert.ok((await page.locator(byTestId('time-picker-minute-25')).innerText()).includes('\u2066'));
+      await checkPage(page);
+      await takeScreenshot(`time-picker-${locale}`);
+    });
+  });
+}

@@ -243,7 +243,10 @@ function CalendarDialog({
                       disabled={!enabled}
                       borderless
                       accessibilityRole="button"
-                      accessibilityLabel={fmt.formatWeekdayLongDate(day)}
+                      accessibilityLabel={dayButtonLabel(
+                        fmt.formatDayOfMonth(day),
+                        fmt.formatWeekdayLongDate(day),
+                      )}
                       accessibilityState={{ selected: end || within, disabled: !enabled }}
                       style={[
                         styles.dayButton,
@@ -286,6 +289,16 @@ function CalendarDialog({
       </Dialog>
     </Portal>
   );
+}
+
+/**
+ * A day button's name: the whole date, which holds the number shown as a word in most languages;
+ * where it does not (Central Kurdish writes "1ی ئازار"), the number leads, so the name still holds
+ * what the button shows.
+ */
+export function dayButtonLabel(shown: string, longDate: string): string {
+  const words = longDate.split(/[\s,،]+/);
+  return words.includes(shown) ? longDate : `${shown}, ${longDate}`;
 }
 
 export interface DatePickOptions extends DateBounds {

@@ -35,11 +35,15 @@ export function SaveButton({
       mode={mode}
       disabled={off}
       // The toolkit's own spinner is an unnamed progress bar inside the button; this one is
-      // drawn only: the button already says it is busy.
+      // named after what it waits for.
       icon={
         busy && spinner
           ? ({ size, color }: { size: number; color: string }) => (
-              <ActivityIndicator size={size} color={color} aria-hidden />
+              <ActivityIndicator
+                size={size}
+                color={color}
+                accessibilityLabel={shown === '' ? label : shown}
+              />
             )
           : rest.icon
       }

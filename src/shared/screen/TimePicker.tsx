@@ -99,7 +99,8 @@ export function TimePickerDialog({
                 formatTime(wallClockTime({ hour: time.hour, minute: m })),
                 () => setTime({ hour: time.hour, minute: m }),
                 `minute-${m}`,
-                `:${String(m).padStart(2, '0')}`,
+                // Kept left to right, or right-to-left layouts read it "25:".
+                ltr(`:${String(m).padStart(2, '0')}`),
               ),
             )}
           </View>
