@@ -2,7 +2,7 @@
 // a device in another time zone than the business, and the form's edges.
 import { test } from '../fixtures.mjs';
 import { assert, expectText, expectVisible, waitForRequest } from '../lib/assert.mjs';
-import { checkPage } from '../lib/checks.mjs';
+import { checkPage, textsThatDoNotFit } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
 import { apiCalls, openBusiness, signIn, waitForPath } from '../lib/session.mjs';
 import { wallClock } from '../service/data/clock.mjs';
@@ -219,3 +219,37 @@ for (const locale of ['ar-EG', 'ckb-IQ']) {
     });
   });
 }
+
+const LANGUAGES = ['ar', 'ckb', 'en', 'es', 'ko', 'ru', 'uk', 'vi', 'zh'];
+
+test('theWeekGridAndTabBarLabelsFitInEveryLanguage', async ({ page, baseUrl, standIn, takeScreenshot }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('quorvella.prefs.calendar_view', JSON.stringify('week'));
+  });
+  await openBusiness(page, baseUrl, standIn.demo.owner, standIn.demo.password, SHOP_IDS.appointments);
+  const faults = [];
+  for (const language of LANGUAGES) {
+    await page.evaluate(
+      (code) => localStorage.setItem('quorvella.prefs.app_locale', JSON.stringify(code)),
+      language,
+    );
+    await page.goto(`${baseUrl}/calendar`);
+    await waitForPath(page, '/choose-business').catch(() => undefined);
+    if (new URL(page.url()).pathname === '/choose-business') {
+      await page.locator(byTestId(`choose-business-card-${SHOP_IDS.appointments}`)).click();
+      await page.locator(byTestId('tab-calendar')).click();
+    }
+    await expectVisible(page, byTestId('calendar-grid-scroll'));
+    await page.waitForTimeout(300);
+    if (language === 'ckb') {
+      await checkPage(page);
+      await takeScreenshot('calendar-week-ckb');
+    }
+    for (const fault of await textsThatDoNotFit(
+      page,
+      `${byTestId('calendar-screen')}, ${byTestId('shell-tabs')}`,
+    ))
+      faults.push(`${language}: ${fault}`);
+  }
+  assert.deepEqual(faults, []);
+});

@@ -99,3 +99,52 @@ export async function checkPage(page, options = {}) {
   const rtl = await page.evaluate(() => document.documentElement.dir === 'rtl');
   if (rtl) await expectRightToLeftLayout(page, options);
 }
+
+/**
+ * The visible texts under `root` (a selector) that do not fit their box: cut off or shortened by
+ * their own box (wider or taller than it), or standing out sideways of an ancestor that clips
+ * them. Each fault is told once.
+ */
+export async function textsThatDoNotFit(page, root) {
+  return page.evaluate((selector) => {
+    const faults = [];
+    for (const scope of document.querySelectorAll(selector)) {
+      for (const el of scope.querySelectorAll('[dir="auto"]')) {
+        // The outermost text element of a block (react-native-web marks each with dir="auto").
+        const outer = el.parentElement?.closest('[dir="auto"]');
+        if (outer && scope.contains(outer)) continue;
+        const text = el.innerText?.trim();
+        if (!text || el.closest('[aria-hidden="true"]')) continue;
+        const rect = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        if (rect.width === 0 || rect.height === 0 || style.visibility === 'hidden') continue;
+        if (rect.bottom < 0 || rect.top > window.innerHeight) continue;
+        const name = `"${text.slice(0, 40)}"`;
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+          faults.push(
+            `${name} does not fit its box (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`,
+          );
+          continue;
+        }
+        for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+          const clip = getComputedStyle(up);
+          if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue;
+          const box = up.getBoundingClientRect();
+          // Sideways only: a label scrolled half out of a list is reached by scrolling.
+          if (clip.overflowX === 'auto' || clip.overflowX === 'scroll') break;
+          if (rect.left < box.left - 1 || rect.right > box.right + 1) {
+            faults.push(`${name} stands out of a box that clips it`);
+            break;
+          }
+        }
+      }
+    }
+    return [...new Set(faults)];
+  }, root);
+}
+
+/** Fails when `textsThatDoNotFit` finds any. */
+export async function expectTextsFit(page, root) {
+  const faults = await textsThatDoNotFit(page, root);
+  assert.ok(faults.length === 0, `texts that do not fit under ${root}:\n  ${faults.join('\n  ')}`);
+}

@@ -255,9 +255,10 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
           accessibilityLabel={l10n.calendarPreviousPeriod}
           testID="calendar-previous"
         />
+        {/* Two lines where the language writes its months long (Central Kurdish). */}
         <Text
           style={styles.periodLabel}
-          numberOfLines={1}
+          numberOfLines={2}
           accessibilityRole="header"
           testID="calendar-period-label"
         >
