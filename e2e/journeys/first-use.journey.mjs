@@ -253,3 +253,57 @@ test('theWeekGridAndTabBarLabelsFitInEveryLanguage', async ({ page, baseUrl, sta
   }
   assert.deepEqual(faults, []);
 });
+
+/** The test id of the focused element or of its nearest ancestor that has one. */
+const focusedTestId = (page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+/** Tabs round `times` times and answers whether the focus stayed inside `frame` all along. */
+async function tabStaysInside(page, frame, times = 12) {
+  for (let i = 0; i < times; i += 1) {
+    await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    const inside = await page.evaluate(
+      (selector) => document.querySelector(selector)?.contains(document.activeElement) ?? false,
+      frame,
+    );
+    if (!inside) return false;
+  }
+  return true;
+}
+
+test('dialogsAnswerTheKeyboard', async ({ page, baseUrl, standIn }) => {
+  await page.goto(`${baseUrl}/login`);
+  await page.locator(byTestId('login-language')).focus();
+  await page.keyboard.press('Enter');
+  await expectVisible(page, byTestId('language-sheet'));
+  assert.ok(await tabStaysInside(page, byTestId('language-sheet')), 'Tab stays in the language sheet');
+  await page.keyboard.press('Escape');
+  await page
+    .locator(byTestId('language-sheet'))
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+  assert.equal(await page.locator(byTestId('language-sheet')).isVisible(), false);
+  assert.equal(await focusedTestId(page), 'login-language');
+
+  await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
+  await waitForPath(page, '/calendar');
+  await page.goto(`${baseUrl}/appointments/new`);
+  await expectVisible(page, byTestId('appointment-form'));
+  for (const [opener, frame] of [
+    ['appointment-form-date', 'date-picker'],
+    ['appointment-form-time', 'time-picker'],
+    ['appointment-form-service', 'appointment-form-service-menu-surface'],
+  ]) {
+    await page.locator(byTestId(opener)).focus();
+    await page.keyboard.press('Enter');
+    await expectVisible(page, byTestId(frame));
+    assert.ok(await tabStaysInside(page, byTestId(frame)), `Tab stays in ${frame}`);
+    await checkPage(page);
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(
+      (s) => document.querySelector(s) === null || document.querySelector(s).getClientRects().length === 0,
+      byTestId(frame),
+    );
+    assert.equal(await focusedTestId(page), opener, `the focus returns to ${opener}`);
+  }
+});

@@ -21,6 +21,7 @@ import {
   useL10n,
 } from '@/l10n';
 import { debugLog } from '@/platform/log';
+import { useDialogKeyboard } from '@/shared/screen/useDialogKeyboard';
 
 function sameLocale(a: Locale | null | undefined, b: Locale | null | undefined): boolean {
   if (a == null || b == null) return a == null && b == null;
@@ -56,6 +57,7 @@ export function LanguagePickerSheet({ visible, onClose }: { visible: boolean; on
   const theme = useTheme();
   const chosen = useAtomValue(appLocaleProvider);
   const { setLocale } = useAppLocaleController();
+  useDialogKeyboard(visible, 'language-sheet', onClose);
   const shown = useRef(visible);
   // The row whose language is being fetched, and the tap it belongs to (a later tap wins).
   const [fetching, setFetching] = useState<string | null>(null);

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
 
+import { useDialogKeyboard } from './useDialogKeyboard';
 import { usePickerPromise } from './usePickerPromise';
 
 export interface ConfirmOptions {
@@ -37,6 +38,7 @@ function ConfirmDialog({
   const l10n = useL10n();
   const theme = useTheme();
   const danger = BrandStatusColors.of(theme).color('danger');
+  useDialogKeyboard(visible, testID, onDismiss);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>

@@ -26,6 +26,7 @@ import {
 } from './calendarDays';
 import { nativeDateTimePicker } from './nativeDateTimePicker';
 import type { DateBounds, DateRange } from './pickerTypes';
+import { useDialogKeyboard } from './useDialogKeyboard';
 import { usePickerPromise } from './usePickerPromise';
 
 type Selection = { start: CalendarDay | null; end: CalendarDay | null };
@@ -171,6 +172,7 @@ function CalendarDialog({
           selection.end ? fmt.formatMonthDay(selection.end) : '…',
         )
       : fmt.formatWeekdayDate(selection.start);
+  useDialogKeyboard(visible, testID, onDismiss);
   const chevron = (icon: string) => ({ source: icon, direction: rtl ? ('rtl' as const) : ('ltr' as const) });
 
   return (
