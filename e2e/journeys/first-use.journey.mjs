@@ -206,10 +206,6 @@ for (const locale of ['ar-EG', 'ckb-IQ']) {
       await checkPage(page);
       await takeScreenshot(`date-picker-${locale}`);
       await page.keyboard.press('Escape');
-      await page
-        .locator(byTestId('date-picker-cancel'))
-        .click()
-        .catch(() => undefined);
       await page.locator(byTestId('appointment-form-time')).click();
       await expectVisible(page, byTestId('time-picker'));
       // The minute reads ":25" from left to right, not "25:".

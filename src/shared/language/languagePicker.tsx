@@ -132,6 +132,7 @@ export function LanguagePickerSheet({ visible, onClose }: { visible: boolean; on
                 onPress={() => choose(row)}
                 accessibilityRole="button"
                 accessibilityState={{ selected, busy }}
+                style={styles.option}
                 testID={`language-option-${row.key}`}
                 right={
                   busy
@@ -207,5 +208,6 @@ const styles = StyleSheet.create({
   },
   handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, opacity: 0.4, marginBottom: 8 },
   list: { flexGrow: 0 },
+  option: { minHeight: 48, justifyContent: 'center' },
   spinner: { marginHorizontal: 2 },
 });

@@ -179,6 +179,7 @@ export function ScreenScaffold({
             icon={{ source: 'arrow-left', direction }}
             onPress={onBack}
             disabled={backDisabled}
+            style={styles.barAction}
             accessibilityLabel={l10n.commonBack}
             testID={`${testID}-back`}
           />
@@ -216,6 +217,8 @@ function usePullState(onRefresh: (() => void | Promise<unknown>) | undefined) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // The toolkit's app-bar action is 40 × 40.
+  barAction: { width: 48, height: 48 },
   content: { padding: 16, gap: 12, width: '100%', alignSelf: 'center' },
   state: {
     flexGrow: 1,

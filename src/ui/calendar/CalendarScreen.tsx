@@ -70,7 +70,12 @@ export function CalendarScreen(): ReactElement {
                 { value: 'month', label: l10n.calendarViewMonth, testID: 'calendar-view-month' },
                 { value: 'week', label: l10n.calendarViewWeek, testID: 'calendar-view-week' },
                 { value: 'threeDays', label: l10n.calendarViewThreeDays, testID: 'calendar-view-threeDays' },
-              ].map((button) => ({ ...button, showSelectedCheck: false, style: styles.segment }))}
+              ].map((button) => ({
+                ...button,
+                showSelectedCheck: false,
+                style: styles.segment,
+                labelStyle: styles.segmentLabel,
+              }))}
             />
           </View>
           {view === 'month' ? (
@@ -168,6 +173,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: { height: 52, justifyContent: 'center', paddingHorizontal: 12 },
   segment: { minHeight: 48, justifyContent: 'center' },
+  // The toolkit's segment is 38 high, the pressable part included: the label's padding makes it 48.
+  segmentLabel: { paddingVertical: 5 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   errorText: { textAlign: 'center' },
 });
