@@ -303,3 +303,40 @@ test('dialogsAnswerTheKeyboard', async ({ page, baseUrl, standIn }) => {
     assert.equal(await focusedTestId(page), opener, `the focus returns to ${opener}`);
   }
 });
+
+test.describe(() => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  const boxOf = (page, selector) => page.locator(selector).first().boundingBox();
+  const overlaps = (a, b) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  test('wideWindowsKeepTheBodiesBoundedAndCentred', async ({ page, baseUrl, standIn }) => {
+    await openBusiness(page, baseUrl, standIn.demo.owner, standIn.demo.password, SHOP_IDS.appointments);
+    await expectVisible(page, byTestId('dashboard-stat-0'));
+    await checkPage(page);
+    const stat = await boxOf(page, byTestId('dashboard-stat-0'));
+    assert.ok(stat.x > 300, `the dashboard is centred (its first card starts at ${stat.x})`);
+    // The create button leaves every upcoming row free.
+    const create = await boxOf(page, byTestId('dashboard-create'));
+    for (const row of await page.locator('[data-testid^="dashboard-upcoming-"]').all()) {
+      const box = await row.boundingBox();
+      if (box) assert.ok(!overlaps(box, create), 'the create button covers an upcoming row');
+    }
+
+    await page.locator(byTestId('tab-calendar')).click();
+    await expectVisible(page, byTestId('calendar-view-month'));
+    const month = await boxOf(page, byTestId('calendar-view-month'));
+    const threeDays = await boxOf(page, byTestId('calendar-view-threeDays'));
+    assert.ok(threeDays.x + threeDays.width - month.x <= 560 + 1, 'the month view keeps the bounded width');
+    assert.ok(Math.abs(month.x - (1280 - (threeDays.x + threeDays.width))) <= 2, 'and is centred');
+    await checkPage(page);
+
+    await page.locator(byTestId('tab-calls')).click();
+    await waitForPath(page, '/call-logs');
+    await expectVisible(page, byTestId('call-log-filter-all'));
+    const chip = await boxOf(page, byTestId('call-log-filter-all'));
+    assert.ok(chip.x > 300, `the call log's chips stand over its list, centred (at ${chip.x})`);
+    await checkPage(page);
+  });
+});

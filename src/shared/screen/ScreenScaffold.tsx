@@ -187,7 +187,8 @@ export function ScreenScaffold({
         <Appbar.Content title={title} />
         {actions}
       </Appbar.Header>
-      {header}
+      {/* Over the body, in the same bounded, centred width. */}
+      {header != null ? <View style={[styles.header, width]}>{header}</View> : null}
       <View style={styles.root}>{body}</View>
     </View>
   );
@@ -219,6 +220,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   // The toolkit's app-bar action is 40 × 40.
   barAction: { width: 48, height: 48 },
+  header: { width: '100%', alignSelf: 'center' },
   content: { padding: 16, gap: 12, width: '100%', alignSelf: 'center' },
   state: {
     flexGrow: 1,
