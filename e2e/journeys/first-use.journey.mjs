@@ -340,3 +340,40 @@ test.describe(() => {
     await checkPage(page);
   });
 });
+
+for (const locale of ['en-US', 'ar-EG']) {
+  test.describe(() => {
+    test.use({ locale });
+
+    test(`aLongNoteScrollsClearOfItsLabel ${locale}`, async ({ page, baseUrl, standIn }) => {
+      await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
+      await waitForPath(page, '/calendar');
+      await page.goto(`${baseUrl}/appointments/new`);
+      const notes = page.locator(byTestId('appointment-form-notes'));
+      await notes.fill(Array.from({ length: 12 }, (_, i) => `Line ${i + 1} of a long note`).join('\n'));
+      await notes.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      const geometry = await notes.evaluate((el) => {
+        const field = el.getBoundingClientRect();
+        // The floating label: the text drawn over the field's top edge.
+        const root = el.closest('[data-testid]')?.parentElement ?? el.parentElement;
+        const labels = [...root.querySelectorAll('[dir="auto"]')].filter(
+          (t) => !t.contains(el) && t.innerText.trim() !== '' && t.getBoundingClientRect().height > 0,
+        );
+        const label = labels
+          .map((t) => t.getBoundingClientRect())
+          .filter((r) => r.top <= field.top + 4)
+          .sort((a, b) => b.bottom - a.bottom)[0];
+        return { fieldTop: field.top, labelBottom: label?.bottom ?? null, scrolled: el.scrollTop };
+      });
+      assert.ok(geometry.scrolled > 0, 'the note scrolls');
+      assert.ok(geometry.labelBottom !== null, 'the label is found');
+      assert.ok(
+        geometry.labelBottom <= geometry.fieldTop + 1,
+        `the label (to ${geometry.labelBottom}) stays clear of the text (from ${geometry.fieldTop})`,
+      );
+      await checkPage(page);
+    });
+  });
+}
