@@ -128,7 +128,7 @@ test('backDuringASlowSaveKeepsTheForm', async ({ page, baseUrl, standIn }) => {
   await page.locator(byTestId('appointment-form-customer-suggestion-cus_101')).click();
   await page.locator(byTestId('appointment-form-service')).click();
   await page.locator(byTestId('appointment-form-service-option-svc_checkup')).click();
-  standIn.fault({ path: 'api/v1/appointments', method: 'POST', kind: 'slow', ms: 6000 });
+  standIn.fault({ path: 'api/v1/appointments', method: 'POST', kind: 'slow', ms: 12_000 });
   await page.locator(byTestId('appointment-form-save')).click();
   const back = page.locator(byTestId('appointment-form-back'));
   await page.waitForFunction(
@@ -145,7 +145,7 @@ test('backDuringASlowSaveKeepsTheForm', async ({ page, baseUrl, standIn }) => {
   await page.waitForTimeout(300);
   assert.equal(new URL(page.url()).pathname, '/appointments/new');
   // The save ends and the form closes onto the dashboard, with one booking made.
-  await waitForPath(page, '/dashboard');
+  await waitForPath(page, '/dashboard', 20_000);
   const posts = apiCalls(standIn).filter((r) => r.method === 'POST' && r.path === 'api/v1/appointments');
   assert.equal(posts.length, 1);
   assert.equal(posts[0].status, 201);
