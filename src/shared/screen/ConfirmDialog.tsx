@@ -6,6 +6,7 @@ import { useL10n } from '@/l10n';
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
 import { useTextDirection, webDirectionProps } from '@/shared/theme/direction';
 
+import { useDialogKeyboard } from './useDialogKeyboard';
 import { usePickerPromise } from './usePickerPromise';
 
 export interface ConfirmOptions {
@@ -39,6 +40,7 @@ function ConfirmDialog({
   const theme = useTheme();
   const danger = BrandStatusColors.of(theme).color('danger');
   const direction = useTextDirection();
+  useDialogKeyboard(visible, testID, onDismiss);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
