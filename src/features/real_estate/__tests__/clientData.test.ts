@@ -30,7 +30,12 @@ const en = lookupAppLocalizations('en');
 describe('client records', () => {
   it('reads what a client leaves out as no requests', () => {
     const client = RealEstateClient.fromJson({ id: 'c1', name: 'Ann' });
-    expect([client.requestCount, client.requests, client.requestsPages, client.notes]).toEqual([0, [], 0, null]);
+    expect([client.requestCount, client.requests, client.requestsPages, client.notes]).toEqual([
+      0,
+      [],
+      0,
+      null,
+    ]);
   });
 
   it('truncates the counts and reads each request as a lead, afresh at every call', () => {
@@ -123,12 +128,16 @@ describe('the client providers', () => {
     expect(realEstateClientsProvider({ filter: 'active', page: 2, q: 'a' })).toBe(
       realEstateClientsProvider({ filter: 'active', page: 2, q: 'a' }),
     );
-    expect(realEstateClientProvider({ id: 'x', page: 1 })).toBe(realEstateClientProvider({ id: 'x', page: 1 }));
+    expect(realEstateClientProvider({ id: 'x', page: 1 })).toBe(
+      realEstateClientProvider({ id: 'x', page: 1 }),
+    );
   });
 
   it('fail without a business, and say so', async () => {
     const t = await memorySession({ shopId: null, routes });
-    const failure = await failureOf(t.store.get(realEstateClientsProvider({ filter: 'all', page: 9, q: '' })));
+    const failure = await failureOf(
+      t.store.get(realEstateClientsProvider({ filter: 'all', page: 9, q: '' })),
+    );
     expect(failure).toBeInstanceOf(NoBusinessSelectedException);
     expect(clientError(failure, en)).toBe('No business selected. Please select a business first.');
     expect(t.requests).toHaveLength(0);
@@ -147,8 +156,12 @@ describe('clientError', () => {
   });
 
   it('shows the generic text for an answer it cannot read', async () => {
-    const t = await memorySession({ handler: () => ({ status: 200, data: clientPageJson([], { total: 'x' }) }) });
-    const failure = await failureOf(new RealEstateClientApi(t.client).list('s1', { filter: 'all', page: 1, q: '' }));
+    const t = await memorySession({
+      handler: () => ({ status: 200, data: clientPageJson([], { total: 'x' }) }),
+    });
+    const failure = await failureOf(
+      new RealEstateClientApi(t.client).list('s1', { filter: 'all', page: 1, q: '' }),
+    );
     expect(clientError(failure, en)).toBe(en.realEstateClientLoadSaveError);
   });
 });
