@@ -5,15 +5,13 @@ import { placeholder } from '@/shared/screen/PlaceholderScreen';
 
 export { RealEstateLeadEditScreen } from './RealEstateLeadEditScreen';
 export { RealEstateLeadScreen } from './RealEstateLeadScreen';
-
-type None = Record<string, never>;
+export { RealEstateClientScreen } from './RealEstateClientScreen';
+export { RealEstateClientsScreen } from './RealEstateClientsScreen';
 
 export const RealEstateDashboardContent = placeholder<{
   stats: DashboardStats;
   section: RealEstateDashboard;
 }>('RealEstateDashboardContent');
-export const RealEstateClientsScreen = placeholder<None>('RealEstateClientsScreen');
-export const RealEstateClientScreen = placeholder<{ customerId: string }>('RealEstateClientScreen');
 export const RealEstateClientFormScreen = placeholder<{ customerId?: string; requestCustomerId?: string }>(
   'RealEstateClientFormScreen',
 );

@@ -43,6 +43,8 @@ export interface ScreenScaffoldProps {
   /** A failure text shown instead of the body, with a Retry button when `onRetry` is given. */
   error?: string | null;
   onRetry?: () => void;
+  /** The Retry button's text (default "Retry"). */
+  retryLabel?: string;
   /** Shows `emptyText` instead of the body. */
   empty?: boolean;
   emptyText?: string;
@@ -76,6 +78,7 @@ export function ScreenScaffold({
   loading = false,
   error = null,
   onRetry,
+  retryLabel,
   empty = false,
   emptyText,
   onRefresh,
@@ -131,8 +134,12 @@ export function ScreenScaffold({
               {error}
             </Text>
             {onRetry ? (
-              <TextButton onPress={onRetry} accessibilityLabel={l10n.commonRetry} testID={`${testID}-retry`}>
-                {l10n.commonRetry}
+              <TextButton
+                onPress={onRetry}
+                accessibilityLabel={retryLabel ?? l10n.commonRetry}
+                testID={`${testID}-retry`}
+              >
+                {retryLabel ?? l10n.commonRetry}
               </TextButton>
             ) : null}
           </>
