@@ -49,19 +49,16 @@ export function RealEstateClientScreen({ customerId: id }: RealEstateClientScree
   const canManage = useAtomValue(canManageClientsProvider);
   const [page, setPage] = useState(1);
   const clientAtom = realEstateClientProvider({ id, page });
-  const current = useRef(clientAtom);
-  current.current = clientAtom;
   const meetingsAtom = realEstateClientAppointmentsProvider(id);
   const state = useAsyncValue(clientAtom);
   const shown = shownValue(state);
 
-  const reloadClient = () => store.set(current.current);
+  const reloadClient = () => store.set(clientAtom);
 
   const refresh = async () => {
     store.set(meetingsAtom);
-    const atom = current.current;
-    store.set(atom);
-    await store.get(atom).catch(() => undefined);
+    store.set(clientAtom);
+    await store.get(clientAtom).catch(() => undefined);
   };
 
   const actions = canManage ? (

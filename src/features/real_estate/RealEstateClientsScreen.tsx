@@ -51,8 +51,6 @@ export function RealEstateClientsScreen(): ReactElement {
   );
 
   const pageAtom = realEstateClientsProvider({ filter, page, q });
-  const current = useRef(pageAtom);
-  current.current = pageAtom;
   const state = useAsyncValue(pageAtom);
   const shown = shownValue(state);
 
@@ -74,14 +72,13 @@ export function RealEstateClientsScreen(): ReactElement {
   ]);
 
   const refresh = async () => {
-    const atom = current.current;
-    store.set(atom);
+    store.set(pageAtom);
     // A failed pull shows as the page's failure; the pull itself only stops spinning.
-    await store.get(atom).catch(() => undefined);
+    await store.get(pageAtom).catch(() => undefined);
   };
 
   const open = (client: RealEstateClient) =>
-    void pushAndWait(clientPath(client.id)).then(() => store.set(current.current));
+    void pushAndWait(clientPath(client.id)).then(() => store.set(pageAtom));
 
   const header = (
     <View style={styles.header}>
