@@ -79,7 +79,8 @@ export function RealEstateClientScreen({ customerId: id }: RealEstateClientScree
       actions={actions}
       testID="client"
       loading={shown === undefined && state.status === 'loading'}
-      {...(state.status === 'error' ? ClientLoadError(state.error, () => store.set(clientAtom), l10n) : {})}
+      {...(state.status === 'error' ? ClientLoadError(state.error, l10n) : {})}
+      onRetry={() => store.set(clientAtom)}
       onRefresh={refresh}
     >
       {shown !== undefined ? (

@@ -113,7 +113,8 @@ export function RealEstateClientsScreen(): ReactElement {
         header={header}
         testID="clients"
         loading={shown === undefined && state.status === 'loading'}
-        {...(state.status === 'error' ? ClientLoadError(state.error, () => store.set(pageAtom), l10n) : {})}
+        {...(state.status === 'error' ? ClientLoadError(state.error, l10n) : {})}
+        onRetry={() => store.set(pageAtom)}
         onRefresh={refresh}
       >
         {(scroll) =>

@@ -5,6 +5,7 @@ import { placeholder } from '@/shared/screen/PlaceholderScreen';
 
 export { RealEstateLeadEditScreen } from './RealEstateLeadEditScreen';
 export { RealEstateLeadScreen } from './RealEstateLeadScreen';
+export { RealEstateClientFormScreen } from './RealEstateClientFormScreen';
 export { RealEstateClientScreen } from './RealEstateClientScreen';
 export { RealEstateClientsScreen } from './RealEstateClientsScreen';
 
@@ -12,6 +13,3 @@ export const RealEstateDashboardContent = placeholder<{
   stats: DashboardStats;
   section: RealEstateDashboard;
 }>('RealEstateDashboardContent');
-export const RealEstateClientFormScreen = placeholder<{ customerId?: string; requestCustomerId?: string }>(
-  'RealEstateClientFormScreen',
-);

@@ -57,13 +57,15 @@ function ClientPagination({ page, pages, onChanged, testID }: ClientPaginationPr
 /** Previous page, "Page n of m", next page. */
 export const _ClientPagination = ClientPagination;
 
-/** A client screen's failure: the scaffold's error state with the failure's text and "Try again". */
+/**
+ * A client screen's failure, as the scaffold's error state: the failure's text, and "Try again" on
+ * the retry button (the screen gives the scaffold its `onRetry`).
+ */
 export function ClientLoadError(
   error: unknown,
-  onRetry: () => void,
   l10n: AppLocalizations,
-): Pick<ScreenScaffoldProps, 'error' | 'onRetry' | 'retryLabel'> {
-  return { error: clientError(error, l10n), onRetry, retryLabel: l10n.commonTryAgain };
+): Pick<ScreenScaffoldProps, 'error' | 'retryLabel'> {
+  return { error: clientError(error, l10n), retryLabel: l10n.commonTryAgain };
 }
 
 /** "Jan 5, 2025 · 3:04 PM" in local time; "No date set" for none or a text that is no ISO 8601 time. */
