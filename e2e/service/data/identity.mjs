@@ -92,6 +92,18 @@ export function seed({ demoPassword }) {
         password: demoPassword,
       }),
       userRecord({ id: USER_IDS.agent, name: 'Riley Chen', email: DEMO_USERS.agent, password: demoPassword }),
+      userRecord({
+        id: USER_IDS.clientsAgent,
+        name: 'Morgan Reyes',
+        email: DEMO_USERS.clientsAgent,
+        password: demoPassword,
+      }),
+      userRecord({
+        id: USER_IDS.assistant,
+        name: 'Casey Park',
+        email: DEMO_USERS.assistant,
+        password: demoPassword,
+      }),
     ],
     invitations: [
       {

@@ -6,6 +6,8 @@ export const DEMO_USERS = {
   employee: 'staff@quorvella.example',
   technician: 'tech@quorvella.example',
   agent: 'agent@quorvella.example',
+  clientsAgent: 'clients@quorvella.example',
+  assistant: 'assistant@quorvella.example',
 };
 
 export const USER_IDS = {
@@ -14,6 +16,8 @@ export const USER_IDS = {
   employee: 'usr_staff',
   technician: 'usr_tech',
   agent: 'usr_agent',
+  clientsAgent: 'usr_clients_agent',
+  assistant: 'usr_assistant',
 };
 
 export const SHOP_IDS = {
