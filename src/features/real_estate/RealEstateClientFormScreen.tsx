@@ -361,7 +361,6 @@ export function RealEstateClientFormScreen({
                         setDirty(true);
                       }}
                       accessibilityRole="button"
-                      accessibilityLabel={reach === '' ? name : `${name}, ${reach}`}
                       style={styles.row}
                       testID={`client-form-match-${textOf(candidate.id)}`}
                     />

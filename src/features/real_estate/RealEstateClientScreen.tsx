@@ -287,7 +287,6 @@ function RequestRow({
       right={(props) => <List.Icon {...props} icon={{ source: 'chevron-right', direction }} />}
       onPress={() => onOpen(lead)}
       accessibilityRole="button"
-      accessibilityLabel={[title, ...lines].join(', ')}
       style={styles.row}
       testID={`client-request-${lead.id}`}
     />
@@ -352,7 +351,6 @@ function Meetings({
               right={(props) => <List.Icon {...props} icon={{ source: 'chevron-right', direction }} />}
               onPress={() => onOpen(appointment)}
               accessibilityRole="button"
-              accessibilityLabel={`${title}, ${description}`}
               style={styles.row}
               testID={`client-meeting-${appointment.id}`}
             />

@@ -86,7 +86,7 @@ export function RealEstateClientsScreen(): ReactElement {
         label={l10n.realEstateClientSearchLabel}
         value={text}
         onChangeText={search}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" accessibilityLabel={l10n.realEstateClientSearchLabel} />}
         autoCapitalize="none"
         testID="clients-search"
       />
@@ -260,7 +260,6 @@ function ClientRow({
       right={(props) => <List.Icon {...props} icon={{ source: 'chevron-right', direction }} />}
       onPress={() => onOpen(client)}
       accessibilityRole="button"
-      accessibilityLabel={[name, ...lines].join(', ')}
       style={styles.row}
       testID={`client-row-${client.id}`}
     />
