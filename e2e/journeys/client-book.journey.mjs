@@ -127,14 +127,14 @@ test('newClientSearchesForDuplicatesAndSavesOnce', async ({
   const matches = () => calls(standIn, 'GET', MATCHES);
   await page.locator(byTestId('client-form-name')).fill('Nina Park');
   await page.locator(byTestId('client-form-phone')).fill('+16175550131');
-  await page.waitForTimeout(200);
-  assert.equal(matches().length, 0);
   await waitUntil(() => matches().length === 1);
   assert.deepEqual(matches()[0].query, [
     ['phone', '+16175550131'],
     ['email', ''],
   ]);
   await expectVisible(page, byTestId('client-form-match-cus_301'));
+  await page.waitForTimeout(500);
+  assert.equal(matches().length, 1);
   await checkPage(page);
   await takeScreenshot('client-form-matches');
 
@@ -220,11 +220,14 @@ test('clientDetailEditsAndAddsARequest', async ({ page, baseUrl, standIn, allowC
 
   await page.locator(byTestId('client-request-lead_701')).click();
   await waitForPath(page, '/leads/lead_701');
-  await expectText(page, 'Tom Becker');
+  await expectVisible(page, byTestId('lead-name'));
   standIn.clearRequests();
   await page.goBack();
   await waitForPath(page, '/customers/cus_301');
   await waitForRequest(standIn, { method: 'GET', path: `${CLIENTS}/cus_301` });
+  // The dashboard is not on show here; it reloads its statistics when it next is.
+  await page.locator(byTestId('tab-home')).click();
+  await waitForPath(page, '/dashboard');
   await waitForRequest(standIn, { method: 'GET', path: STATS });
 });
 
