@@ -1,10 +1,11 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Text } from 'react-native-paper';
+import { Button, Card, Chip, Text, useTheme } from 'react-native-paper';
 
 import { type AppLocalizations, useFormatters, useL10n } from '@/l10n';
 import { platform } from '@/platform';
 import { mailtoAddress, smsAddress, telAddress } from '@/shared/contacts/contactAddress';
+import { dashboardCardColor, halfOpacity } from '@/shared/dashboard/cardColors';
 import type { RealEstateLead } from '@/shared/real_estate/realEstateLead';
 import { parseIso8601 } from '@/shared/scheduling/iso8601';
 import { useLtr, useOwnDirection } from '@/shared/theme/ltr';
@@ -62,6 +63,7 @@ const launch = (address: string | null) => {
 
 function RequestItem({ lead, canManage, onOpen, update, testID }: RealEstateRequestItemProps): ReactElement {
   const l10n = useL10n();
+  const theme = useTheme();
   const fmt = useFormatters();
   const ltr = useLtr();
   const own = useOwnDirection();
@@ -73,14 +75,24 @@ function RequestItem({ lead, canManage, onOpen, update, testID }: RealEstateRequ
   const name = lead.customerName === null ? l10n.realEstateClientDetailTitle : own(lead.customerName);
 
   return (
-    <Card mode="contained" style={styles.card} onPress={onOpen} accessibilityLabel={name} testID={testID}>
+    <Card
+      mode="contained"
+      style={[styles.card, { backgroundColor: halfOpacity(dashboardCardColor(theme)) }]}
+      onPress={onOpen}
+      accessibilityLabel={name}
+      testID={testID}
+    >
       <View style={styles.body}>
         <Text variant="titleSmall" style={styles.bold} testID={`${testID}-name`}>
           {name}
         </Text>
         <View style={styles.wrap}>
           <Text variant="bodyMedium">{realEstateRequestTypeLabel(l10n, lead.inquiryType)}</Text>
-          <Chip compact testID={`${testID}-status`}>
+          <Chip
+            compact
+            style={{ backgroundColor: theme.colors.secondaryContainer }}
+            testID={`${testID}-status`}
+          >
             {realEstateDashboardStatusChipLabel(l10n, lead.status)}
           </Chip>
         </View>
