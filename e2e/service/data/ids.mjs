@@ -8,6 +8,7 @@ export const DEMO_USERS = {
   agent: 'agent@quorvella.example',
   clientsAgent: 'clients@quorvella.example',
   assistant: 'assistant@quorvella.example',
+  newcomer: 'new@quorvella.example',
 };
 
 export const USER_IDS = {
@@ -18,6 +19,7 @@ export const USER_IDS = {
   agent: 'usr_agent',
   clientsAgent: 'usr_clients_agent',
   assistant: 'usr_assistant',
+  newcomer: 'usr_newcomer',
 };
 
 export const SHOP_IDS = {

@@ -1,5 +1,6 @@
 // Every route family of the service. A new family is a module with `register(router)`, listed here.
 import { Router } from '../lib/router.mjs';
+import * as a2p from './a2p.mjs';
 import * as appointments from './appointments.mjs';
 import * as auth from './auth.mjs';
 import * as calls from './calls.mjs';
@@ -14,6 +15,7 @@ import * as realEstate from './realEstate.mjs';
 import * as services from './services.mjs';
 import * as shops from './shops.mjs';
 import * as system from './system.mjs';
+import * as visits from './visits.mjs';
 
 export const families = [
   auth,
@@ -24,10 +26,12 @@ export const families = [
   calls,
   messages,
   shops,
+  a2p,
   system,
   appointments,
   customers,
   services,
+  visits,
   fieldService,
   realEstate,
 ];

@@ -5,15 +5,13 @@ type None = Record<string, never>;
 
 export { SettingsScreen } from './SettingsScreen';
 export { BusinessInfoScreen } from './BusinessInfoScreen';
-export const PhoneAiScreen = placeholder<None>('PhoneAiScreen');
-export const SmsRegistrationScreen = placeholder<{ businessInfo?: Record<string, unknown>; retry: boolean }>(
-  'SmsRegistrationScreen',
-);
+export { PhoneAiScreen } from './PhoneAiScreen';
+export { SmsRegistrationScreen } from './SmsRegistrationScreen';
 export const MiniSiteAppearanceScreen = placeholder<None>('MiniSiteAppearanceScreen');
 export const MiniSiteBrandingScreen = placeholder<None>('MiniSiteBrandingScreen');
 export const MiniSiteStaffScreen = placeholder<None>('MiniSiteStaffScreen');
 export const TeamScreen = placeholder<None>('TeamScreen');
-export const GoogleCalendarScreen = placeholder<None>('GoogleCalendarScreen');
-export const NotificationsScreen = placeholder<None>('NotificationsScreen');
+export { GoogleCalendarScreen } from './GoogleCalendarScreen';
+export { NotificationsScreen } from './NotificationsScreen';
 export { BusinessHoursScreen } from './BusinessHoursScreen';
-export const DaysOffScreen = placeholder<None>('DaysOffScreen');
+export { DaysOffScreen } from './DaysOffScreen';
