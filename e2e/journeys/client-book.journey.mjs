@@ -267,7 +267,8 @@ test('anAssistantWithClientsOnlyKeepsTheCustomerScreens', async ({ page, baseUrl
   await signIn(page, baseUrl, standIn.demo.assistant, standIn.demo.password);
   await waitForPath(page, '/calendar');
   await openPath(page, baseUrl, '/customers');
-  await expectVisible(page, byTestId('screen-CustomersScreen'));
+  await expectVisible(page, byTestId('customers'));
+  assert.equal(await page.locator(byTestId('clients')).count(), 0);
   await openPath(page, baseUrl, '/customers/form');
   await expectText(page, 'Add client');
   assert.equal(await page.locator(byTestId('client-form-add-request')).count(), 0);

@@ -428,6 +428,7 @@ export function RealEstateClientFormScreen({
                   setDirty(true);
                 }}
                 accessibilityLabel={l10n.realEstateClientAddRequestNow}
+                style={styles.switch}
                 testID="client-form-add-request"
               />
             )}
@@ -519,6 +520,7 @@ const styles = StyleSheet.create({
   hint: { marginTop: 8 },
   request: { gap: 12, marginTop: 16 },
   target: { minHeight: 48 },
+  switch: { minHeight: 48, justifyContent: 'center' },
   formError: { marginVertical: 16 },
   save: { marginTop: 24, marginBottom: 24 },
 });

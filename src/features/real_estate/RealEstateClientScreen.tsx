@@ -68,6 +68,7 @@ export function RealEstateClientScreen({ customerId: id }: RealEstateClientScree
         void pushAndWait(`/customers/form?customerId=${encodeURIComponent(id)}`).then(reloadClient)
       }
       accessibilityLabel={l10n.realEstateClientEditTooltip}
+      style={styles.barAction}
       testID="client-edit"
     />
   ) : null;
@@ -362,6 +363,7 @@ function Meetings({
 }
 
 const styles = StyleSheet.create({
+  barAction: { width: 48, height: 48 },
   ltr: { writingDirection: 'ltr', alignSelf: 'flex-start' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   target: { minHeight: 48 },

@@ -86,7 +86,7 @@ export function RealEstateClientsScreen(): ReactElement {
         label={l10n.realEstateClientSearchLabel}
         value={text}
         onChangeText={search}
-        left={<TextInput.Icon icon="magnify" accessibilityLabel={l10n.realEstateClientSearchLabel} />}
+        left={<TextInput.Icon icon="magnify" aria-hidden focusable={false} />}
         autoCapitalize="none"
         testID="clients-search"
       />

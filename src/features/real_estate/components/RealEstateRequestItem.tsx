@@ -1,6 +1,6 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { type AppLocalizations, useFormatters, useL10n } from '@/l10n';
 import { platform } from '@/platform';
@@ -88,13 +88,15 @@ function RequestItem({ lead, canManage, onOpen, update, testID }: RealEstateRequ
         </Text>
         <View style={styles.wrap}>
           <Text variant="bodyMedium">{realEstateRequestTypeLabel(l10n, lead.inquiryType)}</Text>
-          <Chip
-            compact
-            style={{ backgroundColor: theme.colors.secondaryContainer }}
-            testID={`${testID}-status`}
-          >
-            {realEstateDashboardStatusChipLabel(l10n, lead.status)}
-          </Chip>
+          <View style={[styles.chip, { backgroundColor: theme.colors.secondaryContainer }]}>
+            <Text
+              variant="labelLarge"
+              style={{ color: theme.colors.onSecondaryContainer }}
+              testID={`${testID}-status`}
+            >
+              {realEstateDashboardStatusChipLabel(l10n, lead.status)}
+            </Text>
+          </View>
         </View>
         {followUp !== null ? (
           <Text variant="bodyMedium" style={styles.semibold} testID={`${testID}-follow-up`}>
@@ -208,4 +210,6 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 8 },
   target: { minHeight: 48 },
+  // A status label, not a control.
+  chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
 });
