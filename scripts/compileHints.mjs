@@ -13,9 +13,12 @@ export const EAGER_PART = '//# allFunctionsCalledOnLoad';
 /** The modules the sign-in page and the dashboard run before their first frame (`npm run hints:gen`). */
 export const FIRST_SCREEN_MODULES = new URL('./first-screen-modules.json', import.meta.url);
 
-// The end of a definition as the bundler writes it: `},<id>,[<dependencies>]` and, in development
-// builds, the module's name, then `);`.
-const DEFINITION_END = /\},(\d+),\[[0-9,]*\](?:,"[^"\n]*")?\);?\s*$/;
+// The end of a definition as the bundler writes it: `},<id>,[<dependencies>]` (null for an optional
+// one that is missing; or, for a module
+// with `import()`s, `{"0":<id>,…,"paths":{…}}`) and, in development builds, the module's name,
+// then `);`.
+const DEFINITION_END =
+  /\},(\d+),(?:\[(?:(?:\d+|null)(?:,(?:\d+|null))*)?\]|\{"\d+":(?:\d+|null)(?:,"\d+":(?:\d+|null))*(?:,"paths":\{[^{}\n]*\})?\})(?:,"[^"\n]*")?\);?\s*$/;
 
 /** The module id of a definition statement of the bundler's shape, or null. */
 export function definitionId(definition) {
@@ -24,9 +27,13 @@ export function definitionId(definition) {
   return end ? Number(end[1]) : null;
 }
 
+/** Route files: the router's table names them all, so they stay with the page (a few KB). */
+export const isRouteFile = (file) => file.startsWith('app/');
+
 /**
  * The module ids of the listed first-screen files in this build, from the bundler's file-to-id
- * record; files the build no longer has are left out. Null when either file is missing.
+ * record (files the build no longer has are left out), and those of the route files. Null when
+ * either file is missing.
  */
 export function firstScreenIds(moduleIdsFile, listFile = FIRST_SCREEN_MODULES) {
   if (!existsSync(moduleIdsFile) || !existsSync(listFile)) return null;
@@ -34,5 +41,7 @@ export function firstScreenIds(moduleIdsFile, listFile = FIRST_SCREEN_MODULES) {
   const listed = JSON.parse(readFileSync(listFile, 'utf8'));
   const ids = new Set();
   for (const file of listed) if (Number.isInteger(idOf[file])) ids.add(idOf[file]);
-  return { ids, listed: listed.length };
+  const routes = new Set();
+  for (const [file, id] of Object.entries(idOf)) if (isRouteFile(file)) routes.add(id);
+  return { ids, routes, listed: listed.length };
 }
