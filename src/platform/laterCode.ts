@@ -28,23 +28,19 @@ export function subscribeLaterCode(listener: () => void): () => void {
   return loader()?.subscribe(listener) ?? (() => undefined);
 }
 
+let afterFirstFrame = false;
+
 /**
- * Fetches the later code when the page is next idle (or within `timeoutMs`), so that it never
- * competes with the first screen's own work; a screen that needs it sooner fetches it at once.
+ * Fetches the later code once the frame being drawn is on the screen (the first page's frame: the
+ * first call wins, later ones do nothing). It arrives and is parsed off the page's thread, so a
+ * screen opened right after the first frame rarely has to wait for it; a screen that needs it
+ * sooner fetches it at once.
  */
-export function loadLaterCodeWhenIdle(timeoutMs = 1000): () => void {
-  if (laterCodeState() !== 'idle') return () => undefined;
-  const idle = globalThis as {
-    requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
-    cancelIdleCallback?: (handle: number) => void;
-  };
-  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-    const cancel = idle.cancelIdleCallback;
-    const handle = idle.requestIdleCallback(loadLaterCode, { timeout: timeoutMs });
-    return () => cancel(handle);
-  }
-  const timer = setTimeout(loadLaterCode, 0);
-  return () => clearTimeout(timer);
+export function loadLaterCodeAfterThisFrame(): void {
+  if (afterFirstFrame || laterCodeState() !== 'idle') return;
+  afterFirstFrame = true;
+  // An animation frame runs before the frame is drawn; the task after it, once it is.
+  requestAnimationFrame(() => setTimeout(loadLaterCode, 0));
 }
 
 /**

@@ -1,10 +1,11 @@
 // The router's table of route files on the web (the bundler gives it to expo-router in place of
 // its own): the same files, each route's component rendered through `renderingRoute`, so a route
-// whose screen's code comes after the first frame waits for it with the fallback in place.
-import type { ComponentType } from 'react';
+// whose screen's code comes after the first frame waits for it with the fallback in place; the
+// first page drawn (not a layout) starts fetching that code after its frame.
+import { type ComponentType, useEffect } from 'react';
 import { ctx as routeFiles } from 'expo-router/_ctx';
 
-import { renderingRoute } from '@/platform/laterCode';
+import { loadLaterCodeAfterThisFrame, renderingRoute } from '@/platform/laterCode';
 
 type RouteModule = Record<string, unknown>;
 
@@ -23,8 +24,14 @@ function markedRoute(key: string): RouteModule {
     const original = routeFiles(key) as RouteModule;
     const Component = original.default;
     if (isFunctionComponent(Component)) {
+      const page = !/(^|\/)_layout\.[jt]sx?$/.test(key);
       // Called as a function inside this component's render: its hooks are this component's.
-      const Route = (props: object) => renderingRoute(() => Component(props));
+      const Route = (props: object) => {
+        useEffect(() => {
+          if (page) loadLaterCodeAfterThisFrame();
+        }, []);
+        return renderingRoute(() => Component(props));
+      };
       Route.displayName = (Component as ComponentType).displayName ?? Component.name;
       route = { ...original, default: Route };
     } else {

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 
 import { initializeNotifications } from '@/fcm';
 import { platform } from '@/platform';
-import { loadLaterCodeWhenIdle } from '@/platform/laterCode';
 import { debugLog } from '@/platform/log';
 import { type StartedApp, startUp } from '@/startup/startUp';
 
@@ -52,20 +51,16 @@ export function AppRoot() {
     if (!app) return;
     void platform().launchScreen.release();
     // Push set-up starts after the first frame and never delays it: an animation frame runs before
-    // that frame is drawn, so the set-up waits for the task after it. The web page's later code
-    // (the screens no start lands on) is fetched at the first idle moment after that.
+    // that frame is drawn, so the set-up waits for the task after it.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let cancelLaterCode: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         pushSetup ??= initializeNotifications(app.store);
-        cancelLaterCode = loadLaterCodeWhenIdle();
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
-      cancelLaterCode?.();
     };
   }, [app]);
   if (!app) return null;
