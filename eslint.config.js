@@ -12,6 +12,10 @@ const ROOT = path.dirname(require.resolve('./package.json'));
 const CORE = ['l10n', 'utils', 'api', 'repository', 'shared', 'platform', 'fcm'].map((d) => `./src/${d}`);
 const ABOVE_CORE = ['./src/ui', './src/features', './src/composition', './app'];
 const HTTP_CLIENT = ['./src/api/apiClient.ts', './src/api/apiClientProvider.ts', './src/api/index.ts'];
+const CLIENT_PROVIDER = './src/api/apiClientProvider.ts';
+// A slice's own client and repository files, at the slice's root, may reach the HTTP client's
+// provider (nothing else of it); its screens, components and state may not.
+const SLICE_CLIENT_FILE = /^[a-z][A-Za-z0-9]*(Api|Repository)\.tsx?$/;
 const FRAME = new Set(['shell']);
 
 function folders(dir) {
@@ -19,6 +23,20 @@ function folders(dir) {
     .readdirSync(path.join(ROOT, dir), { withFileTypes: true })
     .filter((entry) => entry.isDirectory() && !FRAME.has(entry.name))
     .map((entry) => entry.name);
+}
+
+/** Every file and folder of every slice but its own client and repository files. */
+function sliceFilesWithoutClients() {
+  const targets = [];
+  for (const root of ['src/ui', 'src/features']) {
+    for (const name of folders(root)) {
+      for (const entry of fs.readdirSync(path.join(ROOT, root, name), { withFileTypes: true })) {
+        if (entry.isFile() && SLICE_CLIENT_FILE.test(entry.name)) continue;
+        targets.push(`./${root}/${name}/${entry.name}`);
+      }
+    }
+  }
+  return targets;
 }
 
 function sliceZones() {
@@ -91,9 +109,15 @@ module.exports = defineConfig([
             ...sliceZones(),
             {
               target: ['./src/ui', './src/features'],
-              from: HTTP_CLIENT,
+              from: HTTP_CLIENT.filter((file) => file !== CLIENT_PROVIDER),
               message:
                 'Screens and slice state reach the HTTP client through the providers of src/api and src/repository.',
+            },
+            {
+              target: sliceFilesWithoutClients(),
+              from: CLIENT_PROVIDER,
+              message:
+                "Only a slice's own <name>Api.ts / <name>Repository.ts reach the HTTP client; screens and slice state use their providers.",
             },
           ],
         },

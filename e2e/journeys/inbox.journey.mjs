@@ -4,7 +4,7 @@ import { test } from '../fixtures.mjs';
 import { assert, expectText, expectVisible, waitForRequest } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { apiCalls, openBusiness, signIn, waitForPath } from '../lib/session.mjs';
+import { apiCalls, openBusiness, openPath, signIn, waitForPath } from '../lib/session.mjs';
 import { SHOP_IDS } from '../service/data/ids.mjs';
 
 const SHOP = SHOP_IDS.appointments;
@@ -134,8 +134,7 @@ test('inboxFailedPageKeepsTheListAndTriesAgain', async ({ page, baseUrl, standIn
 test('inboxWithoutTheRight', async ({ page, baseUrl, standIn }) => {
   await signIn(page, baseUrl, standIn.demo.employee, standIn.demo.password);
   await page.waitForURL((url) => url.pathname !== '/login', { timeout: 15_000 });
-  await page.goto(`${baseUrl}/messages`);
-  await waitForPath(page, '/messages');
+  await openPath(page, baseUrl, '/messages');
   await expectText(page, 'You do not have permission to view messages for this business.');
   assert.equal(await page.locator(byTestId('messages-refresh')).getAttribute('aria-disabled'), 'true');
   assert.equal(await page.locator(byTestId('messages-button')).count(), 0);

@@ -22,6 +22,15 @@ export async function openBusiness(page, baseUrl, email, password, shopId) {
   await waitForPath(page, '/dashboard');
 }
 
+/**
+ * Opens `path` (with its query, if any) as a fresh load of a signed-in session and waits until the
+ * app shows it: the stored session is kept, so the page comes back after the loading page.
+ */
+export async function openPath(page, baseUrl, path) {
+  await page.goto(`${baseUrl}${path}`);
+  await waitForPath(page, new URL(path, baseUrl).pathname);
+}
+
 /** A recorded request's path without its leading "/", as the journeys write API paths. */
 export const apiPath = (request) => request.path.replace(/^\/+/, '');
 

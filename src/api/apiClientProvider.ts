@@ -3,13 +3,11 @@
 import type { AxiosAdapter } from 'axios';
 import { atom } from 'jotai';
 
-import { apiBaseUrl, slowCallTimeoutMs } from '@/config';
+import { slowCallTimeoutMs } from '@/config';
 import { authManagerInstanceProvider, overridableAtom } from '@/shared/state/appStore';
 
 import { ApiClient } from './apiClient';
-
-/** The service's base URL, ending with "/". */
-export const baseUrlProvider = overridableAtom<string>(() => apiBaseUrl);
+import { baseUrlProvider } from './baseUrl';
 
 /** Replaces the network under the HTTP client (tests); undefined uses the platform's. */
 export const httpAdapterProvider = overridableAtom<AxiosAdapter | undefined>(() => undefined);

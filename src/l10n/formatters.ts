@@ -63,6 +63,10 @@ export interface L10nFormatters {
   formatWeekdayShort(date: DateTimeInput): string;
   /** "3 PM" */
   formatHour(date: DateTimeInput): string;
+  /** "15:04" whatever the language's clock (times the service keeps as "HH:mm") */
+  formatTime24(date: DateTimeInput): string;
+  /** "15" */
+  formatHour24(date: DateTimeInput): string;
   /** "Sun, Jan 5" */
   formatWeekdayDate(date: DateTimeInput): string;
   /** "Sun, Jan 5, 2025" */
@@ -106,6 +110,8 @@ export function formattersFor(locale: LocaleInput = 'en'): L10nFormatters {
     formatWeekday: by('EEEE'),
     formatWeekdayShort: by('E'),
     formatHour: by('j'),
+    formatTime24: by('Hm'),
+    formatHour24: by('H'),
     formatWeekdayDate: by('MMMEd'),
     formatWeekdayDateYear: by('yMMMEd'),
     formatWeekdayLongDate: by('yMMMMEEEEd'),

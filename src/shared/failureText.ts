@@ -44,16 +44,37 @@ export function businessFailureText(error: unknown, l10n: BusinessFailureTexts):
   return failureText(error, l10n);
 }
 
+/** The members of a refused form's `fields` object, in the body's order; none for anything else. */
+function serverFieldEntries(error: unknown): [string, unknown][] {
+  const fields = httpFailure(error)?.serverFields ?? null;
+  if (fields === null || typeof fields !== 'object' || Array.isArray(fields)) return [];
+  return Object.entries(fields as Record<string, unknown>);
+}
+
+/** A field message as text: a list (as some services send) reads as its texts. */
+function fieldMessageText(entry: unknown): string {
+  if (typeof entry === 'string') return entry;
+  if (Array.isArray(entry)) return entry.map(fieldMessageText).join(' ');
+  if (entry === null || entry === undefined) return '';
+  return typeof entry === 'object' ? JSON.stringify(entry) : String(entry);
+}
+
 /**
  * The service's own text for one field of a refused form (its `fields` entry, a text or the first
  * text of a list), so the screen can highlight the field it speaks of; null when it names none.
  */
 export function serverFieldError(error: unknown, field: string): string | null {
-  const fields = httpFailure(error)?.serverFields ?? null;
-  if (fields === null || typeof fields !== 'object' || Array.isArray(fields)) return null;
-  const entry: unknown = Object.prototype.hasOwnProperty.call(fields, field)
-    ? (fields as Record<string, unknown>)[field]
-    : undefined;
+  const found = serverFieldEntries(error).find(([key]) => key === field);
+  const entry = found?.[1];
   const text = Array.isArray(entry) ? entry.find((e) => typeof e === 'string') : entry;
   return typeof text === 'string' && text.trim() !== '' ? text : null;
+}
+
+/**
+ * Every field message of a refused form, by field key, in the service's order; empty for any
+ * other failure. Screens show each under the field of its key, and the failure's own text when
+ * the map is empty.
+ */
+export function serverFieldErrors(error: unknown): Map<string, string> {
+  return new Map(serverFieldEntries(error).map(([key, entry]) => [key, fieldMessageText(entry)]));
 }

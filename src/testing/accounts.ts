@@ -7,7 +7,8 @@ import type { AxiosAdapter } from 'axios';
 
 import { AuthApi } from '@/api/authApi';
 import { DeviceApi } from '@/api/deviceApi';
-import { baseUrlProvider, httpAdapterProvider } from '@/api/apiClientProvider';
+import { httpAdapterProvider } from '@/api/apiClientProvider';
+import { baseUrlProvider } from '@/api/baseUrl';
 import { FakeAuthSession, FakePushMessaging } from '@/platform/fakes';
 import {
   type AccountRequests,

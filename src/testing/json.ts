@@ -53,6 +53,15 @@ export const appointmentJson = (fields: Fields = {}) => ({
   ...fields,
 });
 
+/** A field-service work request: the four keys it cannot be without. */
+export const serviceRequestJson = (fields: Fields = {}) => ({
+  id: 'sr1',
+  title: 'Fix the sink',
+  status: 'new',
+  priority: 'normal',
+  ...fields,
+});
+
 export const serviceJson = (fields: Fields = {}) => ({ id: 's1', name: 'Repair', ...fields });
 
 export const customerJson = (fields: Fields = {}) => ({
@@ -65,6 +74,15 @@ export const customerJson = (fields: Fields = {}) => ({
 });
 
 export const callLogJson = (fields: Fields = {}) => ({ id: 'c1', ...fields });
+
+/** A real-estate lead (`GET real-estate-leads/<shop>/<id>`, the dashboard's queues). */
+export const leadJson = (fields: Fields = {}) => ({
+  id: 'l1',
+  inquiry_type: 'buyer',
+  status: 'new',
+  customer_name: 'Tom Becker',
+  ...fields,
+});
 
 /** A text message of the inbox. */
 export const smsMessageJson = (fields: Fields = {}) => ({

@@ -2,7 +2,8 @@
 // recording network: what every test of a client, repository, provider or screen starts from.
 
 import { ApiClient } from '@/api/apiClient';
-import { baseUrlProvider, httpAdapterProvider } from '@/api/apiClientProvider';
+import { httpAdapterProvider } from '@/api/apiClientProvider';
+import { baseUrlProvider } from '@/api/baseUrl';
 import { MemoryPreferencesStore, MemorySecureStore } from '@/platform/fakes/memoryStores';
 import type { BusinessContext } from '@/shared/identity/maps';
 import { installPreferencesSource } from '@/shared/preferences';

@@ -67,6 +67,31 @@ export function shopRecord(fields) {
   };
 }
 
+/** The business types the settings offer (`GET shop/business-types`). */
+export const businessTypes = () => [
+  { slug: 'dental', label: 'Dental practice' },
+  { slug: 'hair_salon', label: 'Hair salon' },
+  { slug: 'plumbing', label: 'Plumbing' },
+  { slug: 'real_estate', label: 'Real estate' },
+  { slug: 'other', label: 'Other' },
+];
+
+/** The zone ids the service offers (`GET system/timezones`). */
+export const timezoneList = () => ({
+  timezones: [
+    'America/New_York',
+    'America/Chicago',
+    'America/Denver',
+    'America/Phoenix',
+    'America/Los_Angeles',
+    'America/Anchorage',
+    'Pacific/Honolulu',
+    'America/Puerto_Rico',
+    'America/Toronto',
+    'America/Vancouver',
+  ],
+});
+
 export const membershipRecord = (userId, shopId, role, permissions = ALL_PERMISSIONS) => ({
   userId,
   shopId,
@@ -144,6 +169,8 @@ export function seed() {
         id: SHOP_IDS.solo,
         name: "Lena's Hair Studio",
         slug: 'lenas-hair-studio',
+        // An older record: the one-line address only.
+        address: '1200 W Fulton Market, Chicago, IL 60607',
         timezone: 'America/Chicago',
         business_type: 'hair_salon',
         work_mode: 'appointments',
@@ -157,6 +184,16 @@ export function seed() {
       membershipRecord(USER_IDS.employee, SHOP_IDS.appointments, 'employee', {
         ...NO_PERMISSIONS,
         can_manage_customers: true,
+      }),
+      // A technician of the plumbing business who may read the reports and nothing more.
+      membershipRecord(USER_IDS.technician, SHOP_IDS.fieldService, 'employee', {
+        ...NO_PERMISSIONS,
+        can_view_reports: true,
+      }),
+      // A Harbor Realty agent who sees the reports and may change nothing.
+      membershipRecord(USER_IDS.agent, SHOP_IDS.realEstate, 'employee', {
+        ...NO_PERMISSIONS,
+        can_view_reports: true,
       }),
     ],
     readiness: {

@@ -85,6 +85,13 @@ export function seed({ demoPassword }) {
         email: DEMO_USERS.employee,
         password: demoPassword,
       }),
+      userRecord({
+        id: USER_IDS.technician,
+        name: 'Rui Costa',
+        email: DEMO_USERS.technician,
+        password: demoPassword,
+      }),
+      userRecord({ id: USER_IDS.agent, name: 'Riley Chen', email: DEMO_USERS.agent, password: demoPassword }),
     ],
     invitations: [
       {

@@ -4,12 +4,16 @@ export const DEMO_USERS = {
   owner: 'demo@quorvella.example',
   solo: 'solo@quorvella.example',
   employee: 'staff@quorvella.example',
+  technician: 'tech@quorvella.example',
+  agent: 'agent@quorvella.example',
 };
 
 export const USER_IDS = {
   owner: 'usr_demo_owner',
   solo: 'usr_solo_owner',
   employee: 'usr_staff',
+  technician: 'usr_tech',
+  agent: 'usr_agent',
 };
 
 export const SHOP_IDS = {

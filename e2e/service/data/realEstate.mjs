@@ -1,4 +1,4 @@
-// Real estate: the leads of a real-estate business and their follow-ups, as its dashboard shows them.
+// Real estate: the leads of each real-estate business, and the dashboard section made from them.
 import { fromNow } from './clock.mjs';
 import { SHOP_IDS } from './ids.mjs';
 
@@ -44,6 +44,35 @@ export const realEstateSection = ({ queue, counts, followUps, followUpsTotal, ti
   timeZone,
 });
 
+export const LEAD_STATUSES = ['new', 'follow_up', 'qualified', 'meeting_scheduled', 'closed', 'lost'];
+export const INQUIRY_TYPES = ['buyer', 'seller', 'renter', 'landlord', 'general'];
+const CLOSED = new Set(['closed', 'lost']);
+const DUE = new Set(['overdue', 'today']);
+
+/** The group of a follow-up time in the business's day: "overdue", "today", "upcoming" or null. */
+export function followUpGroup(followUpAt, now = new Date()) {
+  if (followUpAt === null || followUpAt === undefined) return null;
+  const at = Date.parse(followUpAt);
+  if (Number.isNaN(at)) return null;
+  if (at < now.getTime()) return 'overdue';
+  const endOfDay = new Date(now);
+  endOfDay.setHours(23, 59, 59, 999);
+  return at <= endOfDay.getTime() ? 'today' : 'upcoming';
+}
+
+/**
+ * The section the statistics carry for a business with leads (none for the others): the open
+ * leads in order, their number per status, and the contacts due (overdue and today).
+ */
+export function realEstateSectionOf(leads, timeZone) {
+  if (!leads) return undefined;
+  const open = leads.filter((l) => !CLOSED.has(l.status));
+  const counts = Object.fromEntries(LEAD_STATUSES.filter((s) => !CLOSED.has(s)).map((s) => [s, 0]));
+  for (const l of open) counts[l.status] = (counts[l.status] ?? 0) + 1;
+  const followUps = open.filter((l) => DUE.has(l.follow_up_group));
+  return realEstateSection({ queue: open, counts, followUps, followUpsTotal: followUps.length, timeZone });
+}
+
 export function seed({ now }) {
   const leads = [
     lead(now, 'lead_701', {
@@ -72,15 +101,5 @@ export function seed({ now }) {
       timeframe: 'Next month',
     }),
   ];
-  return {
-    realEstate: {
-      [SHOP_IDS.realEstate]: realEstateSection({
-        queue: leads,
-        counts: { new: 1, follow_up: 1, qualified: 1, meeting_scheduled: 0 },
-        followUps: leads.slice(0, 2),
-        followUpsTotal: 2,
-        timeZone: 'America/New_York',
-      }),
-    },
-  };
+  return { realEstateLeads: { [SHOP_IDS.realEstate]: leads } };
 }

@@ -231,6 +231,11 @@ export function seed({ now }) {
     lastName: 'Patel',
     phone: '+16175550121',
   });
+  const northside = [
+    priya,
+    customerRecord({ id: 'cus_202', firstName: 'Marcus', lastName: 'Lee', phone: '+16175550124' }),
+    customerRecord({ id: 'cus_203', firstName: 'Joanne', lastName: 'Smith', phone: '+16175550123' }),
+  ];
   const tom = customerRecord({ id: 'cus_301', firstName: 'Tom', lastName: 'Becker', phone: '+16175550131' });
   const weekdays = (open, close) => [null, ...Array(5).fill([open, close]), null];
   return {
@@ -251,7 +256,7 @@ export function seed({ now }) {
     },
     customers: {
       [SHOP_IDS.appointments]: dental.customers,
-      [SHOP_IDS.fieldService]: [priya],
+      [SHOP_IDS.fieldService]: northside,
       [SHOP_IDS.realEstate]: [tom],
       [SHOP_IDS.solo]: [],
     },

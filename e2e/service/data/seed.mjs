@@ -7,13 +7,23 @@ import * as fieldService from './fieldService.mjs';
 import * as identity from './identity.mjs';
 import * as realEstate from './realEstate.mjs';
 import * as scheduling from './scheduling.mjs';
+import * as team from './team.mjs';
 
 import { DEFAULT_DEMO_PASSWORD } from './identity.mjs';
 
 export { DEMO_USERS, SHOP_IDS } from './ids.mjs';
 export { DEFAULT_DEMO_PASSWORD };
 
-export const areas = [identity, businesses, scheduling, dashboard, fieldService, realEstate, communications];
+export const areas = [
+  identity,
+  businesses,
+  team,
+  scheduling,
+  dashboard,
+  fieldService,
+  realEstate,
+  communications,
+];
 
 /** A fresh copy of the demo data. */
 export function seed({ demoPassword = DEFAULT_DEMO_PASSWORD, now = new Date() } = {}) {

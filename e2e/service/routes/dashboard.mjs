@@ -1,6 +1,8 @@
 // The statistics of one business: today's counters, the rest of today, and the work-mode sections.
 import { dashboardCounters, dashboardStats } from '../data/dashboard.mjs';
-import { requireMember } from '../data/model.mjs';
+import { fieldServiceSection } from '../data/fieldService.mjs';
+import { findShop, requireMember } from '../data/model.mjs';
+import { realEstateSectionOf } from '../data/realEstate.mjs';
 
 export function register(router) {
   router.get('api/v1/dashboard/:shopId/stats', (ctx) => {
@@ -17,8 +19,12 @@ export function register(router) {
     return dashboardStats({
       counters,
       upcomingToday,
-      fieldService: state.fieldService[params.shopId],
-      realEstate: state.realEstate[params.shopId],
+      fieldService:
+        state.serviceRequests[params.shopId] && fieldServiceSection(state.serviceRequests[params.shopId]),
+      realEstate: realEstateSectionOf(
+        state.realEstateLeads[params.shopId],
+        findShop(state, params.shopId).timezone,
+      ),
     });
   });
 }

@@ -6,11 +6,14 @@ import * as calls from './calls.mjs';
 import * as customers from './customers.mjs';
 import * as dashboard from './dashboard.mjs';
 import * as devices from './devices.mjs';
+import * as fieldService from './fieldService.mjs';
 import * as messages from './messages.mjs';
 import * as onboarding from './onboarding.mjs';
 import * as profile from './profile.mjs';
+import * as realEstate from './realEstate.mjs';
 import * as services from './services.mjs';
 import * as shops from './shops.mjs';
+import * as system from './system.mjs';
 
 export const families = [
   auth,
@@ -21,9 +24,12 @@ export const families = [
   calls,
   messages,
   shops,
+  system,
   appointments,
   customers,
   services,
+  fieldService,
+  realEstate,
 ];
 
 export function buildApiRouter() {

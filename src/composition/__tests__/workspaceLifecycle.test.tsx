@@ -27,7 +27,8 @@ import { createAppStore, override } from '@/shared/state/appStore';
 import { AuthManager } from '@/utils/authManager';
 
 import { RESUME_REFRESH_FAILED, WorkspaceLifecycle } from '../workspaceLifecycle';
-import { baseUrlProvider, httpAdapterProvider } from '@/api/apiClientProvider';
+import { httpAdapterProvider } from '@/api/apiClientProvider';
+import { baseUrlProvider } from '@/api/baseUrl';
 
 let mockDeviceTag = 'en-US';
 jest.mock('expo-localization', () => ({

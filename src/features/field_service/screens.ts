@@ -1,11 +1,4 @@
-// The module's screens replace these placeholders as they land.
-import type { DashboardStats } from '@/shared/dashboard/dashboardStats';
-import type { FieldServiceDashboard } from '@/shared/dashboard/industrySections';
-import { placeholder } from '@/shared/screen/PlaceholderScreen';
-
-export const FieldServiceDashboardContent = placeholder<{
-  stats: DashboardStats;
-  section: FieldServiceDashboard;
-}>('FieldServiceDashboardContent');
-export const NewServiceRequestScreen = placeholder<{ id?: string }>('NewServiceRequestScreen');
-export const ArrivalWindowsScreen = placeholder<Record<string, never>>('ArrivalWindowsScreen');
+// The module's screens.
+export { ArrivalWindowsScreen } from './ArrivalWindowsScreen';
+export { FieldServiceDashboardContent } from './components/FieldServiceDashboardContent';
+export { NewServiceRequestScreen } from './NewServiceRequestScreen';

@@ -7,7 +7,7 @@ import { DashboardStatsException } from '@/shared/dashboard/dashboardStats';
 import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelected';
 import { JsonReadError } from '@/shared/json';
 
-import { businessFailureText, failureText } from '../failureText';
+import { businessFailureText, failureText, serverFieldError, serverFieldErrors } from '../failureText';
 
 const en = lookupAppLocalizations('en');
 const ar = lookupAppLocalizations('ar');
@@ -87,5 +87,31 @@ describe('businessFailureText', () => {
     });
     expect(businessFailureText(refusal, en)).toBe('No');
     expect(businessFailureText(new Error('boom'), en)).toBe(en.onboardingErrorStepIncomplete);
+  });
+});
+
+describe('server field messages', () => {
+  const refused = (body: unknown) =>
+    new ApiError({ kind: 'badResponse', method: 'PATCH', path: 'api/v1/shop/s1', status: 422, body });
+
+  it('maps every field in the order the service sent, each message as text', () => {
+    const error = refused({ fields: { phone: 'Bad phone', name: ['Too short', 'Letters only'], zip: 5 } });
+    expect([...serverFieldErrors(error)]).toEqual([
+      ['phone', 'Bad phone'],
+      ['name', 'Too short Letters only'],
+      ['zip', '5'],
+    ]);
+    expect(serverFieldError(error, 'name')).toBe('Too short');
+    expect(serverFieldError(error, 'email')).toBeNull();
+  });
+
+  it.each([
+    ['fields as a list', refused({ fields: ['phone'] })],
+    ['no fields', refused({ error: 'Nope' })],
+    ['no answer', new ApiError({ kind: 'connection', method: 'GET', path: 'p' })],
+    ['not an HTTP failure', new Error('boom')],
+  ])('is empty for %s', (_name, error) => {
+    expect(serverFieldErrors(error).size).toBe(0);
+    expect(serverFieldError(error, 'phone')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, List, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import { type AppLocalizations, useAppLocale, useL10n } from '@/l10n';
 import { callLogRepositoryProvider } from '@/repository/callLogRepository';
@@ -199,7 +199,19 @@ function DetailSectionRecap({
       <Text selectable testID="call-recap-summary">
         {own(view.summary)}
       </Text>
-      <List.Accordion title={l10n.realEstateLeadFullConversation} testID="call-recap-conversation">
+      <List.Accordion
+        title={l10n.realEstateLeadFullConversation}
+        // The toolkit's own chevron is an unnamed image to a screen reader; the row is named by its
+        // title and announces its expanded state.
+        right={({ isExpanded }) => (
+          <Icon
+            source={isExpanded ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+          />
+        )}
+        testID="call-recap-conversation"
+      >
         <TranscriptControls view={view} l10n={l10n} send={send} />
         {view.transcript.length === 0 ? (
           <Text>{transcriptUnavailableText ?? l10n.realEstateLeadTranscriptUnavailable}</Text>

@@ -3,15 +3,17 @@
 // readers are wired in here, each item is kept as the JSON object it arrived as (an item that is
 // not an object still fails the read). To wire one in, change its type and its reader below.
 
+import { ServiceRequest } from '../field_service/serviceRequest';
+import { RealEstateLead } from '../real_estate/realEstateLead';
 import { Appointment } from '../scheduling/appointment';
-import { type JsonObject, type JsonValue, asObject } from '../json';
+import { type JsonValue } from '../json';
 
 /** Reads one item at `at` (the path used in failure texts); fails with a JsonReadError. */
 export type ItemReader<T> = (json: unknown, at: string) => T;
 
 export type UpcomingAppointment = Appointment;
-export type DashboardServiceRequest = JsonObject;
-export type DashboardLead = JsonObject;
+export type DashboardServiceRequest = ServiceRequest;
+export type DashboardLead = RealEstateLead;
 
 export type DashboardItemReaders = {
   readonly appointment: ItemReader<UpcomingAppointment>;
@@ -19,12 +21,10 @@ export type DashboardItemReaders = {
   readonly lead: ItemReader<DashboardLead>;
 };
 
-const jsonObjectItem = (json: unknown, at: string): JsonObject => asObject(json, at);
-
 export const dashboardItemReaders: DashboardItemReaders = {
   appointment: (json, at) => Appointment.fromJson(json, at),
-  serviceRequest: jsonObjectItem,
-  lead: jsonObjectItem,
+  serviceRequest: (json, at) => ServiceRequest.fromJson(json, at),
+  lead: (json, at) => RealEstateLead.fromJson(json, at),
 };
 
 /** An item's JSON form: its own writer when it is a record, else the JSON it is. */

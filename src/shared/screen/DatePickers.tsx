@@ -34,6 +34,8 @@ export interface DatePickerDialogProps extends DateBounds {
   visible: boolean;
   /** The day shown picked at first (and whose month opens); today when absent. */
   initial?: Date | null;
+  /** The dialog's title; the toolkit's "Select date" when absent. */
+  helpText?: string;
   /** The picked day, at local midnight. */
   onConfirm(date: Date): void;
   onDismiss(): void;
@@ -88,6 +90,7 @@ export function DateRangePickerDialog({
 interface CalendarDialogProps extends DateBounds {
   visible: boolean;
   range: boolean;
+  helpText?: string;
   initial: Selection;
   onConfirm(selection: Selection): void;
   onDismiss(): void;
@@ -111,6 +114,7 @@ function CalendarDialog({
   initial,
   min,
   max,
+  helpText,
   onConfirm,
   onDismiss,
   testID = range ? 'date-range-picker' : 'date-picker',
@@ -158,8 +162,9 @@ function CalendarDialog({
   const startKey = selection.start ? dayKey(selection.start) : null;
   const endKey = selection.end ? dayKey(selection.end) : null;
   const complete = range ? startKey !== null && endKey !== null : startKey !== null;
+  const title = helpText ?? material.datePickerHelpText;
   const headline = !selection.start
-    ? material.datePickerHelpText
+    ? title
     : range
       ? l10n.appointmentsFilterDateRangeBounds(
           fmt.formatMonthDay(selection.start),
@@ -171,7 +176,7 @@ function CalendarDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
-        <Dialog.Title accessibilityRole="header">{material.datePickerHelpText}</Dialog.Title>
+        <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text
             variant="titleLarge"
@@ -285,6 +290,8 @@ function CalendarDialog({
 
 export interface DatePickOptions extends DateBounds {
   initial?: Date | null;
+  /** The dialog's title ("Choose visit date"); the toolkit's "Select date" when absent. */
+  helpText?: string;
 }
 
 export interface DatePicker {
@@ -300,8 +307,8 @@ export function useDatePicker(): DatePicker {
   const pickDate = useCallback(
     (options: DatePickOptions = {}) => {
       if (nativeDateTimePicker) {
-        const { initial, min, max } = options;
-        return nativeDateTimePicker.pickDate({ initial: initial ?? new Date(), min, max });
+        const { initial, min, max, helpText } = options;
+        return nativeDateTimePicker.pickDate({ initial: initial ?? new Date(), min, max, title: helpText });
       }
       return open(options);
     },

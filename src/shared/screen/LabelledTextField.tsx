@@ -9,6 +9,8 @@ export type LabelledTextFieldProps = Omit<TextInputProps, 'label' | 'error'> & {
   label: string;
   /** The field's error, shown (and announced) under it; none: the field is fine. */
   error?: string | null;
+  /** A help line under the field, shown while it has no error. */
+  helperText?: string | null;
 };
 
 // The toolkit aligns a field's text to the physical side it computes from the layout direction, and
@@ -24,6 +26,7 @@ const WEB_INPUT_ALIGN = (Platform.OS === 'web' ? { textAlign: 'start' } : {}) as
 export function LabelledTextField({
   label,
   error = null,
+  helperText = null,
   mode = 'outlined',
   keyboardType,
   inputMode,
@@ -60,6 +63,10 @@ export function LabelledTextField({
           testID={testID === undefined ? undefined : `${testID}-error`}
         >
           {error}
+        </HelperText>
+      ) : helperText !== null && helperText !== '' ? (
+        <HelperText type="info" visible testID={testID === undefined ? undefined : `${testID}-helper`}>
+          {helperText}
         </HelperText>
       ) : null}
     </View>

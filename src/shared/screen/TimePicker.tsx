@@ -15,6 +15,10 @@ export interface TimePickerDialogProps {
   initial?: TimeOfDay | null;
   /** The minutes offered, in steps of this many (a divisor of 60); the initial minute is kept until another is picked. */
   minuteStep?: number;
+  /** The 24-hour clock whatever the language's (times the service keeps as "HH:mm"). */
+  use24HourClock?: boolean;
+  /** The dialog's title; the toolkit's "Select time" when absent. */
+  helpText?: string;
   onConfirm(time: TimeOfDay): void;
   onDismiss(): void;
   testID?: string;
@@ -32,6 +36,8 @@ export function TimePickerDialog({
   visible,
   initial,
   minuteStep = 5,
+  use24HourClock = false,
+  helpText,
   onConfirm,
   onDismiss,
   testID = 'time-picker',
@@ -43,6 +49,8 @@ export function TimePickerDialog({
   const [time, setTime] = useState<TimeOfDay>(() => initial ?? { hour: 9, minute: 0 });
   const step = 60 % minuteStep === 0 && minuteStep > 0 ? minuteStep : 5;
   const minutes = Array.from({ length: 60 / step }, (_, i) => i * step);
+  const formatTime = use24HourClock ? fmt.formatTime24 : fmt.formatTime;
+  const formatHour = use24HourClock ? fmt.formatHour24 : fmt.formatHour;
 
   const choice = (selected: boolean, label: string, onPress: () => void, id: string, text: string) => (
     <TouchableRipple
@@ -62,7 +70,7 @@ export function TimePickerDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
-        <Dialog.Title accessibilityRole="header">{material.timePickerHelpText}</Dialog.Title>
+        <Dialog.Title accessibilityRole="header">{helpText ?? material.timePickerHelpText}</Dialog.Title>
         <Dialog.Content>
           <Text
             variant="headlineMedium"
@@ -70,16 +78,16 @@ export function TimePickerDialog({
             accessibilityLiveRegion="polite"
             testID={`${testID}-headline`}
           >
-            {ltr(fmt.formatTime(wallClockTime(time)))}
+            {ltr(formatTime(wallClockTime(time)))}
           </Text>
           <View style={styles.grid}>
             {HOURS.map((h) =>
               choice(
                 h === time.hour,
-                fmt.formatHour(wallClockTime({ hour: h, minute: 0 })),
+                formatHour(wallClockTime({ hour: h, minute: 0 })),
                 () => setTime({ hour: h, minute: time.minute }),
                 `hour-${h}`,
-                ltr(fmt.formatHour(wallClockTime({ hour: h, minute: 0 }))),
+                ltr(formatHour(wallClockTime({ hour: h, minute: 0 }))),
               ),
             )}
           </View>
@@ -88,7 +96,7 @@ export function TimePickerDialog({
             {minutes.map((m) =>
               choice(
                 m === time.minute,
-                fmt.formatTime(wallClockTime({ hour: time.hour, minute: m })),
+                formatTime(wallClockTime({ hour: time.hour, minute: m })),
                 () => setTime({ hour: time.hour, minute: m }),
                 `minute-${m}`,
                 `:${String(m).padStart(2, '0')}`,
@@ -112,6 +120,10 @@ export function TimePickerDialog({
 export interface TimePickOptions {
   initial?: TimeOfDay | null;
   minuteStep?: number;
+  /** The 24-hour clock whatever the language's or the device's setting. */
+  use24HourClock?: boolean;
+  /** The dialog's title ("Choose visit window start"); the toolkit's "Select time" when absent. */
+  helpText?: string;
 }
 
 export interface TimePicker {
@@ -127,7 +139,10 @@ export function useTimePicker(): TimePicker {
   const pickTime = useCallback(
     (options: TimePickOptions = {}) =>
       nativeDateTimePicker
-        ? nativeDateTimePicker.pickTime(options.initial ?? { hour: 9, minute: 0 })
+        ? nativeDateTimePicker.pickTime(options.initial ?? { hour: 9, minute: 0 }, {
+            is24Hour: options.use24HourClock,
+            title: options.helpText,
+          })
         : open(options),
     [open],
   );

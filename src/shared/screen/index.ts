@@ -35,3 +35,6 @@ export {
 } from './TimePicker';
 export type { DateBounds, DateRange, TimeOfDay } from './pickerTypes';
 export { currentPasswordInput, emailInput, newPasswordInput } from './inputKinds';
+export { OptionPicker, type OptionPickerProps, type PickerOption, filterPickerOptions } from './OptionPicker';
+export { TextController, useControllerText } from './textController';
+export { type Confirmation, type ConfirmOptions, useConfirmDialog } from './ConfirmDialog';

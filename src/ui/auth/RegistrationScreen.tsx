@@ -4,10 +4,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { webBaseUrl } from '@/config';
 import { useL10n } from '@/l10n';
-import { platform } from '@/platform';
 import { AuthResponse } from '@/shared/identity';
+import { SMS_CONSENT_TEXT, openWebPage } from '@/shared/identity/smsConsent';
 import {
   LabelledCheckbox,
   LabelledTextField,
@@ -28,17 +27,6 @@ import {
   registrationBody,
   validateRegistration,
 } from './components/registrationForm';
-
-/** Shown in English in every interface language: the wording the carriers approved. */
-export const SMS_CONSENT_TEXT =
-  'Yes, text me when appointments are booked or cancelled. Message frequency varies. Msg & data rates may apply. Reply STOP to cancel, HELP for help. By checking this box, I agree to the Terms and Privacy Policy.';
-
-function openWebPage(page: string): void {
-  // Opened in the external browser; whether it opened changes nothing here.
-  void platform()
-    .urlOpener.open(`${webBaseUrl}${page}`)
-    .catch(() => undefined);
-}
 
 export interface RegistrationScreenProps {
   inviteToken?: string;

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useSetAtom, useStore } from 'jotai';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, List, Tooltip } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { appointmentRepositoryProvider } from '@/repository/appointmentRepositor
 import { customerRepositoryProvider } from '@/repository/customerRepository';
 import { serviceRepositoryProvider } from '@/repository/serviceRepository';
 import { usePushAndWait } from '@/router/pushAndWait';
+import { CustomerField } from '@/shared/contacts/CustomerField';
 import { failureText } from '@/shared/failureText';
 import {
   LabelledTextField,
@@ -29,6 +30,7 @@ import { useLtr } from '@/shared/theme/ltr';
 import {
   appointmentStartText,
   createRequestFor,
+  customerSuggestions,
   datePickerBounds,
   editedValues,
   timeOfDayOf,
@@ -39,7 +41,6 @@ import {
   createAppointmentProvider,
   updateAppointmentProvider,
 } from './appointmentsState';
-import { CustomerField } from './components/CustomerField';
 import { ServiceDropdown } from './components/ServiceDropdown';
 
 export interface NewAppointmentScreenProps {
@@ -97,6 +98,7 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
   const [time, setTime] = useState<TimeOfDay>(() => timeOfDayOf(start ?? new Date()));
   const [notes, setNotes] = useState('');
   const [customers, setCustomers] = useState<readonly Customer[]>([]);
+  const suggestCustomers = useMemo(() => (text: string) => customerSuggestions(customers, text), [customers]);
   const [services, setServices] = useState<readonly Service[]>([]);
   // Validated only on saving; from then on the messages follow the input.
   const [validating, setValidating] = useState(false);
@@ -200,7 +202,7 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
     >
       <View style={styles.customerRow}>
         <CustomerField
-          customers={customers}
+          suggest={suggestCustomers}
           text={customerText}
           onChangeText={setCustomerText}
           onSelect={(chosen) => {
@@ -208,6 +210,9 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
             setCustomerText(chosen.fullName);
           }}
           error={customerError}
+          label={l10n.appointmentsSearchCustomerLabel}
+          helperText={l10n.appointmentsSearchCustomerHelper}
+          testID="appointment-form-customer"
         />
         <Tooltip title={l10n.appointmentsAddCustomerTooltip}>
           <IconButton

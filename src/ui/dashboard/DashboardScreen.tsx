@@ -15,6 +15,7 @@ import { SetupChecklist, setupReadinessProvider } from '@/shared/onboarding';
 import { MessagesButton } from './components/MessagesButton';
 
 import { DashboardRefreshControlContext } from '@/shared/dashboard/dashboardRefreshControl';
+import { DashboardScrollHeaderContext } from '@/shared/dashboard/dashboardScrollHeader';
 import { TextButton } from '@/shared/screen';
 
 // Only a change of the id redraws the screen, not every notification of the session store.
@@ -53,6 +54,9 @@ export function DashboardScreen() {
     [store],
   );
 
+  // Each body scrolls the checklist with its own content.
+  const scrollHeader = useMemo(() => <SetupChecklist />, []);
+
   let body;
   if (stats.status === 'loading') {
     body = (
@@ -77,10 +81,11 @@ export function DashboardScreen() {
   } else {
     body = (
       <DashboardRefreshControlContext.Provider value={refreshControl}>
-        <SetupChecklist />
-        <View key={`${shopId}:${descriptor.key}`} style={styles.fill}>
-          {ui.dashboardBuilder(stats.value)}
-        </View>
+        <DashboardScrollHeaderContext.Provider value={scrollHeader}>
+          <View key={`${shopId}:${descriptor.key}`} style={styles.fill}>
+            {ui.dashboardBuilder(stats.value)}
+          </View>
+        </DashboardScrollHeaderContext.Provider>
       </DashboardRefreshControlContext.Provider>
     );
   }

@@ -10,7 +10,7 @@ import { accountRequestsProvider, signInFlowsProvider } from '@/repository/accou
 import { switchBusiness } from '@/repository/switchBusiness';
 
 import { businessEntries } from './components/businessEntries';
-import { signOut } from './components/signOut';
+import { signOut } from '@/shared/identity/signOut';
 
 /** Lets a user with several businesses pick the one to work in. */
 export function BusinessChoiceScreen() {

@@ -13,7 +13,7 @@ import { useLtr } from '@/shared/theme/ltr';
 import { accountRequestsProvider, signInFlowsProvider } from '@/repository/accountServices';
 import { goToLogin, hrefWithQuery } from '@/router/links';
 
-import { signOut } from './components/signOut';
+import { signOut } from '@/shared/identity/signOut';
 
 export interface InvitationDetails {
   /** The inviting business's name; null when the service sent none (or an empty one). */

@@ -7,7 +7,7 @@ import { useL10n } from '@/l10n';
 import { useGuardedAction, TextButton } from '@/shared/screen';
 import { joinOrBootstrap } from '@/repository/accountServices';
 
-import { signOut } from './components/signOut';
+import { signOut } from '@/shared/identity/signOut';
 
 export interface WorkspaceScreenProps {
   /** The no-access page: nothing loads until the user asks to check again. */

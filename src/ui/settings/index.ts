@@ -3,8 +3,8 @@ import { placeholder } from '@/shared/screen/PlaceholderScreen';
 
 type None = Record<string, never>;
 
-export const SettingsScreen = placeholder<None>('SettingsScreen');
-export const BusinessInfoScreen = placeholder<None>('BusinessInfoScreen');
+export { SettingsScreen } from './SettingsScreen';
+export { BusinessInfoScreen } from './BusinessInfoScreen';
 export const PhoneAiScreen = placeholder<None>('PhoneAiScreen');
 export const SmsRegistrationScreen = placeholder<{ businessInfo?: Record<string, unknown>; retry: boolean }>(
   'SmsRegistrationScreen',
@@ -15,5 +15,5 @@ export const MiniSiteStaffScreen = placeholder<None>('MiniSiteStaffScreen');
 export const TeamScreen = placeholder<None>('TeamScreen');
 export const GoogleCalendarScreen = placeholder<None>('GoogleCalendarScreen');
 export const NotificationsScreen = placeholder<None>('NotificationsScreen');
-export const BusinessHoursScreen = placeholder<None>('BusinessHoursScreen');
+export { BusinessHoursScreen } from './BusinessHoursScreen';
 export const DaysOffScreen = placeholder<None>('DaysOffScreen');

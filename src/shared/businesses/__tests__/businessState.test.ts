@@ -144,12 +144,16 @@ describe('a2pStatusProvider and employeesProvider', () => {
     expect(net.requests).toHaveLength(0);
   });
 
-  it('load the selected business and reload at every notification', async () => {
+  it('load once per session and business: a token refresh keeps them, another business reloads', async () => {
     const { store, net, auth } = await businessSession({ handler: byPath });
     store.sub(a2pStatusProvider, () => undefined);
     store.sub(employeesProvider, () => undefined);
     expect((await store.get(a2pStatusProvider)).isActive).toBe(true);
     expect((await store.get(employeesProvider)).map((e) => e.id)).toEqual(['e1']);
+    await auth.setAccessToken('tok1b'); // notifies, same business
+    await store.get(a2pStatusProvider);
+    await store.get(employeesProvider);
+    expect(net.requests).toHaveLength(2);
     await auth.setWorkspace({ shopId: 'b2' });
     await store.get(a2pStatusProvider);
     await store.get(employeesProvider);

@@ -1,15 +1,16 @@
 import { DashboardApi } from '@/api/dashboardApi';
 import { DashboardRepository } from '@/repository/dashboardRepository';
 
-import { memorySession } from '@/testing';
+import { leadJson, memorySession, serviceRequestJson } from '@/testing';
 import { JsonReadError, asObject, requiredString } from '../../json';
+import { RealEstateLead } from '../../real_estate/realEstateLead';
 import { DashboardStats, DashboardStatsErrorCode, DashboardStatsException } from '../dashboardStats';
 import { FieldServiceDashboard, RealEstateDashboard } from '../industrySections';
 import { dashboardItemReaders } from '../sectionItems';
 
 const appointment = { id: 'a1', start_time: '2025-03-04T15:00:00Z', status: 'confirmed' };
 const second = { id: 'a2', status: 'scheduled' };
-const lead = { id: 'l1', name: 'Ana' };
+const lead = leadJson({ id: 'l1', name: 'Ana' });
 
 const snapshot = {
   appointmentsToday: 4,
@@ -19,11 +20,14 @@ const snapshot = {
   upcomingToday: [appointment, second],
 };
 
-const fieldService = { queue: [{ id: 'r1' }, { id: 'r2' }], counts: { open: 2, urgent: 0, label: 'x' } };
+const fieldService = {
+  queue: [serviceRequestJson({ id: 'r1' }), serviceRequestJson({ id: 'r2' })],
+  counts: { open: 2, urgent: 0, label: 'x' },
+};
 const realEstate = {
   queue: [lead],
   counts: { new: 1 },
-  followUps: [{ id: 'l2' }],
+  followUps: [leadJson({ id: 'l2' })],
   followUpsTotal: 5.9,
   timeZone: 'America/New_York',
 };
@@ -56,10 +60,10 @@ describe('DashboardStats.fromJson', () => {
 
   it('reads both industry sections and writes all seven keys back in order', () => {
     const stats = DashboardStats.fromJson({ ...snapshot, fieldService, realEstate });
-    expect(stats.fieldService?.queue).toEqual(fieldService.queue);
+    expect(stats.fieldService?.queue.map((r) => r.id)).toEqual(['r1', 'r2']);
     expect(stats.fieldService?.counts).toEqual(fieldService.counts);
     expect(stats.realEstate).toMatchObject({ followUpsTotal: 5, timeZone: 'America/New_York' });
-    expect(stats.realEstate?.followUps).toEqual([{ id: 'l2' }]);
+    expect(stats.realEstate?.followUps?.map((l) => l.id)).toEqual(['l2']);
     const json = stats.toJson();
     expect(Object.keys(json)).toEqual([
       'appointmentsToday',
@@ -139,13 +143,16 @@ describe('DashboardStats.fromJson', () => {
       lead: (json: unknown, at: string) => {
         const obj = asObject(json, at);
         requiredString(obj, 'name', at);
-        return obj;
+        return RealEstateLead.fromJson(obj, at);
       },
     };
     expect(
-      DashboardStats.fromJson({ ...snapshot, realEstate: { ...realEstate, followUps: null } }, '', readers)
-        .realEstate?.queue,
-    ).toEqual([lead]);
+      DashboardStats.fromJson(
+        { ...snapshot, realEstate: { ...realEstate, followUps: null } },
+        '',
+        readers,
+      ).realEstate?.queue.map((l) => l.id),
+    ).toEqual(['l1']);
     expect(failure(() => DashboardStats.fromJson({ ...snapshot, realEstate }, '', readers)).path).toBe(
       'realEstate.followUps[0].name',
     );

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { type ReactElement, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { normalizeOptionalUsPhone } from '@/shared/phone/usPhone';
 import { ScreenProviders, renderScreen } from '@/testing';
@@ -67,6 +67,23 @@ describe('UsPhoneField', () => {
       accessibilityLabel: 'Mobile',
     });
     expect(inputStyle('phone').writingDirection).toBe('ltr');
+  });
+
+  it('shows its help line while it has no error, and its trailing control beside the input', async () => {
+    await show(
+      <UsPhoneField
+        label="Mobile"
+        value=""
+        helperText="Not verified"
+        trailing={<Text testID="mark">✓</Text>}
+        testID="phone"
+      />,
+    );
+    expect(screen.getByTestId('phone-helper')).toHaveTextContent('Not verified');
+    expect(screen.getByTestId('mark')).toBeTruthy();
+    await show(<UsPhoneField label="Mobile" value="" helperText="Not verified" error="Bad" testID="phone" />);
+    expect(screen.queryByTestId('phone-helper')).toBeNull();
+    expect(screen.getByTestId('phone-error')).toHaveTextContent('Bad');
   });
 
   it('puts an isolated "+1" at the end right to left', async () => {

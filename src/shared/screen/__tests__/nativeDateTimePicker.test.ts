@@ -30,6 +30,13 @@ describe('the device date and time dialogs', () => {
     await expect(dismissed).resolves.toBeNull();
   });
 
+  it('pass the title and the 24-hour clock on to the system dialogs', () => {
+    void nativeDateTimePicker.pickDate({ initial: new Date(2024, 2, 10), title: 'Choose visit date' });
+    expect(answer('dismissed')).toMatchObject({ title: 'Choose visit date' });
+    void nativeDateTimePicker.pickTime({ hour: 9, minute: 0 }, { is24Hour: true, title: 'Start' });
+    expect(answer('dismissed')).toMatchObject({ is24Hour: true, title: 'Start' });
+  });
+
   it('give the picked hour and minute, and null when dismissed', async () => {
     const picked = nativeDateTimePicker.pickTime({ hour: 9, minute: 30 });
     const props = answer('set', new Date(2024, 2, 15, 14, 5));

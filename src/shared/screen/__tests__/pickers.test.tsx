@@ -144,6 +144,25 @@ describe('the time picker', () => {
     await press('time-picker-confirm');
     expect(answer).toEqual({ hour: 14, minute: 45 });
   });
+
+  it('keeps to the 24-hour clock when asked, whatever the language, under the title it is given', async () => {
+    await openPicker((p) =>
+      p.pickTime({ initial: { hour: 14, minute: 30 }, use24HourClock: true, helpText: 'Opening time' }),
+    );
+    expect(screen.getByText('Opening time')).toBeTruthy();
+    expect(screen.getByTestId('time-picker-headline')).toHaveTextContent(/^14:30$/);
+    expect(screen.getByTestId('time-picker-hour-9')).toHaveProp('accessibilityLabel', '09');
+    await press('time-picker-confirm');
+    expect(answer).toEqual({ hour: 14, minute: 30 });
+  });
+});
+
+describe('a picker with a help text', () => {
+  it('shows it as the date dialog title and, until a day is picked, its headline', async () => {
+    await openPicker((p) => p.pickDate({ initial: null, helpText: 'Choose visit date' }));
+    expect(screen.getAllByText('Choose visit date')).toHaveLength(2);
+    expect(screen.queryByText('Select date')).toBeNull();
+  });
 });
 
 describe('every picker', () => {

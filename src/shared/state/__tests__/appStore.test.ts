@@ -12,7 +12,8 @@ import {
   preferencesProvider,
   secureStoreProvider,
 } from '../appStore';
-import { apiClientProvider, baseUrlProvider, httpAdapterProvider } from '@/api/apiClientProvider';
+import { apiClientProvider, httpAdapterProvider } from '@/api/apiClientProvider';
+import { baseUrlProvider } from '@/api/baseUrl';
 
 async function manager() {
   const auth = new AuthManager(new MemorySecureStore(), async () => new MemoryPreferencesStore());

@@ -1,7 +1,7 @@
 import { CallLog } from '@/shared/communications/callLog';
 import { callLogJson } from '@/testing';
 
-import { callBackAddress, callItemModel } from '../components/callItem';
+import { callItemModel } from '../components/callItem';
 
 const TRANSCRIPT = [{ role: 'user', text: 'Hello?' }];
 const model = (fields: Record<string, unknown>) => callItemModel(CallLog.fromJson(callLogJson(fields)));
@@ -87,24 +87,5 @@ describe('callItemModel', () => {
     ['ringing', 'muted'],
   ])('status %s has the %s tone', (status, tone) => {
     expect(model({ status }).statusTone).toBe(tone);
-  });
-});
-
-describe('callBackAddress', () => {
-  it.each([
-    ['+16175550131', 'tel:+16175550131'],
-    [' +1 (617) 555-0131 ', 'tel:+16175550131'],
-    ['617.555.0131', 'tel:6175550131'],
-    // Pauses, codes and extensions would make the dialler send more than the number.
-    ['6175550131,,1234#', 'tel:6175550131'],
-    ['+16175550131;ext=12', 'tel:+16175550131'],
-    ['+16175550131 x12', 'tel:+16175550131'],
-    ['*67 6175550131', null],
-    ['1+617', 'tel:1617'],
-    ['javascript:alert(1)', null],
-    ['', null],
-    ['anonymous', null],
-  ])('%j → %j', (number, address) => {
-    expect(callBackAddress(number)).toBe(address);
   });
 });

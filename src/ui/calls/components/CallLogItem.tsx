@@ -12,11 +12,12 @@ import {
   callLogStatusLabel,
 } from '@/shared/communications';
 import type { CallLog } from '@/shared/communications/callLog';
+import { callBackAddress } from '@/shared/contacts/contactAddress';
 import { useGuardedAction } from '@/shared/screen/useGuardedAction';
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
 import { useLtr } from '@/shared/theme/ltr';
 
-import { type TagTone, callBackAddress, callItemModel } from './callItem';
+import { type TagTone, callItemModel } from './callItem';
 import { withAlpha } from './colors';
 
 export type CallLogItemProps = {

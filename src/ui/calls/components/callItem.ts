@@ -52,17 +52,3 @@ function outcomeTone(call: CallLog): TagTone {
       return 'primary';
   }
 }
-
-/**
- * The dialler address of a caller: "tel:" and the number's digits, with its leading "+" when it
- * has one. A number may carry more than the number: "," and ";" pauses, "#" and "*" codes, an
- * extension after letters. Handed on, the dialler would send those too, so the address ends where
- * they start; spaces, dashes, dots and brackets are dropped. A number without digits gives none.
- */
-export function callBackAddress(callerNumber: string): string | null {
-  const trimmed = callerNumber.trim();
-  const number = trimmed.split(/[,;#*a-z]/i)[0];
-  const digits = number.replace(/[^0-9]/g, '');
-  if (digits === '') return null;
-  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
-}

@@ -221,9 +221,12 @@ describe('DashboardScreen set-up checklist', () => {
     data: businessContext('s1', [shopEntry('s1', { work_mode: 'appointments', readiness: { hours: true } })]),
   };
 
-  it('stands above the body for an owner with steps left', async () => {
+  it('stands at the top of the body’s scroll view for an owner with steps left', async () => {
     await open({ routes: { 'GET api/v1/onboarding/context': unfinished } });
-    expect(screen.getByTestId('setup-checklist')).toBeOnTheScreen();
+    // Inside the body's scroll view, so on a small phone it scrolls away instead of squeezing it.
+    expect(
+      within(screen.getByTestId('appointments-dashboard-scroll')).getByTestId('setup-checklist'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Set your opening hours')).toBeOnTheScreen();
     expect(screen.getByTestId('dashboard-stat-0')).toBeOnTheScreen();
   });

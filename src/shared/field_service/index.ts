@@ -1,0 +1,1 @@
+export { SERVICE_REQUEST_PRIORITIES, ServiceRequest, type ServiceRequestFields } from './serviceRequest';
