@@ -32,8 +32,8 @@ export const isRouteFile = (file) => file.startsWith('app/');
 
 /**
  * The module ids of the listed first-screen files in this build, from the bundler's file-to-id
- * record (files the build no longer has are left out), and those of the route files. Null when
- * either file is missing.
+ * record (files the build no longer has are left out), those of the route files, and the router's
+ * names of the listed route files. Null when either file is missing.
  */
 export function firstScreenIds(moduleIdsFile, listFile = FIRST_SCREEN_MODULES) {
   if (!existsSync(moduleIdsFile) || !existsSync(listFile)) return null;
@@ -43,5 +43,7 @@ export function firstScreenIds(moduleIdsFile, listFile = FIRST_SCREEN_MODULES) {
   for (const file of listed) if (Number.isInteger(idOf[file])) ids.add(idOf[file]);
   const routes = new Set();
   for (const [file, id] of Object.entries(idOf)) if (isRouteFile(file)) routes.add(id);
-  return { ids, routes, listed: listed.length };
+  // The router names a route file by its path under app/, as "./(shell)/dashboard.tsx".
+  const firstRoutes = listed.filter(isRouteFile).map((file) => `./${file.slice('app/'.length)}`);
+  return { ids, routes, firstRoutes, listed: listed.length };
 }

@@ -61,6 +61,7 @@ if (result.status === 0 && appWeb) {
   const { parts, later, eager, unlisted, reason } = splitWebEntry(out, {
     eager: first?.ids,
     keep: first?.routes,
+    firstRoutes: first?.firstRoutes,
     later: process.env.QUORVELLA_WEB_PHASES !== '0',
   });
   console.log(parts ? `Web entry split into ${parts.length} parts.` : `Web entry kept whole: ${reason}.`);

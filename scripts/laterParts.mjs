@@ -2,18 +2,19 @@
 // every other module is in later parts, fetched once the first frame is drawn. This loader opens
 // the first part: it fetches the later parts when the app asks (`__laterCode.load()`, at idle after
 // the first frame), or at once when code not yet there is required. The bundler's require asks
-// `nativeRequire` for a module it does not know. While the later parts are on their way: inside a
-// route's own render (the app marks it, see src/router/routeContext.web.ts) the answer is a pending
-// error that is also a thenable, so the route suspends (it shows the fallback) and renders again
-// once they have arrived; anywhere else (a handler, a timer, a component the list missed) the parts
-// are fetched and run on the spot, so the code behaves as if the page had held it all along, only
-// later.
+// `nativeRequire` for a module it does not know: while the later parts are on their way, they are
+// fetched and run on the spot, so the code behaves as if the page had held it all along, only
+// later. Routes do not get there: a route that is not a first screen's waits for the later parts
+// with the loading state in its place (src/router/routeContext.web.ts asks `isFirstScreenRoute`).
 //
 // `laterCodeLoader` runs in the browser as the first statement of the page's code: it is written
 // out with `toString()`, so it may use nothing from this module.
 
-/** Installs the loader of `urls` on `global` (the page's `globalThis`). */
-export function laterCodeLoader(global, urls) {
+/**
+ * Installs the loader of `urls` on `global` (the page's `globalThis`); `firstRoutes` are the
+ * router's names of the route files the first screens run ("./(shell)/dashboard.tsx").
+ */
+export function laterCodeLoader(global, urls, firstRoutes) {
   let waiting = urls.slice();
   let state = waiting.length === 0 ? 'ready' : 'idle';
   let listeners = [];
@@ -77,8 +78,10 @@ export function laterCodeLoader(global, urls) {
   }
 
   let api = {
-    /** Above zero while a route renders its own element (the app counts it). */
-    rendering: 0,
+    /** Whether the route file of this name is a first screen's (its code is on the page). */
+    isFirstScreenRoute: function (name) {
+      return firstRoutes.indexOf(name) >= 0;
+    },
     /** 'idle', 'loading', 'failed' or 'ready'. */
     state: function () {
       return state;
@@ -98,12 +101,10 @@ export function laterCodeLoader(global, urls) {
   global.nativeRequire = function (localId) {
     // Everything has arrived: the module is truly unknown, and the bundler says so.
     if (state === 'ready') return;
-    if (api.rendering === 0) {
-      try {
-        return loadNow();
-      } catch {
-        // Not fetched: the caller fails as on a missing module; a route waits for a retry.
-      }
+    try {
+      return loadNow();
+    } catch {
+      // Not fetched: a render waits (below) for another try to bring them; anything else fails.
     }
     load();
     let pending = new Error('Module ' + localId + ' comes with the code loaded after the first frame.');
@@ -115,11 +116,12 @@ export function laterCodeLoader(global, urls) {
 }
 
 /** The loader of `urls` as the statement that opens the page's first part. */
-export const laterCodeStatement = (urls) =>
-  `(${laterCodeLoader.toString()})(globalThis,${JSON.stringify(urls)});`;
+export const laterCodeStatement = (urls, firstRoutes = []) =>
+  `(${laterCodeLoader.toString()})(globalThis,${JSON.stringify(urls)},${JSON.stringify(firstRoutes)});`;
 
 /** The later parts the page's first part names (none for a page in one phase). */
 export function laterPartsNamed(firstPart) {
-  const named = /\}\)\(globalThis,(\[[^\]\n]*\])\);\n/.exec(firstPart);
+  // The parts' names hold no "]"; the route files' names may ("./[id].tsx").
+  const named = /\}\)\(globalThis,(\[[^\]\n]*\]),\[/.exec(firstPart);
   return named ? JSON.parse(named[1]) : [];
 }

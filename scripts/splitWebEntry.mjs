@@ -40,13 +40,20 @@ function cut(list, count) {
  * Splits the entry of the web export in `distDir`; the definitions of the modules in `eager` go
  * first, in parts compiled with the parse. With `later` (and some `eager` modules), the page loads
  * only those, the modules in `keep`, and what these require as they load (`unlisted`: the ids
- * neither list named); the others go into later parts. Answers the names of the parts the page
+ * neither list named); the others go into later parts, whose loader is told the router's names of
+ * the first screens' route files (`firstRoutes`). Answers the names of the parts the page
  * loads, of the later parts, and how many modules went first, or null (with the reason) when the
  * entry is left whole.
  */
 export function splitWebEntry(
   distDir,
-  { partBytes = PART_BYTES, eager = new Set(), keep = new Set(), later: inPhases = false } = {},
+  {
+    partBytes = PART_BYTES,
+    eager = new Set(),
+    keep = new Set(),
+    firstRoutes = [],
+    later: inPhases = false,
+  } = {},
 ) {
   const pages = readdirSync(distDir).filter((f) => f.endsWith('.html'));
   const entry = pages.map((p) => readFileSync(path.join(distDir, p), 'utf8').match(ENTRY_TAG)).find(Boolean);
@@ -121,7 +128,7 @@ export function splitWebEntry(
   };
   // Later parts first: the page's first part names them.
   const laterParts = codes.slice(pageParts).map(write);
-  const opening = phases ? [laterCodeStatement(laterParts)] : [];
+  const opening = phases ? [laterCodeStatement(laterParts, firstRoutes)] : [];
   // The comment must open its script; the runtime, in the first part, runs first anyway.
   const parts = codes
     .slice(0, pageParts)

@@ -16,7 +16,7 @@ function page(urls) {
       head: { appendChild: (script) => appended.push(script) },
     },
   };
-  laterCodeLoader(global, urls);
+  laterCodeLoader(global, urls, ['./login.tsx', './(shell)/dashboard.tsx']);
   const states = [];
   global.__laterCode.subscribe(() => states.push(global.__laterCode.state()));
   return { global, appended, states, loader: global.__laterCode };
@@ -50,13 +50,52 @@ describe('laterCodeLoader', () => {
     assert.deepEqual(states, ['loading', 'ready']);
   });
 
-  it('answers a require before the parts arrive with an error to wait on, and fetches them at once', async () => {
+  it('runs the parts on the spot when code not yet there is required', () => {
+    const { global, appended, loader } = page(['/a.js', '/b.js']);
+    const fetched = [];
+    global.XMLHttpRequest = class {
+      open(method, src, async) {
+        fetched.push([method, src, async]);
+        this.src = src;
+      }
+      send() {
+        this.status = 200;
+        this.responseText = `ran.push(${JSON.stringify(this.src)})`;
+      }
+    };
+    global.ran = [];
+    global.eval = (code) => new Function('ran', code)(global.ran);
+    assert.equal(pendingOf(global.nativeRequire), null, 'the bundler then finds the module');
+    assert.deepEqual(fetched, [
+      ['GET', '/a.js', false],
+      ['GET', '/b.js', false],
+    ]);
+    assert.deepEqual(global.ran, ['/a.js', '/b.js']);
+    assert.equal(loader.state(), 'ready');
+    assert.equal(appended.length, 0);
+  });
+
+  it('knows the first screens’ route files', () => {
+    const { loader } = page(['/a.js']);
+    assert.deepEqual(
+      ['./login.tsx', './(shell)/dashboard.tsx', './(shell)/calendar.tsx'].map(loader.isFirstScreenRoute),
+      [true, true, false],
+    );
+  });
+
+  it('answers a require it could not fetch on the spot with an error to wait on, and fetches them again', async () => {
     const { global, appended, loader } = page(['/a.js']);
+    global.XMLHttpRequest = class {
+      open() {}
+      send() {
+        throw new Error('offline');
+      }
+    };
     const pending = pendingOf(global.nativeRequire);
     assert.ok(pending instanceof Error);
     assert.match(pending.message, /Module 7 /);
-    assert.equal(typeof pending.then, 'function', 'a screen that renders it suspends');
-    assert.equal(appended.length, 1, 'fetched at once, not at idle');
+    assert.equal(typeof pending.then, 'function', 'a render that needs it suspends');
+    assert.equal(appended.length, 1, 'fetched again at once');
     let arrived = false;
     const waited = pending.then(() => {
       arrived = true;
@@ -93,7 +132,10 @@ describe('laterCodeLoader', () => {
   });
 
   it('runs as the statement that opens a part, which names its parts', () => {
-    const statement = laterCodeStatement(['/_expo/x-1.js', '/_expo/x-2.js']);
+    const statement = laterCodeStatement(
+      ['/_expo/x-1.js', '/_expo/x-2.js'],
+      ['./login.tsx', './(shell)/leads/[id].tsx'],
+    );
     const context = vm.createContext({});
     vm.runInContext(statement, context);
     assert.equal(vm.runInContext('__laterCode.state()', context), 'idle');

@@ -5,6 +5,7 @@
 export type LaterCodeState = 'idle' | 'loading' | 'failed' | 'ready';
 
 interface LaterCodeLoader {
+  isFirstScreenRoute(routeFile: string): boolean;
   state(): LaterCodeState;
   load(): void;
   subscribe(listener: () => void): () => void;
@@ -44,16 +45,11 @@ export function loadLaterCodeAfterThisFrame(): void {
 }
 
 /**
- * Runs a route's own render marked as such: code it requires that has not arrived yet makes the
- * route wait (its fallback shows) instead of being fetched on the spot.
+ * Whether a route may render before the later code is in: where everything is at hand, always;
+ * on the web page, when its route file (the router's name, "./(shell)/dashboard.tsx") is a first
+ * screen's.
  */
-export function renderingRoute<T>(render: () => T): T {
-  const current = loader() as (LaterCodeLoader & { rendering: number }) | undefined;
-  if (!current) return render();
-  current.rendering += 1;
-  try {
-    return render();
-  } finally {
-    current.rendering -= 1;
-  }
+export function routeRendersAtOnce(routeFile: string): boolean {
+  const current = loader();
+  return !current || current.state() === 'ready' || current.isFirstScreenRoute(routeFile);
 }

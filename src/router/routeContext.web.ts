@@ -1,48 +1,55 @@
-// The router's table of route files on the web (the bundler gives it to expo-router in place of
-// its own): the same files, each route's component rendered through `renderingRoute`, so a route
-// whose screen's code comes after the first frame waits for it with the fallback in place; the
-// first page drawn (not a layout) starts fetching that code after its frame.
-import { type ComponentType, useEffect } from 'react';
+// The router's table of route files on the web (metro.config.js gives it to expo-router in place
+// of its own): the same files, each route's component behind a wait for the page's later code.
+// A first screen's route renders at once, and its first frame starts fetching that code; any
+// other route shows the loading state (fetching the code at once: a tap, a deep link, a reload)
+// and renders once the code is in, or the error with Retry when it could not be fetched.
+import { type ComponentType, createElement, useEffect, useSyncExternalStore } from 'react';
 import { ctx as routeFiles } from 'expo-router/_ctx';
 
-import { loadLaterCodeAfterThisFrame, renderingRoute } from '@/platform/laterCode';
+import {
+  laterCodeState,
+  loadLaterCode,
+  loadLaterCodeAfterThisFrame,
+  routeRendersAtOnce,
+  subscribeLaterCode,
+} from '@/platform/laterCode';
+import { LaterScreenFallback } from '@/shared/screen/LaterScreenFallback';
 
 type RouteModule = Record<string, unknown>;
 
-const marked = new Map<string, RouteModule>();
+// Built as this module loads (not at first use), so that the page holds the fallback's code with
+// the router's table.
+const fallback = createElement(LaterScreenFallback);
 
-function isFunctionComponent(value: unknown): value is (props: object) => unknown {
-  return (
-    typeof value === 'function' &&
-    !(value.prototype as { isReactComponent?: unknown } | undefined)?.isReactComponent
-  );
-}
+const waiting = new Map<string, RouteModule>();
 
-function markedRoute(key: string): RouteModule {
-  let route = marked.get(key);
+function waitingRoute(key: string): RouteModule {
+  let route = waiting.get(key);
   if (!route) {
     const original = routeFiles(key) as RouteModule;
-    const Component = original.default;
-    if (isFunctionComponent(Component)) {
+    const Component = original.default as ComponentType<object> | undefined;
+    if (Component) {
       const page = !/(^|\/)_layout\.[jt]sx?$/.test(key);
-      // Called as a function inside this component's render: its hooks are this component's.
       const Route = (props: object) => {
+        useSyncExternalStore(subscribeLaterCode, laterCodeState, laterCodeState);
+        const atOnce = routeRendersAtOnce(key);
         useEffect(() => {
-          if (page) loadLaterCodeAfterThisFrame();
-        }, []);
-        return renderingRoute(() => Component(props));
+          if (!atOnce) loadLaterCode();
+          else if (page) loadLaterCodeAfterThisFrame();
+        }, [atOnce]);
+        return atOnce ? createElement(Component, props) : fallback;
       };
-      Route.displayName = (Component as ComponentType).displayName ?? Component.name;
+      Route.displayName = `Route(${key})`;
       route = { ...original, default: Route };
     } else {
       route = original;
     }
-    marked.set(key, route);
+    waiting.set(key, route);
   }
   return route;
 }
 
-export const ctx = Object.assign(markedRoute, {
+export const ctx = Object.assign(waitingRoute, {
   keys: () => routeFiles.keys(),
   resolve: (key: string) => routeFiles.resolve(key),
   id: routeFiles.id,

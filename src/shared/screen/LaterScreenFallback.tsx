@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { useL10n } from '@/l10n';
 import { laterCodeState, loadLaterCode, subscribeLaterCode } from '@/platform/laterCode';
-import { ScreenScaffold } from '@/shared/screen/ScreenScaffold';
+import { ScreenScaffold } from './ScreenScaffold';
 
 /**
  * What a page shows while its screen's code is still on its way (web: a screen opened before the
