@@ -147,7 +147,7 @@ async function coldLoad(browser, url, selector, { storageState, throttle = false
 // own content (a placeholder until the screen is built).
 const LATER_SCREENS = [
   ['calendar tab', 'tab-calendar', '[data-testid="calendar-screen"]'],
-  ['settings tab', 'tab-settings', '[data-testid="settings-screen"], [data-testid="screen-SettingsScreen"]'],
+  ['settings tab', 'tab-settings', '[data-testid="settings"], [data-testid="screen-SettingsScreen"]'],
 ];
 
 /**
