@@ -27,12 +27,15 @@ export function definitionId(definition) {
   return end ? Number(end[1]) : null;
 }
 
-/** Route files: the router's table names them all, so they stay with the page (a few KB). */
+/** Route files: the page may hold any of them (the router's table names them all). */
 export const isRouteFile = (file) => file.startsWith('app/');
+
+/** Layouts stay with the page: the router reads their settings (the first page of a stack) early. */
+const isLayoutFile = (file) => isRouteFile(file) && /(^|\/)_layout\.[jt]sx?$/.test(file);
 
 /**
  * The module ids of the listed first-screen files in this build, from the bundler's file-to-id
- * record (files the build no longer has are left out), those of the route files, and the router's
+ * record (files the build no longer has are left out), those of the layouts, and the router's
  * names of the listed route files. Null when either file is missing.
  */
 export function firstScreenIds(moduleIdsFile, listFile = FIRST_SCREEN_MODULES) {
@@ -42,7 +45,7 @@ export function firstScreenIds(moduleIdsFile, listFile = FIRST_SCREEN_MODULES) {
   const ids = new Set();
   for (const file of listed) if (Number.isInteger(idOf[file])) ids.add(idOf[file]);
   const routes = new Set();
-  for (const [file, id] of Object.entries(idOf)) if (isRouteFile(file)) routes.add(id);
+  for (const [file, id] of Object.entries(idOf)) if (isLayoutFile(file)) routes.add(id);
   // The router names a route file by its path under app/, as "./(shell)/dashboard.tsx".
   const firstRoutes = listed.filter(isRouteFile).map((file) => `./${file.slice('app/'.length)}`);
   return { ids, routes, firstRoutes, listed: listed.length };

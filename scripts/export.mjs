@@ -68,7 +68,7 @@ if (result.status === 0 && appWeb) {
   if (parts)
     console.log(
       `Parts the page loads, compiled with the parse: ${eager} modules (${first?.listed ?? 0} first-screen ` +
-        `files listed, and the route files).\nLater parts, fetched after the first frame: ${later.length}.`,
+        `files listed, the layouts, and what they require as they load).\nLater parts, fetched after the first frame: ${later.length}.`,
     );
   if (unlisted?.length)
     console.log(
