@@ -45,8 +45,8 @@ test('visitOfflineDraftCloseAndPhotos', async ({
   await page.locator(byTestId('visit-add-line')).click();
   await page.locator(byTestId('visit-item-price-1')).fill('40');
 
-  // Without signal the save stays on the phone.
-  standIn.fault({ path: VISIT, method: 'PUT', kind: 'drop', times: 1 });
+  // Without signal (every save dropped until it comes back) the save stays on the phone.
+  standIn.fault({ path: VISIT, method: 'PUT', kind: 'drop' });
   await page.locator(byTestId('visit-save')).click();
   await waitUntil(async () => (await page.locator(byTestId('visit-notice')).count()) === 1, {
     message: 'the offline notice',
@@ -62,7 +62,8 @@ test('visitOfflineDraftCloseAndPhotos', async ({
   ]);
   await takeScreenshot('visit-offline');
 
-  // The next read sends the draft first.
+  // The signal is back: the next read sends the draft first.
+  standIn.clearFaults();
   standIn.clearRequests();
   await page.reload();
   await expectVisible(page, byTestId('visit-section'));
