@@ -12,7 +12,7 @@ export const SmsRegistrationScreen = placeholder<{ businessInfo?: Record<string,
 export const MiniSiteAppearanceScreen = placeholder<None>('MiniSiteAppearanceScreen');
 export const MiniSiteBrandingScreen = placeholder<None>('MiniSiteBrandingScreen');
 export const MiniSiteStaffScreen = placeholder<None>('MiniSiteStaffScreen');
-export const TeamScreen = placeholder<None>('TeamScreen');
+export { TeamScreen } from './TeamScreen';
 export const GoogleCalendarScreen = placeholder<None>('GoogleCalendarScreen');
 export const NotificationsScreen = placeholder<None>('NotificationsScreen');
 export { BusinessHoursScreen } from './BusinessHoursScreen';
