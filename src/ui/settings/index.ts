@@ -9,7 +9,7 @@ export const PhoneAiScreen = placeholder<None>('PhoneAiScreen');
 export const SmsRegistrationScreen = placeholder<{ businessInfo?: Record<string, unknown>; retry: boolean }>(
   'SmsRegistrationScreen',
 );
-export const MiniSiteAppearanceScreen = placeholder<None>('MiniSiteAppearanceScreen');
+export { MiniSiteAppearanceScreen } from './MiniSiteAppearanceScreen';
 export const MiniSiteBrandingScreen = placeholder<None>('MiniSiteBrandingScreen');
 export const MiniSiteStaffScreen = placeholder<None>('MiniSiteStaffScreen');
 export { TeamScreen } from './TeamScreen';
