@@ -11,7 +11,7 @@ export const SmsRegistrationScreen = placeholder<{ businessInfo?: Record<string,
 );
 export { MiniSiteAppearanceScreen } from './MiniSiteAppearanceScreen';
 export const MiniSiteBrandingScreen = placeholder<None>('MiniSiteBrandingScreen');
-export const MiniSiteStaffScreen = placeholder<None>('MiniSiteStaffScreen');
+export { MiniSiteStaffScreen } from './MiniSiteStaffScreen';
 export { TeamScreen } from './TeamScreen';
 export const GoogleCalendarScreen = placeholder<None>('GoogleCalendarScreen');
 export const NotificationsScreen = placeholder<None>('NotificationsScreen');
