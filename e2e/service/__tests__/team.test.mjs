@@ -37,7 +37,9 @@ describe('team', () => {
   });
 
   it('changes a member colour and bio, refuses other keys, and removes a member', async () => {
-    const changed = await call('PATCH', `${team}/emp_marco`, { body: { color: '#6366f1', public_bio: null } });
+    const changed = await call('PATCH', `${team}/emp_marco`, {
+      body: { color: '#6366f1', public_bio: null },
+    });
     assert.equal(changed.status, 200);
     assert.equal(changed.json.color, '#6366f1');
     assert.equal((await call('PATCH', `${team}/emp_marco`, { body: { status: 'active' } })).status, 400);
@@ -48,7 +50,10 @@ describe('team', () => {
 
   it('lets a member without the right to edit the business change nothing', async () => {
     const staff = (await stand.login(DEMO_USERS.employee)).token;
-    assert.equal((await call('POST', team, { body: { email: 'a@b.co', name: '' }, token: staff })).status, 403);
+    assert.equal(
+      (await call('POST', team, { body: { email: 'a@b.co', name: '' }, token: staff })).status,
+      403,
+    );
     assert.equal((await call('DELETE', `${team}/emp_marco`, { token: staff })).status, 403);
   });
 });
@@ -68,7 +73,10 @@ describe('uploads', () => {
   });
 
   it('sets a member photo, and refuses a wrong part name, file name or body', async () => {
-    const photo = await upload(`api/upload/staff/${SHOP}/emp_marco`, { field: 'photo', filename: 'photo.jpg' });
+    const photo = await upload(`api/upload/staff/${SHOP}/emp_marco`, {
+      field: 'photo',
+      filename: 'photo.jpg',
+    });
     assert.equal(photo.status, 200);
     assert.equal((await call('GET', team)).json.find((e) => e.id === 'emp_marco').photo_url, photo.json.url);
     for (const [field, filename] of [

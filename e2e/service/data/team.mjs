@@ -19,7 +19,12 @@ export function employeeRecord(fields) {
 
 /** A member invited by e-mail who has not accepted yet. */
 export function invitedEmployee(id, email, name) {
-  return employeeRecord({ id, invited_email: email, user_name: name === '' ? null : name, status: 'invited' });
+  return employeeRecord({
+    id,
+    invited_email: email,
+    user_name: name === '' ? null : name,
+    status: 'invited',
+  });
 }
 
 const owner = (shopId) =>

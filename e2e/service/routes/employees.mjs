@@ -36,7 +36,8 @@ export function register(router) {
     for (const key of Object.keys(body)) {
       if (key !== 'color' && key !== 'public_bio') fields[key] = 'Unknown key';
     }
-    if ('color' in body && body.color !== null && typeof body.color !== 'string') fields.color = 'Expected text';
+    if ('color' in body && body.color !== null && typeof body.color !== 'string')
+      fields.color = 'Expected text';
     if ('public_bio' in body && body.public_bio !== null && typeof body.public_bio !== 'string') {
       fields.public_bio = 'Expected text or null';
     }

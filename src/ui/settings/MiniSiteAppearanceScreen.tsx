@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactElement, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
@@ -98,6 +98,8 @@ function textOf(config: JsonObject, key: string): string | null {
 }
 
 interface Form {
+  /** The page's own copy of the site settings; uploads write their addresses into it. */
+  siteConfig: JsonObject;
   theme: string;
   layout: string;
   color: string;
@@ -106,17 +108,15 @@ interface Form {
 }
 
 /** The page's values from the first record loaded, and its own copy of the site settings. */
-export function populate(shop: Shop): { form: Form; siteConfig: JsonObject } {
+export function populate(shop: Shop): Form {
   const siteConfig = siteConfigWith(shop.siteConfig, {});
   return {
     siteConfig,
-    form: {
-      theme: shop.themeId ?? 'minimal',
-      layout: textOf(siteConfig, 'layout') ?? 'default',
-      color: textOf(siteConfig, 'primary_color') ?? '',
-      logoUrl: textOf(siteConfig, 'logo_url'),
-      heroUrl: textOf(siteConfig, 'hero_image_url'),
-    },
+    theme: shop.themeId ?? 'minimal',
+    layout: textOf(siteConfig, 'layout') ?? 'default',
+    color: textOf(siteConfig, 'primary_color') ?? '',
+    logoUrl: textOf(siteConfig, 'logo_url'),
+    heroUrl: textOf(siteConfig, 'hero_image_url'),
   };
 }
 
@@ -140,15 +140,10 @@ export function MiniSiteAppearanceScreen(): ReactElement {
   const baseUrl = useAtomValue(baseUrlProvider);
   const shopState = useAsyncValue(shopDetailProvider);
   const [form, setForm] = useState<Form | null>(null);
-  const siteConfig = useRef<JsonObject>({});
   const [uploading, setUploading] = useState<Record<ImageKind, boolean>>({ logo: false, hero: false });
   const { save, saving } = useBusinessRecordSave(l10n.miniSiteAppearanceSavedSnackbar);
 
-  if (form === null && shopState.status === 'data') {
-    const filled = populate(shopState.value);
-    siteConfig.current = filled.siteConfig;
-    setForm(filled.form);
-  }
+  if (form === null && shopState.status === 'data') setForm(populate(shopState.value));
   const change = (patch: Partial<Form>) => setForm((f) => (f === null ? f : { ...f, ...patch }));
 
   const upload = async (kind: ImageKind) => {
@@ -160,11 +155,19 @@ export function MiniSiteAppearanceScreen(): ReactElement {
     setUploading((u) => ({ ...u, [kind]: true }));
     try {
       const api = store.get(shopApiProvider);
-      const url = kind === 'logo' ? await api.uploadLogo(shopId, picked) : await api.uploadHero(shopId, picked);
+      const url =
+        kind === 'logo' ? await api.uploadLogo(shopId, picked) : await api.uploadHero(shopId, picked);
       store.set(shopDetailProvider);
       if (!shown.current) return;
-      siteConfig.current = siteConfigWith(siteConfig.current, { [key]: url });
-      change(kind === 'logo' ? { logoUrl: url } : { heroUrl: url });
+      setForm((f) =>
+        f === null
+          ? f
+          : {
+              ...f,
+              siteConfig: siteConfigWith(f.siteConfig, { [key]: url }),
+              ...(kind === 'logo' ? { logoUrl: url } : { heroUrl: url }),
+            },
+      );
       showAppSnackbar({
         message: kind === 'logo' ? l10n.miniSiteLogoUpdatedSnackbar : l10n.miniSiteHeroImageUpdatedSnackbar,
       });
@@ -180,7 +183,7 @@ export function MiniSiteAppearanceScreen(): ReactElement {
     const color = form.color.trim();
     save({
       theme_id: form.theme,
-      site_config: siteConfigWith(siteConfig.current, {
+      site_config: siteConfigWith(form.siteConfig, {
         layout: form.layout,
         // A cleared field keeps the stored colour.
         ...(color === '' ? {} : { primary_color: color }),
@@ -196,7 +199,9 @@ export function MiniSiteAppearanceScreen(): ReactElement {
       testID="mini-site-appearance"
       loading={form === null && !failed}
       error={failed ? shopSettingsErrorMessage(shopState.error, l10n) : null}
-      actions={form === null ? null : <SaveAction saving={saving} onPress={onSave} testID="mini-site-appearance" />}
+      actions={
+        form === null ? null : <SaveAction saving={saving} onPress={onSave} testID="mini-site-appearance" />
+      }
     >
       {form !== null ? (
         <View style={styles.form}>

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Card, Switch, Text, useTheme } from 'react-native-paper';
 
@@ -65,9 +65,13 @@ export function MiniSiteStaffScreen(): ReactElement {
   const change = (patch: Partial<Form>) => setForm((f) => (f === null ? f : { ...f, ...patch }));
 
   const show = form?.show ?? false;
-  const opacity = useRef(new Animated.Value(OFF_OPACITY)).current;
+  const [opacity] = useState(() => new Animated.Value(OFF_OPACITY));
   useEffect(() => {
-    Animated.timing(opacity, { toValue: show ? 1 : OFF_OPACITY, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(opacity, {
+      toValue: show ? 1 : OFF_OPACITY,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
   }, [show, opacity]);
 
   const failed = form === null && shopState.status === 'error';

@@ -128,7 +128,8 @@ export function TeamScreen(): ReactElement {
     try {
       await store.get(employeeApiProvider).inviteEmployee(shopId, answer.email.trim(), answer.name.trim());
     } catch (failure) {
-      if (shown.current) showAppSnackbar({ message: l10n.commonErrorWithDetails(failureText(failure, l10n)) });
+      if (shown.current)
+        showAppSnackbar({ message: l10n.commonErrorWithDetails(failureText(failure, l10n)) });
       return;
     }
     // The list reloads even when the page has gone.
@@ -142,53 +143,59 @@ export function TeamScreen(): ReactElement {
   };
 
   const failure =
-    shop.status === 'error' ? shop.error : shop.status === 'data' && team.status === 'error' ? team.error : null;
+    shop.status === 'error'
+      ? shop.error
+      : shop.status === 'data' && team.status === 'error'
+        ? team.error
+        : null;
   const members = shop.status === 'data' && team.status === 'data' ? team.value : null;
 
   return (
     <>
-    <ScreenScaffold
-      title={l10n.settingsTeamTitle}
-      onBack={close}
-      testID="team"
-      loading={failure === null && members === null}
-      error={failure === null ? null : l10n.commonErrorWithDetails(failureText(failure, l10n))}
-      actions={
-        <Appbar.Action
-          icon="account-plus"
-          onPress={() => void sendInvite()}
-          accessibilityLabel={l10n.teamInviteMemberTooltip}
-          testID="team-invite"
-        />
-      }
-    >
-      {(scroll) => (
-        <>
-          {members !== null && members.length === 0 ? (
-            <View style={styles.empty} testID="team-empty">
-              <Icon source="account-group" size={64} color={theme.colors.onSurfaceVariant} />
-              <Text variant="titleMedium" style={styles.emptyTitle}>
-                {l10n.teamNoMembersYet}
-              </Text>
-              <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-                {l10n.teamTapPlusToInvite}
-              </Text>
-            </View>
-          ) : (
-            <FlatList
-              {...scroll}
-              data={members ?? []}
-              keyExtractor={(member) => member.id}
-              ItemSeparatorComponent={Divider}
-              renderItem={({ item }) => <EmployeeTile employee={item} onTap={() => setEditing(item)} />}
-              testID="team-list"
-            />
-          )}
-        </>
-      )}
-    </ScreenScaffold>
-    {editing !== null ? <EmployeeEditSheet key={editing.id} employee={editing} onClose={closeSheet} /> : null}
-    {invite.dialog}
+      <ScreenScaffold
+        title={l10n.settingsTeamTitle}
+        onBack={close}
+        testID="team"
+        loading={failure === null && members === null}
+        error={failure === null ? null : l10n.commonErrorWithDetails(failureText(failure, l10n))}
+        actions={
+          <Appbar.Action
+            icon="account-plus"
+            onPress={() => void sendInvite()}
+            accessibilityLabel={l10n.teamInviteMemberTooltip}
+            testID="team-invite"
+          />
+        }
+      >
+        {(scroll) => (
+          <>
+            {members !== null && members.length === 0 ? (
+              <View style={styles.empty} testID="team-empty">
+                <Icon source="account-group" size={64} color={theme.colors.onSurfaceVariant} />
+                <Text variant="titleMedium" style={styles.emptyTitle}>
+                  {l10n.teamNoMembersYet}
+                </Text>
+                <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+                  {l10n.teamTapPlusToInvite}
+                </Text>
+              </View>
+            ) : (
+              <FlatList
+                {...scroll}
+                data={members ?? []}
+                keyExtractor={(member) => member.id}
+                ItemSeparatorComponent={Divider}
+                renderItem={({ item }) => <EmployeeTile employee={item} onTap={() => setEditing(item)} />}
+                testID="team-list"
+              />
+            )}
+          </>
+        )}
+      </ScreenScaffold>
+      {editing !== null ? (
+        <EmployeeEditSheet key={editing.id} employee={editing} onClose={closeSheet} />
+      ) : null}
+      {invite.dialog}
     </>
   );
 }

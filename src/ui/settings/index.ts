@@ -10,7 +10,7 @@ export const SmsRegistrationScreen = placeholder<{ businessInfo?: Record<string,
   'SmsRegistrationScreen',
 );
 export { MiniSiteAppearanceScreen } from './MiniSiteAppearanceScreen';
-export const MiniSiteBrandingScreen = placeholder<None>('MiniSiteBrandingScreen');
+export { MiniSiteBrandingScreen } from './MiniSiteBrandingScreen';
 export { MiniSiteStaffScreen } from './MiniSiteStaffScreen';
 export { TeamScreen } from './TeamScreen';
 export const GoogleCalendarScreen = placeholder<None>('GoogleCalendarScreen');

@@ -39,7 +39,10 @@ export function useCloseSettingsPage(): () => void {
  * selected business). On success the record is invalidated, even when the page has gone, and
  * the page shows `savedMessage` and closes; a failure shows its text and keeps the entries.
  */
-export function useBusinessRecordSave(savedMessage: string): { save(body: JsonObject): void; saving: boolean } {
+export function useBusinessRecordSave(savedMessage: string): {
+  save(body: JsonObject): void;
+  saving: boolean;
+} {
   const store = useStore();
   const close = useCloseSettingsPage();
   const action = useGuardedAction(

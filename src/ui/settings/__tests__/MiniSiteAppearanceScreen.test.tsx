@@ -91,23 +91,26 @@ describe('mini-site appearance', () => {
     ['3a6b35', '3a6b35'],
     ['#3a6b3', '#3a6b3'],
     ['  ', '#111111'],
-  ])('saves the colour %p as %p, keeping the other settings and the record as it was', async (typed, sent) => {
-    const siteConfig = { primary_color: '#111111', social_links: { tiktok: 't' }, show_staff_page: true };
-    const { session, store } = await open({ theme_id: 'industrial', site_config: siteConfig });
-    await type('mini-site-color', typed);
-    await press('mini-site-theme-nature');
-    await press('mini-site-layout-hero_image');
-    await press('mini-site-appearance-save');
-    expect(patches(session)).toEqual([
-      {
-        theme_id: 'nature',
-        site_config: { ...siteConfig, primary_color: sent, layout: 'hero_image' },
-      },
-    ]);
-    // The loaded record itself is untouched.
-    const shop = await store.get(shopDetailProvider);
-    expect(shop.siteConfig).toEqual(siteConfig);
-  });
+  ])(
+    'saves the colour %p as %p, keeping the other settings and the record as it was',
+    async (typed, sent) => {
+      const siteConfig = { primary_color: '#111111', social_links: { tiktok: 't' }, show_staff_page: true };
+      const { session, store } = await open({ theme_id: 'industrial', site_config: siteConfig });
+      await type('mini-site-color', typed);
+      await press('mini-site-theme-nature');
+      await press('mini-site-layout-hero_image');
+      await press('mini-site-appearance-save');
+      expect(patches(session)).toEqual([
+        {
+          theme_id: 'nature',
+          site_config: { ...siteConfig, primary_color: sent, layout: 'hero_image' },
+        },
+      ]);
+      // The loaded record itself is untouched.
+      const shop = await store.get(shopDetailProvider);
+      expect(shop.siteConfig).toEqual(siteConfig);
+    },
+  );
 
   it('keeps an unknown theme and layout unselected and sends them back', async () => {
     const { session } = await open({ theme_id: 'retro', site_config: { layout: 'split' } });

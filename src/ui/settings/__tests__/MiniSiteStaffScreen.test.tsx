@@ -2,7 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { showAppSnackbar } from '@/shared/snackbar';
-import { type RecordedRequest, type Routes, memorySession, mockRouter, renderScreen, settle, shopJson } from '@/testing';
+import {
+  type RecordedRequest,
+  type Routes,
+  memorySession,
+  mockRouter,
+  renderScreen,
+  settle,
+  shopJson,
+} from '@/testing';
 
 import { MiniSiteStaffScreen } from '../index';
 
@@ -68,7 +76,12 @@ describe('mini-site staff page', () => {
   });
 
   it('keeps the texts when switched off, trims them, and sends the other settings back unchanged', async () => {
-    const others = { layout: 'hero_image', primary_color: '#3A6B35', social_links: { tiktok: 't' }, description: 'd' };
+    const others = {
+      layout: 'hero_image',
+      primary_color: '#3A6B35',
+      social_links: { tiktok: 't' },
+      description: 'd',
+    };
     const { session } = await open({
       site_config: { ...others, show_staff_page: true, staff_page_title: 'Team', staff_page_intro: 'Hi' },
     });
@@ -93,7 +106,10 @@ describe('mini-site staff page', () => {
   });
 
   it('keeps the entries after a failed save and shows why', async () => {
-    await open({ site_config: { show_staff_page: true } }, { [`PATCH ${SHOP}`]: { status: 500, data: { error: 'Down' } } });
+    await open(
+      { site_config: { show_staff_page: true } },
+      { [`PATCH ${SHOP}`]: { status: 500, data: { error: 'Down' } } },
+    );
     await type('mini-site-staff-title', 'Our people');
     await press('mini-site-staff-save');
     expect(screen.getByTestId('mini-site-staff-title').props.value).toBe('Our people');

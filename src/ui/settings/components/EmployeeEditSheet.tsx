@@ -1,10 +1,10 @@
 // The sheet of one team member: badge colour, public bio, staff photo, removal from the team.
 
 import { useStore } from 'jotai';
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  PanResponder,
+  type GestureResponderEvent,
   Platform,
   Pressable,
   ScrollView,
@@ -42,27 +42,25 @@ const MAX_HEIGHT = 0.95;
 function useDraggableHeight(onClose: () => void) {
   const { height: window } = useWindowDimensions();
   const [fraction, setFraction] = useState(OPEN_HEIGHT);
-  const responder = useMemo(() => {
-    let start = OPEN_HEIGHT;
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
-      onPanResponderGrant: () => {
-        setFraction((f) => {
-          start = f;
-          return f;
-        });
-      },
-      onPanResponderMove: (_e, g) => {
-        const next = start - g.dy / Math.max(window, 1);
-        setFraction(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, next)));
-      },
-      onPanResponderRelease: (_e, g) => {
-        if (start - g.dy / Math.max(window, 1) < MIN_HEIGHT && g.dy > DRAG_CLOSE_PX) onClose();
-      },
-    });
-  }, [window, onClose]);
-  return { height: window * fraction, handlers: responder.panHandlers };
+  // Where the drag began: the finger's height on the page and the sheet's share of the window.
+  const start = useRef({ y: 0, fraction: OPEN_HEIGHT });
+  const wanted = (event: GestureResponderEvent) =>
+    start.current.fraction - (event.nativeEvent.pageY - start.current.y) / Math.max(window, 1);
+  const handlers = {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    onResponderGrant: (event: GestureResponderEvent) => {
+      start.current = { y: event.nativeEvent.pageY, fraction };
+    },
+    onResponderMove: (event: GestureResponderEvent) => {
+      setFraction(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, wanted(event))));
+    },
+    onResponderRelease: (event: GestureResponderEvent) => {
+      const dragged = event.nativeEvent.pageY - start.current.y;
+      if (wanted(event) < MIN_HEIGHT && dragged > DRAG_CLOSE_PX) onClose();
+    },
+  };
+  return { height: window * fraction, handlers };
 }
 
 /** Escape closes the sheet on the web, as Back does on the device. */
@@ -81,7 +79,13 @@ function useEscapeCloses(onClose: () => void) {
  * The edit sheet of `employee`. `onClose` runs however it closes (drag, backdrop, Back, Escape, a
  * save, a removal); the team screen reloads its list then.
  */
-export function EmployeeEditSheet({ employee, onClose }: { employee: Employee; onClose(): void }): ReactElement {
+export function EmployeeEditSheet({
+  employee,
+  onClose,
+}: {
+  employee: Employee;
+  onClose(): void;
+}): ReactElement {
   const l10n = useL10n();
   const theme = useTheme();
   const store = useStore();

@@ -1,6 +1,6 @@
 // The pieces of the mini-site pages: theme cards, layout chips, image tiles, the copy tile.
 
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -102,12 +102,19 @@ export function LayoutChip({
       accessibilityLabel={label}
       style={[
         styles.layoutChip,
-        { borderColor: selected ? theme.colors.primary : theme.colors.outline, borderWidth: selected ? 2 : 1 },
+        {
+          borderColor: selected ? theme.colors.primary : theme.colors.outline,
+          borderWidth: selected ? 2 : 1,
+        },
       ]}
       testID={testID}
     >
       <Icon source={icon} size={24} color={tint} />
-      <Text variant="labelMedium" style={[{ color: tint }, selected ? styles.semiBold : null]} numberOfLines={2}>
+      <Text
+        variant="labelMedium"
+        style={[{ color: tint }, selected ? styles.semiBold : null]}
+        numberOfLines={2}
+      >
         {label}
       </Text>
     </Pressable>
@@ -201,18 +208,18 @@ export function ColorPreview({
   testID: string;
 }): ReactElement {
   const target = color ?? fallback;
-  const progress = useRef(new Animated.Value(1)).current;
+  const [progress] = useState(() => new Animated.Value(1));
   const [fade, setFade] = useState({ from: target, to: target });
-  useEffect(() => {
-    setFade((f) => (f.to === target ? f : { from: f.to, to: target }));
-  }, [target]);
+  if (fade.to !== target) setFade({ from: fade.to, to: target });
   useEffect(() => {
     if (fade.from === fade.to) return;
     progress.setValue(0);
     Animated.timing(progress, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   }, [fade, progress]);
   const backgroundColor =
-    fade.from === fade.to ? fade.to : progress.interpolate({ inputRange: [0, 1], outputRange: [fade.from, fade.to] });
+    fade.from === fade.to
+      ? fade.to
+      : progress.interpolate({ inputRange: [0, 1], outputRange: [fade.from, fade.to] });
   const theme = useTheme();
   return (
     <Animated.View
