@@ -20,7 +20,9 @@ export function register(router) {
     if (!isObject(body) || typeof body.email !== 'string' || typeof body.name !== 'string') {
       throw badRequest('Expected email and name', { email: 'Expected text', name: 'Expected text' });
     }
-    if (!isEmail(body.email)) throw invalid({ email: 'Enter a valid email address' });
+    if (!isEmail(body.email)) {
+      throw invalid({ email: 'Enter a valid email address' }, 'Enter a valid email address');
+    }
     const team = teamOf(ctx.state, ctx.params.id);
     const employee = invitedEmployee(`emp_inv_${team.length + 1}`, body.email, body.name);
     team.push(employee);

@@ -220,6 +220,7 @@ export function EmployeeEditSheet({
                     accessibilityRole="radio"
                     accessibilityLabel={swatch}
                     accessibilityState={{ selected, checked: selected }}
+                    aria-checked={selected}
                     style={styles.swatchTarget}
                     testID={`team-sheet-swatch-${swatch.slice(1)}`}
                   >

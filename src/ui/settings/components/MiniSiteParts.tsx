@@ -62,6 +62,7 @@ export function ThemeTile({
       ]}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={`${label}, ${description}`}
       testID={testID}
     >
@@ -99,6 +100,7 @@ export function LayoutChip({
       onPress={onTap}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       style={[
         styles.layoutChip,
