@@ -1,11 +1,13 @@
 // The mini-site pages one after another (appearance with a logo upload, branding, staff page):
 // each save keeps the site settings of the others; a failed upload; the public addresses copied
 // and by work mode; and the same pages in Arabic.
+import { Buffer } from 'node:buffer';
+
 import { test } from '../fixtures.mjs';
 import { assert, expectText, expectVisible, waitForRequest } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { apiCalls, openBusiness, waitForPath } from '../lib/session.mjs';
+import { apiCalls, chooseBusiness, openBusiness, waitForPath } from '../lib/session.mjs';
 import { SHOP_IDS } from '../service/data/ids.mjs';
 
 const SHOP = SHOP_IDS.appointments;
@@ -29,7 +31,10 @@ async function openSettingsPage(page, id) {
 }
 
 async function chooseFile(page, button) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(byTestId(button)).click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.locator(byTestId(button)).click(),
+  ]);
   await chooser.setFiles({ name: 'pic.png', mimeType: 'image/png', buffer: PNG });
 }
 
@@ -150,8 +155,7 @@ async function switchTo(page, shopId) {
   await waitForPath(page, '/settings');
   await page.locator(byTestId('settings-entry-switch-business')).click();
   await waitForPath(page, '/choose-business');
-  await page.locator(byTestId(`choose-business-card-${shopId}`)).click();
-  await waitForPath(page, '/dashboard');
+  await chooseBusiness(page, shopId);
 }
 
 test.describe(() => {

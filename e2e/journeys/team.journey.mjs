@@ -1,6 +1,8 @@
 // The team page: members drawn by their colour (an invalid colour in the theme's), their state,
 // an invitation the service refuses, a member saved untouched, a staff photo chosen through the
 // browser's file chooser, and the list loaded again when the sheet is closed with Escape.
+import { Buffer } from 'node:buffer';
+
 import { test } from '../fixtures.mjs';
 import { assert, expectText, expectVisible, waitForRequest, waitUntil } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
@@ -17,9 +19,7 @@ const PNG = Buffer.from(
 );
 
 const avatarColour = (page, id) =>
-  page
-    .locator(byTestId(`team-member-${id}-avatar`))
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  page.locator(byTestId(`team-member-${id}-avatar`)).evaluate((el) => getComputedStyle(el).backgroundColor);
 const teamLoads = (standIn) => apiCalls(standIn).filter((r) => r.method === 'GET' && r.path === TEAM).length;
 
 async function openTeam(page) {
@@ -49,8 +49,14 @@ test('teamShowsMembersInvitesSavesAndUploadsAPhoto', async ({
   assert.notEqual(primary, 'rgb(34, 197, 94)');
   assert.equal(await avatarColour(page, 'emp_lee'), primary);
   assert.match(await page.locator(byTestId('team-member-emp_priya')).innerText(), /Active · 3 service\(s\)/);
-  assert.match(await page.locator(byTestId('team-member-emp_jo')).innerText(), /Invited — jo@brightsmile\.example/);
-  assert.match(await page.locator(byTestId('team-member-emp_nameless')).innerText(), /Unknown[\s\S]*Inactive/);
+  assert.match(
+    await page.locator(byTestId('team-member-emp_jo')).innerText(),
+    /Invited — jo@brightsmile\.example/,
+  );
+  assert.match(
+    await page.locator(byTestId('team-member-emp_nameless')).innerText(),
+    /Unknown[\s\S]*Inactive/,
+  );
 
   // An empty invitation goes out as typed; the service's refusal shows in the snack bar.
   standIn.clearRequests();
@@ -73,7 +79,9 @@ test('teamShowsMembersInvitesSavesAndUploadsAPhoto', async ({
   const patch = await waitForRequest(standIn, { method: 'PATCH', path: `${TEAM}/emp_marco` });
   assert.deepEqual(patch.body, { color: '#6366f1', public_bio: null });
   await page.locator(byTestId('team-sheet')).waitFor({ state: 'detached' });
-  await waitUntil(() => teamLoads(standIn) === 1, { message: 'The list was not loaded again after the save' });
+  await waitUntil(() => teamLoads(standIn) === 1, {
+    message: 'The list was not loaded again after the save',
+  });
 
   // A photo through the browser's file chooser, sent as "photo.jpg".
   await page.locator(byTestId('team-member-emp_marco')).click();
@@ -84,7 +92,10 @@ test('teamShowsMembersInvitesSavesAndUploadsAPhoto', async ({
     page.locator(byTestId('team-sheet-photo')).click(),
   ]);
   await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-  const upload = await waitForRequest(standIn, { method: 'POST', path: `api/upload/staff/${SHOP}/emp_marco` });
+  const upload = await waitForRequest(standIn, {
+    method: 'POST',
+    path: `api/upload/staff/${SHOP}/emp_marco`,
+  });
   assert.match(upload.body.text, /name="photo"; filename="photo\.jpg"/);
   assert.equal(upload.status, 200);
   await expectText(page, 'Photo updated');
