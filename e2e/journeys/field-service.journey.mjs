@@ -7,7 +7,7 @@ import { test } from '../fixtures.mjs';
 import { assert, expectText, expectVisible, waitForRequest, waitUntil } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { apiCalls, openBusiness, openPath, signIn, waitForPath } from '../lib/session.mjs';
+import { apiCalls, openBusiness, openInApp, openPath, signIn, waitForPath } from '../lib/session.mjs';
 import { SHOP_IDS } from '../service/data/ids.mjs';
 
 const SHOP = SHOP_IDS.fieldService;
@@ -19,18 +19,6 @@ const callsTo = (standIn, method, path) =>
   apiCalls(standIn).filter(
     (r) => r.method === method && (path instanceof RegExp ? path.test(r.path) : r.path === path),
   );
-
-/**
- * Moves the running app to `path` as the browser's back and forward buttons do, so the owner's
- * choice of business in this run stays (a fresh load would ask for it again).
- */
-async function goWithinApp(page, path) {
-  await page.evaluate((to) => {
-    window.history.pushState(window.history.state, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, path);
-  await waitForPath(page, path);
-}
 
 async function openQueue(page, baseUrl, standIn) {
   await openBusiness(page, baseUrl, standIn.demo.owner, standIn.demo.password, SHOP);
@@ -198,7 +186,7 @@ test('editing keeps an assignee and a window that have gone; clearing a visit cl
   standIn,
 }) => {
   await openQueue(page, baseUrl, standIn);
-  await goWithinApp(page, '/service-requests/sr_504/edit');
+  await openInApp(page, '/service-requests/sr_504/edit');
   await expectVisible(page, byTestId('service-request-save'));
   assert.equal(
     await page.locator(byTestId('service-request-assignee-value')).innerText(),
@@ -225,7 +213,7 @@ test('editing keeps an assignee and a window that have gone; clearing a visit cl
   });
   await waitForPath(page, '/dashboard');
 
-  await goWithinApp(page, '/service-requests/sr_502/edit');
+  await openInApp(page, '/service-requests/sr_502/edit');
   await page.locator(byTestId('service-request-clear-window')).click();
   standIn.clearRequests();
   await page.locator(byTestId('service-request-save')).click();
@@ -252,11 +240,11 @@ test.describe(() => {
     // Not checked here: the app bar's inbox button (another area's) names its one unread message in
     // words in Arabic while showing the digit, which axe reports.
     await takeScreenshot('field-service-queue-ar');
-    await goWithinApp(page, '/service-requests/sr_501/edit');
+    await openInApp(page, '/service-requests/sr_501/edit');
     await expectVisible(page, byTestId('service-request-source-call'));
     await checkPage(page);
     await takeScreenshot('field-service-edit-ar');
-    await goWithinApp(page, '/settings/arrival-windows');
+    await openInApp(page, '/settings/arrival-windows');
     await expectVisible(page, byTestId('arrival-window-0-from'));
     assert.equal(await page.evaluate(() => document.documentElement.dir || document.body.dir), 'rtl');
     const from = await page.locator(byTestId('arrival-window-0-from')).innerText();

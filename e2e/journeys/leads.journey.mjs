@@ -5,7 +5,7 @@ import { test } from '../fixtures.mjs';
 import { assert, expectText, expectVisible, waitForRequest, waitUntil } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { apiCalls, openBusiness, openPath, signIn, waitForPath } from '../lib/session.mjs';
+import { apiCalls, openBusiness, openInApp, openPath, signIn, waitForPath } from '../lib/session.mjs';
 import { SHOP_IDS } from '../service/data/ids.mjs';
 
 const SHOP = SHOP_IDS.realEstate;
@@ -15,19 +15,7 @@ const OLD_LEAD = `api/real-estate-leads/${SHOP}/lead_701`;
 /** The owner on Harbor Realty, then `path`. */
 async function openAsOwner(page, baseUrl, standIn, path) {
   await openBusiness(page, baseUrl, standIn.demo.owner, standIn.demo.password, SHOP);
-  await reopen(page, baseUrl, path);
-}
-
-/**
- * Goes to `path` inside the running app, as a link from another page would (a fresh load would ask
- * an owner of several businesses for the business again).
- */
-async function reopen(page, baseUrl, path) {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await waitForPath(page, new URL(path, baseUrl).pathname);
+  await openInApp(page, path);
 }
 
 const calls = (standIn, method, path) =>
@@ -200,7 +188,7 @@ test('editFormSendsOnlyWhatChanged', async ({
   );
   await expectText(page, 'Spring');
 
-  await reopen(page, baseUrl, '/leads/lead_701/edit');
+  await openInApp(page, '/leads/lead_701/edit');
   await expectVisible(page, byTestId('lead-form-budget'));
   await field('budget').fill('1,000');
   await page.locator(byTestId('lead-form-save')).click();

@@ -48,3 +48,23 @@ export const apiCalls = (standIn) =>
     .requests()
     .map((r) => ({ ...r, path: apiPath(r) }))
     .filter((r) => r.path.startsWith('api/'));
+
+/**
+ * Moves the running app to `path` (with its query) the way a link inside it does, keeping the
+ * session and the business chosen in this run: a fresh load would ask for the business again. A
+ * redirect the app was still making when it was asked (a sign-in landing) can take it back, so it
+ * asks again until the page stays.
+ */
+export async function openInApp(page, path) {
+  const pathname = path.split('?')[0];
+  for (let attempt = 1; ; attempt++) {
+    await page.evaluate((target) => {
+      window.history.pushState({}, '', target);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    }, path);
+    await waitForPath(page, pathname);
+    await page.waitForTimeout(300);
+    if (new URL(page.url()).pathname === pathname || attempt === 3) break;
+  }
+  await waitForPath(page, pathname);
+}

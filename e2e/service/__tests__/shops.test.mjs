@@ -159,3 +159,61 @@ describe('business record changes', () => {
     assert.equal((await patch({ preferred_language: 'es' })).status, 200);
   });
 });
+
+describe('days off and time blocks', () => {
+  const blocks = `api/v1/shops/${SHOP_IDS.appointments}/blocks`;
+
+  it('lists the seeded blocks, adds a valid one and removes it', async () => {
+    const seeded = (await call('GET', blocks)).json;
+    assert.deepEqual(
+      seeded.map((b) => [b.block_date, b.start_time ?? null]),
+      [
+        ['2026-12-24', null],
+        ['2026-12-30', '09:00'],
+      ],
+    );
+    const added = await call('POST', blocks, { body: { block_date: '2026-12-21', block_type: 'closure' } });
+    assert.equal(added.status, 200, JSON.stringify(added.json));
+    assert.equal((await call('DELETE', `${blocks}/${added.json.id}`)).status, 204);
+    assert.equal((await call('DELETE', `${blocks}/${added.json.id}`)).status, 404);
+    assert.equal((await call('GET', blocks)).json.length, 2);
+  });
+
+  it('refuses a block the app must never send', async () => {
+    const cases = [
+      { block_date: '٢٠٢٦-١٢-٢١', block_type: 'closure' },
+      { block_date: '2026-02-30', block_type: 'closure' },
+      { block_date: '2026-12-21', start_time: null, end_time: null, block_type: 'closure' },
+      { block_date: '2026-12-21', start_time: '09:00', block_type: 'closure' },
+      { block_date: '2026-12-21', start_time: '09:00', end_time: '09:00', block_type: 'closure' },
+      { block_date: '2026-12-21', block_type: 'holiday' },
+    ];
+    for (const body of cases) {
+      assert.equal((await call('POST', blocks, { body })).status, 422, JSON.stringify(body));
+    }
+    const staff = (await stand.login(DEMO_USERS.employee)).token;
+    const body = { block_date: '2026-12-21', block_type: 'closure' };
+    assert.equal((await call('POST', blocks, { body, token: staff })).status, 403);
+  });
+});
+
+describe('Google Calendar link', () => {
+  const google = `api/v1/shop/${SHOP_IDS.appointments}/google`;
+
+  it('is linked by the setting, chooses a known calendar, and unlinks', async () => {
+    assert.equal((await call('GET', `${google}/status`)).json.connected, false);
+    assert.match((await call('POST', `${google}/connect`)).json.url, /^https:\/\//);
+    await call('POST', '__stand-in/settings', { body: { googleLinkedShop: SHOP_IDS.appointments } });
+    assert.equal((await call('GET', `${google}/status`)).json.connected, true);
+    const calendars = (await call('GET', `${google}/calendars`)).json;
+    assert.equal('selected_calendar_id' in calendars, false);
+    assert.equal(calendars.calendars[1].summary, undefined);
+    assert.equal((await call('PATCH', `${google}/calendar`, { body: { calendar_id: 'nope' } })).status, 422);
+    assert.equal(
+      (await call('PATCH', `${google}/calendar`, { body: { calendar_id: 'primary' } })).status,
+      200,
+    );
+    assert.equal((await call('DELETE', `${google}/connect`)).status, 204);
+    assert.equal((await call('GET', `${google}/status`)).json.connected, false);
+  });
+});

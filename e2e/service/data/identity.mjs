@@ -4,12 +4,15 @@ import { DEMO_USERS, SHOP_IDS, USER_IDS } from './ids.mjs';
 
 export const DEFAULT_DEMO_PASSWORD = 'quorvella-demo';
 
+// The app's switches but the reminder, which a new account's map lacks (the app shows it on).
 const NOTIFICATION_DEFAULTS = {
-  new_booking: true,
-  cancellation: true,
   new_sms: true,
-  missed_call: true,
-  daily_summary: false,
+  new_appointment: true,
+  appointment_cancelled: true,
+  callback_requested: true,
+  new_service_request: true,
+  new_real_estate_lead: true,
+  real_estate_follow_up_due: false,
 };
 
 /** A stored user: `fields` (id, name, e-mail, password, …) over the defaults of a new account. */
@@ -22,10 +25,22 @@ export function userRecord(fields) {
     pending_email: null,
     app_language: null,
     contextState: null,
+    // The set-up draft of a user without a business (null: none saved yet).
+    draft: null,
     notificationPrefs: { ...NOTIFICATION_DEFAULTS },
     ...fields,
   };
 }
+
+/** A set-up draft as the service keeps it: its revision, the step it reopens at, its data. */
+export const setupDraft = ({ revision = 0, step = 1, data = {} } = {}) => ({
+  revision,
+  step,
+  data: { ...data },
+});
+
+/** The user's draft, a new empty one when none was saved yet. */
+export const draftOf = (user) => user.draft ?? setupDraft();
 
 /** The profile the app reads: eight keys, in order. */
 export function userProfile(user) {
@@ -92,6 +107,13 @@ export function seed({ demoPassword }) {
         password: demoPassword,
       }),
       userRecord({ id: USER_IDS.agent, name: 'Riley Chen', email: DEMO_USERS.agent, password: demoPassword }),
+      userRecord({
+        id: USER_IDS.newcomer,
+        name: 'Rae Newcomb',
+        email: DEMO_USERS.newcomer,
+        password: demoPassword,
+        draft: setupDraft(),
+      }),
     ],
     invitations: [
       {

@@ -6,6 +6,7 @@ export const DEMO_USERS = {
   employee: 'staff@quorvella.example',
   technician: 'tech@quorvella.example',
   agent: 'agent@quorvella.example',
+  newcomer: 'new@quorvella.example',
 };
 
 export const USER_IDS = {
@@ -14,6 +15,7 @@ export const USER_IDS = {
   employee: 'usr_staff',
   technician: 'usr_tech',
   agent: 'usr_agent',
+  newcomer: 'usr_newcomer',
 };
 
 export const SHOP_IDS = {

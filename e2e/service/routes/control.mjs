@@ -1,9 +1,20 @@
 // The stand-in's own controls for tests: recorded requests, faults, settings, reset. Never recorded.
 import { badRequest, notFound, reply } from '../lib/http.mjs';
 import { Router } from '../lib/router.mjs';
+import { a2pStatusRecord } from '../data/businesses.mjs';
 import { expireAccessTokens, findShop, findUserByEmail } from '../data/model.mjs';
 
-const USER_KEYS = ['name', 'phone', 'phone_verified', 'is_admin', 'status', 'pending_email', 'contextState'];
+const USER_KEYS = [
+  'name',
+  'phone',
+  'phone_verified',
+  'is_admin',
+  'status',
+  'pending_email',
+  'contextState',
+  // Another device's save of the set-up draft.
+  'draft',
+];
 
 export function buildControlRouter(standIn) {
   const router = new Router();
@@ -71,11 +82,13 @@ export function buildControlRouter(standIn) {
     ({ params, body }) => {
       const shop = findShop(standIn.state, params.id);
       if (!shop) throw notFound('No such business');
-      const { readiness, ...fields } = body ?? {};
+      const { readiness, a2p, ...fields } = body ?? {};
       for (const key of Object.keys(fields))
         if (!(key in shop)) throw badRequest(`Unknown business key: ${key}`);
       Object.assign(shop, fields);
       if (readiness) Object.assign((standIn.state.readiness[shop.id] ??= {}), readiness);
+      // The text-messaging registration's status, key by key.
+      if (a2p) Object.assign((standIn.state.a2p[shop.id] ??= a2pStatusRecord()), a2p);
       return shop;
     },
     open,

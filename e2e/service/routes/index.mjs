@@ -1,5 +1,6 @@
 // Every route family of the service. A new family is a module with `register(router)`, listed here.
 import { Router } from '../lib/router.mjs';
+import * as a2p from './a2p.mjs';
 import * as appointments from './appointments.mjs';
 import * as auth from './auth.mjs';
 import * as calls from './calls.mjs';
@@ -26,6 +27,7 @@ export const families = [
   calls,
   messages,
   shops,
+  a2p,
   system,
   appointments,
   customers,

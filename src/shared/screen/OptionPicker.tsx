@@ -97,34 +97,48 @@ export function OptionPicker({
 
   return (
     <View>
-      <View>
-        {/* Shown, not reached: the pressable laid over it is the one control, named for screen
-            readers (an input inside a button would be a second, nested one on the web). */}
-        <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-          <TextInput
-            mode="outlined"
-            label={label}
-            value={chosen?.label ?? ''}
-            editable={false}
-            disabled={disabled}
-            error={error !== null}
-            style={WEB_START}
-            right={<TextInput.Icon icon="menu-down" disabled={disabled} focusable={false} />}
-            focusable={false}
-            accessibilityElementsHidden
-            testID={`${testID}-value`}
-          />
-        </View>
-        <Pressable
-          onPress={() => setOpen(true)}
-          disabled={disabled}
-          accessibilityRole="button"
-          accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
-          accessibilityState={{ disabled, expanded: open }}
-          style={StyleSheet.absoluteFill}
-          testID={testID}
+      <Pressable
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={chosen ? `${label} ${chosen.label}` : label}
+        accessibilityState={{ disabled, expanded: open }}
+        style={[
+          styles.field,
+          {
+            borderRadius: theme.roundness,
+            borderColor: error !== null ? theme.colors.error : theme.colors.outline,
+            backgroundColor: theme.colors.background,
+          },
+          disabled && { borderColor: theme.colors.surfaceDisabled },
+        ]}
+        testID={testID}
+      >
+        {/* One text, so that what the field shows is what it is called. */}
+        <Text style={[styles.fieldText, styles.start]} numberOfLines={2}>
+          <Text
+            variant="bodySmall"
+            style={{ color: error !== null ? theme.colors.error : theme.colors.onSurfaceVariant }}
+          >
+            {label}
+          </Text>
+          {chosen !== null ? '\n' : null}
+          {chosen !== null ? (
+            <Text
+              variant="bodyLarge"
+              style={{ color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface }}
+              testID={`${testID}-value`}
+            >
+              {chosen.label}
+            </Text>
+          ) : null}
+        </Text>
+        <Icon
+          source="menu-down"
+          size={24}
+          color={disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurfaceVariant}
         />
-      </View>
+      </Pressable>
       {error !== null ? (
         <HelperText
           type="error"
@@ -213,6 +227,17 @@ export function OptionPicker({
 }
 
 const styles = StyleSheet.create({
+  field: {
+    minHeight: 56,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  fieldText: { flex: 1, minWidth: 0 },
+  start: WEB_START,
   dialog: { maxHeight: '85%' },
   search: { paddingHorizontal: 24, paddingBottom: 8 },
   scrollArea: { paddingHorizontal: 0, maxHeight: 400 },

@@ -38,3 +38,4 @@ export { currentPasswordInput, emailInput, newPasswordInput } from './inputKinds
 export { OptionPicker, type OptionPickerProps, type PickerOption, filterPickerOptions } from './OptionPicker';
 export { TextController, useControllerText } from './textController';
 export { type Confirmation, type ConfirmOptions, useConfirmDialog } from './ConfirmDialog';
+export { SwitchRow, type SwitchRowProps } from './SwitchRow';

@@ -1,4 +1,2 @@
 // The user's own profile.
-import { placeholder } from '@/shared/screen/PlaceholderScreen';
-
-export const ProfileScreen = placeholder<Record<string, never>>('ProfileScreen');
+export { ProfileScreen } from './ProfileScreen';

@@ -1,13 +1,13 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Card, Switch, Text, useTheme } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { shopDetailProvider, shopSettingsErrorMessage } from '@/shared/businesses/shopDetail';
 import { siteConfigWith } from '@/shared/businesses/siteConfig';
 import type { Shop } from '@/shared/identity/shop';
 import { type JsonObject, ownValue } from '@/shared/json';
-import { LabelledTextField, ScreenScaffold } from '@/shared/screen';
+import { LabelledTextField, ScreenScaffold, SwitchRow } from '@/shared/screen';
 import { useAsyncValue } from '@/shared/state';
 
 import { SaveAction } from './components/SaveAction';
@@ -56,7 +56,6 @@ const OFF_OPACITY = 0.4;
 /** The mini-site's team page: on or off, its title, its navigation label and its introduction. */
 export function MiniSiteStaffScreen(): ReactElement {
   const l10n = useL10n();
-  const theme = useTheme();
   const close = useCloseSettingsPage();
   const shopState = useAsyncValue(shopDetailProvider);
   const [form, setForm] = useState<Form | null>(null);
@@ -95,23 +94,13 @@ export function MiniSiteStaffScreen(): ReactElement {
       {form !== null ? (
         <View style={styles.form}>
           <Card mode="contained">
-            <View style={styles.switchRow}>
-              <View style={styles.grow}>
-                <Text variant="titleSmall" style={styles.semiBold}>
-                  {l10n.miniSiteStaffShowPageTitle}
-                </Text>
-                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                  {l10n.miniSiteStaffShowPageSubtitle}
-                </Text>
-              </View>
-              <Switch
-                value={form.show}
-                onValueChange={(value) => change({ show: value })}
-                accessibilityLabel={l10n.miniSiteStaffShowPageTitle}
-                style={styles.switch}
-                testID="mini-site-staff-show"
-              />
-            </View>
+            <SwitchRow
+              title={l10n.miniSiteStaffShowPageTitle}
+              subtitle={l10n.miniSiteStaffShowPageSubtitle}
+              value={form.show}
+              onValueChange={(value) => change({ show: value })}
+              testID="mini-site-staff-show"
+            />
           </Card>
           <Animated.View
             style={[styles.section, { opacity }]}
@@ -158,9 +147,5 @@ export function MiniSiteStaffScreen(): ReactElement {
 
 const styles = StyleSheet.create({
   form: { gap: 8, paddingBottom: 24 },
-  grow: { flex: 1, gap: 2 },
-  semiBold: { fontWeight: '600' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 48 },
-  switch: { minHeight: 48, minWidth: 48 },
   section: { gap: 8 },
 });

@@ -162,8 +162,7 @@ async function pick(picker: string, option: string, search?: string) {
   await act(async () => undefined);
 }
 
-const shownValue = (testID: string) =>
-  screen.getByTestId(`${testID}-value`, { includeHiddenElements: true }).props.value;
+const shownValue = (testID: string) => screen.getByTestId(`${testID}-value`).props.children;
 
 describe('UsBusinessAddressSection', () => {
   beforeEach(() => {
@@ -176,7 +175,7 @@ describe('UsBusinessAddressSection', () => {
     expect(calls).toEqual([['country', 'CA'], ['state', null], ['changed']]);
     expect(screen.getByTestId('business-address-state')).toHaveProp(
       'accessibilityLabel',
-      'Province or territory: No province or territory',
+      'Province or territory No province or territory',
     );
     expect(screen.getByTestId('business-address-zip')).toHaveProp('accessibilityLabel', 'Postal code');
   });

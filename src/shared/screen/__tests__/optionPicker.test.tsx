@@ -67,8 +67,8 @@ describe('filterPickerOptions', () => {
 describe('OptionPicker', () => {
   it('shows the chosen label, picks a tapped option once and closes; the same option changes nothing', async () => {
     await renderScreen(<Host options={provinces} initial="ON" />);
-    expect(screen.getByTestId('province-value', { includeHiddenElements: true }).props.value).toBe('Ontario');
-    expect(screen.getByTestId('province')).toHaveProp('accessibilityLabel', 'Province: Ontario');
+    expect(screen.getByTestId('province-value').props.children).toBe('Ontario');
+    expect(screen.getByTestId('province')).toHaveProp('accessibilityLabel', 'Province Ontario');
     // Four options: no search line.
     await press('province');
     expect(screen.queryByTestId('province-search')).toBeNull();
@@ -83,14 +83,13 @@ describe('OptionPicker', () => {
     await press('province');
     await press('province-option-none');
     expect(changes).toEqual([null]);
-    expect(screen.getByTestId('province-value', { includeHiddenElements: true }).props.value).toBe(
-      'No province',
-    );
+    expect(screen.getByTestId('province-value').props.children).toBe('No province');
   });
 
   it('a value no option holds shows an empty field', async () => {
     await renderScreen(<Host options={provinces} initial="NY" />);
-    expect(screen.getByTestId('province-value', { includeHiddenElements: true }).props.value).toBe('');
+    expect(screen.queryByTestId('province-value')).toBeNull();
+    expect(screen.getByTestId('province')).toHaveProp('accessibilityLabel', 'Province');
   });
 
   it('long lists search; the search starts empty on every opening; cancel picks nothing', async () => {

@@ -88,8 +88,7 @@ describe('mini-site staff page', () => {
     expect(screen.getByTestId('mini-site-staff-content').props.pointerEvents).toBe('auto');
     await type('mini-site-staff-title', '   ');
     await type('mini-site-staff-nav-label', ' Crew ');
-    fireEvent(screen.getByTestId('mini-site-staff-show'), 'valueChange', false);
-    await act(settle);
+    await press('mini-site-staff-show');
     expect(screen.getByTestId('mini-site-staff-intro').props.value).toBe('Hi');
     await press('mini-site-staff-save');
     expect(patches(session)).toEqual([
