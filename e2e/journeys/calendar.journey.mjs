@@ -229,7 +229,10 @@ test.describe(() => {
     baseUrl,
     standIn,
     takeScreenshot,
+    allowConsoleErrors,
   }) => {
+    // The opened appointment has no visit yet: its page's visit request answers 404.
+    allowConsoleErrors(/404.*\/visit\b/);
     await openCalendar({ page, baseUrl, standIn });
     // An id that is not safe in a path as it stands: the block opens it encoded.
     const id = 'apt 77?x';

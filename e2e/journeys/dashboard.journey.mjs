@@ -112,7 +112,14 @@ test('setUpChecklistLeadsToItsStepsAndFollowsTheReadiness', async ({
   await checkPage(page);
 });
 
-test('brightSmileDashboardOpensItsAppointmentsAndPendingCallbacks', async ({ page, baseUrl, standIn }) => {
+test('brightSmileDashboardOpensItsAppointmentsAndPendingCallbacks', async ({
+  page,
+  baseUrl,
+  standIn,
+  allowConsoleErrors,
+}) => {
+  // The opened appointment has no visit yet: its page's visit request answers 404.
+  allowConsoleErrors(/404.*\/visit\b/);
   const shopId = SHOP_IDS.appointments;
   // One appointment still to come today, whatever the hour of the run.
   const now = Date.now();

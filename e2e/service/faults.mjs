@@ -1,7 +1,7 @@
 // Faults that a test switches on for a path (or a path prefix) of the service.
 import { normalisePath } from './recorder.mjs';
 
-export const FAULT_KINDS = ['401-once', '500', 'slow', 'malformed', 'status'];
+export const FAULT_KINDS = ['401-once', '500', 'slow', 'malformed', 'status', 'drop'];
 
 /**
  * A fault: `{ path | prefix, method?, kind, times?, ms?, status?, body? }`.
@@ -10,6 +10,7 @@ export const FAULT_KINDS = ['401-once', '500', 'slow', 'malformed', 'status'];
  * - "slow": waits `ms` milliseconds (default 2000), then answers normally.
  * - "malformed": answers 200 with a body that is not JSON.
  * - "status": answers `status` with `body` (default `{"error": "Simulated failure"}`).
+ * - "drop": closes the connection without an answer (no signal).
  * `times` is how many requests it hits (default: 1 for "401-once", unlimited otherwise).
  */
 export class Faults {

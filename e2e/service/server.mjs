@@ -1,5 +1,6 @@
 // The local stand-in of the service: its REST API on in-memory data, plus the exported web app,
 // on one origin. Test and demo infrastructure only.
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +25,10 @@ const CORS = {
 
 function respond(res, result) {
   if (result === undefined) return sendJson(res, 204, undefined, CORS);
+  if (isReply(result) && Buffer.isBuffer(result.body)) {
+    res.writeHead(result.status, { ...CORS, 'cache-control': 'no-store', ...result.headers });
+    return res.end(result.body);
+  }
   if (isReply(result)) return sendJson(res, result.status, result.body, { ...CORS, ...result.headers });
   return sendJson(res, 200, result, CORS);
 }
@@ -84,6 +89,7 @@ export async function startStandIn({
     const fault = standIn.faults.take(req.method, url.pathname);
     if (fault) {
       if (fault.kind === 'slow') await sleep(fault.ms);
+      else if (fault.kind === 'drop') return req.socket.destroy();
       else if (fault.kind === '401-once')
         return sendJson(res, 401, { error: 'Access token expired', code: 'token_expired' }, CORS);
       else if (fault.kind === '500') return sendJson(res, 500, { error: 'Internal server error' }, CORS);

@@ -50,6 +50,8 @@ export type RequestTags = {
   sessionRevision?: number;
   /** The request is already the one repeat after a token renewal. */
   retried?: boolean;
+  /** The business selection under which the request was first built. */
+  businessSelection?: number;
 };
 
 declare module 'axios' {
@@ -202,6 +204,7 @@ export class ApiClient {
         params: options.params,
         signal: options.signal,
         timeout: UPLOAD_TIMEOUT_MS,
+        tags: { businessSelection: this.auth.businessSelection },
       });
       return response.data;
     } catch (e) {
@@ -219,6 +222,7 @@ export class ApiClient {
         signal: options.signal,
         headers: options.headers,
         ...(options.slow ? { timeout: this.slowCallTimeoutMs } : {}),
+        tags: { businessSelection: this.auth.businessSelection },
       });
       return response.data;
     } catch (e) {
@@ -236,12 +240,22 @@ export class ApiClient {
     config.url = normalizePath(config.url ?? '');
 
     const revision = this.auth.sessionRevision;
+    const retried = config.tags?.retried === true;
+    const selection = config.tags?.businessSelection ?? this.auth.businessSelection;
     const stored = await this.auth.accessToken();
     const token = stored === '' ? null : stored;
     const tagged = config.tags?.sessionRevision;
     if (this.auth.sessionRevision !== revision || (tagged !== undefined && tagged !== revision)) {
       // The session this request belongs to has ended: it must not leave.
       throw new CanceledError('The session of this request has ended', config);
+    }
+    // A first send built for one business never leaves with the token of another: another
+    // business was selected meanwhile (here or in another tab), or another tab's token is stored.
+    // (A repeat after a renewal that another choice superseded carries the new token on purpose.)
+    if (!retried && token !== null) {
+      if (this.auth.businessSelection !== selection || !(await this.auth.storedBusinessIsOwn())) {
+        throw new CanceledError('The business of this request is no longer selected', config);
+      }
     }
     if (token !== null) {
       config.headers.set('Authorization', `Bearer ${token}`);

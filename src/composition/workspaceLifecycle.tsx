@@ -1,13 +1,16 @@
 // Keeps the business context fresh around the whole app, drawing nothing of its own: every return
 // to the foreground reloads the context, and every change of the signed-in user or of the resolved
 // interface language reports the language to the service (once per user and language), then
-// reloads the context and the business record.
+// reloads the context and the business record. A business chosen in another tab of the web build
+// is followed here as a choice in this tab would be: its context and record load, and the pages of
+// the old business give way to the start page.
 
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { useResolvedAppLocale } from '@/l10n';
 import { platform } from '@/platform';
+import { appNavigatorProvider } from '@/fcm/appNavigator';
 import { debugLog } from '@/platform/log';
 import type { AppLifecycle } from '@/platform/types';
 import { userDataProvider, authRepositoryProvider, type AuthRepository } from '@/repository/authRepository';
@@ -18,6 +21,8 @@ import type { AuthManager } from '@/utils/authManager';
 import { type AppLanguageSync, appLanguageSyncProvider } from './appLanguageSync';
 
 export const RESUME_REFRESH_FAILED = 'Business context could not be refreshed while resuming.';
+export const FOLLOW_FAILED = 'The business chosen in another tab could not be loaded.';
+export const START_PATH = '/dashboard';
 
 export type WorkspaceLifecycleDeps = {
   /** The session store, read without watching it. */
@@ -26,6 +31,8 @@ export type WorkspaceLifecycleDeps = {
   repository: () => AuthRepository;
   languageSync: () => AppLanguageSync;
   invalidateBusinessRecord: () => void;
+  /** Goes to a page outside any screen. */
+  go: (path: string) => void;
 };
 
 /** The key of one report: the user id, a colon and the language code; null while no user is known. */
@@ -64,6 +71,18 @@ export class WorkspaceLifecycleController {
     }
   }
 
+  /** Another tab chose another business, which this tab now selects: shows it from the start page. */
+  async followBusiness(): Promise<void> {
+    if (!this.mounted) return;
+    this.deps.go(START_PATH);
+    try {
+      await this.deps.repository().bootstrap();
+      if (this.mounted) this.deps.invalidateBusinessRecord();
+    } catch {
+      debugLog(FOLLOW_FAILED);
+    }
+  }
+
   /**
    * Notes the user (null without a loaded context and profile) and the resolved language code of a
    * build; answers whether a report is due, that is whether the key changed and names a user.
@@ -96,6 +115,7 @@ export function storeLifecycleDeps(store: AppStore): WorkspaceLifecycleDeps {
     repository: () => store.get(authRepositoryProvider),
     languageSync: () => store.get(appLanguageSyncProvider),
     invalidateBusinessRecord: () => store.set(shopDetailProvider),
+    go: (path) => store.get(appNavigatorProvider).go(path),
   };
 }
 
@@ -121,11 +141,15 @@ export function WorkspaceLifecycle({ children, languageCode, lifecycle }: Worksp
     controller.mount();
     const source = lifecycle ?? platform().lifecycle;
     const stop = source.onResume(() => void controller.resume());
+    const stopFollowing = store
+      .get(authManagerProvider)
+      .onBusinessChosenElsewhere(() => void controller.followBusiness());
     return () => {
       stop();
+      stopFollowing();
       controller.dispose();
     };
-  }, [controller, lifecycle]);
+  }, [controller, lifecycle, store]);
 
   useEffect(() => {
     if (controller.noteBuild(userId, code) && userId !== null) void controller.report(userId, code);

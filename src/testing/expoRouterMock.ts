@@ -30,6 +30,39 @@ export function useRouter() {
   return mockRouter;
 }
 
+type NavigationListener = (event: { preventDefault(): void }) => void;
+const navigationListeners = new Map<string, Set<NavigationListener>>();
+
+/** The screen's navigation object: only its event listeners (`beforeRemove`). */
+export const mockNavigation = {
+  addListener: jest.fn((type: string, listener: NavigationListener) => {
+    const listeners = navigationListeners.get(type) ?? new Set<NavigationListener>();
+    navigationListeners.set(type, listeners);
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  }),
+};
+
+export function useNavigation() {
+  return mockNavigation;
+}
+
+/**
+ * Sends a navigation event to the listening screens, as a back gesture or the browser's back
+ * sends `beforeRemove`; true when a listener prevented what it announced.
+ */
+export function emitNavigationEvent(type: string): boolean {
+  let prevented = false;
+  for (const listener of navigationListeners.get(type) ?? []) {
+    listener({
+      preventDefault: () => {
+        prevented = true;
+      },
+    });
+  }
+  return prevented;
+}
+
 export function useFocusEffect(effect: () => void): void {
   useEffect(() => {
     focusEffects.add(effect);

@@ -8,7 +8,7 @@
 
 export * from './accounts';
 export * from './async';
-export { mockRouter, refocus } from './expoRouterMock';
+export { emitNavigationEvent, mockRouter, refocus } from './expoRouterMock';
 export * from './json';
 export * from './network';
 export * from './push';

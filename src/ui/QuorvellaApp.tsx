@@ -39,12 +39,14 @@ export function QuorvellaApp() {
   return (
     <WorkspaceLifecycle languageCode={locale.languageCode}>
       <L10nProvider locale={locale}>
-        <PaperProvider theme={theme} settings={toolkitSettings}>
-          <View style={styles.root} {...webDirectionProps(direction, Platform.OS)}>
+        {/* Around the toolkit's provider, so that its portals (dialogs, menus, sheets) take the
+            direction too. */}
+        <View style={styles.root} {...webDirectionProps(direction, Platform.OS)}>
+          <PaperProvider theme={theme} settings={toolkitSettings}>
             <RootNavigator key={direction} />
             <AppSnackbarHost />
-          </View>
-        </PaperProvider>
+          </PaperProvider>
+        </View>
       </L10nProvider>
     </WorkspaceLifecycle>
   );

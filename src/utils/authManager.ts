@@ -57,6 +57,7 @@ export class AuthManager {
   private readonly sessionQueue = new SerialQueue();
   private _workspace: BusinessContext | null = null;
   private readonly listeners = new Set<AuthListener>();
+  private readonly followers = new Set<(shopId: string) => void>();
   private _businessChosen = false;
   private _businessSelection = 0;
   /** Another holder of the secure store ended this session; cleared by this holder's own wipe. */
@@ -97,7 +98,12 @@ export class AuthManager {
    */
   private changedElsewhere(key: string | null, removed: boolean): void {
     const ended = key === null || (removed && (key === SECURE_ACCESS_TOKEN || key === SECURE_REFRESH_TOKEN));
-    if (!ended || this.endedElsewhere) return;
+    if (!ended) {
+      // A business's id is stored before its token: once the token is there, both are.
+      if (!removed && key === SECURE_ACCESS_TOKEN) void this.followBusinessElsewhere();
+      return;
+    }
+    if (this.endedElsewhere) return;
     this.endedElsewhere = true;
     this.secureStore.detach?.();
     this.callTranslationAvailable = false;
@@ -105,6 +111,60 @@ export class AuthManager {
     this._businessChosen = false;
     this._sessionRevision += 1;
     this.notifyListeners();
+  }
+
+  /**
+   * Another holder chose another business of this session: the stored token is now scoped to it,
+   * so this holder selects it too (in the session queue, as its own choice would), notifies, and
+   * tells the followers, who load that business's context and leave the old business's pages.
+   */
+  private async followBusinessElsewhere(): Promise<void> {
+    if (this.endedElsewhere || this._prefs === null) return;
+    let followed: string | null = null;
+    try {
+      await this.updateSession(this._sessionRevision, async () => {
+        if (this.endedElsewhere) return;
+        const stored = await this.readSecure(SECURE_SHOP_ID);
+        const own = this.shopIdSync;
+        if (stored === null || own === null || stored === own) return;
+        this._businessSelection += 1;
+        this._businessChosen = true;
+        await this.callTranslations.clear();
+        await this.writePref(PREF_SHOP_ID, stored);
+        // The copy of the old business's record must not stand for the new one until it loads.
+        await this.writePref(PREF_SHOP_DATA, null);
+        followed = stored;
+      });
+    } catch (e) {
+      debugLog('The business chosen in another tab could not be followed: ', e);
+    }
+    if (followed === null) return;
+    this.notifyListeners();
+    for (const follower of [...this.followers]) {
+      try {
+        follower(followed);
+      } catch (e) {
+        debugLog('A business follower failed: ', e);
+      }
+    }
+  }
+
+  /** Called with the business id whenever this holder follows a business chosen elsewhere. */
+  onBusinessChosenElsewhere(follower: (shopId: string) => void): () => void {
+    this.followers.add(follower);
+    return () => void this.followers.delete(follower);
+  }
+
+  /**
+   * Whether the stored access token may be sent for this holder's selected business: false when
+   * another holder has stored another business (its token is scoped to that one). Read after the
+   * token: the business id is always stored before its token.
+   */
+  async storedBusinessIsOwn(): Promise<boolean> {
+    if (!this.secureStore.onChangedElsewhere || this._prefs === null) return true;
+    const stored = await this.readSecure(SECURE_SHOP_ID);
+    const own = this.shopIdSync;
+    return stored === null || own === null || stored === own;
   }
 
   // ---- start-up ----
@@ -287,8 +347,9 @@ export class AuthManager {
       throw new JsonReadError('shopId', 'string', jsonTypeOf(shopId));
     }
     const token = contextToken(context);
-    if (token !== null) await this.setAccessToken(token, { notify: false });
+    // The business id goes first: another tab that reads a token finds its business already stored.
     await this.setShopId(shopId ?? null);
+    if (token !== null) await this.setAccessToken(token, { notify: false });
     this._workspace = context;
     this.notifyListeners();
   }

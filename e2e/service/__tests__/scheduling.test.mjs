@@ -64,8 +64,13 @@ describe('appointment list', () => {
       all.some((a) => nyDate(a.start_time) !== nyDate(a.end_time)),
       'one crosses midnight',
     );
-    const days = (starts.at(-1) - starts[0]) / 86_400_000;
-    assert.ok(days >= 12 && days <= 15, `spans two weeks, not ${days} days`);
+    const demo = all.filter((a) => a.id < 'apt_1100').map((a) => Date.parse(a.start_time));
+    const days = (demo.at(-1) - demo[0]) / 86_400_000;
+    assert.ok(days >= 12 && days <= 15, `the demo week around today spans two weeks, not ${days} days`);
+    const later = all.filter((a) => a.id >= 'apt_1100').map((a) => Date.parse(a.start_time));
+    assert.ok(Math.min(...later) > demo.at(-1) + 30 * 86_400_000, 'the further bookings come weeks later');
+    const upcoming = await list('?status=upcoming&excludeExternal=true');
+    assert.equal(upcoming.length, 45, 'three pages of upcoming bookings');
   });
 
   it('takes dates as days of the business, dateTo included, and keeps what overlaps them', async () => {

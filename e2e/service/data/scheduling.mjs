@@ -26,6 +26,12 @@ export const BOOKING_KEYS = [
   'notes',
 ];
 
+/** The keys of a service body, in the app's order. */
+export const SERVICE_KEYS = ['id', 'name', 'durationMinutes', 'bufferMinutes', 'price'];
+
+/** The keys of a customer body, in the app's order. */
+export const CUSTOMER_KEYS = ['firstName', 'lastName', 'phone', 'email'];
+
 /** A bookable service, keys in the app's order; `price` in dollars. */
 export const serviceRecord = ({ id, name, durationMinutes, bufferMinutes = 0, price }) => ({
   id,
@@ -199,6 +205,19 @@ function brightSmile(now, timeZone) {
     at('apt_1014', 6, '16:00', 90, google('Dental conference')),
     at('apt_1015', 7, '14:30', 60, booked(mary, svc.svc_whitening, { status: 'scheduled' })),
   ];
+  // Further bookings from seven weeks on, past the month grids and weeks the calendar opens
+  // with, so that the upcoming list has three pages (45 in all).
+  const later = [mary, omar, jane].flatMap((customer, c) =>
+    Array.from({ length: 13 }, (_, i) => {
+      const n = c * 13 + i;
+      const service = services[n % services.length];
+      return at(`apt_${1100 + n}`, 50 + Math.floor(n / 3), ['09:00', '11:00', '14:00'][n % 3], 30, {
+        ...booked(customer, service),
+        status: n % 2 === 0 ? 'scheduled' : 'confirmed',
+      });
+    }),
+  );
+  appointments.push(...later.slice(0, 38));
   const hours = weeklyHours([
     null,
     ['09:00', '17:00'],
@@ -209,6 +228,33 @@ function brightSmile(now, timeZone) {
     ['10:00', '14:00'],
   ]);
   return { appointments, services, customers, hours };
+}
+
+/**
+ * The customers of a business. With the `generatedListSize` setting above 0, Bright Smile's are
+ * that many generated ones instead of the demo ones (made once per size, then kept and edited).
+ */
+export function customersOf(state, shopId) {
+  const size = state.settings.generatedListSize;
+  if (shopId !== SHOP_IDS.appointments || !Number.isInteger(size) || size <= 0)
+    return (state.customers[shopId] ??= []);
+  if (state.generatedCustomers?.size !== size) {
+    const names = ['Avery', 'Blake', 'Casey', 'Devon', 'Emery', 'Finley', 'Harper', 'Jordan'];
+    const surnames = ['Adams', 'Brooks', 'Carter', 'Diaz', 'Evans', 'Foster', 'Garcia', 'Hughes'];
+    state.generatedCustomers = {
+      size,
+      list: Array.from({ length: size }, (_, i) =>
+        customerRecord({
+          id: `cus_g${i + 1}`,
+          firstName: names[i % names.length],
+          lastName: `${surnames[Math.floor(i / names.length) % surnames.length]} ${i + 1}`,
+          email: i % 3 === 0 ? null : `customer${i + 1}@example.com`,
+          phone: `+1617${String(5_000_000 + i).padStart(7, '0')}`,
+        }),
+      ),
+    };
+  }
+  return state.generatedCustomers.list;
 }
 
 export function seed({ now }) {
@@ -254,6 +300,8 @@ export function seed({ now }) {
       [SHOP_IDS.realEstate]: [viewing],
       [SHOP_IDS.solo]: [],
     },
+    // Made when the generatedListSize setting asks for them.
+    generatedCustomers: null,
     customers: {
       [SHOP_IDS.appointments]: dental.customers,
       [SHOP_IDS.fieldService]: northside,

@@ -8,6 +8,7 @@ import * as identity from './identity.mjs';
 import * as realEstate from './realEstate.mjs';
 import * as scheduling from './scheduling.mjs';
 import * as team from './team.mjs';
+import * as visits from './visits.mjs';
 
 import { DEFAULT_DEMO_PASSWORD } from './identity.mjs';
 
@@ -19,6 +20,7 @@ export const areas = [
   businesses,
   team,
   scheduling,
+  visits,
   dashboard,
   fieldService,
   realEstate,

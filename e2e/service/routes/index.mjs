@@ -17,6 +17,7 @@ import * as services from './services.mjs';
 import * as shops from './shops.mjs';
 import * as system from './system.mjs';
 import * as uploads from './uploads.mjs';
+import * as visits from './visits.mjs';
 
 export const families = [
   auth,
@@ -32,6 +33,7 @@ export const families = [
   appointments,
   customers,
   services,
+  visits,
   fieldService,
   realEstate,
   employees,

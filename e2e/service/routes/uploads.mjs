@@ -2,7 +2,7 @@
 // stored in memory and served under "/uploads/…"; an upload never changes the site settings.
 import { findShop, requireMember } from '../data/model.mjs';
 import { badRequest, notFound } from '../lib/http.mjs';
-import { multipartParts } from '../lib/multipart.mjs';
+import { multipartParts } from '../lib/bodies.mjs';
 
 /** The one image part of the upload, which must be `field` named `fileName`; else 400. */
 function imageOf(ctx, field, fileName) {
@@ -18,7 +18,7 @@ function store(ctx, kind, part) {
   ctx.state.uploads ??= {};
   ctx.state.uploadCount = (ctx.state.uploadCount ?? 0) + 1;
   const path = `/uploads/${kind}/${ctx.params.shopId}-${ctx.state.uploadCount}.jpg`;
-  ctx.state.uploads[path] = { type: part.type, data: part.data };
+  ctx.state.uploads[path] = { type: part.contentType ?? 'application/octet-stream', data: part.data };
   return path;
 }
 

@@ -89,8 +89,18 @@ describe('ApiClient requests', () => {
       'https://api.example.com/api/v1/appointments?shopId=s1&query=&dateFrom=2026-01-05&tags=a&tags=b&limit=20',
     );
     expect(bearer(r)).toBe(`Bearer ${OLD}`);
-    expect(r.tags).toEqual({ sessionRevision: 0 });
+    expect(r.tags).toEqual({ sessionRevision: 0, businessSelection: 0 });
     expect(r.timeout).toBe(15000);
+  });
+
+  it('does not send a request built before another business was selected', async () => {
+    const { auth, client, net } = await setup({ handler: () => ({ status: 200, data: {} }) });
+    const pending = client.post('api/v1/appointments', { data: { shopId: 's1' } });
+    auth.businessChosen = true;
+    expect(await failureOf(pending)).toMatchObject({ kind: 'cancelled' });
+    expect(net.requests).toEqual([]);
+    await client.get('api/v1/me');
+    expect(net.requests).toHaveLength(1);
   });
 
   it('reaches the same address with or without a leading slash and collapses doubled slashes in the base', async () => {

@@ -8,6 +8,13 @@ import { createAppStore } from '@/shared/state';
 import { ClientRoute, type ClientRouteKind } from '../ClientRoute';
 import { activeProductUiProvider } from '../productUi';
 
+// The customer screens as counting pages: what is checked is which one the route shows.
+jest.mock('@/ui/customers', () =>
+  jest
+    .requireActual<typeof import('@/testing/router')>('@/testing/router')
+    .probedSlice('@/ui/customers', ['CustomersScreen', 'CustomerDetailScreen', 'CustomerFormScreen']),
+);
+
 async function storeFor(workMode: string | null, entry: object) {
   const session = await memorySession({ shopId: 'b1' });
   await session.auth.setWorkspace({
@@ -22,16 +29,16 @@ const agent = { role: 'employee', permissions: { can_manage_customers: true } };
 
 describe('client routes', () => {
   it.each<[string | null, object, ClientRouteKind, string]>([
-    ['real_estate', agent, 'list', 'screen-CustomersScreen'],
-    ['real_estate', agent, 'detail', 'screen-CustomerDetailScreen'],
+    ['real_estate', agent, 'list', 'probe-CustomersScreen'],
+    ['real_estate', agent, 'detail', 'probe-CustomerDetailScreen'],
     ['real_estate', agent, 'form', 'screen-RealEstateClientFormScreen'],
     ['real_estate', agent, 'request', 'screen-RealEstateClientFormScreen'],
     ['real_estate', { role: 'owner' }, 'list', 'screen-RealEstateClientsScreen'],
     ['real_estate', { role: 'owner' }, 'detail', 'screen-RealEstateClientScreen'],
-    ['appointments', { role: 'owner' }, 'form', 'screen-CustomerFormScreen'],
+    ['appointments', { role: 'owner' }, 'form', 'probe-CustomerFormScreen'],
     ['appointments', { role: 'owner' }, 'request', 'client-requests-unavailable'],
     ['field_service', { role: 'owner' }, 'request', 'client-requests-unavailable'],
-    [null, { role: 'owner' }, 'list', 'screen-CustomersScreen'],
+    [null, { role: 'owner' }, 'list', 'probe-CustomersScreen'],
   ])('%s mode, %j, %s → %s', async (mode, entry, kind, testId) => {
     const { store } = await storeFor(mode, entry);
     render(

@@ -1,6 +1,8 @@
 // Two browser tabs share the web store: a tab whose session another tab ended or replaced shows
 // sign-in and never sends the other tab's tokens.
+import { ApiClient } from '@/api/apiClient';
 import { MemoryPreferencesStore } from '@/platform/fakes/memoryStores';
+import { failureOf, recordingAdapter } from '@/testing';
 import { AuthManager } from '@/utils/authManager';
 
 import { type StorageChange, type StorageEventSource, WebStorageSecureStoreStandIn } from '../webSecureStore';
@@ -95,5 +97,67 @@ describe('two tabs of the web build', () => {
     await settle();
     expect(one.auth.sessionRevision).toBe(1);
     expect(await one.auth.accessToken()).toBe('tok-2');
+  });
+});
+
+describe('a business chosen in another tab', () => {
+  async function twoTabsOnS1() {
+    const b = browser();
+    const one = await b.openTab();
+    await one.auth.startAccount('tok-s1', 'ref-1', 's1');
+    await one.auth.setWorkspace({ state: 'ready', shopId: 's1' });
+    const two = Object.assign(await b.openTab(), { values: b.values });
+    const followed: string[] = [];
+    one.auth.onBusinessChosenElsewhere((id) => followed.push(id));
+    const net = recordingAdapter(() => ({ status: 200, data: {} }));
+    const client = new ApiClient('https://api.example.com/', one.auth, { adapter: net.adapter });
+    return { one, two, followed, net, client };
+  }
+
+  it('is followed here: this tab selects it, notifies and tells its followers', async () => {
+    const { one, two, followed, net, client } = await twoTabsOnS1();
+    const before = one.auth.businessSelection;
+    const notified = one.notified.count;
+
+    await two.auth.setWorkspace({ state: 'ready', shopId: 's2', token: 'tok-s2' });
+    await settle();
+    await settle();
+
+    expect(one.auth.shopIdSync).toBe('s2');
+    expect(one.auth.businessSelection).toBeGreaterThan(before);
+    expect(one.notified.count).toBe(notified + 1);
+    expect(followed).toEqual(['s2']);
+    // Still signed in, now with the token of the business it shows.
+    expect(one.auth.sessionRevision).toBe(1);
+    await client.get('api/v1/appointments', { params: { shopId: one.auth.shopIdSync } });
+    expect(net.requests.map((r) => [r.query, r.headers.authorization])).toEqual([
+      ['shopId=s2', 'Bearer tok-s2'],
+    ]);
+  });
+
+  it("never lets a request of this tab's business leave with another tab's token", async () => {
+    const { two, followed, net, client } = await twoTabsOnS1();
+    // The other tab has stored s2 and its token; this tab has not heard of it yet.
+    two.values.set('quorvella.secure.shop_id', 's2');
+    two.values.set('quorvella.secure.access_token', 'tok-s2');
+    await expect(
+      failureOf(client.post('api/v1/appointments', { data: { shopId: 's1' } })),
+    ).resolves.toMatchObject({
+      kind: 'cancelled',
+    });
+    expect(net.requests).toEqual([]);
+    expect(followed).toEqual([]);
+  });
+
+  it('is not followed when it is the business this tab shows, nor after a sign-out', async () => {
+    const { two, followed } = await twoTabsOnS1();
+    await two.auth.setAccessToken('tok-s1-renewed');
+    await two.auth.setShopId('s1');
+    await settle();
+    expect(followed).toEqual([]);
+    await two.auth.clear();
+    await two.auth.startAccount('tok-x', 'ref-x', 's9');
+    await settle();
+    expect(followed).toEqual([]);
   });
 });

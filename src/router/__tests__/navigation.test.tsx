@@ -36,6 +36,11 @@ jest.mock('@/ui/settings', () =>
     .requireActual<Harness>('@/testing/router')
     .probedSlice('@/ui/settings', ['SettingsScreen', 'TeamScreen', 'SmsRegistrationScreen']),
 );
+jest.mock('@/ui/services', () =>
+  jest
+    .requireActual<Harness>('@/testing/router')
+    .probedSlice('@/ui/services', ['ServicesScreen', 'ServiceFormScreen']),
+);
 jest.mock('@/features/real_estate', () =>
   jest
     .requireActual<Harness>('@/testing/router')

@@ -2,6 +2,7 @@
 
 import { type Setter, atom } from 'jotai';
 
+import { invalidateDashboardStats } from '@/shared/dashboard/providers';
 import { CALL_LOG_PAGE_SIZE } from '@/api/callLogApi';
 import { callLogRepositoryProvider } from '@/repository/callLogRepository';
 
@@ -48,6 +49,8 @@ export function invalidateCallLogs(set: Setter): void {
 export const acknowledgeCallProvider = atom(null, async (get, set, callId: string): Promise<CallLog> => {
   const updated = await get(callLogRepositoryProvider).updateCallStatus(callId);
   invalidateCallLogs(set);
+  // The pending-callbacks figure counts it.
+  invalidateDashboardStats(set);
   return updated;
 });
 

@@ -23,6 +23,9 @@ export interface CustomerFieldProps {
   placeholder?: string;
   /** The line under the field while it has no error. */
   helperText?: string;
+  /** Shows the text only (an edited booking's customer, which cannot change), under this label. */
+  readOnly?: boolean;
+  readOnlyLabel?: string;
   testID?: string;
 }
 
@@ -46,17 +49,37 @@ export function CustomerField({
   label,
   placeholder,
   helperText,
+  readOnly = false,
+  readOnlyLabel,
   testID = 'customer-field',
 }: CustomerFieldProps): ReactElement {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [offset, setOffset] = useState(0);
-  const suggestions = useMemo(() => (open ? suggest(text) : []), [suggest, text, open]);
+  const suggestions = useMemo(
+    () => (open && !readOnly ? suggest(text) : []),
+    [suggest, text, open, readOnly],
+  );
   const first = Math.max(0, Math.floor(offset / ROW_HEIGHT) - OVERSCAN);
   const last = Math.min(suggestions.length, first + VISIBLE_ROWS + 2 * OVERSCAN);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setOffset(event.nativeEvent.contentOffset.y);
+
+  if (readOnly) {
+    return (
+      <View style={styles.root}>
+        <LabelledTextField
+          label={readOnlyLabel ?? label}
+          value={text}
+          editable={false}
+          aria-readonly
+          left={<TextInput.Icon icon="account" aria-hidden focusable={false} />}
+          testID={testID}
+        />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.root}>

@@ -11,7 +11,12 @@ export {
   RealEstateDashboard,
   type RealEstateDashboardFields,
 } from './industrySections';
-export { DashboardRefresh, dashboardRefreshProvider, dashboardStatsProvider } from './providers';
+export {
+  DashboardRefresh,
+  dashboardRefreshProvider,
+  dashboardStatsProvider,
+  invalidateDashboardStats,
+} from './providers';
 export {
   type DashboardItemReaders,
   type DashboardLead,

@@ -1,6 +1,6 @@
 // The dashboard statistics in the app-wide state container.
 
-import { atom } from 'jotai';
+import { type Setter, atom } from 'jotai';
 
 import { dashboardRepositoryProvider } from '@/repository/dashboardRepository';
 
@@ -42,3 +42,12 @@ export const dashboardStatsProvider: ReloadableAtom<DashboardStats> = disposable
   get(dashboardRefreshProvider);
   return get(dashboardRepositoryProvider).getDashboardStats();
 });
+
+/**
+ * After a write the dashboard shows (a booking made, moved or cancelled, a call called back): its
+ * statistics and upcoming list load again while it is watched (the dashboard tab stays mounted
+ * behind the others), else at its next watch.
+ */
+export function invalidateDashboardStats(set: Setter): void {
+  set(dashboardStatsProvider);
+}

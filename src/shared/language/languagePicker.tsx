@@ -21,6 +21,7 @@ import {
   useL10n,
 } from '@/l10n';
 import { debugLog } from '@/platform/log';
+import { useDialogKeyboard } from '@/shared/screen/useDialogKeyboard';
 
 function sameLocale(a: Locale | null | undefined, b: Locale | null | undefined): boolean {
   if (a == null || b == null) return a == null && b == null;
@@ -56,6 +57,7 @@ export function LanguagePickerSheet({ visible, onClose }: { visible: boolean; on
   const theme = useTheme();
   const chosen = useAtomValue(appLocaleProvider);
   const { setLocale } = useAppLocaleController();
+  useDialogKeyboard(visible, 'language-sheet', onClose);
   const shown = useRef(visible);
   // The row whose language is being fetched, and the tap it belongs to (a later tap wins).
   const [fetching, setFetching] = useState<string | null>(null);
@@ -130,6 +132,7 @@ export function LanguagePickerSheet({ visible, onClose }: { visible: boolean; on
                 onPress={() => choose(row)}
                 accessibilityRole="button"
                 accessibilityState={{ selected, busy }}
+                style={styles.option}
                 testID={`language-option-${row.key}`}
                 right={
                   busy
@@ -205,5 +208,6 @@ const styles = StyleSheet.create({
   },
   handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, opacity: 0.4, marginBottom: 8 },
   list: { flexGrow: 0 },
+  option: { minHeight: 48, justifyContent: 'center' },
   spinner: { marginHorizontal: 2 },
 });

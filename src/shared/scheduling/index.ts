@@ -13,3 +13,11 @@ export {
   schedulingAppointmentStatusChipLabel,
 } from './labels';
 export { Service, type ServiceFields } from './service';
+export {
+  VisitItem,
+  type VisitItemFields,
+  VisitPhoto,
+  type VisitPhotoFields,
+  VisitRecord,
+  type VisitRecordFields,
+} from './visit';

@@ -4,6 +4,7 @@
 
 import { type Getter, type Setter, atom, useSetAtom } from 'jotai';
 
+import { invalidateDashboardStats } from '@/shared/dashboard/providers';
 import { appointmentRepositoryProvider } from '@/repository/appointmentRepository';
 import { serviceRepositoryProvider } from '@/repository/serviceRepository';
 import { obtainPreferences } from '@/shared/preferences';
@@ -154,7 +155,11 @@ export function calendarRangeAppointmentsProvider(range: CalendarRange): Reloada
   return rangeFamily(`${range.from.getTime()}/${range.to.getTime()}`);
 }
 
-/** After an appointment is saved or cancelled: every calendar list that is watched loads again. */
+/**
+ * After an appointment is saved or cancelled: every calendar list that is watched loads again, and
+ * so do the dashboard's figures and upcoming list.
+ */
 export function invalidateCalendarAppointments(set: Setter): void {
   set(calendarReload, (n) => n + 1);
+  invalidateDashboardStats(set);
 }

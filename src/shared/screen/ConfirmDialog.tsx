@@ -1,10 +1,12 @@
 import { type ReactElement, useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
+import { useTextDirection, webDirectionProps } from '@/shared/theme/direction';
 
+import { useDialogKeyboard } from './useDialogKeyboard';
 import { usePickerPromise } from './usePickerPromise';
 
 export interface ConfirmOptions {
@@ -37,28 +39,33 @@ function ConfirmDialog({
   const l10n = useL10n();
   const theme = useTheme();
   const danger = BrandStatusColors.of(theme).color('danger');
+  const direction = useTextDirection();
+  useDialogKeyboard(visible, testID, onDismiss);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
-        <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} contentStyle={styles.action} testID={`${testID}-cancel`}>
-            {cancelLabel ?? l10n.commonCancel}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={danger}
-            textColor={theme.dark ? theme.colors.surface : '#FFFFFF'}
-            onPress={() => onConfirm(true)}
-            contentStyle={styles.action}
-            testID={`${testID}-confirm`}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
+        {/* A portal draws outside the page's tree: the dialog takes the layout's direction again. */}
+        <View {...webDirectionProps(direction, Platform.OS)}>
+          <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={onDismiss} contentStyle={styles.action} testID={`${testID}-cancel`}>
+              {cancelLabel ?? l10n.commonCancel}
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={danger}
+              textColor={theme.dark ? theme.colors.surface : '#FFFFFF'}
+              onPress={() => onConfirm(true)}
+              contentStyle={styles.action}
+              testID={`${testID}-confirm`}
+            >
+              {confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

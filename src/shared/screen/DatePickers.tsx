@@ -26,6 +26,7 @@ import {
 } from './calendarDays';
 import { nativeDateTimePicker } from './nativeDateTimePicker';
 import type { DateBounds, DateRange } from './pickerTypes';
+import { useDialogKeyboard } from './useDialogKeyboard';
 import { usePickerPromise } from './usePickerPromise';
 
 type Selection = { start: CalendarDay | null; end: CalendarDay | null };
@@ -171,6 +172,7 @@ function CalendarDialog({
           selection.end ? fmt.formatMonthDay(selection.end) : '…',
         )
       : fmt.formatWeekdayDate(selection.start);
+  useDialogKeyboard(visible, testID, onDismiss);
   const chevron = (icon: string) => ({ source: icon, direction: rtl ? ('rtl' as const) : ('ltr' as const) });
 
   return (
@@ -243,7 +245,10 @@ function CalendarDialog({
                       disabled={!enabled}
                       borderless
                       accessibilityRole="button"
-                      accessibilityLabel={fmt.formatWeekdayLongDate(day)}
+                      accessibilityLabel={dayButtonLabel(
+                        fmt.formatDayOfMonth(day),
+                        fmt.formatWeekdayLongDate(day),
+                      )}
                       accessibilityState={{ selected: end || within, disabled: !enabled }}
                       style={[
                         styles.dayButton,
@@ -286,6 +291,16 @@ function CalendarDialog({
       </Dialog>
     </Portal>
   );
+}
+
+/**
+ * A day button's name: the whole date, which holds the number shown as a word in most languages;
+ * where it does not (Central Kurdish writes "1ی ئازار"), the number leads, so the name still holds
+ * what the button shows.
+ */
+export function dayButtonLabel(shown: string, longDate: string): string {
+  const words = longDate.split(/[\s,،]+/);
+  return words.includes(shown) ? longDate : `${shown}, ${longDate}`;
 }
 
 export interface DatePickOptions extends DateBounds {

@@ -66,7 +66,7 @@ export function FilterChip({
 
 const styles = StyleSheet.create({
   // The chip is drawn 32 high inside a 48-high target.
-  target: { minHeight: 48, justifyContent: 'center', borderRadius: 8 },
+  target: { minHeight: 48, minWidth: 48, justifyContent: 'center', borderRadius: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -51,7 +51,11 @@ export function LabelledTextField({
         error={error !== null}
         keyboardType={keyboardType}
         inputMode={inputMode}
-        contentStyle={contentStyle === undefined ? direction : StyleSheet.flatten([direction, contentStyle])}
+        contentStyle={StyleSheet.flatten([
+          direction,
+          rest.multiline && mode === 'outlined' ? styles.multilineClear : undefined,
+          contentStyle,
+        ])}
         testID={testID}
       />
       {error !== null ? (
@@ -72,3 +76,9 @@ export function LabelledTextField({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The lines of an outlined multi-line field scroll under its top edge, where the floating label
+  // stands: the text area begins below the label, its first line where it stood before.
+  multilineClear: { marginTop: 12, paddingTop: 0 },
+});

@@ -14,6 +14,8 @@ import {
 
 import { useComponentLocalizations } from '@/l10n';
 
+import { useDialogKeyboard } from './useDialogKeyboard';
+
 /** One entry of an option picker: its value (null: "none of them") and the text shown for it. */
 export interface PickerOption {
   readonly value: string | null;
@@ -94,6 +96,8 @@ export function OptionPicker({
     close();
     if (option.value !== value) onChange(option.value);
   };
+
+  useDialogKeyboard(open, `${testID}-dialog`, close);
 
   return (
     <View>

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, type ButtonProps } from 'react-native-paper';
+import { ActivityIndicator, Button, type ButtonProps } from 'react-native-paper';
 
 export type SaveButtonProps = Omit<ButtonProps, 'children' | 'loading' | 'disabled'> & {
   label: string;
@@ -34,7 +34,19 @@ export function SaveButton({
       {...rest}
       mode={mode}
       disabled={off}
-      loading={busy && spinner}
+      // The toolkit's own spinner is an unnamed progress bar inside the button; this one is
+      // named after what it waits for.
+      icon={
+        busy && spinner
+          ? ({ size, color }: { size: number; color: string }) => (
+              <ActivityIndicator
+                size={size}
+                color={color}
+                accessibilityLabel={shown === '' ? label : shown}
+              />
+            )
+          : rest.icon
+      }
       contentStyle={[styles.content, contentStyle]}
       accessibilityLabel={accessibilityLabel ?? (shown === '' ? label : shown)}
       // Paper gives its touchable only the disabled state; the busy one goes on the button's frame.

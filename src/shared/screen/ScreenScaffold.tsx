@@ -28,6 +28,8 @@ export interface ScreenScaffoldProps {
   title: string;
   /** Shows the app bar's back action, which calls this. */
   onBack?: () => void;
+  /** Shows the back action disabled (a save under way that leaving would hide). */
+  backDisabled?: boolean;
   /** Further app-bar actions (`Appbar.Action`s, each with its accessibility label), at the bar's end. */
   actions?: ReactNode;
   /** The screen's test id; its parts get it as prefix ("-back", "-loading", "-error", "-retry", "-empty", "-scroll"). */
@@ -68,6 +70,7 @@ export const SCREEN_MAX_WIDTH = 560;
 export function ScreenScaffold({
   title,
   onBack,
+  backDisabled = false,
   actions,
   header,
   testID = 'scaffold',
@@ -175,6 +178,8 @@ export function ScreenScaffold({
           <Appbar.Action
             icon={{ source: 'arrow-left', direction }}
             onPress={onBack}
+            disabled={backDisabled}
+            style={styles.barAction}
             accessibilityLabel={l10n.commonBack}
             testID={`${testID}-back`}
           />
@@ -182,7 +187,8 @@ export function ScreenScaffold({
         <Appbar.Content title={title} />
         {actions}
       </Appbar.Header>
-      {header}
+      {/* Over the body, in the same bounded, centred width. */}
+      {header != null ? <View style={[styles.header, width]}>{header}</View> : null}
       <View style={styles.root}>{body}</View>
     </View>
   );
@@ -212,6 +218,9 @@ function usePullState(onRefresh: (() => void | Promise<unknown>) | undefined) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // The toolkit's app-bar action is 40 × 40.
+  barAction: { width: 48, height: 48 },
+  header: { width: '100%', alignSelf: 'center' },
   content: { padding: 16, gap: 12, width: '100%', alignSelf: 'center' },
   state: {
     flexGrow: 1,

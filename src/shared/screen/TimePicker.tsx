@@ -7,6 +7,7 @@ import { useLtr } from '@/shared/theme/ltr';
 
 import { nativeDateTimePicker } from './nativeDateTimePicker';
 import type { TimeOfDay } from './pickerTypes';
+import { useDialogKeyboard } from './useDialogKeyboard';
 import { usePickerPromise } from './usePickerPromise';
 
 export interface TimePickerDialogProps {
@@ -51,6 +52,7 @@ export function TimePickerDialog({
   const minutes = Array.from({ length: 60 / step }, (_, i) => i * step);
   const formatTime = use24HourClock ? fmt.formatTime24 : fmt.formatTime;
   const formatHour = use24HourClock ? fmt.formatHour24 : fmt.formatHour;
+  useDialogKeyboard(visible, testID, onDismiss);
 
   const choice = (selected: boolean, label: string, onPress: () => void, id: string, text: string) => (
     <TouchableRipple
@@ -99,7 +101,8 @@ export function TimePickerDialog({
                 formatTime(wallClockTime({ hour: time.hour, minute: m })),
                 () => setTime({ hour: time.hour, minute: m }),
                 `minute-${m}`,
-                `:${String(m).padStart(2, '0')}`,
+                // Kept left to right, or right-to-left layouts read it "25:".
+                ltr(`:${String(m).padStart(2, '0')}`),
               ),
             )}
           </View>

@@ -39,3 +39,4 @@ export { OptionPicker, type OptionPickerProps, type PickerOption, filterPickerOp
 export { TextController, useControllerText } from './textController';
 export { type Confirmation, type ConfirmOptions, useConfirmDialog } from './ConfirmDialog';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
+export { useDialogKeyboard } from './useDialogKeyboard';

@@ -8,7 +8,8 @@ import { activeProductUiProvider } from '@/composition/productUi';
 import { useL10n } from '@/l10n';
 import { appointmentHref } from '@/router/links';
 import { failureText } from '@/shared/failureText';
-import { ScreenScaffold, type ScreenScrollProps, TextButton } from '@/shared/screen';
+import { SCREEN_MAX_WIDTH, ScreenScaffold, type ScreenScrollProps, TextButton } from '@/shared/screen';
+
 import type { Appointment } from '@/shared/scheduling/appointment';
 import { type CalendarView, calendarViewProvider } from '@/shared/scheduling/calendarView';
 import {
@@ -22,6 +23,9 @@ import { CalendarTimeGrid } from './components/CalendarTimeGrid';
 import { DayAppointmentList } from './components/DayAppointmentList';
 import { MonthCalendar } from './components/MonthCalendar';
 import { bucketByDay, dayBucketKey } from './dayBuckets';
+
+/** The widest a week or three-day grid spreads on a wide window. */
+const GRID_MAX_WIDTH = 1040;
 
 /** How far the month calendar reaches either way: 1095 days of 24 hours. */
 const REACH_MS = 94_608_000 * 1000;
@@ -61,7 +65,9 @@ export function CalendarScreen(): ReactElement {
       testID="calendar-screen"
     >
       {({ refreshControl }) => (
-        <View style={styles.fill}>
+        // The month and its day list keep the screens' width; a time grid may spread wider, its
+        // view switch with it.
+        <View style={[styles.body, { maxWidth: view === 'month' ? SCREEN_MAX_WIDTH : GRID_MAX_WIDTH }]}>
           <View style={styles.band}>
             <SegmentedButtons
               value={view}
@@ -70,7 +76,12 @@ export function CalendarScreen(): ReactElement {
                 { value: 'month', label: l10n.calendarViewMonth, testID: 'calendar-view-month' },
                 { value: 'week', label: l10n.calendarViewWeek, testID: 'calendar-view-week' },
                 { value: 'threeDays', label: l10n.calendarViewThreeDays, testID: 'calendar-view-threeDays' },
-              ].map((button) => ({ ...button, showSelectedCheck: false, style: styles.segment }))}
+              ].map((button) => ({
+                ...button,
+                showSelectedCheck: false,
+                style: styles.segment,
+                labelStyle: styles.segmentLabel,
+              }))}
             />
           </View>
           {view === 'month' ? (
@@ -166,8 +177,11 @@ function MonthBody({ state, refreshControl }: MonthBodyProps): ReactElement {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  body: { flex: 1, width: '100%', alignSelf: 'center' },
   band: { height: 52, justifyContent: 'center', paddingHorizontal: 12 },
   segment: { minHeight: 48, justifyContent: 'center' },
+  // The toolkit's segment is 38 high, the pressable part included: the label's padding makes it 48.
+  segmentLabel: { paddingVertical: 5 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   errorText: { textAlign: 'center' },
 });

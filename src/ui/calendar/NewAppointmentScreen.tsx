@@ -5,11 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, List, Tooltip } from 'react-native-paper';
 
 import { type AppLocalizations, useFormatters, useL10n } from '@/l10n';
+import { ApiError } from '@/api/apiError';
 import { appointmentRepositoryProvider } from '@/repository/appointmentRepository';
+import { shopDataProvider } from '@/repository/authRepository';
 import { customerRepositoryProvider } from '@/repository/customerRepository';
 import { serviceRepositoryProvider } from '@/repository/serviceRepository';
 import { usePushAndWait } from '@/router/pushAndWait';
 import { CustomerField } from '@/shared/contacts/CustomerField';
+import { useStayWhileBusy } from '@/router/stayWhileBusy';
 import { failureText } from '@/shared/failureText';
 import {
   LabelledTextField,
@@ -33,6 +36,7 @@ import {
   customerSuggestions,
   datePickerBounds,
   editedValues,
+  suggestedStart,
   timeOfDayOf,
   updateRequestFor,
 } from './appointmentForm';
@@ -71,6 +75,9 @@ async function allOrFirstFailure<T extends readonly unknown[]>(requests: {
   return settled.map((result) => (result as PromiseFulfilledResult<unknown>).value) as unknown as T;
 }
 
+/** What the load gives for an edited appointment the service does not know. */
+const MISSING = 'missing' as const;
+
 const loadErrorText = (failure: unknown, l10n: AppLocalizations): string =>
   l10n.appointmentsErrorLoadingData(failureText(failure, l10n));
 
@@ -78,7 +85,10 @@ const loadErrorText = (failure: unknown, l10n: AppLocalizations): string =>
  * Books an appointment for a customer of the customer book, or, with `appointmentId`, moves an
  * existing one and changes its notes (its customer and service stay as booked).
  */
-export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScreenProps): ReactElement {
+export function NewAppointmentScreen({
+  appointmentId,
+  start: requestedStart,
+}: NewAppointmentScreenProps): ReactElement {
   const l10n = useL10n();
   const fmt = useFormatters();
   const ltr = useLtr();
@@ -91,6 +101,7 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
   const createAppointment = useSetAtom(createAppointmentProvider);
   const updateAppointment = useSetAtom(updateAppointmentProvider);
 
+  const [start] = useState(() => suggestedStart(requestedStart, new Date()));
   const [customer, setCustomer] = useState<Customer | null>(null);
   const [customerText, setCustomerText] = useState('');
   const [service, setService] = useState<Service | null>(null);
@@ -102,6 +113,8 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
   const [services, setServices] = useState<readonly Service[]>([]);
   // Validated only on saving; from then on the messages follow the input.
   const [validating, setValidating] = useState(false);
+  // The edited appointment is not there (an unknown id in the address): nothing to edit.
+  const [missing, setMissing] = useState(false);
   // The edited appointment's values go into the form once: a later reload (after adding a
   // customer) keeps what the user has changed since.
   const applied = useRef(false);
@@ -113,7 +126,13 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
         store.get(customerRepositoryProvider).getCustomers(),
         store.get(serviceRepositoryProvider).getServices(),
         wantAppointment
-          ? store.get(appointmentRepositoryProvider).getAppointment(appointmentId)
+          ? store
+              .get(appointmentRepositoryProvider)
+              .getAppointment(appointmentId)
+              .catch((failure: unknown) => {
+                if (failure instanceof ApiError && failure.status === 404) return MISSING;
+                throw failure;
+              })
           : Promise.resolve<Appointment | null>(null),
       ] as const);
       return { loadedCustomers, loadedServices, appointment };
@@ -128,11 +147,14 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
         setCustomer((held) => (held ? (loadedCustomers.find((c) => c.id === held.id) ?? held) : held));
         setService((held) => (held ? (loadedServices.find((s) => s.id === held.id) ?? held) : held));
         if (appointment === null) return;
+        if (appointment === MISSING) {
+          setMissing(true);
+          return;
+        }
         // Throws on an empty list: shown as a failed load, nothing of the appointment applied.
-        const values = editedValues(appointment, loadedCustomers, loadedServices, l10n);
+        const values = editedValues(appointment, loadedServices, l10n);
         applied.current = true;
-        setCustomer(values.customer);
-        setCustomerText(values.customer.fullName);
+        setCustomerText(values.customerName);
         setService(values.service);
         setDate(values.date);
         setTime(values.time);
@@ -144,7 +166,7 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
   const save = useGuardedAction(
     async () => {
       // Checked before: a customer and a service are chosen.
-      const startTime = appointmentStartText(date, time);
+      const startTime = appointmentStartText(date, time, store.get(shopDataProvider)?.timezone);
       if (editing) {
         await updateAppointment(appointmentId, updateRequestFor({ startTime, notes }));
         return;
@@ -162,20 +184,26 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
     },
   );
 
+  // While a save runs the form stays: leaving would hide whether the booking was made.
+  const leave = useStayWhileBusy(save.busy);
   const close = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/calendar');
+    leave(() => {
+      if (router.canGoBack()) router.back();
+      else router.replace('/calendar');
+    });
   };
 
   useSnackbarFor(load.error);
   useSnackbarFor(save.error);
 
-  const customerError = validating && customer === null ? l10n.appointmentsSearchCustomerRequired : null;
+  // An edit keeps the booked customer, which the field only shows.
+  const needsCustomer = !editing && customer === null;
+  const customerError = validating && needsCustomer ? l10n.appointmentsSearchCustomerRequired : null;
   const serviceError = validating && service === null ? l10n.commonFieldRequired : null;
 
   const onSave = () => {
     setValidating(true);
-    if (customer === null || service === null) return;
+    if (needsCustomer || service === null) return;
     void save.run();
   };
 
@@ -197,14 +225,23 @@ export function NewAppointmentScreen({ appointmentId, start }: NewAppointmentScr
     <ScreenScaffold
       title={editing ? l10n.appointmentsEditTitle : l10n.appointmentsNewTitle}
       onBack={close}
+      backDisabled={save.busy}
       loading={load.busy}
+      empty={missing}
+      emptyText={l10n.appointmentsListEmpty}
       testID="appointment-form"
     >
       <View style={styles.customerRow}>
         <CustomerField
           suggest={suggestCustomers}
           text={customerText}
-          onChangeText={setCustomerText}
+          readOnly={editing}
+          readOnlyLabel={l10n.appointmentsDetailCustomerHeading}
+          onChangeText={(text) => {
+            setCustomerText(text);
+            // A text that no longer names the picked customer books nobody until one is picked.
+            setCustomer((held) => (held !== null && held.fullName !== text ? null : held));
+          }}
           onSelect={(chosen) => {
             setCustomer(chosen);
             setCustomerText(chosen.fullName);

@@ -6,7 +6,7 @@ import type { DateBounds, TimeOfDay } from '@/shared/screen';
 import type { Appointment } from '@/shared/scheduling/appointment';
 import { CreateAppointmentRequest, UpdateAppointmentRequest } from '@/shared/scheduling/appointmentRequests';
 import type { Customer } from '@/shared/scheduling/customer';
-import { formatIsoLocalDateTime } from '@/shared/scheduling/iso8601';
+import { wallTimeTextIn } from '@/shared/scheduling/businessZone';
 import type { Service } from '@/shared/scheduling/service';
 
 /** Fixed spans of 365 days either side of now (no calendar arithmetic). */
@@ -19,14 +19,27 @@ export function customerSuggestions(customers: readonly Customer[], text: string
   return customers.filter((c) => c.fullName.toLowerCase().includes(lower) || (c.phone ?? '').includes(text));
 }
 
-/** The start the form sends: the day's local date at the time, seconds 0, without a zone. */
-export function appointmentStartText(date: Date, time: TimeOfDay): string {
+/**
+ * The start the form sends, without a zone: the instant of the day's device-local date at the
+ * time (seconds 0), on the wall clock of the business's zone, in which the service reads it.
+ */
+export function appointmentStartText(date: Date, time: TimeOfDay, businessZone?: string | null): string {
   const start = new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute, 0, 0);
-  return formatIsoLocalDateTime(start);
+  return wallTimeTextIn(start, businessZone);
 }
 
 export function timeOfDayOf(date: Date): TimeOfDay {
   return { hour: date.getHours(), minute: date.getMinutes() };
+}
+
+/**
+ * A suggested start the form takes: one within the date picker's fixed year either side of now;
+ * any other (a link with 1900 or 9999 in it) is ignored, as if none were given.
+ */
+export function suggestedStart(start: Date | undefined, now: Date): Date | undefined {
+  if (start === undefined || Number.isNaN(start.getTime())) return undefined;
+  const offset = start.getTime() - now.getTime();
+  return Math.abs(offset) <= PICKER_SPAN_MS ? start : undefined;
 }
 
 /**
@@ -85,38 +98,37 @@ export function updateRequestFor({ startTime, notes }: { startTime: string; note
 }
 
 export type EditedValues = {
-  readonly customer: Customer;
+  /** The booked customer's name, shown as it stands: an edit cannot change the customer. */
+  readonly customerName: string;
   readonly service: Service;
   readonly date: Date;
   readonly time: TimeOfDay;
   readonly notes: string;
 };
 
-/** Thrown when an edited appointment finds no customer or no service to show. */
+/** Thrown when an edited appointment finds no service to show. */
 export class EmptyChoiceListError extends Error {
-  constructor(readonly list: 'customers' | 'services') {
+  constructor(readonly list: 'services') {
     super(`The ${list} list is empty`);
     this.name = 'EmptyChoiceListError';
   }
 }
 
 /**
- * What an edited appointment puts in the form: the customer and the service of its names, else
- * the first of each list (the service cannot change and the customer is not sent), its start and
- * its notes. An empty list leaves nothing to select, which fails the load.
+ * What an edited appointment puts in the form: its customer's name as booked (the customer is
+ * not sent, so none of the customer book stands in for it), the service of its name, else the
+ * first of the list (the service cannot change and is not sent), its start and its notes. An
+ * empty service list leaves nothing to select, which fails the load.
  */
 export function editedValues(
   appointment: Appointment,
-  customers: readonly Customer[],
   services: readonly Service[],
   l10n: Pick<AppLocalizations, 'appointmentsUnknownCustomer' | 'appointmentsUnknownService'>,
 ): EditedValues {
   const customerName = appointment.displayCustomerNameFor(l10n);
-  const customer = customers.find((c) => c.fullName === customerName) ?? customers[0];
-  if (customer === undefined) throw new EmptyChoiceListError('customers');
   const serviceName = appointment.displayServiceNameFor(l10n);
   const service = services.find((s) => s.name === serviceName) ?? services[0];
   if (service === undefined) throw new EmptyChoiceListError('services');
   const date = appointment.startDateTime;
-  return { customer, service, date, time: timeOfDayOf(date), notes: appointment.notes ?? '' };
+  return { customerName, service, date, time: timeOfDayOf(date), notes: appointment.notes ?? '' };
 }

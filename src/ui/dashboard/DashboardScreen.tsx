@@ -16,7 +16,7 @@ import { MessagesButton } from './components/MessagesButton';
 
 import { DashboardRefreshControlContext } from '@/shared/dashboard/dashboardRefreshControl';
 import { DashboardScrollHeaderContext } from '@/shared/dashboard/dashboardScrollHeader';
-import { TextButton } from '@/shared/screen';
+import { SCREEN_MAX_WIDTH, TextButton } from '@/shared/screen';
 
 // Only a change of the id redraws the screen, not every notification of the session store.
 
@@ -96,7 +96,8 @@ export function DashboardScreen() {
         <Appbar.Content title={descriptor.title(l10n)} titleStyle={styles.title} />
         <MessagesButton />
       </Appbar.Header>
-      <View style={styles.fill}>{body}</View>
+      {/* The screens' bounded, centred width: on a wide window the create button stays clear. */}
+      <View style={[styles.fill, styles.bounded]}>{body}</View>
       {canCreate ? (
         <FAB
           icon={descriptor.createIcon}
@@ -112,6 +113,7 @@ export function DashboardScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  bounded: { width: '100%', maxWidth: SCREEN_MAX_WIDTH, alignSelf: 'center' },
   title: { fontWeight: 'bold' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   errorText: { textAlign: 'center' },

@@ -36,6 +36,7 @@ export function MessagesScreen(): ReactElement {
             onPress={() => void inbox.load()}
             disabled={!canView || state.loading}
             accessibilityLabel={l10n.messagesRefreshTooltip}
+            style={styles.barAction}
             testID="messages-refresh"
           />
         </Tooltip>
@@ -180,6 +181,8 @@ const EmptyInbox = memo(function EmptyInbox({ unreadOnly }: { unreadOnly: boolea
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The toolkit's app-bar action is 40 × 40.
+  barAction: { width: 48, height: 48 },
   header: { paddingBottom: 8 },
   filterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   count: { flexShrink: 1, textAlign: 'auto' },

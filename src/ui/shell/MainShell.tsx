@@ -1,7 +1,7 @@
 import { usePathname } from 'expo-router';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import {
   keptDestinations,
@@ -10,6 +10,12 @@ import {
   productDestinations,
   selectedDestinationIndex,
 } from '@/composition/productDestination';
+import { fittedFontSize } from '@/shared/screen/measureText';
+
+// The toolkit's bar gives each of four or more tabs at most this width.
+const MAX_TAB_WIDTH = 96;
+// What a label leaves free on either side of its tab.
+const LABEL_INSET = 4;
 
 /** The part of the shell stack's navigation a tab tap uses. */
 export interface ShellNavigation {
@@ -72,6 +78,8 @@ export interface MainShellProps {
 
 export function MainShell({ children, navigation, destinations, canViewMessages, labels }: MainShellProps) {
   const path = usePathname();
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
   const kept = keptDestinations(destinations, canViewMessages);
   const index = selectedDestinationIndex(path, kept);
   const routes = kept.map((d) => {
@@ -88,6 +96,22 @@ export function MainShell({ children, navigation, destinations, canViewMessages,
         }
         testID="shell-tabs"
         getTestID={({ route }) => `tab-${route.key}`}
+        // A label longer than its tab ("Configuración", "ڕێکخستنەکان") is set smaller, whole.
+        renderLabel={({ route, color }) => {
+          const font = theme.fonts.labelMedium;
+          const room = Math.min(MAX_TAB_WIDTH, width / Math.max(1, routes.length)) - 2 * LABEL_INSET;
+          const label = route.title ?? '';
+          return (
+            <Text
+              variant="labelMedium"
+              maxFontSizeMultiplier={1}
+              selectable={false}
+              style={[styles.label, { color, fontSize: fittedFontSize(label, room, font) }]}
+            >
+              {label}
+            </Text>
+          );
+        }}
         // One name per tab (the bar draws its label twice, for the cross-fade) and its selected state.
         getAccessibilityLabel={({ route }) => route.title}
         renderTouchable={({ key, route: _route, accessibilityState, ...props }) => (
@@ -101,4 +125,11 @@ export function MainShell({ children, navigation, destinations, canViewMessages,
 const styles = StyleSheet.create({
   shell: { flex: 1 },
   body: { flex: 1 },
+  // As the toolkit's own label: as high as the bar, so its line is never cut at the foot.
+  label: {
+    textAlign: 'center',
+    backgroundColor: 'transparent',
+    height: 56,
+    ...(Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : null),
+  },
 });

@@ -1,4 +1,15 @@
-import { deferredAnswers, memorySession, settle } from '@/testing';
+import { acknowledgeCallProvider } from '@/shared/communications/providers';
+import { CreateAppointmentRequest, UpdateAppointmentRequest } from '@/shared/scheduling/appointmentRequests';
+import type { AppStore } from '@/shared/state/appStore';
+import {
+  appointmentJson,
+  callLogJson,
+  dashboardRoutes,
+  deferredAnswers,
+  memorySession,
+  settle,
+} from '@/testing';
+import { createAppointmentProvider, updateAppointmentProvider } from '@/ui/calendar/appointmentsState';
 import type { DashboardStats } from '../dashboardStats';
 import { DashboardRefresh, dashboardRefreshProvider, dashboardStatsProvider } from '../providers';
 
@@ -98,6 +109,48 @@ describe('dashboardStatsProvider', () => {
     void t.store.get(dashboardStatsProvider);
     await settle();
     expect(t.requests).toHaveLength(2);
+    unsub();
+  });
+});
+
+type WriteStore = Pick<AppStore, 'set'>;
+
+describe('writes the dashboard shows', () => {
+  const booking = new CreateAppointmentRequest({
+    shopId: 's1',
+    customerName: 'Mary Smith',
+    customerPhone: '',
+    serviceId: 'cut',
+    employeeId: null,
+    startTime: '2024-03-05T14:30:00.000',
+    notes: null,
+  });
+  const change = new UpdateAppointmentRequest({
+    employeeId: null,
+    startTime: '2024-03-05T15:00:00.000',
+    status: null,
+    notes: null,
+  });
+
+  it.each([
+    ['a booking', (s: WriteStore) => s.set(createAppointmentProvider, () => booking)],
+    ['a moved booking', (s: WriteStore) => s.set(updateAppointmentProvider, 'a1', change)],
+    ['a call called back', (s: WriteStore) => s.set(acknowledgeCallProvider, 'c1')],
+  ])('%s reloads the watched statistics', async (_, write) => {
+    const t = await memorySession({
+      routes: {
+        ...dashboardRoutes(),
+        'POST api/v1/appointments': { status: 201, data: appointmentJson({ id: 'a1' }) },
+        'PATCH api/v1/appointments/a1': { status: 200, data: appointmentJson({ id: 'a1' }) },
+        'PATCH api/v1/dashboard/s1/calls/c1/acknowledge': { status: 200, data: callLogJson({ id: 'c1' }) },
+      },
+    });
+    const unsub = t.store.sub(dashboardStatsProvider, () => undefined);
+    await t.store.get(dashboardStatsProvider);
+    await write(t.store);
+    await t.store.get(dashboardStatsProvider);
+    await settle();
+    expect(t.requestsTo('api/v1/dashboard/s1/stats')).toHaveLength(2);
     unsub();
   });
 });

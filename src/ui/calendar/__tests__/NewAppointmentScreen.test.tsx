@@ -8,6 +8,7 @@ import {
   appointmentJson,
   customerJson,
   deferred,
+  emitNavigationEvent,
   memorySession,
   mockRouter,
   refocus,
@@ -19,6 +20,28 @@ import {
 import { NewAppointmentScreen } from '../NewAppointmentScreen';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
+// The clock stands at noon on 4 March 2024 (only the date is faked; timers run as usual), so the
+// suggested starts below lie within the form's year either side of now.
+const ONLY_THE_DATE = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+beforeAll(() => {
+  jest.useFakeTimers({ now: new Date(2024, 2, 4, 12, 0), doNotFake: [...ONLY_THE_DATE] });
+});
+afterAll(() => jest.useRealTimers());
 beforeEach(() => {
   jest.clearAllMocks();
   mockRouter.canGoBack.mockReturnValue(false);
@@ -111,7 +134,7 @@ describe('NewAppointmentScreen, booking', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/calendar');
   });
 
-  it('suggests by name and phone, keeps a choice while the text changes, and sends "" for no phone', async () => {
+  it('suggests by name and phone, drops a choice the text no longer names, and sends "" for no phone', async () => {
     const { session } = await open({ start: new Date(2024, 2, 5, 14, 30) });
     const field = screen.getByTestId('appointment-form-customer');
     fireEvent.changeText(field, '555');
@@ -121,9 +144,14 @@ describe('NewAppointmentScreen, booking', () => {
     fireEvent.changeText(field, '');
     expect(screen.queryByTestId('appointment-form-customer-suggestions')).toBeNull();
 
-    await chooseCustomer('lee', 'jo');
-    fireEvent.changeText(field, 'Jo L');
+    await chooseCustomer('smi', 'mary');
+    fireEvent.changeText(field, 'Zed Nobody');
     await chooseService('dye');
+    await press('appointment-form-save');
+    expect(screen.getByText('Selection required')).toBeTruthy();
+    expect(bodiesOf(session, 'POST')).toEqual([]);
+
+    await chooseCustomer('lee', 'jo');
     fireEvent.changeText(screen.getByTestId('appointment-form-notes'), 'First visit');
     mockRouter.canGoBack.mockReturnValue(true);
     await press('appointment-form-save');
@@ -160,6 +188,36 @@ describe('NewAppointmentScreen, booking', () => {
     await settle();
     expect(bodiesOf(session, 'POST')).toHaveLength(1);
   });
+
+  it('stays while a save runs: the back action is off and a system or browser back removes nothing', async () => {
+    const reply = deferred<FakeReply>();
+    await open({}, { extra: { 'POST api/v1/appointments': () => reply.promise } });
+    await chooseCustomer('mar', 'mary');
+    await chooseService('cut');
+    expect(emitNavigationEvent('beforeRemove')).toBe(false);
+    await press('appointment-form-save');
+    expect(screen.getByTestId('appointment-form-back')).toBeDisabled();
+    expect(emitNavigationEvent('beforeRemove')).toBe(true);
+    fireEvent.press(screen.getByTestId('appointment-form-back'));
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    reply.resolve(created);
+    await settle();
+    // The close after the save goes through.
+    expect(mockRouter.replace).toHaveBeenCalledWith('/calendar');
+    expect(emitNavigationEvent('beforeRemove')).toBe(false);
+  });
+
+  it.each([
+    ['1900', new Date(1900, 0, 1, 10, 0)],
+    ['9999', new Date(9999, 11, 31, 10, 0)],
+    ['two days over a year ahead', new Date(2025, 2, 6, 12, 0)],
+  ])(
+    'ignores a suggested start outside the date range (%s) and opens at the current time',
+    async (_, start) => {
+      await open({ start });
+      expect(within(screen.getByTestId('appointment-form-date')).getByText('Mar 4, 2024')).toBeTruthy();
+    },
+  );
 
   it('fails before any request when no business id is stored', async () => {
     const { session } = await open({}, { shopId: null });
@@ -259,20 +317,49 @@ describe('NewAppointmentScreen, editing', () => {
       'GET api/v1/appointments/a%201',
     ]);
     expect(screen.getByText('Edit Appointment')).toBeTruthy();
-    expect(screen.getByTestId('appointment-form-customer').props.value).toBe('Omar Diaz');
+    const customer = screen.getByTestId('appointment-form-customer');
+    expect(customer.props.value).toBe('Omar Diaz');
+    expect(customer.props.editable).toBe(false);
     expect(screen.getByText('Colour ($80.5)')).toBeTruthy();
     expect(screen.getByTestId('appointment-form-service')).toBeDisabled();
     expect(screen.getByText('9:15 AM')).toBeTruthy();
     expect(screen.getByTestId('appointment-form-notes').props.value).toBe('Gate code 12');
 
-    // Another customer in the field changes nothing that is sent.
-    await chooseCustomer('mar', 'mary');
     fireEvent.changeText(screen.getByTestId('appointment-form-notes'), '');
     await press('appointment-form-save');
     expect(bodiesOf(session, 'PATCH')).toEqual([
       { employeeId: null, startTime: '2024-03-05T09:15:00.000', status: null, notes: null },
     ]);
     expect(screen.getByText('Save Changes')).toBeTruthy();
+  });
+
+  it('shows a booked customer the customer book does not hold, and saves without one', async () => {
+    const { session } = await open(
+      { appointmentId: 'a 1' },
+      {
+        extra: {
+          'GET api/v1/customers': { status: 200, data: [] },
+          'GET api/v1/appointments/a%201': { status: 200, data: { ...BOOKED, customer_name: 'Marcus Lee' } },
+        },
+      },
+    );
+    expect(screen.getByTestId('appointment-form-customer').props.value).toBe('Marcus Lee');
+    expect(screen.queryByText(/^Error loading data: /)).toBeNull();
+    await press('appointment-form-save');
+    expect(bodiesOf(session, 'PATCH')).toHaveLength(1);
+  });
+
+  it('shows the not-found state for an appointment the service does not know', async () => {
+    const { session } = await open(
+      { appointmentId: 'a 1' },
+      { extra: { 'GET api/v1/appointments/a%201': { status: 404, data: { error: 'Not found' } } } },
+    );
+    expect(screen.getByTestId('appointment-form-empty').props.children).toBe('No appointments found');
+    expect(screen.queryByTestId('appointment-form-save')).toBeNull();
+    expect(screen.queryByTestId('appointment-form-customer')).toBeNull();
+    expect(screen.queryByText(/^Error loading data/)).toBeNull();
+    expect(screen.getByTestId('appointment-form-back')).toBeTruthy();
+    expect(bodiesOf(session, 'PATCH')).toEqual([]);
   });
 
   it('keeps the date, time and notes the user set when a customer is added meanwhile', async () => {

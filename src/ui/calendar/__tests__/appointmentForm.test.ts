@@ -44,6 +44,28 @@ describe('appointmentStartText', () => {
     expect(appointmentStartText(date, { hour: 14, minute: 30 })).toBe('2024-03-05T14:30:00.000');
     expect(appointmentStartText(date, { hour: 0, minute: 5 })).toBe('2024-03-05T00:05:00.000');
   });
+
+  // The tests run in New York; the service reads the text in the business's zone.
+  it.each([
+    ['a zone a day ahead', 'Asia/Tokyo', '2026-01-07T00:00:00.000'],
+    ['a zone behind', 'America/Los_Angeles', '2026-01-06T07:00:00.000'],
+    ["the device's own zone", 'America/New_York', '2026-01-06T10:00:00.000'],
+    ['no zone', null, '2026-01-06T10:00:00.000'],
+    ['an unknown zone', 'Mars/Olympus_Mons', '2026-01-06T10:00:00.000'],
+  ])('is the business-zone wall time of the picked instant: %s', (_, zone, expected) => {
+    expect(appointmentStartText(new Date(2026, 0, 6), { hour: 10, minute: 0 }, zone)).toBe(expected);
+  });
+
+  it('keeps the instant across a change of clocks in either zone', () => {
+    // 01:30 on the New York day the clocks go forward, in London (still on winter time): 06:30.
+    expect(appointmentStartText(new Date(2026, 2, 8), { hour: 1, minute: 30 }, 'Europe/London')).toBe(
+      '2026-03-08T06:30:00.000',
+    );
+    // Midnight in Tokyo is written 00, not 24.
+    expect(appointmentStartText(new Date(2026, 0, 6), { hour: 11, minute: 0 }, 'Asia/Tokyo')).toBe(
+      '2026-01-07T01:00:00.000',
+    );
+  });
 });
 
 describe('datePickerBounds', () => {
@@ -107,15 +129,14 @@ describe('editedValues', () => {
   const appointment = (fields: Record<string, unknown>) =>
     Appointment.fromJson(appointmentJson({ start_time: '2024-03-05T14:30:45', notes: null, ...fields }));
 
-  it('selects the customer and service of the names, and takes the start and notes', () => {
+  it("shows the booked customer's name and selects the service of its name, with the start and notes", () => {
     const values = editedValues(
       appointment({ customer_name: 'Omar Diaz', service_name: 'Colour', notes: 'Gate code 12' }),
-      customers,
       services,
       englishSchedulingLabels,
     );
     expect(values).toMatchObject({
-      customer: { id: 'omar' },
+      customerName: 'Omar Diaz',
       service: { id: 'dye' },
       time: { hour: 14, minute: 30 },
       notes: 'Gate code 12',
@@ -123,22 +144,21 @@ describe('editedValues', () => {
     expect(values.date).toEqual(new Date(2024, 2, 5, 14, 30, 45));
   });
 
-  it('falls back to the first of each list for names it does not find, notes ""', () => {
+  it('keeps a customer the customer book does not hold, and falls back to the first service', () => {
     const values = editedValues(
       appointment({ customer_name: 'Marcus Lee', service_name: 'Google Calendar' }),
-      customers,
       services,
       englishSchedulingLabels,
     );
-    expect([values.customer.id, values.service.id, values.notes]).toEqual(['mary', 'cut', '']);
+    expect([values.customerName, values.service.id, values.notes]).toEqual(['Marcus Lee', 'cut', '']);
+    expect(
+      editedValues(appointment({ customer_name: null }), services, englishSchedulingLabels).customerName,
+    ).toBe('Unknown Customer');
   });
 
-  it.each([
-    ['customers', [], services],
-    ['services', customers, []],
-  ] as const)('fails with an empty list of %s', (list, c, s) => {
-    expect(() => editedValues(appointment({}), c, s, englishSchedulingLabels)).toThrow(
-      new EmptyChoiceListError(list),
+  it('fails with an empty list of services', () => {
+    expect(() => editedValues(appointment({}), [], englishSchedulingLabels)).toThrow(
+      new EmptyChoiceListError('services'),
     );
   });
 });

@@ -23,6 +23,7 @@ import { calendarFocusedMonthProvider, selectedDateProvider } from '@/shared/sch
 import { useAsyncValue } from '@/shared/state';
 import { useTextDirection, webDirectionProps } from '@/shared/theme/direction';
 import { TextButton } from '@/shared/screen';
+import { fittedFontSize } from '@/shared/screen/measureText';
 
 import { calendarBusinessHoursProvider } from '../state';
 import {
@@ -236,6 +237,9 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
   const days = pageDays(base.start, page, dayCount);
   const label = `${fmt.formatMonthDay(days[0])} – ${fmt.formatMonthDay(days[days.length - 1])}`;
   const chevron = (icon: string) => ({ source: icon, direction: rtl ? ('rtl' as const) : ('ltr' as const) });
+  const [periodWidth, setPeriodWidth] = useState(0);
+  const periodFontSize =
+    periodWidth > 0 ? fittedFontSize(label, periodWidth, PERIOD_FONT, { min: 10 }) : PERIOD_FONT.fontSize;
 
   const onLayout = (event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width);
@@ -255,9 +259,11 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
           accessibilityLabel={l10n.calendarPreviousPeriod}
           testID="calendar-previous"
         />
+        {/* Set smaller where the language writes its months long (Central Kurdish). */}
         <Text
-          style={styles.periodLabel}
+          style={[styles.periodLabel, { fontSize: periodFontSize }]}
           numberOfLines={1}
+          onLayout={(event) => setPeriodWidth(Math.round(event.nativeEvent.layout.width))}
           accessibilityRole="header"
           testID="calendar-period-label"
         >
@@ -328,10 +334,12 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
   );
 }
 
+const PERIOD_FONT = { fontSize: 14, fontWeight: '600' };
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
   periodRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  periodLabel: { flex: 1, textAlign: 'center', fontWeight: '600' },
+  periodLabel: { flex: 1, textAlign: 'center', fontWeight: '600', fontSize: PERIOD_FONT.fontSize },
   bar: { height: 2 },
   arrow: { width: 48, height: 48 },
 });

@@ -7,7 +7,7 @@ import { BrandStatusColors } from '@/shared/theme/brandTheme';
 
 import type { TimeGridItem } from '../timeGridLayout';
 import { type BlockTone, blockEndMs, blockTone, compactName, minuteY } from '../timeGrid';
-import { textMeasurer } from './measureText';
+import { textMeasurer } from '@/shared/screen/measureText';
 
 export interface EventBlockProps {
   item: TimeGridItem;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, Icon, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
+import { useDialogKeyboard } from '@/shared/screen';
 import type { Service } from '@/shared/scheduling/service';
 import { useLtr } from '@/shared/theme/ltr';
 
@@ -33,6 +34,9 @@ export function ServiceDropdown({
   // The menu is built at the first opening: built closed, it would run its hiding animation for
   // nothing on every form.
   const [opened, setOpened] = useState(false);
+  const closeMenu = () => setOpen(false);
+  // The toolkit gives the menu's frame its test id with "-surface" after it.
+  useDialogKeyboard(open, `${testID}-menu-surface`, closeMenu);
   const label = l10n.appointmentsFormServiceLabel;
   const value = selected ? serviceOptionLabel(selected, l10n, ltr) : '';
 
@@ -83,19 +87,28 @@ export function ServiceDropdown({
   return (
     <View>
       {opened ? (
-        <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
-          {services.map((service) => (
-            <Menu.Item
-              key={service.id}
-              title={serviceOptionLabel(service, l10n, ltr)}
-              onPress={() => {
-                setOpen(false);
-                onSelect(service);
-              }}
-              style={styles.item}
-              testID={`${testID}-option-${service.id}`}
-            />
-          ))}
+        <Menu
+          visible={open}
+          onDismiss={closeMenu}
+          anchor={anchor}
+          anchorPosition="bottom"
+          testID={`${testID}-menu`}
+        >
+          {/* The items' menu, named for the field (the toolkit's frame gives them none). */}
+          <View role="menu" aria-label={l10n.appointmentsFormServiceLabel}>
+            {services.map((service) => (
+              <Menu.Item
+                key={service.id}
+                title={serviceOptionLabel(service, l10n, ltr)}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(service);
+                }}
+                style={styles.item}
+                testID={`${testID}-option-${service.id}`}
+              />
+            ))}
+          </View>
         </Menu>
       ) : (
         anchor

@@ -20,6 +20,7 @@ import type { BusinessHours } from '@/shared/scheduling/businessHours';
 import { calendarRangeAppointmentsProvider } from '@/shared/scheduling/state';
 import { shownValue, useAsyncValue } from '@/shared/state';
 import { calendarDays } from '@/shared/scheduling/calendarView';
+import { type TextFont, fittedFontSize } from '@/shared/screen/measureText';
 import { type TextDirection, webDirectionProps } from '@/shared/theme/direction';
 
 import { layoutTimeGridDay } from '../timeGridLayout';
@@ -115,7 +116,7 @@ export const TimeGridPage = memo(function TimeGridPage({
       {...webDirectionProps(direction, Platform.OS)}
       testID={`calendar-page-${days[0].getFullYear()}-${days[0].getMonth() + 1}-${days[0].getDate()}`}
     >
-      <DayHeaders days={days} now={now} />
+      <DayHeaders days={days} now={now} columnWidth={columnWidth} />
       {loaded.status === 'loading' ? (
         <ProgressBar indeterminate style={styles.bar} testID="calendar-range-loading" />
       ) : (
@@ -162,32 +163,53 @@ export const TimeGridPage = memo(function TimeGridPage({
   );
 });
 
-function DayHeaders({ days, now }: { days: readonly Date[]; now: Date }): ReactElement {
+function DayHeaders({
+  days,
+  now,
+  columnWidth,
+}: {
+  days: readonly Date[];
+  now: Date;
+  columnWidth: number;
+}): ReactElement {
   const theme = useTheme();
   const fmt = useFormatters();
+  // Languages whose weekday names run long (Central Kurdish writes them whole) get smaller type,
+  // so each name stays whole inside its column.
+  const room = Math.max(0, columnWidth - 2);
   return (
     <View style={styles.headerRow}>
       <View style={styles.gutterCell} />
       {days.map((day) => {
         const today = sameDay(day, now);
+        const weekday = fmt.formatWeekdayShort(day);
+        const dayOfMonth = fmt.formatDayOfMonth(day);
+        const weekdayFont = fontOf(theme.fonts.labelSmall);
+        const dayFont = fontOf(theme.fonts.titleSmall);
         return (
           <View key={day.getTime()} style={styles.dayHeader} testID="calendar-day-header">
             <Text
-              style={[theme.fonts.labelSmall, { color: theme.colors.onSurfaceVariant }]}
+              style={[
+                theme.fonts.labelSmall,
+                { color: theme.colors.onSurfaceVariant },
+                { fontSize: fittedFontSize(weekday, room, weekdayFont) },
+              ]}
               numberOfLines={1}
               ellipsizeMode="clip"
             >
-              {fmt.formatWeekdayShort(day)}
+              {weekday}
             </Text>
             <View style={[styles.dayNumber, today && { backgroundColor: theme.colors.primary }]}>
               <Text
+                numberOfLines={1}
                 style={[
                   theme.fonts.titleSmall,
                   styles.dayNumberText,
                   { color: today ? theme.colors.onPrimary : theme.colors.onSurface },
+                  { fontSize: fittedFontSize(dayOfMonth, room - 8, dayFont) },
                 ]}
               >
-                {fmt.formatDayOfMonth(day)}
+                {dayOfMonth}
               </Text>
             </View>
           </View>
@@ -197,19 +219,35 @@ function DayHeaders({ days, now }: { days: readonly Date[]; now: Date }): ReactE
   );
 }
 
+/** The measuring font of a type-scale entry. */
+function fontOf(style: { fontFamily?: string; fontSize: number; fontWeight?: string | number }): TextFont {
+  return { fontFamily: style.fontFamily, fontSize: style.fontSize, fontWeight: style.fontWeight };
+}
+
 function HourGutter(): ReactElement {
   const theme = useTheme();
   const fmt = useFormatters();
+  const font = fontOf(theme.fonts.labelSmall);
   return (
     <View style={styles.gutter} testID="calendar-hour-gutter">
       {/* Each label sits at the gutter's end side, beside the columns, in either direction. */}
-      {HOURS.map((h) => (
-        <View key={h} style={[styles.hourLabel, { top: h * HOUR_HEIGHT - 7 }]}>
-          <Text numberOfLines={1} style={[theme.fonts.labelSmall, { color: theme.colors.onSurfaceVariant }]}>
-            {fmt.formatHour(new Date(2000, 0, 1, h))}
-          </Text>
-        </View>
-      ))}
+      {HOURS.map((h) => {
+        const label = fmt.formatHour(new Date(2000, 0, 1, h));
+        return (
+          <View key={h} style={[styles.hourLabel, { top: h * HOUR_HEIGHT - 7 }]}>
+            <Text
+              numberOfLines={1}
+              style={[
+                theme.fonts.labelSmall,
+                { color: theme.colors.onSurfaceVariant },
+                { fontSize: fittedFontSize(label, HOUR_LABEL_ROOM, font) },
+              ]}
+            >
+              {label}
+            </Text>
+          </View>
+        );
+      })}
     </View>
   );
 }
@@ -310,6 +348,9 @@ function DayColumn({
   );
 }
 
+const HOUR_LABEL_END = 6;
+const HOUR_LABEL_ROOM = GUTTER_WIDTH - HOUR_LABEL_END;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
@@ -320,11 +361,19 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', paddingVertical: 4 },
   gutterCell: { width: GUTTER_WIDTH },
   dayHeader: { flex: 1, alignItems: 'center', overflow: 'hidden', gap: 2 },
-  dayNumber: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  // At least 28 wide: a day written with a suffix ("20일") widens it.
+  dayNumber: {
+    minWidth: 28,
+    height: 28,
+    paddingHorizontal: 2,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dayNumberText: { textAlign: 'center' },
   gridRow: { flexDirection: 'row', height: GRID_HEIGHT },
   gutter: { width: GUTTER_WIDTH, height: GRID_HEIGHT },
-  hourLabel: { position: 'absolute', start: 0, end: 6, alignItems: 'flex-end' },
+  hourLabel: { position: 'absolute', start: 0, end: HOUR_LABEL_END, alignItems: 'flex-end' },
   column: { height: GRID_HEIGHT },
   band: { position: 'absolute', start: 0, end: 0 },
   hourLine: { position: 'absolute', start: 0, end: 0, height: 0.5 },

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import type { MeasureText } from '../timeGrid';
+/** The width of one line of text, in logical pixels. */
+export type MeasureText = (text: string) => number;
 
 export type TextFont = { fontFamily?: string; fontSize: number; fontWeight?: string | number };
 
@@ -33,4 +34,21 @@ export function textMeasurer({ fontFamily, fontSize, fontWeight = 'normal' }: Te
     context.font = font;
     return context.measureText(text).width;
   };
+}
+
+/**
+ * The largest font size up to `size` (in half steps, not below `min`) at which `text` fits `width`
+ * on one line: labels of fixed boxes (a time grid's days and hours, the tab bar) stay whole in
+ * languages whose words run long.
+ */
+export function fittedFontSize(
+  text: string,
+  width: number,
+  font: TextFont,
+  { min = 8, measure = textMeasurer(font) }: { min?: number; measure?: MeasureText } = {},
+): number {
+  const needed = measure(text);
+  if (needed <= width || needed === 0) return font.fontSize;
+  const size = Math.floor(((font.fontSize * width) / needed) * 2) / 2;
+  return Math.max(min, Math.min(font.fontSize, size));
 }

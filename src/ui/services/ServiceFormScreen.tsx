@@ -1,0 +1,160 @@
+import { useRouter } from 'expo-router';
+import { useSetAtom, useStore } from 'jotai';
+import { type ReactElement, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, HelperText } from 'react-native-paper';
+
+import { useL10n } from '@/l10n';
+import { serviceRepositoryProvider } from '@/repository/serviceRepository';
+import { failureText } from '@/shared/failureText';
+import { LabelledTextField, SaveButton, ScreenScaffold, useGuardedAction } from '@/shared/screen';
+import { Service } from '@/shared/scheduling/service';
+import { showAppSnackbar } from '@/shared/snackbar';
+
+import { priceFieldText, readDecimal, readWhole } from './serviceForm';
+import { saveServiceProvider } from './state';
+
+type Texts = { name: string; duration: string; buffer: string; price: string };
+
+/** Adds a service, or with `serviceId` changes one. */
+export function ServiceFormScreen({ serviceId }: { serviceId?: string }): ReactElement {
+  const l10n = useL10n();
+  const router = useRouter();
+  const store = useStore();
+  const saveService = useSetAtom(saveServiceProvider);
+  const editing = serviceId !== undefined;
+  const [texts, setTexts] = useState<Texts>({ name: '', duration: '', buffer: '0', price: '' });
+  // Checked only on pressing the button; from then on the messages follow the input.
+  const [validating, setValidating] = useState(false);
+
+  const load = useGuardedAction(() => store.get(serviceRepositoryProvider).getService(serviceId!), {
+    runOnMount: editing,
+    errorText: (failure, t) => t.servicesErrorLoading(failureText(failure, t)),
+    onSuccess: (service) =>
+      setTexts({
+        name: service.name,
+        duration: String(service.durationMinutes),
+        buffer: String(service.bufferMinutes),
+        price: priceFieldText(service.price),
+      }),
+  });
+
+  const close = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/settings/services');
+  };
+  const save = useGuardedAction((service: Service) => saveService(service), {
+    errorText: (failure, t) => t.servicesErrorSaving(failureText(failure, t)),
+    keepBusyOnSuccess: true,
+    onSuccess: () => close(),
+  });
+
+  useEffect(() => {
+    if (load.error !== null) showAppSnackbar({ message: load.error });
+  }, [load.error]);
+  useEffect(() => {
+    if (save.error !== null) showAppSnackbar({ message: save.error });
+  }, [save.error]);
+
+  if (load.busy) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator
+          size="large"
+          accessibilityLabel={l10n.onboardingPleaseWait}
+          testID="service-form-loading"
+        />
+      </View>
+    );
+  }
+
+  const duration = readWhole(texts.duration);
+  const buffer = readWhole(texts.buffer);
+  const price = readDecimal(texts.price);
+  const errors = {
+    name: texts.name === '' ? l10n.commonFieldRequired : null,
+    duration: duration === null ? l10n.servicesInvalidDuration : null,
+    buffer: buffer === null ? l10n.servicesInvalidBuffer : null,
+    price: price === null ? l10n.servicesInvalidPrice : null,
+  };
+  const shownError = (field: keyof Texts) => (validating ? errors[field] : null);
+  const change = (field: keyof Texts) => (text: string) => setTexts((was) => ({ ...was, [field]: text }));
+
+  const onSave = () => {
+    setValidating(true);
+    if (Object.values(errors).some((e) => e !== null)) return;
+    void save.run(
+      new Service({
+        id: serviceId ?? '',
+        name: texts.name,
+        durationMinutes: duration!,
+        bufferMinutes: buffer ?? 0,
+        price: price!,
+      }),
+    );
+  };
+
+  return (
+    <ScreenScaffold
+      title={editing ? l10n.servicesEditTitle : l10n.servicesAddTitle}
+      onBack={() => close()}
+      testID="service-form"
+    >
+      <LabelledTextField
+        label={l10n.servicesNameLabel}
+        value={texts.name}
+        onChangeText={change('name')}
+        error={shownError('name')}
+        testID="service-form-name"
+      />
+      <LabelledTextField
+        label={l10n.servicesDurationLabel}
+        value={texts.duration}
+        onChangeText={change('duration')}
+        error={shownError('duration')}
+        keyboardType="number-pad"
+        testID="service-form-duration"
+      />
+      <FieldHelp text={l10n.servicesDurationHelper} hidden={shownError('duration') !== null} />
+      <LabelledTextField
+        label={l10n.servicesBufferLabel}
+        value={texts.buffer}
+        onChangeText={change('buffer')}
+        error={shownError('buffer')}
+        keyboardType="number-pad"
+        testID="service-form-buffer"
+      />
+      <FieldHelp text={l10n.servicesBufferHelper} hidden={shownError('buffer') !== null} />
+      <LabelledTextField
+        label={l10n.servicesPriceLabel}
+        value={texts.price}
+        onChangeText={change('price')}
+        error={shownError('price')}
+        keyboardType="decimal-pad"
+        testID="service-form-price"
+      />
+      <SaveButton
+        label={l10n.servicesSaveButton}
+        busy={save.busy}
+        busyLabel=""
+        onPress={onSave}
+        testID="service-form-save"
+      />
+    </ScreenScaffold>
+  );
+}
+
+/** The explanatory line under a field, while the field shows no error. */
+function FieldHelp({ text, hidden }: { text: string; hidden: boolean }): ReactElement | null {
+  if (hidden) return null;
+  return (
+    <HelperText type="info" visible style={styles.help}>
+      {text}
+    </HelperText>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  help: { marginTop: -12 },
+});
