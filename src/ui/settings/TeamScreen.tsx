@@ -1,7 +1,18 @@
 import { useStore } from 'jotai';
 import { type ReactElement, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Divider, Icon, List, Portal, Text, useTheme } from 'react-native-paper';
+import {
+  Appbar,
+  Button,
+  Dialog,
+  Divider,
+  Icon,
+  List,
+  Portal,
+  Text,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
 
 import { employeeApiProvider } from '@/api/employeeApi';
 import { type AppLocalizations, useL10n } from '@/l10n';
@@ -159,12 +170,15 @@ export function TeamScreen(): ReactElement {
         loading={failure === null && members === null}
         error={failure === null ? null : l10n.commonErrorWithDetails(failureText(failure, l10n))}
         actions={
-          <Appbar.Action
-            icon="account-plus"
-            onPress={() => void sendInvite()}
-            accessibilityLabel={l10n.teamInviteMemberTooltip}
-            testID="team-invite"
-          />
+          <Tooltip title={l10n.teamInviteMemberTooltip}>
+            <Appbar.Action
+              icon="account-plus"
+              onPress={() => void sendInvite()}
+              accessibilityLabel={l10n.teamInviteMemberTooltip}
+              style={styles.barAction}
+              testID="team-invite"
+            />
+          </Tooltip>
         }
       >
         {(scroll) => (
@@ -201,6 +215,7 @@ export function TeamScreen(): ReactElement {
 }
 
 const styles = StyleSheet.create({
+  barAction: { width: 48, height: 48 },
   tile: { minHeight: 64, paddingHorizontal: 8 },
   tileAvatar: { justifyContent: 'center', marginStart: 8 },
   tileTitle: { fontWeight: '600' },
