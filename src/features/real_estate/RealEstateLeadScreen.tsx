@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, List, Menu, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Button, List, Menu, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { canManageLeadsProvider } from '@/composition/rights';
 import { useFormatters, useL10n } from '@/l10n';
@@ -18,7 +18,7 @@ import { smsAddress, telAddress } from '@/shared/contacts/contactAddress';
 import { DashboardRefresh } from '@/shared/dashboard/providers';
 import type { JsonObject } from '@/shared/json';
 import type { RealEstateLead } from '@/shared/real_estate/realEstateLead';
-import { ScreenScaffold, TextButton, useConfirmDialog, useGuardedAction } from '@/shared/screen';
+import { ScreenScaffold, TextButton, useConfirmDialog, useGuardedAction, BarAction } from '@/shared/screen';
 import { showAppSnackbar } from '@/shared/snackbar';
 import { shownValue, useAsyncValue } from '@/shared/state';
 import { useTextDirection } from '@/shared/theme/direction';
@@ -130,7 +130,7 @@ export function RealEstateLeadScreen({ id }: RealEstateLeadScreenProps): ReactEl
   };
 
   const menuAnchor = (
-    <Appbar.Action
+    <BarAction
       icon="dots-vertical"
       disabled={busy}
       onPress={() => {

@@ -40,3 +40,4 @@ export { TextController, useControllerText } from './textController';
 export { type Confirmation, type ConfirmOptions, useConfirmDialog } from './ConfirmDialog';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { useDialogKeyboard } from './useDialogKeyboard';
+export { BarAction, type BarActionProps } from './BarAction';

@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import { useSetAtom, useStore } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { type L10nFormatters, useFormatters, useL10n } from '@/l10n';
 import { hrefWithQuery } from '@/router/links';
 import { businessFailureText } from '@/shared/failureText';
-import { ScreenScaffold, useGuardedAction } from '@/shared/screen';
+import { ScreenScaffold, useGuardedAction, BarAction } from '@/shared/screen';
 import type { Appointment } from '@/shared/scheduling/appointment';
 import { useAsyncValue } from '@/shared/state';
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
@@ -48,7 +48,7 @@ export function AppointmentDetailScreen({ id }: { id: string }): ReactElement {
   const failed = state.status === 'error';
 
   const edit = appointment ? (
-    <Appbar.Action
+    <BarAction
       icon="pencil"
       onPress={() =>
         router.push(hrefWithQuery('/appointments/new', { appointmentId: appointment.id }) as never)

@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import { useAtom, useAtomValue } from 'jotai';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, useTheme } from 'react-native-paper';
+import { ActivityIndicator, FAB, useTheme } from 'react-native-paper';
 
 import { useComponentLocalizations, useL10n } from '@/l10n';
 import { appointmentHref } from '@/router/links';
 import { businessFailureText } from '@/shared/failureText';
-import { ScreenScaffold, useDateRangePicker } from '@/shared/screen';
+import { ScreenScaffold, useDateRangePicker, BarAction } from '@/shared/screen';
 import type { Appointment } from '@/shared/scheduling/appointment';
 import { shownValue } from '@/shared/state';
 
@@ -84,7 +84,7 @@ export function AppointmentsScreen(): ReactElement {
 
   const toggle = (
     <View>
-      <Appbar.Action
+      <BarAction
         icon={panelOpen ? 'close' : 'magnify'}
         onPress={() => setPanelOpen((was) => !was)}
         accessibilityLabel={panelOpen ? material.closeButtonLabel : material.searchFieldLabel}

@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useFormatters, useL10n } from '@/l10n';
 import { appointmentHref } from '@/router/links';
 import { businessFailureText } from '@/shared/failureText';
-import { ScreenScaffold } from '@/shared/screen';
+import { ScreenScaffold, BarAction } from '@/shared/screen';
 import type { Appointment } from '@/shared/scheduling/appointment';
 import { schedulingAppointmentStatusChipLabel } from '@/shared/scheduling/labels';
 import { shownValue, useAsyncValue } from '@/shared/state';
@@ -31,7 +31,7 @@ export function CustomerDetailScreen({ id }: { id: string }): ReactElement {
       onBack={router.canGoBack() ? () => router.back() : undefined}
       actions={
         profile ? (
-          <Appbar.Action
+          <BarAction
             icon="pencil"
             onPress={() => router.push(customerFormHref(profile.customer.id))}
             accessibilityLabel={l10n.customersEditTitle}

@@ -77,6 +77,7 @@ export function ServicesScreen(): ReactElement {
                       iconColor={theme.colors.primary}
                       onPress={() => edit(item)}
                       accessibilityLabel={l10n.servicesEditTitle}
+                      style={styles.target}
                       testID={`services-edit-${item.id}`}
                     />
                     <IconButton
@@ -84,6 +85,7 @@ export function ServicesScreen(): ReactElement {
                       iconColor={danger}
                       onPress={() => void confirmDelete(item)}
                       accessibilityLabel={l10n.servicesDeleteTitle}
+                      style={styles.target}
                       testID={`services-delete-${item.id}`}
                     />
                   </View>
@@ -108,6 +110,7 @@ export function ServicesScreen(): ReactElement {
 }
 
 const styles = StyleSheet.create({
+  target: { width: 48, height: 48, margin: 0 },
   fill: { flex: 1 },
   list: { gap: 0 },
   row: { minHeight: 56 },

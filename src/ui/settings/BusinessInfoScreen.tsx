@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, ProgressBar, Switch, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, HelperText, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { shopApiProvider } from '@/api/shopApi';
 import { type AppLocalizations, appLanguages, useL10n } from '@/l10n';
@@ -30,7 +30,7 @@ import { failureText, serverFieldErrors } from '@/shared/failureText';
 import type { Shop } from '@/shared/identity/shop';
 import { type JsonObject, ownValue } from '@/shared/json';
 import { formatUsPhone, normalizeOptionalUsPhone, validateOptionalUsPhone } from '@/shared/phone/usPhone';
-import { LabelledTextField, ScreenScaffold, TextButton, UsPhoneField } from '@/shared/screen';
+import { LabelledTextField, ScreenScaffold, SwitchRow, TextButton, UsPhoneField } from '@/shared/screen';
 import { OptionPicker, type PickerOption } from '@/shared/screen/OptionPicker';
 import { TextController } from '@/shared/screen/textController';
 import { showAppSnackbar } from '@/shared/snackbar';
@@ -504,17 +504,12 @@ function FormBody({
       <SectionHeader title={l10n.businessInfoTimezoneFieldLabel} />
       {zonePicker}
       <SectionHeader title={l10n.settingsNotificationsTitle} />
-      <View style={styles.switchRow}>
-        <Text variant="bodyLarge" style={styles.switchLabel}>
-          {l10n.businessInfoEmailOnNewBookings}
-        </Text>
-        <Switch
-          value={form.notifyEmail}
-          onValueChange={(notifyEmail) => change({ notifyEmail })}
-          accessibilityLabel={l10n.businessInfoEmailOnNewBookings}
-          testID="business-info-notify-email"
-        />
-      </View>
+      <SwitchRow
+        title={l10n.businessInfoEmailOnNewBookings}
+        value={form.notifyEmail}
+        onValueChange={(notifyEmail) => change({ notifyEmail })}
+        testID="business-info-notify-email"
+      />
       {alerts}
     </View>
   );
@@ -530,6 +525,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: 8,
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
-  switchLabel: { flex: 1 },
 });

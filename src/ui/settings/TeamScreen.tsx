@@ -20,7 +20,7 @@ import type { Employee } from '@/shared/businesses/employee';
 import { employeesProvider } from '@/shared/businesses/employees';
 import { shopDetailProvider } from '@/shared/businesses/shopDetail';
 import { failureText } from '@/shared/failureText';
-import { LabelledTextField, ScreenScaffold } from '@/shared/screen';
+import { BarAction, LabelledTextField, ScreenScaffold } from '@/shared/screen';
 import { type PickerDialogWiring, usePickerPromise } from '@/shared/screen/usePickerPromise';
 import { showAppSnackbar } from '@/shared/snackbar';
 import { authManagerInstanceProvider, useAsyncValue } from '@/shared/state';
@@ -171,11 +171,10 @@ export function TeamScreen(): ReactElement {
         error={failure === null ? null : l10n.commonErrorWithDetails(failureText(failure, l10n))}
         actions={
           <Tooltip title={l10n.teamInviteMemberTooltip}>
-            <Appbar.Action
+            <BarAction
               icon="account-plus"
               onPress={() => void sendInvite()}
               accessibilityLabel={l10n.teamInviteMemberTooltip}
-              style={styles.barAction}
               testID="team-invite"
             />
           </Tooltip>
@@ -215,7 +214,6 @@ export function TeamScreen(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  barAction: { width: 48, height: 48 },
   tile: { minHeight: 64, paddingHorizontal: 8 },
   tileAvatar: { justifyContent: 'center', marginStart: 8 },
   tileTitle: { fontWeight: '600' },

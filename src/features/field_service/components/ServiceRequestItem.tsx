@@ -92,7 +92,8 @@ export function ServiceRequestItem({
             testID={testID}
           />
         </View>
-        <Chip compact style={styles.chip} testID={`${testID}-status`}>
+        {/* A tag, not a control: the toolkit's chip would be read and counted as a button. */}
+        <Chip compact style={styles.chip} accessibilityRole="text" role="none" testID={`${testID}-status`}>
           {serviceRequestStatusLabel(l10n, request.status)}
         </Chip>
       </View>

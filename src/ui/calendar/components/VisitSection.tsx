@@ -142,7 +142,7 @@ export function VisitSection({ appointmentId }: { appointmentId: string }): Reac
           {l10n.appointmentsVisitTitle}
         </Text>
         {record?.isClosed ? (
-          <Chip compact testID="visit-closed">
+          <Chip compact accessibilityRole="text" role="none" testID="visit-closed">
             {l10n.appointmentsVisitStatusClosed}
           </Chip>
         ) : null}
@@ -181,7 +181,6 @@ export function VisitSection({ appointmentId }: { appointmentId: string }): Reac
         <View key={row.key} style={styles.itemRow}>
           <TextInput
             mode="outlined"
-            dense
             style={styles.itemTitle}
             value={row.title}
             placeholder={l10n.appointmentsVisitItemHint}
@@ -193,7 +192,6 @@ export function VisitSection({ appointmentId }: { appointmentId: string }): Reac
           />
           {moneyShown ? (
             <LabelledTextField
-              dense
               style={styles.itemPrice}
               label={l10n.appointmentsVisitPriceHint}
               value={row.price}
@@ -208,6 +206,7 @@ export function VisitSection({ appointmentId }: { appointmentId: string }): Reac
             icon="close"
             onPress={() => setRows((all) => all.filter((r) => r.key !== row.key))}
             accessibilityLabel={l10n.commonRemove}
+            style={styles.target}
             testID={`visit-item-remove-${index}`}
           />
         </View>
@@ -216,6 +215,7 @@ export function VisitSection({ appointmentId }: { appointmentId: string }): Reac
         <Button
           icon="plus"
           onPress={() => setRows((all) => [...all, emptyItemDraft()])}
+          contentStyle={styles.target}
           testID="visit-add-line"
         >
           {l10n.appointmentsVisitAddLine}
@@ -329,12 +329,14 @@ function PhotoStrip({
               icon="camera"
               onPress={() => void add('camera')}
               accessibilityLabel={l10n.appointmentsVisitPhotoTakeTooltip}
+              style={styles.target}
               testID="visit-photo-camera"
             />
             <IconButton
               icon="image-multiple-outline"
               onPress={() => void add('gallery')}
               accessibilityLabel={l10n.appointmentsVisitPhotoGalleryTooltip}
+              style={styles.target}
               testID="visit-photo-gallery"
             />
           </>
@@ -377,12 +379,17 @@ function PhotoStrip({
               <Text variant="bodyMedium">{l10n.appointmentsVisitPhotoRemoveConfirm}</Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => setRemoving(null)} testID="visit-photo-keep">
+              <Button
+                onPress={() => setRemoving(null)}
+                contentStyle={styles.target}
+                testID="visit-photo-keep"
+              >
                 {l10n.appointmentsVisitPhotoKeep}
               </Button>
               <Button
                 textColor={danger}
                 onPress={() => removing && void remove(removing)}
+                contentStyle={styles.target}
                 testID="visit-photo-remove"
               >
                 {l10n.commonRemove}
@@ -441,6 +448,7 @@ function Thumbnail({
 }
 
 const styles = StyleSheet.create({
+  target: { minWidth: 48, minHeight: 48, margin: 0 },
   fill: { flex: 1 },
   loading: { padding: 16, alignItems: 'center' },
   card: { borderRadius: 12, padding: 16, gap: 12 },
