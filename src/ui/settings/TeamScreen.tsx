@@ -1,18 +1,7 @@
 import { useStore } from 'jotai';
 import { type ReactElement, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Dialog,
-  Divider,
-  Icon,
-  List,
-  Portal,
-  Text,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Dialog, Divider, Icon, List, Portal, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { employeeApiProvider } from '@/api/employeeApi';
 import { type AppLocalizations, useL10n } from '@/l10n';
