@@ -112,3 +112,22 @@ export const dashboardRoutes = (shopIds: string[] = ['s1', 's2']) =>
       [`GET api/v1/messages/${id}`, { status: 200, data: messagePageJson() }],
     ]),
   );
+
+/** A real-estate client as the client book answers it. */
+export const clientJson = (fields: Fields = {}) => ({
+  id: 'c1',
+  name: 'Tom Becker',
+  phone: '+16175550131',
+  email: null,
+  request_count: 0,
+  ...fields,
+});
+
+/** One page of the client list. */
+export const clientPageJson = (clients: unknown[] = [], fields: Fields = {}) => ({
+  clients,
+  total: clients.length,
+  page: 1,
+  pages: 1,
+  ...fields,
+});

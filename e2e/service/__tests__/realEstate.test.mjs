@@ -80,3 +80,65 @@ describe('real-estate leads', () => {
     );
   });
 });
+
+describe('the client book', () => {
+  const clients = (query) => `api/v1/real-estate-clients/${SHOP}${query}`;
+
+  it('lists clients five to a page, refuses a query without its keys, and shows one with its requests', async () => {
+    const token = await harborToken();
+    const first = await call('GET', clients('?q=&filter=all&page=1'), { token });
+    assert.equal(first.status, 200);
+    assert.deepEqual([first.json.total, first.json.pages, first.json.clients.length], [12, 3, 5]);
+    for (const query of ['?filter=all&page=1', '?q=&page=1', '?q=&filter=all']) {
+      assert.equal((await call('GET', clients(query), { token })).status, 400, query);
+    }
+    const tom = await call('GET', clients('?q=tom%20b&filter=active&page=1'), { token });
+    assert.deepEqual(
+      tom.json.clients.map((c) => [c.id, c.request_count]),
+      [['cus_301', 1]],
+    );
+    const detail = await call('GET', clients('/cus_301?page=1'), { token });
+    assert.deepEqual(
+      detail.json.requests.map((l) => l.id),
+      ['lead_701'],
+    );
+    assert.equal(detail.json.requests_pages, 1);
+  });
+
+  it('saves a client once per operation id and a request only with the lead right', async () => {
+    const token = await harborToken();
+    const body = {
+      operation_id: '3f0e7c0a-1b2c-4d5e-8f90-123456789abc',
+      customer: { name: 'Nina Park', phone: '+16175550199', email: null, notes: null },
+    };
+    const saved = await call('POST', clients(''), { body, token });
+    assert.equal(saved.status, 200, JSON.stringify(saved.json));
+    const again = await call('POST', clients(''), { body, token });
+    assert.deepEqual(again.json, saved.json);
+    assert.equal(stand.server.state.customers[SHOP].filter((c) => c.lastName === 'Park').length, 1);
+    const bad = await call('POST', clients(''), { body: { ...body, operation_id: 'op-1' }, token });
+    assert.equal(bad.status, 400);
+
+    const desk = await harborToken(DEMO_USERS.assistant);
+    const refused = await call('POST', clients(''), {
+      body: {
+        operation_id: '3f0e7c0a-1b2c-4d5e-8f90-123456789abd',
+        customer_id: 'cus_301',
+        request: { inquiry_type: 'general' },
+      },
+      token: desk,
+    });
+    assert.equal(refused.status, 403);
+    const matches = await call('GET', `api/v1/shop/${SHOP}/customers/matches?phone=6175550199&email=`, {
+      token: desk,
+    });
+    assert.deepEqual(
+      matches.json.matches.map((m) => m.name),
+      ['Nina Park'],
+    );
+    assert.equal(
+      (await call('GET', `api/v1/shop/${SHOP}/customers/matches?phone=1`, { token: desk })).status,
+      400,
+    );
+  });
+});

@@ -302,6 +302,16 @@ export function seed() {
         ...NO_PERMISSIONS,
         can_view_reports: true,
       }),
+      // Harbor Realty's client desk: the client book with the reports, and the client book alone.
+      membershipRecord(USER_IDS.clientsAgent, SHOP_IDS.realEstate, 'employee', {
+        ...NO_PERMISSIONS,
+        can_manage_customers: true,
+        can_view_reports: true,
+      }),
+      membershipRecord(USER_IDS.assistant, SHOP_IDS.realEstate, 'employee', {
+        ...NO_PERMISSIONS,
+        can_manage_customers: true,
+      }),
     ],
     // The voice list of the "deepgram" provider; entries without an id are not offered.
     voices: [

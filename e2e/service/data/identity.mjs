@@ -108,6 +108,18 @@ export function seed({ demoPassword }) {
       }),
       userRecord({ id: USER_IDS.agent, name: 'Riley Chen', email: DEMO_USERS.agent, password: demoPassword }),
       userRecord({
+        id: USER_IDS.clientsAgent,
+        name: 'Morgan Reyes',
+        email: DEMO_USERS.clientsAgent,
+        password: demoPassword,
+      }),
+      userRecord({
+        id: USER_IDS.assistant,
+        name: 'Casey Park',
+        email: DEMO_USERS.assistant,
+        password: demoPassword,
+      }),
+      userRecord({
         id: USER_IDS.newcomer,
         name: 'Rae Newcomb',
         email: DEMO_USERS.newcomer,

@@ -6,6 +6,8 @@ export const DEMO_USERS = {
   employee: 'staff@quorvella.example',
   technician: 'tech@quorvella.example',
   agent: 'agent@quorvella.example',
+  clientsAgent: 'clients@quorvella.example',
+  assistant: 'assistant@quorvella.example',
   newcomer: 'new@quorvella.example',
 };
 
@@ -15,6 +17,8 @@ export const USER_IDS = {
   employee: 'usr_staff',
   technician: 'usr_tech',
   agent: 'usr_agent',
+  clientsAgent: 'usr_clients_agent',
+  assistant: 'usr_assistant',
   newcomer: 'usr_newcomer',
 };
 

@@ -101,5 +101,86 @@ export function seed({ now }) {
       timeframe: 'Next month',
     }),
   ];
-  return { realEstateLeads: { [SHOP_IDS.realEstate]: leads } };
+  for (const l of leads) l.customer_id = SEEDED_LEAD_CLIENTS[l.id] ?? null;
+  return { realEstateLeads: { [SHOP_IDS.realEstate]: leads }, clientOperations: {} };
+}
+
+// ---- The client book: clients are the business's customers, their requests its leads. ----
+
+/** Harbor Realty's clients besides Tom Becker (cus_301, seeded with the calendar). */
+export function harborClients(customerRecord) {
+  const people = [
+    ['cus_302', 'Alicia', 'Romero', '+16175550132', null],
+    ['cus_303', 'Ben', 'Carter', null, 'ben.carter@example.com'],
+    ['cus_304', 'Chloe', 'Nguyen', '+16175550134', 'chloe.nguyen@example.com'],
+    ['cus_305', 'Daniel', 'Okoro', '+16175550135', null],
+    ['cus_306', 'Elena', 'Petrova', null, 'elena.petrova@example.com'],
+    ['cus_307', 'Farah', 'Haddad', '+16175550137', null],
+    ['cus_308', 'George', 'Lindqvist', '+16175550138', null],
+    ['cus_309', 'Hana', 'Sato', null, 'hana.sato@example.com'],
+    ['cus_310', 'Isaac', 'Moreau', '+16175550140', null],
+    ['cus_311', 'Julia', 'Santos', '+16175550141', 'julia.santos@example.com'],
+    ['cus_312', 'Tomasz', 'Wojcik', '+16175550142', null],
+  ];
+  return people.map(([id, firstName, lastName, phone, email]) =>
+    customerRecord({ id, firstName, lastName, phone, email }),
+  );
+}
+
+/** Which lead belongs to which seeded client. */
+export const SEEDED_LEAD_CLIENTS = { lead_701: 'cus_301', lead_702: 'cus_302', lead_703: 'cus_303' };
+
+export const clientName = (customer) => `${customer.firstName ?? ''} ${customer.lastName ?? ''}`.trim();
+
+const OPEN = (l) => !CLOSED.has(l.status);
+
+/** The earliest next contact among a client's open requests, or null. */
+function nextAction(requests) {
+  const due = requests
+    .filter((l) => OPEN(l) && l.follow_up_at)
+    .sort((a, b) => Date.parse(a.follow_up_at) - Date.parse(b.follow_up_at));
+  return due.length ? { action_at: due[0].follow_up_at, inquiry_type: due[0].inquiry_type } : null;
+}
+
+/** One client of the list. */
+export const clientListItem = (customer, requests) => ({
+  id: customer.id,
+  name: clientName(customer),
+  phone: customer.phone ?? null,
+  email: customer.email ?? null,
+  request_count: requests.length,
+  active_request_count: requests.filter(OPEN).length,
+  next_action: nextAction(requests),
+});
+
+/** One page of the client list. */
+export const clientListAnswer = ({ clients, total, page, pages }) => ({ clients, total, page, pages });
+
+/** One client with one page of its requests. */
+export const clientDetailAnswer = (customer, requests, { page, perPage }) => ({
+  ...clientListItem(customer, requests),
+  notes: customer.notes ?? null,
+  requests: requests.slice((page - 1) * perPage, page * perPage),
+  requests_pages: Math.ceil(requests.length / perPage),
+});
+
+/** What a save answers: the client, and the request made with it. */
+export const clientSaveAnswer = (customer, request) => ({
+  customer: { id: customer.id, name: clientName(customer) },
+  request: request ?? null,
+});
+
+/** The duplicate candidates. */
+export const clientMatchesAnswer = (customers) => ({
+  matches: customers.map((c) => ({
+    id: c.id,
+    name: clientName(c),
+    phone: c.phone ?? null,
+    email: c.email ?? null,
+  })),
+});
+
+/** A switch of the journeys: a larger total of contacts due than the list holds (null: the real one). */
+export function settings() {
+  return { realEstateFollowUpsTotal: null };
 }

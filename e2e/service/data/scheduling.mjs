@@ -1,6 +1,7 @@
 // Scheduling: appointments, the services they book, the customers, and each week's opening hours.
 import { fromNow, onDay } from './clock.mjs';
 import { SHOP_IDS } from './ids.mjs';
+import { harborClients } from './realEstate.mjs';
 
 /** The statuses an appointment can have; the list's `status` filter takes other names. */
 export const APPOINTMENT_STATUSES = [
@@ -305,7 +306,7 @@ export function seed({ now }) {
     customers: {
       [SHOP_IDS.appointments]: dental.customers,
       [SHOP_IDS.fieldService]: northside,
-      [SHOP_IDS.realEstate]: [tom],
+      [SHOP_IDS.realEstate]: [tom, ...harborClients(customerRecord)],
       [SHOP_IDS.solo]: [],
     },
     businessHours: {

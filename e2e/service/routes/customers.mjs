@@ -1,8 +1,8 @@
 // The customers of the business that the access token names, found by name, e-mail or phone; one
-// customer with its appointments; adding and changing one. Bodies carry exactly the app's keys.
+// customer with its appointments (also of a business named by `shopId`); adding and changing one. Bodies carry exactly the app's keys.
 import { badRequest, notFound, reply } from '../lib/http.mjs';
 import { refuseFields, requireKeysInOrder } from '../lib/bodies.mjs';
-import { requireTokenBusiness } from '../data/model.mjs';
+import { findShop, requireMember, requireTokenBusiness } from '../data/model.mjs';
 import { CUSTOMER_KEYS, customerRecord, customersOf } from '../data/scheduling.mjs';
 
 const digits = (text) => String(text ?? '').replace(/\D/g, '');
@@ -15,8 +15,16 @@ function matches(customer, search) {
   return number !== '' && digits(customer.phone).includes(number);
 }
 
+/** The business a request names with `shopId` (the client book's reads), else the access token's. */
+function customerBusiness(ctx) {
+  const shopId = ctx.query.get('shopId');
+  if (shopId === null) return requireTokenBusiness(ctx);
+  requireMember(ctx, shopId);
+  return findShop(ctx.state, shopId);
+}
+
 function findCustomer(ctx) {
-  const shop = requireTokenBusiness(ctx);
+  const shop = customerBusiness(ctx);
   const customer = customersOf(ctx.state, shop.id).find((c) => c.id === ctx.params.id);
   if (!customer) throw notFound('Customer not found');
   return { shop, customer };

@@ -16,15 +16,19 @@ export function register(router) {
       const start = Date.parse(a.start_time);
       return start >= now && start <= endOfDay.getTime() && a.status !== 'cancelled';
     });
+    const realEstate = realEstateSectionOf(
+      state.realEstateLeads[params.shopId],
+      findShop(state, params.shopId).timezone,
+    );
+    if (realEstate && state.settings.realEstateFollowUpsTotal !== null) {
+      realEstate.followUpsTotal = state.settings.realEstateFollowUpsTotal;
+    }
     return dashboardStats({
       counters,
       upcomingToday,
       fieldService:
         state.serviceRequests[params.shopId] && fieldServiceSection(state.serviceRequests[params.shopId]),
-      realEstate: realEstateSectionOf(
-        state.realEstateLeads[params.shopId],
-        findShop(state, params.shopId).timezone,
-      ),
+      realEstate,
     });
   });
 }

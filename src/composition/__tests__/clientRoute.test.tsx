@@ -2,7 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { act } from 'react';
 
-import { memorySession } from '@/testing';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fakes';
+import { memorySession, renderScreen } from '@/testing';
 import { createAppStore } from '@/shared/state';
 
 import { ClientRoute, type ClientRouteKind } from '../ClientRoute';
@@ -25,27 +27,28 @@ async function storeFor(workMode: string | null, entry: object) {
   return { store: createAppStore({ authManager: session.auth }), session };
 }
 
+// The real-estate client screens are drawn on their own, outside a navigator.
+jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
+jest.mock('expo-router/react-navigation', () => ({ usePreventRemove: jest.fn() }));
+
 const agent = { role: 'employee', permissions: { can_manage_customers: true } };
 
 describe('client routes', () => {
   it.each<[string | null, object, ClientRouteKind, string]>([
     ['real_estate', agent, 'list', 'probe-CustomersScreen'],
     ['real_estate', agent, 'detail', 'probe-CustomerDetailScreen'],
-    ['real_estate', agent, 'form', 'screen-RealEstateClientFormScreen'],
-    ['real_estate', agent, 'request', 'screen-RealEstateClientFormScreen'],
-    ['real_estate', { role: 'owner' }, 'list', 'screen-RealEstateClientsScreen'],
-    ['real_estate', { role: 'owner' }, 'detail', 'screen-RealEstateClientScreen'],
+    ['real_estate', agent, 'form', 'client-form'],
+    ['real_estate', agent, 'request', 'client-form'],
+    ['real_estate', { role: 'owner' }, 'list', 'clients'],
+    ['real_estate', { role: 'owner' }, 'detail', 'client'],
     ['appointments', { role: 'owner' }, 'form', 'probe-CustomerFormScreen'],
     ['appointments', { role: 'owner' }, 'request', 'client-requests-unavailable'],
     ['field_service', { role: 'owner' }, 'request', 'client-requests-unavailable'],
     [null, { role: 'owner' }, 'list', 'probe-CustomersScreen'],
   ])('%s mode, %j, %s → %s', async (mode, entry, kind, testId) => {
-    const { store } = await storeFor(mode, entry);
-    render(
-      <Provider store={store}>
-        <ClientRoute kind={kind} id="c7" />
-      </Provider>,
-    );
+    installPlatform(createFakePlatform());
+    const { session } = await storeFor(mode, entry);
+    await renderScreen(<ClientRoute kind={kind} id="c7" />, { session });
     expect(screen.getByTestId(testId)).toBeTruthy();
   });
 

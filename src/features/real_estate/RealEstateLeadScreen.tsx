@@ -138,6 +138,7 @@ export function RealEstateLeadScreen({ id }: RealEstateLeadScreenProps): ReactEl
         setMenuOpen(true);
       }}
       accessibilityLabel={l10n.realEstateLeadActionsTooltip}
+      style={styles.barAction}
       testID="lead-actions"
     />
   );
@@ -414,6 +415,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   button: { minHeight: 48 },
   barButton: { minHeight: 48 },
+  barAction: { width: 48, height: 48 },
   menuItem: { minHeight: 48 },
   row: { minHeight: 48, paddingStart: 0, paddingEnd: 0 },
   // In line with the labelled values above and below.

@@ -45,6 +45,8 @@ export interface ScreenScaffoldProps {
   /** A failure text shown instead of the body, with a Retry button when `onRetry` is given. */
   error?: string | null;
   onRetry?: () => void;
+  /** The Retry button's text (default "Retry"). */
+  retryLabel?: string;
   /** Shows `emptyText` instead of the body. */
   empty?: boolean;
   emptyText?: string;
@@ -79,6 +81,7 @@ export function ScreenScaffold({
   loading = false,
   error = null,
   onRetry,
+  retryLabel,
   empty = false,
   emptyText,
   onRefresh,
@@ -134,8 +137,12 @@ export function ScreenScaffold({
               {error}
             </Text>
             {onRetry ? (
-              <TextButton onPress={onRetry} accessibilityLabel={l10n.commonRetry} testID={`${testID}-retry`}>
-                {l10n.commonRetry}
+              <TextButton
+                onPress={onRetry}
+                accessibilityLabel={retryLabel ?? l10n.commonRetry}
+                testID={`${testID}-retry`}
+              >
+                {retryLabel ?? l10n.commonRetry}
               </TextButton>
             ) : null}
           </>

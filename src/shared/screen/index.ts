@@ -41,3 +41,4 @@ export { type Confirmation, type ConfirmOptions, useConfirmDialog } from './Conf
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { useDialogKeyboard } from './useDialogKeyboard';
 export { BarAction, type BarActionProps } from './BarAction';
+export { MenuSelect, type MenuSelectOption, type MenuSelectProps } from './MenuSelect';

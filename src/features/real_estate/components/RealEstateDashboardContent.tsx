@@ -1,0 +1,188 @@
+import { useRouter } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { type ReactElement, useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { canManageClientsProvider, canManageLeadsProvider } from '@/composition/rights';
+import { useL10n } from '@/l10n';
+import { appointmentHref } from '@/router/links';
+import { DashboardAppointmentItem } from '@/shared/dashboard/DashboardAppointmentItem';
+import { DashboardStatCard } from '@/shared/dashboard/DashboardStatCard';
+import type { DashboardStats } from '@/shared/dashboard/dashboardStats';
+import { useDashboardRefreshControl } from '@/shared/dashboard/dashboardRefreshControl';
+import { DashboardScrollHeader } from '@/shared/dashboard/dashboardScrollHeader';
+import type { RealEstateDashboard } from '@/shared/dashboard/industrySections';
+import { DashboardRefresh } from '@/shared/dashboard/providers';
+import { failureText } from '@/shared/failureText';
+import type { JsonValue } from '@/shared/json';
+import { TextButton } from '@/shared/screen';
+import { showAppSnackbar } from '@/shared/snackbar';
+
+import type { LeadChanges } from '../realEstateLeadApi';
+import { realEstateLeadRepositoryProvider } from '../realEstateLeadRepository';
+import { leadPath } from './leadParts';
+import { _RealEstateRequestItem } from './RealEstateRequestItem';
+
+export interface RealEstateDashboardContentProps {
+  stats: DashboardStats;
+  section: RealEstateDashboard;
+}
+
+/** The open requests: the counters summed, each cut to a whole number (anything else counts 0). */
+export function openRequests(counts: Readonly<Record<string, JsonValue>>): number {
+  let sum = 0;
+  for (const value of Object.values(counts)) {
+    if (typeof value === 'number' && Number.isFinite(value)) sum += Math.trunc(value);
+  }
+  return sum;
+}
+
+/**
+ * The real-estate dashboard body: call backs and open requests, the contacts due (or, without that
+ * list, the active requests) as cards that move a lead along, the way to every client, and today's
+ * calendar.
+ */
+export function RealEstateDashboardContent({
+  stats,
+  section,
+}: RealEstateDashboardContentProps): ReactElement {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const router = useRouter();
+  const store = useStore();
+  const refreshControl = useDashboardRefreshControl();
+  const canManageLeads = useAtomValue(canManageLeadsProvider);
+  const canManageClients = useAtomValue(canManageClientsProvider);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The service refuses a change of another business's lead, so no check of the business comes first.
+  const update = useCallback(
+    async (id: string, changes: LeadChanges) => {
+      try {
+        await store.get(realEstateLeadRepositoryProvider).updateLead(id, changes);
+        new DashboardRefresh(store).refresh();
+      } catch (failure) {
+        if (mounted.current) {
+          showAppSnackbar({
+            message: l10n.realEstateDashboardUpdateRequestError(failureText(failure, l10n)),
+          });
+        }
+      }
+    },
+    [store, l10n],
+  );
+
+  const open = openRequests(section.counts);
+  const dueList = section.followUps !== null;
+  const leads = section.followUps ?? section.queue;
+  const total = section.followUpsTotal ?? 0;
+  const muted = { color: theme.colors.onSurfaceVariant };
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.scroll}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      testID="real-estate-dashboard-scroll"
+    >
+      <DashboardScrollHeader />
+      <View style={styles.list}>
+        <View style={styles.row}>
+          <DashboardStatCard
+            periodLabel={l10n.realEstateDashboardStatCallbacks}
+            value={String(stats.pendingCallbacks)}
+            caption={l10n.realEstateDashboardStatFromCalls}
+            onTap={() => router.push('/call-logs?status=pending')}
+            testID="dashboard-stat-0"
+          />
+          <DashboardStatCard
+            periodLabel={l10n.realEstateDashboardStatOpen}
+            value={String(open)}
+            caption={l10n.realEstateDashboardStatRequestsSubtitle}
+            testID="dashboard-stat-1"
+          />
+        </View>
+        <Text
+          variant="titleLarge"
+          style={styles.heading}
+          accessibilityRole="header"
+          testID="real-estate-leads-title"
+        >
+          {dueList ? l10n.realEstateDashboardContactsDue : l10n.realEstateDashboardActiveRequests}
+        </Text>
+        {dueList ? (
+          <Text variant="bodySmall" style={[styles.hint, muted]} testID="real-estate-due-hint">
+            {section.timeZone !== null
+              ? l10n.realEstateDashboardContactsDueHintWithTimezone(section.timeZone)
+              : l10n.realEstateDashboardContactsDueHint}
+          </Text>
+        ) : null}
+        {leads.length === 0 ? (
+          <Text variant="bodyMedium" testID="real-estate-leads-empty">
+            {dueList ? l10n.realEstateDashboardNoContactsDueToday : l10n.realEstateDashboardNoOpenRequests}
+          </Text>
+        ) : (
+          leads.map((lead, index) => (
+            <_RealEstateRequestItem
+              // The service may list an id twice; the position keeps the cards apart.
+              key={`${index}:${lead.id}`}
+              lead={lead}
+              canManage={canManageLeads}
+              onOpen={() => router.push(leadPath(lead.id))}
+              update={(changes) => update(lead.id, changes)}
+              testID={`real-estate-lead-${lead.id}`}
+            />
+          ))
+        )}
+        {dueList && leads.length < total ? (
+          <Text variant="bodySmall" style={[styles.hint, muted]} testID="real-estate-showing-first">
+            {l10n.realEstateDashboardShowingFirstRequests(leads.length, total)}
+          </Text>
+        ) : null}
+        {canManageClients ? (
+          <View style={styles.start}>
+            <TextButton
+              icon="account-group"
+              onPress={() => router.push('/customers')}
+              testID="real-estate-all-clients"
+            >
+              {l10n.realEstateDashboardAllClients}
+            </TextButton>
+          </View>
+        ) : null}
+        <Text variant="titleMedium" style={styles.subheading} accessibilityRole="header">
+          {l10n.realEstateDashboardTodaysCalendar}
+        </Text>
+        {stats.upcomingToday.length === 0 ? (
+          <Text variant="bodyMedium">{l10n.realEstateDashboardNoAppointmentsToday}</Text>
+        ) : (
+          stats.upcomingToday.map((appointment, index) => (
+            <DashboardAppointmentItem
+              key={`${index}:${appointment.id}`}
+              appointment={appointment}
+              onTap={() => router.push(appointmentHref(appointment.id))}
+            />
+          ))
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1 },
+  // Room at the bottom so the last card scrolls clear of the create button.
+  list: { paddingStart: 16, paddingTop: 16, paddingEnd: 16, paddingBottom: 112 },
+  row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  heading: { fontWeight: 'bold', marginTop: 12, marginBottom: 4 },
+  hint: { marginBottom: 12 },
+  start: { alignItems: 'flex-start', marginTop: 4 },
+  subheading: { marginTop: 12, marginBottom: 12 },
+});
