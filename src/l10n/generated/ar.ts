@@ -4,1262 +4,958 @@ import type { CatalogueData } from '../messages';
 import { AppLocalizationsBase } from './base';
 
 const texts: CatalogueData = [
-  'رجوع', // commonBack
-  'إلغاء', // commonCancel
-  'حذف', // commonDelete
-  'تجاهل', // commonDiscard
-  'تعديل', // commonEdit
-  ['خطأ: ', 1], // commonErrorWithDetails
-  'مطلوب', // commonFieldRequired
-  'تحميل المزيد', // commonLoadMore
-  'إزالة', // commonRemove
-  'إعادة المحاولة', // commonRetry
-  'حفظ', // commonSave
-  'حاول مرة أخرى', // commonTryAgain
-  'الحجوزات', // navBookings
-  'التقويم', // navCalendar
-  'المكالمات', // navCalls
-  'العملاء', // navClients
-  'العملاء', // navCustomers
-  'الرئيسية', // navHome
-  'الإعدادات', // navSettings
-  'لديك حساب بالفعل؟ سجّل الدخول', // authAlreadyHaveAccountSignIn
-  'تحقق من بريدك الإلكتروني', // authCheckEmailTitle
-  'تأكيد كلمة المرور', // authConfirmPasswordLabel
-  'متابعة لتسجيل الدخول', // authContinueToSignIn
-  'المتابعة باستخدام Google', // authContinueWithGoogle
-  'إنشاء حساب', // authCreateAccount
-  'جارٍ إنشاء الحساب…', // authCreatingAccount
-  'أدخل بريدًا إلكترونيًا صالحًا.', // authEmailInvalid
-  'البريد الإلكتروني', // authEmailLabel
-  'يُرجى الانتظار دقيقة قبل طلب رسالة أخرى.', // authEmailResendWait
-  'إذا كان هذا البريد الإلكتروني مرتبطًا بحساب مؤهل، فقد أُرسل إليه رابط. تحقق من صندوق الوارد ومجلد الرسائل غير المرغوب فيها.', // authEmailSentIfEligible
-  'نسيت كلمة المرور؟', // authForgotPassword
-  'رمز تسجيل الدخول عبر Google مفقود. يُرجى المحاولة مرة أخرى.', // authGoogleSignInCodeMissing
-  'تعذّر إكمال تسجيل الدخول عبر Google. يُرجى المحاولة مرة أخرى.', // authGoogleSignInIncomplete
-  'يُرجى تأكيد بريدك الإلكتروني ثم محاولة تسجيل الدخول مرة أخرى.', // authGoogleVerifyEmailPending
-  'انضم إلى فريقك', // authJoinYourTeam
-  'تسجيل الدخول', // authLoginButton
-  'أدخل اسمك.', // authNameRequired
-  'أو', // authOrDivider
-  'كلمة المرور', // authPasswordLabel
-  'استخدم 8 أحرف على الأقل.', // authPasswordMinLengthError
-  'كلمة المرور (8 أحرف على الأقل)', // authPasswordMinLengthLabel
-  'كلمتا المرور غير متطابقتين.', // authPasswordsMismatch
-  'أنشئ حسابك في Quorvella. سنرسل إليك رابطًا لتأكيد بريدك الإلكتروني.', // authRegistrationIntro
-  'تذكرني', // authRememberMe
-  'إعادة إرسال رسالة التحقق', // authResendVerificationEmail
-  'سنرسل إليك رابطًا لاختيار كلمة مرور جديدة.', // authResetPasswordIntro
-  'إعادة تعيين كلمة المرور', // authResetPasswordTitle
-  'إرسال رابط إعادة التعيين', // authSendResetLink
-  'تسجيل الخروج', // authSignOut
-  'رقم الجوال للتنبيهات النصية (اختياري)', // authSmsAlertPhoneLabel
-  'افتح رابط التحقق في بريدك الإلكتروني، ثم سجّل الدخول لمتابعة إنشاء نشاطك التجاري.', // authVerifyEmailIntro
-  'اسمك', // authYourNameLabel
-  [1, '\n', 2], // pushForegroundSmsBody
-  'وصلت رسالة نصية إلى رقم نشاطك التجاري.', // pushNewSmsDefaultBody
-  'رسالة نصية جديدة', // pushNewSmsDefaultTitle
-  'فتح الرسالة', // pushOpenSmsAction
-  'تعذّر فتح الرسالة. يُرجى المحاولة مرة أخرى.', // pushOpenSmsError
-  'داكن', // appearanceDark
-  'فاتح', // appearanceLight
-  'يُطبَّق على هذا الهاتف فقط.', // appearancePickerNote
-  'افتراضي النظام', // appearanceSystemDefault
-  'يتبع إعداد المظهر الداكن في هاتفك', // appearanceSystemDefaultSubtitle
-  'افتراضي النظام', // languageSystemDefault
-  'اللغة', // languageTooltip
-  [1, ' (كندا)'], // timezoneCanadaPlace
-  'بورتوريكو (الأطلسي)', // timezonePuertoRico
-  'Exception: لم يتم اختيار نشاط تجاري', // dashboardErrorNoBusinessSelected
-  'الطلبات غير متاحة في نموذج العمل هذا.', // dashboardRequestsUnavailable
-  'صِف نشاطك التجاري للذكاء الاصطناعي', // onboardingChecklistAiDescription
-  'اربط رقم هاتف الذكاء الاصطناعي', // onboardingChecklistAiNumber
-  'حدّد فترات الوصول', // onboardingChecklistArrivalWindows
-  'أكمِل الإعداد', // onboardingChecklistFinishSettingUp
-  'حدّد ساعات العمل', // onboardingChecklistHours
-  'راجِع إعداد الذكاء الاصطناعي قبل استقبال المكالمات', // onboardingChecklistReviewAi
-  'أضِف خدماتك', // onboardingChecklistServices
-  'صحّح تسجيل الرسائل النصية', // onboardingChecklistSmsFixRegistration
-  'سجّل رقمك لإرسال الرسائل النصية', // onboardingChecklistSmsRegister
-  'نشاطك التجاري معلّق. تواصل مع الدعم قبل النشر.', // onboardingChecklistSuspended
-  'أجرِ مكالمة تجريبية إلى رقم الذكاء الاصطناعي', // onboardingChecklistTestCall
-  'أضِف رقمًا لتحويل المكالمات إلى شخص (اختياري)', // onboardingChecklistTransferPhone
-  'تحقّق من هاتفك الشخصي', // onboardingChecklistVerifyPhone
-  'Alaska', // onboardingTimezoneAlaska
-  'Arizona (Phoenix)', // onboardingTimezoneArizona
-  'المركزي (Chicago)', // onboardingTimezoneCentral
-  'الشرقي (New York)', // onboardingTimezoneEastern
-  'Hawaii', // onboardingTimezoneHawaii
-  'المنطقة الزمنية *', // onboardingTimezoneLabel
-  'الجبلي (Denver)', // onboardingTimezoneMountain
-  'المحيط الهادئ (Los Angeles)', // onboardingTimezonePacific
-  'يختار العملاء خدمة ووقتًا متاحًا.', // onboardingWorkModeAppointmentsSubtitle
-  'المواعيد', // onboardingWorkModeAppointmentsTitle
-  'استقبل الطلبات ورتّب الزيارات إلى موقع العميل.', // onboardingWorkModeFieldServiceSubtitle
-  'الخدمات المنزلية', // onboardingWorkModeFieldServiceTitle
-  'استقبل استفسارات العقارات ورتّب الاجتماعات أو المعاينات.', // onboardingWorkModeRealEstateSubtitle
-  'العقارات', // onboardingWorkModeRealEstateTitle
-  [1, '\nموصى به لـ ', 2], // onboardingWorkModeRecommendedLine
-  'نبذة عن نشاطك التجاري', // onboardingAboutBusinessLabel
-  'قبول الدعوة', // onboardingAcceptInvitation
-  'البريد الإلكتروني للتواصل مع النشاط التجاري', // onboardingBusinessContactEmailLabel
-  'هاتف التواصل مع النشاط التجاري', // onboardingBusinessContactPhoneLabel
-  'دعوة إلى نشاط تجاري', // onboardingBusinessInvitationTitle
-  'اسم النشاط التجاري *', // onboardingBusinessNameLabel
-  'لم تُحفظ التغييرات. ما أدخلته لا يزال موجودًا.', // onboardingChangesNotSaved
-  'التحقق من الوصول مجددًا', // onboardingCheckAccessAgain
-  'تحقّق من تفاصيل نشاطك التجاري.', // onboardingCheckBusinessDetailsError
-  'اختر نشاطًا تجاريًا', // onboardingChooseBusinessTitle
-  'اختر نوع النشاط التجاري للمتابعة.', // onboardingChooseBusinessTypeError
-  'متابعة', // onboardingContinueButton
-  'إنشاء حساب والانضمام', // onboardingCreateAccountAndJoin
-  'إنشاء النشاط التجاري', // onboardingCreateBusinessButton
-  'أنشئ نشاطك التجاري', // onboardingCreateBusinessTitle
-  'تغيّرت هذه المسودة على جهاز آخر. حمّل أحدث نسخة قبل الحفظ مرة أخرى.', // onboardingDraftConflictBody
-  'تعذّر الاتصال. ما أدخلته لا يزال موجودًا. يُرجى المحاولة مرة أخرى.', // onboardingErrorConnection
-  'تعذّر إكمال هذه الخطوة. يُرجى المحاولة مرة أخرى.', // onboardingErrorStepIncomplete
-  ['هذه الدعوة موجّهة إلى ', 1, '.'], // onboardingInviteForEmail
-  ['انضم إلى ', 1], // onboardingInviteJoinTeamNamed
-  'انضم إلى فريقك', // onboardingInviteJoinYourTeam
-  'تحميل أحدث مسودة', // onboardingLoadLatestDraft
-  'لا يتوفر أي نشاط تجاري لهذا الحساب. تواصل مع مالك النشاط التجاري لاستعادة دعوتك. يمكن للمسؤولين استخدام بوابة الويب.', // onboardingNoBusinessAccess
-  'يُرجى الانتظار…', // onboardingPleaseWait
-  'تمت استعادة الإعداد الذي حفظته.', // onboardingProgressRestored
-  'سيُحفظ تقدّمك أولًا بأول.', // onboardingProgressSavedAsYouGo
-  'إعادة إرسال الرمز', // onboardingResendCodeButton
-  'استعادة ما أدخلته سابقًا', // onboardingRestorePreviousInput
-  'تم الحفظ. يمكنك المتابعة على جهاز آخر.', // onboardingSavedContinueElsewhere
-  'جارٍ الحفظ…', // onboardingSaving
-  'إرسال الرمز', // onboardingSendCodeButton
-  'المنطقة التي تخدمها *', // onboardingServiceAreaLabel
-  'تسجيل الدخول والانضمام', // onboardingSignInAndJoin
-  'تسجيل الخروج لاستخدام حساب آخر', // onboardingSignOutOtherAccount
-  'تفاصيل النشاط التجاري', // onboardingStepBusinessDetails
-  'نوع النشاط التجاري', // onboardingStepBusinessType
-  'طريقة عملك', // onboardingStepHowYouWork
-  ['الخطوة ', 1, ' من ', 2], // onboardingStepOfTotal
-  'إعادة محاولة التحميل', // onboardingTryLoadingAgain
-  'تغييرات غير محفوظة', // onboardingUnsavedChanges
-  'رقم الجوال', // onboardingUsMobileNumberLabel
-  'استخدام هاتف آخر', // onboardingUseAnotherPhone
-  'رمز التحقق', // onboardingVerificationCodeLabel
-  'أرسلنا رمزًا من ستة أرقام. تنتهي صلاحيته خلال 10 دقائق.', // onboardingVerificationCodeSent
-  'يُرجى الانتظار دقيقة قبل طلب رمز آخر.', // onboardingVerifyCodeResendWait
-  'التحقق من الهاتف', // onboardingVerifyPhoneButton
-  'تحقّق من هاتفك الشخصي لنشر نشاطك التجاري. هذا الرقم منفصل عن رقم هاتف موظف الاستقبال الذكي.', // onboardingVerifyPhoneIntro
-  'تحقّق من هاتفك', // onboardingVerifyPhoneTitle
-  'المنطقة التي تعمل فيها', // onboardingWorkAreaLabel
-  [{ s: 1, f: { admin: 'مسؤول', owner: 'مالك', employee: 'موظف', other: [1] } }], // onboardingWorkspaceRoleLabel
-  'ربط الرقم', // phoneAiConnectNumberButton
-  'تم النسخ!', // phoneAiCopiedSnackbar
-  'الرقم المخصص لموظف الاستقبال الذكي', // phoneAiDedicatedNumberSubtitle
-  'رقم الهاتف المخصص', // phoneAiDedicatedPhoneSection
-  'صوت', // phoneAiDefaultVoiceName
-  'خطأ', // phoneAiErrorFallback
-  'اربط رقمًا مخصصًا ليتمكن موظف الاستقبال الذكي من الرد على المكالمات.', // phoneAiNoNumberProvisionedBody
-  'لم يُخصَّص رقم هاتف بعد.', // phoneAiNoNumberProvisionedTitle
-  'لا توجد أصوات مُعدّة. تواصل مع الدعم لإعداد الأصوات.', // phoneAiNoVoicesConfigured
-  ['تم تخصيص الرقم: ', 1], // phoneAiNumberProvisionedSnackbar
-  '555', // phoneAiProvisionAreaCodeHint
-  'رمز المنطقة (3 أرقام)', // phoneAiProvisionAreaCodeLabel
-  'تخصيص', // phoneAiProvisionButton
-  'سيُخصَّص رقم هاتف خاص لنشاطك التجاري. لا يمكن التراجع عن هذا الإجراء.', // phoneAiProvisionDialogBody
-  'تخصيص رقم هاتف', // phoneAiProvisionDialogTitle
-  'تم حفظ إعدادات الهاتف والذكاء الاصطناعي', // phoneAiSettingsSavedSnackbar
-  'اربط رقم هاتف الذكاء الاصطناعي قبل التسجيل لإرسال الرسائل النصية.', // phoneAiSmsConnectPhoneFirst
-  'تسجيل الرسائل النصية (SMS)', // phoneAiSmsRegistrationSection
-  ['فشلت المزامنة: ', 1], // phoneAiSyncFailedSnackbar
-  'مزامنة Webhooks', // phoneAiSyncWebhooksButton
-  'عندما يطلب المتصل التحدث إلى شخص، سيحوّل الذكاء الاصطناعي المكالمة إلى هذا الرقم.', // phoneAiTransferHelp
-  'رقم تحويل المكالمات', // phoneAiTransferPhoneLabel
-  'التحويل المباشر للمكالمات', // phoneAiTransferSection
-  'نسائي', // phoneAiVoiceGroupFemale
-  'رجالي', // phoneAiVoiceGroupMale
-  'محايد', // phoneAiVoiceGroupNeutral
-  'صوت الذكاء الاصطناعي', // phoneAiVoiceSection
-  'أمريكي', // phoneAiVoiceTraitAmerican
-  'أمريكي حيوي', // phoneAiVoiceTraitBrightAmerican
-  'هادئ، واضح', // phoneAiVoiceTraitCalmClear
-  'أمريكي عفوي', // phoneAiVoiceTraitCasualAmerican
-  'أمريكي واضح', // phoneAiVoiceTraitClearAmerican
-  'حواري', // phoneAiVoiceTraitConversational
-  'أعمق', // phoneAiVoiceTraitDeeper
-  'معبّر', // phoneAiVoiceTraitExpressive
-  'ودود', // phoneAiVoiceTraitFriendly
-  'طبيعي', // phoneAiVoiceTraitNatural
-  'طبيعي، الأفضل للغات الأخرى', // phoneAiVoiceTraitNaturalOtherLanguages
-  'محايد، متعدد الاستخدامات (موصى به)', // phoneAiVoiceTraitNeutralVersatileRecommended
-  'أمريكي دافئ (موصى به)', // phoneAiVoiceTraitWarmAmericanRecommended
-  'دافئ، ناعم', // phoneAiVoiceTraitWarmSoft
-  'تعذّر تحميل الأصوات', // phoneAiVoicesLoadError
-  'تمت مزامنة Webhooks', // phoneAiWebhooksSyncedSnackbar
-  'المدينة', // usAddressCityLabel
-  'كندا', // usAddressCountryCanada
-  'البلد', // usAddressCountryLabel
-  'الولايات المتحدة', // usAddressCountryUnitedStates
-  'العنوان الحالي', // usAddressCurrentLabel
-  'أدخل رمزًا بريديًا صالحًا (مثل A1A 1A1).', // usAddressInvalidPostalCodeError
-  'أدخل رمز ZIP صالحًا.', // usAddressInvalidZipError
-  'أعِد إدخال عنوان نشاطك التجاري أدناه مع البلد والشارع والمدينة والمنطقة ورمز ZIP أو الرمز البريدي.', // usAddressLegacyHint
-  'بلا مقاطعة أو إقليم', // usAddressNoProvince
-  'بلا ولاية', // usAddressNoState
-  'الرمز البريدي', // usAddressPostalCodeLabel
-  'المقاطعة أو الإقليم', // usAddressProvinceLabel
-  'عنوان النشاط التجاري', // usAddressSectionTitle
-  'الولاية', // usAddressStateLabel
-  'الشارع', // usAddressStreetLabel
-  'ZIP', // usAddressZipLabel
-  '(555) 123-4567', // usPhoneInputHint
-  'أدخل رقم هاتف مكوّنًا من 10 أرقام.', // usPhoneTenDigitError
-  'الزراعة', // smsRegistrationIndustryAGRICULTURE
-  'السيارات', // smsRegistrationIndustryAUTOMOTIVE
-  'الخدمات المصرفية', // smsRegistrationIndustryBANKING
-  'القطاع الاستهلاكي', // smsRegistrationIndustryCONSUMER
-  'التعليم', // smsRegistrationIndustryEDUCATION
-  'الإلكترونيات', // smsRegistrationIndustryELECTRONICS
-  'الطاقة', // smsRegistrationIndustryENERGY
-  'الهندسة', // smsRegistrationIndustryENGINEERING
-  'السلع الاستهلاكية سريعة التداول', // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
-  'الخدمات المالية', // smsRegistrationIndustryFINANCIAL
-  'التقنية المالية', // smsRegistrationIndustryFINTECH
-  'الأغذية والمشروبات', // smsRegistrationIndustryFOODANDBEVERAGE
-  'القطاع الحكومي', // smsRegistrationIndustryGOVERNMENT
-  'الرعاية الصحية', // smsRegistrationIndustryHEALTHCARE
-  'الضيافة', // smsRegistrationIndustryHOSPITALITY
-  'التأمين', // smsRegistrationIndustryINSURANCE
-  'المجوهرات', // smsRegistrationIndustryJEWELRY
-  'الخدمات القانونية', // smsRegistrationIndustryLEGAL
-  'القطاع', // smsRegistrationIndustryLabel
-  'التصنيع', // smsRegistrationIndustryMANUFACTURING
-  'الإعلام', // smsRegistrationIndustryMEDIA
-  'القطاع غير الربحي', // smsRegistrationIndustryNOTFORPROFIT
-  'النفط والغاز', // smsRegistrationIndustryOILANDGAS
-  'الأعمال عبر الإنترنت', // smsRegistrationIndustryONLINE
-  'المواد الخام', // smsRegistrationIndustryRAWMATERIALS
-  'العقارات', // smsRegistrationIndustryREALESTATE
-  'الدين', // smsRegistrationIndustryRELIGION
-  'البيع بالتجزئة', // smsRegistrationIndustryRETAIL
-  'التقنية', // smsRegistrationIndustryTECHNOLOGY
-  'الاتصالات', // smsRegistrationIndustryTELECOMMUNICATIONS
-  'النقل', // smsRegistrationIndustryTRANSPORTATION
-  'السفر', // smsRegistrationIndustryTRAVEL
-  'الرئيس التنفيذي', // smsRegistrationJobPositionCEO
-  'المدير المالي', // smsRegistrationJobPositionCFO
-  'مدير', // smsRegistrationJobPositionDirector
-  'المدير العام', // smsRegistrationJobPositionGM
-  'المستشار القانوني العام', // smsRegistrationJobPositionGeneralCounsel
-  'المنصب الوظيفي', // smsRegistrationJobPositionLabel
-  'أخرى', // smsRegistrationJobPositionOther
-  'نائب الرئيس', // smsRegistrationJobPositionVP
-  'تعاونية', // smsRegistrationEntityTypeCoOperative
-  'شركة مساهمة', // smsRegistrationEntityTypeCorporation
-  'شركة ذات مسؤولية محدودة', // smsRegistrationEntityTypeLimitedLiabilityCorporation
-  'شركة غير ربحية', // smsRegistrationEntityTypeNonProfitCorporation
-  'شركة تضامن', // smsRegistrationEntityTypePartnership
-  'نوع الكيان مطلوب.', // smsRegistrationEntityTypeRequired
-  'مؤسسة فردية', // smsRegistrationEntityTypeSoleProprietorship
-  'نشط — يمكن لرقمك إرسال الرسائل النصية', // smsRegistrationStatusActive
-  'تمت الموافقة على العلامة التجارية', // smsRegistrationStatusBrandApproved
-  'العلامة التجارية قيد المراجعة', // smsRegistrationStatusBrandPending
-  'الحملة قيد مراجعة شركات الاتصالات (عادةً 1–2 أسبوع)', // smsRegistrationStatusCampaignPending
-  'جارٍ الإرسال…', // smsRegistrationStatusDraft
-  'بحاجة إلى اهتمام', // smsRegistrationStatusNeedsAttention
-  'لم يبدأ بعد', // smsRegistrationStatusNotStarted
-  'تمت الموافقة على الملف التعريفي', // smsRegistrationStatusProfileApproved
-  'الملف التعريفي للنشاط التجاري قيد المراجعة', // smsRegistrationStatusProfilePending
-  'متقدم', // smsRegistrationAdvancedSectionTitle
-  'اسم العلامة التجارية', // smsRegistrationBrandNameLabel
-  'ستفقد تفاصيل التسجيل غير المحفوظة.', // smsRegistrationDiscardMessage
-  '12-3456789', // smsRegistrationEinHint
-  'EIN', // smsRegistrationEinLabel
-  'التصحيح وإعادة المحاولة', // smsRegistrationFixAndRetryButton
-  'تشترط شركات الاتصالات الأمريكية تقديم البيانات القانونية لنشاطك التجاري قبل أن يتمكن هذا الرقم من إرسال رسائل نصية إلى العملاء.', // smsRegistrationFormIntroBody
-  'رقم الذكاء الاصطناعي يرد على المكالمات بالفعل. تبدأ الرسائل النصية بعد موافقة شركات الاتصالات على التسجيل، وعادةً ما يستغرق ذلك 1–3 أسابيع. حتى ذلك الحين تصلك التنبيهات عبر البريد الإلكتروني والإشعارات الفورية، وتظل الرسائل الواردة تظهر في قسم «الرسائل».', // smsRegistrationInProgressNotice
-  'سجّل نشاطك التجاري لدى شركات الاتصالات الأمريكية ليتمكن هذا الرقم من إرسال رسائل نصية إلى العملاء. تستغرق الموافقة عادةً 1–3 أسابيع.', // smsRegistrationIntroBody
-  'قيمة غير صالحة', // smsRegistrationInvalidValueFallback
-  'معرفة المزيد', // smsRegistrationLearnMoreButton
-  'الاسم القانوني للنشاط التجاري', // smsRegistrationLegalBusinessNameLabel
-  'نوع الكيان القانوني', // smsRegistrationLegalEntityTypeLabel
-  'لم يتم اختيار نشاط تجاري', // smsRegistrationNoBusinessSelected
-  'ليس لدى نشاطي التجاري رقم EIN (أعمل بصفتي مالكًا فرديًا)', // smsRegistrationNoEinSwitchTitle
-  [
-    'تحقّق من هاتفك: أرسلت Twilio رسالة تحقق إلى ',
-    1,
-    '. ردّ بكلمة YES على الرسالة الواردة من +1 (915) 278-2000.',
-  ], // smsRegistrationOtpPendingMessage
-  'تحديث', // smsRegistrationRefreshButton
-  'التسجيل في الرسائل النصية', // smsRegistrationRegisterButton
-  'البريد الإلكتروني للممثل', // smsRegistrationRepEmailLabel
-  'الاسم الأول للممثل', // smsRegistrationRepFirstNameLabel
-  'اسم عائلة الممثل', // smsRegistrationRepLastNameLabel
-  'رقم جوال الممثل', // smsRegistrationRepMobilePhonePlaceholder
-  'هاتف الممثل', // smsRegistrationRepPhoneLabel
-  'إعادة إرسال الرمز', // smsRegistrationResendCode
-  ['إعادة إرسال الرمز (', 1, ' ثانية)'], // smsRegistrationResendCodeCooldown
-  'تسجيل الرسائل النصية', // smsRegistrationScreenTitle
-  [
-    'سترسل Twilio رمز تحقق برسالة نصية إلى ',
-    1,
-    '، ويجب الرد عليها لإكمال التسجيل. الحدود: رقم واحد، وما يصل إلى نحو 1,000 رسالة يوميًا.',
-  ], // smsRegistrationSolePropTwilioVerificationBody
-  'بدأ تسجيل الرسائل النصية', // smsRegistrationStartedSnackbar
-  'TX', // smsRegistrationStateHint
-  'إرسال التصحيحات', // smsRegistrationSubmitCorrectionsButton
-  'إرسال للتسجيل', // smsRegistrationSubmitForRegistrationButton
-  'أُعيد إرسال التسجيل', // smsRegistrationSubmittedAgainSnackbar
-  'شروط الرسائل النصية', // smsRegistrationTextMessageTermsButton
-  ['الافتراضي: ', 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
-  'أدخل عنوان URL العام لموقعك الإلكتروني', // smsRegistrationUseOwnWebsiteSubtitleEnter
-  'استخدام موقعي الإلكتروني الخاص', // smsRegistrationUseOwnWebsiteTitle
-  'أُعيد إرسال رسالة التحقق.', // smsRegistrationVerificationResentSnackbar
-  'عنوان URL للموقع الإلكتروني', // smsRegistrationWebsiteUrlLabel
-  'رقمك', // smsRegistrationYourNumberFallback
-  'عنوان النشاط التجاري', // smsRegistrationAddressSectionTitle
-  'الشارع', // smsRegistrationStreetLabel
-  'المدينة', // smsRegistrationCityLabel
-  'الولاية', // smsRegistrationStateLabel
-  'ZIP', // smsRegistrationZipLabel
-  'حجز جديد', // appointmentsDashboardNewBooking
-  'لا توجد مواعيد قادمة اليوم', // appointmentsDashboardNoUpcomingToday
-  'قيد الانتظار', // appointmentsDashboardPeriodPending
-  'أسبوعي', // appointmentsDashboardPeriodWeekly
-  [
-    {
-      p: 1,
-      f: {
-        zero: 'المواعيد',
-        one: 'المواعيد',
-        two: 'المواعيد',
-        few: 'المواعيد',
-        many: 'المواعيد',
-        other: 'المواعيد',
-      },
-    },
-  ], // appointmentsDashboardStatAppointments
-  [
-    {
-      p: 1,
-      f: {
-        zero: 'سجل المكالمات',
-        one: 'سجل المكالمات',
-        two: 'سجل المكالمات',
-        few: 'سجل المكالمات',
-        many: 'سجل المكالمات',
-        other: 'سجل المكالمات',
-      },
-    },
-  ], // appointmentsDashboardStatCallLogs
-  [
-    {
-      p: 1,
-      f: {
-        zero: 'معاودات الاتصال',
-        one: 'معاودات الاتصال',
-        two: 'معاودات الاتصال',
-        few: 'معاودات الاتصال',
-        many: 'معاودات الاتصال',
-        other: 'معاودات الاتصال',
-      },
-    },
-  ], // appointmentsDashboardStatCallbacks
-  [
-    {
-      p: 1,
-      f: {
-        zero: 'عملاء جدد',
-        one: 'عملاء جدد',
-        two: 'عملاء جدد',
-        few: 'عملاء جدد',
-        many: 'عملاء جدد',
-        other: 'عملاء جدد',
-      },
-    },
-  ], // appointmentsDashboardStatNewCustomers
-  'لوحة التحكم', // appointmentsDashboardTitle
-  'المواعيد القادمة اليوم', // appointmentsDashboardUpcomingToday
-  'إضافة بند', // appointmentsVisitAddLine
-  'تفضيلات العميل', // appointmentsVisitClientPreferences
-  'تم إغلاق الزيارة.', // appointmentsVisitClosedNotice
-  'قص شعر', // appointmentsVisitItemHint
-  'تم الحفظ على هذا الهاتف — ستتم المزامنة عند توفر الإشارة.', // appointmentsVisitOfflineNotice
-  'اختيار من المعرض', // appointmentsVisitPhotoGalleryTooltip
-  'الاحتفاظ بها', // appointmentsVisitPhotoKeep
-  'هل تريد إزالة هذه الصورة من الزيارة؟', // appointmentsVisitPhotoRemoveConfirm
-  'اضغط مطولًا على صورة لإزالتها.', // appointmentsVisitPhotoRemoveHint
-  'التقاط صورة', // appointmentsVisitPhotoTakeTooltip
-  'تعذّر رفع الصورة — تحقق من الإشارة وحاول مرة أخرى.', // appointmentsVisitPhotoUploadError
-  'قبل/بعد، قطعة مستهلكة — كل ما يستحق الحفظ.', // appointmentsVisitPhotosEmptyHint
-  'الصور', // appointmentsVisitPhotosHeading
-  '0.00', // appointmentsVisitPriceHint
-  'ما طلبه العميل', // appointmentsVisitRequestLabel
-  'حفظ وإغلاق', // appointmentsVisitSaveAndClose
-  'تم الحفظ.', // appointmentsVisitSavedNotice
-  'مغلقة', // appointmentsVisitStatusClosed
-  'ما تم إنجازه', // appointmentsVisitSummaryLabel
-  'الزيارة', // appointmentsVisitTitle
-  ['الإجمالي ', 1], // appointmentsVisitTotal
-  'الأعمال المنجزة', // appointmentsVisitWorkPerformedHeading
-  'العميل', // appointmentsDetailCustomerHeading
-  'التاريخ والوقت', // appointmentsDetailDateTimeHeading
-  [
-    {
-      p: 1,
-      f: {
-        zero: [1, ' دقيقة • ', 2],
-        one: [1, ' دقيقة • ', 2],
-        two: [1, ' دقيقتان • ', 2],
-        few: [1, ' دقائق • ', 2],
-        many: [1, ' دقيقة • ', 2],
-        other: [1, ' دقيقة • ', 2],
-      },
-    },
-  ], // appointmentsDetailDurationPrice
-  'ملاحظات', // appointmentsDetailNotesHeading
-  'الخدمة', // appointmentsDetailServiceHeading
-  'الحالة', // appointmentsDetailStatusHeading
-  [1, ' - ', 2], // appointmentsDetailTimeRange
-  'تفاصيل الموعد', // appointmentsDetailTitle
-  'الكل', // appointmentsFilterAny
-  'الملغاة', // appointmentsFilterCancelled
-  'نطاق زمني', // appointmentsFilterDateRange
-  [1, ' – ', 2], // appointmentsFilterDateRangeBounds
-  'السابقة', // appointmentsFilterPast
-  'القادمة', // appointmentsFilterUpcoming
-  [
-    {
-      s: 1,
-      f: {
-        completed: 'مكتمل',
-        cancelled: 'ملغى',
-        scheduled: 'مجدول',
-        pending: 'معلّق',
-        confirmed: 'مؤكد',
-        no_show: 'لم يحضر',
-        other: [2],
-      },
-    },
-  ], // appointmentStatusLabel
-  'إضافة عميل جديد', // appointmentsAddCustomerTooltip
-  'إلغاء الموعد', // appointmentsCancelButton
-  'إنشاء موعد', // appointmentsCreateButton
-  'تعديل الموعد', // appointmentsEditTitle
-  'لم يتم العثور على النشاط التجاري. يُرجى تسجيل الخروج ثم تسجيل الدخول مجددًا.', // appointmentsErrorBusinessNotFound
-  ['خطأ في تحميل البيانات: ', 1], // appointmentsErrorLoadingData
-  ['خطأ في حفظ الموعد: ', 1], // appointmentsErrorSaving
-  'يُرجى اختيار عميل', // appointmentsErrorSelectCustomer
-  'يُرجى اختيار خدمة', // appointmentsErrorSelectService
-  'التاريخ', // appointmentsFormDateLabel
-  'الوقت', // appointmentsFormTimeLabel
-  [1, ' الساعة ', 2], // appointmentsListCardDateTime
-  'لم يتم العثور على مواعيد', // appointmentsListEmpty
-  'البحث باسم العميل...', // appointmentsListSearchHint
-  'موعد جديد', // appointmentsNewTitle
-  'ملاحظات (اختياري)', // appointmentsNotesOptionalLabel
-  'حفظ التغييرات', // appointmentsSaveChangesButton
-  'اكتب للبحث بالاسم أو رقم الهاتف', // appointmentsSearchCustomerHelper
-  'البحث عن عميل', // appointmentsSearchCustomerLabel
-  'الاختيار مطلوب', // appointmentsSearchCustomerRequired
-  [1, ' (', 2, ')'], // appointmentsServiceDropdownOption
-  'عميل غير معروف', // appointmentsUnknownCustomer
-  'خدمة غير معروفة', // appointmentsUnknownService
-  [
-    {
-      s: 1,
-      f: {
-        completed: 'مكتمل',
-        cancelled: 'ملغى',
-        scheduled: 'مجدول',
-        pending: 'معلّق',
-        confirmed: 'مؤكد',
-        no_show: 'لم يحضر',
-        other: [2],
-      },
-    },
-  ], // calendarAppointmentStatus
-  'لا توجد مواعيد في هذا اليوم', // calendarEmptyDay
-  'GOOGLE', // calendarGoogleTag
-  'التالي', // calendarNextPeriod
-  'السابق', // calendarPreviousPeriod
-  'شهر', // calendarViewMonth
-  '3 أيام', // calendarViewThreeDays
-  'أسبوع', // calendarViewWeek
-  'اضغط لعرض الملخص والتفريغ النصي', // callsDetailsTapToView
-  [1, ' د ', 2, ' ث'], // callsDurationMinutesSeconds
-  [1, ' ث'], // callsDurationSecondsOnly
-  'لم يتم العثور على سجلات مكالمات', // callsEmpty
-  'الكل', // callsFilterAll
-  'تمت معاودة الاتصال', // callsFilterCalledBack
-  'بانتظار معاودة الاتصال', // callsFilterPendingCallbacks
-  'ترجمة آلية', // callsMachineTranslated
-  'تم الحجز', // callsOutcomeBooked
-  'تم الحجز', // callsOutcomeBookedRaw
-  'بانتظار معاودة الاتصال', // callsOutcomeCallbackPending
-  'تمت معاودة الاتصال', // callsOutcomeCalledBack
-  'تم الإلغاء', // callsOutcomeCancelled
-  'تم الإلغاء', // callsOutcomeCancelledRaw
-  'مكالمة فارغة', // callsOutcomeEmpty
-  'فشلت', // callsOutcomeFailed
-  'استفسار فقط', // callsOutcomeInfoOnly
-  'أُعيدت الجدولة', // callsOutcomeRescheduled
-  'تم التحويل', // callsOutcomeTransferred
-  'عرض الأصل', // callsShowOriginal
-  'مكتملة', // callsStatusCompleted
-  'فشلت', // callsStatusFailed
-  'جارية', // callsStatusInProgress
-  'ملخص الذكاء الاصطناعي', // callsSummaryHeading
-  'سجل المكالمات', // callsTitle
-  'معاودة الاتصال', // callsTooltipCallBack
-  'تحديد أنه تمت معاودة الاتصال', // callsTooltipMarkCalledBack
-  'التفريغ النصي', // callsTranscriptHeading
-  [1, ': '], // callsTranscriptRolePrefix
-  'اضغط لعرض التفريغ النصي', // callsTranscriptTapToView
-  ['ترجمة إلى ', 1], // callsTranslateTo
-  'جارٍ الترجمة…', // callsTranslating
-  'تعذّرت الترجمة. اضغط على «ترجمة» للمحاولة مرة أخرى.', // callsTranslationFailed
-  'الترجمة غير متاحة حاليًا', // callsTranslationUnavailable
-  'إضافة عميل', // customersAddTitle
-  'سجل المواعيد', // customersAppointmentHistory
-  'إنشاء عميل', // customersCreateButton
-  'تعديل العميل', // customersEditTitle
-  'البريد الإلكتروني (اختياري)', // customersEmailOptionalLabel
-  'لم يتم العثور على عملاء', // customersEmpty
-  ['خطأ في تحميل العميل: ', 1], // customersErrorLoading
-  ['خطأ في حفظ العميل: ', 1], // customersErrorSaving
-  'الاسم الأول', // customersFirstNameLabel
-  'اسم العائلة', // customersLastNameLabel
-  'لا توجد مواعيد سابقة.', // customersNoAppointments
-  'بدون خدمة', // customersNoService
-  'رقم الهاتف', // customersPhoneLabel
-  'ملف العميل', // customersProfileTitle
-  'البحث عن العملاء...', // customersSearchHint
-  'تحديث العميل', // customersUpdateButton
-  'إضافة خدمة', // servicesAddTitle
-  'فاصل للتنظيف أو التحضير بعد الخدمة — لا يظهر للعملاء', // servicesBufferHelper
-  'الوقت الفاصل (بالدقائق)', // servicesBufferLabel
-  ['هل أنت متأكد من حذف "', 1, '"؟'], // servicesDeleteConfirm
-  'حذف الخدمة', // servicesDeleteTitle
-  'المدة الفعلية للخدمة كما تظهر للعملاء', // servicesDurationHelper
-  'المدة (بالدقائق)', // servicesDurationLabel
-  'تعديل الخدمة', // servicesEditTitle
-  'لم يتم العثور على خدمات. أضف خدمتك الأولى!', // servicesEmpty
-  ['خطأ في تحميل الخدمة: ', 1], // servicesErrorLoading
-  ['خطأ في حفظ الخدمة: ', 1], // servicesErrorSaving
-  'وقت فاصل غير صالح', // servicesInvalidBuffer
-  'مدة غير صالحة', // servicesInvalidDuration
-  'سعر غير صالح', // servicesInvalidPrice
-  [1, ' دقيقة • ', 2], // servicesListDurationPrice
-  'اسم الخدمة', // servicesNameLabel
-  'السعر ($)', // servicesPriceLabel
-  'حفظ الخدمة', // servicesSaveButton
-  'الخدمات', // servicesTitle
-  [
-    {
-      p: 1,
-      f: {
-        zero: 'لا توجد مرفقات.',
-        one: 'مرفق واحد. معاينة الوسائط غير متاحة.',
-        two: 'مرفقان. معاينة الوسائط غير متاحة.',
-        few: [1, ' مرفقات. معاينة الوسائط غير متاحة.'],
-        many: [1, ' مرفقًا. معاينة الوسائط غير متاحة.'],
-        other: [1, ' مرفق. معاينة الوسائط غير متاحة.'],
-      },
-    },
-  ], // messagesAttachmentsUnavailable
-  [
-    'الرسائل، ',
-    {
-      p: 1,
-      f: {
-        zero: 'لا توجد رسائل غير مقروءة',
-        one: 'رسالة واحدة غير مقروءة',
-        two: 'رسالتان غير مقروءتين',
-        few: [1, ' رسائل غير مقروءة'],
-        many: [1, ' رسالة غير مقروءة'],
-        other: [1, ' رسالة غير مقروءة'],
-      },
-    },
-  ], // messagesButtonTooltipWithUnread
-  'ستظهر الرسائل النصية الواردة هنا. للرقم الموجود مسبقًا، استخدم «مزامنة Webhooks» في إعدادات «الهاتف والذكاء الاصطناعي».', // messagesEmptySubtitle
-  'لا توجد رسائل بعد', // messagesEmptyTitle
-  'لقد اطّلعت على كل شيء.', // messagesEmptyUnreadSubtitle
-  'لا توجد رسائل غير مقروءة', // messagesEmptyUnreadTitle
-  [1, ' · ', { s: 2, f: { unread: 'غير مقروءة', read: 'مقروءة', other: '' } }], // messagesListDateReadState
-  'تعذّر تحميل الرسائل. يُرجى المحاولة مرة أخرى.', // messagesLoadError
-  'تحديد كمقروءة', // messagesMarkRead
-  'تعذّر تحديد الرسالة كمقروءة. يُرجى المحاولة مرة أخرى.', // messagesMarkReadError
-  'رسالة وسائط', // messagesMediaMessage
-  'لا يوجد نص في هذه الرسالة.', // messagesNoTextBody
-  'ليس لديك إذن بعرض هذه الرسائل.', // messagesPermissionDeniedInbox
-  'ليس لديك إذن بعرض رسائل هذا النشاط التجاري.', // messagesPermissionDeniedScreen
-  'تحديث الرسائل', // messagesRefreshTooltip
-  'الرسائل', // messagesTitle
-  ['إلى ', 1], // messagesToNumber
-  [
-    {
-      p: 1,
-      f: {
-        zero: 'لا توجد رسائل غير مقروءة',
-        one: 'رسالة واحدة غير مقروءة',
-        two: 'رسالتان غير مقروءتين',
-        few: [1, ' رسائل غير مقروءة'],
-        many: [1, ' رسالة غير مقروءة'],
-        other: [1, ' رسالة غير مقروءة'],
-      },
-    },
-  ], // messagesUnreadCount
-  'غير المقروءة فقط', // messagesUnreadOnlyChip
-  'اليوم', // calendarToday
-  'اليوم', // appointmentsDashboardPeriodToday
-  'المواعيد', // appointmentsListTitle
-  'الخدمة', // appointmentsFormServiceLabel
-  'جارٍ الحفظ…', // messagesMarkingRead
-  'إعدادات التطبيق', // settingsAppSettingsSection
-  'المظهر', // settingsAppearanceTitle
-  'الاسم والفترات الزمنية التي تمنحها للعملاء', // settingsArrivalWindowsSubtitle
-  'فترات الوصول', // settingsArrivalWindowsTitle
-  'نطاق مخصص، روابط التواصل الاجتماعي، الروابط العامة', // settingsBrandingLinksSubtitle
-  'العلامة التجارية والروابط', // settingsBrandingLinksTitle
-  'إدارة أوقات الفتح والإغلاق', // settingsBusinessHoursSubtitle
-  'ساعات العمل', // settingsBusinessHoursTitle
-  'الاسم، العنوان، الإشعارات', // settingsBusinessInfoSubtitle
-  'معلومات النشاط التجاري', // settingsBusinessInfoTitle
-  'حظر تواريخ أو فترات زمنية محددة', // settingsDaysOffSubtitle
-  'أيام العطلة والفترات المحظورة', // settingsDaysOffTitle
-  'أدلة ونصائح وشروح للميزات', // settingsDocumentationSubtitle
-  'دليل الاستخدام', // settingsDocumentationTitle
-  'مزامنة المواعيد مع تقويم Google', // settingsGoogleCalendarSubtitle
-  'تقويم Google', // settingsGoogleCalendarTitle
-  'تسجيل الخروج', // settingsLogout
-  'تعديل الأسعار والمدد', // settingsManageServicesSubtitle
-  'إدارة الخدمات', // settingsManageServicesTitle
-  'الرسائل النصية الواردة إلى رقم نشاطك التجاري', // settingsMessagesSubtitle
-  'السمة، الألوان، الشعار، الصورة الرئيسية', // settingsMiniSiteAppearanceSubtitle
-  'مظهر الموقع المصغّر', // settingsMiniSiteAppearanceTitle
-  'اختر الإشعارات الفورية التي تصلك', // settingsNotificationsSubtitle
-  'الإشعارات', // settingsNotificationsTitle
-  'رقم موظف الاستقبال، الصوت، تحويل المكالمات', // settingsPhoneAiSubtitle
-  'الهاتف والذكاء الاصطناعي', // settingsPhoneAiTitle
-  'سياسة الخصوصية', // settingsPrivacyPolicyTitle
-  'الاسم، البريد الإلكتروني، كلمة المرور', // settingsProfileSubtitle
-  'الملف الشخصي', // settingsProfileTitle
-  'عرض أحداث Google الشخصية في التقويم', // settingsShowGoogleCalendarSubtitle
-  'إظهار أحداث تقويم Google', // settingsShowGoogleCalendarTitle
-  'اعرض فريقك على موقعك المصغّر', // settingsStaffPageSubtitle
-  'صفحة الفريق', // settingsStaffPageTitle
-  'تبديل النشاط التجاري', // settingsSwitchBusiness
-  'دعوة أعضاء الفريق وإدارتهم', // settingsTeamSubtitle
-  'الفريق', // settingsTeamTitle
-  'شروط الخدمة', // settingsTermsTitle
-  'الإعدادات', // settingsTitle
-  'اسم النشاط التجاري', // businessInfoBusinessNameLabel
-  'اسم النشاط التجاري مطلوب', // businessInfoBusinessNameRequired
-  ['تم إرسال الرمز إلى ', 1, '. أدخله أدناه.'], // businessInfoCodeSentEnterBelow
-  ['هذا الرمز أكّد الرقم ', 1, ' وليس الرقم المعروض. أرسل رمزًا إلى هذا الرقم.'], // businessInfoCodeVerifiedOtherNumber
-  'تعذّر تأكيد الرقم. حاول مرة أخرى.', // businessInfoCouldNotConfirmNumber
-  'الوصف / نبذة', // businessInfoDescriptionBioLabel
-  'اذكر حقائق عن نشاطك التجاري — الخدمات، ونطاق التغطية، والسياسات، والأسئلة الشائعة، وجهات الاتصال. يتم تجاهل التعليمات التي تغيّر سلوك الذكاء الاصطناعي.', // businessInfoDescriptionHelper
-  'أرسل لي بريدًا إلكترونيًا عند كل حجز جديد', // businessInfoEmailOnNewBookings
-  'أدخل الرمز المكوّن من 6 أرقام كاملًا.', // businessInfoEnterFullSixDigitCode
-  'أدخل رقم هاتفك المحمول أولًا.', // businessInfoEnterMobileFirst
-  'تتبع لغة التطبيق', // businessInfoLanguageFollowsApp
-  'تُسجَّل المكالمات وتُلخَّص بهذه اللغة.', // businessInfoLanguageHelper
-  'لغة النشاط التجاري', // businessInfoLanguageLabel
-  'تم التحقق من الرقم.', // businessInfoNumberVerified
-  'لم يتم التحقق منه', // businessInfoPhoneNotVerifiedHelper
-  'تم التحقق منه', // businessInfoPhoneVerifiedHelper
-  'تم حفظ معلومات النشاط التجاري', // businessInfoSavedSnackbar
-  ['تم حفظ معلومات النشاط التجاري. راجع الوصف: ', 1], // businessInfoSavedSnackbarWithWarnings
-  'تفاصيل النشاط التجاري', // businessInfoSectionBusinessDetails
-  'نوع النشاط التجاري', // businessInfoSectionBusinessType
-  'سير العمل', // businessInfoSectionWorkflow
-  'المنطقة التي تخدمها', // businessInfoServiceAreaLabel
-  'رقم الهاتف المحمول للتنبيهات النصية', // businessInfoSmsAlertPhoneLabel
-  'تُرسَل التنبيهات إلى هذا الرقم. أوقفها من هنا أو ردّ بكلمة STOP.', // businessInfoSmsAlertsOwnerHelper
-  'تُرسَل التنبيهات النصية إلى رقم الهاتف المحمول الموثّق لمالك النشاط التجاري. المالك وحده يمكنه تشغيلها أو إيقافها.', // businessInfoSmsAlertsTeamHelper
-  'الشروط', // businessInfoTermsLink
-  'Alaska (AKT)', // businessInfoTimezoneAlaska
-  'Arizona (MST)', // businessInfoTimezoneArizona
-  'التوقيت المركزي (CT)', // businessInfoTimezoneCentral
-  'التوقيت الشرقي (ET)', // businessInfoTimezoneEastern
-  'المنطقة الزمنية', // businessInfoTimezoneFieldLabel
-  'Hawaii (HT)', // businessInfoTimezoneHawaii
-  'التوقيت الجبلي (MT)', // businessInfoTimezoneMountain
-  'توقيت المحيط الهادئ (PT)', // businessInfoTimezonePacific
-  'تحقّق من رقم الهاتف المحمول هذا قبل تشغيل التنبيهات النصية.', // businessInfoVerifyBeforeSmsAlerts
-  'تحقّق', // businessInfoVerifyButton
-  'https://example.com', // businessInfoWebsiteHint
-  'الموقع الإلكتروني', // businessInfoWebsiteLabel
-  'المواعيد — فترات ثابتة في التقويم', // businessInfoWorkModeAppointments
-  'الخدمات المنزلية — المكالمات والمهام وفترات الوصول', // businessInfoWorkModeFieldService
-  'الخدمات المنزلية تقدّم طلبات العمل أولًا، والعقارات تقدّم استفسارات العملاء والمتابعة أولًا. يبقى تقويمك متاحًا.', // businessInfoWorkModeFootnote
-  'العقارات — استفسارات العملاء والمتابعة', // businessInfoWorkModeRealEstate
-  'طريقة جدولة عملك', // businessInfoWorkModeScheduleLabel
-  'قواعد الحجز', // hoursBookingRulesTitle
-  'الإغلاق', // hoursCloseLabel
-  'لن يعرض موظف الاستقبال الذكي أي موعد لليوم، ولن يحجز أو يعيد جدولة أي شيء فيه — أقرب ما يمكنه عرضه هو الغد.', // hoursNoSameDayBookingSubtitle
-  'عدم حجز المواعيد في اليوم نفسه', // hoursNoSameDayBookingTitle
-  'الفتح', // hoursOpenLabel
-  'إضافة فترة محظورة', // daysOffAddBlockTitle
-  'حظر اليوم بأكمله', // daysOffBlockEntireDaySubtitle
-  'لا توجد فترات محظورة قادمة.\nانقر على + لإضافة يوم عطلة أو فترة محظورة.', // daysOffEmptyState
-  'يجب أن يكون وقت الانتهاء بعد وقت البدء', // daysOffEndAfterStartRequired
-  'النهاية', // daysOffEndLabel
-  'عطلة يوم كامل', // daysOffFullDayOff
-  'مثال: عطلة رسمية، تدريب الموظفين…', // daysOffNoteHint
-  'ملاحظة (اختيارية)', // daysOffNoteOptionalLabel
-  'اختر تاريخًا', // daysOffPickDate
-  'يُرجى اختيار تاريخ', // daysOffPickDateRequired
-  ['هل تريد إزالة حظر اليوم الكامل في ', 1, '؟'], // daysOffRemoveFullDayConfirm
-  ['هل تريد إزالة الفترة المحظورة في ', 1, '؟'], // daysOffRemoveTimeBlockConfirm
-  'إزالة الحظر؟', // daysOffRemoveTitle
-  'حفظ الحظر', // daysOffSaveBlockButton
-  'البداية', // daysOffStartLabel
-  [1, ': ', 2], // daysOffTimePickerButton
-  'لون الشارة', // teamBadgeColor
-  'نشط', // teamEmployeeSubtitleActive
-  [
-    'نشط · ',
-    {
-      p: 1,
-      f: {
-        zero: [1, ' خدمة'],
-        one: 'خدمة واحدة',
-        two: 'خدمتان',
-        few: [1, ' خدمات'],
-        many: [1, ' خدمة'],
-        other: [1, ' خدمة'],
-      },
-    },
-  ], // teamEmployeeSubtitleActiveWithServices
-  'غير نشط', // teamEmployeeSubtitleInactive
-  ['مدعو — ', 1], // teamEmployeeSubtitleInvited
-  'غير معروف', // teamEmployeeUnknownName
-  'دعوة عضو إلى الفريق', // teamInviteDialogTitle
-  'دعوة عضو', // teamInviteMemberTooltip
-  'تم إرسال الدعوة', // teamInviteSentSnackbar
-  'لا يوجد أعضاء في الفريق بعد.', // teamNoMembersYet
-  'تم تحديث الصورة', // teamPhotoUpdatedSnackbar
-  ['فشل الرفع: ', 1], // teamPhotoUploadFailed
-  'نبذة عامة', // teamPublicBio
-  'نبذة قصيرة تظهر في صفحة الفريق…', // teamPublicBioHint
-  'إزالة من الفريق', // teamRemoveFromTeam
-  ['هل تريد إزالة ', 1, ' من فريقك؟'], // teamRemoveMemberConfirm
-  'إزالة العضو', // teamRemoveMemberTitle
-  'إرسال الدعوة', // teamSendInvite
-  'انقر على + لدعوة شخص عبر البريد الإلكتروني.', // teamTapPlusToInvite
-  'الاسم', // teamInviteNameLabel
-  'الرسائل', // settingsMessagesTitle
-  'اللغة', // settingsLanguageTitle
-  ['تعذّر فتح: ', 1], // googleCalendarCannotOpenUrl
-  'ربط تقويم Google', // googleCalendarConnectButton
-  'ستتم إعادة توجيهك إلى Google لمنح إذن الوصول. عُد إلى التطبيق بعد إكمال تسجيل الدخول.', // googleCalendarConnectInstructions
-  'قطع الاتصال', // googleCalendarDisconnect
-  'لن تتم مزامنة مواعيدك مع تقويم Google بعد الآن.', // googleCalendarDisconnectBody
-  'قطع الاتصال بتقويم Google', // googleCalendarDisconnectTitle
-  'تم قطع الاتصال بتقويم Google', // googleCalendarDisconnectedSnackbar
-  ['تعذّر تحميل التقويمات: ', 1], // googleCalendarLoadCalendarsError
-  'الرئيسي', // googleCalendarPrimaryBadge
-  'اختر تقويم Google الذي تريد مزامنة مواعيدك معه.', // googleCalendarSelectCalendarHelp
-  'اختيار التقويم', // googleCalendarSelectCalendarSection
-  'متصل', // googleCalendarStatusConnected
-  'تتم مزامنة المواعيد مع تقويم Google', // googleCalendarStatusConnectedSubtitle
-  'غير متصل', // googleCalendarStatusNotConnected
-  'اربط التقويم لمزامنة المواعيد تلقائيًا', // googleCalendarStatusNotConnectedSubtitle
-  'تم تحديث التقويم', // googleCalendarUpdatedSnackbar
-  'تذكير قبل موعد قادم', // notificationsAppointmentReminderSubtitle
-  'تذكير بالموعد', // notificationsAppointmentReminderTitle
-  'عندما يطلب متصل معاودة الاتصال به', // notificationsCallbackSubtitle
-  'طلب معاودة الاتصال', // notificationsCallbackTitle
-  'عند إلغاء موعد', // notificationsCancellationSubtitle
-  'الإلغاء', // notificationsCancellationTitle
-  'عندما يحتاج طلب عميل إلى رد', // notificationsFollowUpOverdueSubtitle
-  'تأخّرت متابعة جهة الاتصال', // notificationsFollowUpOverdueTitle
-  'تسري التغييرات على جميع أجهزتك. لتلقي الإشعارات، تأكد من تفعيلها في إعدادات النظام.', // notificationsFootnote
-  'عند حجز موعد جديد عبر الذكاء الاصطناعي أو عبر الإنترنت', // notificationsNewBookingSubtitle
-  'حجز جديد', // notificationsNewBookingTitle
-  'عندما يسجّل الذكاء الاصطناعي استفسارًا جديدًا من متصل', // notificationsNewClientRequestSubtitle
-  'طلب عميل جديد', // notificationsNewClientRequestTitle
-  'عندما يسجّل الذكاء الاصطناعي مهمة جديدة من متصل', // notificationsNewServiceRequestSubtitle
-  'طلب خدمة جديد', // notificationsNewServiceRequestTitle
-  'عند وصول رسالة نصية إلى رقم نشاطك التجاري', // notificationsNewSmsSubtitle
-  'الإشعارات الفورية', // notificationsPushSectionTitle
-  'تعذّر الحفظ — يُرجى المحاولة مرة أخرى', // notificationsSaveFailed
-  'المظهر', // miniSiteAppearanceAppBarTitle
-  'تم حفظ المظهر', // miniSiteAppearanceSavedSnackbar
-  'صفحة الحجز غير مفعّلة بعد. أضف خدمة نشطة واحدة على الأقل وحدّد ساعات العمل في إعدادات النشاط التجاري لتفعيل الحجز عبر الإنترنت، وإلى ذلك الحين شارك رابط نموذج الطلب هذا.', // miniSiteBookingNotLiveNote
-  'يحلّ محل اللون الأساسي للسمة (اختياري). أدخل قيمة سداسية عشرية.', // miniSiteBrandColorHint
-  'تم حفظ العلامة التجارية', // miniSiteBrandingSavedSnackbar
-  'شعار النشاط التجاري', // miniSiteBusinessLogoLabel
-  ['تم نسخ ', 1], // miniSiteCopiedSnackbar
-  'رابط الحجز', // miniSiteCopyBookingUrlLabel
-  'رابط الموقع المصغّر', // miniSiteCopyMiniSiteUrlLabel
-  'رابط طلب الخدمة', // miniSiteCopyRequestServiceUrlLabel
-  'نسخ', // miniSiteCopyTooltip
-  'yourbusiness.com', // miniSiteCustomDomainFieldHint
-  'وجّه سجل DNS من النوع A لنطاقك إلى خادمنا، ثم أدخله هنا.', // miniSiteCustomDomainHint
-  'تظهر كخلفية عند اختيار تخطيط "الصورة الرئيسية".', // miniSiteHeroImageSectionHint
-  'تم تحديث الصورة الرئيسية', // miniSiteHeroImageUpdatedSnackbar
-  'صورة أفقية عريضة، بحد أقصى 8 ميغابايت', // miniSiteHeroImageUploadHint
-  'يتحكم في شكل الجزء العلوي من موقعك المصغّر.', // miniSiteHeroLayoutHint
-  '#3a6b35', // miniSiteHexColorHint
-  'رمز اللون السداسي', // miniSiteHexColorLabel
-  'الافتراضي', // miniSiteLayoutDefaultLabel
-  'الصورة الرئيسية', // miniSiteLayoutHeroImageLabel
-  'الفيديو الرئيسي', // miniSiteLayoutHeroVideoLabel
-  'تم تحديث الشعار', // miniSiteLogoUpdatedSnackbar
-  'مربّع أو أفقي، بحد أقصى 2 ميغابايت', // miniSiteLogoUploadHint
-  'صفحة الحجز', // miniSitePublicUrlBookingLabel
-  'الموقع المصغّر', // miniSitePublicUrlMiniSiteLabel
-  'نموذج طلب الخدمة', // miniSitePublicUrlRequestServiceFormLabel
-  'استبدال', // miniSiteReplaceButton
-  'لون العلامة التجارية', // miniSiteSectionBrandColor
-  'النطاق المخصص', // miniSiteSectionCustomDomain
-  'الصورة الرئيسية', // miniSiteSectionHeroImage
-  'تخطيط الواجهة', // miniSiteSectionHeroLayout
-  'الشعار', // miniSiteSectionLogo
-  'محتوى الصفحة', // miniSiteSectionPageContent
-  'روابطك العامة', // miniSiteSectionPublicUrls
-  'روابط التواصل الاجتماعي', // miniSiteSectionSocialLinks
-  'السمة', // miniSiteSectionTheme
-  'تظهر الروابط كأيقونات على موقعك المصغّر.', // miniSiteSocialLinksHint
-  'https://', // miniSiteSocialUrlHint
-  'يظهر فوق شبكة أعضاء الفريق', // miniSiteStaffIntroHelper
-  'تعرّف على الموهوبين الذين يقفون وراء عملنا…', // miniSiteStaffIntroHint
-  'النص التعريفي', // miniSiteStaffIntroLabel
-  'تسمية قصيرة تظهر في شريط التنقل بالموقع', // miniSiteStaffNavLabelHelper
-  'فريقنا', // miniSiteStaffNavLabelHint
-  'تسمية التنقل', // miniSiteStaffNavLabelLabel
-  'فريقنا', // miniSiteStaffPageTitleHint
-  'عنوان الصفحة', // miniSiteStaffPageTitleLabel
-  'تم حفظ إعدادات صفحة الفريق', // miniSiteStaffSavedSnackbar
-  'يضيف قسم "فريقنا" ورابطًا له في قائمة التنقل بموقعك المصغّر', // miniSiteStaffShowPageSubtitle
-  'إظهار صفحة الفريق', // miniSiteStaffShowPageTitle
-  'جريء، داكن، متين', // miniSiteThemeIndustrialDescription
-  'صناعي', // miniSiteThemeIndustrialLabel
-  'نظيف، أبيض، عصري', // miniSiteThemeMinimalDescription
-  'بسيط', // miniSiteThemeMinimalLabel
-  'درجات خضراء ترابية وألوان محايدة دافئة', // miniSiteThemeNatureDescription
-  'طبيعة', // miniSiteThemeNatureLabel
-  'هادئ، خفيف، فاخر', // miniSiteThemeSoftSpaDescription
-  'سبا هادئ', // miniSiteThemeSoftSpaLabel
-  'رفع', // miniSiteUploadButton
-  'تغيير البريد الإلكتروني', // profileChangeEmail
-  'سيتم إرسال رابط تحقق إلى العنوان الجديد.', // profileChangeEmailVerificationInfo
-  'تغيير كلمة المرور', // profileChangePassword
-  'تغيير', // profileChangePasswordButton
-  'تأكيد كلمة المرور الجديدة', // profileConfirmNewPasswordLabel
-  'كلمة المرور الحالية', // profileCurrentPasswordLabel
-  'حذف الحساب', // profileDeleteAccount
-  'اطلب حذف حسابك وبياناتك', // profileDeleteAccountSubtitle
-  'احذف حسابك نهائيًا مع كل نشاط تجاري تملكه وجميع بياناته. سيتم تحرير أرقام هواتف الذكاء الاصطناعي. لا يمكن التراجع عن ذلك.', // profileDeleteAccountWarning
-  ['افتح ', 1, '/delete-account.html في متصفحك لطلب الحذف.'], // profileDeleteOnWebSnackbar
-  'تعديل الاسم', // profileEditName
-  'الاسم الكامل', // profileFullNameLabel
-  'تم تحديث الاسم', // profileNameUpdatedSnackbar
-  'البريد الإلكتروني الجديد', // profileNewEmailLabel
-  'كلمة المرور الجديدة', // profileNewPasswordLabel
-  'تم تغيير كلمة المرور بنجاح', // profilePasswordChangedSnackbar
-  '8 أحرف على الأقل', // profilePasswordMinLengthError
-  'كلمتا المرور غير متطابقتين', // profilePasswordsDoNotMatch
-  ['قيد الانتظار: ', 1], // profilePendingEmail
-  'طلب الحذف عبر الويب', // profileRequestDeletionOnWeb
-  'مطلوب لنشر نشاطك التجاري', // profileRequiredToPublishBusiness
-  'إرسال الرابط', // profileSendLink
-  'تم إرسال رابط التحقق. راجع بريدك الوارد.', // profileVerificationLinkSentSnackbar
-  'الهاتف الموثّق', // profileVerifiedPhone
-  'تحقّق من هاتفك', // profileVerifyYourPhone
-  'الصورة الرئيسية', // miniSiteHeroImageTileLabel
-  'النطاق المخصص', // miniSiteCustomDomainLabel
-  'اتصال', // fieldServiceActionCall
-  'تمت معاودة الاتصال', // fieldServiceActionCallbackDone
-  'إكمال', // fieldServiceActionComplete
-  'في الطريق', // fieldServiceActionEnRoute
-  'في الموقع', // fieldServiceActionOnSite
-  'جدولة', // fieldServiceActionSchedule
-  'رسالة نصية', // fieldServiceActionSms
-  'بدء التقدير', // fieldServiceActionStartEstimate
-  'إضافة فترة', // fieldServiceArrivalWindowAdd
-  ['من ', 1], // fieldServiceArrivalWindowFrom
-  ['اسم الفترة ', 1], // fieldServiceArrivalWindowNameLabel
-  'يجب أن يكون لكل فترة وصول اسم.', // fieldServiceArrivalWindowNameRequired
-  ['إزالة الفترة ', 1], // fieldServiceArrivalWindowRemoveTooltip
-  'يجب أن تنتهي كل فترة بعد وقت بدايتها.', // fieldServiceArrivalWindowTimeOrder
-  ['إلى ', 1], // fieldServiceArrivalWindowTo
-  'يعرض الذكاء الاصطناعي هذه الفترات بدلًا من وقت وصول محدد. ويُبلغ فريقك العميل بوقت الوصول الدقيق عبر مكالمة أو رسالة نصية.', // fieldServiceArrivalWindowsIntro
-  'ليس لديك إذن بتغيير فترات الوصول.', // fieldServiceArrivalWindowsNoPermission
-  'تم حفظ فترات الوصول', // fieldServiceArrivalWindowsSaved
-  'فترات الوصول', // fieldServiceArrivalWindowsTitle
-  'بحاجة إلى اهتمام', // fieldServiceDashboardNeedsAttention
-  'عمل جديد', // fieldServiceDashboardNewWork
-  'لا توجد طلبات خدمة مفتوحة', // fieldServiceDashboardNoOpenRequests
-  'لا توجد زيارات مخططة اليوم', // fieldServiceDashboardNoPlannedVisitsToday
-  'زيارات اليوم المخططة', // fieldServiceDashboardPlannedVisitsToday
-  'تتطلب إجراءً', // fieldServiceDashboardStatNeedsAction
-  'أعمال مفتوحة', // fieldServiceDashboardStatOpenWork
-  [
-    {
-      p: 1,
-      f: {
-        zero: 'الطلبات',
-        one: 'الطلبات',
-        two: 'الطلبات',
-        few: 'الطلبات',
-        many: 'الطلبات',
-        other: 'الطلبات',
-      },
-    },
-  ], // fieldServiceDashboardStatRequests
-  'قائمة العمل', // fieldServiceDashboardTitle
-  'اختر تاريخ الزيارة', // fieldServicePickVisitDateHelp
-  'اختر بداية فترة الزيارة', // fieldServicePickVisitStartHelp
-  'إضافة إلى قائمة العمل', // fieldServiceRequestAddToQueue
-  'يؤكد الفريق وقت الوصول الدقيق.', // fieldServiceRequestArrivalWindowHelper
-  'فترة الوصول', // fieldServiceRequestArrivalWindowLabel
-  'إسناد إلى', // fieldServiceRequestAssignToLabel
-  'المسؤول الحالي (غير متاح)', // fieldServiceRequestAssigneeUnavailable
-  'العميل ينتظر معاودة الاتصال', // fieldServiceRequestCallbackExpected
-  'اختيار فترة الزيارة', // fieldServiceRequestChooseVisitWindow
-  'مسح فترة الزيارة', // fieldServiceRequestClearVisitWindow
-  'فترة الوصول الحالية', // fieldServiceRequestCurrentArrivalWindow
-  'ابحث أو أدخل اسمًا جديدًا', // fieldServiceRequestCustomerHint
-  'اسم العميل مطلوب', // fieldServiceRequestCustomerNameRequired
-  'تعديل طلب الخدمة', // fieldServiceRequestEditTitle
-  'سجّل العمل أولًا. يمكن جدولة الزيارة بعد التقدير أو معاودة الاتصال.', // fieldServiceRequestIntro
-  ['تعذّر تحميل طلب الخدمة: ', 1], // fieldServiceRequestLoadError
-  'طلب خدمة جديد', // fieldServiceRequestNewTitle
-  'ليس لديك إذن بإدارة طلبات الخدمة.', // fieldServiceRequestNoPermission
-  'لا توجد فترة وصول موعودة', // fieldServiceRequestNoWindowPromised
-  'ملاحظات للفريق', // fieldServiceRequestNotesLabel
-  'الهاتف', // fieldServiceRequestPhoneLabel
-  'رقم الهاتف مطلوب للعميل الجديد', // fieldServiceRequestPhoneRequired
-  'الأولوية', // fieldServiceRequestPriorityLabel
-  [{ s: 1, f: { low: 'منخفضة', normal: 'عادية', high: 'عالية', urgent: 'عاجلة', other: [2] } }], // fieldServiceRequestPriorityLabelOption
-  ['تعذّر حفظ طلب الخدمة: ', 1], // fieldServiceRequestSaveError
-  'حفظ الطلب', // fieldServiceRequestSaveRequest
-  'عنوان الخدمة', // fieldServiceRequestServiceAddressLabel
-  [
-    {
-      s: 1,
-      f: {
-        new: 'جديد',
-        estimate: 'تقدير',
-        scheduled: 'مجدول',
-        en_route: 'في الطريق',
-        on_site: 'في الموقع',
-        completed: 'مكتمل',
-        other: [2],
-      },
-    },
-  ], // fieldServiceRequestStatusLabel
-  'عضو الفريق', // fieldServiceRequestTeamMemberFallback
-  'طلب خدمة', // fieldServiceRequestTitle
-  'مثال: المكيّف لا يبرّد', // fieldServiceRequestTitleHint
-  'ما الذي يحتاجه العميل؟', // fieldServiceRequestTitleLabel
-  'صِف العمل المطلوب', // fieldServiceRequestTitleValidation
-  'غير مُسنَد', // fieldServiceRequestUnassigned
-  ['تعذّر تحديث الطلب: ', 1], // fieldServiceRequestUpdateError
-  ['بداية الزيارة: ', 1], // fieldServiceRequestVisitStarts
-  [
-    {
-      p: 1,
-      f: {
-        zero: [1, ' ساعة'],
-        one: 'ساعة واحدة',
-        two: 'ساعتان',
-        few: [1, ' ساعات'],
-        many: [1, ' ساعة'],
-        other: [1, ' ساعة'],
-      },
-    },
-  ], // fieldServiceVisitWindowHours
-  'مدة فترة الزيارة', // fieldServiceVisitWindowLengthTitle
-  [1, '–', 2], // fieldServiceVisitWindowRange
-  'تمت جدولة فترة الزيارة', // fieldServiceVisitWindowScheduled
-  'إضافة طلب الآن', // realEstateClientAddRequestNow
-  'اختياري. يمكنك توضيح احتياجاته لاحقًا.', // realEstateClientAddRequestNowHint
-  ['المسؤول: ', 1], // realEstateClientAssignedLabel
-  'الميزانية بالدولار الأمريكي (اختياري)', // realEstateClientBudgetUsdOptional
-  'البحث عن عملاء حاليين', // realEstateClientCheckExisting
-  'مسح موعد التواصل التالي', // realEstateClientClearNextContact
-  'العميل', // realEstateClientDetailTitle
-  'ستفقد بيانات العميل غير المحفوظة.', // realEstateClientDiscardMessage
-  'لا يوجد عملاء بعد. أضف عميلًا لتبدأ التواصل معه.', // realEstateClientEmptyList
-  'لا يوجد عملاء مطابقون. جرّب بحثًا أو عامل تصفية آخر.', // realEstateClientEmptySearch
-  'إدخال عميل آخر', // realEstateClientEnterDifferent
-  'أدخل اسمًا', // realEstateClientEnterName
-  'أدخل اسمًا ووسيلة تواصل واحدة على الأقل.', // realEstateClientEnterNameAndContact
-  'طلبات نشطة', // realEstateClientFilterActive
-  'كل العملاء', // realEstateClientFilterAll
-  'عرض العملاء', // realEstateClientFilterLabel
-  'بحاجة إلى تواصل', // realEstateClientFilterNeedsContact
-  'بدون طلبات', // realEstateClientFilterWithoutRequests
-  'إضافة عميل', // realEstateClientFormTitleAddClient
-  'إضافة طلب', // realEstateClientFormTitleAddRequest
-  'تعديل العميل', // realEstateClientFormTitleEdit
-  [
-    {
-      p: 1,
-      f: {
-        zero: [1, ' نشط'],
-        one: '1 نشط',
-        two: '2 نشطان',
-        few: [1, ' نشطة'],
-        many: [1, ' نشطًا'],
-        other: [1, ' نشط'],
-      },
-    },
-    ' · ',
-    {
-      p: 2,
-      f: {
-        zero: [2, ' طلب إجمالًا'],
-        one: 'طلب واحد إجمالًا',
-        two: 'طلبان إجمالًا',
-        few: [2, ' طلبات إجمالًا'],
-        many: [2, ' طلبًا إجمالًا'],
-        other: [2, ' طلب إجمالًا'],
-      },
-    },
-  ], // realEstateClientListTileActiveRequests
-  [
-    {
-      p: 1,
-      f: {
-        zero: [1, ' عميل'],
-        one: 'عميل واحد',
-        two: 'عميلان',
-        few: [1, ' عملاء'],
-        many: [1, ' عميلًا'],
-        other: [1, ' عميل'],
-      },
-    },
-  ], // realEstateClientListTotal
-  'تعذّر تحميل هذا العميل أو حفظه. تحقّق من اتصالك وحاول مرة أخرى.', // realEstateClientLoadSaveError
-  'تعذّر البحث عن عملاء حاليين. حاول مرة أخرى قبل الحفظ.', // realEstateClientMatchCheckError
-  'الاجتماعات', // realEstateClientMeetingsTitle
-  'لم تتضح الاحتياجات بعد. أضف طلبًا عندما تعرف المزيد.', // realEstateClientNeedsNotClarifiedDetail
-  'لم تتضح الاحتياجات بعد', // realEstateClientNeedsNotClarifiedShort
-  ['التواصل التالي: ', 1], // realEstateClientNextContactLabel
-  'لم يتم اختيار نشاط تجاري. يُرجى اختيار نشاط تجاري أولًا.', // realEstateClientNoBusinessSelected
-  'لم يُحدَّد تاريخ', // realEstateClientNoDateSet
-  'لا توجد اجتماعات بعد.', // realEstateClientNoMeetings
-  'ليس لديك إذن بإجراء هذا التغيير.', // realEstateClientNoPermission
-  'ملاحظة عن العميل (اختياري)', // realEstateClientNoteOptional
-  'تعذّر فتح تطبيق للتواصل.', // realEstateClientOpenContactAppError
-  ['الصفحة ', 1, ' من ', 2], // realEstateClientPageOf
-  'الصفحة التالية', // realEstateClientPaginationNext
-  'الصفحة السابقة', // realEstateClientPaginationPrevious
-  'أدخل رقم هاتف أو بريدًا إلكترونيًا', // realEstateClientPhoneOrEmailRequired
-  'اختر شخصًا للإبقاء على بطاقته الحالية. قد يستخدم أشخاص مختلفون البريد الإلكتروني نفسه.', // realEstateClientPossibleMatchesHint
-  'عملاء حاليون محتملون', // realEstateClientPossibleMatchesTitle
-  'المنطقة المفضلة (اختياري)', // realEstateClientPreferredAreaOptional
-  'عنوان العقار (اختياري)', // realEstateClientPropertyAddressOptional
-  'ملاحظة عن الطلب (اختياري)', // realEstateClientRequestNoteOptional
-  'نوع الطلب', // realEstateClientRequestTypeFieldLabel
-  [
-    {
-      p: 1,
-      f: {
-        zero: ['الطلبات (', 1, ')'],
-        one: ['الطلبات (', 1, ')'],
-        two: ['الطلبات (', 1, ')'],
-        few: ['الطلبات (', 1, ')'],
-        many: ['الطلبات (', 1, ')'],
-        other: ['الطلبات (', 1, ')'],
-      },
-    },
-  ], // realEstateClientRequestsTitle
-  'إعادة تحميل الاجتماعات', // realEstateClientRetryMeetings
-  'حفظ العميل', // realEstateClientSaveClient
-  'حفظ العميل والطلب', // realEstateClientSaveClientAndRequest
-  'ابحث بالاسم أو الهاتف أو البريد الإلكتروني', // realEstateClientSearchLabel
-  'ستبقى بيانات الاتصال الخاصة بهذا العميل دون تغيير.', // realEstateClientSelectedHint
-  'تحديد موعد التواصل التالي (اختياري)', // realEstateClientSetNextContact
-  'الإطار الزمني (اختياري)', // realEstateClientTimeframeOptional
-  'أدخل ميزانية صحيحة', // realEstateClientValidBudgetRequired
-  'أدخل بريدًا إلكترونيًا صالحًا', // realEstateClientValidEmailRequired
-  'خاسر', // realEstateDashboardActionLost
-  'اجتماع مجدول', // realEstateDashboardActionMeetingScheduled
-  'تأهيل', // realEstateDashboardActionQualify
-  'بدء المتابعة', // realEstateDashboardActionStartFollowUp
-  'الطلبات النشطة', // realEstateDashboardActiveRequests
-  'كل العملاء', // realEstateDashboardAllClients
-  ['مُسنَد إلى ', 1], // realEstateDashboardAssignedTo
-  'تم التواصل', // realEstateDashboardContactDone
-  'مواعيد التواصل المستحقة', // realEstateDashboardContactsDue
-  'المتأخرة ومواعيد اليوم. تُعرض الأوقات حسب المنطقة الزمنية لجهازك.', // realEstateDashboardContactsDueHint
-  ['المتأخرة ومواعيد اليوم · ', 1, '. تُعرض الأوقات حسب المنطقة الزمنية لجهازك.'], // realEstateDashboardContactsDueHintWithTimezone
-  [1, '، ', 2], // realEstateDashboardFollowUpDateTimeLine
-  'التواصل التالي', // realEstateDashboardFollowUpNextContact
-  'متأخر', // realEstateDashboardFollowUpOverdue
-  'عميل', // realEstateDashboardNewClient
-  'لا توجد مواعيد اليوم', // realEstateDashboardNoAppointmentsToday
-  'لا يوجد تواصل مستحق اليوم', // realEstateDashboardNoContactsDueToday
-  'لا توجد طلبات مفتوحة', // realEstateDashboardNoOpenRequests
-  [
-    {
-      p: 2,
-      f: {
-        zero: ['يتم عرض أول ', 1, ' من ', 2, ' طلب. اطّلع على القائمة الكاملة في «العملاء».'],
-        one: ['يتم عرض أول ', 1, ' من طلب واحد. اطّلع على القائمة الكاملة في «العملاء».'],
-        two: ['يتم عرض أول ', 1, ' من طلبين. اطّلع على القائمة الكاملة في «العملاء».'],
-        few: ['يتم عرض أول ', 1, ' من ', 2, ' طلبات. اطّلع على القائمة الكاملة في «العملاء».'],
-        many: ['يتم عرض أول ', 1, ' من ', 2, ' طلبًا. اطّلع على القائمة الكاملة في «العملاء».'],
-        other: ['يتم عرض أول ', 1, ' من ', 2, ' طلب. اطّلع على القائمة الكاملة في «العملاء».'],
-      },
-    },
-  ], // realEstateDashboardShowingFirstRequests
-  'معاودة الاتصال', // realEstateDashboardStatCallbacks
-  'من المكالمات', // realEstateDashboardStatFromCalls
-  'مفتوحة', // realEstateDashboardStatOpen
-  'الطلبات', // realEstateDashboardStatRequestsSubtitle
-  [
-    {
-      s: 1,
-      f: {
-        new: 'جديد',
-        follow_up: 'متابعة',
-        qualified: 'مؤهَّل',
-        meeting_scheduled: 'اجتماع مجدول',
-        closed: 'مغلق',
-        lost: 'خاسر',
-        other: [2],
-      },
-    },
-  ], // realEstateDashboardStatusChipLabel
-  ['الإطار الزمني: ', 1], // realEstateDashboardTimeframeLine
-  'اليوم', // realEstateDashboardTitle
-  'تقويم اليوم', // realEstateDashboardTodaysCalendar
-  ['تعذّر تحديث الطلب: ', 1], // realEstateDashboardUpdateRequestError
-  'إجراءات العميل المحتمل', // realEstateLeadActionsTooltip
-  'ملخص الذكاء الاصطناعي', // realEstateLeadAiRecapLabel
-  'الذكاء الاصطناعي', // realEstateLeadAiSpeakerLabel
-  'مُسنَد إلى', // realEstateLeadAssignedToLabel
-  'الميزانية', // realEstateLeadBudgetLabel
-  'الميزانية (بالدولار الأمريكي)', // realEstateLeadBudgetUsdLabel
-  'المتصل', // realEstateLeadCallerLabel
-  'تغيير حالة العميل المحتمل', // realEstateLeadChangeStatusSubtitle
-  'تغيير الحالة', // realEstateLeadChangeStatusTitle
-  'مسح المتابعة', // realEstateLeadClearFollowUp
-  'فشل الاتصال. يُرجى المحاولة مرة أخرى.', // realEstateLeadConnectionFailed
-  'تُحدِّث تغييرات بيانات الاتصال ملف العميل أيضًا.', // realEstateLeadContactUpdatesHint
-  'تاريخ الإنشاء', // realEstateLeadCreatedLabel
-  'المسؤول الحالي', // realEstateLeadCurrentAssignee
-  'الاجتماع الحالي', // realEstateLeadCurrentMeeting
-  [1, ' · ', 2], // realEstateLeadDateTimeLine
-  [
-    {
-      s: 1,
-      f: {
-        yes: [
-          'حذف العميل المحتمل الخاص بـ ',
-          2,
-          '؟ لا يمكن التراجع عن ذلك. سيُحتفظ بملف العميل والمكالمات واجتماعات التقويم.',
-        ],
-        no: 'حذف العميل المحتمل لهذا العميل؟ لا يمكن التراجع عن ذلك. سيُحتفظ بملف العميل والمكالمات واجتماعات التقويم.',
-        other: '',
-      },
-    },
-  ], // realEstateLeadDeleteConfirmBody
-  ['تعذّر حذف العميل المحتمل: ', 1], // realEstateLeadDeleteError
-  'حذف العميل المحتمل', // realEstateLeadDeleteMenu
-  'حذف العميل المحتمل؟', // realEstateLeadDeleteTitle
-  'تم حذف العميل المحتمل', // realEstateLeadDeletedSnackbar
-  'المنطقة المطلوبة', // realEstateLeadDesiredAreaLabel
-  'تفاصيل العميل المحتمل', // realEstateLeadDetailsTitle
-  'لم تُحفَظ تغييراتك على هذا العميل المحتمل.', // realEstateLeadDiscardMessage
-  'تجاهل التغييرات؟', // realEstateLeadDiscardTitle
-  'تعديل العميل المحتمل', // realEstateLeadEditTitle
-  'تاريخ المتابعة ووقتها', // realEstateLeadFollowUpDateTime
-  'المتابعة', // realEstateLeadFollowUpLabel
-  'المحادثة الكاملة', // realEstateLeadFullConversation
-  'نوع الاستفسار', // realEstateLeadInquiryTypeFieldLabel
-  'متابعة التعديل', // realEstateLeadKeepEditing
-  'آخر تحديث', // realEstateLeadLastUpdatedLabel
-  'اختر اجتماعًا قادمًا في التقويم لهذا العميل. عند ربط اجتماع تتغيّر الحالة إلى «اجتماع مجدول».', // realEstateLeadLinkMeetingHint
-  'الاجتماع المرتبط', // realEstateLeadLinkedMeetingLabel
-  ['تعذّر تحميل العميل المحتمل: ', 1], // realEstateLeadLoadError
-  'تعذّر تحميل الاجتماعات. أعد المحاولة', // realEstateLeadLoadMeetingsRetry
-  'تعذّر تحميل الفريق. أعد المحاولة', // realEstateLeadLoadTeamRetry
-  'تحديد المتابعة كمكتملة', // realEstateLeadMarkFollowUpDone
-  'اجتماع', // realEstateLeadMeetingFallback
-  [1, '\nينتهي في ', 2], // realEstateLeadMeetingTimeRange
-  'الاسم', // realEstateLeadNameLabel
-  'الاسم مطلوب', // realEstateLeadNameRequired
-  'طلب جديد', // realEstateLeadNewRequestFallback
-  'ليس لديك إذن بتعديل هذا العميل المحتمل.', // realEstateLeadNoEditPermission
-  'لا يوجد اجتماع مرتبط', // realEstateLeadNoMeetingLinked
-  'لا توجد مكالمة مصدر', // realEstateLeadNoSourceCall
-  'غير محدد', // realEstateLeadNotSet
-  'تعذّر فتح تطبيق الهاتف. يُرجى المحاولة مرة أخرى.', // realEstateLeadOpenPhoneAppError
-  'أدخل رقم هاتف أو عنوان بريد إلكتروني', // realEstateLeadPhoneOrEmailRequired
-  'عنوان العقار', // realEstateLeadPropertyAddressLabel
-  'تفاصيل العقار', // realEstateLeadPropertyDetailsLabel
-  'حفظ التغييرات', // realEstateLeadSaveChanges
-  ['تعذّر حفظ العميل المحتمل: ', 1], // realEstateLeadSaveError
-  'تم حفظ العميل المحتمل', // realEstateLeadSavedSnackbar
-  'اجتماع التقويم', // realEstateLeadSectionCalendarMeeting
-  'بيانات الاتصال', // realEstateLeadSectionContact
-  'العميل المحتمل والمتابعة', // realEstateLeadSectionLeadFollowUp
-  'العقار والمتطلبات', // realEstateLeadSectionPropertyRequirements
-  'معلومات السجل', // realEstateLeadSectionRecordInfo
-  'المكالمة المصدر', // realEstateLeadSectionSourceCall
-  'الحالة والمتابعة', // realEstateLeadSectionStatusFollowUp
-  [
-    {
-      s: 1,
-      f: {
-        new: 'جديد',
-        follow_up: 'متابعة',
-        qualified: 'مؤهَّل',
-        meeting_scheduled: 'اجتماع مجدول',
-        closed: 'مغلق',
-        lost: 'خاسر',
-        other: [2],
-      },
-    },
-  ], // realEstateLeadStatusLabel
-  'حالة العميل المحتمل', // realEstateLeadStatusSubtitle
-  'لا يتوفر ملخص لهذه المكالمة.', // realEstateLeadSummaryUnavailable
-  'الإطار الزمني', // realEstateLeadTimeframeLabel
-  'لا يتوفر نص مكتوب لهذه المكالمة.', // realEstateLeadTranscriptUnavailable
-  ['تعذّر تحديث العميل المحتمل: ', 1], // realEstateLeadUpdateError
-  'تم تحديث العميل المحتمل', // realEstateLeadUpdatedSnackbar
-  'أدخل مبلغًا صحيحًا بمنزلتين عشريتين كحد أقصى', // realEstateLeadValidBudgetRequired
-  'أدخل عنوان بريد إلكتروني صحيحًا', // realEstateLeadValidEmailRequired
-  [
-    {
-      s: 1,
-      f: {
-        buyer: 'مشترٍ',
-        seller: 'بائع',
-        renter: 'مستأجر',
-        landlord: 'مؤجِّر',
-        general: 'استفسار عام',
-        other: [2],
-      },
-    },
-  ], // realEstateInquiryTypeLabel
-  [
-    {
-      s: 1,
-      f: {
-        buyer: 'شراء',
-        seller: 'بيع',
-        renter: 'استئجار',
-        landlord: 'تأجير',
-        general: 'اهتمام عام',
-        other: [2],
-      },
-    },
-  ], // realEstateRequestTypeLabel
-  'اليوم', // realEstateDashboardFollowUpToday
-  'تعديل العميل', // realEstateClientEditTooltip
-  'إضافة طلب', // realEstateClientAddRequestButton
+  "رجوع", // commonBack
+  "إلغاء", // commonCancel
+  "حذف", // commonDelete
+  "تجاهل", // commonDiscard
+  "تعديل", // commonEdit
+  ["خطأ: ", 1], // commonErrorWithDetails
+  "مطلوب", // commonFieldRequired
+  "تحميل المزيد", // commonLoadMore
+  "إزالة", // commonRemove
+  "إعادة المحاولة", // commonRetry
+  "حفظ", // commonSave
+  "حاول مرة أخرى", // commonTryAgain
+  "الحجوزات", // navBookings
+  "التقويم", // navCalendar
+  "المكالمات", // navCalls
+  "العملاء", // navClients
+  "العملاء", // navCustomers
+  "الرئيسية", // navHome
+  "الإعدادات", // navSettings
+  "لديك حساب بالفعل؟ سجّل الدخول", // authAlreadyHaveAccountSignIn
+  "تحقق من بريدك الإلكتروني", // authCheckEmailTitle
+  "تأكيد كلمة المرور", // authConfirmPasswordLabel
+  "متابعة لتسجيل الدخول", // authContinueToSignIn
+  "المتابعة باستخدام Google", // authContinueWithGoogle
+  "إنشاء حساب", // authCreateAccount
+  "جارٍ إنشاء الحساب…", // authCreatingAccount
+  "أدخل بريدًا إلكترونيًا صالحًا.", // authEmailInvalid
+  "البريد الإلكتروني", // authEmailLabel
+  "يُرجى الانتظار دقيقة قبل طلب رسالة أخرى.", // authEmailResendWait
+  "إذا كان هذا البريد الإلكتروني مرتبطًا بحساب مؤهل، فقد أُرسل إليه رابط. تحقق من صندوق الوارد ومجلد الرسائل غير المرغوب فيها.", // authEmailSentIfEligible
+  "نسيت كلمة المرور؟", // authForgotPassword
+  "رمز تسجيل الدخول عبر Google مفقود. يُرجى المحاولة مرة أخرى.", // authGoogleSignInCodeMissing
+  "تعذّر إكمال تسجيل الدخول عبر Google. يُرجى المحاولة مرة أخرى.", // authGoogleSignInIncomplete
+  "يُرجى تأكيد بريدك الإلكتروني ثم محاولة تسجيل الدخول مرة أخرى.", // authGoogleVerifyEmailPending
+  "انضم إلى فريقك", // authJoinYourTeam
+  "تسجيل الدخول", // authLoginButton
+  "أدخل اسمك.", // authNameRequired
+  "أو", // authOrDivider
+  "كلمة المرور", // authPasswordLabel
+  "استخدم 8 أحرف على الأقل.", // authPasswordMinLengthError
+  "كلمة المرور (8 أحرف على الأقل)", // authPasswordMinLengthLabel
+  "كلمتا المرور غير متطابقتين.", // authPasswordsMismatch
+  "أنشئ حسابك في Quorvella. سنرسل إليك رابطًا لتأكيد بريدك الإلكتروني.", // authRegistrationIntro
+  "تذكرني", // authRememberMe
+  "إعادة إرسال رسالة التحقق", // authResendVerificationEmail
+  "سنرسل إليك رابطًا لاختيار كلمة مرور جديدة.", // authResetPasswordIntro
+  "إعادة تعيين كلمة المرور", // authResetPasswordTitle
+  "إرسال رابط إعادة التعيين", // authSendResetLink
+  "تسجيل الخروج", // authSignOut
+  "رقم الجوال للتنبيهات النصية (اختياري)", // authSmsAlertPhoneLabel
+  "افتح رابط التحقق في بريدك الإلكتروني، ثم سجّل الدخول لمتابعة إنشاء نشاطك التجاري.", // authVerifyEmailIntro
+  "اسمك", // authYourNameLabel
+  [1, "\n", 2], // pushForegroundSmsBody
+  "وصلت رسالة نصية إلى رقم نشاطك التجاري.", // pushNewSmsDefaultBody
+  "رسالة نصية جديدة", // pushNewSmsDefaultTitle
+  "فتح الرسالة", // pushOpenSmsAction
+  "تعذّر فتح الرسالة. يُرجى المحاولة مرة أخرى.", // pushOpenSmsError
+  "داكن", // appearanceDark
+  "فاتح", // appearanceLight
+  "يُطبَّق على هذا الهاتف فقط.", // appearancePickerNote
+  "افتراضي النظام", // appearanceSystemDefault
+  "يتبع إعداد المظهر الداكن في هاتفك", // appearanceSystemDefaultSubtitle
+  "افتراضي النظام", // languageSystemDefault
+  "اللغة", // languageTooltip
+  [1, " (كندا)"], // timezoneCanadaPlace
+  "بورتوريكو (الأطلسي)", // timezonePuertoRico
+  "Exception: لم يتم اختيار نشاط تجاري", // dashboardErrorNoBusinessSelected
+  "الطلبات غير متاحة في نموذج العمل هذا.", // dashboardRequestsUnavailable
+  "صِف نشاطك التجاري للذكاء الاصطناعي", // onboardingChecklistAiDescription
+  "اربط رقم هاتف الذكاء الاصطناعي", // onboardingChecklistAiNumber
+  "حدّد فترات الوصول", // onboardingChecklistArrivalWindows
+  "أكمِل الإعداد", // onboardingChecklistFinishSettingUp
+  "حدّد ساعات العمل", // onboardingChecklistHours
+  "راجِع إعداد الذكاء الاصطناعي قبل استقبال المكالمات", // onboardingChecklistReviewAi
+  "أضِف خدماتك", // onboardingChecklistServices
+  "صحّح تسجيل الرسائل النصية", // onboardingChecklistSmsFixRegistration
+  "سجّل رقمك لإرسال الرسائل النصية", // onboardingChecklistSmsRegister
+  "نشاطك التجاري معلّق. تواصل مع الدعم قبل النشر.", // onboardingChecklistSuspended
+  "أجرِ مكالمة تجريبية إلى رقم الذكاء الاصطناعي", // onboardingChecklistTestCall
+  "أضِف رقمًا لتحويل المكالمات إلى شخص (اختياري)", // onboardingChecklistTransferPhone
+  "تحقّق من هاتفك الشخصي", // onboardingChecklistVerifyPhone
+  "Alaska", // onboardingTimezoneAlaska
+  "Arizona (Phoenix)", // onboardingTimezoneArizona
+  "المركزي (Chicago)", // onboardingTimezoneCentral
+  "الشرقي (New York)", // onboardingTimezoneEastern
+  "Hawaii", // onboardingTimezoneHawaii
+  "المنطقة الزمنية *", // onboardingTimezoneLabel
+  "الجبلي (Denver)", // onboardingTimezoneMountain
+  "المحيط الهادئ (Los Angeles)", // onboardingTimezonePacific
+  "يختار العملاء خدمة ووقتًا متاحًا.", // onboardingWorkModeAppointmentsSubtitle
+  "المواعيد", // onboardingWorkModeAppointmentsTitle
+  "استقبل الطلبات ورتّب الزيارات إلى موقع العميل.", // onboardingWorkModeFieldServiceSubtitle
+  "الخدمات المنزلية", // onboardingWorkModeFieldServiceTitle
+  "استقبل استفسارات العقارات ورتّب الاجتماعات أو المعاينات.", // onboardingWorkModeRealEstateSubtitle
+  "العقارات", // onboardingWorkModeRealEstateTitle
+  [1, "\nموصى به لـ ", 2], // onboardingWorkModeRecommendedLine
+  "نبذة عن نشاطك التجاري", // onboardingAboutBusinessLabel
+  "قبول الدعوة", // onboardingAcceptInvitation
+  "البريد الإلكتروني للتواصل مع النشاط التجاري", // onboardingBusinessContactEmailLabel
+  "هاتف التواصل مع النشاط التجاري", // onboardingBusinessContactPhoneLabel
+  "دعوة إلى نشاط تجاري", // onboardingBusinessInvitationTitle
+  "اسم النشاط التجاري *", // onboardingBusinessNameLabel
+  "لم تُحفظ التغييرات. ما أدخلته لا يزال موجودًا.", // onboardingChangesNotSaved
+  "التحقق من الوصول مجددًا", // onboardingCheckAccessAgain
+  "تحقّق من تفاصيل نشاطك التجاري.", // onboardingCheckBusinessDetailsError
+  "اختر نشاطًا تجاريًا", // onboardingChooseBusinessTitle
+  "اختر نوع النشاط التجاري للمتابعة.", // onboardingChooseBusinessTypeError
+  "متابعة", // onboardingContinueButton
+  "إنشاء حساب والانضمام", // onboardingCreateAccountAndJoin
+  "إنشاء النشاط التجاري", // onboardingCreateBusinessButton
+  "أنشئ نشاطك التجاري", // onboardingCreateBusinessTitle
+  "تغيّرت هذه المسودة على جهاز آخر. حمّل أحدث نسخة قبل الحفظ مرة أخرى.", // onboardingDraftConflictBody
+  "تعذّر الاتصال. ما أدخلته لا يزال موجودًا. يُرجى المحاولة مرة أخرى.", // onboardingErrorConnection
+  "تعذّر إكمال هذه الخطوة. يُرجى المحاولة مرة أخرى.", // onboardingErrorStepIncomplete
+  ["هذه الدعوة موجّهة إلى ", 1, "."], // onboardingInviteForEmail
+  ["انضم إلى ", 1], // onboardingInviteJoinTeamNamed
+  "انضم إلى فريقك", // onboardingInviteJoinYourTeam
+  "تحميل أحدث مسودة", // onboardingLoadLatestDraft
+  "لا يتوفر أي نشاط تجاري لهذا الحساب. تواصل مع مالك النشاط التجاري لاستعادة دعوتك. يمكن للمسؤولين استخدام بوابة الويب.", // onboardingNoBusinessAccess
+  "يُرجى الانتظار…", // onboardingPleaseWait
+  "تمت استعادة الإعداد الذي حفظته.", // onboardingProgressRestored
+  "سيُحفظ تقدّمك أولًا بأول.", // onboardingProgressSavedAsYouGo
+  "إعادة إرسال الرمز", // onboardingResendCodeButton
+  "استعادة ما أدخلته سابقًا", // onboardingRestorePreviousInput
+  "تم الحفظ. يمكنك المتابعة على جهاز آخر.", // onboardingSavedContinueElsewhere
+  "جارٍ الحفظ…", // onboardingSaving
+  "إرسال الرمز", // onboardingSendCodeButton
+  "المنطقة التي تخدمها *", // onboardingServiceAreaLabel
+  "تسجيل الدخول والانضمام", // onboardingSignInAndJoin
+  "تسجيل الخروج لاستخدام حساب آخر", // onboardingSignOutOtherAccount
+  "تفاصيل النشاط التجاري", // onboardingStepBusinessDetails
+  "نوع النشاط التجاري", // onboardingStepBusinessType
+  "طريقة عملك", // onboardingStepHowYouWork
+  ["الخطوة ", 1, " من ", 2], // onboardingStepOfTotal
+  "إعادة محاولة التحميل", // onboardingTryLoadingAgain
+  "تغييرات غير محفوظة", // onboardingUnsavedChanges
+  "رقم الجوال", // onboardingUsMobileNumberLabel
+  "استخدام هاتف آخر", // onboardingUseAnotherPhone
+  "رمز التحقق", // onboardingVerificationCodeLabel
+  "أرسلنا رمزًا من ستة أرقام. تنتهي صلاحيته خلال 10 دقائق.", // onboardingVerificationCodeSent
+  "يُرجى الانتظار دقيقة قبل طلب رمز آخر.", // onboardingVerifyCodeResendWait
+  "التحقق من الهاتف", // onboardingVerifyPhoneButton
+  "تحقّق من هاتفك الشخصي لنشر نشاطك التجاري. هذا الرقم منفصل عن رقم هاتف موظف الاستقبال الذكي.", // onboardingVerifyPhoneIntro
+  "تحقّق من هاتفك", // onboardingVerifyPhoneTitle
+  "المنطقة التي تعمل فيها", // onboardingWorkAreaLabel
+  [{ s: 1, f: { admin: "مسؤول", owner: "مالك", employee: "موظف", other: [1] } }], // onboardingWorkspaceRoleLabel
+  "ربط الرقم", // phoneAiConnectNumberButton
+  "تم النسخ!", // phoneAiCopiedSnackbar
+  "الرقم المخصص لموظف الاستقبال الذكي", // phoneAiDedicatedNumberSubtitle
+  "رقم الهاتف المخصص", // phoneAiDedicatedPhoneSection
+  "صوت", // phoneAiDefaultVoiceName
+  "خطأ", // phoneAiErrorFallback
+  "اربط رقمًا مخصصًا ليتمكن موظف الاستقبال الذكي من الرد على المكالمات.", // phoneAiNoNumberProvisionedBody
+  "لم يُخصَّص رقم هاتف بعد.", // phoneAiNoNumberProvisionedTitle
+  "لا توجد أصوات مُعدّة. تواصل مع الدعم لإعداد الأصوات.", // phoneAiNoVoicesConfigured
+  ["تم تخصيص الرقم: ", 1], // phoneAiNumberProvisionedSnackbar
+  "555", // phoneAiProvisionAreaCodeHint
+  "رمز المنطقة (3 أرقام)", // phoneAiProvisionAreaCodeLabel
+  "تخصيص", // phoneAiProvisionButton
+  "سيُخصَّص رقم هاتف خاص لنشاطك التجاري. لا يمكن التراجع عن هذا الإجراء.", // phoneAiProvisionDialogBody
+  "تخصيص رقم هاتف", // phoneAiProvisionDialogTitle
+  "تم حفظ إعدادات الهاتف والذكاء الاصطناعي", // phoneAiSettingsSavedSnackbar
+  "اربط رقم هاتف الذكاء الاصطناعي قبل التسجيل لإرسال الرسائل النصية.", // phoneAiSmsConnectPhoneFirst
+  "تسجيل الرسائل النصية (SMS)", // phoneAiSmsRegistrationSection
+  ["فشلت المزامنة: ", 1], // phoneAiSyncFailedSnackbar
+  "مزامنة Webhooks", // phoneAiSyncWebhooksButton
+  "عندما يطلب المتصل التحدث إلى شخص، سيحوّل الذكاء الاصطناعي المكالمة إلى هذا الرقم.", // phoneAiTransferHelp
+  "رقم تحويل المكالمات", // phoneAiTransferPhoneLabel
+  "التحويل المباشر للمكالمات", // phoneAiTransferSection
+  "نسائي", // phoneAiVoiceGroupFemale
+  "رجالي", // phoneAiVoiceGroupMale
+  "محايد", // phoneAiVoiceGroupNeutral
+  "صوت الذكاء الاصطناعي", // phoneAiVoiceSection
+  "أمريكي", // phoneAiVoiceTraitAmerican
+  "أمريكي حيوي", // phoneAiVoiceTraitBrightAmerican
+  "هادئ، واضح", // phoneAiVoiceTraitCalmClear
+  "أمريكي عفوي", // phoneAiVoiceTraitCasualAmerican
+  "أمريكي واضح", // phoneAiVoiceTraitClearAmerican
+  "حواري", // phoneAiVoiceTraitConversational
+  "أعمق", // phoneAiVoiceTraitDeeper
+  "معبّر", // phoneAiVoiceTraitExpressive
+  "ودود", // phoneAiVoiceTraitFriendly
+  "طبيعي", // phoneAiVoiceTraitNatural
+  "طبيعي، الأفضل للغات الأخرى", // phoneAiVoiceTraitNaturalOtherLanguages
+  "محايد، متعدد الاستخدامات (موصى به)", // phoneAiVoiceTraitNeutralVersatileRecommended
+  "أمريكي دافئ (موصى به)", // phoneAiVoiceTraitWarmAmericanRecommended
+  "دافئ، ناعم", // phoneAiVoiceTraitWarmSoft
+  "تعذّر تحميل الأصوات", // phoneAiVoicesLoadError
+  "تمت مزامنة Webhooks", // phoneAiWebhooksSyncedSnackbar
+  "المدينة", // usAddressCityLabel
+  "كندا", // usAddressCountryCanada
+  "البلد", // usAddressCountryLabel
+  "الولايات المتحدة", // usAddressCountryUnitedStates
+  "العنوان الحالي", // usAddressCurrentLabel
+  "أدخل رمزًا بريديًا صالحًا (مثل A1A 1A1).", // usAddressInvalidPostalCodeError
+  "أدخل رمز ZIP صالحًا.", // usAddressInvalidZipError
+  "أعِد إدخال عنوان نشاطك التجاري أدناه مع البلد والشارع والمدينة والمنطقة ورمز ZIP أو الرمز البريدي.", // usAddressLegacyHint
+  "بلا مقاطعة أو إقليم", // usAddressNoProvince
+  "بلا ولاية", // usAddressNoState
+  "الرمز البريدي", // usAddressPostalCodeLabel
+  "المقاطعة أو الإقليم", // usAddressProvinceLabel
+  "عنوان النشاط التجاري", // usAddressSectionTitle
+  "الولاية", // usAddressStateLabel
+  "الشارع", // usAddressStreetLabel
+  "ZIP", // usAddressZipLabel
+  "(555) 123-4567", // usPhoneInputHint
+  "أدخل رقم هاتف مكوّنًا من 10 أرقام.", // usPhoneTenDigitError
+  "الزراعة", // smsRegistrationIndustryAGRICULTURE
+  "السيارات", // smsRegistrationIndustryAUTOMOTIVE
+  "الخدمات المصرفية", // smsRegistrationIndustryBANKING
+  "القطاع الاستهلاكي", // smsRegistrationIndustryCONSUMER
+  "التعليم", // smsRegistrationIndustryEDUCATION
+  "الإلكترونيات", // smsRegistrationIndustryELECTRONICS
+  "الطاقة", // smsRegistrationIndustryENERGY
+  "الهندسة", // smsRegistrationIndustryENGINEERING
+  "السلع الاستهلاكية سريعة التداول", // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
+  "الخدمات المالية", // smsRegistrationIndustryFINANCIAL
+  "التقنية المالية", // smsRegistrationIndustryFINTECH
+  "الأغذية والمشروبات", // smsRegistrationIndustryFOODANDBEVERAGE
+  "القطاع الحكومي", // smsRegistrationIndustryGOVERNMENT
+  "الرعاية الصحية", // smsRegistrationIndustryHEALTHCARE
+  "الضيافة", // smsRegistrationIndustryHOSPITALITY
+  "التأمين", // smsRegistrationIndustryINSURANCE
+  "المجوهرات", // smsRegistrationIndustryJEWELRY
+  "الخدمات القانونية", // smsRegistrationIndustryLEGAL
+  "القطاع", // smsRegistrationIndustryLabel
+  "التصنيع", // smsRegistrationIndustryMANUFACTURING
+  "الإعلام", // smsRegistrationIndustryMEDIA
+  "القطاع غير الربحي", // smsRegistrationIndustryNOTFORPROFIT
+  "النفط والغاز", // smsRegistrationIndustryOILANDGAS
+  "الأعمال عبر الإنترنت", // smsRegistrationIndustryONLINE
+  "المواد الخام", // smsRegistrationIndustryRAWMATERIALS
+  "العقارات", // smsRegistrationIndustryREALESTATE
+  "الدين", // smsRegistrationIndustryRELIGION
+  "البيع بالتجزئة", // smsRegistrationIndustryRETAIL
+  "التقنية", // smsRegistrationIndustryTECHNOLOGY
+  "الاتصالات", // smsRegistrationIndustryTELECOMMUNICATIONS
+  "النقل", // smsRegistrationIndustryTRANSPORTATION
+  "السفر", // smsRegistrationIndustryTRAVEL
+  "الرئيس التنفيذي", // smsRegistrationJobPositionCEO
+  "المدير المالي", // smsRegistrationJobPositionCFO
+  "مدير", // smsRegistrationJobPositionDirector
+  "المدير العام", // smsRegistrationJobPositionGM
+  "المستشار القانوني العام", // smsRegistrationJobPositionGeneralCounsel
+  "المنصب الوظيفي", // smsRegistrationJobPositionLabel
+  "أخرى", // smsRegistrationJobPositionOther
+  "نائب الرئيس", // smsRegistrationJobPositionVP
+  "تعاونية", // smsRegistrationEntityTypeCoOperative
+  "شركة مساهمة", // smsRegistrationEntityTypeCorporation
+  "شركة ذات مسؤولية محدودة", // smsRegistrationEntityTypeLimitedLiabilityCorporation
+  "شركة غير ربحية", // smsRegistrationEntityTypeNonProfitCorporation
+  "شركة تضامن", // smsRegistrationEntityTypePartnership
+  "نوع الكيان مطلوب.", // smsRegistrationEntityTypeRequired
+  "مؤسسة فردية", // smsRegistrationEntityTypeSoleProprietorship
+  "نشط — يمكن لرقمك إرسال الرسائل النصية", // smsRegistrationStatusActive
+  "تمت الموافقة على العلامة التجارية", // smsRegistrationStatusBrandApproved
+  "العلامة التجارية قيد المراجعة", // smsRegistrationStatusBrandPending
+  "الحملة قيد مراجعة شركات الاتصالات (عادةً 1–2 أسبوع)", // smsRegistrationStatusCampaignPending
+  "جارٍ الإرسال…", // smsRegistrationStatusDraft
+  "بحاجة إلى اهتمام", // smsRegistrationStatusNeedsAttention
+  "لم يبدأ بعد", // smsRegistrationStatusNotStarted
+  "تمت الموافقة على الملف التعريفي", // smsRegistrationStatusProfileApproved
+  "الملف التعريفي للنشاط التجاري قيد المراجعة", // smsRegistrationStatusProfilePending
+  "متقدم", // smsRegistrationAdvancedSectionTitle
+  "اسم العلامة التجارية", // smsRegistrationBrandNameLabel
+  "ستفقد تفاصيل التسجيل غير المحفوظة.", // smsRegistrationDiscardMessage
+  "12-3456789", // smsRegistrationEinHint
+  "EIN", // smsRegistrationEinLabel
+  "التصحيح وإعادة المحاولة", // smsRegistrationFixAndRetryButton
+  "تشترط شركات الاتصالات الأمريكية تقديم البيانات القانونية لنشاطك التجاري قبل أن يتمكن هذا الرقم من إرسال رسائل نصية إلى العملاء.", // smsRegistrationFormIntroBody
+  "رقم الذكاء الاصطناعي يرد على المكالمات بالفعل. تبدأ الرسائل النصية بعد موافقة شركات الاتصالات على التسجيل، وعادةً ما يستغرق ذلك 1–3 أسابيع. حتى ذلك الحين تصلك التنبيهات عبر البريد الإلكتروني والإشعارات الفورية، وتظل الرسائل الواردة تظهر في قسم «الرسائل».", // smsRegistrationInProgressNotice
+  "سجّل نشاطك التجاري لدى شركات الاتصالات الأمريكية ليتمكن هذا الرقم من إرسال رسائل نصية إلى العملاء. تستغرق الموافقة عادةً 1–3 أسابيع.", // smsRegistrationIntroBody
+  "قيمة غير صالحة", // smsRegistrationInvalidValueFallback
+  "معرفة المزيد", // smsRegistrationLearnMoreButton
+  "الاسم القانوني للنشاط التجاري", // smsRegistrationLegalBusinessNameLabel
+  "نوع الكيان القانوني", // smsRegistrationLegalEntityTypeLabel
+  "لم يتم اختيار نشاط تجاري", // smsRegistrationNoBusinessSelected
+  "ليس لدى نشاطي التجاري رقم EIN (أعمل بصفتي مالكًا فرديًا)", // smsRegistrationNoEinSwitchTitle
+  ["تحقّق من هاتفك: أرسلت Twilio رسالة تحقق إلى ", 1, ". ردّ بكلمة YES على الرسالة الواردة من +1 (915) 278-2000."], // smsRegistrationOtpPendingMessage
+  "تحديث", // smsRegistrationRefreshButton
+  "التسجيل في الرسائل النصية", // smsRegistrationRegisterButton
+  "البريد الإلكتروني للممثل", // smsRegistrationRepEmailLabel
+  "الاسم الأول للممثل", // smsRegistrationRepFirstNameLabel
+  "اسم عائلة الممثل", // smsRegistrationRepLastNameLabel
+  "رقم جوال الممثل", // smsRegistrationRepMobilePhonePlaceholder
+  "هاتف الممثل", // smsRegistrationRepPhoneLabel
+  "إعادة إرسال الرمز", // smsRegistrationResendCode
+  ["إعادة إرسال الرمز (", 1, " ثانية)"], // smsRegistrationResendCodeCooldown
+  "تسجيل الرسائل النصية", // smsRegistrationScreenTitle
+  ["سترسل Twilio رمز تحقق برسالة نصية إلى ", 1, "، ويجب الرد عليها لإكمال التسجيل. الحدود: رقم واحد، وما يصل إلى نحو 1,000 رسالة يوميًا."], // smsRegistrationSolePropTwilioVerificationBody
+  "بدأ تسجيل الرسائل النصية", // smsRegistrationStartedSnackbar
+  "TX", // smsRegistrationStateHint
+  "إرسال التصحيحات", // smsRegistrationSubmitCorrectionsButton
+  "إرسال للتسجيل", // smsRegistrationSubmitForRegistrationButton
+  "أُعيد إرسال التسجيل", // smsRegistrationSubmittedAgainSnackbar
+  "شروط الرسائل النصية", // smsRegistrationTextMessageTermsButton
+  ["الافتراضي: ", 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
+  "أدخل عنوان URL العام لموقعك الإلكتروني", // smsRegistrationUseOwnWebsiteSubtitleEnter
+  "استخدام موقعي الإلكتروني الخاص", // smsRegistrationUseOwnWebsiteTitle
+  "أُعيد إرسال رسالة التحقق.", // smsRegistrationVerificationResentSnackbar
+  "عنوان URL للموقع الإلكتروني", // smsRegistrationWebsiteUrlLabel
+  "رقمك", // smsRegistrationYourNumberFallback
+  "عنوان النشاط التجاري", // smsRegistrationAddressSectionTitle
+  "الشارع", // smsRegistrationStreetLabel
+  "المدينة", // smsRegistrationCityLabel
+  "الولاية", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
+  "حجز جديد", // appointmentsDashboardNewBooking
+  "لا توجد مواعيد قادمة اليوم", // appointmentsDashboardNoUpcomingToday
+  "قيد الانتظار", // appointmentsDashboardPeriodPending
+  "أسبوعي", // appointmentsDashboardPeriodWeekly
+  [{ p: 1, f: { zero: "المواعيد", one: "المواعيد", two: "المواعيد", few: "المواعيد", many: "المواعيد", other: "المواعيد" } }], // appointmentsDashboardStatAppointments
+  [{ p: 1, f: { zero: "سجل المكالمات", one: "سجل المكالمات", two: "سجل المكالمات", few: "سجل المكالمات", many: "سجل المكالمات", other: "سجل المكالمات" } }], // appointmentsDashboardStatCallLogs
+  [{ p: 1, f: { zero: "معاودات الاتصال", one: "معاودات الاتصال", two: "معاودات الاتصال", few: "معاودات الاتصال", many: "معاودات الاتصال", other: "معاودات الاتصال" } }], // appointmentsDashboardStatCallbacks
+  [{ p: 1, f: { zero: "عملاء جدد", one: "عملاء جدد", two: "عملاء جدد", few: "عملاء جدد", many: "عملاء جدد", other: "عملاء جدد" } }], // appointmentsDashboardStatNewCustomers
+  "لوحة التحكم", // appointmentsDashboardTitle
+  "المواعيد القادمة اليوم", // appointmentsDashboardUpcomingToday
+  "إضافة بند", // appointmentsVisitAddLine
+  "تفضيلات العميل", // appointmentsVisitClientPreferences
+  "تم إغلاق الزيارة.", // appointmentsVisitClosedNotice
+  "قص شعر", // appointmentsVisitItemHint
+  "تم الحفظ على هذا الهاتف — ستتم المزامنة عند توفر الإشارة.", // appointmentsVisitOfflineNotice
+  "اختيار من المعرض", // appointmentsVisitPhotoGalleryTooltip
+  "الاحتفاظ بها", // appointmentsVisitPhotoKeep
+  "هل تريد إزالة هذه الصورة من الزيارة؟", // appointmentsVisitPhotoRemoveConfirm
+  "اضغط مطولًا على صورة لإزالتها.", // appointmentsVisitPhotoRemoveHint
+  "التقاط صورة", // appointmentsVisitPhotoTakeTooltip
+  "تعذّر رفع الصورة — تحقق من الإشارة وحاول مرة أخرى.", // appointmentsVisitPhotoUploadError
+  "قبل/بعد، قطعة مستهلكة — كل ما يستحق الحفظ.", // appointmentsVisitPhotosEmptyHint
+  "الصور", // appointmentsVisitPhotosHeading
+  "0.00", // appointmentsVisitPriceHint
+  "ما طلبه العميل", // appointmentsVisitRequestLabel
+  "حفظ وإغلاق", // appointmentsVisitSaveAndClose
+  "تم الحفظ.", // appointmentsVisitSavedNotice
+  "مغلقة", // appointmentsVisitStatusClosed
+  "ما تم إنجازه", // appointmentsVisitSummaryLabel
+  "الزيارة", // appointmentsVisitTitle
+  ["الإجمالي ", 1], // appointmentsVisitTotal
+  "الأعمال المنجزة", // appointmentsVisitWorkPerformedHeading
+  "العميل", // appointmentsDetailCustomerHeading
+  "التاريخ والوقت", // appointmentsDetailDateTimeHeading
+  [{ p: 1, f: { zero: [1, " دقيقة • ", 2], one: [1, " دقيقة • ", 2], two: [1, " دقيقتان • ", 2], few: [1, " دقائق • ", 2], many: [1, " دقيقة • ", 2], other: [1, " دقيقة • ", 2] } }], // appointmentsDetailDurationPrice
+  "ملاحظات", // appointmentsDetailNotesHeading
+  "الخدمة", // appointmentsDetailServiceHeading
+  "الحالة", // appointmentsDetailStatusHeading
+  [1, " - ", 2], // appointmentsDetailTimeRange
+  "تفاصيل الموعد", // appointmentsDetailTitle
+  "الكل", // appointmentsFilterAny
+  "الملغاة", // appointmentsFilterCancelled
+  "نطاق زمني", // appointmentsFilterDateRange
+  [1, " – ", 2], // appointmentsFilterDateRangeBounds
+  "السابقة", // appointmentsFilterPast
+  "القادمة", // appointmentsFilterUpcoming
+  [{ s: 1, f: { completed: "مكتمل", cancelled: "ملغى", scheduled: "مجدول", pending: "معلّق", confirmed: "مؤكد", no_show: "لم يحضر", other: [2] } }], // appointmentStatusLabel
+  "إضافة عميل جديد", // appointmentsAddCustomerTooltip
+  "إلغاء الموعد", // appointmentsCancelButton
+  "إنشاء موعد", // appointmentsCreateButton
+  "تعديل الموعد", // appointmentsEditTitle
+  "لم يتم العثور على النشاط التجاري. يُرجى تسجيل الخروج ثم تسجيل الدخول مجددًا.", // appointmentsErrorBusinessNotFound
+  ["خطأ في تحميل البيانات: ", 1], // appointmentsErrorLoadingData
+  ["خطأ في حفظ الموعد: ", 1], // appointmentsErrorSaving
+  "يُرجى اختيار عميل", // appointmentsErrorSelectCustomer
+  "يُرجى اختيار خدمة", // appointmentsErrorSelectService
+  "التاريخ", // appointmentsFormDateLabel
+  "الوقت", // appointmentsFormTimeLabel
+  [1, " الساعة ", 2], // appointmentsListCardDateTime
+  "لم يتم العثور على مواعيد", // appointmentsListEmpty
+  "البحث باسم العميل...", // appointmentsListSearchHint
+  "موعد جديد", // appointmentsNewTitle
+  "ملاحظات (اختياري)", // appointmentsNotesOptionalLabel
+  "حفظ التغييرات", // appointmentsSaveChangesButton
+  "اكتب للبحث بالاسم أو رقم الهاتف", // appointmentsSearchCustomerHelper
+  "البحث عن عميل", // appointmentsSearchCustomerLabel
+  "الاختيار مطلوب", // appointmentsSearchCustomerRequired
+  [1, " (", 2, ")"], // appointmentsServiceDropdownOption
+  "عميل غير معروف", // appointmentsUnknownCustomer
+  "خدمة غير معروفة", // appointmentsUnknownService
+  [{ s: 1, f: { completed: "مكتمل", cancelled: "ملغى", scheduled: "مجدول", pending: "معلّق", confirmed: "مؤكد", no_show: "لم يحضر", other: [2] } }], // calendarAppointmentStatus
+  "لا توجد مواعيد في هذا اليوم", // calendarEmptyDay
+  "GOOGLE", // calendarGoogleTag
+  "التالي", // calendarNextPeriod
+  "السابق", // calendarPreviousPeriod
+  "شهر", // calendarViewMonth
+  "3 أيام", // calendarViewThreeDays
+  "أسبوع", // calendarViewWeek
+  "اضغط لعرض الملخص والتفريغ النصي", // callsDetailsTapToView
+  [1, " د ", 2, " ث"], // callsDurationMinutesSeconds
+  [1, " ث"], // callsDurationSecondsOnly
+  "لم يتم العثور على سجلات مكالمات", // callsEmpty
+  "الكل", // callsFilterAll
+  "تمت معاودة الاتصال", // callsFilterCalledBack
+  "بانتظار معاودة الاتصال", // callsFilterPendingCallbacks
+  "ترجمة آلية", // callsMachineTranslated
+  "تم الحجز", // callsOutcomeBooked
+  "تم الحجز", // callsOutcomeBookedRaw
+  "بانتظار معاودة الاتصال", // callsOutcomeCallbackPending
+  "تمت معاودة الاتصال", // callsOutcomeCalledBack
+  "تم الإلغاء", // callsOutcomeCancelled
+  "تم الإلغاء", // callsOutcomeCancelledRaw
+  "مكالمة فارغة", // callsOutcomeEmpty
+  "فشلت", // callsOutcomeFailed
+  "استفسار فقط", // callsOutcomeInfoOnly
+  "أُعيدت الجدولة", // callsOutcomeRescheduled
+  "تم التحويل", // callsOutcomeTransferred
+  "عرض الأصل", // callsShowOriginal
+  "مكتملة", // callsStatusCompleted
+  "فشلت", // callsStatusFailed
+  "جارية", // callsStatusInProgress
+  "ملخص الذكاء الاصطناعي", // callsSummaryHeading
+  "سجل المكالمات", // callsTitle
+  "معاودة الاتصال", // callsTooltipCallBack
+  "تحديد أنه تمت معاودة الاتصال", // callsTooltipMarkCalledBack
+  "التفريغ النصي", // callsTranscriptHeading
+  [1, ": "], // callsTranscriptRolePrefix
+  "اضغط لعرض التفريغ النصي", // callsTranscriptTapToView
+  ["ترجمة إلى ", 1], // callsTranslateTo
+  "جارٍ الترجمة…", // callsTranslating
+  "تعذّرت الترجمة. اضغط على «ترجمة» للمحاولة مرة أخرى.", // callsTranslationFailed
+  "الترجمة غير متاحة حاليًا", // callsTranslationUnavailable
+  "إضافة عميل", // customersAddTitle
+  "سجل المواعيد", // customersAppointmentHistory
+  "إنشاء عميل", // customersCreateButton
+  "تعديل العميل", // customersEditTitle
+  "البريد الإلكتروني (اختياري)", // customersEmailOptionalLabel
+  "لم يتم العثور على عملاء", // customersEmpty
+  ["خطأ في تحميل العميل: ", 1], // customersErrorLoading
+  ["خطأ في حفظ العميل: ", 1], // customersErrorSaving
+  "الاسم الأول", // customersFirstNameLabel
+  "اسم العائلة", // customersLastNameLabel
+  "لا توجد مواعيد سابقة.", // customersNoAppointments
+  "بدون خدمة", // customersNoService
+  "رقم الهاتف", // customersPhoneLabel
+  "ملف العميل", // customersProfileTitle
+  "البحث عن العملاء...", // customersSearchHint
+  "تحديث العميل", // customersUpdateButton
+  "إضافة خدمة", // servicesAddTitle
+  "فاصل للتنظيف أو التحضير بعد الخدمة — لا يظهر للعملاء", // servicesBufferHelper
+  "الوقت الفاصل (بالدقائق)", // servicesBufferLabel
+  ["هل أنت متأكد من حذف \"", 1, "\"؟"], // servicesDeleteConfirm
+  "حذف الخدمة", // servicesDeleteTitle
+  "المدة الفعلية للخدمة كما تظهر للعملاء", // servicesDurationHelper
+  "المدة (بالدقائق)", // servicesDurationLabel
+  "تعديل الخدمة", // servicesEditTitle
+  "لم يتم العثور على خدمات. أضف خدمتك الأولى!", // servicesEmpty
+  ["خطأ في تحميل الخدمة: ", 1], // servicesErrorLoading
+  ["خطأ في حفظ الخدمة: ", 1], // servicesErrorSaving
+  "وقت فاصل غير صالح", // servicesInvalidBuffer
+  "مدة غير صالحة", // servicesInvalidDuration
+  "سعر غير صالح", // servicesInvalidPrice
+  [1, " دقيقة • ", 2], // servicesListDurationPrice
+  "اسم الخدمة", // servicesNameLabel
+  "السعر ($)", // servicesPriceLabel
+  "حفظ الخدمة", // servicesSaveButton
+  "الخدمات", // servicesTitle
+  [{ p: 1, f: { zero: "لا توجد مرفقات.", one: "مرفق واحد. معاينة الوسائط غير متاحة.", two: "مرفقان. معاينة الوسائط غير متاحة.", few: [1, " مرفقات. معاينة الوسائط غير متاحة."], many: [1, " مرفقًا. معاينة الوسائط غير متاحة."], other: [1, " مرفق. معاينة الوسائط غير متاحة."] } }], // messagesAttachmentsUnavailable
+  ["الرسائل، ", { p: 1, f: { zero: "لا توجد رسائل غير مقروءة", one: "رسالة واحدة غير مقروءة", two: "رسالتان غير مقروءتين", few: [1, " رسائل غير مقروءة"], many: [1, " رسالة غير مقروءة"], other: [1, " رسالة غير مقروءة"] } }], // messagesButtonTooltipWithUnread
+  "ستظهر الرسائل النصية الواردة هنا. للرقم الموجود مسبقًا، استخدم «مزامنة Webhooks» في إعدادات «الهاتف والذكاء الاصطناعي».", // messagesEmptySubtitle
+  "لا توجد رسائل بعد", // messagesEmptyTitle
+  "لقد اطّلعت على كل شيء.", // messagesEmptyUnreadSubtitle
+  "لا توجد رسائل غير مقروءة", // messagesEmptyUnreadTitle
+  [1, " · ", { s: 2, f: { unread: "غير مقروءة", read: "مقروءة", other: "" } }], // messagesListDateReadState
+  "تعذّر تحميل الرسائل. يُرجى المحاولة مرة أخرى.", // messagesLoadError
+  "تحديد كمقروءة", // messagesMarkRead
+  "تعذّر تحديد الرسالة كمقروءة. يُرجى المحاولة مرة أخرى.", // messagesMarkReadError
+  "رسالة وسائط", // messagesMediaMessage
+  "لا يوجد نص في هذه الرسالة.", // messagesNoTextBody
+  "ليس لديك إذن بعرض هذه الرسائل.", // messagesPermissionDeniedInbox
+  "ليس لديك إذن بعرض رسائل هذا النشاط التجاري.", // messagesPermissionDeniedScreen
+  "تحديث الرسائل", // messagesRefreshTooltip
+  "الرسائل", // messagesTitle
+  ["إلى ", 1], // messagesToNumber
+  [{ p: 1, f: { zero: "لا توجد رسائل غير مقروءة", one: "رسالة واحدة غير مقروءة", two: "رسالتان غير مقروءتين", few: [1, " رسائل غير مقروءة"], many: [1, " رسالة غير مقروءة"], other: [1, " رسالة غير مقروءة"] } }], // messagesUnreadCount
+  "غير المقروءة فقط", // messagesUnreadOnlyChip
+  "اليوم", // calendarToday
+  "اليوم", // appointmentsDashboardPeriodToday
+  "المواعيد", // appointmentsListTitle
+  "الخدمة", // appointmentsFormServiceLabel
+  "جارٍ الحفظ…", // messagesMarkingRead
+  "إعدادات التطبيق", // settingsAppSettingsSection
+  "المظهر", // settingsAppearanceTitle
+  "الاسم والفترات الزمنية التي تمنحها للعملاء", // settingsArrivalWindowsSubtitle
+  "فترات الوصول", // settingsArrivalWindowsTitle
+  "نطاق مخصص، روابط التواصل الاجتماعي، الروابط العامة", // settingsBrandingLinksSubtitle
+  "العلامة التجارية والروابط", // settingsBrandingLinksTitle
+  "إدارة أوقات الفتح والإغلاق", // settingsBusinessHoursSubtitle
+  "ساعات العمل", // settingsBusinessHoursTitle
+  "الاسم، العنوان، الإشعارات", // settingsBusinessInfoSubtitle
+  "معلومات النشاط التجاري", // settingsBusinessInfoTitle
+  "حظر تواريخ أو فترات زمنية محددة", // settingsDaysOffSubtitle
+  "أيام العطلة والفترات المحظورة", // settingsDaysOffTitle
+  "أدلة ونصائح وشروح للميزات", // settingsDocumentationSubtitle
+  "دليل الاستخدام", // settingsDocumentationTitle
+  "مزامنة المواعيد مع تقويم Google", // settingsGoogleCalendarSubtitle
+  "تقويم Google", // settingsGoogleCalendarTitle
+  "تسجيل الخروج", // settingsLogout
+  "تعديل الأسعار والمدد", // settingsManageServicesSubtitle
+  "إدارة الخدمات", // settingsManageServicesTitle
+  "الرسائل النصية الواردة إلى رقم نشاطك التجاري", // settingsMessagesSubtitle
+  "السمة، الألوان، الشعار، الصورة الرئيسية", // settingsMiniSiteAppearanceSubtitle
+  "مظهر الموقع المصغّر", // settingsMiniSiteAppearanceTitle
+  "اختر الإشعارات الفورية التي تصلك", // settingsNotificationsSubtitle
+  "الإشعارات", // settingsNotificationsTitle
+  "رقم موظف الاستقبال، الصوت، تحويل المكالمات", // settingsPhoneAiSubtitle
+  "الهاتف والذكاء الاصطناعي", // settingsPhoneAiTitle
+  "سياسة الخصوصية", // settingsPrivacyPolicyTitle
+  "الاسم، البريد الإلكتروني، كلمة المرور", // settingsProfileSubtitle
+  "الملف الشخصي", // settingsProfileTitle
+  "عرض أحداث Google الشخصية في التقويم", // settingsShowGoogleCalendarSubtitle
+  "إظهار أحداث تقويم Google", // settingsShowGoogleCalendarTitle
+  "اعرض فريقك على موقعك المصغّر", // settingsStaffPageSubtitle
+  "صفحة الفريق", // settingsStaffPageTitle
+  "تبديل النشاط التجاري", // settingsSwitchBusiness
+  "دعوة أعضاء الفريق وإدارتهم", // settingsTeamSubtitle
+  "الفريق", // settingsTeamTitle
+  "شروط الخدمة", // settingsTermsTitle
+  "الإعدادات", // settingsTitle
+  "اسم النشاط التجاري", // businessInfoBusinessNameLabel
+  "اسم النشاط التجاري مطلوب", // businessInfoBusinessNameRequired
+  ["تم إرسال الرمز إلى ", 1, ". أدخله أدناه."], // businessInfoCodeSentEnterBelow
+  ["هذا الرمز أكّد الرقم ", 1, " وليس الرقم المعروض. أرسل رمزًا إلى هذا الرقم."], // businessInfoCodeVerifiedOtherNumber
+  "تعذّر تأكيد الرقم. حاول مرة أخرى.", // businessInfoCouldNotConfirmNumber
+  "الوصف / نبذة", // businessInfoDescriptionBioLabel
+  "اذكر حقائق عن نشاطك التجاري — الخدمات، ونطاق التغطية، والسياسات، والأسئلة الشائعة، وجهات الاتصال. يتم تجاهل التعليمات التي تغيّر سلوك الذكاء الاصطناعي.", // businessInfoDescriptionHelper
+  "أرسل لي بريدًا إلكترونيًا عند كل حجز جديد", // businessInfoEmailOnNewBookings
+  "أدخل الرمز المكوّن من 6 أرقام كاملًا.", // businessInfoEnterFullSixDigitCode
+  "أدخل رقم هاتفك المحمول أولًا.", // businessInfoEnterMobileFirst
+  "تتبع لغة التطبيق", // businessInfoLanguageFollowsApp
+  "تُسجَّل المكالمات وتُلخَّص بهذه اللغة.", // businessInfoLanguageHelper
+  "لغة النشاط التجاري", // businessInfoLanguageLabel
+  "تم التحقق من الرقم.", // businessInfoNumberVerified
+  "لم يتم التحقق منه", // businessInfoPhoneNotVerifiedHelper
+  "تم التحقق منه", // businessInfoPhoneVerifiedHelper
+  "تم حفظ معلومات النشاط التجاري", // businessInfoSavedSnackbar
+  ["تم حفظ معلومات النشاط التجاري. راجع الوصف: ", 1], // businessInfoSavedSnackbarWithWarnings
+  "تفاصيل النشاط التجاري", // businessInfoSectionBusinessDetails
+  "نوع النشاط التجاري", // businessInfoSectionBusinessType
+  "سير العمل", // businessInfoSectionWorkflow
+  "المنطقة التي تخدمها", // businessInfoServiceAreaLabel
+  "رقم الهاتف المحمول للتنبيهات النصية", // businessInfoSmsAlertPhoneLabel
+  "تُرسَل التنبيهات إلى هذا الرقم. أوقفها من هنا أو ردّ بكلمة STOP.", // businessInfoSmsAlertsOwnerHelper
+  "تُرسَل التنبيهات النصية إلى رقم الهاتف المحمول الموثّق لمالك النشاط التجاري. المالك وحده يمكنه تشغيلها أو إيقافها.", // businessInfoSmsAlertsTeamHelper
+  "الشروط", // businessInfoTermsLink
+  "Alaska (AKT)", // businessInfoTimezoneAlaska
+  "Arizona (MST)", // businessInfoTimezoneArizona
+  "التوقيت المركزي (CT)", // businessInfoTimezoneCentral
+  "التوقيت الشرقي (ET)", // businessInfoTimezoneEastern
+  "المنطقة الزمنية", // businessInfoTimezoneFieldLabel
+  "Hawaii (HT)", // businessInfoTimezoneHawaii
+  "التوقيت الجبلي (MT)", // businessInfoTimezoneMountain
+  "توقيت المحيط الهادئ (PT)", // businessInfoTimezonePacific
+  "تحقّق من رقم الهاتف المحمول هذا قبل تشغيل التنبيهات النصية.", // businessInfoVerifyBeforeSmsAlerts
+  "تحقّق", // businessInfoVerifyButton
+  "https://example.com", // businessInfoWebsiteHint
+  "الموقع الإلكتروني", // businessInfoWebsiteLabel
+  "المواعيد — فترات ثابتة في التقويم", // businessInfoWorkModeAppointments
+  "الخدمات المنزلية — المكالمات والمهام وفترات الوصول", // businessInfoWorkModeFieldService
+  "الخدمات المنزلية تقدّم طلبات العمل أولًا، والعقارات تقدّم استفسارات العملاء والمتابعة أولًا. يبقى تقويمك متاحًا.", // businessInfoWorkModeFootnote
+  "العقارات — استفسارات العملاء والمتابعة", // businessInfoWorkModeRealEstate
+  "طريقة جدولة عملك", // businessInfoWorkModeScheduleLabel
+  "قواعد الحجز", // hoursBookingRulesTitle
+  "الإغلاق", // hoursCloseLabel
+  "لن يعرض موظف الاستقبال الذكي أي موعد لليوم، ولن يحجز أو يعيد جدولة أي شيء فيه — أقرب ما يمكنه عرضه هو الغد.", // hoursNoSameDayBookingSubtitle
+  "عدم حجز المواعيد في اليوم نفسه", // hoursNoSameDayBookingTitle
+  "الفتح", // hoursOpenLabel
+  "إضافة فترة محظورة", // daysOffAddBlockTitle
+  "حظر اليوم بأكمله", // daysOffBlockEntireDaySubtitle
+  "لا توجد فترات محظورة قادمة.\nانقر على + لإضافة يوم عطلة أو فترة محظورة.", // daysOffEmptyState
+  "يجب أن يكون وقت الانتهاء بعد وقت البدء", // daysOffEndAfterStartRequired
+  "النهاية", // daysOffEndLabel
+  "عطلة يوم كامل", // daysOffFullDayOff
+  "مثال: عطلة رسمية، تدريب الموظفين…", // daysOffNoteHint
+  "ملاحظة (اختيارية)", // daysOffNoteOptionalLabel
+  "اختر تاريخًا", // daysOffPickDate
+  "يُرجى اختيار تاريخ", // daysOffPickDateRequired
+  ["هل تريد إزالة حظر اليوم الكامل في ", 1, "؟"], // daysOffRemoveFullDayConfirm
+  ["هل تريد إزالة الفترة المحظورة في ", 1, "؟"], // daysOffRemoveTimeBlockConfirm
+  "إزالة الحظر؟", // daysOffRemoveTitle
+  "حفظ الحظر", // daysOffSaveBlockButton
+  "البداية", // daysOffStartLabel
+  [1, ": ", 2], // daysOffTimePickerButton
+  "لون الشارة", // teamBadgeColor
+  "نشط", // teamEmployeeSubtitleActive
+  ["نشط · ", { p: 1, f: { zero: [1, " خدمة"], one: "خدمة واحدة", two: "خدمتان", few: [1, " خدمات"], many: [1, " خدمة"], other: [1, " خدمة"] } }], // teamEmployeeSubtitleActiveWithServices
+  "غير نشط", // teamEmployeeSubtitleInactive
+  ["مدعو — ", 1], // teamEmployeeSubtitleInvited
+  "غير معروف", // teamEmployeeUnknownName
+  "دعوة عضو إلى الفريق", // teamInviteDialogTitle
+  "دعوة عضو", // teamInviteMemberTooltip
+  "تم إرسال الدعوة", // teamInviteSentSnackbar
+  "لا يوجد أعضاء في الفريق بعد.", // teamNoMembersYet
+  "تم تحديث الصورة", // teamPhotoUpdatedSnackbar
+  ["فشل الرفع: ", 1], // teamPhotoUploadFailed
+  "نبذة عامة", // teamPublicBio
+  "نبذة قصيرة تظهر في صفحة الفريق…", // teamPublicBioHint
+  "إزالة من الفريق", // teamRemoveFromTeam
+  ["هل تريد إزالة ", 1, " من فريقك؟"], // teamRemoveMemberConfirm
+  "إزالة العضو", // teamRemoveMemberTitle
+  "إرسال الدعوة", // teamSendInvite
+  "انقر على + لدعوة شخص عبر البريد الإلكتروني.", // teamTapPlusToInvite
+  "الاسم", // teamInviteNameLabel
+  "الرسائل", // settingsMessagesTitle
+  "اللغة", // settingsLanguageTitle
+  ["تعذّر فتح: ", 1], // googleCalendarCannotOpenUrl
+  "ربط تقويم Google", // googleCalendarConnectButton
+  "ستتم إعادة توجيهك إلى Google لمنح إذن الوصول. عُد إلى التطبيق بعد إكمال تسجيل الدخول.", // googleCalendarConnectInstructions
+  "قطع الاتصال", // googleCalendarDisconnect
+  "لن تتم مزامنة مواعيدك مع تقويم Google بعد الآن.", // googleCalendarDisconnectBody
+  "قطع الاتصال بتقويم Google", // googleCalendarDisconnectTitle
+  "تم قطع الاتصال بتقويم Google", // googleCalendarDisconnectedSnackbar
+  ["تعذّر تحميل التقويمات: ", 1], // googleCalendarLoadCalendarsError
+  "الرئيسي", // googleCalendarPrimaryBadge
+  "اختر تقويم Google الذي تريد مزامنة مواعيدك معه.", // googleCalendarSelectCalendarHelp
+  "اختيار التقويم", // googleCalendarSelectCalendarSection
+  "متصل", // googleCalendarStatusConnected
+  "تتم مزامنة المواعيد مع تقويم Google", // googleCalendarStatusConnectedSubtitle
+  "غير متصل", // googleCalendarStatusNotConnected
+  "اربط التقويم لمزامنة المواعيد تلقائيًا", // googleCalendarStatusNotConnectedSubtitle
+  "تم تحديث التقويم", // googleCalendarUpdatedSnackbar
+  "تذكير قبل موعد قادم", // notificationsAppointmentReminderSubtitle
+  "تذكير بالموعد", // notificationsAppointmentReminderTitle
+  "عندما يطلب متصل معاودة الاتصال به", // notificationsCallbackSubtitle
+  "طلب معاودة الاتصال", // notificationsCallbackTitle
+  "عند إلغاء موعد", // notificationsCancellationSubtitle
+  "الإلغاء", // notificationsCancellationTitle
+  "عندما يحتاج طلب عميل إلى رد", // notificationsFollowUpOverdueSubtitle
+  "تأخّرت متابعة جهة الاتصال", // notificationsFollowUpOverdueTitle
+  "تسري التغييرات على جميع أجهزتك. لتلقي الإشعارات، تأكد من تفعيلها في إعدادات النظام.", // notificationsFootnote
+  "عند حجز موعد جديد عبر الذكاء الاصطناعي أو عبر الإنترنت", // notificationsNewBookingSubtitle
+  "حجز جديد", // notificationsNewBookingTitle
+  "عندما يسجّل الذكاء الاصطناعي استفسارًا جديدًا من متصل", // notificationsNewClientRequestSubtitle
+  "طلب عميل جديد", // notificationsNewClientRequestTitle
+  "عندما يسجّل الذكاء الاصطناعي مهمة جديدة من متصل", // notificationsNewServiceRequestSubtitle
+  "طلب خدمة جديد", // notificationsNewServiceRequestTitle
+  "عند وصول رسالة نصية إلى رقم نشاطك التجاري", // notificationsNewSmsSubtitle
+  "الإشعارات الفورية", // notificationsPushSectionTitle
+  "تعذّر الحفظ — يُرجى المحاولة مرة أخرى", // notificationsSaveFailed
+  "المظهر", // miniSiteAppearanceAppBarTitle
+  "تم حفظ المظهر", // miniSiteAppearanceSavedSnackbar
+  "صفحة الحجز غير مفعّلة بعد. أضف خدمة نشطة واحدة على الأقل وحدّد ساعات العمل في إعدادات النشاط التجاري لتفعيل الحجز عبر الإنترنت، وإلى ذلك الحين شارك رابط نموذج الطلب هذا.", // miniSiteBookingNotLiveNote
+  "يحلّ محل اللون الأساسي للسمة (اختياري). أدخل قيمة سداسية عشرية.", // miniSiteBrandColorHint
+  "تم حفظ العلامة التجارية", // miniSiteBrandingSavedSnackbar
+  "شعار النشاط التجاري", // miniSiteBusinessLogoLabel
+  ["تم نسخ ", 1], // miniSiteCopiedSnackbar
+  "رابط الحجز", // miniSiteCopyBookingUrlLabel
+  "رابط الموقع المصغّر", // miniSiteCopyMiniSiteUrlLabel
+  "رابط طلب الخدمة", // miniSiteCopyRequestServiceUrlLabel
+  "نسخ", // miniSiteCopyTooltip
+  "yourbusiness.com", // miniSiteCustomDomainFieldHint
+  "وجّه سجل DNS من النوع A لنطاقك إلى خادمنا، ثم أدخله هنا.", // miniSiteCustomDomainHint
+  "تظهر كخلفية عند اختيار تخطيط \"الصورة الرئيسية\".", // miniSiteHeroImageSectionHint
+  "تم تحديث الصورة الرئيسية", // miniSiteHeroImageUpdatedSnackbar
+  "صورة أفقية عريضة، بحد أقصى 8 ميغابايت", // miniSiteHeroImageUploadHint
+  "يتحكم في شكل الجزء العلوي من موقعك المصغّر.", // miniSiteHeroLayoutHint
+  "#3a6b35", // miniSiteHexColorHint
+  "رمز اللون السداسي", // miniSiteHexColorLabel
+  "الافتراضي", // miniSiteLayoutDefaultLabel
+  "الصورة الرئيسية", // miniSiteLayoutHeroImageLabel
+  "الفيديو الرئيسي", // miniSiteLayoutHeroVideoLabel
+  "تم تحديث الشعار", // miniSiteLogoUpdatedSnackbar
+  "مربّع أو أفقي، بحد أقصى 2 ميغابايت", // miniSiteLogoUploadHint
+  "صفحة الحجز", // miniSitePublicUrlBookingLabel
+  "الموقع المصغّر", // miniSitePublicUrlMiniSiteLabel
+  "نموذج طلب الخدمة", // miniSitePublicUrlRequestServiceFormLabel
+  "استبدال", // miniSiteReplaceButton
+  "لون العلامة التجارية", // miniSiteSectionBrandColor
+  "النطاق المخصص", // miniSiteSectionCustomDomain
+  "الصورة الرئيسية", // miniSiteSectionHeroImage
+  "تخطيط الواجهة", // miniSiteSectionHeroLayout
+  "الشعار", // miniSiteSectionLogo
+  "محتوى الصفحة", // miniSiteSectionPageContent
+  "روابطك العامة", // miniSiteSectionPublicUrls
+  "روابط التواصل الاجتماعي", // miniSiteSectionSocialLinks
+  "السمة", // miniSiteSectionTheme
+  "تظهر الروابط كأيقونات على موقعك المصغّر.", // miniSiteSocialLinksHint
+  "https://", // miniSiteSocialUrlHint
+  "يظهر فوق شبكة أعضاء الفريق", // miniSiteStaffIntroHelper
+  "تعرّف على الموهوبين الذين يقفون وراء عملنا…", // miniSiteStaffIntroHint
+  "النص التعريفي", // miniSiteStaffIntroLabel
+  "تسمية قصيرة تظهر في شريط التنقل بالموقع", // miniSiteStaffNavLabelHelper
+  "فريقنا", // miniSiteStaffNavLabelHint
+  "تسمية التنقل", // miniSiteStaffNavLabelLabel
+  "فريقنا", // miniSiteStaffPageTitleHint
+  "عنوان الصفحة", // miniSiteStaffPageTitleLabel
+  "تم حفظ إعدادات صفحة الفريق", // miniSiteStaffSavedSnackbar
+  "يضيف قسم \"فريقنا\" ورابطًا له في قائمة التنقل بموقعك المصغّر", // miniSiteStaffShowPageSubtitle
+  "إظهار صفحة الفريق", // miniSiteStaffShowPageTitle
+  "جريء، داكن، متين", // miniSiteThemeIndustrialDescription
+  "صناعي", // miniSiteThemeIndustrialLabel
+  "نظيف، أبيض، عصري", // miniSiteThemeMinimalDescription
+  "بسيط", // miniSiteThemeMinimalLabel
+  "درجات خضراء ترابية وألوان محايدة دافئة", // miniSiteThemeNatureDescription
+  "طبيعة", // miniSiteThemeNatureLabel
+  "هادئ، خفيف، فاخر", // miniSiteThemeSoftSpaDescription
+  "سبا هادئ", // miniSiteThemeSoftSpaLabel
+  "رفع", // miniSiteUploadButton
+  "تغيير البريد الإلكتروني", // profileChangeEmail
+  "سيتم إرسال رابط تحقق إلى العنوان الجديد.", // profileChangeEmailVerificationInfo
+  "تغيير كلمة المرور", // profileChangePassword
+  "تغيير", // profileChangePasswordButton
+  "تأكيد كلمة المرور الجديدة", // profileConfirmNewPasswordLabel
+  "كلمة المرور الحالية", // profileCurrentPasswordLabel
+  "حذف الحساب", // profileDeleteAccount
+  "اطلب حذف حسابك وبياناتك", // profileDeleteAccountSubtitle
+  "احذف حسابك نهائيًا مع كل نشاط تجاري تملكه وجميع بياناته. سيتم تحرير أرقام هواتف الذكاء الاصطناعي. لا يمكن التراجع عن ذلك.", // profileDeleteAccountWarning
+  ["افتح ", 1, "/delete-account.html في متصفحك لطلب الحذف."], // profileDeleteOnWebSnackbar
+  "تعديل الاسم", // profileEditName
+  "الاسم الكامل", // profileFullNameLabel
+  "تم تحديث الاسم", // profileNameUpdatedSnackbar
+  "البريد الإلكتروني الجديد", // profileNewEmailLabel
+  "كلمة المرور الجديدة", // profileNewPasswordLabel
+  "تم تغيير كلمة المرور بنجاح", // profilePasswordChangedSnackbar
+  "8 أحرف على الأقل", // profilePasswordMinLengthError
+  "كلمتا المرور غير متطابقتين", // profilePasswordsDoNotMatch
+  ["قيد الانتظار: ", 1], // profilePendingEmail
+  "طلب الحذف عبر الويب", // profileRequestDeletionOnWeb
+  "مطلوب لنشر نشاطك التجاري", // profileRequiredToPublishBusiness
+  "إرسال الرابط", // profileSendLink
+  "تم إرسال رابط التحقق. راجع بريدك الوارد.", // profileVerificationLinkSentSnackbar
+  "الهاتف الموثّق", // profileVerifiedPhone
+  "تحقّق من هاتفك", // profileVerifyYourPhone
+  "الصورة الرئيسية", // miniSiteHeroImageTileLabel
+  "النطاق المخصص", // miniSiteCustomDomainLabel
+  "اتصال", // fieldServiceActionCall
+  "تمت معاودة الاتصال", // fieldServiceActionCallbackDone
+  "إكمال", // fieldServiceActionComplete
+  "في الطريق", // fieldServiceActionEnRoute
+  "في الموقع", // fieldServiceActionOnSite
+  "جدولة", // fieldServiceActionSchedule
+  "رسالة نصية", // fieldServiceActionSms
+  "بدء التقدير", // fieldServiceActionStartEstimate
+  "إضافة فترة", // fieldServiceArrivalWindowAdd
+  ["من ", 1], // fieldServiceArrivalWindowFrom
+  ["اسم الفترة ", 1], // fieldServiceArrivalWindowNameLabel
+  "يجب أن يكون لكل فترة وصول اسم.", // fieldServiceArrivalWindowNameRequired
+  ["إزالة الفترة ", 1], // fieldServiceArrivalWindowRemoveTooltip
+  "يجب أن تنتهي كل فترة بعد وقت بدايتها.", // fieldServiceArrivalWindowTimeOrder
+  ["إلى ", 1], // fieldServiceArrivalWindowTo
+  "يعرض الذكاء الاصطناعي هذه الفترات بدلًا من وقت وصول محدد. ويُبلغ فريقك العميل بوقت الوصول الدقيق عبر مكالمة أو رسالة نصية.", // fieldServiceArrivalWindowsIntro
+  "ليس لديك إذن بتغيير فترات الوصول.", // fieldServiceArrivalWindowsNoPermission
+  "تم حفظ فترات الوصول", // fieldServiceArrivalWindowsSaved
+  "فترات الوصول", // fieldServiceArrivalWindowsTitle
+  "بحاجة إلى اهتمام", // fieldServiceDashboardNeedsAttention
+  "عمل جديد", // fieldServiceDashboardNewWork
+  "لا توجد طلبات خدمة مفتوحة", // fieldServiceDashboardNoOpenRequests
+  "لا توجد زيارات مخططة اليوم", // fieldServiceDashboardNoPlannedVisitsToday
+  "زيارات اليوم المخططة", // fieldServiceDashboardPlannedVisitsToday
+  "تتطلب إجراءً", // fieldServiceDashboardStatNeedsAction
+  "أعمال مفتوحة", // fieldServiceDashboardStatOpenWork
+  [{ p: 1, f: { zero: "الطلبات", one: "الطلبات", two: "الطلبات", few: "الطلبات", many: "الطلبات", other: "الطلبات" } }], // fieldServiceDashboardStatRequests
+  "قائمة العمل", // fieldServiceDashboardTitle
+  "اختر تاريخ الزيارة", // fieldServicePickVisitDateHelp
+  "اختر بداية فترة الزيارة", // fieldServicePickVisitStartHelp
+  "إضافة إلى قائمة العمل", // fieldServiceRequestAddToQueue
+  "يؤكد الفريق وقت الوصول الدقيق.", // fieldServiceRequestArrivalWindowHelper
+  "فترة الوصول", // fieldServiceRequestArrivalWindowLabel
+  "إسناد إلى", // fieldServiceRequestAssignToLabel
+  "المسؤول الحالي (غير متاح)", // fieldServiceRequestAssigneeUnavailable
+  "العميل ينتظر معاودة الاتصال", // fieldServiceRequestCallbackExpected
+  "اختيار فترة الزيارة", // fieldServiceRequestChooseVisitWindow
+  "مسح فترة الزيارة", // fieldServiceRequestClearVisitWindow
+  "فترة الوصول الحالية", // fieldServiceRequestCurrentArrivalWindow
+  "ابحث أو أدخل اسمًا جديدًا", // fieldServiceRequestCustomerHint
+  "اسم العميل مطلوب", // fieldServiceRequestCustomerNameRequired
+  "تعديل طلب الخدمة", // fieldServiceRequestEditTitle
+  "سجّل العمل أولًا. يمكن جدولة الزيارة بعد التقدير أو معاودة الاتصال.", // fieldServiceRequestIntro
+  ["تعذّر تحميل طلب الخدمة: ", 1], // fieldServiceRequestLoadError
+  "طلب خدمة جديد", // fieldServiceRequestNewTitle
+  "ليس لديك إذن بإدارة طلبات الخدمة.", // fieldServiceRequestNoPermission
+  "لا توجد فترة وصول موعودة", // fieldServiceRequestNoWindowPromised
+  "ملاحظات للفريق", // fieldServiceRequestNotesLabel
+  "الهاتف", // fieldServiceRequestPhoneLabel
+  "رقم الهاتف مطلوب للعميل الجديد", // fieldServiceRequestPhoneRequired
+  "الأولوية", // fieldServiceRequestPriorityLabel
+  [{ s: 1, f: { low: "منخفضة", normal: "عادية", high: "عالية", urgent: "عاجلة", other: [2] } }], // fieldServiceRequestPriorityLabelOption
+  ["تعذّر حفظ طلب الخدمة: ", 1], // fieldServiceRequestSaveError
+  "حفظ الطلب", // fieldServiceRequestSaveRequest
+  "عنوان الخدمة", // fieldServiceRequestServiceAddressLabel
+  [{ s: 1, f: { new: "جديد", estimate: "تقدير", scheduled: "مجدول", en_route: "في الطريق", on_site: "في الموقع", completed: "مكتمل", other: [2] } }], // fieldServiceRequestStatusLabel
+  "عضو الفريق", // fieldServiceRequestTeamMemberFallback
+  "طلب خدمة", // fieldServiceRequestTitle
+  "مثال: المكيّف لا يبرّد", // fieldServiceRequestTitleHint
+  "ما الذي يحتاجه العميل؟", // fieldServiceRequestTitleLabel
+  "صِف العمل المطلوب", // fieldServiceRequestTitleValidation
+  "غير مُسنَد", // fieldServiceRequestUnassigned
+  ["تعذّر تحديث الطلب: ", 1], // fieldServiceRequestUpdateError
+  ["بداية الزيارة: ", 1], // fieldServiceRequestVisitStarts
+  [{ p: 1, f: { zero: [1, " ساعة"], one: "ساعة واحدة", two: "ساعتان", few: [1, " ساعات"], many: [1, " ساعة"], other: [1, " ساعة"] } }], // fieldServiceVisitWindowHours
+  "مدة فترة الزيارة", // fieldServiceVisitWindowLengthTitle
+  [1, "–", 2], // fieldServiceVisitWindowRange
+  "تمت جدولة فترة الزيارة", // fieldServiceVisitWindowScheduled
+  "إضافة طلب الآن", // realEstateClientAddRequestNow
+  "اختياري. يمكنك توضيح احتياجاته لاحقًا.", // realEstateClientAddRequestNowHint
+  ["المسؤول: ", 1], // realEstateClientAssignedLabel
+  "الميزانية بالدولار الأمريكي (اختياري)", // realEstateClientBudgetUsdOptional
+  "البحث عن عملاء حاليين", // realEstateClientCheckExisting
+  "مسح موعد التواصل التالي", // realEstateClientClearNextContact
+  "العميل", // realEstateClientDetailTitle
+  "ستفقد بيانات العميل غير المحفوظة.", // realEstateClientDiscardMessage
+  "لا يوجد عملاء بعد. أضف عميلًا لتبدأ التواصل معه.", // realEstateClientEmptyList
+  "لا يوجد عملاء مطابقون. جرّب بحثًا أو عامل تصفية آخر.", // realEstateClientEmptySearch
+  "إدخال عميل آخر", // realEstateClientEnterDifferent
+  "أدخل اسمًا", // realEstateClientEnterName
+  "أدخل اسمًا ووسيلة تواصل واحدة على الأقل.", // realEstateClientEnterNameAndContact
+  "طلبات نشطة", // realEstateClientFilterActive
+  "كل العملاء", // realEstateClientFilterAll
+  "عرض العملاء", // realEstateClientFilterLabel
+  "بحاجة إلى تواصل", // realEstateClientFilterNeedsContact
+  "بدون طلبات", // realEstateClientFilterWithoutRequests
+  "إضافة عميل", // realEstateClientFormTitleAddClient
+  "إضافة طلب", // realEstateClientFormTitleAddRequest
+  "تعديل العميل", // realEstateClientFormTitleEdit
+  [{ p: 1, f: { zero: [1, " نشط"], one: "1 نشط", two: "2 نشطان", few: [1, " نشطة"], many: [1, " نشطًا"], other: [1, " نشط"] } }, " · ", { p: 2, f: { zero: [2, " طلب إجمالًا"], one: "طلب واحد إجمالًا", two: "طلبان إجمالًا", few: [2, " طلبات إجمالًا"], many: [2, " طلبًا إجمالًا"], other: [2, " طلب إجمالًا"] } }], // realEstateClientListTileActiveRequests
+  [{ p: 1, f: { zero: [1, " عميل"], one: "عميل واحد", two: "عميلان", few: [1, " عملاء"], many: [1, " عميلًا"], other: [1, " عميل"] } }], // realEstateClientListTotal
+  "تعذّر تحميل هذا العميل أو حفظه. تحقّق من اتصالك وحاول مرة أخرى.", // realEstateClientLoadSaveError
+  "تعذّر البحث عن عملاء حاليين. حاول مرة أخرى قبل الحفظ.", // realEstateClientMatchCheckError
+  "الاجتماعات", // realEstateClientMeetingsTitle
+  "لم تتضح الاحتياجات بعد. أضف طلبًا عندما تعرف المزيد.", // realEstateClientNeedsNotClarifiedDetail
+  "لم تتضح الاحتياجات بعد", // realEstateClientNeedsNotClarifiedShort
+  ["التواصل التالي: ", 1], // realEstateClientNextContactLabel
+  "لم يتم اختيار نشاط تجاري. يُرجى اختيار نشاط تجاري أولًا.", // realEstateClientNoBusinessSelected
+  "لم يُحدَّد تاريخ", // realEstateClientNoDateSet
+  "لا توجد اجتماعات بعد.", // realEstateClientNoMeetings
+  "ليس لديك إذن بإجراء هذا التغيير.", // realEstateClientNoPermission
+  "ملاحظة عن العميل (اختياري)", // realEstateClientNoteOptional
+  "تعذّر فتح تطبيق للتواصل.", // realEstateClientOpenContactAppError
+  ["الصفحة ", 1, " من ", 2], // realEstateClientPageOf
+  "الصفحة التالية", // realEstateClientPaginationNext
+  "الصفحة السابقة", // realEstateClientPaginationPrevious
+  "أدخل رقم هاتف أو بريدًا إلكترونيًا", // realEstateClientPhoneOrEmailRequired
+  "اختر شخصًا للإبقاء على بطاقته الحالية. قد يستخدم أشخاص مختلفون البريد الإلكتروني نفسه.", // realEstateClientPossibleMatchesHint
+  "عملاء حاليون محتملون", // realEstateClientPossibleMatchesTitle
+  "المنطقة المفضلة (اختياري)", // realEstateClientPreferredAreaOptional
+  "عنوان العقار (اختياري)", // realEstateClientPropertyAddressOptional
+  "ملاحظة عن الطلب (اختياري)", // realEstateClientRequestNoteOptional
+  "نوع الطلب", // realEstateClientRequestTypeFieldLabel
+  [{ p: 1, f: { zero: ["الطلبات (", 1, ")"], one: ["الطلبات (", 1, ")"], two: ["الطلبات (", 1, ")"], few: ["الطلبات (", 1, ")"], many: ["الطلبات (", 1, ")"], other: ["الطلبات (", 1, ")"] } }], // realEstateClientRequestsTitle
+  "إعادة تحميل الاجتماعات", // realEstateClientRetryMeetings
+  "حفظ العميل", // realEstateClientSaveClient
+  "حفظ العميل والطلب", // realEstateClientSaveClientAndRequest
+  "ابحث بالاسم أو الهاتف أو البريد الإلكتروني", // realEstateClientSearchLabel
+  "ستبقى بيانات الاتصال الخاصة بهذا العميل دون تغيير.", // realEstateClientSelectedHint
+  "تحديد موعد التواصل التالي (اختياري)", // realEstateClientSetNextContact
+  "الإطار الزمني (اختياري)", // realEstateClientTimeframeOptional
+  "أدخل ميزانية صحيحة", // realEstateClientValidBudgetRequired
+  "أدخل بريدًا إلكترونيًا صالحًا", // realEstateClientValidEmailRequired
+  "خاسر", // realEstateDashboardActionLost
+  "اجتماع مجدول", // realEstateDashboardActionMeetingScheduled
+  "تأهيل", // realEstateDashboardActionQualify
+  "بدء المتابعة", // realEstateDashboardActionStartFollowUp
+  "الطلبات النشطة", // realEstateDashboardActiveRequests
+  "كل العملاء", // realEstateDashboardAllClients
+  ["مُسنَد إلى ", 1], // realEstateDashboardAssignedTo
+  "تم التواصل", // realEstateDashboardContactDone
+  "مواعيد التواصل المستحقة", // realEstateDashboardContactsDue
+  "المتأخرة ومواعيد اليوم. تُعرض الأوقات حسب المنطقة الزمنية لجهازك.", // realEstateDashboardContactsDueHint
+  ["المتأخرة ومواعيد اليوم · ", 1, ". تُعرض الأوقات حسب المنطقة الزمنية لجهازك."], // realEstateDashboardContactsDueHintWithTimezone
+  [1, "، ", 2], // realEstateDashboardFollowUpDateTimeLine
+  "التواصل التالي", // realEstateDashboardFollowUpNextContact
+  "متأخر", // realEstateDashboardFollowUpOverdue
+  "عميل", // realEstateDashboardNewClient
+  "لا توجد مواعيد اليوم", // realEstateDashboardNoAppointmentsToday
+  "لا يوجد تواصل مستحق اليوم", // realEstateDashboardNoContactsDueToday
+  "لا توجد طلبات مفتوحة", // realEstateDashboardNoOpenRequests
+  [{ p: 2, f: { zero: ["يتم عرض أول ", 1, " من ", 2, " طلب. اطّلع على القائمة الكاملة في «العملاء»."], one: ["يتم عرض أول ", 1, " من طلب واحد. اطّلع على القائمة الكاملة في «العملاء»."], two: ["يتم عرض أول ", 1, " من طلبين. اطّلع على القائمة الكاملة في «العملاء»."], few: ["يتم عرض أول ", 1, " من ", 2, " طلبات. اطّلع على القائمة الكاملة في «العملاء»."], many: ["يتم عرض أول ", 1, " من ", 2, " طلبًا. اطّلع على القائمة الكاملة في «العملاء»."], other: ["يتم عرض أول ", 1, " من ", 2, " طلب. اطّلع على القائمة الكاملة في «العملاء»."] } }], // realEstateDashboardShowingFirstRequests
+  "معاودة الاتصال", // realEstateDashboardStatCallbacks
+  "من المكالمات", // realEstateDashboardStatFromCalls
+  "مفتوحة", // realEstateDashboardStatOpen
+  "الطلبات", // realEstateDashboardStatRequestsSubtitle
+  [{ s: 1, f: { new: "جديد", follow_up: "متابعة", qualified: "مؤهَّل", meeting_scheduled: "اجتماع مجدول", closed: "مغلق", lost: "خاسر", other: [2] } }], // realEstateDashboardStatusChipLabel
+  ["الإطار الزمني: ", 1], // realEstateDashboardTimeframeLine
+  "اليوم", // realEstateDashboardTitle
+  "تقويم اليوم", // realEstateDashboardTodaysCalendar
+  ["تعذّر تحديث الطلب: ", 1], // realEstateDashboardUpdateRequestError
+  "إجراءات العميل المحتمل", // realEstateLeadActionsTooltip
+  "ملخص الذكاء الاصطناعي", // realEstateLeadAiRecapLabel
+  "الذكاء الاصطناعي", // realEstateLeadAiSpeakerLabel
+  "مُسنَد إلى", // realEstateLeadAssignedToLabel
+  "الميزانية", // realEstateLeadBudgetLabel
+  "الميزانية (بالدولار الأمريكي)", // realEstateLeadBudgetUsdLabel
+  "المتصل", // realEstateLeadCallerLabel
+  "تغيير حالة العميل المحتمل", // realEstateLeadChangeStatusSubtitle
+  "تغيير الحالة", // realEstateLeadChangeStatusTitle
+  "مسح المتابعة", // realEstateLeadClearFollowUp
+  "فشل الاتصال. يُرجى المحاولة مرة أخرى.", // realEstateLeadConnectionFailed
+  "تُحدِّث تغييرات بيانات الاتصال ملف العميل أيضًا.", // realEstateLeadContactUpdatesHint
+  "تاريخ الإنشاء", // realEstateLeadCreatedLabel
+  "المسؤول الحالي", // realEstateLeadCurrentAssignee
+  "الاجتماع الحالي", // realEstateLeadCurrentMeeting
+  [1, " · ", 2], // realEstateLeadDateTimeLine
+  [{ s: 1, f: { yes: ["حذف العميل المحتمل الخاص بـ ", 2, "؟ لا يمكن التراجع عن ذلك. سيُحتفظ بملف العميل والمكالمات واجتماعات التقويم."], no: "حذف العميل المحتمل لهذا العميل؟ لا يمكن التراجع عن ذلك. سيُحتفظ بملف العميل والمكالمات واجتماعات التقويم.", other: "" } }], // realEstateLeadDeleteConfirmBody
+  ["تعذّر حذف العميل المحتمل: ", 1], // realEstateLeadDeleteError
+  "حذف العميل المحتمل", // realEstateLeadDeleteMenu
+  "حذف العميل المحتمل؟", // realEstateLeadDeleteTitle
+  "تم حذف العميل المحتمل", // realEstateLeadDeletedSnackbar
+  "المنطقة المطلوبة", // realEstateLeadDesiredAreaLabel
+  "تفاصيل العميل المحتمل", // realEstateLeadDetailsTitle
+  "لم تُحفَظ تغييراتك على هذا العميل المحتمل.", // realEstateLeadDiscardMessage
+  "تجاهل التغييرات؟", // realEstateLeadDiscardTitle
+  "تعديل العميل المحتمل", // realEstateLeadEditTitle
+  "تاريخ المتابعة ووقتها", // realEstateLeadFollowUpDateTime
+  "المتابعة", // realEstateLeadFollowUpLabel
+  "المحادثة الكاملة", // realEstateLeadFullConversation
+  "نوع الاستفسار", // realEstateLeadInquiryTypeFieldLabel
+  "متابعة التعديل", // realEstateLeadKeepEditing
+  "آخر تحديث", // realEstateLeadLastUpdatedLabel
+  "اختر اجتماعًا قادمًا في التقويم لهذا العميل. عند ربط اجتماع تتغيّر الحالة إلى «اجتماع مجدول».", // realEstateLeadLinkMeetingHint
+  "الاجتماع المرتبط", // realEstateLeadLinkedMeetingLabel
+  ["تعذّر تحميل العميل المحتمل: ", 1], // realEstateLeadLoadError
+  "تعذّر تحميل الاجتماعات. أعد المحاولة", // realEstateLeadLoadMeetingsRetry
+  "تعذّر تحميل الفريق. أعد المحاولة", // realEstateLeadLoadTeamRetry
+  "تحديد المتابعة كمكتملة", // realEstateLeadMarkFollowUpDone
+  "اجتماع", // realEstateLeadMeetingFallback
+  [1, "\nينتهي في ", 2], // realEstateLeadMeetingTimeRange
+  "الاسم", // realEstateLeadNameLabel
+  "الاسم مطلوب", // realEstateLeadNameRequired
+  "طلب جديد", // realEstateLeadNewRequestFallback
+  "ليس لديك إذن بتعديل هذا العميل المحتمل.", // realEstateLeadNoEditPermission
+  "لا يوجد اجتماع مرتبط", // realEstateLeadNoMeetingLinked
+  "لا توجد مكالمة مصدر", // realEstateLeadNoSourceCall
+  "غير محدد", // realEstateLeadNotSet
+  "تعذّر فتح تطبيق الهاتف. يُرجى المحاولة مرة أخرى.", // realEstateLeadOpenPhoneAppError
+  "أدخل رقم هاتف أو عنوان بريد إلكتروني", // realEstateLeadPhoneOrEmailRequired
+  "عنوان العقار", // realEstateLeadPropertyAddressLabel
+  "تفاصيل العقار", // realEstateLeadPropertyDetailsLabel
+  "حفظ التغييرات", // realEstateLeadSaveChanges
+  ["تعذّر حفظ العميل المحتمل: ", 1], // realEstateLeadSaveError
+  "تم حفظ العميل المحتمل", // realEstateLeadSavedSnackbar
+  "اجتماع التقويم", // realEstateLeadSectionCalendarMeeting
+  "بيانات الاتصال", // realEstateLeadSectionContact
+  "العميل المحتمل والمتابعة", // realEstateLeadSectionLeadFollowUp
+  "العقار والمتطلبات", // realEstateLeadSectionPropertyRequirements
+  "معلومات السجل", // realEstateLeadSectionRecordInfo
+  "المكالمة المصدر", // realEstateLeadSectionSourceCall
+  "الحالة والمتابعة", // realEstateLeadSectionStatusFollowUp
+  [{ s: 1, f: { new: "جديد", follow_up: "متابعة", qualified: "مؤهَّل", meeting_scheduled: "اجتماع مجدول", closed: "مغلق", lost: "خاسر", other: [2] } }], // realEstateLeadStatusLabel
+  "حالة العميل المحتمل", // realEstateLeadStatusSubtitle
+  "لا يتوفر ملخص لهذه المكالمة.", // realEstateLeadSummaryUnavailable
+  "الإطار الزمني", // realEstateLeadTimeframeLabel
+  "لا يتوفر نص مكتوب لهذه المكالمة.", // realEstateLeadTranscriptUnavailable
+  ["تعذّر تحديث العميل المحتمل: ", 1], // realEstateLeadUpdateError
+  "تم تحديث العميل المحتمل", // realEstateLeadUpdatedSnackbar
+  "أدخل مبلغًا صحيحًا بمنزلتين عشريتين كحد أقصى", // realEstateLeadValidBudgetRequired
+  "أدخل عنوان بريد إلكتروني صحيحًا", // realEstateLeadValidEmailRequired
+  [{ s: 1, f: { buyer: "مشترٍ", seller: "بائع", renter: "مستأجر", landlord: "مؤجِّر", general: "استفسار عام", other: [2] } }], // realEstateInquiryTypeLabel
+  [{ s: 1, f: { buyer: "شراء", seller: "بيع", renter: "استئجار", landlord: "تأجير", general: "اهتمام عام", other: [2] } }], // realEstateRequestTypeLabel
+  "اليوم", // realEstateDashboardFollowUpToday
+  "تعديل العميل", // realEstateClientEditTooltip
+  "إضافة طلب", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsAr extends AppLocalizationsBase {
-  constructor(localeName = 'ar') {
+  constructor(localeName = "ar") {
     super(localeName);
   }
 

@@ -9,2848 +9,952 @@ export abstract class AppLocalizationsBase implements AppLocalizations {
 
   protected abstract get data(): CatalogueData;
 
-  get commonBack(): string {
-    return this.data[0] as string;
-  }
-  get commonCancel(): string {
-    return this.data[1] as string;
-  }
-  get commonDelete(): string {
-    return this.data[2] as string;
-  }
-  get commonDiscard(): string {
-    return this.data[3] as string;
-  }
-  get commonEdit(): string {
-    return this.data[4] as string;
-  }
-  commonErrorWithDetails(p1: string): string {
-    return renderMessage(this.data[5], this.localeName, p1);
-  }
-  get commonFieldRequired(): string {
-    return this.data[6] as string;
-  }
-  get commonLoadMore(): string {
-    return this.data[7] as string;
-  }
-  get commonRemove(): string {
-    return this.data[8] as string;
-  }
-  get commonRetry(): string {
-    return this.data[9] as string;
-  }
-  get commonSave(): string {
-    return this.data[10] as string;
-  }
-  get commonTryAgain(): string {
-    return this.data[11] as string;
-  }
-  get navBookings(): string {
-    return this.data[12] as string;
-  }
-  get navCalendar(): string {
-    return this.data[13] as string;
-  }
-  get navCalls(): string {
-    return this.data[14] as string;
-  }
-  get navClients(): string {
-    return this.data[15] as string;
-  }
-  get navCustomers(): string {
-    return this.data[16] as string;
-  }
-  get navHome(): string {
-    return this.data[17] as string;
-  }
-  get navSettings(): string {
-    return this.data[18] as string;
-  }
-  get authAlreadyHaveAccountSignIn(): string {
-    return this.data[19] as string;
-  }
-  get authCheckEmailTitle(): string {
-    return this.data[20] as string;
-  }
-  get authConfirmPasswordLabel(): string {
-    return this.data[21] as string;
-  }
-  get authContinueToSignIn(): string {
-    return this.data[22] as string;
-  }
-  get authContinueWithGoogle(): string {
-    return this.data[23] as string;
-  }
-  get authCreateAccount(): string {
-    return this.data[24] as string;
-  }
-  get authCreatingAccount(): string {
-    return this.data[25] as string;
-  }
-  get authEmailInvalid(): string {
-    return this.data[26] as string;
-  }
-  get authEmailLabel(): string {
-    return this.data[27] as string;
-  }
-  get authEmailResendWait(): string {
-    return this.data[28] as string;
-  }
-  get authEmailSentIfEligible(): string {
-    return this.data[29] as string;
-  }
-  get authForgotPassword(): string {
-    return this.data[30] as string;
-  }
-  get authGoogleSignInCodeMissing(): string {
-    return this.data[31] as string;
-  }
-  get authGoogleSignInIncomplete(): string {
-    return this.data[32] as string;
-  }
-  get authGoogleVerifyEmailPending(): string {
-    return this.data[33] as string;
-  }
-  get authJoinYourTeam(): string {
-    return this.data[34] as string;
-  }
-  get authLoginButton(): string {
-    return this.data[35] as string;
-  }
-  get authNameRequired(): string {
-    return this.data[36] as string;
-  }
-  get authOrDivider(): string {
-    return this.data[37] as string;
-  }
-  get authPasswordLabel(): string {
-    return this.data[38] as string;
-  }
-  get authPasswordMinLengthError(): string {
-    return this.data[39] as string;
-  }
-  get authPasswordMinLengthLabel(): string {
-    return this.data[40] as string;
-  }
-  get authPasswordsMismatch(): string {
-    return this.data[41] as string;
-  }
-  get authRegistrationIntro(): string {
-    return this.data[42] as string;
-  }
-  get authRememberMe(): string {
-    return this.data[43] as string;
-  }
-  get authResendVerificationEmail(): string {
-    return this.data[44] as string;
-  }
-  get authResetPasswordIntro(): string {
-    return this.data[45] as string;
-  }
-  get authResetPasswordTitle(): string {
-    return this.data[46] as string;
-  }
-  get authSendResetLink(): string {
-    return this.data[47] as string;
-  }
-  get authSignOut(): string {
-    return this.data[48] as string;
-  }
-  get authSmsAlertPhoneLabel(): string {
-    return this.data[49] as string;
-  }
-  get authVerifyEmailIntro(): string {
-    return this.data[50] as string;
-  }
-  get authYourNameLabel(): string {
-    return this.data[51] as string;
-  }
-  pushForegroundSmsBody(p1: string, p2: string): string {
-    return renderMessage(this.data[52], this.localeName, p1, p2);
-  }
-  get pushNewSmsDefaultBody(): string {
-    return this.data[53] as string;
-  }
-  get pushNewSmsDefaultTitle(): string {
-    return this.data[54] as string;
-  }
-  get pushOpenSmsAction(): string {
-    return this.data[55] as string;
-  }
-  get pushOpenSmsError(): string {
-    return this.data[56] as string;
-  }
-  get appearanceDark(): string {
-    return this.data[57] as string;
-  }
-  get appearanceLight(): string {
-    return this.data[58] as string;
-  }
-  get appearancePickerNote(): string {
-    return this.data[59] as string;
-  }
-  get appearanceSystemDefault(): string {
-    return this.data[60] as string;
-  }
-  get appearanceSystemDefaultSubtitle(): string {
-    return this.data[61] as string;
-  }
-  get languageSystemDefault(): string {
-    return this.data[62] as string;
-  }
-  get languageTooltip(): string {
-    return this.data[63] as string;
-  }
-  timezoneCanadaPlace(p1: string): string {
-    return renderMessage(this.data[64], this.localeName, p1);
-  }
-  get timezonePuertoRico(): string {
-    return this.data[65] as string;
-  }
-  get dashboardErrorNoBusinessSelected(): string {
-    return this.data[66] as string;
-  }
-  get dashboardRequestsUnavailable(): string {
-    return this.data[67] as string;
-  }
-  get onboardingChecklistAiDescription(): string {
-    return this.data[68] as string;
-  }
-  get onboardingChecklistAiNumber(): string {
-    return this.data[69] as string;
-  }
-  get onboardingChecklistArrivalWindows(): string {
-    return this.data[70] as string;
-  }
-  get onboardingChecklistFinishSettingUp(): string {
-    return this.data[71] as string;
-  }
-  get onboardingChecklistHours(): string {
-    return this.data[72] as string;
-  }
-  get onboardingChecklistReviewAi(): string {
-    return this.data[73] as string;
-  }
-  get onboardingChecklistServices(): string {
-    return this.data[74] as string;
-  }
-  get onboardingChecklistSmsFixRegistration(): string {
-    return this.data[75] as string;
-  }
-  get onboardingChecklistSmsRegister(): string {
-    return this.data[76] as string;
-  }
-  get onboardingChecklistSuspended(): string {
-    return this.data[77] as string;
-  }
-  get onboardingChecklistTestCall(): string {
-    return this.data[78] as string;
-  }
-  get onboardingChecklistTransferPhone(): string {
-    return this.data[79] as string;
-  }
-  get onboardingChecklistVerifyPhone(): string {
-    return this.data[80] as string;
-  }
-  get onboardingTimezoneAlaska(): string {
-    return this.data[81] as string;
-  }
-  get onboardingTimezoneArizona(): string {
-    return this.data[82] as string;
-  }
-  get onboardingTimezoneCentral(): string {
-    return this.data[83] as string;
-  }
-  get onboardingTimezoneEastern(): string {
-    return this.data[84] as string;
-  }
-  get onboardingTimezoneHawaii(): string {
-    return this.data[85] as string;
-  }
-  get onboardingTimezoneLabel(): string {
-    return this.data[86] as string;
-  }
-  get onboardingTimezoneMountain(): string {
-    return this.data[87] as string;
-  }
-  get onboardingTimezonePacific(): string {
-    return this.data[88] as string;
-  }
-  get onboardingWorkModeAppointmentsSubtitle(): string {
-    return this.data[89] as string;
-  }
-  get onboardingWorkModeAppointmentsTitle(): string {
-    return this.data[90] as string;
-  }
-  get onboardingWorkModeFieldServiceSubtitle(): string {
-    return this.data[91] as string;
-  }
-  get onboardingWorkModeFieldServiceTitle(): string {
-    return this.data[92] as string;
-  }
-  get onboardingWorkModeRealEstateSubtitle(): string {
-    return this.data[93] as string;
-  }
-  get onboardingWorkModeRealEstateTitle(): string {
-    return this.data[94] as string;
-  }
-  onboardingWorkModeRecommendedLine(p1: string, p2: string): string {
-    return renderMessage(this.data[95], this.localeName, p1, p2);
-  }
-  get onboardingAboutBusinessLabel(): string {
-    return this.data[96] as string;
-  }
-  get onboardingAcceptInvitation(): string {
-    return this.data[97] as string;
-  }
-  get onboardingBusinessContactEmailLabel(): string {
-    return this.data[98] as string;
-  }
-  get onboardingBusinessContactPhoneLabel(): string {
-    return this.data[99] as string;
-  }
-  get onboardingBusinessInvitationTitle(): string {
-    return this.data[100] as string;
-  }
-  get onboardingBusinessNameLabel(): string {
-    return this.data[101] as string;
-  }
-  get onboardingChangesNotSaved(): string {
-    return this.data[102] as string;
-  }
-  get onboardingCheckAccessAgain(): string {
-    return this.data[103] as string;
-  }
-  get onboardingCheckBusinessDetailsError(): string {
-    return this.data[104] as string;
-  }
-  get onboardingChooseBusinessTitle(): string {
-    return this.data[105] as string;
-  }
-  get onboardingChooseBusinessTypeError(): string {
-    return this.data[106] as string;
-  }
-  get onboardingContinueButton(): string {
-    return this.data[107] as string;
-  }
-  get onboardingCreateAccountAndJoin(): string {
-    return this.data[108] as string;
-  }
-  get onboardingCreateBusinessButton(): string {
-    return this.data[109] as string;
-  }
-  get onboardingCreateBusinessTitle(): string {
-    return this.data[110] as string;
-  }
-  get onboardingDraftConflictBody(): string {
-    return this.data[111] as string;
-  }
-  get onboardingErrorConnection(): string {
-    return this.data[112] as string;
-  }
-  get onboardingErrorStepIncomplete(): string {
-    return this.data[113] as string;
-  }
-  onboardingInviteForEmail(p1: string): string {
-    return renderMessage(this.data[114], this.localeName, p1);
-  }
-  onboardingInviteJoinTeamNamed(p1: string): string {
-    return renderMessage(this.data[115], this.localeName, p1);
-  }
-  get onboardingInviteJoinYourTeam(): string {
-    return this.data[116] as string;
-  }
-  get onboardingLoadLatestDraft(): string {
-    return this.data[117] as string;
-  }
-  get onboardingNoBusinessAccess(): string {
-    return this.data[118] as string;
-  }
-  get onboardingPleaseWait(): string {
-    return this.data[119] as string;
-  }
-  get onboardingProgressRestored(): string {
-    return this.data[120] as string;
-  }
-  get onboardingProgressSavedAsYouGo(): string {
-    return this.data[121] as string;
-  }
-  get onboardingResendCodeButton(): string {
-    return this.data[122] as string;
-  }
-  get onboardingRestorePreviousInput(): string {
-    return this.data[123] as string;
-  }
-  get onboardingSavedContinueElsewhere(): string {
-    return this.data[124] as string;
-  }
-  get onboardingSaving(): string {
-    return this.data[125] as string;
-  }
-  get onboardingSendCodeButton(): string {
-    return this.data[126] as string;
-  }
-  get onboardingServiceAreaLabel(): string {
-    return this.data[127] as string;
-  }
-  get onboardingSignInAndJoin(): string {
-    return this.data[128] as string;
-  }
-  get onboardingSignOutOtherAccount(): string {
-    return this.data[129] as string;
-  }
-  get onboardingStepBusinessDetails(): string {
-    return this.data[130] as string;
-  }
-  get onboardingStepBusinessType(): string {
-    return this.data[131] as string;
-  }
-  get onboardingStepHowYouWork(): string {
-    return this.data[132] as string;
-  }
-  onboardingStepOfTotal(p1: number, p2: number): string {
-    return renderMessage(this.data[133], this.localeName, p1, p2);
-  }
-  get onboardingTryLoadingAgain(): string {
-    return this.data[134] as string;
-  }
-  get onboardingUnsavedChanges(): string {
-    return this.data[135] as string;
-  }
-  get onboardingUsMobileNumberLabel(): string {
-    return this.data[136] as string;
-  }
-  get onboardingUseAnotherPhone(): string {
-    return this.data[137] as string;
-  }
-  get onboardingVerificationCodeLabel(): string {
-    return this.data[138] as string;
-  }
-  get onboardingVerificationCodeSent(): string {
-    return this.data[139] as string;
-  }
-  get onboardingVerifyCodeResendWait(): string {
-    return this.data[140] as string;
-  }
-  get onboardingVerifyPhoneButton(): string {
-    return this.data[141] as string;
-  }
-  get onboardingVerifyPhoneIntro(): string {
-    return this.data[142] as string;
-  }
-  get onboardingVerifyPhoneTitle(): string {
-    return this.data[143] as string;
-  }
-  get onboardingWorkAreaLabel(): string {
-    return this.data[144] as string;
-  }
-  onboardingWorkspaceRoleLabel(p1: string): string {
-    return renderMessage(this.data[145], this.localeName, p1);
-  }
-  get phoneAiConnectNumberButton(): string {
-    return this.data[146] as string;
-  }
-  get phoneAiCopiedSnackbar(): string {
-    return this.data[147] as string;
-  }
-  get phoneAiDedicatedNumberSubtitle(): string {
-    return this.data[148] as string;
-  }
-  get phoneAiDedicatedPhoneSection(): string {
-    return this.data[149] as string;
-  }
-  get phoneAiDefaultVoiceName(): string {
-    return this.data[150] as string;
-  }
-  get phoneAiErrorFallback(): string {
-    return this.data[151] as string;
-  }
-  get phoneAiNoNumberProvisionedBody(): string {
-    return this.data[152] as string;
-  }
-  get phoneAiNoNumberProvisionedTitle(): string {
-    return this.data[153] as string;
-  }
-  get phoneAiNoVoicesConfigured(): string {
-    return this.data[154] as string;
-  }
-  phoneAiNumberProvisionedSnackbar(p1: string): string {
-    return renderMessage(this.data[155], this.localeName, p1);
-  }
-  get phoneAiProvisionAreaCodeHint(): string {
-    return this.data[156] as string;
-  }
-  get phoneAiProvisionAreaCodeLabel(): string {
-    return this.data[157] as string;
-  }
-  get phoneAiProvisionButton(): string {
-    return this.data[158] as string;
-  }
-  get phoneAiProvisionDialogBody(): string {
-    return this.data[159] as string;
-  }
-  get phoneAiProvisionDialogTitle(): string {
-    return this.data[160] as string;
-  }
-  get phoneAiSettingsSavedSnackbar(): string {
-    return this.data[161] as string;
-  }
-  get phoneAiSmsConnectPhoneFirst(): string {
-    return this.data[162] as string;
-  }
-  get phoneAiSmsRegistrationSection(): string {
-    return this.data[163] as string;
-  }
-  phoneAiSyncFailedSnackbar(p1: string): string {
-    return renderMessage(this.data[164], this.localeName, p1);
-  }
-  get phoneAiSyncWebhooksButton(): string {
-    return this.data[165] as string;
-  }
-  get phoneAiTransferHelp(): string {
-    return this.data[166] as string;
-  }
-  get phoneAiTransferPhoneLabel(): string {
-    return this.data[167] as string;
-  }
-  get phoneAiTransferSection(): string {
-    return this.data[168] as string;
-  }
-  get phoneAiVoiceGroupFemale(): string {
-    return this.data[169] as string;
-  }
-  get phoneAiVoiceGroupMale(): string {
-    return this.data[170] as string;
-  }
-  get phoneAiVoiceGroupNeutral(): string {
-    return this.data[171] as string;
-  }
-  get phoneAiVoiceSection(): string {
-    return this.data[172] as string;
-  }
-  get phoneAiVoiceTraitAmerican(): string {
-    return this.data[173] as string;
-  }
-  get phoneAiVoiceTraitBrightAmerican(): string {
-    return this.data[174] as string;
-  }
-  get phoneAiVoiceTraitCalmClear(): string {
-    return this.data[175] as string;
-  }
-  get phoneAiVoiceTraitCasualAmerican(): string {
-    return this.data[176] as string;
-  }
-  get phoneAiVoiceTraitClearAmerican(): string {
-    return this.data[177] as string;
-  }
-  get phoneAiVoiceTraitConversational(): string {
-    return this.data[178] as string;
-  }
-  get phoneAiVoiceTraitDeeper(): string {
-    return this.data[179] as string;
-  }
-  get phoneAiVoiceTraitExpressive(): string {
-    return this.data[180] as string;
-  }
-  get phoneAiVoiceTraitFriendly(): string {
-    return this.data[181] as string;
-  }
-  get phoneAiVoiceTraitNatural(): string {
-    return this.data[182] as string;
-  }
-  get phoneAiVoiceTraitNaturalOtherLanguages(): string {
-    return this.data[183] as string;
-  }
-  get phoneAiVoiceTraitNeutralVersatileRecommended(): string {
-    return this.data[184] as string;
-  }
-  get phoneAiVoiceTraitWarmAmericanRecommended(): string {
-    return this.data[185] as string;
-  }
-  get phoneAiVoiceTraitWarmSoft(): string {
-    return this.data[186] as string;
-  }
-  get phoneAiVoicesLoadError(): string {
-    return this.data[187] as string;
-  }
-  get phoneAiWebhooksSyncedSnackbar(): string {
-    return this.data[188] as string;
-  }
-  get usAddressCityLabel(): string {
-    return this.data[189] as string;
-  }
-  get usAddressCountryCanada(): string {
-    return this.data[190] as string;
-  }
-  get usAddressCountryLabel(): string {
-    return this.data[191] as string;
-  }
-  get usAddressCountryUnitedStates(): string {
-    return this.data[192] as string;
-  }
-  get usAddressCurrentLabel(): string {
-    return this.data[193] as string;
-  }
-  get usAddressInvalidPostalCodeError(): string {
-    return this.data[194] as string;
-  }
-  get usAddressInvalidZipError(): string {
-    return this.data[195] as string;
-  }
-  get usAddressLegacyHint(): string {
-    return this.data[196] as string;
-  }
-  get usAddressNoProvince(): string {
-    return this.data[197] as string;
-  }
-  get usAddressNoState(): string {
-    return this.data[198] as string;
-  }
-  get usAddressPostalCodeLabel(): string {
-    return this.data[199] as string;
-  }
-  get usAddressProvinceLabel(): string {
-    return this.data[200] as string;
-  }
-  get usAddressSectionTitle(): string {
-    return this.data[201] as string;
-  }
-  get usAddressStateLabel(): string {
-    return this.data[202] as string;
-  }
-  get usAddressStreetLabel(): string {
-    return this.data[203] as string;
-  }
-  get usAddressZipLabel(): string {
-    return this.data[204] as string;
-  }
-  get usPhoneInputHint(): string {
-    return this.data[205] as string;
-  }
-  get usPhoneTenDigitError(): string {
-    return this.data[206] as string;
-  }
-  get smsRegistrationIndustryAGRICULTURE(): string {
-    return this.data[207] as string;
-  }
-  get smsRegistrationIndustryAUTOMOTIVE(): string {
-    return this.data[208] as string;
-  }
-  get smsRegistrationIndustryBANKING(): string {
-    return this.data[209] as string;
-  }
-  get smsRegistrationIndustryCONSUMER(): string {
-    return this.data[210] as string;
-  }
-  get smsRegistrationIndustryEDUCATION(): string {
-    return this.data[211] as string;
-  }
-  get smsRegistrationIndustryELECTRONICS(): string {
-    return this.data[212] as string;
-  }
-  get smsRegistrationIndustryENERGY(): string {
-    return this.data[213] as string;
-  }
-  get smsRegistrationIndustryENGINEERING(): string {
-    return this.data[214] as string;
-  }
-  get smsRegistrationIndustryFASTMOVINGCONSUMERGOODS(): string {
-    return this.data[215] as string;
-  }
-  get smsRegistrationIndustryFINANCIAL(): string {
-    return this.data[216] as string;
-  }
-  get smsRegistrationIndustryFINTECH(): string {
-    return this.data[217] as string;
-  }
-  get smsRegistrationIndustryFOODANDBEVERAGE(): string {
-    return this.data[218] as string;
-  }
-  get smsRegistrationIndustryGOVERNMENT(): string {
-    return this.data[219] as string;
-  }
-  get smsRegistrationIndustryHEALTHCARE(): string {
-    return this.data[220] as string;
-  }
-  get smsRegistrationIndustryHOSPITALITY(): string {
-    return this.data[221] as string;
-  }
-  get smsRegistrationIndustryINSURANCE(): string {
-    return this.data[222] as string;
-  }
-  get smsRegistrationIndustryJEWELRY(): string {
-    return this.data[223] as string;
-  }
-  get smsRegistrationIndustryLEGAL(): string {
-    return this.data[224] as string;
-  }
-  get smsRegistrationIndustryLabel(): string {
-    return this.data[225] as string;
-  }
-  get smsRegistrationIndustryMANUFACTURING(): string {
-    return this.data[226] as string;
-  }
-  get smsRegistrationIndustryMEDIA(): string {
-    return this.data[227] as string;
-  }
-  get smsRegistrationIndustryNOTFORPROFIT(): string {
-    return this.data[228] as string;
-  }
-  get smsRegistrationIndustryOILANDGAS(): string {
-    return this.data[229] as string;
-  }
-  get smsRegistrationIndustryONLINE(): string {
-    return this.data[230] as string;
-  }
-  get smsRegistrationIndustryRAWMATERIALS(): string {
-    return this.data[231] as string;
-  }
-  get smsRegistrationIndustryREALESTATE(): string {
-    return this.data[232] as string;
-  }
-  get smsRegistrationIndustryRELIGION(): string {
-    return this.data[233] as string;
-  }
-  get smsRegistrationIndustryRETAIL(): string {
-    return this.data[234] as string;
-  }
-  get smsRegistrationIndustryTECHNOLOGY(): string {
-    return this.data[235] as string;
-  }
-  get smsRegistrationIndustryTELECOMMUNICATIONS(): string {
-    return this.data[236] as string;
-  }
-  get smsRegistrationIndustryTRANSPORTATION(): string {
-    return this.data[237] as string;
-  }
-  get smsRegistrationIndustryTRAVEL(): string {
-    return this.data[238] as string;
-  }
-  get smsRegistrationJobPositionCEO(): string {
-    return this.data[239] as string;
-  }
-  get smsRegistrationJobPositionCFO(): string {
-    return this.data[240] as string;
-  }
-  get smsRegistrationJobPositionDirector(): string {
-    return this.data[241] as string;
-  }
-  get smsRegistrationJobPositionGM(): string {
-    return this.data[242] as string;
-  }
-  get smsRegistrationJobPositionGeneralCounsel(): string {
-    return this.data[243] as string;
-  }
-  get smsRegistrationJobPositionLabel(): string {
-    return this.data[244] as string;
-  }
-  get smsRegistrationJobPositionOther(): string {
-    return this.data[245] as string;
-  }
-  get smsRegistrationJobPositionVP(): string {
-    return this.data[246] as string;
-  }
-  get smsRegistrationEntityTypeCoOperative(): string {
-    return this.data[247] as string;
-  }
-  get smsRegistrationEntityTypeCorporation(): string {
-    return this.data[248] as string;
-  }
-  get smsRegistrationEntityTypeLimitedLiabilityCorporation(): string {
-    return this.data[249] as string;
-  }
-  get smsRegistrationEntityTypeNonProfitCorporation(): string {
-    return this.data[250] as string;
-  }
-  get smsRegistrationEntityTypePartnership(): string {
-    return this.data[251] as string;
-  }
-  get smsRegistrationEntityTypeRequired(): string {
-    return this.data[252] as string;
-  }
-  get smsRegistrationEntityTypeSoleProprietorship(): string {
-    return this.data[253] as string;
-  }
-  get smsRegistrationStatusActive(): string {
-    return this.data[254] as string;
-  }
-  get smsRegistrationStatusBrandApproved(): string {
-    return this.data[255] as string;
-  }
-  get smsRegistrationStatusBrandPending(): string {
-    return this.data[256] as string;
-  }
-  get smsRegistrationStatusCampaignPending(): string {
-    return this.data[257] as string;
-  }
-  get smsRegistrationStatusDraft(): string {
-    return this.data[258] as string;
-  }
-  get smsRegistrationStatusNeedsAttention(): string {
-    return this.data[259] as string;
-  }
-  get smsRegistrationStatusNotStarted(): string {
-    return this.data[260] as string;
-  }
-  get smsRegistrationStatusProfileApproved(): string {
-    return this.data[261] as string;
-  }
-  get smsRegistrationStatusProfilePending(): string {
-    return this.data[262] as string;
-  }
-  get smsRegistrationAdvancedSectionTitle(): string {
-    return this.data[263] as string;
-  }
-  get smsRegistrationBrandNameLabel(): string {
-    return this.data[264] as string;
-  }
-  get smsRegistrationDiscardMessage(): string {
-    return this.data[265] as string;
-  }
-  get smsRegistrationEinHint(): string {
-    return this.data[266] as string;
-  }
-  get smsRegistrationEinLabel(): string {
-    return this.data[267] as string;
-  }
-  get smsRegistrationFixAndRetryButton(): string {
-    return this.data[268] as string;
-  }
-  get smsRegistrationFormIntroBody(): string {
-    return this.data[269] as string;
-  }
-  get smsRegistrationInProgressNotice(): string {
-    return this.data[270] as string;
-  }
-  get smsRegistrationIntroBody(): string {
-    return this.data[271] as string;
-  }
-  get smsRegistrationInvalidValueFallback(): string {
-    return this.data[272] as string;
-  }
-  get smsRegistrationLearnMoreButton(): string {
-    return this.data[273] as string;
-  }
-  get smsRegistrationLegalBusinessNameLabel(): string {
-    return this.data[274] as string;
-  }
-  get smsRegistrationLegalEntityTypeLabel(): string {
-    return this.data[275] as string;
-  }
-  get smsRegistrationNoBusinessSelected(): string {
-    return this.data[276] as string;
-  }
-  get smsRegistrationNoEinSwitchTitle(): string {
-    return this.data[277] as string;
-  }
-  smsRegistrationOtpPendingMessage(p1: string): string {
-    return renderMessage(this.data[278], this.localeName, p1);
-  }
-  get smsRegistrationRefreshButton(): string {
-    return this.data[279] as string;
-  }
-  get smsRegistrationRegisterButton(): string {
-    return this.data[280] as string;
-  }
-  get smsRegistrationRepEmailLabel(): string {
-    return this.data[281] as string;
-  }
-  get smsRegistrationRepFirstNameLabel(): string {
-    return this.data[282] as string;
-  }
-  get smsRegistrationRepLastNameLabel(): string {
-    return this.data[283] as string;
-  }
-  get smsRegistrationRepMobilePhonePlaceholder(): string {
-    return this.data[284] as string;
-  }
-  get smsRegistrationRepPhoneLabel(): string {
-    return this.data[285] as string;
-  }
-  get smsRegistrationResendCode(): string {
-    return this.data[286] as string;
-  }
-  smsRegistrationResendCodeCooldown(p1: number): string {
-    return renderMessage(this.data[287], this.localeName, p1);
-  }
-  get smsRegistrationScreenTitle(): string {
-    return this.data[288] as string;
-  }
-  smsRegistrationSolePropTwilioVerificationBody(p1: string): string {
-    return renderMessage(this.data[289], this.localeName, p1);
-  }
-  get smsRegistrationStartedSnackbar(): string {
-    return this.data[290] as string;
-  }
-  get smsRegistrationStateHint(): string {
-    return this.data[291] as string;
-  }
-  get smsRegistrationSubmitCorrectionsButton(): string {
-    return this.data[292] as string;
-  }
-  get smsRegistrationSubmitForRegistrationButton(): string {
-    return this.data[293] as string;
-  }
-  get smsRegistrationSubmittedAgainSnackbar(): string {
-    return this.data[294] as string;
-  }
-  get smsRegistrationTextMessageTermsButton(): string {
-    return this.data[295] as string;
-  }
-  smsRegistrationUseOwnWebsiteSubtitleDefault(p1: string): string {
-    return renderMessage(this.data[296], this.localeName, p1);
-  }
-  get smsRegistrationUseOwnWebsiteSubtitleEnter(): string {
-    return this.data[297] as string;
-  }
-  get smsRegistrationUseOwnWebsiteTitle(): string {
-    return this.data[298] as string;
-  }
-  get smsRegistrationVerificationResentSnackbar(): string {
-    return this.data[299] as string;
-  }
-  get smsRegistrationWebsiteUrlLabel(): string {
-    return this.data[300] as string;
-  }
-  get smsRegistrationYourNumberFallback(): string {
-    return this.data[301] as string;
-  }
-  get smsRegistrationAddressSectionTitle(): string {
-    return this.data[302] as string;
-  }
-  get smsRegistrationStreetLabel(): string {
-    return this.data[303] as string;
-  }
-  get smsRegistrationCityLabel(): string {
-    return this.data[304] as string;
-  }
-  get smsRegistrationStateLabel(): string {
-    return this.data[305] as string;
-  }
-  get smsRegistrationZipLabel(): string {
-    return this.data[306] as string;
-  }
-  get appointmentsDashboardNewBooking(): string {
-    return this.data[307] as string;
-  }
-  get appointmentsDashboardNoUpcomingToday(): string {
-    return this.data[308] as string;
-  }
-  get appointmentsDashboardPeriodPending(): string {
-    return this.data[309] as string;
-  }
-  get appointmentsDashboardPeriodWeekly(): string {
-    return this.data[310] as string;
-  }
-  appointmentsDashboardStatAppointments(p1: number): string {
-    return renderMessage(this.data[311], this.localeName, p1);
-  }
-  appointmentsDashboardStatCallLogs(p1: number): string {
-    return renderMessage(this.data[312], this.localeName, p1);
-  }
-  appointmentsDashboardStatCallbacks(p1: number): string {
-    return renderMessage(this.data[313], this.localeName, p1);
-  }
-  appointmentsDashboardStatNewCustomers(p1: number): string {
-    return renderMessage(this.data[314], this.localeName, p1);
-  }
-  get appointmentsDashboardTitle(): string {
-    return this.data[315] as string;
-  }
-  get appointmentsDashboardUpcomingToday(): string {
-    return this.data[316] as string;
-  }
-  get appointmentsVisitAddLine(): string {
-    return this.data[317] as string;
-  }
-  get appointmentsVisitClientPreferences(): string {
-    return this.data[318] as string;
-  }
-  get appointmentsVisitClosedNotice(): string {
-    return this.data[319] as string;
-  }
-  get appointmentsVisitItemHint(): string {
-    return this.data[320] as string;
-  }
-  get appointmentsVisitOfflineNotice(): string {
-    return this.data[321] as string;
-  }
-  get appointmentsVisitPhotoGalleryTooltip(): string {
-    return this.data[322] as string;
-  }
-  get appointmentsVisitPhotoKeep(): string {
-    return this.data[323] as string;
-  }
-  get appointmentsVisitPhotoRemoveConfirm(): string {
-    return this.data[324] as string;
-  }
-  get appointmentsVisitPhotoRemoveHint(): string {
-    return this.data[325] as string;
-  }
-  get appointmentsVisitPhotoTakeTooltip(): string {
-    return this.data[326] as string;
-  }
-  get appointmentsVisitPhotoUploadError(): string {
-    return this.data[327] as string;
-  }
-  get appointmentsVisitPhotosEmptyHint(): string {
-    return this.data[328] as string;
-  }
-  get appointmentsVisitPhotosHeading(): string {
-    return this.data[329] as string;
-  }
-  get appointmentsVisitPriceHint(): string {
-    return this.data[330] as string;
-  }
-  get appointmentsVisitRequestLabel(): string {
-    return this.data[331] as string;
-  }
-  get appointmentsVisitSaveAndClose(): string {
-    return this.data[332] as string;
-  }
-  get appointmentsVisitSavedNotice(): string {
-    return this.data[333] as string;
-  }
-  get appointmentsVisitStatusClosed(): string {
-    return this.data[334] as string;
-  }
-  get appointmentsVisitSummaryLabel(): string {
-    return this.data[335] as string;
-  }
-  get appointmentsVisitTitle(): string {
-    return this.data[336] as string;
-  }
-  appointmentsVisitTotal(p1: string): string {
-    return renderMessage(this.data[337], this.localeName, p1);
-  }
-  get appointmentsVisitWorkPerformedHeading(): string {
-    return this.data[338] as string;
-  }
-  get appointmentsDetailCustomerHeading(): string {
-    return this.data[339] as string;
-  }
-  get appointmentsDetailDateTimeHeading(): string {
-    return this.data[340] as string;
-  }
-  appointmentsDetailDurationPrice(p1: number, p2: string): string {
-    return renderMessage(this.data[341], this.localeName, p1, p2);
-  }
-  get appointmentsDetailNotesHeading(): string {
-    return this.data[342] as string;
-  }
-  get appointmentsDetailServiceHeading(): string {
-    return this.data[343] as string;
-  }
-  get appointmentsDetailStatusHeading(): string {
-    return this.data[344] as string;
-  }
-  appointmentsDetailTimeRange(p1: string, p2: string): string {
-    return renderMessage(this.data[345], this.localeName, p1, p2);
-  }
-  get appointmentsDetailTitle(): string {
-    return this.data[346] as string;
-  }
-  get appointmentsFilterAny(): string {
-    return this.data[347] as string;
-  }
-  get appointmentsFilterCancelled(): string {
-    return this.data[348] as string;
-  }
-  get appointmentsFilterDateRange(): string {
-    return this.data[349] as string;
-  }
-  appointmentsFilterDateRangeBounds(p1: string, p2: string): string {
-    return renderMessage(this.data[350], this.localeName, p1, p2);
-  }
-  get appointmentsFilterPast(): string {
-    return this.data[351] as string;
-  }
-  get appointmentsFilterUpcoming(): string {
-    return this.data[352] as string;
-  }
-  appointmentStatusLabel(p1: string, p2: string): string {
-    return renderMessage(this.data[353], this.localeName, p1, p2);
-  }
-  get appointmentsAddCustomerTooltip(): string {
-    return this.data[354] as string;
-  }
-  get appointmentsCancelButton(): string {
-    return this.data[355] as string;
-  }
-  get appointmentsCreateButton(): string {
-    return this.data[356] as string;
-  }
-  get appointmentsEditTitle(): string {
-    return this.data[357] as string;
-  }
-  get appointmentsErrorBusinessNotFound(): string {
-    return this.data[358] as string;
-  }
-  appointmentsErrorLoadingData(p1: string): string {
-    return renderMessage(this.data[359], this.localeName, p1);
-  }
-  appointmentsErrorSaving(p1: string): string {
-    return renderMessage(this.data[360], this.localeName, p1);
-  }
-  get appointmentsErrorSelectCustomer(): string {
-    return this.data[361] as string;
-  }
-  get appointmentsErrorSelectService(): string {
-    return this.data[362] as string;
-  }
-  get appointmentsFormDateLabel(): string {
-    return this.data[363] as string;
-  }
-  get appointmentsFormTimeLabel(): string {
-    return this.data[364] as string;
-  }
-  appointmentsListCardDateTime(p1: string, p2: string): string {
-    return renderMessage(this.data[365], this.localeName, p1, p2);
-  }
-  get appointmentsListEmpty(): string {
-    return this.data[366] as string;
-  }
-  get appointmentsListSearchHint(): string {
-    return this.data[367] as string;
-  }
-  get appointmentsNewTitle(): string {
-    return this.data[368] as string;
-  }
-  get appointmentsNotesOptionalLabel(): string {
-    return this.data[369] as string;
-  }
-  get appointmentsSaveChangesButton(): string {
-    return this.data[370] as string;
-  }
-  get appointmentsSearchCustomerHelper(): string {
-    return this.data[371] as string;
-  }
-  get appointmentsSearchCustomerLabel(): string {
-    return this.data[372] as string;
-  }
-  get appointmentsSearchCustomerRequired(): string {
-    return this.data[373] as string;
-  }
-  appointmentsServiceDropdownOption(p1: string, p2: string): string {
-    return renderMessage(this.data[374], this.localeName, p1, p2);
-  }
-  get appointmentsUnknownCustomer(): string {
-    return this.data[375] as string;
-  }
-  get appointmentsUnknownService(): string {
-    return this.data[376] as string;
-  }
-  calendarAppointmentStatus(p1: string, p2: string): string {
-    return renderMessage(this.data[377], this.localeName, p1, p2);
-  }
-  get calendarEmptyDay(): string {
-    return this.data[378] as string;
-  }
-  get calendarGoogleTag(): string {
-    return this.data[379] as string;
-  }
-  get calendarNextPeriod(): string {
-    return this.data[380] as string;
-  }
-  get calendarPreviousPeriod(): string {
-    return this.data[381] as string;
-  }
-  get calendarViewMonth(): string {
-    return this.data[382] as string;
-  }
-  get calendarViewThreeDays(): string {
-    return this.data[383] as string;
-  }
-  get calendarViewWeek(): string {
-    return this.data[384] as string;
-  }
-  get callsDetailsTapToView(): string {
-    return this.data[385] as string;
-  }
-  callsDurationMinutesSeconds(p1: number, p2: number): string {
-    return renderMessage(this.data[386], this.localeName, p1, p2);
-  }
-  callsDurationSecondsOnly(p1: number): string {
-    return renderMessage(this.data[387], this.localeName, p1);
-  }
-  get callsEmpty(): string {
-    return this.data[388] as string;
-  }
-  get callsFilterAll(): string {
-    return this.data[389] as string;
-  }
-  get callsFilterCalledBack(): string {
-    return this.data[390] as string;
-  }
-  get callsFilterPendingCallbacks(): string {
-    return this.data[391] as string;
-  }
-  get callsMachineTranslated(): string {
-    return this.data[392] as string;
-  }
-  get callsOutcomeBooked(): string {
-    return this.data[393] as string;
-  }
-  get callsOutcomeBookedRaw(): string {
-    return this.data[394] as string;
-  }
-  get callsOutcomeCallbackPending(): string {
-    return this.data[395] as string;
-  }
-  get callsOutcomeCalledBack(): string {
-    return this.data[396] as string;
-  }
-  get callsOutcomeCancelled(): string {
-    return this.data[397] as string;
-  }
-  get callsOutcomeCancelledRaw(): string {
-    return this.data[398] as string;
-  }
-  get callsOutcomeEmpty(): string {
-    return this.data[399] as string;
-  }
-  get callsOutcomeFailed(): string {
-    return this.data[400] as string;
-  }
-  get callsOutcomeInfoOnly(): string {
-    return this.data[401] as string;
-  }
-  get callsOutcomeRescheduled(): string {
-    return this.data[402] as string;
-  }
-  get callsOutcomeTransferred(): string {
-    return this.data[403] as string;
-  }
-  get callsShowOriginal(): string {
-    return this.data[404] as string;
-  }
-  get callsStatusCompleted(): string {
-    return this.data[405] as string;
-  }
-  get callsStatusFailed(): string {
-    return this.data[406] as string;
-  }
-  get callsStatusInProgress(): string {
-    return this.data[407] as string;
-  }
-  get callsSummaryHeading(): string {
-    return this.data[408] as string;
-  }
-  get callsTitle(): string {
-    return this.data[409] as string;
-  }
-  get callsTooltipCallBack(): string {
-    return this.data[410] as string;
-  }
-  get callsTooltipMarkCalledBack(): string {
-    return this.data[411] as string;
-  }
-  get callsTranscriptHeading(): string {
-    return this.data[412] as string;
-  }
-  callsTranscriptRolePrefix(p1: string): string {
-    return renderMessage(this.data[413], this.localeName, p1);
-  }
-  get callsTranscriptTapToView(): string {
-    return this.data[414] as string;
-  }
-  callsTranslateTo(p1: string): string {
-    return renderMessage(this.data[415], this.localeName, p1);
-  }
-  get callsTranslating(): string {
-    return this.data[416] as string;
-  }
-  get callsTranslationFailed(): string {
-    return this.data[417] as string;
-  }
-  get callsTranslationUnavailable(): string {
-    return this.data[418] as string;
-  }
-  get customersAddTitle(): string {
-    return this.data[419] as string;
-  }
-  get customersAppointmentHistory(): string {
-    return this.data[420] as string;
-  }
-  get customersCreateButton(): string {
-    return this.data[421] as string;
-  }
-  get customersEditTitle(): string {
-    return this.data[422] as string;
-  }
-  get customersEmailOptionalLabel(): string {
-    return this.data[423] as string;
-  }
-  get customersEmpty(): string {
-    return this.data[424] as string;
-  }
-  customersErrorLoading(p1: string): string {
-    return renderMessage(this.data[425], this.localeName, p1);
-  }
-  customersErrorSaving(p1: string): string {
-    return renderMessage(this.data[426], this.localeName, p1);
-  }
-  get customersFirstNameLabel(): string {
-    return this.data[427] as string;
-  }
-  get customersLastNameLabel(): string {
-    return this.data[428] as string;
-  }
-  get customersNoAppointments(): string {
-    return this.data[429] as string;
-  }
-  get customersNoService(): string {
-    return this.data[430] as string;
-  }
-  get customersPhoneLabel(): string {
-    return this.data[431] as string;
-  }
-  get customersProfileTitle(): string {
-    return this.data[432] as string;
-  }
-  get customersSearchHint(): string {
-    return this.data[433] as string;
-  }
-  get customersUpdateButton(): string {
-    return this.data[434] as string;
-  }
-  get servicesAddTitle(): string {
-    return this.data[435] as string;
-  }
-  get servicesBufferHelper(): string {
-    return this.data[436] as string;
-  }
-  get servicesBufferLabel(): string {
-    return this.data[437] as string;
-  }
-  servicesDeleteConfirm(p1: string): string {
-    return renderMessage(this.data[438], this.localeName, p1);
-  }
-  get servicesDeleteTitle(): string {
-    return this.data[439] as string;
-  }
-  get servicesDurationHelper(): string {
-    return this.data[440] as string;
-  }
-  get servicesDurationLabel(): string {
-    return this.data[441] as string;
-  }
-  get servicesEditTitle(): string {
-    return this.data[442] as string;
-  }
-  get servicesEmpty(): string {
-    return this.data[443] as string;
-  }
-  servicesErrorLoading(p1: string): string {
-    return renderMessage(this.data[444], this.localeName, p1);
-  }
-  servicesErrorSaving(p1: string): string {
-    return renderMessage(this.data[445], this.localeName, p1);
-  }
-  get servicesInvalidBuffer(): string {
-    return this.data[446] as string;
-  }
-  get servicesInvalidDuration(): string {
-    return this.data[447] as string;
-  }
-  get servicesInvalidPrice(): string {
-    return this.data[448] as string;
-  }
-  servicesListDurationPrice(p1: number, p2: string): string {
-    return renderMessage(this.data[449], this.localeName, p1, p2);
-  }
-  get servicesNameLabel(): string {
-    return this.data[450] as string;
-  }
-  get servicesPriceLabel(): string {
-    return this.data[451] as string;
-  }
-  get servicesSaveButton(): string {
-    return this.data[452] as string;
-  }
-  get servicesTitle(): string {
-    return this.data[453] as string;
-  }
-  messagesAttachmentsUnavailable(p1: number): string {
-    return renderMessage(this.data[454], this.localeName, p1);
-  }
-  messagesButtonTooltipWithUnread(p1: number): string {
-    return renderMessage(this.data[455], this.localeName, p1);
-  }
-  get messagesEmptySubtitle(): string {
-    return this.data[456] as string;
-  }
-  get messagesEmptyTitle(): string {
-    return this.data[457] as string;
-  }
-  get messagesEmptyUnreadSubtitle(): string {
-    return this.data[458] as string;
-  }
-  get messagesEmptyUnreadTitle(): string {
-    return this.data[459] as string;
-  }
-  messagesListDateReadState(p1: string, p2: string): string {
-    return renderMessage(this.data[460], this.localeName, p1, p2);
-  }
-  get messagesLoadError(): string {
-    return this.data[461] as string;
-  }
-  get messagesMarkRead(): string {
-    return this.data[462] as string;
-  }
-  get messagesMarkReadError(): string {
-    return this.data[463] as string;
-  }
-  get messagesMediaMessage(): string {
-    return this.data[464] as string;
-  }
-  get messagesNoTextBody(): string {
-    return this.data[465] as string;
-  }
-  get messagesPermissionDeniedInbox(): string {
-    return this.data[466] as string;
-  }
-  get messagesPermissionDeniedScreen(): string {
-    return this.data[467] as string;
-  }
-  get messagesRefreshTooltip(): string {
-    return this.data[468] as string;
-  }
-  get messagesTitle(): string {
-    return this.data[469] as string;
-  }
-  messagesToNumber(p1: string): string {
-    return renderMessage(this.data[470], this.localeName, p1);
-  }
-  messagesUnreadCount(p1: number): string {
-    return renderMessage(this.data[471], this.localeName, p1);
-  }
-  get messagesUnreadOnlyChip(): string {
-    return this.data[472] as string;
-  }
-  get calendarToday(): string {
-    return this.data[473] as string;
-  }
-  get appointmentsDashboardPeriodToday(): string {
-    return this.data[474] as string;
-  }
-  get appointmentsListTitle(): string {
-    return this.data[475] as string;
-  }
-  get appointmentsFormServiceLabel(): string {
-    return this.data[476] as string;
-  }
-  get messagesMarkingRead(): string {
-    return this.data[477] as string;
-  }
-  get settingsAppSettingsSection(): string {
-    return this.data[478] as string;
-  }
-  get settingsAppearanceTitle(): string {
-    return this.data[479] as string;
-  }
-  get settingsArrivalWindowsSubtitle(): string {
-    return this.data[480] as string;
-  }
-  get settingsArrivalWindowsTitle(): string {
-    return this.data[481] as string;
-  }
-  get settingsBrandingLinksSubtitle(): string {
-    return this.data[482] as string;
-  }
-  get settingsBrandingLinksTitle(): string {
-    return this.data[483] as string;
-  }
-  get settingsBusinessHoursSubtitle(): string {
-    return this.data[484] as string;
-  }
-  get settingsBusinessHoursTitle(): string {
-    return this.data[485] as string;
-  }
-  get settingsBusinessInfoSubtitle(): string {
-    return this.data[486] as string;
-  }
-  get settingsBusinessInfoTitle(): string {
-    return this.data[487] as string;
-  }
-  get settingsDaysOffSubtitle(): string {
-    return this.data[488] as string;
-  }
-  get settingsDaysOffTitle(): string {
-    return this.data[489] as string;
-  }
-  get settingsDocumentationSubtitle(): string {
-    return this.data[490] as string;
-  }
-  get settingsDocumentationTitle(): string {
-    return this.data[491] as string;
-  }
-  get settingsGoogleCalendarSubtitle(): string {
-    return this.data[492] as string;
-  }
-  get settingsGoogleCalendarTitle(): string {
-    return this.data[493] as string;
-  }
-  get settingsLogout(): string {
-    return this.data[494] as string;
-  }
-  get settingsManageServicesSubtitle(): string {
-    return this.data[495] as string;
-  }
-  get settingsManageServicesTitle(): string {
-    return this.data[496] as string;
-  }
-  get settingsMessagesSubtitle(): string {
-    return this.data[497] as string;
-  }
-  get settingsMiniSiteAppearanceSubtitle(): string {
-    return this.data[498] as string;
-  }
-  get settingsMiniSiteAppearanceTitle(): string {
-    return this.data[499] as string;
-  }
-  get settingsNotificationsSubtitle(): string {
-    return this.data[500] as string;
-  }
-  get settingsNotificationsTitle(): string {
-    return this.data[501] as string;
-  }
-  get settingsPhoneAiSubtitle(): string {
-    return this.data[502] as string;
-  }
-  get settingsPhoneAiTitle(): string {
-    return this.data[503] as string;
-  }
-  get settingsPrivacyPolicyTitle(): string {
-    return this.data[504] as string;
-  }
-  get settingsProfileSubtitle(): string {
-    return this.data[505] as string;
-  }
-  get settingsProfileTitle(): string {
-    return this.data[506] as string;
-  }
-  get settingsShowGoogleCalendarSubtitle(): string {
-    return this.data[507] as string;
-  }
-  get settingsShowGoogleCalendarTitle(): string {
-    return this.data[508] as string;
-  }
-  get settingsStaffPageSubtitle(): string {
-    return this.data[509] as string;
-  }
-  get settingsStaffPageTitle(): string {
-    return this.data[510] as string;
-  }
-  get settingsSwitchBusiness(): string {
-    return this.data[511] as string;
-  }
-  get settingsTeamSubtitle(): string {
-    return this.data[512] as string;
-  }
-  get settingsTeamTitle(): string {
-    return this.data[513] as string;
-  }
-  get settingsTermsTitle(): string {
-    return this.data[514] as string;
-  }
-  get settingsTitle(): string {
-    return this.data[515] as string;
-  }
-  get businessInfoBusinessNameLabel(): string {
-    return this.data[516] as string;
-  }
-  get businessInfoBusinessNameRequired(): string {
-    return this.data[517] as string;
-  }
-  businessInfoCodeSentEnterBelow(p1: string): string {
-    return renderMessage(this.data[518], this.localeName, p1);
-  }
-  businessInfoCodeVerifiedOtherNumber(p1: string): string {
-    return renderMessage(this.data[519], this.localeName, p1);
-  }
-  get businessInfoCouldNotConfirmNumber(): string {
-    return this.data[520] as string;
-  }
-  get businessInfoDescriptionBioLabel(): string {
-    return this.data[521] as string;
-  }
-  get businessInfoDescriptionHelper(): string {
-    return this.data[522] as string;
-  }
-  get businessInfoEmailOnNewBookings(): string {
-    return this.data[523] as string;
-  }
-  get businessInfoEnterFullSixDigitCode(): string {
-    return this.data[524] as string;
-  }
-  get businessInfoEnterMobileFirst(): string {
-    return this.data[525] as string;
-  }
-  get businessInfoLanguageFollowsApp(): string {
-    return this.data[526] as string;
-  }
-  get businessInfoLanguageHelper(): string {
-    return this.data[527] as string;
-  }
-  get businessInfoLanguageLabel(): string {
-    return this.data[528] as string;
-  }
-  get businessInfoNumberVerified(): string {
-    return this.data[529] as string;
-  }
-  get businessInfoPhoneNotVerifiedHelper(): string {
-    return this.data[530] as string;
-  }
-  get businessInfoPhoneVerifiedHelper(): string {
-    return this.data[531] as string;
-  }
-  get businessInfoSavedSnackbar(): string {
-    return this.data[532] as string;
-  }
-  businessInfoSavedSnackbarWithWarnings(p1: string): string {
-    return renderMessage(this.data[533], this.localeName, p1);
-  }
-  get businessInfoSectionBusinessDetails(): string {
-    return this.data[534] as string;
-  }
-  get businessInfoSectionBusinessType(): string {
-    return this.data[535] as string;
-  }
-  get businessInfoSectionWorkflow(): string {
-    return this.data[536] as string;
-  }
-  get businessInfoServiceAreaLabel(): string {
-    return this.data[537] as string;
-  }
-  get businessInfoSmsAlertPhoneLabel(): string {
-    return this.data[538] as string;
-  }
-  get businessInfoSmsAlertsOwnerHelper(): string {
-    return this.data[539] as string;
-  }
-  get businessInfoSmsAlertsTeamHelper(): string {
-    return this.data[540] as string;
-  }
-  get businessInfoTermsLink(): string {
-    return this.data[541] as string;
-  }
-  get businessInfoTimezoneAlaska(): string {
-    return this.data[542] as string;
-  }
-  get businessInfoTimezoneArizona(): string {
-    return this.data[543] as string;
-  }
-  get businessInfoTimezoneCentral(): string {
-    return this.data[544] as string;
-  }
-  get businessInfoTimezoneEastern(): string {
-    return this.data[545] as string;
-  }
-  get businessInfoTimezoneFieldLabel(): string {
-    return this.data[546] as string;
-  }
-  get businessInfoTimezoneHawaii(): string {
-    return this.data[547] as string;
-  }
-  get businessInfoTimezoneMountain(): string {
-    return this.data[548] as string;
-  }
-  get businessInfoTimezonePacific(): string {
-    return this.data[549] as string;
-  }
-  get businessInfoVerifyBeforeSmsAlerts(): string {
-    return this.data[550] as string;
-  }
-  get businessInfoVerifyButton(): string {
-    return this.data[551] as string;
-  }
-  get businessInfoWebsiteHint(): string {
-    return this.data[552] as string;
-  }
-  get businessInfoWebsiteLabel(): string {
-    return this.data[553] as string;
-  }
-  get businessInfoWorkModeAppointments(): string {
-    return this.data[554] as string;
-  }
-  get businessInfoWorkModeFieldService(): string {
-    return this.data[555] as string;
-  }
-  get businessInfoWorkModeFootnote(): string {
-    return this.data[556] as string;
-  }
-  get businessInfoWorkModeRealEstate(): string {
-    return this.data[557] as string;
-  }
-  get businessInfoWorkModeScheduleLabel(): string {
-    return this.data[558] as string;
-  }
-  get hoursBookingRulesTitle(): string {
-    return this.data[559] as string;
-  }
-  get hoursCloseLabel(): string {
-    return this.data[560] as string;
-  }
-  get hoursNoSameDayBookingSubtitle(): string {
-    return this.data[561] as string;
-  }
-  get hoursNoSameDayBookingTitle(): string {
-    return this.data[562] as string;
-  }
-  get hoursOpenLabel(): string {
-    return this.data[563] as string;
-  }
-  get daysOffAddBlockTitle(): string {
-    return this.data[564] as string;
-  }
-  get daysOffBlockEntireDaySubtitle(): string {
-    return this.data[565] as string;
-  }
-  get daysOffEmptyState(): string {
-    return this.data[566] as string;
-  }
-  get daysOffEndAfterStartRequired(): string {
-    return this.data[567] as string;
-  }
-  get daysOffEndLabel(): string {
-    return this.data[568] as string;
-  }
-  get daysOffFullDayOff(): string {
-    return this.data[569] as string;
-  }
-  get daysOffNoteHint(): string {
-    return this.data[570] as string;
-  }
-  get daysOffNoteOptionalLabel(): string {
-    return this.data[571] as string;
-  }
-  get daysOffPickDate(): string {
-    return this.data[572] as string;
-  }
-  get daysOffPickDateRequired(): string {
-    return this.data[573] as string;
-  }
-  daysOffRemoveFullDayConfirm(p1: string): string {
-    return renderMessage(this.data[574], this.localeName, p1);
-  }
-  daysOffRemoveTimeBlockConfirm(p1: string): string {
-    return renderMessage(this.data[575], this.localeName, p1);
-  }
-  get daysOffRemoveTitle(): string {
-    return this.data[576] as string;
-  }
-  get daysOffSaveBlockButton(): string {
-    return this.data[577] as string;
-  }
-  get daysOffStartLabel(): string {
-    return this.data[578] as string;
-  }
-  daysOffTimePickerButton(p1: string, p2: string): string {
-    return renderMessage(this.data[579], this.localeName, p1, p2);
-  }
-  get teamBadgeColor(): string {
-    return this.data[580] as string;
-  }
-  get teamEmployeeSubtitleActive(): string {
-    return this.data[581] as string;
-  }
-  teamEmployeeSubtitleActiveWithServices(p1: number): string {
-    return renderMessage(this.data[582], this.localeName, p1);
-  }
-  get teamEmployeeSubtitleInactive(): string {
-    return this.data[583] as string;
-  }
-  teamEmployeeSubtitleInvited(p1: string): string {
-    return renderMessage(this.data[584], this.localeName, p1);
-  }
-  get teamEmployeeUnknownName(): string {
-    return this.data[585] as string;
-  }
-  get teamInviteDialogTitle(): string {
-    return this.data[586] as string;
-  }
-  get teamInviteMemberTooltip(): string {
-    return this.data[587] as string;
-  }
-  get teamInviteSentSnackbar(): string {
-    return this.data[588] as string;
-  }
-  get teamNoMembersYet(): string {
-    return this.data[589] as string;
-  }
-  get teamPhotoUpdatedSnackbar(): string {
-    return this.data[590] as string;
-  }
-  teamPhotoUploadFailed(p1: string): string {
-    return renderMessage(this.data[591], this.localeName, p1);
-  }
-  get teamPublicBio(): string {
-    return this.data[592] as string;
-  }
-  get teamPublicBioHint(): string {
-    return this.data[593] as string;
-  }
-  get teamRemoveFromTeam(): string {
-    return this.data[594] as string;
-  }
-  teamRemoveMemberConfirm(p1: string): string {
-    return renderMessage(this.data[595], this.localeName, p1);
-  }
-  get teamRemoveMemberTitle(): string {
-    return this.data[596] as string;
-  }
-  get teamSendInvite(): string {
-    return this.data[597] as string;
-  }
-  get teamTapPlusToInvite(): string {
-    return this.data[598] as string;
-  }
-  get teamInviteNameLabel(): string {
-    return this.data[599] as string;
-  }
-  get settingsMessagesTitle(): string {
-    return this.data[600] as string;
-  }
-  get settingsLanguageTitle(): string {
-    return this.data[601] as string;
-  }
-  googleCalendarCannotOpenUrl(p1: string): string {
-    return renderMessage(this.data[602], this.localeName, p1);
-  }
-  get googleCalendarConnectButton(): string {
-    return this.data[603] as string;
-  }
-  get googleCalendarConnectInstructions(): string {
-    return this.data[604] as string;
-  }
-  get googleCalendarDisconnect(): string {
-    return this.data[605] as string;
-  }
-  get googleCalendarDisconnectBody(): string {
-    return this.data[606] as string;
-  }
-  get googleCalendarDisconnectTitle(): string {
-    return this.data[607] as string;
-  }
-  get googleCalendarDisconnectedSnackbar(): string {
-    return this.data[608] as string;
-  }
-  googleCalendarLoadCalendarsError(p1: string): string {
-    return renderMessage(this.data[609], this.localeName, p1);
-  }
-  get googleCalendarPrimaryBadge(): string {
-    return this.data[610] as string;
-  }
-  get googleCalendarSelectCalendarHelp(): string {
-    return this.data[611] as string;
-  }
-  get googleCalendarSelectCalendarSection(): string {
-    return this.data[612] as string;
-  }
-  get googleCalendarStatusConnected(): string {
-    return this.data[613] as string;
-  }
-  get googleCalendarStatusConnectedSubtitle(): string {
-    return this.data[614] as string;
-  }
-  get googleCalendarStatusNotConnected(): string {
-    return this.data[615] as string;
-  }
-  get googleCalendarStatusNotConnectedSubtitle(): string {
-    return this.data[616] as string;
-  }
-  get googleCalendarUpdatedSnackbar(): string {
-    return this.data[617] as string;
-  }
-  get notificationsAppointmentReminderSubtitle(): string {
-    return this.data[618] as string;
-  }
-  get notificationsAppointmentReminderTitle(): string {
-    return this.data[619] as string;
-  }
-  get notificationsCallbackSubtitle(): string {
-    return this.data[620] as string;
-  }
-  get notificationsCallbackTitle(): string {
-    return this.data[621] as string;
-  }
-  get notificationsCancellationSubtitle(): string {
-    return this.data[622] as string;
-  }
-  get notificationsCancellationTitle(): string {
-    return this.data[623] as string;
-  }
-  get notificationsFollowUpOverdueSubtitle(): string {
-    return this.data[624] as string;
-  }
-  get notificationsFollowUpOverdueTitle(): string {
-    return this.data[625] as string;
-  }
-  get notificationsFootnote(): string {
-    return this.data[626] as string;
-  }
-  get notificationsNewBookingSubtitle(): string {
-    return this.data[627] as string;
-  }
-  get notificationsNewBookingTitle(): string {
-    return this.data[628] as string;
-  }
-  get notificationsNewClientRequestSubtitle(): string {
-    return this.data[629] as string;
-  }
-  get notificationsNewClientRequestTitle(): string {
-    return this.data[630] as string;
-  }
-  get notificationsNewServiceRequestSubtitle(): string {
-    return this.data[631] as string;
-  }
-  get notificationsNewServiceRequestTitle(): string {
-    return this.data[632] as string;
-  }
-  get notificationsNewSmsSubtitle(): string {
-    return this.data[633] as string;
-  }
-  get notificationsPushSectionTitle(): string {
-    return this.data[634] as string;
-  }
-  get notificationsSaveFailed(): string {
-    return this.data[635] as string;
-  }
-  get miniSiteAppearanceAppBarTitle(): string {
-    return this.data[636] as string;
-  }
-  get miniSiteAppearanceSavedSnackbar(): string {
-    return this.data[637] as string;
-  }
-  get miniSiteBookingNotLiveNote(): string {
-    return this.data[638] as string;
-  }
-  get miniSiteBrandColorHint(): string {
-    return this.data[639] as string;
-  }
-  get miniSiteBrandingSavedSnackbar(): string {
-    return this.data[640] as string;
-  }
-  get miniSiteBusinessLogoLabel(): string {
-    return this.data[641] as string;
-  }
-  miniSiteCopiedSnackbar(p1: string): string {
-    return renderMessage(this.data[642], this.localeName, p1);
-  }
-  get miniSiteCopyBookingUrlLabel(): string {
-    return this.data[643] as string;
-  }
-  get miniSiteCopyMiniSiteUrlLabel(): string {
-    return this.data[644] as string;
-  }
-  get miniSiteCopyRequestServiceUrlLabel(): string {
-    return this.data[645] as string;
-  }
-  get miniSiteCopyTooltip(): string {
-    return this.data[646] as string;
-  }
-  get miniSiteCustomDomainFieldHint(): string {
-    return this.data[647] as string;
-  }
-  get miniSiteCustomDomainHint(): string {
-    return this.data[648] as string;
-  }
-  get miniSiteHeroImageSectionHint(): string {
-    return this.data[649] as string;
-  }
-  get miniSiteHeroImageUpdatedSnackbar(): string {
-    return this.data[650] as string;
-  }
-  get miniSiteHeroImageUploadHint(): string {
-    return this.data[651] as string;
-  }
-  get miniSiteHeroLayoutHint(): string {
-    return this.data[652] as string;
-  }
-  get miniSiteHexColorHint(): string {
-    return this.data[653] as string;
-  }
-  get miniSiteHexColorLabel(): string {
-    return this.data[654] as string;
-  }
-  get miniSiteLayoutDefaultLabel(): string {
-    return this.data[655] as string;
-  }
-  get miniSiteLayoutHeroImageLabel(): string {
-    return this.data[656] as string;
-  }
-  get miniSiteLayoutHeroVideoLabel(): string {
-    return this.data[657] as string;
-  }
-  get miniSiteLogoUpdatedSnackbar(): string {
-    return this.data[658] as string;
-  }
-  get miniSiteLogoUploadHint(): string {
-    return this.data[659] as string;
-  }
-  get miniSitePublicUrlBookingLabel(): string {
-    return this.data[660] as string;
-  }
-  get miniSitePublicUrlMiniSiteLabel(): string {
-    return this.data[661] as string;
-  }
-  get miniSitePublicUrlRequestServiceFormLabel(): string {
-    return this.data[662] as string;
-  }
-  get miniSiteReplaceButton(): string {
-    return this.data[663] as string;
-  }
-  get miniSiteSectionBrandColor(): string {
-    return this.data[664] as string;
-  }
-  get miniSiteSectionCustomDomain(): string {
-    return this.data[665] as string;
-  }
-  get miniSiteSectionHeroImage(): string {
-    return this.data[666] as string;
-  }
-  get miniSiteSectionHeroLayout(): string {
-    return this.data[667] as string;
-  }
-  get miniSiteSectionLogo(): string {
-    return this.data[668] as string;
-  }
-  get miniSiteSectionPageContent(): string {
-    return this.data[669] as string;
-  }
-  get miniSiteSectionPublicUrls(): string {
-    return this.data[670] as string;
-  }
-  get miniSiteSectionSocialLinks(): string {
-    return this.data[671] as string;
-  }
-  get miniSiteSectionTheme(): string {
-    return this.data[672] as string;
-  }
-  get miniSiteSocialLinksHint(): string {
-    return this.data[673] as string;
-  }
-  get miniSiteSocialUrlHint(): string {
-    return this.data[674] as string;
-  }
-  get miniSiteStaffIntroHelper(): string {
-    return this.data[675] as string;
-  }
-  get miniSiteStaffIntroHint(): string {
-    return this.data[676] as string;
-  }
-  get miniSiteStaffIntroLabel(): string {
-    return this.data[677] as string;
-  }
-  get miniSiteStaffNavLabelHelper(): string {
-    return this.data[678] as string;
-  }
-  get miniSiteStaffNavLabelHint(): string {
-    return this.data[679] as string;
-  }
-  get miniSiteStaffNavLabelLabel(): string {
-    return this.data[680] as string;
-  }
-  get miniSiteStaffPageTitleHint(): string {
-    return this.data[681] as string;
-  }
-  get miniSiteStaffPageTitleLabel(): string {
-    return this.data[682] as string;
-  }
-  get miniSiteStaffSavedSnackbar(): string {
-    return this.data[683] as string;
-  }
-  get miniSiteStaffShowPageSubtitle(): string {
-    return this.data[684] as string;
-  }
-  get miniSiteStaffShowPageTitle(): string {
-    return this.data[685] as string;
-  }
-  get miniSiteThemeIndustrialDescription(): string {
-    return this.data[686] as string;
-  }
-  get miniSiteThemeIndustrialLabel(): string {
-    return this.data[687] as string;
-  }
-  get miniSiteThemeMinimalDescription(): string {
-    return this.data[688] as string;
-  }
-  get miniSiteThemeMinimalLabel(): string {
-    return this.data[689] as string;
-  }
-  get miniSiteThemeNatureDescription(): string {
-    return this.data[690] as string;
-  }
-  get miniSiteThemeNatureLabel(): string {
-    return this.data[691] as string;
-  }
-  get miniSiteThemeSoftSpaDescription(): string {
-    return this.data[692] as string;
-  }
-  get miniSiteThemeSoftSpaLabel(): string {
-    return this.data[693] as string;
-  }
-  get miniSiteUploadButton(): string {
-    return this.data[694] as string;
-  }
-  get profileChangeEmail(): string {
-    return this.data[695] as string;
-  }
-  get profileChangeEmailVerificationInfo(): string {
-    return this.data[696] as string;
-  }
-  get profileChangePassword(): string {
-    return this.data[697] as string;
-  }
-  get profileChangePasswordButton(): string {
-    return this.data[698] as string;
-  }
-  get profileConfirmNewPasswordLabel(): string {
-    return this.data[699] as string;
-  }
-  get profileCurrentPasswordLabel(): string {
-    return this.data[700] as string;
-  }
-  get profileDeleteAccount(): string {
-    return this.data[701] as string;
-  }
-  get profileDeleteAccountSubtitle(): string {
-    return this.data[702] as string;
-  }
-  get profileDeleteAccountWarning(): string {
-    return this.data[703] as string;
-  }
-  profileDeleteOnWebSnackbar(p1: string): string {
-    return renderMessage(this.data[704], this.localeName, p1);
-  }
-  get profileEditName(): string {
-    return this.data[705] as string;
-  }
-  get profileFullNameLabel(): string {
-    return this.data[706] as string;
-  }
-  get profileNameUpdatedSnackbar(): string {
-    return this.data[707] as string;
-  }
-  get profileNewEmailLabel(): string {
-    return this.data[708] as string;
-  }
-  get profileNewPasswordLabel(): string {
-    return this.data[709] as string;
-  }
-  get profilePasswordChangedSnackbar(): string {
-    return this.data[710] as string;
-  }
-  get profilePasswordMinLengthError(): string {
-    return this.data[711] as string;
-  }
-  get profilePasswordsDoNotMatch(): string {
-    return this.data[712] as string;
-  }
-  profilePendingEmail(p1: string): string {
-    return renderMessage(this.data[713], this.localeName, p1);
-  }
-  get profileRequestDeletionOnWeb(): string {
-    return this.data[714] as string;
-  }
-  get profileRequiredToPublishBusiness(): string {
-    return this.data[715] as string;
-  }
-  get profileSendLink(): string {
-    return this.data[716] as string;
-  }
-  get profileVerificationLinkSentSnackbar(): string {
-    return this.data[717] as string;
-  }
-  get profileVerifiedPhone(): string {
-    return this.data[718] as string;
-  }
-  get profileVerifyYourPhone(): string {
-    return this.data[719] as string;
-  }
-  get miniSiteHeroImageTileLabel(): string {
-    return this.data[720] as string;
-  }
-  get miniSiteCustomDomainLabel(): string {
-    return this.data[721] as string;
-  }
-  get fieldServiceActionCall(): string {
-    return this.data[722] as string;
-  }
-  get fieldServiceActionCallbackDone(): string {
-    return this.data[723] as string;
-  }
-  get fieldServiceActionComplete(): string {
-    return this.data[724] as string;
-  }
-  get fieldServiceActionEnRoute(): string {
-    return this.data[725] as string;
-  }
-  get fieldServiceActionOnSite(): string {
-    return this.data[726] as string;
-  }
-  get fieldServiceActionSchedule(): string {
-    return this.data[727] as string;
-  }
-  get fieldServiceActionSms(): string {
-    return this.data[728] as string;
-  }
-  get fieldServiceActionStartEstimate(): string {
-    return this.data[729] as string;
-  }
-  get fieldServiceArrivalWindowAdd(): string {
-    return this.data[730] as string;
-  }
-  fieldServiceArrivalWindowFrom(p1: string): string {
-    return renderMessage(this.data[731], this.localeName, p1);
-  }
-  fieldServiceArrivalWindowNameLabel(p1: number): string {
-    return renderMessage(this.data[732], this.localeName, p1);
-  }
-  get fieldServiceArrivalWindowNameRequired(): string {
-    return this.data[733] as string;
-  }
-  fieldServiceArrivalWindowRemoveTooltip(p1: number): string {
-    return renderMessage(this.data[734], this.localeName, p1);
-  }
-  get fieldServiceArrivalWindowTimeOrder(): string {
-    return this.data[735] as string;
-  }
-  fieldServiceArrivalWindowTo(p1: string): string {
-    return renderMessage(this.data[736], this.localeName, p1);
-  }
-  get fieldServiceArrivalWindowsIntro(): string {
-    return this.data[737] as string;
-  }
-  get fieldServiceArrivalWindowsNoPermission(): string {
-    return this.data[738] as string;
-  }
-  get fieldServiceArrivalWindowsSaved(): string {
-    return this.data[739] as string;
-  }
-  get fieldServiceArrivalWindowsTitle(): string {
-    return this.data[740] as string;
-  }
-  get fieldServiceDashboardNeedsAttention(): string {
-    return this.data[741] as string;
-  }
-  get fieldServiceDashboardNewWork(): string {
-    return this.data[742] as string;
-  }
-  get fieldServiceDashboardNoOpenRequests(): string {
-    return this.data[743] as string;
-  }
-  get fieldServiceDashboardNoPlannedVisitsToday(): string {
-    return this.data[744] as string;
-  }
-  get fieldServiceDashboardPlannedVisitsToday(): string {
-    return this.data[745] as string;
-  }
-  get fieldServiceDashboardStatNeedsAction(): string {
-    return this.data[746] as string;
-  }
-  get fieldServiceDashboardStatOpenWork(): string {
-    return this.data[747] as string;
-  }
-  fieldServiceDashboardStatRequests(p1: number): string {
-    return renderMessage(this.data[748], this.localeName, p1);
-  }
-  get fieldServiceDashboardTitle(): string {
-    return this.data[749] as string;
-  }
-  get fieldServicePickVisitDateHelp(): string {
-    return this.data[750] as string;
-  }
-  get fieldServicePickVisitStartHelp(): string {
-    return this.data[751] as string;
-  }
-  get fieldServiceRequestAddToQueue(): string {
-    return this.data[752] as string;
-  }
-  get fieldServiceRequestArrivalWindowHelper(): string {
-    return this.data[753] as string;
-  }
-  get fieldServiceRequestArrivalWindowLabel(): string {
-    return this.data[754] as string;
-  }
-  get fieldServiceRequestAssignToLabel(): string {
-    return this.data[755] as string;
-  }
-  get fieldServiceRequestAssigneeUnavailable(): string {
-    return this.data[756] as string;
-  }
-  get fieldServiceRequestCallbackExpected(): string {
-    return this.data[757] as string;
-  }
-  get fieldServiceRequestChooseVisitWindow(): string {
-    return this.data[758] as string;
-  }
-  get fieldServiceRequestClearVisitWindow(): string {
-    return this.data[759] as string;
-  }
-  get fieldServiceRequestCurrentArrivalWindow(): string {
-    return this.data[760] as string;
-  }
-  get fieldServiceRequestCustomerHint(): string {
-    return this.data[761] as string;
-  }
-  get fieldServiceRequestCustomerNameRequired(): string {
-    return this.data[762] as string;
-  }
-  get fieldServiceRequestEditTitle(): string {
-    return this.data[763] as string;
-  }
-  get fieldServiceRequestIntro(): string {
-    return this.data[764] as string;
-  }
-  fieldServiceRequestLoadError(p1: string): string {
-    return renderMessage(this.data[765], this.localeName, p1);
-  }
-  get fieldServiceRequestNewTitle(): string {
-    return this.data[766] as string;
-  }
-  get fieldServiceRequestNoPermission(): string {
-    return this.data[767] as string;
-  }
-  get fieldServiceRequestNoWindowPromised(): string {
-    return this.data[768] as string;
-  }
-  get fieldServiceRequestNotesLabel(): string {
-    return this.data[769] as string;
-  }
-  get fieldServiceRequestPhoneLabel(): string {
-    return this.data[770] as string;
-  }
-  get fieldServiceRequestPhoneRequired(): string {
-    return this.data[771] as string;
-  }
-  get fieldServiceRequestPriorityLabel(): string {
-    return this.data[772] as string;
-  }
-  fieldServiceRequestPriorityLabelOption(p1: string, p2: string): string {
-    return renderMessage(this.data[773], this.localeName, p1, p2);
-  }
-  fieldServiceRequestSaveError(p1: string): string {
-    return renderMessage(this.data[774], this.localeName, p1);
-  }
-  get fieldServiceRequestSaveRequest(): string {
-    return this.data[775] as string;
-  }
-  get fieldServiceRequestServiceAddressLabel(): string {
-    return this.data[776] as string;
-  }
-  fieldServiceRequestStatusLabel(p1: string, p2: string): string {
-    return renderMessage(this.data[777], this.localeName, p1, p2);
-  }
-  get fieldServiceRequestTeamMemberFallback(): string {
-    return this.data[778] as string;
-  }
-  get fieldServiceRequestTitle(): string {
-    return this.data[779] as string;
-  }
-  get fieldServiceRequestTitleHint(): string {
-    return this.data[780] as string;
-  }
-  get fieldServiceRequestTitleLabel(): string {
-    return this.data[781] as string;
-  }
-  get fieldServiceRequestTitleValidation(): string {
-    return this.data[782] as string;
-  }
-  get fieldServiceRequestUnassigned(): string {
-    return this.data[783] as string;
-  }
-  fieldServiceRequestUpdateError(p1: string): string {
-    return renderMessage(this.data[784], this.localeName, p1);
-  }
-  fieldServiceRequestVisitStarts(p1: string): string {
-    return renderMessage(this.data[785], this.localeName, p1);
-  }
-  fieldServiceVisitWindowHours(p1: number): string {
-    return renderMessage(this.data[786], this.localeName, p1);
-  }
-  get fieldServiceVisitWindowLengthTitle(): string {
-    return this.data[787] as string;
-  }
-  fieldServiceVisitWindowRange(p1: string, p2: string): string {
-    return renderMessage(this.data[788], this.localeName, p1, p2);
-  }
-  get fieldServiceVisitWindowScheduled(): string {
-    return this.data[789] as string;
-  }
-  get realEstateClientAddRequestNow(): string {
-    return this.data[790] as string;
-  }
-  get realEstateClientAddRequestNowHint(): string {
-    return this.data[791] as string;
-  }
-  realEstateClientAssignedLabel(p1: string): string {
-    return renderMessage(this.data[792], this.localeName, p1);
-  }
-  get realEstateClientBudgetUsdOptional(): string {
-    return this.data[793] as string;
-  }
-  get realEstateClientCheckExisting(): string {
-    return this.data[794] as string;
-  }
-  get realEstateClientClearNextContact(): string {
-    return this.data[795] as string;
-  }
-  get realEstateClientDetailTitle(): string {
-    return this.data[796] as string;
-  }
-  get realEstateClientDiscardMessage(): string {
-    return this.data[797] as string;
-  }
-  get realEstateClientEmptyList(): string {
-    return this.data[798] as string;
-  }
-  get realEstateClientEmptySearch(): string {
-    return this.data[799] as string;
-  }
-  get realEstateClientEnterDifferent(): string {
-    return this.data[800] as string;
-  }
-  get realEstateClientEnterName(): string {
-    return this.data[801] as string;
-  }
-  get realEstateClientEnterNameAndContact(): string {
-    return this.data[802] as string;
-  }
-  get realEstateClientFilterActive(): string {
-    return this.data[803] as string;
-  }
-  get realEstateClientFilterAll(): string {
-    return this.data[804] as string;
-  }
-  get realEstateClientFilterLabel(): string {
-    return this.data[805] as string;
-  }
-  get realEstateClientFilterNeedsContact(): string {
-    return this.data[806] as string;
-  }
-  get realEstateClientFilterWithoutRequests(): string {
-    return this.data[807] as string;
-  }
-  get realEstateClientFormTitleAddClient(): string {
-    return this.data[808] as string;
-  }
-  get realEstateClientFormTitleAddRequest(): string {
-    return this.data[809] as string;
-  }
-  get realEstateClientFormTitleEdit(): string {
-    return this.data[810] as string;
-  }
-  realEstateClientListTileActiveRequests(p1: number, p2: number): string {
-    return renderMessage(this.data[811], this.localeName, p1, p2);
-  }
-  realEstateClientListTotal(p1: number): string {
-    return renderMessage(this.data[812], this.localeName, p1);
-  }
-  get realEstateClientLoadSaveError(): string {
-    return this.data[813] as string;
-  }
-  get realEstateClientMatchCheckError(): string {
-    return this.data[814] as string;
-  }
-  get realEstateClientMeetingsTitle(): string {
-    return this.data[815] as string;
-  }
-  get realEstateClientNeedsNotClarifiedDetail(): string {
-    return this.data[816] as string;
-  }
-  get realEstateClientNeedsNotClarifiedShort(): string {
-    return this.data[817] as string;
-  }
-  realEstateClientNextContactLabel(p1: string): string {
-    return renderMessage(this.data[818], this.localeName, p1);
-  }
-  get realEstateClientNoBusinessSelected(): string {
-    return this.data[819] as string;
-  }
-  get realEstateClientNoDateSet(): string {
-    return this.data[820] as string;
-  }
-  get realEstateClientNoMeetings(): string {
-    return this.data[821] as string;
-  }
-  get realEstateClientNoPermission(): string {
-    return this.data[822] as string;
-  }
-  get realEstateClientNoteOptional(): string {
-    return this.data[823] as string;
-  }
-  get realEstateClientOpenContactAppError(): string {
-    return this.data[824] as string;
-  }
-  realEstateClientPageOf(p1: number, p2: number): string {
-    return renderMessage(this.data[825], this.localeName, p1, p2);
-  }
-  get realEstateClientPaginationNext(): string {
-    return this.data[826] as string;
-  }
-  get realEstateClientPaginationPrevious(): string {
-    return this.data[827] as string;
-  }
-  get realEstateClientPhoneOrEmailRequired(): string {
-    return this.data[828] as string;
-  }
-  get realEstateClientPossibleMatchesHint(): string {
-    return this.data[829] as string;
-  }
-  get realEstateClientPossibleMatchesTitle(): string {
-    return this.data[830] as string;
-  }
-  get realEstateClientPreferredAreaOptional(): string {
-    return this.data[831] as string;
-  }
-  get realEstateClientPropertyAddressOptional(): string {
-    return this.data[832] as string;
-  }
-  get realEstateClientRequestNoteOptional(): string {
-    return this.data[833] as string;
-  }
-  get realEstateClientRequestTypeFieldLabel(): string {
-    return this.data[834] as string;
-  }
-  realEstateClientRequestsTitle(p1: number): string {
-    return renderMessage(this.data[835], this.localeName, p1);
-  }
-  get realEstateClientRetryMeetings(): string {
-    return this.data[836] as string;
-  }
-  get realEstateClientSaveClient(): string {
-    return this.data[837] as string;
-  }
-  get realEstateClientSaveClientAndRequest(): string {
-    return this.data[838] as string;
-  }
-  get realEstateClientSearchLabel(): string {
-    return this.data[839] as string;
-  }
-  get realEstateClientSelectedHint(): string {
-    return this.data[840] as string;
-  }
-  get realEstateClientSetNextContact(): string {
-    return this.data[841] as string;
-  }
-  get realEstateClientTimeframeOptional(): string {
-    return this.data[842] as string;
-  }
-  get realEstateClientValidBudgetRequired(): string {
-    return this.data[843] as string;
-  }
-  get realEstateClientValidEmailRequired(): string {
-    return this.data[844] as string;
-  }
-  get realEstateDashboardActionLost(): string {
-    return this.data[845] as string;
-  }
-  get realEstateDashboardActionMeetingScheduled(): string {
-    return this.data[846] as string;
-  }
-  get realEstateDashboardActionQualify(): string {
-    return this.data[847] as string;
-  }
-  get realEstateDashboardActionStartFollowUp(): string {
-    return this.data[848] as string;
-  }
-  get realEstateDashboardActiveRequests(): string {
-    return this.data[849] as string;
-  }
-  get realEstateDashboardAllClients(): string {
-    return this.data[850] as string;
-  }
-  realEstateDashboardAssignedTo(p1: string): string {
-    return renderMessage(this.data[851], this.localeName, p1);
-  }
-  get realEstateDashboardContactDone(): string {
-    return this.data[852] as string;
-  }
-  get realEstateDashboardContactsDue(): string {
-    return this.data[853] as string;
-  }
-  get realEstateDashboardContactsDueHint(): string {
-    return this.data[854] as string;
-  }
-  realEstateDashboardContactsDueHintWithTimezone(p1: string): string {
-    return renderMessage(this.data[855], this.localeName, p1);
-  }
-  realEstateDashboardFollowUpDateTimeLine(p1: string, p2: string): string {
-    return renderMessage(this.data[856], this.localeName, p1, p2);
-  }
-  get realEstateDashboardFollowUpNextContact(): string {
-    return this.data[857] as string;
-  }
-  get realEstateDashboardFollowUpOverdue(): string {
-    return this.data[858] as string;
-  }
-  get realEstateDashboardNewClient(): string {
-    return this.data[859] as string;
-  }
-  get realEstateDashboardNoAppointmentsToday(): string {
-    return this.data[860] as string;
-  }
-  get realEstateDashboardNoContactsDueToday(): string {
-    return this.data[861] as string;
-  }
-  get realEstateDashboardNoOpenRequests(): string {
-    return this.data[862] as string;
-  }
-  realEstateDashboardShowingFirstRequests(p1: number, p2: number): string {
-    return renderMessage(this.data[863], this.localeName, p1, p2);
-  }
-  get realEstateDashboardStatCallbacks(): string {
-    return this.data[864] as string;
-  }
-  get realEstateDashboardStatFromCalls(): string {
-    return this.data[865] as string;
-  }
-  get realEstateDashboardStatOpen(): string {
-    return this.data[866] as string;
-  }
-  get realEstateDashboardStatRequestsSubtitle(): string {
-    return this.data[867] as string;
-  }
-  realEstateDashboardStatusChipLabel(p1: string, p2: string): string {
-    return renderMessage(this.data[868], this.localeName, p1, p2);
-  }
-  realEstateDashboardTimeframeLine(p1: string): string {
-    return renderMessage(this.data[869], this.localeName, p1);
-  }
-  get realEstateDashboardTitle(): string {
-    return this.data[870] as string;
-  }
-  get realEstateDashboardTodaysCalendar(): string {
-    return this.data[871] as string;
-  }
-  realEstateDashboardUpdateRequestError(p1: string): string {
-    return renderMessage(this.data[872], this.localeName, p1);
-  }
-  get realEstateLeadActionsTooltip(): string {
-    return this.data[873] as string;
-  }
-  get realEstateLeadAiRecapLabel(): string {
-    return this.data[874] as string;
-  }
-  get realEstateLeadAiSpeakerLabel(): string {
-    return this.data[875] as string;
-  }
-  get realEstateLeadAssignedToLabel(): string {
-    return this.data[876] as string;
-  }
-  get realEstateLeadBudgetLabel(): string {
-    return this.data[877] as string;
-  }
-  get realEstateLeadBudgetUsdLabel(): string {
-    return this.data[878] as string;
-  }
-  get realEstateLeadCallerLabel(): string {
-    return this.data[879] as string;
-  }
-  get realEstateLeadChangeStatusSubtitle(): string {
-    return this.data[880] as string;
-  }
-  get realEstateLeadChangeStatusTitle(): string {
-    return this.data[881] as string;
-  }
-  get realEstateLeadClearFollowUp(): string {
-    return this.data[882] as string;
-  }
-  get realEstateLeadConnectionFailed(): string {
-    return this.data[883] as string;
-  }
-  get realEstateLeadContactUpdatesHint(): string {
-    return this.data[884] as string;
-  }
-  get realEstateLeadCreatedLabel(): string {
-    return this.data[885] as string;
-  }
-  get realEstateLeadCurrentAssignee(): string {
-    return this.data[886] as string;
-  }
-  get realEstateLeadCurrentMeeting(): string {
-    return this.data[887] as string;
-  }
-  realEstateLeadDateTimeLine(p1: string, p2: string): string {
-    return renderMessage(this.data[888], this.localeName, p1, p2);
-  }
-  realEstateLeadDeleteConfirmBody(p1: string, p2: string): string {
-    return renderMessage(this.data[889], this.localeName, p1, p2);
-  }
-  realEstateLeadDeleteError(p1: string): string {
-    return renderMessage(this.data[890], this.localeName, p1);
-  }
-  get realEstateLeadDeleteMenu(): string {
-    return this.data[891] as string;
-  }
-  get realEstateLeadDeleteTitle(): string {
-    return this.data[892] as string;
-  }
-  get realEstateLeadDeletedSnackbar(): string {
-    return this.data[893] as string;
-  }
-  get realEstateLeadDesiredAreaLabel(): string {
-    return this.data[894] as string;
-  }
-  get realEstateLeadDetailsTitle(): string {
-    return this.data[895] as string;
-  }
-  get realEstateLeadDiscardMessage(): string {
-    return this.data[896] as string;
-  }
-  get realEstateLeadDiscardTitle(): string {
-    return this.data[897] as string;
-  }
-  get realEstateLeadEditTitle(): string {
-    return this.data[898] as string;
-  }
-  get realEstateLeadFollowUpDateTime(): string {
-    return this.data[899] as string;
-  }
-  get realEstateLeadFollowUpLabel(): string {
-    return this.data[900] as string;
-  }
-  get realEstateLeadFullConversation(): string {
-    return this.data[901] as string;
-  }
-  get realEstateLeadInquiryTypeFieldLabel(): string {
-    return this.data[902] as string;
-  }
-  get realEstateLeadKeepEditing(): string {
-    return this.data[903] as string;
-  }
-  get realEstateLeadLastUpdatedLabel(): string {
-    return this.data[904] as string;
-  }
-  get realEstateLeadLinkMeetingHint(): string {
-    return this.data[905] as string;
-  }
-  get realEstateLeadLinkedMeetingLabel(): string {
-    return this.data[906] as string;
-  }
-  realEstateLeadLoadError(p1: string): string {
-    return renderMessage(this.data[907], this.localeName, p1);
-  }
-  get realEstateLeadLoadMeetingsRetry(): string {
-    return this.data[908] as string;
-  }
-  get realEstateLeadLoadTeamRetry(): string {
-    return this.data[909] as string;
-  }
-  get realEstateLeadMarkFollowUpDone(): string {
-    return this.data[910] as string;
-  }
-  get realEstateLeadMeetingFallback(): string {
-    return this.data[911] as string;
-  }
-  realEstateLeadMeetingTimeRange(p1: string, p2: string): string {
-    return renderMessage(this.data[912], this.localeName, p1, p2);
-  }
-  get realEstateLeadNameLabel(): string {
-    return this.data[913] as string;
-  }
-  get realEstateLeadNameRequired(): string {
-    return this.data[914] as string;
-  }
-  get realEstateLeadNewRequestFallback(): string {
-    return this.data[915] as string;
-  }
-  get realEstateLeadNoEditPermission(): string {
-    return this.data[916] as string;
-  }
-  get realEstateLeadNoMeetingLinked(): string {
-    return this.data[917] as string;
-  }
-  get realEstateLeadNoSourceCall(): string {
-    return this.data[918] as string;
-  }
-  get realEstateLeadNotSet(): string {
-    return this.data[919] as string;
-  }
-  get realEstateLeadOpenPhoneAppError(): string {
-    return this.data[920] as string;
-  }
-  get realEstateLeadPhoneOrEmailRequired(): string {
-    return this.data[921] as string;
-  }
-  get realEstateLeadPropertyAddressLabel(): string {
-    return this.data[922] as string;
-  }
-  get realEstateLeadPropertyDetailsLabel(): string {
-    return this.data[923] as string;
-  }
-  get realEstateLeadSaveChanges(): string {
-    return this.data[924] as string;
-  }
-  realEstateLeadSaveError(p1: string): string {
-    return renderMessage(this.data[925], this.localeName, p1);
-  }
-  get realEstateLeadSavedSnackbar(): string {
-    return this.data[926] as string;
-  }
-  get realEstateLeadSectionCalendarMeeting(): string {
-    return this.data[927] as string;
-  }
-  get realEstateLeadSectionContact(): string {
-    return this.data[928] as string;
-  }
-  get realEstateLeadSectionLeadFollowUp(): string {
-    return this.data[929] as string;
-  }
-  get realEstateLeadSectionPropertyRequirements(): string {
-    return this.data[930] as string;
-  }
-  get realEstateLeadSectionRecordInfo(): string {
-    return this.data[931] as string;
-  }
-  get realEstateLeadSectionSourceCall(): string {
-    return this.data[932] as string;
-  }
-  get realEstateLeadSectionStatusFollowUp(): string {
-    return this.data[933] as string;
-  }
-  realEstateLeadStatusLabel(p1: string, p2: string): string {
-    return renderMessage(this.data[934], this.localeName, p1, p2);
-  }
-  get realEstateLeadStatusSubtitle(): string {
-    return this.data[935] as string;
-  }
-  get realEstateLeadSummaryUnavailable(): string {
-    return this.data[936] as string;
-  }
-  get realEstateLeadTimeframeLabel(): string {
-    return this.data[937] as string;
-  }
-  get realEstateLeadTranscriptUnavailable(): string {
-    return this.data[938] as string;
-  }
-  realEstateLeadUpdateError(p1: string): string {
-    return renderMessage(this.data[939], this.localeName, p1);
-  }
-  get realEstateLeadUpdatedSnackbar(): string {
-    return this.data[940] as string;
-  }
-  get realEstateLeadValidBudgetRequired(): string {
-    return this.data[941] as string;
-  }
-  get realEstateLeadValidEmailRequired(): string {
-    return this.data[942] as string;
-  }
-  realEstateInquiryTypeLabel(p1: string, p2: string): string {
-    return renderMessage(this.data[943], this.localeName, p1, p2);
-  }
-  realEstateRequestTypeLabel(p1: string, p2: string): string {
-    return renderMessage(this.data[944], this.localeName, p1, p2);
-  }
-  get realEstateDashboardFollowUpToday(): string {
-    return this.data[945] as string;
-  }
-  get realEstateClientEditTooltip(): string {
-    return this.data[946] as string;
-  }
-  get realEstateClientAddRequestButton(): string {
-    return this.data[947] as string;
-  }
+  get commonBack(): string { return this.data[0] as string; }
+  get commonCancel(): string { return this.data[1] as string; }
+  get commonDelete(): string { return this.data[2] as string; }
+  get commonDiscard(): string { return this.data[3] as string; }
+  get commonEdit(): string { return this.data[4] as string; }
+  commonErrorWithDetails(p1: string): string { return renderMessage(this.data[5], this.localeName, p1); }
+  get commonFieldRequired(): string { return this.data[6] as string; }
+  get commonLoadMore(): string { return this.data[7] as string; }
+  get commonRemove(): string { return this.data[8] as string; }
+  get commonRetry(): string { return this.data[9] as string; }
+  get commonSave(): string { return this.data[10] as string; }
+  get commonTryAgain(): string { return this.data[11] as string; }
+  get navBookings(): string { return this.data[12] as string; }
+  get navCalendar(): string { return this.data[13] as string; }
+  get navCalls(): string { return this.data[14] as string; }
+  get navClients(): string { return this.data[15] as string; }
+  get navCustomers(): string { return this.data[16] as string; }
+  get navHome(): string { return this.data[17] as string; }
+  get navSettings(): string { return this.data[18] as string; }
+  get authAlreadyHaveAccountSignIn(): string { return this.data[19] as string; }
+  get authCheckEmailTitle(): string { return this.data[20] as string; }
+  get authConfirmPasswordLabel(): string { return this.data[21] as string; }
+  get authContinueToSignIn(): string { return this.data[22] as string; }
+  get authContinueWithGoogle(): string { return this.data[23] as string; }
+  get authCreateAccount(): string { return this.data[24] as string; }
+  get authCreatingAccount(): string { return this.data[25] as string; }
+  get authEmailInvalid(): string { return this.data[26] as string; }
+  get authEmailLabel(): string { return this.data[27] as string; }
+  get authEmailResendWait(): string { return this.data[28] as string; }
+  get authEmailSentIfEligible(): string { return this.data[29] as string; }
+  get authForgotPassword(): string { return this.data[30] as string; }
+  get authGoogleSignInCodeMissing(): string { return this.data[31] as string; }
+  get authGoogleSignInIncomplete(): string { return this.data[32] as string; }
+  get authGoogleVerifyEmailPending(): string { return this.data[33] as string; }
+  get authJoinYourTeam(): string { return this.data[34] as string; }
+  get authLoginButton(): string { return this.data[35] as string; }
+  get authNameRequired(): string { return this.data[36] as string; }
+  get authOrDivider(): string { return this.data[37] as string; }
+  get authPasswordLabel(): string { return this.data[38] as string; }
+  get authPasswordMinLengthError(): string { return this.data[39] as string; }
+  get authPasswordMinLengthLabel(): string { return this.data[40] as string; }
+  get authPasswordsMismatch(): string { return this.data[41] as string; }
+  get authRegistrationIntro(): string { return this.data[42] as string; }
+  get authRememberMe(): string { return this.data[43] as string; }
+  get authResendVerificationEmail(): string { return this.data[44] as string; }
+  get authResetPasswordIntro(): string { return this.data[45] as string; }
+  get authResetPasswordTitle(): string { return this.data[46] as string; }
+  get authSendResetLink(): string { return this.data[47] as string; }
+  get authSignOut(): string { return this.data[48] as string; }
+  get authSmsAlertPhoneLabel(): string { return this.data[49] as string; }
+  get authVerifyEmailIntro(): string { return this.data[50] as string; }
+  get authYourNameLabel(): string { return this.data[51] as string; }
+  pushForegroundSmsBody(p1: string, p2: string): string { return renderMessage(this.data[52], this.localeName, p1, p2); }
+  get pushNewSmsDefaultBody(): string { return this.data[53] as string; }
+  get pushNewSmsDefaultTitle(): string { return this.data[54] as string; }
+  get pushOpenSmsAction(): string { return this.data[55] as string; }
+  get pushOpenSmsError(): string { return this.data[56] as string; }
+  get appearanceDark(): string { return this.data[57] as string; }
+  get appearanceLight(): string { return this.data[58] as string; }
+  get appearancePickerNote(): string { return this.data[59] as string; }
+  get appearanceSystemDefault(): string { return this.data[60] as string; }
+  get appearanceSystemDefaultSubtitle(): string { return this.data[61] as string; }
+  get languageSystemDefault(): string { return this.data[62] as string; }
+  get languageTooltip(): string { return this.data[63] as string; }
+  timezoneCanadaPlace(p1: string): string { return renderMessage(this.data[64], this.localeName, p1); }
+  get timezonePuertoRico(): string { return this.data[65] as string; }
+  get dashboardErrorNoBusinessSelected(): string { return this.data[66] as string; }
+  get dashboardRequestsUnavailable(): string { return this.data[67] as string; }
+  get onboardingChecklistAiDescription(): string { return this.data[68] as string; }
+  get onboardingChecklistAiNumber(): string { return this.data[69] as string; }
+  get onboardingChecklistArrivalWindows(): string { return this.data[70] as string; }
+  get onboardingChecklistFinishSettingUp(): string { return this.data[71] as string; }
+  get onboardingChecklistHours(): string { return this.data[72] as string; }
+  get onboardingChecklistReviewAi(): string { return this.data[73] as string; }
+  get onboardingChecklistServices(): string { return this.data[74] as string; }
+  get onboardingChecklistSmsFixRegistration(): string { return this.data[75] as string; }
+  get onboardingChecklistSmsRegister(): string { return this.data[76] as string; }
+  get onboardingChecklistSuspended(): string { return this.data[77] as string; }
+  get onboardingChecklistTestCall(): string { return this.data[78] as string; }
+  get onboardingChecklistTransferPhone(): string { return this.data[79] as string; }
+  get onboardingChecklistVerifyPhone(): string { return this.data[80] as string; }
+  get onboardingTimezoneAlaska(): string { return this.data[81] as string; }
+  get onboardingTimezoneArizona(): string { return this.data[82] as string; }
+  get onboardingTimezoneCentral(): string { return this.data[83] as string; }
+  get onboardingTimezoneEastern(): string { return this.data[84] as string; }
+  get onboardingTimezoneHawaii(): string { return this.data[85] as string; }
+  get onboardingTimezoneLabel(): string { return this.data[86] as string; }
+  get onboardingTimezoneMountain(): string { return this.data[87] as string; }
+  get onboardingTimezonePacific(): string { return this.data[88] as string; }
+  get onboardingWorkModeAppointmentsSubtitle(): string { return this.data[89] as string; }
+  get onboardingWorkModeAppointmentsTitle(): string { return this.data[90] as string; }
+  get onboardingWorkModeFieldServiceSubtitle(): string { return this.data[91] as string; }
+  get onboardingWorkModeFieldServiceTitle(): string { return this.data[92] as string; }
+  get onboardingWorkModeRealEstateSubtitle(): string { return this.data[93] as string; }
+  get onboardingWorkModeRealEstateTitle(): string { return this.data[94] as string; }
+  onboardingWorkModeRecommendedLine(p1: string, p2: string): string { return renderMessage(this.data[95], this.localeName, p1, p2); }
+  get onboardingAboutBusinessLabel(): string { return this.data[96] as string; }
+  get onboardingAcceptInvitation(): string { return this.data[97] as string; }
+  get onboardingBusinessContactEmailLabel(): string { return this.data[98] as string; }
+  get onboardingBusinessContactPhoneLabel(): string { return this.data[99] as string; }
+  get onboardingBusinessInvitationTitle(): string { return this.data[100] as string; }
+  get onboardingBusinessNameLabel(): string { return this.data[101] as string; }
+  get onboardingChangesNotSaved(): string { return this.data[102] as string; }
+  get onboardingCheckAccessAgain(): string { return this.data[103] as string; }
+  get onboardingCheckBusinessDetailsError(): string { return this.data[104] as string; }
+  get onboardingChooseBusinessTitle(): string { return this.data[105] as string; }
+  get onboardingChooseBusinessTypeError(): string { return this.data[106] as string; }
+  get onboardingContinueButton(): string { return this.data[107] as string; }
+  get onboardingCreateAccountAndJoin(): string { return this.data[108] as string; }
+  get onboardingCreateBusinessButton(): string { return this.data[109] as string; }
+  get onboardingCreateBusinessTitle(): string { return this.data[110] as string; }
+  get onboardingDraftConflictBody(): string { return this.data[111] as string; }
+  get onboardingErrorConnection(): string { return this.data[112] as string; }
+  get onboardingErrorStepIncomplete(): string { return this.data[113] as string; }
+  onboardingInviteForEmail(p1: string): string { return renderMessage(this.data[114], this.localeName, p1); }
+  onboardingInviteJoinTeamNamed(p1: string): string { return renderMessage(this.data[115], this.localeName, p1); }
+  get onboardingInviteJoinYourTeam(): string { return this.data[116] as string; }
+  get onboardingLoadLatestDraft(): string { return this.data[117] as string; }
+  get onboardingNoBusinessAccess(): string { return this.data[118] as string; }
+  get onboardingPleaseWait(): string { return this.data[119] as string; }
+  get onboardingProgressRestored(): string { return this.data[120] as string; }
+  get onboardingProgressSavedAsYouGo(): string { return this.data[121] as string; }
+  get onboardingResendCodeButton(): string { return this.data[122] as string; }
+  get onboardingRestorePreviousInput(): string { return this.data[123] as string; }
+  get onboardingSavedContinueElsewhere(): string { return this.data[124] as string; }
+  get onboardingSaving(): string { return this.data[125] as string; }
+  get onboardingSendCodeButton(): string { return this.data[126] as string; }
+  get onboardingServiceAreaLabel(): string { return this.data[127] as string; }
+  get onboardingSignInAndJoin(): string { return this.data[128] as string; }
+  get onboardingSignOutOtherAccount(): string { return this.data[129] as string; }
+  get onboardingStepBusinessDetails(): string { return this.data[130] as string; }
+  get onboardingStepBusinessType(): string { return this.data[131] as string; }
+  get onboardingStepHowYouWork(): string { return this.data[132] as string; }
+  onboardingStepOfTotal(p1: number, p2: number): string { return renderMessage(this.data[133], this.localeName, p1, p2); }
+  get onboardingTryLoadingAgain(): string { return this.data[134] as string; }
+  get onboardingUnsavedChanges(): string { return this.data[135] as string; }
+  get onboardingUsMobileNumberLabel(): string { return this.data[136] as string; }
+  get onboardingUseAnotherPhone(): string { return this.data[137] as string; }
+  get onboardingVerificationCodeLabel(): string { return this.data[138] as string; }
+  get onboardingVerificationCodeSent(): string { return this.data[139] as string; }
+  get onboardingVerifyCodeResendWait(): string { return this.data[140] as string; }
+  get onboardingVerifyPhoneButton(): string { return this.data[141] as string; }
+  get onboardingVerifyPhoneIntro(): string { return this.data[142] as string; }
+  get onboardingVerifyPhoneTitle(): string { return this.data[143] as string; }
+  get onboardingWorkAreaLabel(): string { return this.data[144] as string; }
+  onboardingWorkspaceRoleLabel(p1: string): string { return renderMessage(this.data[145], this.localeName, p1); }
+  get phoneAiConnectNumberButton(): string { return this.data[146] as string; }
+  get phoneAiCopiedSnackbar(): string { return this.data[147] as string; }
+  get phoneAiDedicatedNumberSubtitle(): string { return this.data[148] as string; }
+  get phoneAiDedicatedPhoneSection(): string { return this.data[149] as string; }
+  get phoneAiDefaultVoiceName(): string { return this.data[150] as string; }
+  get phoneAiErrorFallback(): string { return this.data[151] as string; }
+  get phoneAiNoNumberProvisionedBody(): string { return this.data[152] as string; }
+  get phoneAiNoNumberProvisionedTitle(): string { return this.data[153] as string; }
+  get phoneAiNoVoicesConfigured(): string { return this.data[154] as string; }
+  phoneAiNumberProvisionedSnackbar(p1: string): string { return renderMessage(this.data[155], this.localeName, p1); }
+  get phoneAiProvisionAreaCodeHint(): string { return this.data[156] as string; }
+  get phoneAiProvisionAreaCodeLabel(): string { return this.data[157] as string; }
+  get phoneAiProvisionButton(): string { return this.data[158] as string; }
+  get phoneAiProvisionDialogBody(): string { return this.data[159] as string; }
+  get phoneAiProvisionDialogTitle(): string { return this.data[160] as string; }
+  get phoneAiSettingsSavedSnackbar(): string { return this.data[161] as string; }
+  get phoneAiSmsConnectPhoneFirst(): string { return this.data[162] as string; }
+  get phoneAiSmsRegistrationSection(): string { return this.data[163] as string; }
+  phoneAiSyncFailedSnackbar(p1: string): string { return renderMessage(this.data[164], this.localeName, p1); }
+  get phoneAiSyncWebhooksButton(): string { return this.data[165] as string; }
+  get phoneAiTransferHelp(): string { return this.data[166] as string; }
+  get phoneAiTransferPhoneLabel(): string { return this.data[167] as string; }
+  get phoneAiTransferSection(): string { return this.data[168] as string; }
+  get phoneAiVoiceGroupFemale(): string { return this.data[169] as string; }
+  get phoneAiVoiceGroupMale(): string { return this.data[170] as string; }
+  get phoneAiVoiceGroupNeutral(): string { return this.data[171] as string; }
+  get phoneAiVoiceSection(): string { return this.data[172] as string; }
+  get phoneAiVoiceTraitAmerican(): string { return this.data[173] as string; }
+  get phoneAiVoiceTraitBrightAmerican(): string { return this.data[174] as string; }
+  get phoneAiVoiceTraitCalmClear(): string { return this.data[175] as string; }
+  get phoneAiVoiceTraitCasualAmerican(): string { return this.data[176] as string; }
+  get phoneAiVoiceTraitClearAmerican(): string { return this.data[177] as string; }
+  get phoneAiVoiceTraitConversational(): string { return this.data[178] as string; }
+  get phoneAiVoiceTraitDeeper(): string { return this.data[179] as string; }
+  get phoneAiVoiceTraitExpressive(): string { return this.data[180] as string; }
+  get phoneAiVoiceTraitFriendly(): string { return this.data[181] as string; }
+  get phoneAiVoiceTraitNatural(): string { return this.data[182] as string; }
+  get phoneAiVoiceTraitNaturalOtherLanguages(): string { return this.data[183] as string; }
+  get phoneAiVoiceTraitNeutralVersatileRecommended(): string { return this.data[184] as string; }
+  get phoneAiVoiceTraitWarmAmericanRecommended(): string { return this.data[185] as string; }
+  get phoneAiVoiceTraitWarmSoft(): string { return this.data[186] as string; }
+  get phoneAiVoicesLoadError(): string { return this.data[187] as string; }
+  get phoneAiWebhooksSyncedSnackbar(): string { return this.data[188] as string; }
+  get usAddressCityLabel(): string { return this.data[189] as string; }
+  get usAddressCountryCanada(): string { return this.data[190] as string; }
+  get usAddressCountryLabel(): string { return this.data[191] as string; }
+  get usAddressCountryUnitedStates(): string { return this.data[192] as string; }
+  get usAddressCurrentLabel(): string { return this.data[193] as string; }
+  get usAddressInvalidPostalCodeError(): string { return this.data[194] as string; }
+  get usAddressInvalidZipError(): string { return this.data[195] as string; }
+  get usAddressLegacyHint(): string { return this.data[196] as string; }
+  get usAddressNoProvince(): string { return this.data[197] as string; }
+  get usAddressNoState(): string { return this.data[198] as string; }
+  get usAddressPostalCodeLabel(): string { return this.data[199] as string; }
+  get usAddressProvinceLabel(): string { return this.data[200] as string; }
+  get usAddressSectionTitle(): string { return this.data[201] as string; }
+  get usAddressStateLabel(): string { return this.data[202] as string; }
+  get usAddressStreetLabel(): string { return this.data[203] as string; }
+  get usAddressZipLabel(): string { return this.data[204] as string; }
+  get usPhoneInputHint(): string { return this.data[205] as string; }
+  get usPhoneTenDigitError(): string { return this.data[206] as string; }
+  get smsRegistrationIndustryAGRICULTURE(): string { return this.data[207] as string; }
+  get smsRegistrationIndustryAUTOMOTIVE(): string { return this.data[208] as string; }
+  get smsRegistrationIndustryBANKING(): string { return this.data[209] as string; }
+  get smsRegistrationIndustryCONSUMER(): string { return this.data[210] as string; }
+  get smsRegistrationIndustryEDUCATION(): string { return this.data[211] as string; }
+  get smsRegistrationIndustryELECTRONICS(): string { return this.data[212] as string; }
+  get smsRegistrationIndustryENERGY(): string { return this.data[213] as string; }
+  get smsRegistrationIndustryENGINEERING(): string { return this.data[214] as string; }
+  get smsRegistrationIndustryFASTMOVINGCONSUMERGOODS(): string { return this.data[215] as string; }
+  get smsRegistrationIndustryFINANCIAL(): string { return this.data[216] as string; }
+  get smsRegistrationIndustryFINTECH(): string { return this.data[217] as string; }
+  get smsRegistrationIndustryFOODANDBEVERAGE(): string { return this.data[218] as string; }
+  get smsRegistrationIndustryGOVERNMENT(): string { return this.data[219] as string; }
+  get smsRegistrationIndustryHEALTHCARE(): string { return this.data[220] as string; }
+  get smsRegistrationIndustryHOSPITALITY(): string { return this.data[221] as string; }
+  get smsRegistrationIndustryINSURANCE(): string { return this.data[222] as string; }
+  get smsRegistrationIndustryJEWELRY(): string { return this.data[223] as string; }
+  get smsRegistrationIndustryLEGAL(): string { return this.data[224] as string; }
+  get smsRegistrationIndustryLabel(): string { return this.data[225] as string; }
+  get smsRegistrationIndustryMANUFACTURING(): string { return this.data[226] as string; }
+  get smsRegistrationIndustryMEDIA(): string { return this.data[227] as string; }
+  get smsRegistrationIndustryNOTFORPROFIT(): string { return this.data[228] as string; }
+  get smsRegistrationIndustryOILANDGAS(): string { return this.data[229] as string; }
+  get smsRegistrationIndustryONLINE(): string { return this.data[230] as string; }
+  get smsRegistrationIndustryRAWMATERIALS(): string { return this.data[231] as string; }
+  get smsRegistrationIndustryREALESTATE(): string { return this.data[232] as string; }
+  get smsRegistrationIndustryRELIGION(): string { return this.data[233] as string; }
+  get smsRegistrationIndustryRETAIL(): string { return this.data[234] as string; }
+  get smsRegistrationIndustryTECHNOLOGY(): string { return this.data[235] as string; }
+  get smsRegistrationIndustryTELECOMMUNICATIONS(): string { return this.data[236] as string; }
+  get smsRegistrationIndustryTRANSPORTATION(): string { return this.data[237] as string; }
+  get smsRegistrationIndustryTRAVEL(): string { return this.data[238] as string; }
+  get smsRegistrationJobPositionCEO(): string { return this.data[239] as string; }
+  get smsRegistrationJobPositionCFO(): string { return this.data[240] as string; }
+  get smsRegistrationJobPositionDirector(): string { return this.data[241] as string; }
+  get smsRegistrationJobPositionGM(): string { return this.data[242] as string; }
+  get smsRegistrationJobPositionGeneralCounsel(): string { return this.data[243] as string; }
+  get smsRegistrationJobPositionLabel(): string { return this.data[244] as string; }
+  get smsRegistrationJobPositionOther(): string { return this.data[245] as string; }
+  get smsRegistrationJobPositionVP(): string { return this.data[246] as string; }
+  get smsRegistrationEntityTypeCoOperative(): string { return this.data[247] as string; }
+  get smsRegistrationEntityTypeCorporation(): string { return this.data[248] as string; }
+  get smsRegistrationEntityTypeLimitedLiabilityCorporation(): string { return this.data[249] as string; }
+  get smsRegistrationEntityTypeNonProfitCorporation(): string { return this.data[250] as string; }
+  get smsRegistrationEntityTypePartnership(): string { return this.data[251] as string; }
+  get smsRegistrationEntityTypeRequired(): string { return this.data[252] as string; }
+  get smsRegistrationEntityTypeSoleProprietorship(): string { return this.data[253] as string; }
+  get smsRegistrationStatusActive(): string { return this.data[254] as string; }
+  get smsRegistrationStatusBrandApproved(): string { return this.data[255] as string; }
+  get smsRegistrationStatusBrandPending(): string { return this.data[256] as string; }
+  get smsRegistrationStatusCampaignPending(): string { return this.data[257] as string; }
+  get smsRegistrationStatusDraft(): string { return this.data[258] as string; }
+  get smsRegistrationStatusNeedsAttention(): string { return this.data[259] as string; }
+  get smsRegistrationStatusNotStarted(): string { return this.data[260] as string; }
+  get smsRegistrationStatusProfileApproved(): string { return this.data[261] as string; }
+  get smsRegistrationStatusProfilePending(): string { return this.data[262] as string; }
+  get smsRegistrationAdvancedSectionTitle(): string { return this.data[263] as string; }
+  get smsRegistrationBrandNameLabel(): string { return this.data[264] as string; }
+  get smsRegistrationDiscardMessage(): string { return this.data[265] as string; }
+  get smsRegistrationEinHint(): string { return this.data[266] as string; }
+  get smsRegistrationEinLabel(): string { return this.data[267] as string; }
+  get smsRegistrationFixAndRetryButton(): string { return this.data[268] as string; }
+  get smsRegistrationFormIntroBody(): string { return this.data[269] as string; }
+  get smsRegistrationInProgressNotice(): string { return this.data[270] as string; }
+  get smsRegistrationIntroBody(): string { return this.data[271] as string; }
+  get smsRegistrationInvalidValueFallback(): string { return this.data[272] as string; }
+  get smsRegistrationLearnMoreButton(): string { return this.data[273] as string; }
+  get smsRegistrationLegalBusinessNameLabel(): string { return this.data[274] as string; }
+  get smsRegistrationLegalEntityTypeLabel(): string { return this.data[275] as string; }
+  get smsRegistrationNoBusinessSelected(): string { return this.data[276] as string; }
+  get smsRegistrationNoEinSwitchTitle(): string { return this.data[277] as string; }
+  smsRegistrationOtpPendingMessage(p1: string): string { return renderMessage(this.data[278], this.localeName, p1); }
+  get smsRegistrationRefreshButton(): string { return this.data[279] as string; }
+  get smsRegistrationRegisterButton(): string { return this.data[280] as string; }
+  get smsRegistrationRepEmailLabel(): string { return this.data[281] as string; }
+  get smsRegistrationRepFirstNameLabel(): string { return this.data[282] as string; }
+  get smsRegistrationRepLastNameLabel(): string { return this.data[283] as string; }
+  get smsRegistrationRepMobilePhonePlaceholder(): string { return this.data[284] as string; }
+  get smsRegistrationRepPhoneLabel(): string { return this.data[285] as string; }
+  get smsRegistrationResendCode(): string { return this.data[286] as string; }
+  smsRegistrationResendCodeCooldown(p1: number): string { return renderMessage(this.data[287], this.localeName, p1); }
+  get smsRegistrationScreenTitle(): string { return this.data[288] as string; }
+  smsRegistrationSolePropTwilioVerificationBody(p1: string): string { return renderMessage(this.data[289], this.localeName, p1); }
+  get smsRegistrationStartedSnackbar(): string { return this.data[290] as string; }
+  get smsRegistrationStateHint(): string { return this.data[291] as string; }
+  get smsRegistrationSubmitCorrectionsButton(): string { return this.data[292] as string; }
+  get smsRegistrationSubmitForRegistrationButton(): string { return this.data[293] as string; }
+  get smsRegistrationSubmittedAgainSnackbar(): string { return this.data[294] as string; }
+  get smsRegistrationTextMessageTermsButton(): string { return this.data[295] as string; }
+  smsRegistrationUseOwnWebsiteSubtitleDefault(p1: string): string { return renderMessage(this.data[296], this.localeName, p1); }
+  get smsRegistrationUseOwnWebsiteSubtitleEnter(): string { return this.data[297] as string; }
+  get smsRegistrationUseOwnWebsiteTitle(): string { return this.data[298] as string; }
+  get smsRegistrationVerificationResentSnackbar(): string { return this.data[299] as string; }
+  get smsRegistrationWebsiteUrlLabel(): string { return this.data[300] as string; }
+  get smsRegistrationYourNumberFallback(): string { return this.data[301] as string; }
+  get smsRegistrationAddressSectionTitle(): string { return this.data[302] as string; }
+  get smsRegistrationStreetLabel(): string { return this.data[303] as string; }
+  get smsRegistrationCityLabel(): string { return this.data[304] as string; }
+  get smsRegistrationStateLabel(): string { return this.data[305] as string; }
+  get smsRegistrationZipLabel(): string { return this.data[306] as string; }
+  get appointmentsDashboardNewBooking(): string { return this.data[307] as string; }
+  get appointmentsDashboardNoUpcomingToday(): string { return this.data[308] as string; }
+  get appointmentsDashboardPeriodPending(): string { return this.data[309] as string; }
+  get appointmentsDashboardPeriodWeekly(): string { return this.data[310] as string; }
+  appointmentsDashboardStatAppointments(p1: number): string { return renderMessage(this.data[311], this.localeName, p1); }
+  appointmentsDashboardStatCallLogs(p1: number): string { return renderMessage(this.data[312], this.localeName, p1); }
+  appointmentsDashboardStatCallbacks(p1: number): string { return renderMessage(this.data[313], this.localeName, p1); }
+  appointmentsDashboardStatNewCustomers(p1: number): string { return renderMessage(this.data[314], this.localeName, p1); }
+  get appointmentsDashboardTitle(): string { return this.data[315] as string; }
+  get appointmentsDashboardUpcomingToday(): string { return this.data[316] as string; }
+  get appointmentsVisitAddLine(): string { return this.data[317] as string; }
+  get appointmentsVisitClientPreferences(): string { return this.data[318] as string; }
+  get appointmentsVisitClosedNotice(): string { return this.data[319] as string; }
+  get appointmentsVisitItemHint(): string { return this.data[320] as string; }
+  get appointmentsVisitOfflineNotice(): string { return this.data[321] as string; }
+  get appointmentsVisitPhotoGalleryTooltip(): string { return this.data[322] as string; }
+  get appointmentsVisitPhotoKeep(): string { return this.data[323] as string; }
+  get appointmentsVisitPhotoRemoveConfirm(): string { return this.data[324] as string; }
+  get appointmentsVisitPhotoRemoveHint(): string { return this.data[325] as string; }
+  get appointmentsVisitPhotoTakeTooltip(): string { return this.data[326] as string; }
+  get appointmentsVisitPhotoUploadError(): string { return this.data[327] as string; }
+  get appointmentsVisitPhotosEmptyHint(): string { return this.data[328] as string; }
+  get appointmentsVisitPhotosHeading(): string { return this.data[329] as string; }
+  get appointmentsVisitPriceHint(): string { return this.data[330] as string; }
+  get appointmentsVisitRequestLabel(): string { return this.data[331] as string; }
+  get appointmentsVisitSaveAndClose(): string { return this.data[332] as string; }
+  get appointmentsVisitSavedNotice(): string { return this.data[333] as string; }
+  get appointmentsVisitStatusClosed(): string { return this.data[334] as string; }
+  get appointmentsVisitSummaryLabel(): string { return this.data[335] as string; }
+  get appointmentsVisitTitle(): string { return this.data[336] as string; }
+  appointmentsVisitTotal(p1: string): string { return renderMessage(this.data[337], this.localeName, p1); }
+  get appointmentsVisitWorkPerformedHeading(): string { return this.data[338] as string; }
+  get appointmentsDetailCustomerHeading(): string { return this.data[339] as string; }
+  get appointmentsDetailDateTimeHeading(): string { return this.data[340] as string; }
+  appointmentsDetailDurationPrice(p1: number, p2: string): string { return renderMessage(this.data[341], this.localeName, p1, p2); }
+  get appointmentsDetailNotesHeading(): string { return this.data[342] as string; }
+  get appointmentsDetailServiceHeading(): string { return this.data[343] as string; }
+  get appointmentsDetailStatusHeading(): string { return this.data[344] as string; }
+  appointmentsDetailTimeRange(p1: string, p2: string): string { return renderMessage(this.data[345], this.localeName, p1, p2); }
+  get appointmentsDetailTitle(): string { return this.data[346] as string; }
+  get appointmentsFilterAny(): string { return this.data[347] as string; }
+  get appointmentsFilterCancelled(): string { return this.data[348] as string; }
+  get appointmentsFilterDateRange(): string { return this.data[349] as string; }
+  appointmentsFilterDateRangeBounds(p1: string, p2: string): string { return renderMessage(this.data[350], this.localeName, p1, p2); }
+  get appointmentsFilterPast(): string { return this.data[351] as string; }
+  get appointmentsFilterUpcoming(): string { return this.data[352] as string; }
+  appointmentStatusLabel(p1: string, p2: string): string { return renderMessage(this.data[353], this.localeName, p1, p2); }
+  get appointmentsAddCustomerTooltip(): string { return this.data[354] as string; }
+  get appointmentsCancelButton(): string { return this.data[355] as string; }
+  get appointmentsCreateButton(): string { return this.data[356] as string; }
+  get appointmentsEditTitle(): string { return this.data[357] as string; }
+  get appointmentsErrorBusinessNotFound(): string { return this.data[358] as string; }
+  appointmentsErrorLoadingData(p1: string): string { return renderMessage(this.data[359], this.localeName, p1); }
+  appointmentsErrorSaving(p1: string): string { return renderMessage(this.data[360], this.localeName, p1); }
+  get appointmentsErrorSelectCustomer(): string { return this.data[361] as string; }
+  get appointmentsErrorSelectService(): string { return this.data[362] as string; }
+  get appointmentsFormDateLabel(): string { return this.data[363] as string; }
+  get appointmentsFormTimeLabel(): string { return this.data[364] as string; }
+  appointmentsListCardDateTime(p1: string, p2: string): string { return renderMessage(this.data[365], this.localeName, p1, p2); }
+  get appointmentsListEmpty(): string { return this.data[366] as string; }
+  get appointmentsListSearchHint(): string { return this.data[367] as string; }
+  get appointmentsNewTitle(): string { return this.data[368] as string; }
+  get appointmentsNotesOptionalLabel(): string { return this.data[369] as string; }
+  get appointmentsSaveChangesButton(): string { return this.data[370] as string; }
+  get appointmentsSearchCustomerHelper(): string { return this.data[371] as string; }
+  get appointmentsSearchCustomerLabel(): string { return this.data[372] as string; }
+  get appointmentsSearchCustomerRequired(): string { return this.data[373] as string; }
+  appointmentsServiceDropdownOption(p1: string, p2: string): string { return renderMessage(this.data[374], this.localeName, p1, p2); }
+  get appointmentsUnknownCustomer(): string { return this.data[375] as string; }
+  get appointmentsUnknownService(): string { return this.data[376] as string; }
+  calendarAppointmentStatus(p1: string, p2: string): string { return renderMessage(this.data[377], this.localeName, p1, p2); }
+  get calendarEmptyDay(): string { return this.data[378] as string; }
+  get calendarGoogleTag(): string { return this.data[379] as string; }
+  get calendarNextPeriod(): string { return this.data[380] as string; }
+  get calendarPreviousPeriod(): string { return this.data[381] as string; }
+  get calendarViewMonth(): string { return this.data[382] as string; }
+  get calendarViewThreeDays(): string { return this.data[383] as string; }
+  get calendarViewWeek(): string { return this.data[384] as string; }
+  get callsDetailsTapToView(): string { return this.data[385] as string; }
+  callsDurationMinutesSeconds(p1: number, p2: number): string { return renderMessage(this.data[386], this.localeName, p1, p2); }
+  callsDurationSecondsOnly(p1: number): string { return renderMessage(this.data[387], this.localeName, p1); }
+  get callsEmpty(): string { return this.data[388] as string; }
+  get callsFilterAll(): string { return this.data[389] as string; }
+  get callsFilterCalledBack(): string { return this.data[390] as string; }
+  get callsFilterPendingCallbacks(): string { return this.data[391] as string; }
+  get callsMachineTranslated(): string { return this.data[392] as string; }
+  get callsOutcomeBooked(): string { return this.data[393] as string; }
+  get callsOutcomeBookedRaw(): string { return this.data[394] as string; }
+  get callsOutcomeCallbackPending(): string { return this.data[395] as string; }
+  get callsOutcomeCalledBack(): string { return this.data[396] as string; }
+  get callsOutcomeCancelled(): string { return this.data[397] as string; }
+  get callsOutcomeCancelledRaw(): string { return this.data[398] as string; }
+  get callsOutcomeEmpty(): string { return this.data[399] as string; }
+  get callsOutcomeFailed(): string { return this.data[400] as string; }
+  get callsOutcomeInfoOnly(): string { return this.data[401] as string; }
+  get callsOutcomeRescheduled(): string { return this.data[402] as string; }
+  get callsOutcomeTransferred(): string { return this.data[403] as string; }
+  get callsShowOriginal(): string { return this.data[404] as string; }
+  get callsStatusCompleted(): string { return this.data[405] as string; }
+  get callsStatusFailed(): string { return this.data[406] as string; }
+  get callsStatusInProgress(): string { return this.data[407] as string; }
+  get callsSummaryHeading(): string { return this.data[408] as string; }
+  get callsTitle(): string { return this.data[409] as string; }
+  get callsTooltipCallBack(): string { return this.data[410] as string; }
+  get callsTooltipMarkCalledBack(): string { return this.data[411] as string; }
+  get callsTranscriptHeading(): string { return this.data[412] as string; }
+  callsTranscriptRolePrefix(p1: string): string { return renderMessage(this.data[413], this.localeName, p1); }
+  get callsTranscriptTapToView(): string { return this.data[414] as string; }
+  callsTranslateTo(p1: string): string { return renderMessage(this.data[415], this.localeName, p1); }
+  get callsTranslating(): string { return this.data[416] as string; }
+  get callsTranslationFailed(): string { return this.data[417] as string; }
+  get callsTranslationUnavailable(): string { return this.data[418] as string; }
+  get customersAddTitle(): string { return this.data[419] as string; }
+  get customersAppointmentHistory(): string { return this.data[420] as string; }
+  get customersCreateButton(): string { return this.data[421] as string; }
+  get customersEditTitle(): string { return this.data[422] as string; }
+  get customersEmailOptionalLabel(): string { return this.data[423] as string; }
+  get customersEmpty(): string { return this.data[424] as string; }
+  customersErrorLoading(p1: string): string { return renderMessage(this.data[425], this.localeName, p1); }
+  customersErrorSaving(p1: string): string { return renderMessage(this.data[426], this.localeName, p1); }
+  get customersFirstNameLabel(): string { return this.data[427] as string; }
+  get customersLastNameLabel(): string { return this.data[428] as string; }
+  get customersNoAppointments(): string { return this.data[429] as string; }
+  get customersNoService(): string { return this.data[430] as string; }
+  get customersPhoneLabel(): string { return this.data[431] as string; }
+  get customersProfileTitle(): string { return this.data[432] as string; }
+  get customersSearchHint(): string { return this.data[433] as string; }
+  get customersUpdateButton(): string { return this.data[434] as string; }
+  get servicesAddTitle(): string { return this.data[435] as string; }
+  get servicesBufferHelper(): string { return this.data[436] as string; }
+  get servicesBufferLabel(): string { return this.data[437] as string; }
+  servicesDeleteConfirm(p1: string): string { return renderMessage(this.data[438], this.localeName, p1); }
+  get servicesDeleteTitle(): string { return this.data[439] as string; }
+  get servicesDurationHelper(): string { return this.data[440] as string; }
+  get servicesDurationLabel(): string { return this.data[441] as string; }
+  get servicesEditTitle(): string { return this.data[442] as string; }
+  get servicesEmpty(): string { return this.data[443] as string; }
+  servicesErrorLoading(p1: string): string { return renderMessage(this.data[444], this.localeName, p1); }
+  servicesErrorSaving(p1: string): string { return renderMessage(this.data[445], this.localeName, p1); }
+  get servicesInvalidBuffer(): string { return this.data[446] as string; }
+  get servicesInvalidDuration(): string { return this.data[447] as string; }
+  get servicesInvalidPrice(): string { return this.data[448] as string; }
+  servicesListDurationPrice(p1: number, p2: string): string { return renderMessage(this.data[449], this.localeName, p1, p2); }
+  get servicesNameLabel(): string { return this.data[450] as string; }
+  get servicesPriceLabel(): string { return this.data[451] as string; }
+  get servicesSaveButton(): string { return this.data[452] as string; }
+  get servicesTitle(): string { return this.data[453] as string; }
+  messagesAttachmentsUnavailable(p1: number): string { return renderMessage(this.data[454], this.localeName, p1); }
+  messagesButtonTooltipWithUnread(p1: number): string { return renderMessage(this.data[455], this.localeName, p1); }
+  get messagesEmptySubtitle(): string { return this.data[456] as string; }
+  get messagesEmptyTitle(): string { return this.data[457] as string; }
+  get messagesEmptyUnreadSubtitle(): string { return this.data[458] as string; }
+  get messagesEmptyUnreadTitle(): string { return this.data[459] as string; }
+  messagesListDateReadState(p1: string, p2: string): string { return renderMessage(this.data[460], this.localeName, p1, p2); }
+  get messagesLoadError(): string { return this.data[461] as string; }
+  get messagesMarkRead(): string { return this.data[462] as string; }
+  get messagesMarkReadError(): string { return this.data[463] as string; }
+  get messagesMediaMessage(): string { return this.data[464] as string; }
+  get messagesNoTextBody(): string { return this.data[465] as string; }
+  get messagesPermissionDeniedInbox(): string { return this.data[466] as string; }
+  get messagesPermissionDeniedScreen(): string { return this.data[467] as string; }
+  get messagesRefreshTooltip(): string { return this.data[468] as string; }
+  get messagesTitle(): string { return this.data[469] as string; }
+  messagesToNumber(p1: string): string { return renderMessage(this.data[470], this.localeName, p1); }
+  messagesUnreadCount(p1: number): string { return renderMessage(this.data[471], this.localeName, p1); }
+  get messagesUnreadOnlyChip(): string { return this.data[472] as string; }
+  get calendarToday(): string { return this.data[473] as string; }
+  get appointmentsDashboardPeriodToday(): string { return this.data[474] as string; }
+  get appointmentsListTitle(): string { return this.data[475] as string; }
+  get appointmentsFormServiceLabel(): string { return this.data[476] as string; }
+  get messagesMarkingRead(): string { return this.data[477] as string; }
+  get settingsAppSettingsSection(): string { return this.data[478] as string; }
+  get settingsAppearanceTitle(): string { return this.data[479] as string; }
+  get settingsArrivalWindowsSubtitle(): string { return this.data[480] as string; }
+  get settingsArrivalWindowsTitle(): string { return this.data[481] as string; }
+  get settingsBrandingLinksSubtitle(): string { return this.data[482] as string; }
+  get settingsBrandingLinksTitle(): string { return this.data[483] as string; }
+  get settingsBusinessHoursSubtitle(): string { return this.data[484] as string; }
+  get settingsBusinessHoursTitle(): string { return this.data[485] as string; }
+  get settingsBusinessInfoSubtitle(): string { return this.data[486] as string; }
+  get settingsBusinessInfoTitle(): string { return this.data[487] as string; }
+  get settingsDaysOffSubtitle(): string { return this.data[488] as string; }
+  get settingsDaysOffTitle(): string { return this.data[489] as string; }
+  get settingsDocumentationSubtitle(): string { return this.data[490] as string; }
+  get settingsDocumentationTitle(): string { return this.data[491] as string; }
+  get settingsGoogleCalendarSubtitle(): string { return this.data[492] as string; }
+  get settingsGoogleCalendarTitle(): string { return this.data[493] as string; }
+  get settingsLogout(): string { return this.data[494] as string; }
+  get settingsManageServicesSubtitle(): string { return this.data[495] as string; }
+  get settingsManageServicesTitle(): string { return this.data[496] as string; }
+  get settingsMessagesSubtitle(): string { return this.data[497] as string; }
+  get settingsMiniSiteAppearanceSubtitle(): string { return this.data[498] as string; }
+  get settingsMiniSiteAppearanceTitle(): string { return this.data[499] as string; }
+  get settingsNotificationsSubtitle(): string { return this.data[500] as string; }
+  get settingsNotificationsTitle(): string { return this.data[501] as string; }
+  get settingsPhoneAiSubtitle(): string { return this.data[502] as string; }
+  get settingsPhoneAiTitle(): string { return this.data[503] as string; }
+  get settingsPrivacyPolicyTitle(): string { return this.data[504] as string; }
+  get settingsProfileSubtitle(): string { return this.data[505] as string; }
+  get settingsProfileTitle(): string { return this.data[506] as string; }
+  get settingsShowGoogleCalendarSubtitle(): string { return this.data[507] as string; }
+  get settingsShowGoogleCalendarTitle(): string { return this.data[508] as string; }
+  get settingsStaffPageSubtitle(): string { return this.data[509] as string; }
+  get settingsStaffPageTitle(): string { return this.data[510] as string; }
+  get settingsSwitchBusiness(): string { return this.data[511] as string; }
+  get settingsTeamSubtitle(): string { return this.data[512] as string; }
+  get settingsTeamTitle(): string { return this.data[513] as string; }
+  get settingsTermsTitle(): string { return this.data[514] as string; }
+  get settingsTitle(): string { return this.data[515] as string; }
+  get businessInfoBusinessNameLabel(): string { return this.data[516] as string; }
+  get businessInfoBusinessNameRequired(): string { return this.data[517] as string; }
+  businessInfoCodeSentEnterBelow(p1: string): string { return renderMessage(this.data[518], this.localeName, p1); }
+  businessInfoCodeVerifiedOtherNumber(p1: string): string { return renderMessage(this.data[519], this.localeName, p1); }
+  get businessInfoCouldNotConfirmNumber(): string { return this.data[520] as string; }
+  get businessInfoDescriptionBioLabel(): string { return this.data[521] as string; }
+  get businessInfoDescriptionHelper(): string { return this.data[522] as string; }
+  get businessInfoEmailOnNewBookings(): string { return this.data[523] as string; }
+  get businessInfoEnterFullSixDigitCode(): string { return this.data[524] as string; }
+  get businessInfoEnterMobileFirst(): string { return this.data[525] as string; }
+  get businessInfoLanguageFollowsApp(): string { return this.data[526] as string; }
+  get businessInfoLanguageHelper(): string { return this.data[527] as string; }
+  get businessInfoLanguageLabel(): string { return this.data[528] as string; }
+  get businessInfoNumberVerified(): string { return this.data[529] as string; }
+  get businessInfoPhoneNotVerifiedHelper(): string { return this.data[530] as string; }
+  get businessInfoPhoneVerifiedHelper(): string { return this.data[531] as string; }
+  get businessInfoSavedSnackbar(): string { return this.data[532] as string; }
+  businessInfoSavedSnackbarWithWarnings(p1: string): string { return renderMessage(this.data[533], this.localeName, p1); }
+  get businessInfoSectionBusinessDetails(): string { return this.data[534] as string; }
+  get businessInfoSectionBusinessType(): string { return this.data[535] as string; }
+  get businessInfoSectionWorkflow(): string { return this.data[536] as string; }
+  get businessInfoServiceAreaLabel(): string { return this.data[537] as string; }
+  get businessInfoSmsAlertPhoneLabel(): string { return this.data[538] as string; }
+  get businessInfoSmsAlertsOwnerHelper(): string { return this.data[539] as string; }
+  get businessInfoSmsAlertsTeamHelper(): string { return this.data[540] as string; }
+  get businessInfoTermsLink(): string { return this.data[541] as string; }
+  get businessInfoTimezoneAlaska(): string { return this.data[542] as string; }
+  get businessInfoTimezoneArizona(): string { return this.data[543] as string; }
+  get businessInfoTimezoneCentral(): string { return this.data[544] as string; }
+  get businessInfoTimezoneEastern(): string { return this.data[545] as string; }
+  get businessInfoTimezoneFieldLabel(): string { return this.data[546] as string; }
+  get businessInfoTimezoneHawaii(): string { return this.data[547] as string; }
+  get businessInfoTimezoneMountain(): string { return this.data[548] as string; }
+  get businessInfoTimezonePacific(): string { return this.data[549] as string; }
+  get businessInfoVerifyBeforeSmsAlerts(): string { return this.data[550] as string; }
+  get businessInfoVerifyButton(): string { return this.data[551] as string; }
+  get businessInfoWebsiteHint(): string { return this.data[552] as string; }
+  get businessInfoWebsiteLabel(): string { return this.data[553] as string; }
+  get businessInfoWorkModeAppointments(): string { return this.data[554] as string; }
+  get businessInfoWorkModeFieldService(): string { return this.data[555] as string; }
+  get businessInfoWorkModeFootnote(): string { return this.data[556] as string; }
+  get businessInfoWorkModeRealEstate(): string { return this.data[557] as string; }
+  get businessInfoWorkModeScheduleLabel(): string { return this.data[558] as string; }
+  get hoursBookingRulesTitle(): string { return this.data[559] as string; }
+  get hoursCloseLabel(): string { return this.data[560] as string; }
+  get hoursNoSameDayBookingSubtitle(): string { return this.data[561] as string; }
+  get hoursNoSameDayBookingTitle(): string { return this.data[562] as string; }
+  get hoursOpenLabel(): string { return this.data[563] as string; }
+  get daysOffAddBlockTitle(): string { return this.data[564] as string; }
+  get daysOffBlockEntireDaySubtitle(): string { return this.data[565] as string; }
+  get daysOffEmptyState(): string { return this.data[566] as string; }
+  get daysOffEndAfterStartRequired(): string { return this.data[567] as string; }
+  get daysOffEndLabel(): string { return this.data[568] as string; }
+  get daysOffFullDayOff(): string { return this.data[569] as string; }
+  get daysOffNoteHint(): string { return this.data[570] as string; }
+  get daysOffNoteOptionalLabel(): string { return this.data[571] as string; }
+  get daysOffPickDate(): string { return this.data[572] as string; }
+  get daysOffPickDateRequired(): string { return this.data[573] as string; }
+  daysOffRemoveFullDayConfirm(p1: string): string { return renderMessage(this.data[574], this.localeName, p1); }
+  daysOffRemoveTimeBlockConfirm(p1: string): string { return renderMessage(this.data[575], this.localeName, p1); }
+  get daysOffRemoveTitle(): string { return this.data[576] as string; }
+  get daysOffSaveBlockButton(): string { return this.data[577] as string; }
+  get daysOffStartLabel(): string { return this.data[578] as string; }
+  daysOffTimePickerButton(p1: string, p2: string): string { return renderMessage(this.data[579], this.localeName, p1, p2); }
+  get teamBadgeColor(): string { return this.data[580] as string; }
+  get teamEmployeeSubtitleActive(): string { return this.data[581] as string; }
+  teamEmployeeSubtitleActiveWithServices(p1: number): string { return renderMessage(this.data[582], this.localeName, p1); }
+  get teamEmployeeSubtitleInactive(): string { return this.data[583] as string; }
+  teamEmployeeSubtitleInvited(p1: string): string { return renderMessage(this.data[584], this.localeName, p1); }
+  get teamEmployeeUnknownName(): string { return this.data[585] as string; }
+  get teamInviteDialogTitle(): string { return this.data[586] as string; }
+  get teamInviteMemberTooltip(): string { return this.data[587] as string; }
+  get teamInviteSentSnackbar(): string { return this.data[588] as string; }
+  get teamNoMembersYet(): string { return this.data[589] as string; }
+  get teamPhotoUpdatedSnackbar(): string { return this.data[590] as string; }
+  teamPhotoUploadFailed(p1: string): string { return renderMessage(this.data[591], this.localeName, p1); }
+  get teamPublicBio(): string { return this.data[592] as string; }
+  get teamPublicBioHint(): string { return this.data[593] as string; }
+  get teamRemoveFromTeam(): string { return this.data[594] as string; }
+  teamRemoveMemberConfirm(p1: string): string { return renderMessage(this.data[595], this.localeName, p1); }
+  get teamRemoveMemberTitle(): string { return this.data[596] as string; }
+  get teamSendInvite(): string { return this.data[597] as string; }
+  get teamTapPlusToInvite(): string { return this.data[598] as string; }
+  get teamInviteNameLabel(): string { return this.data[599] as string; }
+  get settingsMessagesTitle(): string { return this.data[600] as string; }
+  get settingsLanguageTitle(): string { return this.data[601] as string; }
+  googleCalendarCannotOpenUrl(p1: string): string { return renderMessage(this.data[602], this.localeName, p1); }
+  get googleCalendarConnectButton(): string { return this.data[603] as string; }
+  get googleCalendarConnectInstructions(): string { return this.data[604] as string; }
+  get googleCalendarDisconnect(): string { return this.data[605] as string; }
+  get googleCalendarDisconnectBody(): string { return this.data[606] as string; }
+  get googleCalendarDisconnectTitle(): string { return this.data[607] as string; }
+  get googleCalendarDisconnectedSnackbar(): string { return this.data[608] as string; }
+  googleCalendarLoadCalendarsError(p1: string): string { return renderMessage(this.data[609], this.localeName, p1); }
+  get googleCalendarPrimaryBadge(): string { return this.data[610] as string; }
+  get googleCalendarSelectCalendarHelp(): string { return this.data[611] as string; }
+  get googleCalendarSelectCalendarSection(): string { return this.data[612] as string; }
+  get googleCalendarStatusConnected(): string { return this.data[613] as string; }
+  get googleCalendarStatusConnectedSubtitle(): string { return this.data[614] as string; }
+  get googleCalendarStatusNotConnected(): string { return this.data[615] as string; }
+  get googleCalendarStatusNotConnectedSubtitle(): string { return this.data[616] as string; }
+  get googleCalendarUpdatedSnackbar(): string { return this.data[617] as string; }
+  get notificationsAppointmentReminderSubtitle(): string { return this.data[618] as string; }
+  get notificationsAppointmentReminderTitle(): string { return this.data[619] as string; }
+  get notificationsCallbackSubtitle(): string { return this.data[620] as string; }
+  get notificationsCallbackTitle(): string { return this.data[621] as string; }
+  get notificationsCancellationSubtitle(): string { return this.data[622] as string; }
+  get notificationsCancellationTitle(): string { return this.data[623] as string; }
+  get notificationsFollowUpOverdueSubtitle(): string { return this.data[624] as string; }
+  get notificationsFollowUpOverdueTitle(): string { return this.data[625] as string; }
+  get notificationsFootnote(): string { return this.data[626] as string; }
+  get notificationsNewBookingSubtitle(): string { return this.data[627] as string; }
+  get notificationsNewBookingTitle(): string { return this.data[628] as string; }
+  get notificationsNewClientRequestSubtitle(): string { return this.data[629] as string; }
+  get notificationsNewClientRequestTitle(): string { return this.data[630] as string; }
+  get notificationsNewServiceRequestSubtitle(): string { return this.data[631] as string; }
+  get notificationsNewServiceRequestTitle(): string { return this.data[632] as string; }
+  get notificationsNewSmsSubtitle(): string { return this.data[633] as string; }
+  get notificationsPushSectionTitle(): string { return this.data[634] as string; }
+  get notificationsSaveFailed(): string { return this.data[635] as string; }
+  get miniSiteAppearanceAppBarTitle(): string { return this.data[636] as string; }
+  get miniSiteAppearanceSavedSnackbar(): string { return this.data[637] as string; }
+  get miniSiteBookingNotLiveNote(): string { return this.data[638] as string; }
+  get miniSiteBrandColorHint(): string { return this.data[639] as string; }
+  get miniSiteBrandingSavedSnackbar(): string { return this.data[640] as string; }
+  get miniSiteBusinessLogoLabel(): string { return this.data[641] as string; }
+  miniSiteCopiedSnackbar(p1: string): string { return renderMessage(this.data[642], this.localeName, p1); }
+  get miniSiteCopyBookingUrlLabel(): string { return this.data[643] as string; }
+  get miniSiteCopyMiniSiteUrlLabel(): string { return this.data[644] as string; }
+  get miniSiteCopyRequestServiceUrlLabel(): string { return this.data[645] as string; }
+  get miniSiteCopyTooltip(): string { return this.data[646] as string; }
+  get miniSiteCustomDomainFieldHint(): string { return this.data[647] as string; }
+  get miniSiteCustomDomainHint(): string { return this.data[648] as string; }
+  get miniSiteHeroImageSectionHint(): string { return this.data[649] as string; }
+  get miniSiteHeroImageUpdatedSnackbar(): string { return this.data[650] as string; }
+  get miniSiteHeroImageUploadHint(): string { return this.data[651] as string; }
+  get miniSiteHeroLayoutHint(): string { return this.data[652] as string; }
+  get miniSiteHexColorHint(): string { return this.data[653] as string; }
+  get miniSiteHexColorLabel(): string { return this.data[654] as string; }
+  get miniSiteLayoutDefaultLabel(): string { return this.data[655] as string; }
+  get miniSiteLayoutHeroImageLabel(): string { return this.data[656] as string; }
+  get miniSiteLayoutHeroVideoLabel(): string { return this.data[657] as string; }
+  get miniSiteLogoUpdatedSnackbar(): string { return this.data[658] as string; }
+  get miniSiteLogoUploadHint(): string { return this.data[659] as string; }
+  get miniSitePublicUrlBookingLabel(): string { return this.data[660] as string; }
+  get miniSitePublicUrlMiniSiteLabel(): string { return this.data[661] as string; }
+  get miniSitePublicUrlRequestServiceFormLabel(): string { return this.data[662] as string; }
+  get miniSiteReplaceButton(): string { return this.data[663] as string; }
+  get miniSiteSectionBrandColor(): string { return this.data[664] as string; }
+  get miniSiteSectionCustomDomain(): string { return this.data[665] as string; }
+  get miniSiteSectionHeroImage(): string { return this.data[666] as string; }
+  get miniSiteSectionHeroLayout(): string { return this.data[667] as string; }
+  get miniSiteSectionLogo(): string { return this.data[668] as string; }
+  get miniSiteSectionPageContent(): string { return this.data[669] as string; }
+  get miniSiteSectionPublicUrls(): string { return this.data[670] as string; }
+  get miniSiteSectionSocialLinks(): string { return this.data[671] as string; }
+  get miniSiteSectionTheme(): string { return this.data[672] as string; }
+  get miniSiteSocialLinksHint(): string { return this.data[673] as string; }
+  get miniSiteSocialUrlHint(): string { return this.data[674] as string; }
+  get miniSiteStaffIntroHelper(): string { return this.data[675] as string; }
+  get miniSiteStaffIntroHint(): string { return this.data[676] as string; }
+  get miniSiteStaffIntroLabel(): string { return this.data[677] as string; }
+  get miniSiteStaffNavLabelHelper(): string { return this.data[678] as string; }
+  get miniSiteStaffNavLabelHint(): string { return this.data[679] as string; }
+  get miniSiteStaffNavLabelLabel(): string { return this.data[680] as string; }
+  get miniSiteStaffPageTitleHint(): string { return this.data[681] as string; }
+  get miniSiteStaffPageTitleLabel(): string { return this.data[682] as string; }
+  get miniSiteStaffSavedSnackbar(): string { return this.data[683] as string; }
+  get miniSiteStaffShowPageSubtitle(): string { return this.data[684] as string; }
+  get miniSiteStaffShowPageTitle(): string { return this.data[685] as string; }
+  get miniSiteThemeIndustrialDescription(): string { return this.data[686] as string; }
+  get miniSiteThemeIndustrialLabel(): string { return this.data[687] as string; }
+  get miniSiteThemeMinimalDescription(): string { return this.data[688] as string; }
+  get miniSiteThemeMinimalLabel(): string { return this.data[689] as string; }
+  get miniSiteThemeNatureDescription(): string { return this.data[690] as string; }
+  get miniSiteThemeNatureLabel(): string { return this.data[691] as string; }
+  get miniSiteThemeSoftSpaDescription(): string { return this.data[692] as string; }
+  get miniSiteThemeSoftSpaLabel(): string { return this.data[693] as string; }
+  get miniSiteUploadButton(): string { return this.data[694] as string; }
+  get profileChangeEmail(): string { return this.data[695] as string; }
+  get profileChangeEmailVerificationInfo(): string { return this.data[696] as string; }
+  get profileChangePassword(): string { return this.data[697] as string; }
+  get profileChangePasswordButton(): string { return this.data[698] as string; }
+  get profileConfirmNewPasswordLabel(): string { return this.data[699] as string; }
+  get profileCurrentPasswordLabel(): string { return this.data[700] as string; }
+  get profileDeleteAccount(): string { return this.data[701] as string; }
+  get profileDeleteAccountSubtitle(): string { return this.data[702] as string; }
+  get profileDeleteAccountWarning(): string { return this.data[703] as string; }
+  profileDeleteOnWebSnackbar(p1: string): string { return renderMessage(this.data[704], this.localeName, p1); }
+  get profileEditName(): string { return this.data[705] as string; }
+  get profileFullNameLabel(): string { return this.data[706] as string; }
+  get profileNameUpdatedSnackbar(): string { return this.data[707] as string; }
+  get profileNewEmailLabel(): string { return this.data[708] as string; }
+  get profileNewPasswordLabel(): string { return this.data[709] as string; }
+  get profilePasswordChangedSnackbar(): string { return this.data[710] as string; }
+  get profilePasswordMinLengthError(): string { return this.data[711] as string; }
+  get profilePasswordsDoNotMatch(): string { return this.data[712] as string; }
+  profilePendingEmail(p1: string): string { return renderMessage(this.data[713], this.localeName, p1); }
+  get profileRequestDeletionOnWeb(): string { return this.data[714] as string; }
+  get profileRequiredToPublishBusiness(): string { return this.data[715] as string; }
+  get profileSendLink(): string { return this.data[716] as string; }
+  get profileVerificationLinkSentSnackbar(): string { return this.data[717] as string; }
+  get profileVerifiedPhone(): string { return this.data[718] as string; }
+  get profileVerifyYourPhone(): string { return this.data[719] as string; }
+  get miniSiteHeroImageTileLabel(): string { return this.data[720] as string; }
+  get miniSiteCustomDomainLabel(): string { return this.data[721] as string; }
+  get fieldServiceActionCall(): string { return this.data[722] as string; }
+  get fieldServiceActionCallbackDone(): string { return this.data[723] as string; }
+  get fieldServiceActionComplete(): string { return this.data[724] as string; }
+  get fieldServiceActionEnRoute(): string { return this.data[725] as string; }
+  get fieldServiceActionOnSite(): string { return this.data[726] as string; }
+  get fieldServiceActionSchedule(): string { return this.data[727] as string; }
+  get fieldServiceActionSms(): string { return this.data[728] as string; }
+  get fieldServiceActionStartEstimate(): string { return this.data[729] as string; }
+  get fieldServiceArrivalWindowAdd(): string { return this.data[730] as string; }
+  fieldServiceArrivalWindowFrom(p1: string): string { return renderMessage(this.data[731], this.localeName, p1); }
+  fieldServiceArrivalWindowNameLabel(p1: number): string { return renderMessage(this.data[732], this.localeName, p1); }
+  get fieldServiceArrivalWindowNameRequired(): string { return this.data[733] as string; }
+  fieldServiceArrivalWindowRemoveTooltip(p1: number): string { return renderMessage(this.data[734], this.localeName, p1); }
+  get fieldServiceArrivalWindowTimeOrder(): string { return this.data[735] as string; }
+  fieldServiceArrivalWindowTo(p1: string): string { return renderMessage(this.data[736], this.localeName, p1); }
+  get fieldServiceArrivalWindowsIntro(): string { return this.data[737] as string; }
+  get fieldServiceArrivalWindowsNoPermission(): string { return this.data[738] as string; }
+  get fieldServiceArrivalWindowsSaved(): string { return this.data[739] as string; }
+  get fieldServiceArrivalWindowsTitle(): string { return this.data[740] as string; }
+  get fieldServiceDashboardNeedsAttention(): string { return this.data[741] as string; }
+  get fieldServiceDashboardNewWork(): string { return this.data[742] as string; }
+  get fieldServiceDashboardNoOpenRequests(): string { return this.data[743] as string; }
+  get fieldServiceDashboardNoPlannedVisitsToday(): string { return this.data[744] as string; }
+  get fieldServiceDashboardPlannedVisitsToday(): string { return this.data[745] as string; }
+  get fieldServiceDashboardStatNeedsAction(): string { return this.data[746] as string; }
+  get fieldServiceDashboardStatOpenWork(): string { return this.data[747] as string; }
+  fieldServiceDashboardStatRequests(p1: number): string { return renderMessage(this.data[748], this.localeName, p1); }
+  get fieldServiceDashboardTitle(): string { return this.data[749] as string; }
+  get fieldServicePickVisitDateHelp(): string { return this.data[750] as string; }
+  get fieldServicePickVisitStartHelp(): string { return this.data[751] as string; }
+  get fieldServiceRequestAddToQueue(): string { return this.data[752] as string; }
+  get fieldServiceRequestArrivalWindowHelper(): string { return this.data[753] as string; }
+  get fieldServiceRequestArrivalWindowLabel(): string { return this.data[754] as string; }
+  get fieldServiceRequestAssignToLabel(): string { return this.data[755] as string; }
+  get fieldServiceRequestAssigneeUnavailable(): string { return this.data[756] as string; }
+  get fieldServiceRequestCallbackExpected(): string { return this.data[757] as string; }
+  get fieldServiceRequestChooseVisitWindow(): string { return this.data[758] as string; }
+  get fieldServiceRequestClearVisitWindow(): string { return this.data[759] as string; }
+  get fieldServiceRequestCurrentArrivalWindow(): string { return this.data[760] as string; }
+  get fieldServiceRequestCustomerHint(): string { return this.data[761] as string; }
+  get fieldServiceRequestCustomerNameRequired(): string { return this.data[762] as string; }
+  get fieldServiceRequestEditTitle(): string { return this.data[763] as string; }
+  get fieldServiceRequestIntro(): string { return this.data[764] as string; }
+  fieldServiceRequestLoadError(p1: string): string { return renderMessage(this.data[765], this.localeName, p1); }
+  get fieldServiceRequestNewTitle(): string { return this.data[766] as string; }
+  get fieldServiceRequestNoPermission(): string { return this.data[767] as string; }
+  get fieldServiceRequestNoWindowPromised(): string { return this.data[768] as string; }
+  get fieldServiceRequestNotesLabel(): string { return this.data[769] as string; }
+  get fieldServiceRequestPhoneLabel(): string { return this.data[770] as string; }
+  get fieldServiceRequestPhoneRequired(): string { return this.data[771] as string; }
+  get fieldServiceRequestPriorityLabel(): string { return this.data[772] as string; }
+  fieldServiceRequestPriorityLabelOption(p1: string, p2: string): string { return renderMessage(this.data[773], this.localeName, p1, p2); }
+  fieldServiceRequestSaveError(p1: string): string { return renderMessage(this.data[774], this.localeName, p1); }
+  get fieldServiceRequestSaveRequest(): string { return this.data[775] as string; }
+  get fieldServiceRequestServiceAddressLabel(): string { return this.data[776] as string; }
+  fieldServiceRequestStatusLabel(p1: string, p2: string): string { return renderMessage(this.data[777], this.localeName, p1, p2); }
+  get fieldServiceRequestTeamMemberFallback(): string { return this.data[778] as string; }
+  get fieldServiceRequestTitle(): string { return this.data[779] as string; }
+  get fieldServiceRequestTitleHint(): string { return this.data[780] as string; }
+  get fieldServiceRequestTitleLabel(): string { return this.data[781] as string; }
+  get fieldServiceRequestTitleValidation(): string { return this.data[782] as string; }
+  get fieldServiceRequestUnassigned(): string { return this.data[783] as string; }
+  fieldServiceRequestUpdateError(p1: string): string { return renderMessage(this.data[784], this.localeName, p1); }
+  fieldServiceRequestVisitStarts(p1: string): string { return renderMessage(this.data[785], this.localeName, p1); }
+  fieldServiceVisitWindowHours(p1: number): string { return renderMessage(this.data[786], this.localeName, p1); }
+  get fieldServiceVisitWindowLengthTitle(): string { return this.data[787] as string; }
+  fieldServiceVisitWindowRange(p1: string, p2: string): string { return renderMessage(this.data[788], this.localeName, p1, p2); }
+  get fieldServiceVisitWindowScheduled(): string { return this.data[789] as string; }
+  get realEstateClientAddRequestNow(): string { return this.data[790] as string; }
+  get realEstateClientAddRequestNowHint(): string { return this.data[791] as string; }
+  realEstateClientAssignedLabel(p1: string): string { return renderMessage(this.data[792], this.localeName, p1); }
+  get realEstateClientBudgetUsdOptional(): string { return this.data[793] as string; }
+  get realEstateClientCheckExisting(): string { return this.data[794] as string; }
+  get realEstateClientClearNextContact(): string { return this.data[795] as string; }
+  get realEstateClientDetailTitle(): string { return this.data[796] as string; }
+  get realEstateClientDiscardMessage(): string { return this.data[797] as string; }
+  get realEstateClientEmptyList(): string { return this.data[798] as string; }
+  get realEstateClientEmptySearch(): string { return this.data[799] as string; }
+  get realEstateClientEnterDifferent(): string { return this.data[800] as string; }
+  get realEstateClientEnterName(): string { return this.data[801] as string; }
+  get realEstateClientEnterNameAndContact(): string { return this.data[802] as string; }
+  get realEstateClientFilterActive(): string { return this.data[803] as string; }
+  get realEstateClientFilterAll(): string { return this.data[804] as string; }
+  get realEstateClientFilterLabel(): string { return this.data[805] as string; }
+  get realEstateClientFilterNeedsContact(): string { return this.data[806] as string; }
+  get realEstateClientFilterWithoutRequests(): string { return this.data[807] as string; }
+  get realEstateClientFormTitleAddClient(): string { return this.data[808] as string; }
+  get realEstateClientFormTitleAddRequest(): string { return this.data[809] as string; }
+  get realEstateClientFormTitleEdit(): string { return this.data[810] as string; }
+  realEstateClientListTileActiveRequests(p1: number, p2: number): string { return renderMessage(this.data[811], this.localeName, p1, p2); }
+  realEstateClientListTotal(p1: number): string { return renderMessage(this.data[812], this.localeName, p1); }
+  get realEstateClientLoadSaveError(): string { return this.data[813] as string; }
+  get realEstateClientMatchCheckError(): string { return this.data[814] as string; }
+  get realEstateClientMeetingsTitle(): string { return this.data[815] as string; }
+  get realEstateClientNeedsNotClarifiedDetail(): string { return this.data[816] as string; }
+  get realEstateClientNeedsNotClarifiedShort(): string { return this.data[817] as string; }
+  realEstateClientNextContactLabel(p1: string): string { return renderMessage(this.data[818], this.localeName, p1); }
+  get realEstateClientNoBusinessSelected(): string { return this.data[819] as string; }
+  get realEstateClientNoDateSet(): string { return this.data[820] as string; }
+  get realEstateClientNoMeetings(): string { return this.data[821] as string; }
+  get realEstateClientNoPermission(): string { return this.data[822] as string; }
+  get realEstateClientNoteOptional(): string { return this.data[823] as string; }
+  get realEstateClientOpenContactAppError(): string { return this.data[824] as string; }
+  realEstateClientPageOf(p1: number, p2: number): string { return renderMessage(this.data[825], this.localeName, p1, p2); }
+  get realEstateClientPaginationNext(): string { return this.data[826] as string; }
+  get realEstateClientPaginationPrevious(): string { return this.data[827] as string; }
+  get realEstateClientPhoneOrEmailRequired(): string { return this.data[828] as string; }
+  get realEstateClientPossibleMatchesHint(): string { return this.data[829] as string; }
+  get realEstateClientPossibleMatchesTitle(): string { return this.data[830] as string; }
+  get realEstateClientPreferredAreaOptional(): string { return this.data[831] as string; }
+  get realEstateClientPropertyAddressOptional(): string { return this.data[832] as string; }
+  get realEstateClientRequestNoteOptional(): string { return this.data[833] as string; }
+  get realEstateClientRequestTypeFieldLabel(): string { return this.data[834] as string; }
+  realEstateClientRequestsTitle(p1: number): string { return renderMessage(this.data[835], this.localeName, p1); }
+  get realEstateClientRetryMeetings(): string { return this.data[836] as string; }
+  get realEstateClientSaveClient(): string { return this.data[837] as string; }
+  get realEstateClientSaveClientAndRequest(): string { return this.data[838] as string; }
+  get realEstateClientSearchLabel(): string { return this.data[839] as string; }
+  get realEstateClientSelectedHint(): string { return this.data[840] as string; }
+  get realEstateClientSetNextContact(): string { return this.data[841] as string; }
+  get realEstateClientTimeframeOptional(): string { return this.data[842] as string; }
+  get realEstateClientValidBudgetRequired(): string { return this.data[843] as string; }
+  get realEstateClientValidEmailRequired(): string { return this.data[844] as string; }
+  get realEstateDashboardActionLost(): string { return this.data[845] as string; }
+  get realEstateDashboardActionMeetingScheduled(): string { return this.data[846] as string; }
+  get realEstateDashboardActionQualify(): string { return this.data[847] as string; }
+  get realEstateDashboardActionStartFollowUp(): string { return this.data[848] as string; }
+  get realEstateDashboardActiveRequests(): string { return this.data[849] as string; }
+  get realEstateDashboardAllClients(): string { return this.data[850] as string; }
+  realEstateDashboardAssignedTo(p1: string): string { return renderMessage(this.data[851], this.localeName, p1); }
+  get realEstateDashboardContactDone(): string { return this.data[852] as string; }
+  get realEstateDashboardContactsDue(): string { return this.data[853] as string; }
+  get realEstateDashboardContactsDueHint(): string { return this.data[854] as string; }
+  realEstateDashboardContactsDueHintWithTimezone(p1: string): string { return renderMessage(this.data[855], this.localeName, p1); }
+  realEstateDashboardFollowUpDateTimeLine(p1: string, p2: string): string { return renderMessage(this.data[856], this.localeName, p1, p2); }
+  get realEstateDashboardFollowUpNextContact(): string { return this.data[857] as string; }
+  get realEstateDashboardFollowUpOverdue(): string { return this.data[858] as string; }
+  get realEstateDashboardNewClient(): string { return this.data[859] as string; }
+  get realEstateDashboardNoAppointmentsToday(): string { return this.data[860] as string; }
+  get realEstateDashboardNoContactsDueToday(): string { return this.data[861] as string; }
+  get realEstateDashboardNoOpenRequests(): string { return this.data[862] as string; }
+  realEstateDashboardShowingFirstRequests(p1: number, p2: number): string { return renderMessage(this.data[863], this.localeName, p1, p2); }
+  get realEstateDashboardStatCallbacks(): string { return this.data[864] as string; }
+  get realEstateDashboardStatFromCalls(): string { return this.data[865] as string; }
+  get realEstateDashboardStatOpen(): string { return this.data[866] as string; }
+  get realEstateDashboardStatRequestsSubtitle(): string { return this.data[867] as string; }
+  realEstateDashboardStatusChipLabel(p1: string, p2: string): string { return renderMessage(this.data[868], this.localeName, p1, p2); }
+  realEstateDashboardTimeframeLine(p1: string): string { return renderMessage(this.data[869], this.localeName, p1); }
+  get realEstateDashboardTitle(): string { return this.data[870] as string; }
+  get realEstateDashboardTodaysCalendar(): string { return this.data[871] as string; }
+  realEstateDashboardUpdateRequestError(p1: string): string { return renderMessage(this.data[872], this.localeName, p1); }
+  get realEstateLeadActionsTooltip(): string { return this.data[873] as string; }
+  get realEstateLeadAiRecapLabel(): string { return this.data[874] as string; }
+  get realEstateLeadAiSpeakerLabel(): string { return this.data[875] as string; }
+  get realEstateLeadAssignedToLabel(): string { return this.data[876] as string; }
+  get realEstateLeadBudgetLabel(): string { return this.data[877] as string; }
+  get realEstateLeadBudgetUsdLabel(): string { return this.data[878] as string; }
+  get realEstateLeadCallerLabel(): string { return this.data[879] as string; }
+  get realEstateLeadChangeStatusSubtitle(): string { return this.data[880] as string; }
+  get realEstateLeadChangeStatusTitle(): string { return this.data[881] as string; }
+  get realEstateLeadClearFollowUp(): string { return this.data[882] as string; }
+  get realEstateLeadConnectionFailed(): string { return this.data[883] as string; }
+  get realEstateLeadContactUpdatesHint(): string { return this.data[884] as string; }
+  get realEstateLeadCreatedLabel(): string { return this.data[885] as string; }
+  get realEstateLeadCurrentAssignee(): string { return this.data[886] as string; }
+  get realEstateLeadCurrentMeeting(): string { return this.data[887] as string; }
+  realEstateLeadDateTimeLine(p1: string, p2: string): string { return renderMessage(this.data[888], this.localeName, p1, p2); }
+  realEstateLeadDeleteConfirmBody(p1: string, p2: string): string { return renderMessage(this.data[889], this.localeName, p1, p2); }
+  realEstateLeadDeleteError(p1: string): string { return renderMessage(this.data[890], this.localeName, p1); }
+  get realEstateLeadDeleteMenu(): string { return this.data[891] as string; }
+  get realEstateLeadDeleteTitle(): string { return this.data[892] as string; }
+  get realEstateLeadDeletedSnackbar(): string { return this.data[893] as string; }
+  get realEstateLeadDesiredAreaLabel(): string { return this.data[894] as string; }
+  get realEstateLeadDetailsTitle(): string { return this.data[895] as string; }
+  get realEstateLeadDiscardMessage(): string { return this.data[896] as string; }
+  get realEstateLeadDiscardTitle(): string { return this.data[897] as string; }
+  get realEstateLeadEditTitle(): string { return this.data[898] as string; }
+  get realEstateLeadFollowUpDateTime(): string { return this.data[899] as string; }
+  get realEstateLeadFollowUpLabel(): string { return this.data[900] as string; }
+  get realEstateLeadFullConversation(): string { return this.data[901] as string; }
+  get realEstateLeadInquiryTypeFieldLabel(): string { return this.data[902] as string; }
+  get realEstateLeadKeepEditing(): string { return this.data[903] as string; }
+  get realEstateLeadLastUpdatedLabel(): string { return this.data[904] as string; }
+  get realEstateLeadLinkMeetingHint(): string { return this.data[905] as string; }
+  get realEstateLeadLinkedMeetingLabel(): string { return this.data[906] as string; }
+  realEstateLeadLoadError(p1: string): string { return renderMessage(this.data[907], this.localeName, p1); }
+  get realEstateLeadLoadMeetingsRetry(): string { return this.data[908] as string; }
+  get realEstateLeadLoadTeamRetry(): string { return this.data[909] as string; }
+  get realEstateLeadMarkFollowUpDone(): string { return this.data[910] as string; }
+  get realEstateLeadMeetingFallback(): string { return this.data[911] as string; }
+  realEstateLeadMeetingTimeRange(p1: string, p2: string): string { return renderMessage(this.data[912], this.localeName, p1, p2); }
+  get realEstateLeadNameLabel(): string { return this.data[913] as string; }
+  get realEstateLeadNameRequired(): string { return this.data[914] as string; }
+  get realEstateLeadNewRequestFallback(): string { return this.data[915] as string; }
+  get realEstateLeadNoEditPermission(): string { return this.data[916] as string; }
+  get realEstateLeadNoMeetingLinked(): string { return this.data[917] as string; }
+  get realEstateLeadNoSourceCall(): string { return this.data[918] as string; }
+  get realEstateLeadNotSet(): string { return this.data[919] as string; }
+  get realEstateLeadOpenPhoneAppError(): string { return this.data[920] as string; }
+  get realEstateLeadPhoneOrEmailRequired(): string { return this.data[921] as string; }
+  get realEstateLeadPropertyAddressLabel(): string { return this.data[922] as string; }
+  get realEstateLeadPropertyDetailsLabel(): string { return this.data[923] as string; }
+  get realEstateLeadSaveChanges(): string { return this.data[924] as string; }
+  realEstateLeadSaveError(p1: string): string { return renderMessage(this.data[925], this.localeName, p1); }
+  get realEstateLeadSavedSnackbar(): string { return this.data[926] as string; }
+  get realEstateLeadSectionCalendarMeeting(): string { return this.data[927] as string; }
+  get realEstateLeadSectionContact(): string { return this.data[928] as string; }
+  get realEstateLeadSectionLeadFollowUp(): string { return this.data[929] as string; }
+  get realEstateLeadSectionPropertyRequirements(): string { return this.data[930] as string; }
+  get realEstateLeadSectionRecordInfo(): string { return this.data[931] as string; }
+  get realEstateLeadSectionSourceCall(): string { return this.data[932] as string; }
+  get realEstateLeadSectionStatusFollowUp(): string { return this.data[933] as string; }
+  realEstateLeadStatusLabel(p1: string, p2: string): string { return renderMessage(this.data[934], this.localeName, p1, p2); }
+  get realEstateLeadStatusSubtitle(): string { return this.data[935] as string; }
+  get realEstateLeadSummaryUnavailable(): string { return this.data[936] as string; }
+  get realEstateLeadTimeframeLabel(): string { return this.data[937] as string; }
+  get realEstateLeadTranscriptUnavailable(): string { return this.data[938] as string; }
+  realEstateLeadUpdateError(p1: string): string { return renderMessage(this.data[939], this.localeName, p1); }
+  get realEstateLeadUpdatedSnackbar(): string { return this.data[940] as string; }
+  get realEstateLeadValidBudgetRequired(): string { return this.data[941] as string; }
+  get realEstateLeadValidEmailRequired(): string { return this.data[942] as string; }
+  realEstateInquiryTypeLabel(p1: string, p2: string): string { return renderMessage(this.data[943], this.localeName, p1, p2); }
+  realEstateRequestTypeLabel(p1: string, p2: string): string { return renderMessage(this.data[944], this.localeName, p1, p2); }
+  get realEstateDashboardFollowUpToday(): string { return this.data[945] as string; }
+  get realEstateClientEditTooltip(): string { return this.data[946] as string; }
+  get realEstateClientAddRequestButton(): string { return this.data[947] as string; }
 }

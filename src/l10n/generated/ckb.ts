@@ -4,1092 +4,958 @@ import type { CatalogueData } from '../messages';
 import { AppLocalizationsBase } from './base';
 
 const texts: CatalogueData = [
-  'گەڕانەوە', // commonBack
-  'هەڵوەشاندنەوە', // commonCancel
-  'سڕینەوە', // commonDelete
-  'فڕێدان', // commonDiscard
-  'دەستکاری', // commonEdit
-  ['هەڵە: ', 1], // commonErrorWithDetails
-  'پێویستە', // commonFieldRequired
-  'بارکردنی زیاتر', // commonLoadMore
-  'لابردن', // commonRemove
-  'دووبارە هەوڵ بدەرەوە', // commonRetry
-  'پاشەکەوتکردن', // commonSave
-  'دووبارە هەوڵ بدەرەوە', // commonTryAgain
-  'حیجزەکان', // navBookings
-  'ڕۆژژمێر', // navCalendar
-  'پەیوەندییەکان', // navCalls
-  'کڕیاران', // navClients
-  'کڕیاران', // navCustomers
-  'سەرەکی', // navHome
-  'ڕێکخستنەکان', // navSettings
-  'هەژمارت هەیە؟ بچۆ ژوورەوە', // authAlreadyHaveAccountSignIn
-  'ئیمەیڵەکەت بپشکنە', // authCheckEmailTitle
-  'دووپاتکردنەوەی وشەی نهێنی', // authConfirmPasswordLabel
-  'بەردەوامبە بۆ چوونەژوورەوە', // authContinueToSignIn
-  'بەردەوامبوون لەگەڵ Google', // authContinueWithGoogle
-  'دروستکردنی هەژمار', // authCreateAccount
-  'هەژمار دروست دەکرێت…', // authCreatingAccount
-  'ئیمەیڵێکی دروست بنووسە.', // authEmailInvalid
-  'ئیمەیڵ', // authEmailLabel
-  'تکایە خولەکێک چاوەڕێ بکە پێش داواکردنی ئیمەیڵێکی تر.', // authEmailResendWait
-  'ئەگەر ئەم ئیمەیڵە هی هەژمارێکی گونجاو بێت، بەستەرێکی بۆ نێردراوە. سندووقی نامەکان و بوخچەی سپام بپشکنە.', // authEmailSentIfEligible
-  'وشەی نهێنیت لەبیر کردووە؟', // authForgotPassword
-  'کۆدی چوونەژوورەوەی Google نییە. تکایە دووبارە هەوڵ بدەرەوە.', // authGoogleSignInCodeMissing
-  'چوونەژوورەوە بە Google تەواو نەبوو. تکایە دووبارە هەوڵ بدەرەوە.', // authGoogleSignInIncomplete
-  'تکایە ئیمەیڵەکەت پشتڕاست بکەرەوە و دووبارە هەوڵی چوونەژوورەوە بدە.', // authGoogleVerifyEmailPending
-  'ببە بە ئەندامی تیمەکەت', // authJoinYourTeam
-  'چوونەژوورەوە', // authLoginButton
-  'ناوەکەت بنووسە.', // authNameRequired
-  'یان', // authOrDivider
-  'وشەی نهێنی', // authPasswordLabel
-  'لانیکەم 8 پیت بەکاربهێنە.', // authPasswordMinLengthError
-  'وشەی نهێنی (لانیکەم 8 پیت)', // authPasswordMinLengthLabel
-  'وشە نهێنییەکان وەک یەک نین.', // authPasswordsMismatch
-  'هەژمارێکی Quorvella دروست بکە. بەستەرێکت بۆ دەنێرین بۆ پشتڕاستکردنەوەی ئیمەیڵەکەت.', // authRegistrationIntro
-  'لەبیرم بهێڵە', // authRememberMe
-  'ناردنەوەی ئیمەیڵی پشتڕاستکردنەوە', // authResendVerificationEmail
-  'بەستەرێکت بۆ دەنێرین بۆ هەڵبژاردنی وشەی نهێنیی نوێ.', // authResetPasswordIntro
-  'ڕێکخستنەوەی وشەی نهێنی', // authResetPasswordTitle
-  'ناردنی بەستەری ڕێکخستنەوە', // authSendResetLink
-  'چوونەدەرەوە', // authSignOut
-  'ژمارەی مۆبایل بۆ ئاگادارکردنەوەی نامە (ئارەزوومەندانە)', // authSmsAlertPhoneLabel
-  'بەستەری پشتڕاستکردنەوە لە ئیمەیڵەکەتدا بکەرەوە، پاشان بچۆ ژوورەوە بۆ بەردەوامبوون لە دروستکردنی بزنسەکەت.', // authVerifyEmailIntro
-  'ناوەکەت', // authYourNameLabel
-  [1, '\n', 2], // pushForegroundSmsBody
-  'نامەیەک گەیشتە ژمارەی بزنسەکەت.', // pushNewSmsDefaultBody
-  'نامەی نوێ', // pushNewSmsDefaultTitle
-  'کردنەوەی نامە', // pushOpenSmsAction
-  'نامەکە نەکرایەوە. تکایە دووبارە هەوڵ بدەرەوە.', // pushOpenSmsError
-  'تاریک', // appearanceDark
-  'ڕووناک', // appearanceLight
-  'تەنها لەسەر ئەم مۆبایلە جێبەجێ دەبێت.', // appearancePickerNote
-  'بنەڕەتی سیستەم', // appearanceSystemDefault
-  'ڕێکخستنی ڕووکاری تاریکی مۆبایلەکەت پەیڕەو دەکات', // appearanceSystemDefaultSubtitle
-  'بنەڕەتەکانی ئامێر', // languageSystemDefault
-  'زمان', // languageTooltip
-  [1, ' (کەنەدا)'], // timezoneCanadaPlace
-  'پۆرتۆریکۆ (ئەتڵەسی)', // timezonePuertoRico
-  'هەڵە: هیچ بزنسێک هەڵنەبژێردراوە', // dashboardErrorNoBusinessSelected
-  'داواکارییەکان لەم مۆدێلی کارەدا بەردەست نین.', // dashboardRequestsUnavailable
-  'بزنسەکەت بۆ زیرەکیی دەستکرد وەسف بکە', // onboardingChecklistAiDescription
-  'ژمارەی تەلەفۆنی زیرەکیی دەستکرد پەیوەست بکە', // onboardingChecklistAiNumber
-  'کاتەکانی گەیشتن دیاری بکە', // onboardingChecklistArrivalWindows
-  'ڕێکخستن تەواو بکە', // onboardingChecklistFinishSettingUp
-  'کاتەکانی کارکردن دیاری بکە', // onboardingChecklistHours
-  'پێش وەرگرتنی پەیوەندییەکان ڕێکخستنی زیرەکیی دەستکرد بپشکنە', // onboardingChecklistReviewAi
-  'خزمەتگوزارییەکانت زیاد بکە', // onboardingChecklistServices
-  'تۆمارکردنی نامەی دەقییەکەت چاک بکە', // onboardingChecklistSmsFixRegistration
-  'ژمارەکەت بۆ نامەی دەقی تۆمار بکە', // onboardingChecklistSmsRegister
-  'بزنسەکەت ڕاگیراوە. پێش بڵاوکردنەوە پەیوەندی بە پشتگیرییەوە بکە.', // onboardingChecklistSuspended
-  'پەیوەندییەکی تاقیکاری بۆ ژمارەی زیرەکیی دەستکرد بکە', // onboardingChecklistTestCall
-  'ژمارەیەک زیاد بکە بۆ گواستنەوەی پەیوەندی بۆ کەسێک (ئارەزوومەندانە)', // onboardingChecklistTransferPhone
-  'تەلەفۆنە کەسییەکەت پشتڕاست بکەرەوە', // onboardingChecklistVerifyPhone
-  'Alaska', // onboardingTimezoneAlaska
-  'Arizona (Phoenix)', // onboardingTimezoneArizona
-  'ناوەندی (Chicago)', // onboardingTimezoneCentral
-  'ڕۆژهەڵاتی (New York)', // onboardingTimezoneEastern
-  'Hawaii', // onboardingTimezoneHawaii
-  'ناوچەی کاتی *', // onboardingTimezoneLabel
-  'چیایی (Denver)', // onboardingTimezoneMountain
-  'زەریای هێمن (Los Angeles)', // onboardingTimezonePacific
-  'کڕیاران خزمەتگوزارییەک و کاتێکی بەردەست هەڵدەبژێرن.', // onboardingWorkModeAppointmentsSubtitle
-  'نۆرەکان', // onboardingWorkModeAppointmentsTitle
-  'داواکارییەکان وەربگرە و سەردان لە شوێنی کڕیار ڕێک بخە.', // onboardingWorkModeFieldServiceSubtitle
-  'خزمەتگوزاریی ماڵەوە', // onboardingWorkModeFieldServiceTitle
-  'پرسیارەکانی موڵک وەربگرە و کۆبوونەوە یان پیشاندان ڕێک بخە.', // onboardingWorkModeRealEstateSubtitle
-  'خانووبەرە', // onboardingWorkModeRealEstateTitle
-  [1, '\nپێشنیارکراوە بۆ ', 2], // onboardingWorkModeRecommendedLine
-  'دەربارەی بزنسەکەت', // onboardingAboutBusinessLabel
-  'قبووڵکردنی بانگهێشت', // onboardingAcceptInvitation
-  'ئیمەیڵی پەیوەندیی بزنس', // onboardingBusinessContactEmailLabel
-  'تەلەفۆنی پەیوەندیی بزنس', // onboardingBusinessContactPhoneLabel
-  'بانگهێشتی بزنس', // onboardingBusinessInvitationTitle
-  'ناوی بزنس *', // onboardingBusinessNameLabel
-  'گۆڕانکارییەکان پاشەکەوت نەکران. ئەوەی نووسیوتە هێشتا لێرەیە.', // onboardingChangesNotSaved
-  'دووبارە پشکنینی دەستگەیشتن', // onboardingCheckAccessAgain
-  'وردەکارییەکانی بزنسەکەت بپشکنە.', // onboardingCheckBusinessDetailsError
-  'بزنسێک هەڵبژێرە', // onboardingChooseBusinessTitle
-  'بۆ بەردەوامبوون جۆری بزنس هەڵبژێرە.', // onboardingChooseBusinessTypeError
-  'بەردەوامبوون', // onboardingContinueButton
-  'دروستکردنی هەژمار و بەشداربوون', // onboardingCreateAccountAndJoin
-  'دروستکردنی بزنس', // onboardingCreateBusinessButton
-  'بزنسەکەت دروست بکە', // onboardingCreateBusinessTitle
-  'ئەم ڕەشنووسە لە ئامێرێکی تر گۆڕدرا. پێش ئەوەی دووبارە پاشەکەوتی بکەیت، نوێترین وەشان بار بکە.', // onboardingDraftConflictBody
-  'پەیوەندی نەکرا. ئەوەی نووسیوتە هێشتا لێرەیە. تکایە دووبارە هەوڵ بدەرەوە.', // onboardingErrorConnection
-  'ئەم هەنگاوە تەواو نەکرا. تکایە دووبارە هەوڵ بدەرەوە.', // onboardingErrorStepIncomplete
-  ['ئەم بانگهێشتە تایبەتە بە ', 1, '.'], // onboardingInviteForEmail
-  ['ببە بە ئەندامی ', 1], // onboardingInviteJoinTeamNamed
-  'ببە بە ئەندامی تیمەکەت', // onboardingInviteJoinYourTeam
-  'بارکردنی نوێترین ڕەشنووس', // onboardingLoadLatestDraft
-  'هیچ بزنسێک بۆ ئەم هەژمارە بەردەست نییە. بۆ گەڕاندنەوەی بانگهێشتەکەت پەیوەندی بە خاوەنی بزنسەکەوە بکە. بەڕێوەبەران دەتوانن دەروازەی وێب بەکاربهێنن.', // onboardingNoBusinessAccess
-  'تکایە چاوەڕێ بکە…', // onboardingPleaseWait
-  'ڕێکخستنە پاشەکەوتکراوەکەت گەڕێنرایەوە.', // onboardingProgressRestored
-  'پێشکەوتنەکەت لە کاتی کارکردندا پاشەکەوت دەکرێت.', // onboardingProgressSavedAsYouGo
-  'ناردنەوەی کۆد', // onboardingResendCodeButton
-  'گەڕاندنەوەی نووسراوە پێشووەکانم', // onboardingRestorePreviousInput
-  'پاشەکەوت کرا. دەتوانیت لە ئامێرێکی تر بەردەوام بیت.', // onboardingSavedContinueElsewhere
-  'پاشەکەوت دەکرێت…', // onboardingSaving
-  'ناردنی کۆد', // onboardingSendCodeButton
-  'ناوچەی خزمەتگوزاری *', // onboardingServiceAreaLabel
-  'چوونەژوورەوە و بەشداربوون', // onboardingSignInAndJoin
-  'چوونەدەرەوە بۆ بەکارهێنانی هەژمارێکی تر', // onboardingSignOutOtherAccount
-  'وردەکارییەکانی بزنس', // onboardingStepBusinessDetails
-  'جۆری بزنس', // onboardingStepBusinessType
-  'چۆن کار دەکەیت', // onboardingStepHowYouWork
-  ['هەنگاوی ', 1, ' لە ', 2], // onboardingStepOfTotal
-  'دووبارە بارکردنەوە', // onboardingTryLoadingAgain
-  'گۆڕانکاریی پاشەکەوتنەکراو', // onboardingUnsavedChanges
-  'ژمارەی مۆبایل', // onboardingUsMobileNumberLabel
-  'بەکارهێنانی تەلەفۆنێکی تر', // onboardingUseAnotherPhone
-  'کۆدی پشتڕاستکردنەوە', // onboardingVerificationCodeLabel
-  'کۆدێکی شەش ژمارەییمان نارد. دوای 10 خولەک بەسەردەچێت.', // onboardingVerificationCodeSent
-  'تکایە خولەکێک چاوەڕێ بکە پێش داواکردنی کۆدێکی تر.', // onboardingVerifyCodeResendWait
-  'پشتڕاستکردنەوەی تەلەفۆن', // onboardingVerifyPhoneButton
-  'بۆ بڵاوکردنەوەی بزنسەکەت، تەلەفۆنە کەسییەکەت پشتڕاست بکەرەوە. ئەمە جیایە لە ژمارەی تەلەفۆنی پێشوازیکاری زیرەکیی دەستکرد.', // onboardingVerifyPhoneIntro
-  'تەلەفۆنەکەت پشتڕاست بکەرەوە', // onboardingVerifyPhoneTitle
-  'ناوچەی کارکردن', // onboardingWorkAreaLabel
-  [{ s: 1, f: { admin: 'بەڕێوەبەر', owner: 'خاوەن', employee: 'کارمەند', other: [1] } }], // onboardingWorkspaceRoleLabel
-  'پەیوەستکردنی ژمارە', // phoneAiConnectNumberButton
-  'کۆپی کرا!', // phoneAiCopiedSnackbar
-  'ژمارەی تایبەتی پێشوازیکاری زیرەکیی دەستکرد', // phoneAiDedicatedNumberSubtitle
-  'ژمارەی تەلەفۆنی تایبەت', // phoneAiDedicatedPhoneSection
-  'دەنگ', // phoneAiDefaultVoiceName
-  'هەڵە', // phoneAiErrorFallback
-  'ژمارەیەکی تایبەت پەیوەست بکە بۆ ئەوەی پێشوازیکاری زیرەکیی دەستکرد بتوانێت وەڵامی پەیوەندییەکان بداتەوە.', // phoneAiNoNumberProvisionedBody
-  'هێشتا هیچ ژمارەی تەلەفۆنێک دابین نەکراوە.', // phoneAiNoNumberProvisionedTitle
-  'هیچ دەنگێک ڕێک نەخراوە. بۆ ڕێکخستنی دەنگەکان پەیوەندی بە پشتگیرییەوە بکە.', // phoneAiNoVoicesConfigured
-  ['ژمارە دابین کرا: ', 1], // phoneAiNumberProvisionedSnackbar
-  '555', // phoneAiProvisionAreaCodeHint
-  'کۆدی ناوچە (3 ژمارە)', // phoneAiProvisionAreaCodeLabel
-  'دابینکردن', // phoneAiProvisionButton
-  'ئەمە ژمارەیەکی تەلەفۆنی تایبەت بۆ بزنسەکەت دیاری دەکات. ئەم کردارە ناتوانرێت هەڵبوەشێنرێتەوە.', // phoneAiProvisionDialogBody
-  'دابینکردنی ژمارەی تەلەفۆن', // phoneAiProvisionDialogTitle
-  'ڕێکخستنەکانی تەلەفۆن و زیرەکیی دەستکرد پاشەکەوت کران', // phoneAiSettingsSavedSnackbar
-  'پێش تۆمارکردن بۆ نامەی دەقی، ژمارەی تەلەفۆنی زیرەکیی دەستکرد پەیوەست بکە.', // phoneAiSmsConnectPhoneFirst
-  'تۆمارکردنی نامەی دەقی (SMS)', // phoneAiSmsRegistrationSection
-  ['هاوکاتکردن سەرکەوتوو نەبوو: ', 1], // phoneAiSyncFailedSnackbar
-  'هاوکاتکردنی Webhooks', // phoneAiSyncWebhooksButton
-  'کاتێک پەیوەندیکەر داوای قسەکردن لەگەڵ کەسێک دەکات، زیرەکیی دەستکرد پەیوەندییەکە دەگوازێتەوە بۆ ئەم ژمارەیە.', // phoneAiTransferHelp
-  'ژمارەی گواستنەوەی پەیوەندی', // phoneAiTransferPhoneLabel
-  'گواستنەوەی ڕاستەوخۆی پەیوەندی', // phoneAiTransferSection
-  'ژنانە', // phoneAiVoiceGroupFemale
-  'پیاوانە', // phoneAiVoiceGroupMale
-  'بێلایەن', // phoneAiVoiceGroupNeutral
-  'دەنگی زیرەکیی دەستکرد', // phoneAiVoiceSection
-  'ئەمریکی', // phoneAiVoiceTraitAmerican
-  'ئەمریکیی گەش', // phoneAiVoiceTraitBrightAmerican
-  'ئارام، ڕوون', // phoneAiVoiceTraitCalmClear
-  'ئەمریکیی ئاسایی', // phoneAiVoiceTraitCasualAmerican
-  'ئەمریکیی ڕوون', // phoneAiVoiceTraitClearAmerican
-  'گفتوگۆیی', // phoneAiVoiceTraitConversational
-  'قووڵتر', // phoneAiVoiceTraitDeeper
-  'پڕ دەربڕین', // phoneAiVoiceTraitExpressive
-  'دۆستانە', // phoneAiVoiceTraitFriendly
-  'سروشتی', // phoneAiVoiceTraitNatural
-  'سروشتی، باشترین بۆ زمانەکانی تر', // phoneAiVoiceTraitNaturalOtherLanguages
-  'بێلایەن، فرەکار (پێشنیارکراو)', // phoneAiVoiceTraitNeutralVersatileRecommended
-  'ئەمریکیی گەرم (پێشنیارکراو)', // phoneAiVoiceTraitWarmAmericanRecommended
-  'گەرم، نەرم', // phoneAiVoiceTraitWarmSoft
-  'دەنگەکان بار نەکران', // phoneAiVoicesLoadError
-  'Webhooks هاوکات کران', // phoneAiWebhooksSyncedSnackbar
-  'شار', // usAddressCityLabel
-  'کەنەدا', // usAddressCountryCanada
-  'وڵات', // usAddressCountryLabel
-  'ویلایەتە یەکگرتووەکان', // usAddressCountryUnitedStates
-  'ناونیشانی ئێستا', // usAddressCurrentLabel
-  'کۆدێکی پۆستەی دروست بنووسە (بۆ نموونە A1A 1A1).', // usAddressInvalidPostalCodeError
-  'کۆدی ZIP بە دروستی بنووسە.', // usAddressInvalidZipError
-  'ناونیشانی بزنسەکەت لە خوارەوە دووبارە بنووسەوە، لەگەڵ وڵات، شەقام، شار، هەرێم و کۆدی ZIP یان کۆدی پۆستە.', // usAddressLegacyHint
-  'بێ پارێزگا یان هەرێم', // usAddressNoProvince
-  'بێ ویلایەت', // usAddressNoState
-  'کۆدی پۆستە', // usAddressPostalCodeLabel
-  'پارێزگا یان هەرێم', // usAddressProvinceLabel
-  'ناونیشانی بزنس', // usAddressSectionTitle
-  'ویلایەت', // usAddressStateLabel
-  'شەقام', // usAddressStreetLabel
-  'ZIP', // usAddressZipLabel
-  '(555) 123-4567', // usPhoneInputHint
-  'ژمارەی تەلەفۆنێکی 10 ژمارەیی بنووسە.', // usPhoneTenDigitError
-  'کشتوکاڵ', // smsRegistrationIndustryAGRICULTURE
-  'ئۆتۆمبێل', // smsRegistrationIndustryAUTOMOTIVE
-  'بانکداری', // smsRegistrationIndustryBANKING
-  'بەکاربەر', // smsRegistrationIndustryCONSUMER
-  'پەروەردە', // smsRegistrationIndustryEDUCATION
-  'ئەلیکترۆنیات', // smsRegistrationIndustryELECTRONICS
-  'وزە', // smsRegistrationIndustryENERGY
-  'ئەندازیاری', // smsRegistrationIndustryENGINEERING
-  'کاڵای بەکاربەریی خێرا', // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
-  'دارایی', // smsRegistrationIndustryFINANCIAL
-  'تەکنەلۆجیای دارایی', // smsRegistrationIndustryFINTECH
-  'خواردن و خواردنەوە', // smsRegistrationIndustryFOODANDBEVERAGE
-  'حکومەت', // smsRegistrationIndustryGOVERNMENT
-  'تەندروستی', // smsRegistrationIndustryHEALTHCARE
-  'میوانداری', // smsRegistrationIndustryHOSPITALITY
-  'بیمە', // smsRegistrationIndustryINSURANCE
-  'زێڕنگەری', // smsRegistrationIndustryJEWELRY
-  'خزمەتگوزاریی یاسایی', // smsRegistrationIndustryLEGAL
-  'بوار', // smsRegistrationIndustryLabel
-  'پیشەسازی', // smsRegistrationIndustryMANUFACTURING
-  'میدیا', // smsRegistrationIndustryMEDIA
-  'ناقازانج', // smsRegistrationIndustryNOTFORPROFIT
-  'نەوت و گاز', // smsRegistrationIndustryOILANDGAS
-  'ئۆنلاین', // smsRegistrationIndustryONLINE
-  'کەرەستەی خاو', // smsRegistrationIndustryRAWMATERIALS
-  'خانووبەرە', // smsRegistrationIndustryREALESTATE
-  'ئایین', // smsRegistrationIndustryRELIGION
-  'فرۆشتنی تاک', // smsRegistrationIndustryRETAIL
-  'تەکنەلۆجیا', // smsRegistrationIndustryTECHNOLOGY
-  'پەیوەندییەکان', // smsRegistrationIndustryTELECOMMUNICATIONS
-  'گواستنەوە', // smsRegistrationIndustryTRANSPORTATION
-  'گەشت', // smsRegistrationIndustryTRAVEL
-  'بەڕێوەبەری جێبەجێکار (CEO)', // smsRegistrationJobPositionCEO
-  'بەڕێوەبەری دارایی (CFO)', // smsRegistrationJobPositionCFO
-  'بەڕێوەبەر (Director)', // smsRegistrationJobPositionDirector
-  'بەڕێوەبەری گشتی (GM)', // smsRegistrationJobPositionGM
-  'ڕاوێژکاری یاسایی سەرەکی (General Counsel)', // smsRegistrationJobPositionGeneralCounsel
-  'پۆستی کار', // smsRegistrationJobPositionLabel
-  'هیتر', // smsRegistrationJobPositionOther
-  'جێگری سەرۆک (VP)', // smsRegistrationJobPositionVP
-  'کۆئۆپەراتیڤ', // smsRegistrationEntityTypeCoOperative
-  'کۆمپانیا', // smsRegistrationEntityTypeCorporation
-  'کۆمپانیای بەرپرسیارێتیی سنووردار', // smsRegistrationEntityTypeLimitedLiabilityCorporation
-  'کۆمپانیای ناقازانج', // smsRegistrationEntityTypeNonProfitCorporation
-  'هاوبەشی', // smsRegistrationEntityTypePartnership
-  'جۆری قەوارە پێویستە.', // smsRegistrationEntityTypeRequired
-  'خاوەندارێتیی تاکەکەسی', // smsRegistrationEntityTypeSoleProprietorship
-  'چالاک — ژمارەکەت دەتوانێت نامەی دەقی بنێرێت', // smsRegistrationStatusActive
-  'براند پەسەند کرا', // smsRegistrationStatusBrandApproved
-  'براند لە ژێر پێداچوونەوەدایە', // smsRegistrationStatusBrandPending
-  'کەمپەین لە ژێر پێداچوونەوەی کۆمپانیاکانی پەیوەندیدایە (زۆرجار 1–2 هەفتە)', // smsRegistrationStatusCampaignPending
-  'دەنێردرێت…', // smsRegistrationStatusDraft
-  'پێویستی بە سەرنجە', // smsRegistrationStatusNeedsAttention
-  'دەستی پێنەکردووە', // smsRegistrationStatusNotStarted
-  'پرۆفایل پەسەند کرا', // smsRegistrationStatusProfileApproved
-  'پرۆفایلی بزنس لە ژێر پێداچوونەوەدایە', // smsRegistrationStatusProfilePending
-  'پێشکەوتوو', // smsRegistrationAdvancedSectionTitle
-  'ناوی براند', // smsRegistrationBrandNameLabel
-  'زانیارییە پاشەکەوتنەکراوەکانی تۆمارکردن لەدەست دەچن.', // smsRegistrationDiscardMessage
-  '12-3456789', // smsRegistrationEinHint
-  'EIN', // smsRegistrationEinLabel
-  'چاککردن و دووبارە هەوڵدان', // smsRegistrationFixAndRetryButton
-  'کۆمپانیاکانی پەیوەندیی ئەمریکا پێش ئەوەی ئەم ژمارەیە بتوانێت نامەی دەقی بۆ کڕیاران بنێرێت، زانیارییە یاساییەکانی بزنسەکەت داوا دەکەن.', // smsRegistrationFormIntroBody
-  'ژمارەی زیرەکیی دەستکرد هەر ئێستا وەڵامی پەیوەندییەکان دەداتەوە. نامەی دەقی دوای پەسەندکردنی تۆمارکردنەکە لەلایەن کۆمپانیاکانی پەیوەندییەوە دەست پێدەکات، زۆرجار 1–3 هەفتە. تا ئەو کاتە ئاگادارکردنەوەکان بە ئیمەیڵ و پوش پێت دەگەن، و نامە هاتووەکان هێشتا لە «پەیامەکان» دەردەکەون.', // smsRegistrationInProgressNotice
-  'بزنسەکەت لای کۆمپانیاکانی پەیوەندیی ئەمریکا تۆمار بکە بۆ ئەوەی ئەم ژمارەیە بتوانێت نامەی دەقی بۆ کڕیاران بنێرێت. پەسەندکردن زۆرجار 1–3 هەفتە دەخایەنێت.', // smsRegistrationIntroBody
-  'بەهای نادروست', // smsRegistrationInvalidValueFallback
-  'زیاتر بزانە', // smsRegistrationLearnMoreButton
-  'ناوی یاسایی بزنس', // smsRegistrationLegalBusinessNameLabel
-  'جۆری قەوارەی یاسایی', // smsRegistrationLegalEntityTypeLabel
-  'هیچ بزنسێک هەڵنەبژێردراوە', // smsRegistrationNoBusinessSelected
-  'بزنسەکەم EIN ی نییە (وەک خاوەنکاری تاکەکەسی کار دەکەم)', // smsRegistrationNoEinSwitchTitle
-  [
-    'تەلەفۆنەکەت بپشکنە: Twilio نامەیەکی پشتڕاستکردنەوەی بۆ ',
-    1,
-    ' نارد. بە YES وەڵامی نامەکەی +1 (915) 278-2000 بدەرەوە.',
-  ], // smsRegistrationOtpPendingMessage
-  'نوێکردنەوە', // smsRegistrationRefreshButton
-  'تۆمارکردن بۆ نامەی دەقی', // smsRegistrationRegisterButton
-  'ئیمەیڵی نوێنەر', // smsRegistrationRepEmailLabel
-  'ناوی یەکەمی نوێنەر', // smsRegistrationRepFirstNameLabel
-  'پاشناوی نوێنەر', // smsRegistrationRepLastNameLabel
-  'مۆبایلی نوێنەرەکەت', // smsRegistrationRepMobilePhonePlaceholder
-  'تەلەفۆنی نوێنەر', // smsRegistrationRepPhoneLabel
-  'ناردنەوەی کۆد', // smsRegistrationResendCode
-  ['ناردنەوەی کۆد (', 1, ' چرکە)'], // smsRegistrationResendCodeCooldown
-  'تۆمارکردنی نامەی دەقی', // smsRegistrationScreenTitle
-  [
-    'Twilio کۆدێکی پشتڕاستکردنەوە بە نامە دەنێرێت بۆ ',
-    1,
-    '؛ بۆ تەواوکردنی تۆمارکردن دەبێت وەڵامی بدەیتەوە. سنوورەکان: یەک ژمارە، ڕۆژانە تا نزیکەی 1,000 نامە.',
-  ], // smsRegistrationSolePropTwilioVerificationBody
-  'تۆمارکردنی نامەی دەقی دەستی پێکرد', // smsRegistrationStartedSnackbar
-  'TX', // smsRegistrationStateHint
-  'ناردنی چاککارییەکان', // smsRegistrationSubmitCorrectionsButton
-  'ناردن بۆ تۆمارکردن', // smsRegistrationSubmitForRegistrationButton
-  'تۆمارکردن دووبارە نێردرایەوە', // smsRegistrationSubmittedAgainSnackbar
-  'مەرجەکانی نامەی دەقی', // smsRegistrationTextMessageTermsButton
-  ['بنەڕەت: ', 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
-  'بەستەری گشتیی ماڵپەڕەکەت بنووسە', // smsRegistrationUseOwnWebsiteSubtitleEnter
-  'بەکارهێنانی ماڵپەڕی خۆم', // smsRegistrationUseOwnWebsiteTitle
-  'نامەی پشتڕاستکردنەوە دووبارە نێردرایەوە.', // smsRegistrationVerificationResentSnackbar
-  'بەستەری ماڵپەڕ', // smsRegistrationWebsiteUrlLabel
-  'ژمارەکەت', // smsRegistrationYourNumberFallback
-  'ناونیشانی بزنس', // smsRegistrationAddressSectionTitle
-  'شەقام', // smsRegistrationStreetLabel
-  'شار', // smsRegistrationCityLabel
-  'ویلایەت', // smsRegistrationStateLabel
-  'ZIP', // smsRegistrationZipLabel
-  'نۆرەی نوێ', // appointmentsDashboardNewBooking
-  'ئەمڕۆ هیچ نۆرەیەکی داهاتوو نییە', // appointmentsDashboardNoUpcomingToday
-  'چاوەڕوان', // appointmentsDashboardPeriodPending
-  'هەفتانە', // appointmentsDashboardPeriodWeekly
-  [{ p: 1, f: { zero: 'نۆرەکان', one: 'نۆرە', other: 'نۆرەکان' } }], // appointmentsDashboardStatAppointments
-  [{ p: 1, f: { zero: 'تۆماری پەیوەندییەکان', one: 'تۆماری پەیوەندی', other: 'تۆماری پەیوەندییەکان' } }], // appointmentsDashboardStatCallLogs
-  [{ p: 1, f: { zero: 'پەیوەندیکردنەوەکان', one: 'پەیوەندیکردنەوە', other: 'پەیوەندیکردنەوەکان' } }], // appointmentsDashboardStatCallbacks
-  [{ p: 1, f: { zero: 'کڕیاری نوێ', one: 'کڕیاری نوێ', other: 'کڕیاری نوێ' } }], // appointmentsDashboardStatNewCustomers
-  'داشبۆرد', // appointmentsDashboardTitle
-  'نۆرەکانی داهاتووی ئەمڕۆ', // appointmentsDashboardUpcomingToday
-  'زیادکردنی دێڕ', // appointmentsVisitAddLine
-  'ئارەزووەکانی کڕیار', // appointmentsVisitClientPreferences
-  'سەردانەکە داخرا.', // appointmentsVisitClosedNotice
-  'قژبڕین', // appointmentsVisitItemHint
-  'لەسەر ئەم تەلەفۆنە پاشەکەوت کرا — کاتێک هێڵت هەبوو هاوکات دەکرێت.', // appointmentsVisitOfflineNotice
-  'هەڵبژاردن لە گەلەری', // appointmentsVisitPhotoGalleryTooltip
-  'هێشتنەوە', // appointmentsVisitPhotoKeep
-  'ئەم وێنەیە لە سەردانەکە لاببرێت؟', // appointmentsVisitPhotoRemoveConfirm
-  'پەنجە لەسەر وێنەیەک ڕابگرە بۆ لابردنی.', // appointmentsVisitPhotoRemoveHint
-  'گرتنی وێنە', // appointmentsVisitPhotoTakeTooltip
-  'نەتوانرا وێنەکە باربکرێت — هێڵەکەت بپشکنە و دووبارە هەوڵ بدەرەوە.', // appointmentsVisitPhotoUploadError
-  'پێش/پاش، پارچەیەکی سواو — هەر شتێک کە شایەنی هێشتنەوە بێت.', // appointmentsVisitPhotosEmptyHint
-  'وێنەکان', // appointmentsVisitPhotosHeading
-  '0.00', // appointmentsVisitPriceHint
-  'ئەوەی کڕیار داوای کرد', // appointmentsVisitRequestLabel
-  'پاشەکەوتکردن و داخستن', // appointmentsVisitSaveAndClose
-  'پاشەکەوت کرا.', // appointmentsVisitSavedNotice
-  'داخراو', // appointmentsVisitStatusClosed
-  'ئەوەی کرا', // appointmentsVisitSummaryLabel
-  'سەردان', // appointmentsVisitTitle
-  ['کۆی گشتی ', 1], // appointmentsVisitTotal
-  'کارە ئەنجامدراوەکان', // appointmentsVisitWorkPerformedHeading
-  'کڕیار', // appointmentsDetailCustomerHeading
-  'بەروار و کات', // appointmentsDetailDateTimeHeading
-  [{ p: 1, f: { one: [1, ' خولەک • ', 2], other: [1, ' خولەک • ', 2] } }], // appointmentsDetailDurationPrice
-  'تێبینییەکان', // appointmentsDetailNotesHeading
-  'خزمەتگوزاری', // appointmentsDetailServiceHeading
-  'دۆخ', // appointmentsDetailStatusHeading
-  [1, ' - ', 2], // appointmentsDetailTimeRange
-  'وردەکارییەکانی نۆرە', // appointmentsDetailTitle
-  'هەموو', // appointmentsFilterAny
-  'هەڵوەشاوەکان', // appointmentsFilterCancelled
-  'مەودای بەروار', // appointmentsFilterDateRange
-  [1, ' – ', 2], // appointmentsFilterDateRangeBounds
-  'ڕابردوو', // appointmentsFilterPast
-  'داهاتوو', // appointmentsFilterUpcoming
-  [
-    {
-      s: 1,
-      f: {
-        completed: 'تەواوبوو',
-        cancelled: 'هەڵوەشاوە',
-        scheduled: 'خشتەبەندکراو',
-        pending: 'چاوەڕوان',
-        confirmed: 'پشتڕاستکراو',
-        no_show: 'ئامادەنەبوو',
-        other: [2],
-      },
-    },
-  ], // appointmentStatusLabel
-  'زیادکردنی کڕیاری نوێ', // appointmentsAddCustomerTooltip
-  'هەڵوەشاندنەوەی نۆرە', // appointmentsCancelButton
-  'دروستکردنی نۆرە', // appointmentsCreateButton
-  'دەستکاریکردنی نۆرە', // appointmentsEditTitle
-  'بزنسەکە نەدۆزرایەوە. تکایە بچۆ دەرەوە و دووبارە بچۆ ژوورەوە.', // appointmentsErrorBusinessNotFound
-  ['هەڵە لە بارکردنی زانیارییەکان: ', 1], // appointmentsErrorLoadingData
-  ['هەڵە لە پاشەکەوتکردنی نۆرە: ', 1], // appointmentsErrorSaving
-  'تکایە کڕیارێک هەڵبژێرە', // appointmentsErrorSelectCustomer
-  'تکایە خزمەتگوزارییەک هەڵبژێرە', // appointmentsErrorSelectService
-  'بەروار', // appointmentsFormDateLabel
-  'کات', // appointmentsFormTimeLabel
-  [1, ' کاتژمێر ', 2], // appointmentsListCardDateTime
-  'هیچ نۆرەیەک نەدۆزرایەوە', // appointmentsListEmpty
-  'گەڕان بە ناوی کڕیار...', // appointmentsListSearchHint
-  'نۆرەی نوێ', // appointmentsNewTitle
-  'تێبینی (ئارەزوومەندانە)', // appointmentsNotesOptionalLabel
-  'پاشەکەوتکردنی گۆڕانکارییەکان', // appointmentsSaveChangesButton
-  'بنووسە بۆ گەڕان بە ناو یان ژمارەی تەلەفۆن', // appointmentsSearchCustomerHelper
-  'گەڕان بۆ کڕیار', // appointmentsSearchCustomerLabel
-  'هەڵبژاردن پێویستە', // appointmentsSearchCustomerRequired
-  [1, ' (', 2, ')'], // appointmentsServiceDropdownOption
-  'کڕیاری نەناسراو', // appointmentsUnknownCustomer
-  'خزمەتگوزاریی نەناسراو', // appointmentsUnknownService
-  [
-    {
-      s: 1,
-      f: {
-        completed: 'تەواوبوو',
-        cancelled: 'هەڵوەشاوە',
-        scheduled: 'خشتەبەندکراو',
-        pending: 'چاوەڕوان',
-        confirmed: 'پشتڕاستکراو',
-        no_show: 'ئامادەنەبوو',
-        other: [2],
-      },
-    },
-  ], // calendarAppointmentStatus
-  'هیچ نۆرەیەک بۆ ئەم ڕۆژە نییە', // calendarEmptyDay
-  'GOOGLE', // calendarGoogleTag
-  'دواتر', // calendarNextPeriod
-  'پێشوو', // calendarPreviousPeriod
-  'مانگ', // calendarViewMonth
-  '3 ڕۆژ', // calendarViewThreeDays
-  'هەفتە', // calendarViewWeek
-  'کرتە بکە بۆ بینینی کورتە و دەقی پەیوەندییەکە', // callsDetailsTapToView
-  [1, ' خولەک ', 2, ' چرکە'], // callsDurationMinutesSeconds
-  [1, ' چرکە'], // callsDurationSecondsOnly
-  'هیچ تۆمارێکی پەیوەندی نەدۆزرایەوە', // callsEmpty
-  'هەموو', // callsFilterAll
-  'پەیوەندی کرایەوە', // callsFilterCalledBack
-  'چاوەڕێی پەیوەندیکردنەوە', // callsFilterPendingCallbacks
-  'وەرگێڕانی ئامێر', // callsMachineTranslated
-  'نۆرە گیرا', // callsOutcomeBooked
-  'نۆرە گیرا', // callsOutcomeBookedRaw
-  'چاوەڕێی پەیوەندیکردنەوە', // callsOutcomeCallbackPending
-  'پەیوەندی کرایەوە', // callsOutcomeCalledBack
-  'هەڵوەشایەوە', // callsOutcomeCancelled
-  'هەڵوەشایەوە', // callsOutcomeCancelledRaw
-  'پەیوەندیی بەتاڵ', // callsOutcomeEmpty
-  'سەرنەکەوت', // callsOutcomeFailed
-  'تەنها زانیاری', // callsOutcomeInfoOnly
-  'کاتەکەی گۆڕدرا', // callsOutcomeRescheduled
-  'گوازرایەوە', // callsOutcomeTransferred
-  'پیشاندانی دەقی ئەسڵی', // callsShowOriginal
-  'تەواوبوو', // callsStatusCompleted
-  'سەرنەکەوت', // callsStatusFailed
-  'بەردەوامە', // callsStatusInProgress
-  'کورتەی زیرەکیی دەستکرد', // callsSummaryHeading
-  'تۆماری پەیوەندییەکان', // callsTitle
-  'پەیوەندیکردنەوە', // callsTooltipCallBack
-  'نیشانکردن وەک پەیوەندی کرایەوە', // callsTooltipMarkCalledBack
-  'دەقی پەیوەندی', // callsTranscriptHeading
-  [1, ': '], // callsTranscriptRolePrefix
-  'کرتە بکە بۆ بینینی دەقی پەیوەندییەکە', // callsTranscriptTapToView
-  ['وەرگێڕان بۆ ', 1], // callsTranslateTo
-  'وەردەگێڕدرێت…', // callsTranslating
-  'نەتوانرا وەربگێڕدرێت. کرتە لە «وەرگێڕان» بکە بۆ دووبارە هەوڵدانەوە.', // callsTranslationFailed
-  'وەرگێڕان ئێستا بەردەست نییە', // callsTranslationUnavailable
-  'زیادکردنی کڕیار', // customersAddTitle
-  'مێژووی نۆرەکان', // customersAppointmentHistory
-  'دروستکردنی کڕیار', // customersCreateButton
-  'دەستکاریکردنی کڕیار', // customersEditTitle
-  'ئیمەیڵ (ئارەزوومەندانە)', // customersEmailOptionalLabel
-  'هیچ کڕیارێک نەدۆزرایەوە', // customersEmpty
-  ['هەڵە لە بارکردنی کڕیار: ', 1], // customersErrorLoading
-  ['هەڵە لە پاشەکەوتکردنی کڕیار: ', 1], // customersErrorSaving
-  'ناو', // customersFirstNameLabel
-  'پاشناو', // customersLastNameLabel
-  'هیچ نۆرەیەکی پێشوو نەدۆزرایەوە.', // customersNoAppointments
-  'بێ خزمەتگوزاری', // customersNoService
-  'ژمارەی تەلەفۆن', // customersPhoneLabel
-  'پرۆفایلی کڕیار', // customersProfileTitle
-  'گەڕان بۆ کڕیاران...', // customersSearchHint
-  'نوێکردنەوەی کڕیار', // customersUpdateButton
-  'زیادکردنی خزمەتگوزاری', // servicesAddTitle
-  'ماوەی پاککردنەوە یان ئامادەکاری دوای خزمەتگوزارییەکە — بۆ کڕیاران دەرناکەوێت', // servicesBufferHelper
-  'کاتی نێوان (خولەک)', // servicesBufferLabel
-  ['دڵنیایت دەتەوێت "', 1, '" بسڕیتەوە؟'], // servicesDeleteConfirm
-  'سڕینەوەی خزمەتگوزاری', // servicesDeleteTitle
-  'ماوەی ڕاستەقینەی خزمەتگوزاری کە بە کڕیاران پیشان دەدرێت', // servicesDurationHelper
-  'ماوە (خولەک)', // servicesDurationLabel
-  'دەستکاریکردنی خزمەتگوزاری', // servicesEditTitle
-  'هیچ خزمەتگوزارییەک نەدۆزرایەوە. یەکەم خزمەتگوزاریت زیاد بکە!', // servicesEmpty
-  ['هەڵە لە بارکردنی خزمەتگوزاری: ', 1], // servicesErrorLoading
-  ['هەڵە لە پاشەکەوتکردنی خزمەتگوزاری: ', 1], // servicesErrorSaving
-  'کاتی نێوانی نادروست', // servicesInvalidBuffer
-  'ماوەی نادروست', // servicesInvalidDuration
-  'نرخی نادروست', // servicesInvalidPrice
-  [1, ' خولەک • ', 2], // servicesListDurationPrice
-  'ناوی خزمەتگوزاری', // servicesNameLabel
-  'نرخ ($)', // servicesPriceLabel
-  'پاشەکەوتکردنی خزمەتگوزاری', // servicesSaveButton
-  'خزمەتگوزارییەکان', // servicesTitle
-  [
-    {
-      p: 1,
-      f: {
-        one: [1, ' هاوپێچ. پێشبینینی میدیا بەردەست نییە.'],
-        other: [1, ' هاوپێچ. پێشبینینی میدیا بەردەست نییە.'],
-      },
-    },
-  ], // messagesAttachmentsUnavailable
-  ['پەیامەکان، ', { p: 1, f: { one: '1 پەیامی نەخوێندراوە', other: [1, ' پەیامی نەخوێندراوە'] } }], // messagesButtonTooltipWithUnread
-  'نامە هاتووەکان لێرە دەردەکەون. بۆ ژمارەیەکی هەبوو، «هاوکاتکردنی Webhooks» لە ڕێکخستنەکانی «تەلەفۆن و زیرەکیی دەستکرد» بەکاربهێنە.', // messagesEmptySubtitle
-  'هێشتا هیچ پەیامێک نییە', // messagesEmptyTitle
-  'هەمووت خوێندووەتەوە.', // messagesEmptyUnreadSubtitle
-  'هیچ پەیامێکی نەخوێندراوە نییە', // messagesEmptyUnreadTitle
-  [1, ' · ', { s: 2, f: { unread: 'نەخوێندراوە', read: 'خوێندراوە', other: '' } }], // messagesListDateReadState
-  'نەتوانرا پەیامەکان باربکرێن. تکایە دووبارە هەوڵ بدەرەوە.', // messagesLoadError
-  'نیشانکردن وەک خوێندراوە', // messagesMarkRead
-  'نەتوانرا پەیامەکە وەک خوێندراوە نیشان بکرێت. تکایە دووبارە هەوڵ بدەرەوە.', // messagesMarkReadError
-  'پەیامی میدیا', // messagesMediaMessage
-  'ئەم پەیامە هیچ دەقێکی تێدا نییە.', // messagesNoTextBody
-  'مۆڵەتت نییە ئەم پەیامانە ببینیت.', // messagesPermissionDeniedInbox
-  'مۆڵەتت نییە پەیامەکانی ئەم بزنسە ببینیت.', // messagesPermissionDeniedScreen
-  'نوێکردنەوەی پەیامەکان', // messagesRefreshTooltip
-  'پەیامەکان', // messagesTitle
-  ['بۆ ', 1], // messagesToNumber
-  [{ p: 1, f: { one: '1 پەیامی نەخوێندراوە', other: [1, ' پەیامی نەخوێندراوە'] } }], // messagesUnreadCount
-  'تەنها نەخوێندراوەکان', // messagesUnreadOnlyChip
-  'ئەمڕۆ', // calendarToday
-  'ئەمڕۆ', // appointmentsDashboardPeriodToday
-  'حیجزەکان', // appointmentsListTitle
-  'خزمەتگوزاری', // appointmentsFormServiceLabel
-  'پاشەکەوت دەکرێت…', // messagesMarkingRead
-  'ڕێکخستنەکانی ئەپ', // settingsAppSettingsSection
-  'ڕووکار', // settingsAppearanceTitle
-  'ناو و ماوە کاتییەکان کە بە کڕیاران دەدەیت', // settingsArrivalWindowsSubtitle
-  'ماوەکانی گەیشتن', // settingsArrivalWindowsTitle
-  'دۆمەینی تایبەت، بەستەرە کۆمەڵایەتییەکان، بەستەرە گشتییەکان', // settingsBrandingLinksSubtitle
-  'براند و بەستەرەکان', // settingsBrandingLinksTitle
-  'بەڕێوەبردنی کاتەکانی کردنەوە و داخستن', // settingsBusinessHoursSubtitle
-  'کاتەکانی کار', // settingsBusinessHoursTitle
-  'ناو، ناونیشان، ئاگادارکردنەوەکان', // settingsBusinessInfoSubtitle
-  'زانیاری بزنس', // settingsBusinessInfoTitle
-  'داخستنی بەروار یان ماوە کاتییە دیاریکراوەکان', // settingsDaysOffSubtitle
-  'ڕۆژانی پشوو و کاتە داخراوەکان', // settingsDaysOffTitle
-  'ڕێنمایی، ئامۆژگاری و ناساندنی تایبەتمەندییەکان', // settingsDocumentationSubtitle
-  'ڕێبەری بەکارهێنان', // settingsDocumentationTitle
-  'هاوکاتکردنی نۆرەکان لەگەڵ ڕۆژژمێری Google', // settingsGoogleCalendarSubtitle
-  'ڕۆژژمێری Google', // settingsGoogleCalendarTitle
-  'چوونەدەرەوە', // settingsLogout
-  'دەستکاریکردنی نرخ و ماوەکان', // settingsManageServicesSubtitle
-  'بەڕێوەبردنی خزمەتگوزارییەکان', // settingsManageServicesTitle
-  'نامە هاتووەکان بۆ ژمارەی بزنسەکەت', // settingsMessagesSubtitle
-  'شێواز، ڕەنگەکان، لۆگۆ، وێنەی سەرەکی', // settingsMiniSiteAppearanceSubtitle
-  'ڕووکاری ماڵپەڕی بچووک', // settingsMiniSiteAppearanceTitle
-  'هەڵبژێرە کام ئاگادارکردنەوانە وەربگریت', // settingsNotificationsSubtitle
-  'ئاگادارکردنەوەکان', // settingsNotificationsTitle
-  'ژمارەی پێشوازیکار، دەنگ، گواستنەوەی پەیوەندی', // settingsPhoneAiSubtitle
-  'تەلەفۆن و زیرەکیی دەستکرد', // settingsPhoneAiTitle
-  'سیاسەتی تایبەتمەندی', // settingsPrivacyPolicyTitle
-  'ناو، ئیمەیڵ، وشەی نهێنی', // settingsProfileSubtitle
-  'پرۆفایل', // settingsProfileTitle
-  'پیشاندانی ڕووداوە کەسییەکانی Google لە ڕۆژژمێردا', // settingsShowGoogleCalendarSubtitle
-  'پیشاندانی ڕووداوەکانی ڕۆژژمێری Google', // settingsShowGoogleCalendarTitle
-  'تیمەکەت لە ماڵپەڕە بچووکەکەتدا پیشان بدە', // settingsStaffPageSubtitle
-  'پەڕەی تیم', // settingsStaffPageTitle
-  'گۆڕینی بزنس', // settingsSwitchBusiness
-  'بانگهێشتکردن و بەڕێوەبردنی ئەندامانی تیم', // settingsTeamSubtitle
-  'تیم', // settingsTeamTitle
-  'مەرجەکانی خزمەتگوزاری', // settingsTermsTitle
-  'ڕێکخستنەکان', // settingsTitle
-  'ناوی بزنس', // businessInfoBusinessNameLabel
-  'ناوی بزنس پێویستە', // businessInfoBusinessNameRequired
-  ['کۆد نێردرا بۆ ', 1, '. لە خوارەوە بینووسە.'], // businessInfoCodeSentEnterBelow
-  ['ئەو کۆدە ژمارەی ', 1, ' پشتڕاست کردەوە، نەک ژمارە پیشاندراوەکە. کۆدێک بۆ ئەم ژمارەیە بنێرە.'], // businessInfoCodeVerifiedOtherNumber
-  'نەتوانرا ژمارەکە پشتڕاست بکرێتەوە. دووبارە هەوڵ بدەرەوە.', // businessInfoCouldNotConfirmNumber
-  'وەسف / کورتە ژیاننامە', // businessInfoDescriptionBioLabel
-  'ڕاستییەکان دەربارەی بزنسەکەت بنووسە — خزمەتگوزارییەکان، ناوچەی کار، سیاسەتەکان، پرسیارە باوەکان، پەیوەندییەکان. ئەو ڕێنماییانەی ڕەفتاری زیرەکیی دەستکرد دەگۆڕن پشتگوێ دەخرێن.', // businessInfoDescriptionHelper
-  'بۆ هەر نۆرەیەکی نوێ ئیمەیڵم بۆ بنێرە', // businessInfoEmailOnNewBookings
-  'کۆدە 6 ژمارەییەکە بە تەواوی بنووسە.', // businessInfoEnterFullSixDigitCode
-  'سەرەتا ژمارەی مۆبایلەکەت بنووسە.', // businessInfoEnterMobileFirst
-  'زمانی ئەپەکەت پەیڕەو دەکات', // businessInfoLanguageFollowsApp
-  'پەیوەندییەکان بەم زمانە تۆمار و کورت دەکرێنەوە.', // businessInfoLanguageHelper
-  'زمانی بزنس', // businessInfoLanguageLabel
-  'ژمارەکە پشتڕاست کرایەوە.', // businessInfoNumberVerified
-  'پشتڕاست نەکراوەتەوە', // businessInfoPhoneNotVerifiedHelper
-  'پشتڕاستکراوە', // businessInfoPhoneVerifiedHelper
-  'زانیاری بزنس پاشەکەوت کرا', // businessInfoSavedSnackbar
-  ['زانیاری بزنس پاشەکەوت کرا. وەسفەکەت بپشکنە: ', 1], // businessInfoSavedSnackbarWithWarnings
-  'وردەکارییەکانی بزنس', // businessInfoSectionBusinessDetails
-  'جۆری بزنس', // businessInfoSectionBusinessType
-  'ڕەوتی کار', // businessInfoSectionWorkflow
-  'ئەو ناوچەیەی خزمەتی دەکەیت', // businessInfoServiceAreaLabel
-  'ژمارەی مۆبایل بۆ ئاگادارکردنەوەی نامە', // businessInfoSmsAlertPhoneLabel
-  'ئاگادارکردنەوەکان بۆ ئەم ژمارەیە دەنێردرێن. لێرە بیانکوژێنەوە یان بە STOP وەڵام بدەوە.', // businessInfoSmsAlertsOwnerHelper
-  'ئاگادارکردنەوەی نامەکان بۆ ژمارە مۆبایلە پشتڕاستکراوەکەی خاوەنی بزنس دەنێردرێن. تەنها خاوەنەکە دەتوانێت دایانبگیرسێنێت یان بیانکوژێنێتەوە.', // businessInfoSmsAlertsTeamHelper
-  'مەرجەکان', // businessInfoTermsLink
-  'Alaska (AKT)', // businessInfoTimezoneAlaska
-  'Arizona (MST)', // businessInfoTimezoneArizona
-  'کاتی ناوەندی (CT)', // businessInfoTimezoneCentral
-  'کاتی ڕۆژهەڵات (ET)', // businessInfoTimezoneEastern
-  'ناوچەی کاتی', // businessInfoTimezoneFieldLabel
-  'Hawaii (HT)', // businessInfoTimezoneHawaii
-  'کاتی چیایی (MT)', // businessInfoTimezoneMountain
-  'کاتی ئۆقیانووسی هێمن (PT)', // businessInfoTimezonePacific
-  'پێش داگیرساندنی ئاگادارکردنەوەی نامەکان، ئەم ژمارە مۆبایلە پشتڕاست بکەرەوە.', // businessInfoVerifyBeforeSmsAlerts
-  'پشتڕاستکردنەوە', // businessInfoVerifyButton
-  'https://example.com', // businessInfoWebsiteHint
-  'ماڵپەڕ', // businessInfoWebsiteLabel
-  'نۆرەکان — کاتی جێگیر لە ڕۆژژمێردا', // businessInfoWorkModeAppointments
-  'خزمەتگوزاری ماڵەوە — پەیوەندی، کار و ماوەکانی گەیشتن', // businessInfoWorkModeFieldService
-  'خزمەتگوزاری ماڵەوە داواکارییەکانی کار دەخاتە پێشەوە؛ خانووبەرە پرسیارەکانی کڕیاران و بەدواداچوون دەخاتە پێشەوە. ڕۆژژمێرەکەت هەر بەردەست دەمێنێت.', // businessInfoWorkModeFootnote
-  'خانووبەرە — پرسیارەکانی کڕیاران و بەدواداچوون', // businessInfoWorkModeRealEstate
-  'چۆن کارەکانت ڕێک دەخەیت', // businessInfoWorkModeScheduleLabel
-  'یاساکانی نۆرەگرتن', // hoursBookingRulesTitle
-  'داخستن', // hoursCloseLabel
-  'پێشوازیکاری زیرەکیی دەستکرد هیچ شتێک بۆ ئەمڕۆ پێشنیار ناکات، نۆرەی بۆ ناگرێت و کاتەکەی ناگۆڕێت — زووترین کات کە دەتوانێت پێشنیاری بکات سبەینێیە.', // hoursNoSameDayBookingSubtitle
-  'هیچ نۆرەیەک بۆ هەمان ڕۆژ دامەنێ', // hoursNoSameDayBookingTitle
-  'کردنەوە', // hoursOpenLabel
-  'زیادکردنی کاتی داخراو', // daysOffAddBlockTitle
-  'داخستنی هەموو ڕۆژەکە', // daysOffBlockEntireDaySubtitle
-  'هیچ کاتێکی داخراوی داهاتوو نییە.\nلە + بدە بۆ زیادکردنی ڕۆژی پشوو یان کاتی داخراو.', // daysOffEmptyState
-  'کاتی کۆتایی دەبێت دوای کاتی دەستپێکردن بێت', // daysOffEndAfterStartRequired
-  'کۆتایی', // daysOffEndLabel
-  'پشووی هەموو ڕۆژ', // daysOffFullDayOff
-  'بۆ نموونە: جەژن، ڕاهێنانی کارمەندان…', // daysOffNoteHint
-  'تێبینی (ئارەزوومەندانە)', // daysOffNoteOptionalLabel
-  'بەروارێک هەڵبژێرە', // daysOffPickDate
-  'تکایە بەروارێک هەڵبژێرە', // daysOffPickDateRequired
-  ['داخستنی هەموو ڕۆژی ', 1, ' لاببرێت؟'], // daysOffRemoveFullDayConfirm
-  ['کاتی داخراوی ', 1, ' لاببرێت؟'], // daysOffRemoveTimeBlockConfirm
-  'داخستنەکە لاببرێت؟', // daysOffRemoveTitle
-  'پاشەکەوتکردنی کاتی داخراو', // daysOffSaveBlockButton
-  'دەستپێک', // daysOffStartLabel
-  [1, ': ', 2], // daysOffTimePickerButton
-  'ڕەنگی نیشانە', // teamBadgeColor
-  'چالاک', // teamEmployeeSubtitleActive
-  ['چالاک · ', { p: 1, f: { one: [1, ' خزمەتگوزاری'], other: [1, ' خزمەتگوزاری'] } }], // teamEmployeeSubtitleActiveWithServices
-  'ناچالاک', // teamEmployeeSubtitleInactive
-  ['بانگهێشتکراو — ', 1], // teamEmployeeSubtitleInvited
-  'نەناسراو', // teamEmployeeUnknownName
-  'بانگهێشتکردنی ئەندامی تیم', // teamInviteDialogTitle
-  'بانگهێشتکردنی ئەندام', // teamInviteMemberTooltip
-  'بانگهێشتنامە نێردرا', // teamInviteSentSnackbar
-  'هێشتا هیچ ئەندامێکی تیم نییە.', // teamNoMembersYet
-  'وێنەکە نوێ کرایەوە', // teamPhotoUpdatedSnackbar
-  ['بارکردن سەرکەوتوو نەبوو: ', 1], // teamPhotoUploadFailed
-  'ژیاننامەی گشتی', // teamPublicBio
-  'کورتە ژیاننامەیەک کە لە پەڕەی تیمدا پیشان دەدرێت…', // teamPublicBioHint
-  'لابردن لە تیم', // teamRemoveFromTeam
-  [1, ' لە تیمەکەت لاببرێت؟'], // teamRemoveMemberConfirm
-  'لابردنی ئەندام', // teamRemoveMemberTitle
-  'ناردنی بانگهێشت', // teamSendInvite
-  'لە + بدە بۆ بانگهێشتکردنی کەسێک بە ئیمەیڵ.', // teamTapPlusToInvite
-  'ناو', // teamInviteNameLabel
-  'پەیامەکان', // settingsMessagesTitle
-  'زمان', // settingsLanguageTitle
-  ['ناتوانرێت بکرێتەوە: ', 1], // googleCalendarCannotOpenUrl
-  'بەستنەوەی ڕۆژژمێری Google', // googleCalendarConnectButton
-  'دەگوازرێیتەوە بۆ Google بۆ ڕێگەپێدانی دەستگەیشتن. دوای تەواوکردنی چوونەژوورەوە بگەڕێوە بۆ ئەپەکە.', // googleCalendarConnectInstructions
-  'پچڕاندنی پەیوەندی', // googleCalendarDisconnect
-  'نۆرەکانت چیتر لەگەڵ ڕۆژژمێری Google هاوکات ناکرێن.', // googleCalendarDisconnectBody
-  'پچڕاندنی ڕۆژژمێری Google', // googleCalendarDisconnectTitle
-  'پەیوەندی ڕۆژژمێری Google پچڕا', // googleCalendarDisconnectedSnackbar
-  ['نەتوانرا ڕۆژژمێرەکان باربکرێن: ', 1], // googleCalendarLoadCalendarsError
-  'سەرەکی', // googleCalendarPrimaryBadge
-  'هەڵبژێرە نۆرەکانت لەگەڵ کام ڕۆژژمێری Google هاوکات بکرێن.', // googleCalendarSelectCalendarHelp
-  'هەڵبژاردنی ڕۆژژمێر', // googleCalendarSelectCalendarSection
-  'بەستراوە', // googleCalendarStatusConnected
-  'نۆرەکان لەگەڵ ڕۆژژمێری Google هاوکات دەکرێن', // googleCalendarStatusConnectedSubtitle
-  'نەبەستراوە', // googleCalendarStatusNotConnected
-  'ببەستەوە بۆ ئەوەی نۆرەکان خۆکارانە هاوکات بکرێن', // googleCalendarStatusNotConnectedSubtitle
-  'ڕۆژژمێر نوێ کرایەوە', // googleCalendarUpdatedSnackbar
-  'بیرخستنەوە پێش نۆرەیەکی داهاتوو', // notificationsAppointmentReminderSubtitle
-  'بیرخستنەوەی نۆرە', // notificationsAppointmentReminderTitle
-  'کاتێک پەیوەندیکەرێک داوا دەکات پەیوەندی پێوە بکرێتەوە', // notificationsCallbackSubtitle
-  'داواکاری پەیوەندیکردنەوە', // notificationsCallbackTitle
-  'کاتێک نۆرەیەک هەڵدەوەشێتەوە', // notificationsCancellationSubtitle
-  'هەڵوەشاندنەوە', // notificationsCancellationTitle
-  'کاتێک داواکارییەکی کڕیار پێویستی بە وەڵامە', // notificationsFollowUpOverdueSubtitle
-  'بەدواداچوونی پەیوەندی دواکەوتووە', // notificationsFollowUpOverdueTitle
-  'گۆڕانکارییەکان لەسەر هەموو ئامێرەکانت جێبەجێ دەبن. بۆ وەرگرتنی ئاگادارکردنەوەکان، دڵنیابە لەوەی ئاگادارکردنەوەکان لە ڕێکخستنەکانی سیستەمەکەتدا چالاکن.', // notificationsFootnote
-  'کاتێک نۆرەیەکی نوێ لە ڕێگەی زیرەکیی دەستکرد یان ئۆنلاینەوە دادەنرێت', // notificationsNewBookingSubtitle
-  'نۆرەی نوێ', // notificationsNewBookingTitle
-  'کاتێک زیرەکیی دەستکرد پرسیارێکی نوێی پەیوەندیکەرێک تۆمار دەکات', // notificationsNewClientRequestSubtitle
-  'داواکاری نوێی کڕیار', // notificationsNewClientRequestTitle
-  'کاتێک زیرەکیی دەستکرد کارێکی نوێ لە پەیوەندیکەرێکەوە تۆمار دەکات', // notificationsNewServiceRequestSubtitle
-  'داواکاری نوێی خزمەتگوزاری', // notificationsNewServiceRequestTitle
-  'کاتێک نامەیەک دەگاتە ژمارەی بزنسەکەت', // notificationsNewSmsSubtitle
-  'ئاگادارکردنەوەی پوش', // notificationsPushSectionTitle
-  'پاشەکەوت نەکرا — تکایە دووبارە هەوڵ بدەرەوە', // notificationsSaveFailed
-  'ڕووکار', // miniSiteAppearanceAppBarTitle
-  'ڕووکار پاشەکەوت کرا', // miniSiteAppearanceSavedSnackbar
-  'پەڕەی نۆرەگرتن هێشتا چالاک نییە. بۆ چالاککردنی نۆرەگرتنی ئۆنلاین، لانیکەم یەک خزمەتگوزاری چالاک زیاد بکە و کاتەکانی کار لە ڕێکخستنەکانی بزنسدا دیاری بکە؛ تا ئەو کاتە، ئەم بەستەرەی فۆرمی داواکارییە هاوبەش بکە.', // miniSiteBookingNotLiveNote
-  'جێگەی ڕەنگی سەرەکی شێوازەکە دەگرێتەوە (ئارەزوومەندانە). بەهایەکی hex بنووسە.', // miniSiteBrandColorHint
-  'براند پاشەکەوت کرا', // miniSiteBrandingSavedSnackbar
-  'لۆگۆی بزنس', // miniSiteBusinessLogoLabel
-  [1, ' کۆپی کرا'], // miniSiteCopiedSnackbar
-  'بەستەری نۆرەگرتن', // miniSiteCopyBookingUrlLabel
-  'بەستەری ماڵپەڕی بچووک', // miniSiteCopyMiniSiteUrlLabel
-  'بەستەری داواکردنی خزمەتگوزاری', // miniSiteCopyRequestServiceUrlLabel
-  'کۆپیکردن', // miniSiteCopyTooltip
-  'yourbusiness.com', // miniSiteCustomDomainFieldHint
-  'تۆماری DNS جۆری A ی دۆمەینەکەت ئاراستەی ڕاژەکاری ئێمە بکە و لێرەدا بینووسە.', // miniSiteCustomDomainHint
-  'کاتێک داڕشتنی "وێنەی سەرەکی" هەڵبژێردرابێت، وەک پاشبنەما پیشان دەدرێت.', // miniSiteHeroImageSectionHint
-  'وێنەی سەرەکی نوێ کرایەوە', // miniSiteHeroImageUpdatedSnackbar
-  'وێنەی ئاسۆیی پان، زۆرترین 8 MB', // miniSiteHeroImageUploadHint
-  'دیاری دەکات سەرەوەی ماڵپەڕە بچووکەکەت چۆن دەردەکەوێت.', // miniSiteHeroLayoutHint
-  '#3a6b35', // miniSiteHexColorHint
-  'کۆدی ڕەنگ (Hex)', // miniSiteHexColorLabel
-  'بنەڕەت', // miniSiteLayoutDefaultLabel
-  'وێنەی سەرەکی', // miniSiteLayoutHeroImageLabel
-  'ڤیدیۆی سەرەکی', // miniSiteLayoutHeroVideoLabel
-  'لۆگۆ نوێ کرایەوە', // miniSiteLogoUpdatedSnackbar
-  'چوارگۆشە یان ئاسۆیی، زۆرترین 2 MB', // miniSiteLogoUploadHint
-  'پەڕەی نۆرەگرتن', // miniSitePublicUrlBookingLabel
-  'ماڵپەڕی بچووک', // miniSitePublicUrlMiniSiteLabel
-  'فۆرمی داواکردنی خزمەتگوزاری', // miniSitePublicUrlRequestServiceFormLabel
-  'گۆڕین', // miniSiteReplaceButton
-  'ڕەنگی براند', // miniSiteSectionBrandColor
-  'دۆمەینی تایبەت', // miniSiteSectionCustomDomain
-  'وێنەی سەرەکی', // miniSiteSectionHeroImage
-  'داڕشتنی بەشی سەرەوە', // miniSiteSectionHeroLayout
-  'لۆگۆ', // miniSiteSectionLogo
-  'ناوەڕۆکی پەڕە', // miniSiteSectionPageContent
-  'بەستەرە گشتییەکانت', // miniSiteSectionPublicUrls
-  'بەستەرە کۆمەڵایەتییەکان', // miniSiteSectionSocialLinks
-  'شێواز', // miniSiteSectionTheme
-  'بەستەرەکان وەک ئایکۆن لە ماڵپەڕە بچووکەکەتدا دەردەکەون.', // miniSiteSocialLinksHint
-  'https://', // miniSiteSocialUrlHint
-  'لە سەرووی تۆڕی ئەندامانی تیمەوە پیشان دەدرێت', // miniSiteStaffIntroHelper
-  'ئەو کەسە بەهرەمەندانە بناسە کە لە پشت کارەکانمانن…', // miniSiteStaffIntroHint
-  'دەقی پێشەکی', // miniSiteStaffIntroLabel
-  'ناونیشانێکی کورت کە لە شریتی ڕێنوێنی ماڵپەڕدا پیشان دەدرێت', // miniSiteStaffNavLabelHelper
-  'تیمەکەمان', // miniSiteStaffNavLabelHint
-  'ناونیشانی ڕێنوێنی', // miniSiteStaffNavLabelLabel
-  'تیمەکەمان', // miniSiteStaffPageTitleHint
-  'ناونیشانی پەڕە', // miniSiteStaffPageTitleLabel
-  'ڕێکخستنەکانی پەڕەی تیم پاشەکەوت کران', // miniSiteStaffSavedSnackbar
-  'بەشێکی "تیمەکەمان" و بەستەرێکی ڕێنوێنی بۆ ماڵپەڕە بچووکەکەت زیاد دەکات', // miniSiteStaffShowPageSubtitle
-  'پیشاندانی پەڕەی تیم', // miniSiteStaffShowPageTitle
-  'بوێر، تاریک، بەهێز', // miniSiteThemeIndustrialDescription
-  'پیشەسازی', // miniSiteThemeIndustrialLabel
-  'پاک، سپی، مۆدێرن', // miniSiteThemeMinimalDescription
-  'سادە', // miniSiteThemeMinimalLabel
-  'سەوزی خاکی، ڕەنگی بێلایەنی گەرم', // miniSiteThemeNatureDescription
-  'سروشت', // miniSiteThemeNatureLabel
-  'نەرم، سووک، شاهانە', // miniSiteThemeSoftSpaDescription
-  'سپای نەرم', // miniSiteThemeSoftSpaLabel
-  'بارکردن', // miniSiteUploadButton
-  'گۆڕینی ئیمەیڵ', // profileChangeEmail
-  'بەستەرێکی پشتڕاستکردنەوە بۆ ناونیشانە نوێیەکە دەنێردرێت.', // profileChangeEmailVerificationInfo
-  'گۆڕینی وشەی نهێنی', // profileChangePassword
-  'گۆڕین', // profileChangePasswordButton
-  'دووپاتکردنەوەی وشەی نهێنی نوێ', // profileConfirmNewPasswordLabel
-  'وشەی نهێنی ئێستا', // profileCurrentPasswordLabel
-  'سڕینەوەی هەژمار', // profileDeleteAccount
-  'داواکردنی سڕینەوەی هەژمار و زانیارییەکانت', // profileDeleteAccountSubtitle
-  'هەژمارەکەت و هەموو ئەو بزنسانەی خاوەنیانیت، لەگەڵ هەموو زانیارییەکانیان، بە یەکجاری بسڕەوە. ژمارە تەلەفۆنەکانی زیرەکیی دەستکرد ئازاد دەکرێن. ئەمە ناگەڕێتەوە.', // profileDeleteAccountWarning
-  ['بۆ داواکردنی سڕینەوە، ', 1, '/delete-account.html لە وێبگەڕەکەتدا بکەرەوە.'], // profileDeleteOnWebSnackbar
-  'دەستکاریکردنی ناو', // profileEditName
-  'ناوی تەواو', // profileFullNameLabel
-  'ناو نوێ کرایەوە', // profileNameUpdatedSnackbar
-  'ئیمەیڵی نوێ', // profileNewEmailLabel
-  'وشەی نهێنی نوێ', // profileNewPasswordLabel
-  'وشەی نهێنی بە سەرکەوتوویی گۆڕدرا', // profilePasswordChangedSnackbar
-  'لانیکەم 8 پیت', // profilePasswordMinLengthError
-  'وشە نهێنییەکان وەک یەک نین', // profilePasswordsDoNotMatch
-  ['لە چاوەڕوانیدا: ', 1], // profilePendingEmail
-  'داواکردنی سڕینەوە لە وێب', // profileRequestDeletionOnWeb
-  'بۆ بڵاوکردنەوەی بزنسەکەت پێویستە', // profileRequiredToPublishBusiness
-  'ناردنی بەستەر', // profileSendLink
-  'بەستەری پشتڕاستکردنەوە نێردرا. سندووقی نامەکانت بپشکنە.', // profileVerificationLinkSentSnackbar
-  'تەلەفۆنی پشتڕاستکراو', // profileVerifiedPhone
-  'تەلەفۆنەکەت پشتڕاست بکەرەوە', // profileVerifyYourPhone
-  'وێنەی سەرەکی', // miniSiteHeroImageTileLabel
-  'دۆمەینی تایبەت', // miniSiteCustomDomainLabel
-  'پەیوەندیکردن', // fieldServiceActionCall
-  'پەیوەندیکردنەوە کرا', // fieldServiceActionCallbackDone
-  'تەواوکردن', // fieldServiceActionComplete
-  'لە ڕێگادایە', // fieldServiceActionEnRoute
-  'لە شوێنی کار', // fieldServiceActionOnSite
-  'خشتەبەندی', // fieldServiceActionSchedule
-  'کورتەنامە', // fieldServiceActionSms
-  'دەستپێکردنی مەزەندە', // fieldServiceActionStartEstimate
-  'زیادکردنی ماوە', // fieldServiceArrivalWindowAdd
-  ['لە ', 1], // fieldServiceArrivalWindowFrom
-  ['ناوی ماوەی ', 1], // fieldServiceArrivalWindowNameLabel
-  'هەموو ماوەیەکی گەیشتن پێویستی بە ناوە.', // fieldServiceArrivalWindowNameRequired
-  ['لابردنی ماوەی ', 1], // fieldServiceArrivalWindowRemoveTooltip
-  'هەر ماوەیەک دەبێت دوای دەستپێکردنی کۆتایی بێت.', // fieldServiceArrivalWindowTimeOrder
-  ['تا ', 1], // fieldServiceArrivalWindowTo
-  'زیرەکیی دەستکرد ئەم ماوانە پێشنیار دەکات، نەک کاتێکی وردی گەیشتن. تیمەکەت بە پەیوەندی یان نامە کاتی وردی گەیشتن ڕادەگەیەنێت.', // fieldServiceArrivalWindowsIntro
-  'مۆڵەتت نییە ماوەکانی گەیشتن بگۆڕیت.', // fieldServiceArrivalWindowsNoPermission
-  'ماوەکانی گەیشتن پاشەکەوت کران', // fieldServiceArrivalWindowsSaved
-  'ماوەکانی گەیشتن', // fieldServiceArrivalWindowsTitle
-  'پێویستی بە سەرنجە', // fieldServiceDashboardNeedsAttention
-  'کاری نوێ', // fieldServiceDashboardNewWork
-  'هیچ داواکارییەکی کراوەی کار نییە', // fieldServiceDashboardNoOpenRequests
-  'ئەمڕۆ هیچ سەردانێک دانەنراوە', // fieldServiceDashboardNoPlannedVisitsToday
-  'سەردانەکانی ئەمڕۆ', // fieldServiceDashboardPlannedVisitsToday
-  'چاوەڕێی کردارە', // fieldServiceDashboardStatNeedsAction
-  'کاری کراوە', // fieldServiceDashboardStatOpenWork
-  [{ p: 1, f: { zero: 'داواکارییەکان', one: 'داواکاری', other: 'داواکارییەکان' } }], // fieldServiceDashboardStatRequests
-  'ڕیزی کارەکان', // fieldServiceDashboardTitle
-  'ڕێکەوتی سەردان هەڵبژێرە', // fieldServicePickVisitDateHelp
-  'سەرەتای ماوەی سەردان هەڵبژێرە', // fieldServicePickVisitStartHelp
-  'زیادکردن بۆ ڕیزی کارەکان', // fieldServiceRequestAddToQueue
-  'تیمەکە کاتی وردی گەیشتن پشتڕاست دەکاتەوە.', // fieldServiceRequestArrivalWindowHelper
-  'ماوەی گەیشتن', // fieldServiceRequestArrivalWindowLabel
-  'سپاردن بە', // fieldServiceRequestAssignToLabel
-  'بەرپرسی ئێستا (بەردەست نییە)', // fieldServiceRequestAssigneeUnavailable
-  'کڕیار چاوەڕێی پەیوەندیکردنەوەیە', // fieldServiceRequestCallbackExpected
-  'هەڵبژاردنی ماوەی سەردان', // fieldServiceRequestChooseVisitWindow
-  'سڕینەوەی ماوەی سەردان', // fieldServiceRequestClearVisitWindow
-  'ماوەی گەیشتنی ئێستا', // fieldServiceRequestCurrentArrivalWindow
-  'بگەڕێ یان ناوێکی نوێ بنووسە', // fieldServiceRequestCustomerHint
-  'ناوی کڕیار پێویستە', // fieldServiceRequestCustomerNameRequired
-  'دەستکاریکردنی داواکاریی کار', // fieldServiceRequestEditTitle
-  'سەرەتا کارەکە تۆمار بکە. دوای مەزەندە یان پەیوەندیکردنەوە دەتوانیت سەردانێک خشتەبەند بکەیت.', // fieldServiceRequestIntro
-  ['داواکاریی کار بار نەکرا: ', 1], // fieldServiceRequestLoadError
-  'داواکاریی کاری نوێ', // fieldServiceRequestNewTitle
-  'مۆڵەتت نییە داواکارییەکانی کار بەڕێوەببەیت.', // fieldServiceRequestNoPermission
-  'هیچ ماوەیەک بەڵێن نەدراوە', // fieldServiceRequestNoWindowPromised
-  'تێبینی بۆ تیم', // fieldServiceRequestNotesLabel
-  'تەلەفۆن', // fieldServiceRequestPhoneLabel
-  'بۆ کڕیاری نوێ ژمارەی تەلەفۆن پێویستە', // fieldServiceRequestPhoneRequired
-  'پێشینە', // fieldServiceRequestPriorityLabel
-  [{ s: 1, f: { low: 'نزم', normal: 'ئاسایی', high: 'بەرز', urgent: 'بەپەلە', other: [2] } }], // fieldServiceRequestPriorityLabelOption
-  ['داواکاریی کار پاشەکەوت نەکرا: ', 1], // fieldServiceRequestSaveError
-  'پاشەکەوتکردنی داواکاری', // fieldServiceRequestSaveRequest
-  'ناونیشانی خزمەتگوزاری', // fieldServiceRequestServiceAddressLabel
-  [
-    {
-      s: 1,
-      f: {
-        new: 'نوێ',
-        estimate: 'مەزەندە',
-        scheduled: 'خشتەبەندکراو',
-        en_route: 'لە ڕێگادایە',
-        on_site: 'لە شوێنی کار',
-        completed: 'تەواوبوو',
-        other: [2],
-      },
-    },
-  ], // fieldServiceRequestStatusLabel
-  'ئەندامی تیم', // fieldServiceRequestTeamMemberFallback
-  'داواکاریی کار', // fieldServiceRequestTitle
-  'نموونە: کولەرەکە سارد ناکاتەوە', // fieldServiceRequestTitleHint
-  'کڕیار پێویستی بە چییە؟', // fieldServiceRequestTitleLabel
-  'کارەکە ڕوون بکەرەوە', // fieldServiceRequestTitleValidation
-  'نەسپێردراو', // fieldServiceRequestUnassigned
-  ['داواکارییەکە نوێ نەکرایەوە: ', 1], // fieldServiceRequestUpdateError
-  ['دەستپێکی سەردان: ', 1], // fieldServiceRequestVisitStarts
-  [{ p: 1, f: { one: '1 کاتژمێر', other: [1, ' کاتژمێر'] } }], // fieldServiceVisitWindowHours
-  'درێژیی ماوەی سەردان', // fieldServiceVisitWindowLengthTitle
-  [1, '–', 2], // fieldServiceVisitWindowRange
-  'ماوەی سەردان خشتەبەند کرا', // fieldServiceVisitWindowScheduled
-  'ئێستا داواکارییەک زیاد بکە', // realEstateClientAddRequestNow
-  'ئارەزوومەندانەیە. دەتوانیت دواتر پێداویستییەکانی ڕوون بکەیتەوە.', // realEstateClientAddRequestNowHint
-  ['بەرپرس: ', 1], // realEstateClientAssignedLabel
-  'بودجە، بە دۆلار (ئارەزوومەندانە)', // realEstateClientBudgetUsdOptional
-  'پشکنین بۆ کڕیارانی هەبوو', // realEstateClientCheckExisting
-  'سڕینەوەی پەیوەندیی داهاتوو', // realEstateClientClearNextContact
-  'کڕیار', // realEstateClientDetailTitle
-  'زانیارییە پاشەکەوتنەکراوەکانی کڕیار لەدەست دەچن.', // realEstateClientDiscardMessage
-  'هێشتا هیچ کڕیارێک نییە. کڕیارێک زیاد بکە بۆ دەستپێکردنی پەیوەندی.', // realEstateClientEmptyList
-  'هیچ کڕیارێک نەدۆزرایەوە. گەڕان یان فلتەرێکی تر تاقی بکەرەوە.', // realEstateClientEmptySearch
-  'کڕیارێکی تر بنووسە', // realEstateClientEnterDifferent
-  'ناوێک بنووسە', // realEstateClientEnterName
-  'ناوێک و لانیکەم یەک ڕێگای پەیوەندی بنووسە.', // realEstateClientEnterNameAndContact
-  'داواکارییە چالاکەکان', // realEstateClientFilterActive
-  'هەموو کڕیاران', // realEstateClientFilterAll
-  'پیشاندانی کڕیاران', // realEstateClientFilterLabel
-  'پێویستی بە پەیوەندییە', // realEstateClientFilterNeedsContact
-  'بێ داواکاری', // realEstateClientFilterWithoutRequests
-  'زیادکردنی کڕیار', // realEstateClientFormTitleAddClient
-  'زیادکردنی داواکاری', // realEstateClientFormTitleAddRequest
-  'دەستکاریکردنی کڕیار', // realEstateClientFormTitleEdit
-  [
-    { p: 1, f: { zero: '0 چالاک', one: '1 چالاک', other: [1, ' چالاک'] } },
-    ' · ',
-    {
-      p: 2,
-      f: { zero: 'کۆی گشتی 0 داواکاری', one: 'کۆی گشتی 1 داواکاری', other: ['کۆی گشتی ', 2, ' داواکاری'] },
-    },
-  ], // realEstateClientListTileActiveRequests
-  [{ p: 1, f: { zero: '0 کڕیار', one: '1 کڕیار', other: [1, ' کڕیار'] } }], // realEstateClientListTotal
-  'نەتوانرا ئەم کڕیارە بار بکرێت یان پاشەکەوت بکرێت. پەیوەندییەکەت بپشکنە و دووبارە هەوڵ بدەرەوە.', // realEstateClientLoadSaveError
-  'نەتوانرا کڕیارانی هەبوو بپشکنرێن. پێش پاشەکەوتکردن دووبارە هەوڵ بدەرەوە.', // realEstateClientMatchCheckError
-  'کۆبوونەوەکان', // realEstateClientMeetingsTitle
-  'هێشتا پێداویستییەکان ڕوون نین. کاتێک زیاتر زانیت، داواکارییەک زیاد بکە.', // realEstateClientNeedsNotClarifiedDetail
-  'هێشتا پێداویستییەکان ڕوون نین', // realEstateClientNeedsNotClarifiedShort
-  ['پەیوەندیی داهاتوو: ', 1], // realEstateClientNextContactLabel
-  'هیچ بزنسێک هەڵنەبژێردراوە. تکایە سەرەتا بزنسێک هەڵبژێرە.', // realEstateClientNoBusinessSelected
-  'هیچ ڕێکەوتێک دانەنراوە', // realEstateClientNoDateSet
-  'هێشتا هیچ کۆبوونەوەیەک نییە.', // realEstateClientNoMeetings
-  'مۆڵەتت نییە ئەم گۆڕانکارییە بکەیت.', // realEstateClientNoPermission
-  'تێبینیی کڕیار (ئارەزوومەندانە)', // realEstateClientNoteOptional
-  'نەتوانرا ئەپێکی پەیوەندی بکرێتەوە.', // realEstateClientOpenContactAppError
-  ['پەڕەی ', 1, ' لە ', 2], // realEstateClientPageOf
-  'پەڕەی دواتر', // realEstateClientPaginationNext
-  'پەڕەی پێشوو', // realEstateClientPaginationPrevious
-  'ژمارەی تەلەفۆن یان ئیمەیڵ بنووسە', // realEstateClientPhoneOrEmailRequired
-  'کەسێک هەڵبژێرە بۆ ئەوەی کارتە هەبووەکەی بمێنێتەوە. ئیمەیڵێکی هاوبەش دەکرێت هی چەند کەسێکی جیاواز بێت.', // realEstateClientPossibleMatchesHint
-  'کڕیارانی هەبووی ئەگەری', // realEstateClientPossibleMatchesTitle
-  'ناوچەی دڵخواز (ئارەزوومەندانە)', // realEstateClientPreferredAreaOptional
-  'ناونیشانی موڵک (ئارەزوومەندانە)', // realEstateClientPropertyAddressOptional
-  'تێبینیی داواکاری (ئارەزوومەندانە)', // realEstateClientRequestNoteOptional
-  'جۆری داواکاری', // realEstateClientRequestTypeFieldLabel
-  [{ p: 1, f: { zero: 'داواکارییەکان (0)', one: 'داواکارییەکان (1)', other: ['داواکارییەکان (', 1, ')'] } }], // realEstateClientRequestsTitle
-  'دووبارە بارکردنی کۆبوونەوەکان', // realEstateClientRetryMeetings
-  'پاشەکەوتکردنی کڕیار', // realEstateClientSaveClient
-  'پاشەکەوتکردنی کڕیار و داواکاری', // realEstateClientSaveClientAndRequest
-  'گەڕان بە ناو، تەلەفۆن یان ئیمەیڵ', // realEstateClientSearchLabel
-  'زانیارییەکانی پەیوەندیی ئەم کڕیارە وەک خۆیان دەمێننەوە.', // realEstateClientSelectedHint
-  'دیاریکردنی پەیوەندیی داهاتوو (ئارەزوومەندانە)', // realEstateClientSetNextContact
-  'ماوەی کات (ئارەزوومەندانە)', // realEstateClientTimeframeOptional
-  'بودجەیەکی دروست بنووسە', // realEstateClientValidBudgetRequired
-  'ئیمەیڵێکی دروست بنووسە', // realEstateClientValidEmailRequired
-  'لەدەستچوو', // realEstateDashboardActionLost
-  'کۆبوونەوە دانراوە', // realEstateDashboardActionMeetingScheduled
-  'بە شیاو دانان', // realEstateDashboardActionQualify
-  'دەستپێکردنی بەدواداچوون', // realEstateDashboardActionStartFollowUp
-  'داواکارییە چالاکەکان', // realEstateDashboardActiveRequests
-  'هەموو کڕیاران', // realEstateDashboardAllClients
-  ['سپێردراوە بە ', 1], // realEstateDashboardAssignedTo
-  'پەیوەندی کرا', // realEstateDashboardContactDone
-  'کاتی پەیوەندیکردن', // realEstateDashboardContactsDue
-  'دواکەوتووەکان و ئەمڕۆ. کاتەکان بە ناوچەی کاتیی ئامێرەکەت پیشان دەدرێن.', // realEstateDashboardContactsDueHint
-  ['دواکەوتووەکان و ئەمڕۆ · ', 1, '. کاتەکان بە ناوچەی کاتیی ئامێرەکەت پیشان دەدرێن.'], // realEstateDashboardContactsDueHintWithTimezone
-  [1, '، ', 2], // realEstateDashboardFollowUpDateTimeLine
-  'پەیوەندیی داهاتوو', // realEstateDashboardFollowUpNextContact
-  'دواکەوتووە', // realEstateDashboardFollowUpOverdue
-  'کڕیار', // realEstateDashboardNewClient
-  'ئەمڕۆ هیچ نۆرەیەک نییە', // realEstateDashboardNoAppointmentsToday
-  'ئەمڕۆ کەس نییە پەیوەندیی پێوە بکرێت', // realEstateDashboardNoContactsDueToday
-  'هیچ داواکارییەکی کراوە نییە', // realEstateDashboardNoOpenRequests
-  [
-    {
-      p: 2,
-      f: {
-        zero: ['پیشاندانی یەکەم ', 1, ' لە 0 داواکاری. لیستی تەواو لە کڕیاران ببینە.'],
-        one: ['پیشاندانی یەکەم ', 1, ' لە 1 داواکاری. لیستی تەواو لە کڕیاران ببینە.'],
-        other: ['پیشاندانی یەکەم ', 1, ' لە ', 2, ' داواکاری. لیستی تەواو لە کڕیاران ببینە.'],
-      },
-    },
-  ], // realEstateDashboardShowingFirstRequests
-  'پەیوەندیکردنەوە', // realEstateDashboardStatCallbacks
-  'لە پەیوەندییەکانەوە', // realEstateDashboardStatFromCalls
-  'کراوە', // realEstateDashboardStatOpen
-  'داواکارییەکان', // realEstateDashboardStatRequestsSubtitle
-  [
-    {
-      s: 1,
-      f: {
-        new: 'نوێ',
-        follow_up: 'بەدواداچوون',
-        qualified: 'شیاو',
-        meeting_scheduled: 'کۆبوونەوە دانراوە',
-        closed: 'داخراو',
-        lost: 'لەدەستچوو',
-        other: [2],
-      },
-    },
-  ], // realEstateDashboardStatusChipLabel
-  ['ماوەی کات: ', 1], // realEstateDashboardTimeframeLine
-  'ئەمڕۆ', // realEstateDashboardTitle
-  'ڕۆژژمێری ئەمڕۆ', // realEstateDashboardTodaysCalendar
-  ['داواکارییەکە نوێ نەکرایەوە: ', 1], // realEstateDashboardUpdateRequestError
-  'کردارەکانی داواکاری', // realEstateLeadActionsTooltip
-  'کورتەی زیرەکیی دەستکرد', // realEstateLeadAiRecapLabel
-  'زیرەکیی دەستکرد', // realEstateLeadAiSpeakerLabel
-  'سپێردراوە بە', // realEstateLeadAssignedToLabel
-  'بودجە', // realEstateLeadBudgetLabel
-  'بودجە (بە دۆلار)', // realEstateLeadBudgetUsdLabel
-  'پەیوەندیکەر', // realEstateLeadCallerLabel
-  'گۆڕینی دۆخی داواکاری', // realEstateLeadChangeStatusSubtitle
-  'گۆڕینی دۆخ', // realEstateLeadChangeStatusTitle
-  'سڕینەوەی بەدواداچوون', // realEstateLeadClearFollowUp
-  'پەیوەندی سەرکەوتوو نەبوو. تکایە دووبارە هەوڵ بدەرەوە.', // realEstateLeadConnectionFailed
-  'گۆڕینی زانیارییەکانی پەیوەندی پرۆفایلی کڕیاریش نوێ دەکاتەوە.', // realEstateLeadContactUpdatesHint
-  'کاتی دروستکردن', // realEstateLeadCreatedLabel
-  'بەرپرسی ئێستا', // realEstateLeadCurrentAssignee
-  'کۆبوونەوەی ئێستا', // realEstateLeadCurrentMeeting
-  [1, ' · ', 2], // realEstateLeadDateTimeLine
-  [
-    {
-      s: 1,
-      f: {
-        yes: [
-          'داواکارییەکەی ',
-          2,
-          ' بسڕدرێتەوە؟ ئەم کارە ناگەڕێتەوە. پرۆفایلی کڕیار، پەیوەندییەکان و کۆبوونەوەکانی ڕۆژمێر دەمێننەوە.',
-        ],
-        no: 'داواکاریی ئەم کڕیارە بسڕدرێتەوە؟ ئەم کارە ناگەڕێتەوە. پرۆفایلی کڕیار، پەیوەندییەکان و کۆبوونەوەکانی ڕۆژمێر دەمێننەوە.',
-        other: '',
-      },
-    },
-  ], // realEstateLeadDeleteConfirmBody
-  ['داواکارییەکە نەسڕایەوە: ', 1], // realEstateLeadDeleteError
-  'سڕینەوەی داواکاری', // realEstateLeadDeleteMenu
-  'داواکارییەکە بسڕدرێتەوە؟', // realEstateLeadDeleteTitle
-  'داواکارییەکە سڕایەوە', // realEstateLeadDeletedSnackbar
-  'ناوچەی دڵخواز', // realEstateLeadDesiredAreaLabel
-  'وردەکاریی داواکاری', // realEstateLeadDetailsTitle
-  'گۆڕانکارییەکانت لەم داواکارییەدا پاشەکەوت نەکراون.', // realEstateLeadDiscardMessage
-  'گۆڕانکارییەکان فڕێبدرێن؟', // realEstateLeadDiscardTitle
-  'دەستکاریکردنی داواکاری', // realEstateLeadEditTitle
-  'ڕێکەوت و کاتی بەدواداچوون', // realEstateLeadFollowUpDateTime
-  'بەدواداچوون', // realEstateLeadFollowUpLabel
-  'گفتوگۆی تەواو', // realEstateLeadFullConversation
-  'جۆری پرسیار', // realEstateLeadInquiryTypeFieldLabel
-  'بەردەوامبوون لە دەستکاری', // realEstateLeadKeepEditing
-  'دوایین نوێکردنەوە', // realEstateLeadLastUpdatedLabel
-  'کۆبوونەوەیەکی داهاتوو لە ڕۆژژمێر بۆ ئەم کڕیارە هەڵبژێرە. بە بەستنەوەی کۆبوونەوە، دۆخەکە دەبێتە «کۆبوونەوە دانراوە».', // realEstateLeadLinkMeetingHint
-  'کۆبوونەوەی بەستراو', // realEstateLeadLinkedMeetingLabel
-  ['داواکارییەکە بار نەکرا: ', 1], // realEstateLeadLoadError
-  'کۆبوونەوەکان بار نەکران. دووبارە هەوڵ بدەرەوە', // realEstateLeadLoadMeetingsRetry
-  'تیمەکە بار نەکرا. دووبارە هەوڵ بدەرەوە', // realEstateLeadLoadTeamRetry
-  'بەدواداچوون وەک تەواوبوو دیاری بکە', // realEstateLeadMarkFollowUpDone
-  'کۆبوونەوە', // realEstateLeadMeetingFallback
-  [1, '\nکۆتایی: ', 2], // realEstateLeadMeetingTimeRange
-  'ناو', // realEstateLeadNameLabel
-  'ناو پێویستە', // realEstateLeadNameRequired
-  'داواکاریی نوێ', // realEstateLeadNewRequestFallback
-  'مۆڵەتت نییە دەستکاریی ئەم داواکارییە بکەیت.', // realEstateLeadNoEditPermission
-  'هیچ کۆبوونەوەیەک نەبەستراوەتەوە', // realEstateLeadNoMeetingLinked
-  'هیچ پەیوەندییەکی سەرچاوە نییە', // realEstateLeadNoSourceCall
-  'دیاری نەکراوە', // realEstateLeadNotSet
-  'نەتوانرا ئەپی تەلەفۆن بکرێتەوە. تکایە دووبارە هەوڵ بدەرەوە.', // realEstateLeadOpenPhoneAppError
-  'ژمارەی تەلەفۆن یان ناونیشانی ئیمەیڵ بنووسە', // realEstateLeadPhoneOrEmailRequired
-  'ناونیشانی موڵک', // realEstateLeadPropertyAddressLabel
-  'وردەکاریی موڵک', // realEstateLeadPropertyDetailsLabel
-  'پاشەکەوتکردنی گۆڕانکارییەکان', // realEstateLeadSaveChanges
-  ['داواکارییەکە پاشەکەوت نەکرا: ', 1], // realEstateLeadSaveError
-  'داواکارییەکە پاشەکەوت کرا', // realEstateLeadSavedSnackbar
-  'کۆبوونەوەی ڕۆژژمێر', // realEstateLeadSectionCalendarMeeting
-  'پەیوەندی', // realEstateLeadSectionContact
-  'داواکاری و بەدواداچوون', // realEstateLeadSectionLeadFollowUp
-  'موڵک و پێداویستییەکان', // realEstateLeadSectionPropertyRequirements
-  'زانیاریی تۆمار', // realEstateLeadSectionRecordInfo
-  'پەیوەندیی سەرچاوە', // realEstateLeadSectionSourceCall
-  'دۆخ و بەدواداچوون', // realEstateLeadSectionStatusFollowUp
-  [
-    {
-      s: 1,
-      f: {
-        new: 'نوێ',
-        follow_up: 'بەدواداچوون',
-        qualified: 'شیاو',
-        meeting_scheduled: 'کۆبوونەوە دانراوە',
-        closed: 'داخراو',
-        lost: 'لەدەستچوو',
-        other: [2],
-      },
-    },
-  ], // realEstateLeadStatusLabel
-  'دۆخی داواکاری', // realEstateLeadStatusSubtitle
-  'کورتە بۆ ئەم پەیوەندییە بەردەست نییە.', // realEstateLeadSummaryUnavailable
-  'ماوەی کات', // realEstateLeadTimeframeLabel
-  'دەقی نووسراو بۆ ئەم پەیوەندییە بەردەست نییە.', // realEstateLeadTranscriptUnavailable
-  ['داواکارییەکە نوێ نەکرایەوە: ', 1], // realEstateLeadUpdateError
-  'داواکارییەکە نوێ کرایەوە', // realEstateLeadUpdatedSnackbar
-  'بڕێکی دروست بنووسە، لانیزۆر 2 ژمارە دوای خاڵ', // realEstateLeadValidBudgetRequired
-  'ناونیشانێکی ئیمەیڵی دروست بنووسە', // realEstateLeadValidEmailRequired
-  [
-    {
-      s: 1,
-      f: {
-        buyer: 'کڕیار',
-        seller: 'فرۆشیار',
-        renter: 'کرێچی',
-        landlord: 'خاوەن موڵک',
-        general: 'پرسیاری گشتی',
-        other: [2],
-      },
-    },
-  ], // realEstateInquiryTypeLabel
-  [
-    {
-      s: 1,
-      f: {
-        buyer: 'کڕین',
-        seller: 'فرۆشتن',
-        renter: 'بەکرێگرتن',
-        landlord: 'بەکرێدان',
-        general: 'خواستی گشتی',
-        other: [2],
-      },
-    },
-  ], // realEstateRequestTypeLabel
-  'ئەمڕۆ', // realEstateDashboardFollowUpToday
-  'دەستکاریکردنی کڕیار', // realEstateClientEditTooltip
-  'داواکاریی نوێ', // realEstateClientAddRequestButton
+  "گەڕانەوە", // commonBack
+  "هەڵوەشاندنەوە", // commonCancel
+  "سڕینەوە", // commonDelete
+  "فڕێدان", // commonDiscard
+  "دەستکاری", // commonEdit
+  ["هەڵە: ", 1], // commonErrorWithDetails
+  "پێویستە", // commonFieldRequired
+  "بارکردنی زیاتر", // commonLoadMore
+  "لابردن", // commonRemove
+  "دووبارە هەوڵ بدەرەوە", // commonRetry
+  "پاشەکەوتکردن", // commonSave
+  "دووبارە هەوڵ بدەرەوە", // commonTryAgain
+  "حیجزەکان", // navBookings
+  "ڕۆژژمێر", // navCalendar
+  "پەیوەندییەکان", // navCalls
+  "کڕیاران", // navClients
+  "کڕیاران", // navCustomers
+  "سەرەکی", // navHome
+  "ڕێکخستنەکان", // navSettings
+  "هەژمارت هەیە؟ بچۆ ژوورەوە", // authAlreadyHaveAccountSignIn
+  "ئیمەیڵەکەت بپشکنە", // authCheckEmailTitle
+  "دووپاتکردنەوەی وشەی نهێنی", // authConfirmPasswordLabel
+  "بەردەوامبە بۆ چوونەژوورەوە", // authContinueToSignIn
+  "بەردەوامبوون لەگەڵ Google", // authContinueWithGoogle
+  "دروستکردنی هەژمار", // authCreateAccount
+  "هەژمار دروست دەکرێت…", // authCreatingAccount
+  "ئیمەیڵێکی دروست بنووسە.", // authEmailInvalid
+  "ئیمەیڵ", // authEmailLabel
+  "تکایە خولەکێک چاوەڕێ بکە پێش داواکردنی ئیمەیڵێکی تر.", // authEmailResendWait
+  "ئەگەر ئەم ئیمەیڵە هی هەژمارێکی گونجاو بێت، بەستەرێکی بۆ نێردراوە. سندووقی نامەکان و بوخچەی سپام بپشکنە.", // authEmailSentIfEligible
+  "وشەی نهێنیت لەبیر کردووە؟", // authForgotPassword
+  "کۆدی چوونەژوورەوەی Google نییە. تکایە دووبارە هەوڵ بدەرەوە.", // authGoogleSignInCodeMissing
+  "چوونەژوورەوە بە Google تەواو نەبوو. تکایە دووبارە هەوڵ بدەرەوە.", // authGoogleSignInIncomplete
+  "تکایە ئیمەیڵەکەت پشتڕاست بکەرەوە و دووبارە هەوڵی چوونەژوورەوە بدە.", // authGoogleVerifyEmailPending
+  "ببە بە ئەندامی تیمەکەت", // authJoinYourTeam
+  "چوونەژوورەوە", // authLoginButton
+  "ناوەکەت بنووسە.", // authNameRequired
+  "یان", // authOrDivider
+  "وشەی نهێنی", // authPasswordLabel
+  "لانیکەم 8 پیت بەکاربهێنە.", // authPasswordMinLengthError
+  "وشەی نهێنی (لانیکەم 8 پیت)", // authPasswordMinLengthLabel
+  "وشە نهێنییەکان وەک یەک نین.", // authPasswordsMismatch
+  "هەژمارێکی Quorvella دروست بکە. بەستەرێکت بۆ دەنێرین بۆ پشتڕاستکردنەوەی ئیمەیڵەکەت.", // authRegistrationIntro
+  "لەبیرم بهێڵە", // authRememberMe
+  "ناردنەوەی ئیمەیڵی پشتڕاستکردنەوە", // authResendVerificationEmail
+  "بەستەرێکت بۆ دەنێرین بۆ هەڵبژاردنی وشەی نهێنیی نوێ.", // authResetPasswordIntro
+  "ڕێکخستنەوەی وشەی نهێنی", // authResetPasswordTitle
+  "ناردنی بەستەری ڕێکخستنەوە", // authSendResetLink
+  "چوونەدەرەوە", // authSignOut
+  "ژمارەی مۆبایل بۆ ئاگادارکردنەوەی نامە (ئارەزوومەندانە)", // authSmsAlertPhoneLabel
+  "بەستەری پشتڕاستکردنەوە لە ئیمەیڵەکەتدا بکەرەوە، پاشان بچۆ ژوورەوە بۆ بەردەوامبوون لە دروستکردنی بزنسەکەت.", // authVerifyEmailIntro
+  "ناوەکەت", // authYourNameLabel
+  [1, "\n", 2], // pushForegroundSmsBody
+  "نامەیەک گەیشتە ژمارەی بزنسەکەت.", // pushNewSmsDefaultBody
+  "نامەی نوێ", // pushNewSmsDefaultTitle
+  "کردنەوەی نامە", // pushOpenSmsAction
+  "نامەکە نەکرایەوە. تکایە دووبارە هەوڵ بدەرەوە.", // pushOpenSmsError
+  "تاریک", // appearanceDark
+  "ڕووناک", // appearanceLight
+  "تەنها لەسەر ئەم مۆبایلە جێبەجێ دەبێت.", // appearancePickerNote
+  "بنەڕەتی سیستەم", // appearanceSystemDefault
+  "ڕێکخستنی ڕووکاری تاریکی مۆبایلەکەت پەیڕەو دەکات", // appearanceSystemDefaultSubtitle
+  "بنەڕەتەکانی ئامێر", // languageSystemDefault
+  "زمان", // languageTooltip
+  [1, " (کەنەدا)"], // timezoneCanadaPlace
+  "پۆرتۆریکۆ (ئەتڵەسی)", // timezonePuertoRico
+  "هەڵە: هیچ بزنسێک هەڵنەبژێردراوە", // dashboardErrorNoBusinessSelected
+  "داواکارییەکان لەم مۆدێلی کارەدا بەردەست نین.", // dashboardRequestsUnavailable
+  "بزنسەکەت بۆ زیرەکیی دەستکرد وەسف بکە", // onboardingChecklistAiDescription
+  "ژمارەی تەلەفۆنی زیرەکیی دەستکرد پەیوەست بکە", // onboardingChecklistAiNumber
+  "کاتەکانی گەیشتن دیاری بکە", // onboardingChecklistArrivalWindows
+  "ڕێکخستن تەواو بکە", // onboardingChecklistFinishSettingUp
+  "کاتەکانی کارکردن دیاری بکە", // onboardingChecklistHours
+  "پێش وەرگرتنی پەیوەندییەکان ڕێکخستنی زیرەکیی دەستکرد بپشکنە", // onboardingChecklistReviewAi
+  "خزمەتگوزارییەکانت زیاد بکە", // onboardingChecklistServices
+  "تۆمارکردنی نامەی دەقییەکەت چاک بکە", // onboardingChecklistSmsFixRegistration
+  "ژمارەکەت بۆ نامەی دەقی تۆمار بکە", // onboardingChecklistSmsRegister
+  "بزنسەکەت ڕاگیراوە. پێش بڵاوکردنەوە پەیوەندی بە پشتگیرییەوە بکە.", // onboardingChecklistSuspended
+  "پەیوەندییەکی تاقیکاری بۆ ژمارەی زیرەکیی دەستکرد بکە", // onboardingChecklistTestCall
+  "ژمارەیەک زیاد بکە بۆ گواستنەوەی پەیوەندی بۆ کەسێک (ئارەزوومەندانە)", // onboardingChecklistTransferPhone
+  "تەلەفۆنە کەسییەکەت پشتڕاست بکەرەوە", // onboardingChecklistVerifyPhone
+  "Alaska", // onboardingTimezoneAlaska
+  "Arizona (Phoenix)", // onboardingTimezoneArizona
+  "ناوەندی (Chicago)", // onboardingTimezoneCentral
+  "ڕۆژهەڵاتی (New York)", // onboardingTimezoneEastern
+  "Hawaii", // onboardingTimezoneHawaii
+  "ناوچەی کاتی *", // onboardingTimezoneLabel
+  "چیایی (Denver)", // onboardingTimezoneMountain
+  "زەریای هێمن (Los Angeles)", // onboardingTimezonePacific
+  "کڕیاران خزمەتگوزارییەک و کاتێکی بەردەست هەڵدەبژێرن.", // onboardingWorkModeAppointmentsSubtitle
+  "نۆرەکان", // onboardingWorkModeAppointmentsTitle
+  "داواکارییەکان وەربگرە و سەردان لە شوێنی کڕیار ڕێک بخە.", // onboardingWorkModeFieldServiceSubtitle
+  "خزمەتگوزاریی ماڵەوە", // onboardingWorkModeFieldServiceTitle
+  "پرسیارەکانی موڵک وەربگرە و کۆبوونەوە یان پیشاندان ڕێک بخە.", // onboardingWorkModeRealEstateSubtitle
+  "خانووبەرە", // onboardingWorkModeRealEstateTitle
+  [1, "\nپێشنیارکراوە بۆ ", 2], // onboardingWorkModeRecommendedLine
+  "دەربارەی بزنسەکەت", // onboardingAboutBusinessLabel
+  "قبووڵکردنی بانگهێشت", // onboardingAcceptInvitation
+  "ئیمەیڵی پەیوەندیی بزنس", // onboardingBusinessContactEmailLabel
+  "تەلەفۆنی پەیوەندیی بزنس", // onboardingBusinessContactPhoneLabel
+  "بانگهێشتی بزنس", // onboardingBusinessInvitationTitle
+  "ناوی بزنس *", // onboardingBusinessNameLabel
+  "گۆڕانکارییەکان پاشەکەوت نەکران. ئەوەی نووسیوتە هێشتا لێرەیە.", // onboardingChangesNotSaved
+  "دووبارە پشکنینی دەستگەیشتن", // onboardingCheckAccessAgain
+  "وردەکارییەکانی بزنسەکەت بپشکنە.", // onboardingCheckBusinessDetailsError
+  "بزنسێک هەڵبژێرە", // onboardingChooseBusinessTitle
+  "بۆ بەردەوامبوون جۆری بزنس هەڵبژێرە.", // onboardingChooseBusinessTypeError
+  "بەردەوامبوون", // onboardingContinueButton
+  "دروستکردنی هەژمار و بەشداربوون", // onboardingCreateAccountAndJoin
+  "دروستکردنی بزنس", // onboardingCreateBusinessButton
+  "بزنسەکەت دروست بکە", // onboardingCreateBusinessTitle
+  "ئەم ڕەشنووسە لە ئامێرێکی تر گۆڕدرا. پێش ئەوەی دووبارە پاشەکەوتی بکەیت، نوێترین وەشان بار بکە.", // onboardingDraftConflictBody
+  "پەیوەندی نەکرا. ئەوەی نووسیوتە هێشتا لێرەیە. تکایە دووبارە هەوڵ بدەرەوە.", // onboardingErrorConnection
+  "ئەم هەنگاوە تەواو نەکرا. تکایە دووبارە هەوڵ بدەرەوە.", // onboardingErrorStepIncomplete
+  ["ئەم بانگهێشتە تایبەتە بە ", 1, "."], // onboardingInviteForEmail
+  ["ببە بە ئەندامی ", 1], // onboardingInviteJoinTeamNamed
+  "ببە بە ئەندامی تیمەکەت", // onboardingInviteJoinYourTeam
+  "بارکردنی نوێترین ڕەشنووس", // onboardingLoadLatestDraft
+  "هیچ بزنسێک بۆ ئەم هەژمارە بەردەست نییە. بۆ گەڕاندنەوەی بانگهێشتەکەت پەیوەندی بە خاوەنی بزنسەکەوە بکە. بەڕێوەبەران دەتوانن دەروازەی وێب بەکاربهێنن.", // onboardingNoBusinessAccess
+  "تکایە چاوەڕێ بکە…", // onboardingPleaseWait
+  "ڕێکخستنە پاشەکەوتکراوەکەت گەڕێنرایەوە.", // onboardingProgressRestored
+  "پێشکەوتنەکەت لە کاتی کارکردندا پاشەکەوت دەکرێت.", // onboardingProgressSavedAsYouGo
+  "ناردنەوەی کۆد", // onboardingResendCodeButton
+  "گەڕاندنەوەی نووسراوە پێشووەکانم", // onboardingRestorePreviousInput
+  "پاشەکەوت کرا. دەتوانیت لە ئامێرێکی تر بەردەوام بیت.", // onboardingSavedContinueElsewhere
+  "پاشەکەوت دەکرێت…", // onboardingSaving
+  "ناردنی کۆد", // onboardingSendCodeButton
+  "ناوچەی خزمەتگوزاری *", // onboardingServiceAreaLabel
+  "چوونەژوورەوە و بەشداربوون", // onboardingSignInAndJoin
+  "چوونەدەرەوە بۆ بەکارهێنانی هەژمارێکی تر", // onboardingSignOutOtherAccount
+  "وردەکارییەکانی بزنس", // onboardingStepBusinessDetails
+  "جۆری بزنس", // onboardingStepBusinessType
+  "چۆن کار دەکەیت", // onboardingStepHowYouWork
+  ["هەنگاوی ", 1, " لە ", 2], // onboardingStepOfTotal
+  "دووبارە بارکردنەوە", // onboardingTryLoadingAgain
+  "گۆڕانکاریی پاشەکەوتنەکراو", // onboardingUnsavedChanges
+  "ژمارەی مۆبایل", // onboardingUsMobileNumberLabel
+  "بەکارهێنانی تەلەفۆنێکی تر", // onboardingUseAnotherPhone
+  "کۆدی پشتڕاستکردنەوە", // onboardingVerificationCodeLabel
+  "کۆدێکی شەش ژمارەییمان نارد. دوای 10 خولەک بەسەردەچێت.", // onboardingVerificationCodeSent
+  "تکایە خولەکێک چاوەڕێ بکە پێش داواکردنی کۆدێکی تر.", // onboardingVerifyCodeResendWait
+  "پشتڕاستکردنەوەی تەلەفۆن", // onboardingVerifyPhoneButton
+  "بۆ بڵاوکردنەوەی بزنسەکەت، تەلەفۆنە کەسییەکەت پشتڕاست بکەرەوە. ئەمە جیایە لە ژمارەی تەلەفۆنی پێشوازیکاری زیرەکیی دەستکرد.", // onboardingVerifyPhoneIntro
+  "تەلەفۆنەکەت پشتڕاست بکەرەوە", // onboardingVerifyPhoneTitle
+  "ناوچەی کارکردن", // onboardingWorkAreaLabel
+  [{ s: 1, f: { admin: "بەڕێوەبەر", owner: "خاوەن", employee: "کارمەند", other: [1] } }], // onboardingWorkspaceRoleLabel
+  "پەیوەستکردنی ژمارە", // phoneAiConnectNumberButton
+  "کۆپی کرا!", // phoneAiCopiedSnackbar
+  "ژمارەی تایبەتی پێشوازیکاری زیرەکیی دەستکرد", // phoneAiDedicatedNumberSubtitle
+  "ژمارەی تەلەفۆنی تایبەت", // phoneAiDedicatedPhoneSection
+  "دەنگ", // phoneAiDefaultVoiceName
+  "هەڵە", // phoneAiErrorFallback
+  "ژمارەیەکی تایبەت پەیوەست بکە بۆ ئەوەی پێشوازیکاری زیرەکیی دەستکرد بتوانێت وەڵامی پەیوەندییەکان بداتەوە.", // phoneAiNoNumberProvisionedBody
+  "هێشتا هیچ ژمارەی تەلەفۆنێک دابین نەکراوە.", // phoneAiNoNumberProvisionedTitle
+  "هیچ دەنگێک ڕێک نەخراوە. بۆ ڕێکخستنی دەنگەکان پەیوەندی بە پشتگیرییەوە بکە.", // phoneAiNoVoicesConfigured
+  ["ژمارە دابین کرا: ", 1], // phoneAiNumberProvisionedSnackbar
+  "555", // phoneAiProvisionAreaCodeHint
+  "کۆدی ناوچە (3 ژمارە)", // phoneAiProvisionAreaCodeLabel
+  "دابینکردن", // phoneAiProvisionButton
+  "ئەمە ژمارەیەکی تەلەفۆنی تایبەت بۆ بزنسەکەت دیاری دەکات. ئەم کردارە ناتوانرێت هەڵبوەشێنرێتەوە.", // phoneAiProvisionDialogBody
+  "دابینکردنی ژمارەی تەلەفۆن", // phoneAiProvisionDialogTitle
+  "ڕێکخستنەکانی تەلەفۆن و زیرەکیی دەستکرد پاشەکەوت کران", // phoneAiSettingsSavedSnackbar
+  "پێش تۆمارکردن بۆ نامەی دەقی، ژمارەی تەلەفۆنی زیرەکیی دەستکرد پەیوەست بکە.", // phoneAiSmsConnectPhoneFirst
+  "تۆمارکردنی نامەی دەقی (SMS)", // phoneAiSmsRegistrationSection
+  ["هاوکاتکردن سەرکەوتوو نەبوو: ", 1], // phoneAiSyncFailedSnackbar
+  "هاوکاتکردنی Webhooks", // phoneAiSyncWebhooksButton
+  "کاتێک پەیوەندیکەر داوای قسەکردن لەگەڵ کەسێک دەکات، زیرەکیی دەستکرد پەیوەندییەکە دەگوازێتەوە بۆ ئەم ژمارەیە.", // phoneAiTransferHelp
+  "ژمارەی گواستنەوەی پەیوەندی", // phoneAiTransferPhoneLabel
+  "گواستنەوەی ڕاستەوخۆی پەیوەندی", // phoneAiTransferSection
+  "ژنانە", // phoneAiVoiceGroupFemale
+  "پیاوانە", // phoneAiVoiceGroupMale
+  "بێلایەن", // phoneAiVoiceGroupNeutral
+  "دەنگی زیرەکیی دەستکرد", // phoneAiVoiceSection
+  "ئەمریکی", // phoneAiVoiceTraitAmerican
+  "ئەمریکیی گەش", // phoneAiVoiceTraitBrightAmerican
+  "ئارام، ڕوون", // phoneAiVoiceTraitCalmClear
+  "ئەمریکیی ئاسایی", // phoneAiVoiceTraitCasualAmerican
+  "ئەمریکیی ڕوون", // phoneAiVoiceTraitClearAmerican
+  "گفتوگۆیی", // phoneAiVoiceTraitConversational
+  "قووڵتر", // phoneAiVoiceTraitDeeper
+  "پڕ دەربڕین", // phoneAiVoiceTraitExpressive
+  "دۆستانە", // phoneAiVoiceTraitFriendly
+  "سروشتی", // phoneAiVoiceTraitNatural
+  "سروشتی، باشترین بۆ زمانەکانی تر", // phoneAiVoiceTraitNaturalOtherLanguages
+  "بێلایەن، فرەکار (پێشنیارکراو)", // phoneAiVoiceTraitNeutralVersatileRecommended
+  "ئەمریکیی گەرم (پێشنیارکراو)", // phoneAiVoiceTraitWarmAmericanRecommended
+  "گەرم، نەرم", // phoneAiVoiceTraitWarmSoft
+  "دەنگەکان بار نەکران", // phoneAiVoicesLoadError
+  "Webhooks هاوکات کران", // phoneAiWebhooksSyncedSnackbar
+  "شار", // usAddressCityLabel
+  "کەنەدا", // usAddressCountryCanada
+  "وڵات", // usAddressCountryLabel
+  "ویلایەتە یەکگرتووەکان", // usAddressCountryUnitedStates
+  "ناونیشانی ئێستا", // usAddressCurrentLabel
+  "کۆدێکی پۆستەی دروست بنووسە (بۆ نموونە A1A 1A1).", // usAddressInvalidPostalCodeError
+  "کۆدی ZIP بە دروستی بنووسە.", // usAddressInvalidZipError
+  "ناونیشانی بزنسەکەت لە خوارەوە دووبارە بنووسەوە، لەگەڵ وڵات، شەقام، شار، هەرێم و کۆدی ZIP یان کۆدی پۆستە.", // usAddressLegacyHint
+  "بێ پارێزگا یان هەرێم", // usAddressNoProvince
+  "بێ ویلایەت", // usAddressNoState
+  "کۆدی پۆستە", // usAddressPostalCodeLabel
+  "پارێزگا یان هەرێم", // usAddressProvinceLabel
+  "ناونیشانی بزنس", // usAddressSectionTitle
+  "ویلایەت", // usAddressStateLabel
+  "شەقام", // usAddressStreetLabel
+  "ZIP", // usAddressZipLabel
+  "(555) 123-4567", // usPhoneInputHint
+  "ژمارەی تەلەفۆنێکی 10 ژمارەیی بنووسە.", // usPhoneTenDigitError
+  "کشتوکاڵ", // smsRegistrationIndustryAGRICULTURE
+  "ئۆتۆمبێل", // smsRegistrationIndustryAUTOMOTIVE
+  "بانکداری", // smsRegistrationIndustryBANKING
+  "بەکاربەر", // smsRegistrationIndustryCONSUMER
+  "پەروەردە", // smsRegistrationIndustryEDUCATION
+  "ئەلیکترۆنیات", // smsRegistrationIndustryELECTRONICS
+  "وزە", // smsRegistrationIndustryENERGY
+  "ئەندازیاری", // smsRegistrationIndustryENGINEERING
+  "کاڵای بەکاربەریی خێرا", // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
+  "دارایی", // smsRegistrationIndustryFINANCIAL
+  "تەکنەلۆجیای دارایی", // smsRegistrationIndustryFINTECH
+  "خواردن و خواردنەوە", // smsRegistrationIndustryFOODANDBEVERAGE
+  "حکومەت", // smsRegistrationIndustryGOVERNMENT
+  "تەندروستی", // smsRegistrationIndustryHEALTHCARE
+  "میوانداری", // smsRegistrationIndustryHOSPITALITY
+  "بیمە", // smsRegistrationIndustryINSURANCE
+  "زێڕنگەری", // smsRegistrationIndustryJEWELRY
+  "خزمەتگوزاریی یاسایی", // smsRegistrationIndustryLEGAL
+  "بوار", // smsRegistrationIndustryLabel
+  "پیشەسازی", // smsRegistrationIndustryMANUFACTURING
+  "میدیا", // smsRegistrationIndustryMEDIA
+  "ناقازانج", // smsRegistrationIndustryNOTFORPROFIT
+  "نەوت و گاز", // smsRegistrationIndustryOILANDGAS
+  "ئۆنلاین", // smsRegistrationIndustryONLINE
+  "کەرەستەی خاو", // smsRegistrationIndustryRAWMATERIALS
+  "خانووبەرە", // smsRegistrationIndustryREALESTATE
+  "ئایین", // smsRegistrationIndustryRELIGION
+  "فرۆشتنی تاک", // smsRegistrationIndustryRETAIL
+  "تەکنەلۆجیا", // smsRegistrationIndustryTECHNOLOGY
+  "پەیوەندییەکان", // smsRegistrationIndustryTELECOMMUNICATIONS
+  "گواستنەوە", // smsRegistrationIndustryTRANSPORTATION
+  "گەشت", // smsRegistrationIndustryTRAVEL
+  "بەڕێوەبەری جێبەجێکار (CEO)", // smsRegistrationJobPositionCEO
+  "بەڕێوەبەری دارایی (CFO)", // smsRegistrationJobPositionCFO
+  "بەڕێوەبەر (Director)", // smsRegistrationJobPositionDirector
+  "بەڕێوەبەری گشتی (GM)", // smsRegistrationJobPositionGM
+  "ڕاوێژکاری یاسایی سەرەکی (General Counsel)", // smsRegistrationJobPositionGeneralCounsel
+  "پۆستی کار", // smsRegistrationJobPositionLabel
+  "هیتر", // smsRegistrationJobPositionOther
+  "جێگری سەرۆک (VP)", // smsRegistrationJobPositionVP
+  "کۆئۆپەراتیڤ", // smsRegistrationEntityTypeCoOperative
+  "کۆمپانیا", // smsRegistrationEntityTypeCorporation
+  "کۆمپانیای بەرپرسیارێتیی سنووردار", // smsRegistrationEntityTypeLimitedLiabilityCorporation
+  "کۆمپانیای ناقازانج", // smsRegistrationEntityTypeNonProfitCorporation
+  "هاوبەشی", // smsRegistrationEntityTypePartnership
+  "جۆری قەوارە پێویستە.", // smsRegistrationEntityTypeRequired
+  "خاوەندارێتیی تاکەکەسی", // smsRegistrationEntityTypeSoleProprietorship
+  "چالاک — ژمارەکەت دەتوانێت نامەی دەقی بنێرێت", // smsRegistrationStatusActive
+  "براند پەسەند کرا", // smsRegistrationStatusBrandApproved
+  "براند لە ژێر پێداچوونەوەدایە", // smsRegistrationStatusBrandPending
+  "کەمپەین لە ژێر پێداچوونەوەی کۆمپانیاکانی پەیوەندیدایە (زۆرجار 1–2 هەفتە)", // smsRegistrationStatusCampaignPending
+  "دەنێردرێت…", // smsRegistrationStatusDraft
+  "پێویستی بە سەرنجە", // smsRegistrationStatusNeedsAttention
+  "دەستی پێنەکردووە", // smsRegistrationStatusNotStarted
+  "پرۆفایل پەسەند کرا", // smsRegistrationStatusProfileApproved
+  "پرۆفایلی بزنس لە ژێر پێداچوونەوەدایە", // smsRegistrationStatusProfilePending
+  "پێشکەوتوو", // smsRegistrationAdvancedSectionTitle
+  "ناوی براند", // smsRegistrationBrandNameLabel
+  "زانیارییە پاشەکەوتنەکراوەکانی تۆمارکردن لەدەست دەچن.", // smsRegistrationDiscardMessage
+  "12-3456789", // smsRegistrationEinHint
+  "EIN", // smsRegistrationEinLabel
+  "چاککردن و دووبارە هەوڵدان", // smsRegistrationFixAndRetryButton
+  "کۆمپانیاکانی پەیوەندیی ئەمریکا پێش ئەوەی ئەم ژمارەیە بتوانێت نامەی دەقی بۆ کڕیاران بنێرێت، زانیارییە یاساییەکانی بزنسەکەت داوا دەکەن.", // smsRegistrationFormIntroBody
+  "ژمارەی زیرەکیی دەستکرد هەر ئێستا وەڵامی پەیوەندییەکان دەداتەوە. نامەی دەقی دوای پەسەندکردنی تۆمارکردنەکە لەلایەن کۆمپانیاکانی پەیوەندییەوە دەست پێدەکات، زۆرجار 1–3 هەفتە. تا ئەو کاتە ئاگادارکردنەوەکان بە ئیمەیڵ و پوش پێت دەگەن، و نامە هاتووەکان هێشتا لە «پەیامەکان» دەردەکەون.", // smsRegistrationInProgressNotice
+  "بزنسەکەت لای کۆمپانیاکانی پەیوەندیی ئەمریکا تۆمار بکە بۆ ئەوەی ئەم ژمارەیە بتوانێت نامەی دەقی بۆ کڕیاران بنێرێت. پەسەندکردن زۆرجار 1–3 هەفتە دەخایەنێت.", // smsRegistrationIntroBody
+  "بەهای نادروست", // smsRegistrationInvalidValueFallback
+  "زیاتر بزانە", // smsRegistrationLearnMoreButton
+  "ناوی یاسایی بزنس", // smsRegistrationLegalBusinessNameLabel
+  "جۆری قەوارەی یاسایی", // smsRegistrationLegalEntityTypeLabel
+  "هیچ بزنسێک هەڵنەبژێردراوە", // smsRegistrationNoBusinessSelected
+  "بزنسەکەم EIN ی نییە (وەک خاوەنکاری تاکەکەسی کار دەکەم)", // smsRegistrationNoEinSwitchTitle
+  ["تەلەفۆنەکەت بپشکنە: Twilio نامەیەکی پشتڕاستکردنەوەی بۆ ", 1, " نارد. بە YES وەڵامی نامەکەی +1 (915) 278-2000 بدەرەوە."], // smsRegistrationOtpPendingMessage
+  "نوێکردنەوە", // smsRegistrationRefreshButton
+  "تۆمارکردن بۆ نامەی دەقی", // smsRegistrationRegisterButton
+  "ئیمەیڵی نوێنەر", // smsRegistrationRepEmailLabel
+  "ناوی یەکەمی نوێنەر", // smsRegistrationRepFirstNameLabel
+  "پاشناوی نوێنەر", // smsRegistrationRepLastNameLabel
+  "مۆبایلی نوێنەرەکەت", // smsRegistrationRepMobilePhonePlaceholder
+  "تەلەفۆنی نوێنەر", // smsRegistrationRepPhoneLabel
+  "ناردنەوەی کۆد", // smsRegistrationResendCode
+  ["ناردنەوەی کۆد (", 1, " چرکە)"], // smsRegistrationResendCodeCooldown
+  "تۆمارکردنی نامەی دەقی", // smsRegistrationScreenTitle
+  ["Twilio کۆدێکی پشتڕاستکردنەوە بە نامە دەنێرێت بۆ ", 1, "؛ بۆ تەواوکردنی تۆمارکردن دەبێت وەڵامی بدەیتەوە. سنوورەکان: یەک ژمارە، ڕۆژانە تا نزیکەی 1,000 نامە."], // smsRegistrationSolePropTwilioVerificationBody
+  "تۆمارکردنی نامەی دەقی دەستی پێکرد", // smsRegistrationStartedSnackbar
+  "TX", // smsRegistrationStateHint
+  "ناردنی چاککارییەکان", // smsRegistrationSubmitCorrectionsButton
+  "ناردن بۆ تۆمارکردن", // smsRegistrationSubmitForRegistrationButton
+  "تۆمارکردن دووبارە نێردرایەوە", // smsRegistrationSubmittedAgainSnackbar
+  "مەرجەکانی نامەی دەقی", // smsRegistrationTextMessageTermsButton
+  ["بنەڕەت: ", 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
+  "بەستەری گشتیی ماڵپەڕەکەت بنووسە", // smsRegistrationUseOwnWebsiteSubtitleEnter
+  "بەکارهێنانی ماڵپەڕی خۆم", // smsRegistrationUseOwnWebsiteTitle
+  "نامەی پشتڕاستکردنەوە دووبارە نێردرایەوە.", // smsRegistrationVerificationResentSnackbar
+  "بەستەری ماڵپەڕ", // smsRegistrationWebsiteUrlLabel
+  "ژمارەکەت", // smsRegistrationYourNumberFallback
+  "ناونیشانی بزنس", // smsRegistrationAddressSectionTitle
+  "شەقام", // smsRegistrationStreetLabel
+  "شار", // smsRegistrationCityLabel
+  "ویلایەت", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
+  "نۆرەی نوێ", // appointmentsDashboardNewBooking
+  "ئەمڕۆ هیچ نۆرەیەکی داهاتوو نییە", // appointmentsDashboardNoUpcomingToday
+  "چاوەڕوان", // appointmentsDashboardPeriodPending
+  "هەفتانە", // appointmentsDashboardPeriodWeekly
+  [{ p: 1, f: { zero: "نۆرەکان", one: "نۆرە", other: "نۆرەکان" } }], // appointmentsDashboardStatAppointments
+  [{ p: 1, f: { zero: "تۆماری پەیوەندییەکان", one: "تۆماری پەیوەندی", other: "تۆماری پەیوەندییەکان" } }], // appointmentsDashboardStatCallLogs
+  [{ p: 1, f: { zero: "پەیوەندیکردنەوەکان", one: "پەیوەندیکردنەوە", other: "پەیوەندیکردنەوەکان" } }], // appointmentsDashboardStatCallbacks
+  [{ p: 1, f: { zero: "کڕیاری نوێ", one: "کڕیاری نوێ", other: "کڕیاری نوێ" } }], // appointmentsDashboardStatNewCustomers
+  "داشبۆرد", // appointmentsDashboardTitle
+  "نۆرەکانی داهاتووی ئەمڕۆ", // appointmentsDashboardUpcomingToday
+  "زیادکردنی دێڕ", // appointmentsVisitAddLine
+  "ئارەزووەکانی کڕیار", // appointmentsVisitClientPreferences
+  "سەردانەکە داخرا.", // appointmentsVisitClosedNotice
+  "قژبڕین", // appointmentsVisitItemHint
+  "لەسەر ئەم تەلەفۆنە پاشەکەوت کرا — کاتێک هێڵت هەبوو هاوکات دەکرێت.", // appointmentsVisitOfflineNotice
+  "هەڵبژاردن لە گەلەری", // appointmentsVisitPhotoGalleryTooltip
+  "هێشتنەوە", // appointmentsVisitPhotoKeep
+  "ئەم وێنەیە لە سەردانەکە لاببرێت؟", // appointmentsVisitPhotoRemoveConfirm
+  "پەنجە لەسەر وێنەیەک ڕابگرە بۆ لابردنی.", // appointmentsVisitPhotoRemoveHint
+  "گرتنی وێنە", // appointmentsVisitPhotoTakeTooltip
+  "نەتوانرا وێنەکە باربکرێت — هێڵەکەت بپشکنە و دووبارە هەوڵ بدەرەوە.", // appointmentsVisitPhotoUploadError
+  "پێش/پاش، پارچەیەکی سواو — هەر شتێک کە شایەنی هێشتنەوە بێت.", // appointmentsVisitPhotosEmptyHint
+  "وێنەکان", // appointmentsVisitPhotosHeading
+  "0.00", // appointmentsVisitPriceHint
+  "ئەوەی کڕیار داوای کرد", // appointmentsVisitRequestLabel
+  "پاشەکەوتکردن و داخستن", // appointmentsVisitSaveAndClose
+  "پاشەکەوت کرا.", // appointmentsVisitSavedNotice
+  "داخراو", // appointmentsVisitStatusClosed
+  "ئەوەی کرا", // appointmentsVisitSummaryLabel
+  "سەردان", // appointmentsVisitTitle
+  ["کۆی گشتی ", 1], // appointmentsVisitTotal
+  "کارە ئەنجامدراوەکان", // appointmentsVisitWorkPerformedHeading
+  "کڕیار", // appointmentsDetailCustomerHeading
+  "بەروار و کات", // appointmentsDetailDateTimeHeading
+  [{ p: 1, f: { one: [1, " خولەک • ", 2], other: [1, " خولەک • ", 2] } }], // appointmentsDetailDurationPrice
+  "تێبینییەکان", // appointmentsDetailNotesHeading
+  "خزمەتگوزاری", // appointmentsDetailServiceHeading
+  "دۆخ", // appointmentsDetailStatusHeading
+  [1, " - ", 2], // appointmentsDetailTimeRange
+  "وردەکارییەکانی نۆرە", // appointmentsDetailTitle
+  "هەموو", // appointmentsFilterAny
+  "هەڵوەشاوەکان", // appointmentsFilterCancelled
+  "مەودای بەروار", // appointmentsFilterDateRange
+  [1, " – ", 2], // appointmentsFilterDateRangeBounds
+  "ڕابردوو", // appointmentsFilterPast
+  "داهاتوو", // appointmentsFilterUpcoming
+  [{ s: 1, f: { completed: "تەواوبوو", cancelled: "هەڵوەشاوە", scheduled: "خشتەبەندکراو", pending: "چاوەڕوان", confirmed: "پشتڕاستکراو", no_show: "ئامادەنەبوو", other: [2] } }], // appointmentStatusLabel
+  "زیادکردنی کڕیاری نوێ", // appointmentsAddCustomerTooltip
+  "هەڵوەشاندنەوەی نۆرە", // appointmentsCancelButton
+  "دروستکردنی نۆرە", // appointmentsCreateButton
+  "دەستکاریکردنی نۆرە", // appointmentsEditTitle
+  "بزنسەکە نەدۆزرایەوە. تکایە بچۆ دەرەوە و دووبارە بچۆ ژوورەوە.", // appointmentsErrorBusinessNotFound
+  ["هەڵە لە بارکردنی زانیارییەکان: ", 1], // appointmentsErrorLoadingData
+  ["هەڵە لە پاشەکەوتکردنی نۆرە: ", 1], // appointmentsErrorSaving
+  "تکایە کڕیارێک هەڵبژێرە", // appointmentsErrorSelectCustomer
+  "تکایە خزمەتگوزارییەک هەڵبژێرە", // appointmentsErrorSelectService
+  "بەروار", // appointmentsFormDateLabel
+  "کات", // appointmentsFormTimeLabel
+  [1, " کاتژمێر ", 2], // appointmentsListCardDateTime
+  "هیچ نۆرەیەک نەدۆزرایەوە", // appointmentsListEmpty
+  "گەڕان بە ناوی کڕیار...", // appointmentsListSearchHint
+  "نۆرەی نوێ", // appointmentsNewTitle
+  "تێبینی (ئارەزوومەندانە)", // appointmentsNotesOptionalLabel
+  "پاشەکەوتکردنی گۆڕانکارییەکان", // appointmentsSaveChangesButton
+  "بنووسە بۆ گەڕان بە ناو یان ژمارەی تەلەفۆن", // appointmentsSearchCustomerHelper
+  "گەڕان بۆ کڕیار", // appointmentsSearchCustomerLabel
+  "هەڵبژاردن پێویستە", // appointmentsSearchCustomerRequired
+  [1, " (", 2, ")"], // appointmentsServiceDropdownOption
+  "کڕیاری نەناسراو", // appointmentsUnknownCustomer
+  "خزمەتگوزاریی نەناسراو", // appointmentsUnknownService
+  [{ s: 1, f: { completed: "تەواوبوو", cancelled: "هەڵوەشاوە", scheduled: "خشتەبەندکراو", pending: "چاوەڕوان", confirmed: "پشتڕاستکراو", no_show: "ئامادەنەبوو", other: [2] } }], // calendarAppointmentStatus
+  "هیچ نۆرەیەک بۆ ئەم ڕۆژە نییە", // calendarEmptyDay
+  "GOOGLE", // calendarGoogleTag
+  "دواتر", // calendarNextPeriod
+  "پێشوو", // calendarPreviousPeriod
+  "مانگ", // calendarViewMonth
+  "3 ڕۆژ", // calendarViewThreeDays
+  "هەفتە", // calendarViewWeek
+  "کرتە بکە بۆ بینینی کورتە و دەقی پەیوەندییەکە", // callsDetailsTapToView
+  [1, " خولەک ", 2, " چرکە"], // callsDurationMinutesSeconds
+  [1, " چرکە"], // callsDurationSecondsOnly
+  "هیچ تۆمارێکی پەیوەندی نەدۆزرایەوە", // callsEmpty
+  "هەموو", // callsFilterAll
+  "پەیوەندی کرایەوە", // callsFilterCalledBack
+  "چاوەڕێی پەیوەندیکردنەوە", // callsFilterPendingCallbacks
+  "وەرگێڕانی ئامێر", // callsMachineTranslated
+  "نۆرە گیرا", // callsOutcomeBooked
+  "نۆرە گیرا", // callsOutcomeBookedRaw
+  "چاوەڕێی پەیوەندیکردنەوە", // callsOutcomeCallbackPending
+  "پەیوەندی کرایەوە", // callsOutcomeCalledBack
+  "هەڵوەشایەوە", // callsOutcomeCancelled
+  "هەڵوەشایەوە", // callsOutcomeCancelledRaw
+  "پەیوەندیی بەتاڵ", // callsOutcomeEmpty
+  "سەرنەکەوت", // callsOutcomeFailed
+  "تەنها زانیاری", // callsOutcomeInfoOnly
+  "کاتەکەی گۆڕدرا", // callsOutcomeRescheduled
+  "گوازرایەوە", // callsOutcomeTransferred
+  "پیشاندانی دەقی ئەسڵی", // callsShowOriginal
+  "تەواوبوو", // callsStatusCompleted
+  "سەرنەکەوت", // callsStatusFailed
+  "بەردەوامە", // callsStatusInProgress
+  "کورتەی زیرەکیی دەستکرد", // callsSummaryHeading
+  "تۆماری پەیوەندییەکان", // callsTitle
+  "پەیوەندیکردنەوە", // callsTooltipCallBack
+  "نیشانکردن وەک پەیوەندی کرایەوە", // callsTooltipMarkCalledBack
+  "دەقی پەیوەندی", // callsTranscriptHeading
+  [1, ": "], // callsTranscriptRolePrefix
+  "کرتە بکە بۆ بینینی دەقی پەیوەندییەکە", // callsTranscriptTapToView
+  ["وەرگێڕان بۆ ", 1], // callsTranslateTo
+  "وەردەگێڕدرێت…", // callsTranslating
+  "نەتوانرا وەربگێڕدرێت. کرتە لە «وەرگێڕان» بکە بۆ دووبارە هەوڵدانەوە.", // callsTranslationFailed
+  "وەرگێڕان ئێستا بەردەست نییە", // callsTranslationUnavailable
+  "زیادکردنی کڕیار", // customersAddTitle
+  "مێژووی نۆرەکان", // customersAppointmentHistory
+  "دروستکردنی کڕیار", // customersCreateButton
+  "دەستکاریکردنی کڕیار", // customersEditTitle
+  "ئیمەیڵ (ئارەزوومەندانە)", // customersEmailOptionalLabel
+  "هیچ کڕیارێک نەدۆزرایەوە", // customersEmpty
+  ["هەڵە لە بارکردنی کڕیار: ", 1], // customersErrorLoading
+  ["هەڵە لە پاشەکەوتکردنی کڕیار: ", 1], // customersErrorSaving
+  "ناو", // customersFirstNameLabel
+  "پاشناو", // customersLastNameLabel
+  "هیچ نۆرەیەکی پێشوو نەدۆزرایەوە.", // customersNoAppointments
+  "بێ خزمەتگوزاری", // customersNoService
+  "ژمارەی تەلەفۆن", // customersPhoneLabel
+  "پرۆفایلی کڕیار", // customersProfileTitle
+  "گەڕان بۆ کڕیاران...", // customersSearchHint
+  "نوێکردنەوەی کڕیار", // customersUpdateButton
+  "زیادکردنی خزمەتگوزاری", // servicesAddTitle
+  "ماوەی پاککردنەوە یان ئامادەکاری دوای خزمەتگوزارییەکە — بۆ کڕیاران دەرناکەوێت", // servicesBufferHelper
+  "کاتی نێوان (خولەک)", // servicesBufferLabel
+  ["دڵنیایت دەتەوێت \"", 1, "\" بسڕیتەوە؟"], // servicesDeleteConfirm
+  "سڕینەوەی خزمەتگوزاری", // servicesDeleteTitle
+  "ماوەی ڕاستەقینەی خزمەتگوزاری کە بە کڕیاران پیشان دەدرێت", // servicesDurationHelper
+  "ماوە (خولەک)", // servicesDurationLabel
+  "دەستکاریکردنی خزمەتگوزاری", // servicesEditTitle
+  "هیچ خزمەتگوزارییەک نەدۆزرایەوە. یەکەم خزمەتگوزاریت زیاد بکە!", // servicesEmpty
+  ["هەڵە لە بارکردنی خزمەتگوزاری: ", 1], // servicesErrorLoading
+  ["هەڵە لە پاشەکەوتکردنی خزمەتگوزاری: ", 1], // servicesErrorSaving
+  "کاتی نێوانی نادروست", // servicesInvalidBuffer
+  "ماوەی نادروست", // servicesInvalidDuration
+  "نرخی نادروست", // servicesInvalidPrice
+  [1, " خولەک • ", 2], // servicesListDurationPrice
+  "ناوی خزمەتگوزاری", // servicesNameLabel
+  "نرخ ($)", // servicesPriceLabel
+  "پاشەکەوتکردنی خزمەتگوزاری", // servicesSaveButton
+  "خزمەتگوزارییەکان", // servicesTitle
+  [{ p: 1, f: { one: [1, " هاوپێچ. پێشبینینی میدیا بەردەست نییە."], other: [1, " هاوپێچ. پێشبینینی میدیا بەردەست نییە."] } }], // messagesAttachmentsUnavailable
+  ["پەیامەکان، ", { p: 1, f: { one: "1 پەیامی نەخوێندراوە", other: [1, " پەیامی نەخوێندراوە"] } }], // messagesButtonTooltipWithUnread
+  "نامە هاتووەکان لێرە دەردەکەون. بۆ ژمارەیەکی هەبوو، «هاوکاتکردنی Webhooks» لە ڕێکخستنەکانی «تەلەفۆن و زیرەکیی دەستکرد» بەکاربهێنە.", // messagesEmptySubtitle
+  "هێشتا هیچ پەیامێک نییە", // messagesEmptyTitle
+  "هەمووت خوێندووەتەوە.", // messagesEmptyUnreadSubtitle
+  "هیچ پەیامێکی نەخوێندراوە نییە", // messagesEmptyUnreadTitle
+  [1, " · ", { s: 2, f: { unread: "نەخوێندراوە", read: "خوێندراوە", other: "" } }], // messagesListDateReadState
+  "نەتوانرا پەیامەکان باربکرێن. تکایە دووبارە هەوڵ بدەرەوە.", // messagesLoadError
+  "نیشانکردن وەک خوێندراوە", // messagesMarkRead
+  "نەتوانرا پەیامەکە وەک خوێندراوە نیشان بکرێت. تکایە دووبارە هەوڵ بدەرەوە.", // messagesMarkReadError
+  "پەیامی میدیا", // messagesMediaMessage
+  "ئەم پەیامە هیچ دەقێکی تێدا نییە.", // messagesNoTextBody
+  "مۆڵەتت نییە ئەم پەیامانە ببینیت.", // messagesPermissionDeniedInbox
+  "مۆڵەتت نییە پەیامەکانی ئەم بزنسە ببینیت.", // messagesPermissionDeniedScreen
+  "نوێکردنەوەی پەیامەکان", // messagesRefreshTooltip
+  "پەیامەکان", // messagesTitle
+  ["بۆ ", 1], // messagesToNumber
+  [{ p: 1, f: { one: "1 پەیامی نەخوێندراوە", other: [1, " پەیامی نەخوێندراوە"] } }], // messagesUnreadCount
+  "تەنها نەخوێندراوەکان", // messagesUnreadOnlyChip
+  "ئەمڕۆ", // calendarToday
+  "ئەمڕۆ", // appointmentsDashboardPeriodToday
+  "حیجزەکان", // appointmentsListTitle
+  "خزمەتگوزاری", // appointmentsFormServiceLabel
+  "پاشەکەوت دەکرێت…", // messagesMarkingRead
+  "ڕێکخستنەکانی ئەپ", // settingsAppSettingsSection
+  "ڕووکار", // settingsAppearanceTitle
+  "ناو و ماوە کاتییەکان کە بە کڕیاران دەدەیت", // settingsArrivalWindowsSubtitle
+  "ماوەکانی گەیشتن", // settingsArrivalWindowsTitle
+  "دۆمەینی تایبەت، بەستەرە کۆمەڵایەتییەکان، بەستەرە گشتییەکان", // settingsBrandingLinksSubtitle
+  "براند و بەستەرەکان", // settingsBrandingLinksTitle
+  "بەڕێوەبردنی کاتەکانی کردنەوە و داخستن", // settingsBusinessHoursSubtitle
+  "کاتەکانی کار", // settingsBusinessHoursTitle
+  "ناو، ناونیشان، ئاگادارکردنەوەکان", // settingsBusinessInfoSubtitle
+  "زانیاری بزنس", // settingsBusinessInfoTitle
+  "داخستنی بەروار یان ماوە کاتییە دیاریکراوەکان", // settingsDaysOffSubtitle
+  "ڕۆژانی پشوو و کاتە داخراوەکان", // settingsDaysOffTitle
+  "ڕێنمایی، ئامۆژگاری و ناساندنی تایبەتمەندییەکان", // settingsDocumentationSubtitle
+  "ڕێبەری بەکارهێنان", // settingsDocumentationTitle
+  "هاوکاتکردنی نۆرەکان لەگەڵ ڕۆژژمێری Google", // settingsGoogleCalendarSubtitle
+  "ڕۆژژمێری Google", // settingsGoogleCalendarTitle
+  "چوونەدەرەوە", // settingsLogout
+  "دەستکاریکردنی نرخ و ماوەکان", // settingsManageServicesSubtitle
+  "بەڕێوەبردنی خزمەتگوزارییەکان", // settingsManageServicesTitle
+  "نامە هاتووەکان بۆ ژمارەی بزنسەکەت", // settingsMessagesSubtitle
+  "شێواز، ڕەنگەکان، لۆگۆ، وێنەی سەرەکی", // settingsMiniSiteAppearanceSubtitle
+  "ڕووکاری ماڵپەڕی بچووک", // settingsMiniSiteAppearanceTitle
+  "هەڵبژێرە کام ئاگادارکردنەوانە وەربگریت", // settingsNotificationsSubtitle
+  "ئاگادارکردنەوەکان", // settingsNotificationsTitle
+  "ژمارەی پێشوازیکار، دەنگ، گواستنەوەی پەیوەندی", // settingsPhoneAiSubtitle
+  "تەلەفۆن و زیرەکیی دەستکرد", // settingsPhoneAiTitle
+  "سیاسەتی تایبەتمەندی", // settingsPrivacyPolicyTitle
+  "ناو، ئیمەیڵ، وشەی نهێنی", // settingsProfileSubtitle
+  "پرۆفایل", // settingsProfileTitle
+  "پیشاندانی ڕووداوە کەسییەکانی Google لە ڕۆژژمێردا", // settingsShowGoogleCalendarSubtitle
+  "پیشاندانی ڕووداوەکانی ڕۆژژمێری Google", // settingsShowGoogleCalendarTitle
+  "تیمەکەت لە ماڵپەڕە بچووکەکەتدا پیشان بدە", // settingsStaffPageSubtitle
+  "پەڕەی تیم", // settingsStaffPageTitle
+  "گۆڕینی بزنس", // settingsSwitchBusiness
+  "بانگهێشتکردن و بەڕێوەبردنی ئەندامانی تیم", // settingsTeamSubtitle
+  "تیم", // settingsTeamTitle
+  "مەرجەکانی خزمەتگوزاری", // settingsTermsTitle
+  "ڕێکخستنەکان", // settingsTitle
+  "ناوی بزنس", // businessInfoBusinessNameLabel
+  "ناوی بزنس پێویستە", // businessInfoBusinessNameRequired
+  ["کۆد نێردرا بۆ ", 1, ". لە خوارەوە بینووسە."], // businessInfoCodeSentEnterBelow
+  ["ئەو کۆدە ژمارەی ", 1, " پشتڕاست کردەوە، نەک ژمارە پیشاندراوەکە. کۆدێک بۆ ئەم ژمارەیە بنێرە."], // businessInfoCodeVerifiedOtherNumber
+  "نەتوانرا ژمارەکە پشتڕاست بکرێتەوە. دووبارە هەوڵ بدەرەوە.", // businessInfoCouldNotConfirmNumber
+  "وەسف / کورتە ژیاننامە", // businessInfoDescriptionBioLabel
+  "ڕاستییەکان دەربارەی بزنسەکەت بنووسە — خزمەتگوزارییەکان، ناوچەی کار، سیاسەتەکان، پرسیارە باوەکان، پەیوەندییەکان. ئەو ڕێنماییانەی ڕەفتاری زیرەکیی دەستکرد دەگۆڕن پشتگوێ دەخرێن.", // businessInfoDescriptionHelper
+  "بۆ هەر نۆرەیەکی نوێ ئیمەیڵم بۆ بنێرە", // businessInfoEmailOnNewBookings
+  "کۆدە 6 ژمارەییەکە بە تەواوی بنووسە.", // businessInfoEnterFullSixDigitCode
+  "سەرەتا ژمارەی مۆبایلەکەت بنووسە.", // businessInfoEnterMobileFirst
+  "زمانی ئەپەکەت پەیڕەو دەکات", // businessInfoLanguageFollowsApp
+  "پەیوەندییەکان بەم زمانە تۆمار و کورت دەکرێنەوە.", // businessInfoLanguageHelper
+  "زمانی بزنس", // businessInfoLanguageLabel
+  "ژمارەکە پشتڕاست کرایەوە.", // businessInfoNumberVerified
+  "پشتڕاست نەکراوەتەوە", // businessInfoPhoneNotVerifiedHelper
+  "پشتڕاستکراوە", // businessInfoPhoneVerifiedHelper
+  "زانیاری بزنس پاشەکەوت کرا", // businessInfoSavedSnackbar
+  ["زانیاری بزنس پاشەکەوت کرا. وەسفەکەت بپشکنە: ", 1], // businessInfoSavedSnackbarWithWarnings
+  "وردەکارییەکانی بزنس", // businessInfoSectionBusinessDetails
+  "جۆری بزنس", // businessInfoSectionBusinessType
+  "ڕەوتی کار", // businessInfoSectionWorkflow
+  "ئەو ناوچەیەی خزمەتی دەکەیت", // businessInfoServiceAreaLabel
+  "ژمارەی مۆبایل بۆ ئاگادارکردنەوەی نامە", // businessInfoSmsAlertPhoneLabel
+  "ئاگادارکردنەوەکان بۆ ئەم ژمارەیە دەنێردرێن. لێرە بیانکوژێنەوە یان بە STOP وەڵام بدەوە.", // businessInfoSmsAlertsOwnerHelper
+  "ئاگادارکردنەوەی نامەکان بۆ ژمارە مۆبایلە پشتڕاستکراوەکەی خاوەنی بزنس دەنێردرێن. تەنها خاوەنەکە دەتوانێت دایانبگیرسێنێت یان بیانکوژێنێتەوە.", // businessInfoSmsAlertsTeamHelper
+  "مەرجەکان", // businessInfoTermsLink
+  "Alaska (AKT)", // businessInfoTimezoneAlaska
+  "Arizona (MST)", // businessInfoTimezoneArizona
+  "کاتی ناوەندی (CT)", // businessInfoTimezoneCentral
+  "کاتی ڕۆژهەڵات (ET)", // businessInfoTimezoneEastern
+  "ناوچەی کاتی", // businessInfoTimezoneFieldLabel
+  "Hawaii (HT)", // businessInfoTimezoneHawaii
+  "کاتی چیایی (MT)", // businessInfoTimezoneMountain
+  "کاتی ئۆقیانووسی هێمن (PT)", // businessInfoTimezonePacific
+  "پێش داگیرساندنی ئاگادارکردنەوەی نامەکان، ئەم ژمارە مۆبایلە پشتڕاست بکەرەوە.", // businessInfoVerifyBeforeSmsAlerts
+  "پشتڕاستکردنەوە", // businessInfoVerifyButton
+  "https://example.com", // businessInfoWebsiteHint
+  "ماڵپەڕ", // businessInfoWebsiteLabel
+  "نۆرەکان — کاتی جێگیر لە ڕۆژژمێردا", // businessInfoWorkModeAppointments
+  "خزمەتگوزاری ماڵەوە — پەیوەندی، کار و ماوەکانی گەیشتن", // businessInfoWorkModeFieldService
+  "خزمەتگوزاری ماڵەوە داواکارییەکانی کار دەخاتە پێشەوە؛ خانووبەرە پرسیارەکانی کڕیاران و بەدواداچوون دەخاتە پێشەوە. ڕۆژژمێرەکەت هەر بەردەست دەمێنێت.", // businessInfoWorkModeFootnote
+  "خانووبەرە — پرسیارەکانی کڕیاران و بەدواداچوون", // businessInfoWorkModeRealEstate
+  "چۆن کارەکانت ڕێک دەخەیت", // businessInfoWorkModeScheduleLabel
+  "یاساکانی نۆرەگرتن", // hoursBookingRulesTitle
+  "داخستن", // hoursCloseLabel
+  "پێشوازیکاری زیرەکیی دەستکرد هیچ شتێک بۆ ئەمڕۆ پێشنیار ناکات، نۆرەی بۆ ناگرێت و کاتەکەی ناگۆڕێت — زووترین کات کە دەتوانێت پێشنیاری بکات سبەینێیە.", // hoursNoSameDayBookingSubtitle
+  "هیچ نۆرەیەک بۆ هەمان ڕۆژ دامەنێ", // hoursNoSameDayBookingTitle
+  "کردنەوە", // hoursOpenLabel
+  "زیادکردنی کاتی داخراو", // daysOffAddBlockTitle
+  "داخستنی هەموو ڕۆژەکە", // daysOffBlockEntireDaySubtitle
+  "هیچ کاتێکی داخراوی داهاتوو نییە.\nلە + بدە بۆ زیادکردنی ڕۆژی پشوو یان کاتی داخراو.", // daysOffEmptyState
+  "کاتی کۆتایی دەبێت دوای کاتی دەستپێکردن بێت", // daysOffEndAfterStartRequired
+  "کۆتایی", // daysOffEndLabel
+  "پشووی هەموو ڕۆژ", // daysOffFullDayOff
+  "بۆ نموونە: جەژن، ڕاهێنانی کارمەندان…", // daysOffNoteHint
+  "تێبینی (ئارەزوومەندانە)", // daysOffNoteOptionalLabel
+  "بەروارێک هەڵبژێرە", // daysOffPickDate
+  "تکایە بەروارێک هەڵبژێرە", // daysOffPickDateRequired
+  ["داخستنی هەموو ڕۆژی ", 1, " لاببرێت؟"], // daysOffRemoveFullDayConfirm
+  ["کاتی داخراوی ", 1, " لاببرێت؟"], // daysOffRemoveTimeBlockConfirm
+  "داخستنەکە لاببرێت؟", // daysOffRemoveTitle
+  "پاشەکەوتکردنی کاتی داخراو", // daysOffSaveBlockButton
+  "دەستپێک", // daysOffStartLabel
+  [1, ": ", 2], // daysOffTimePickerButton
+  "ڕەنگی نیشانە", // teamBadgeColor
+  "چالاک", // teamEmployeeSubtitleActive
+  ["چالاک · ", { p: 1, f: { one: [1, " خزمەتگوزاری"], other: [1, " خزمەتگوزاری"] } }], // teamEmployeeSubtitleActiveWithServices
+  "ناچالاک", // teamEmployeeSubtitleInactive
+  ["بانگهێشتکراو — ", 1], // teamEmployeeSubtitleInvited
+  "نەناسراو", // teamEmployeeUnknownName
+  "بانگهێشتکردنی ئەندامی تیم", // teamInviteDialogTitle
+  "بانگهێشتکردنی ئەندام", // teamInviteMemberTooltip
+  "بانگهێشتنامە نێردرا", // teamInviteSentSnackbar
+  "هێشتا هیچ ئەندامێکی تیم نییە.", // teamNoMembersYet
+  "وێنەکە نوێ کرایەوە", // teamPhotoUpdatedSnackbar
+  ["بارکردن سەرکەوتوو نەبوو: ", 1], // teamPhotoUploadFailed
+  "ژیاننامەی گشتی", // teamPublicBio
+  "کورتە ژیاننامەیەک کە لە پەڕەی تیمدا پیشان دەدرێت…", // teamPublicBioHint
+  "لابردن لە تیم", // teamRemoveFromTeam
+  [1, " لە تیمەکەت لاببرێت؟"], // teamRemoveMemberConfirm
+  "لابردنی ئەندام", // teamRemoveMemberTitle
+  "ناردنی بانگهێشت", // teamSendInvite
+  "لە + بدە بۆ بانگهێشتکردنی کەسێک بە ئیمەیڵ.", // teamTapPlusToInvite
+  "ناو", // teamInviteNameLabel
+  "پەیامەکان", // settingsMessagesTitle
+  "زمان", // settingsLanguageTitle
+  ["ناتوانرێت بکرێتەوە: ", 1], // googleCalendarCannotOpenUrl
+  "بەستنەوەی ڕۆژژمێری Google", // googleCalendarConnectButton
+  "دەگوازرێیتەوە بۆ Google بۆ ڕێگەپێدانی دەستگەیشتن. دوای تەواوکردنی چوونەژوورەوە بگەڕێوە بۆ ئەپەکە.", // googleCalendarConnectInstructions
+  "پچڕاندنی پەیوەندی", // googleCalendarDisconnect
+  "نۆرەکانت چیتر لەگەڵ ڕۆژژمێری Google هاوکات ناکرێن.", // googleCalendarDisconnectBody
+  "پچڕاندنی ڕۆژژمێری Google", // googleCalendarDisconnectTitle
+  "پەیوەندی ڕۆژژمێری Google پچڕا", // googleCalendarDisconnectedSnackbar
+  ["نەتوانرا ڕۆژژمێرەکان باربکرێن: ", 1], // googleCalendarLoadCalendarsError
+  "سەرەکی", // googleCalendarPrimaryBadge
+  "هەڵبژێرە نۆرەکانت لەگەڵ کام ڕۆژژمێری Google هاوکات بکرێن.", // googleCalendarSelectCalendarHelp
+  "هەڵبژاردنی ڕۆژژمێر", // googleCalendarSelectCalendarSection
+  "بەستراوە", // googleCalendarStatusConnected
+  "نۆرەکان لەگەڵ ڕۆژژمێری Google هاوکات دەکرێن", // googleCalendarStatusConnectedSubtitle
+  "نەبەستراوە", // googleCalendarStatusNotConnected
+  "ببەستەوە بۆ ئەوەی نۆرەکان خۆکارانە هاوکات بکرێن", // googleCalendarStatusNotConnectedSubtitle
+  "ڕۆژژمێر نوێ کرایەوە", // googleCalendarUpdatedSnackbar
+  "بیرخستنەوە پێش نۆرەیەکی داهاتوو", // notificationsAppointmentReminderSubtitle
+  "بیرخستنەوەی نۆرە", // notificationsAppointmentReminderTitle
+  "کاتێک پەیوەندیکەرێک داوا دەکات پەیوەندی پێوە بکرێتەوە", // notificationsCallbackSubtitle
+  "داواکاری پەیوەندیکردنەوە", // notificationsCallbackTitle
+  "کاتێک نۆرەیەک هەڵدەوەشێتەوە", // notificationsCancellationSubtitle
+  "هەڵوەشاندنەوە", // notificationsCancellationTitle
+  "کاتێک داواکارییەکی کڕیار پێویستی بە وەڵامە", // notificationsFollowUpOverdueSubtitle
+  "بەدواداچوونی پەیوەندی دواکەوتووە", // notificationsFollowUpOverdueTitle
+  "گۆڕانکارییەکان لەسەر هەموو ئامێرەکانت جێبەجێ دەبن. بۆ وەرگرتنی ئاگادارکردنەوەکان، دڵنیابە لەوەی ئاگادارکردنەوەکان لە ڕێکخستنەکانی سیستەمەکەتدا چالاکن.", // notificationsFootnote
+  "کاتێک نۆرەیەکی نوێ لە ڕێگەی زیرەکیی دەستکرد یان ئۆنلاینەوە دادەنرێت", // notificationsNewBookingSubtitle
+  "نۆرەی نوێ", // notificationsNewBookingTitle
+  "کاتێک زیرەکیی دەستکرد پرسیارێکی نوێی پەیوەندیکەرێک تۆمار دەکات", // notificationsNewClientRequestSubtitle
+  "داواکاری نوێی کڕیار", // notificationsNewClientRequestTitle
+  "کاتێک زیرەکیی دەستکرد کارێکی نوێ لە پەیوەندیکەرێکەوە تۆمار دەکات", // notificationsNewServiceRequestSubtitle
+  "داواکاری نوێی خزمەتگوزاری", // notificationsNewServiceRequestTitle
+  "کاتێک نامەیەک دەگاتە ژمارەی بزنسەکەت", // notificationsNewSmsSubtitle
+  "ئاگادارکردنەوەی پوش", // notificationsPushSectionTitle
+  "پاشەکەوت نەکرا — تکایە دووبارە هەوڵ بدەرەوە", // notificationsSaveFailed
+  "ڕووکار", // miniSiteAppearanceAppBarTitle
+  "ڕووکار پاشەکەوت کرا", // miniSiteAppearanceSavedSnackbar
+  "پەڕەی نۆرەگرتن هێشتا چالاک نییە. بۆ چالاککردنی نۆرەگرتنی ئۆنلاین، لانیکەم یەک خزمەتگوزاری چالاک زیاد بکە و کاتەکانی کار لە ڕێکخستنەکانی بزنسدا دیاری بکە؛ تا ئەو کاتە، ئەم بەستەرەی فۆرمی داواکارییە هاوبەش بکە.", // miniSiteBookingNotLiveNote
+  "جێگەی ڕەنگی سەرەکی شێوازەکە دەگرێتەوە (ئارەزوومەندانە). بەهایەکی hex بنووسە.", // miniSiteBrandColorHint
+  "براند پاشەکەوت کرا", // miniSiteBrandingSavedSnackbar
+  "لۆگۆی بزنس", // miniSiteBusinessLogoLabel
+  [1, " کۆپی کرا"], // miniSiteCopiedSnackbar
+  "بەستەری نۆرەگرتن", // miniSiteCopyBookingUrlLabel
+  "بەستەری ماڵپەڕی بچووک", // miniSiteCopyMiniSiteUrlLabel
+  "بەستەری داواکردنی خزمەتگوزاری", // miniSiteCopyRequestServiceUrlLabel
+  "کۆپیکردن", // miniSiteCopyTooltip
+  "yourbusiness.com", // miniSiteCustomDomainFieldHint
+  "تۆماری DNS جۆری A ی دۆمەینەکەت ئاراستەی ڕاژەکاری ئێمە بکە و لێرەدا بینووسە.", // miniSiteCustomDomainHint
+  "کاتێک داڕشتنی \"وێنەی سەرەکی\" هەڵبژێردرابێت، وەک پاشبنەما پیشان دەدرێت.", // miniSiteHeroImageSectionHint
+  "وێنەی سەرەکی نوێ کرایەوە", // miniSiteHeroImageUpdatedSnackbar
+  "وێنەی ئاسۆیی پان، زۆرترین 8 MB", // miniSiteHeroImageUploadHint
+  "دیاری دەکات سەرەوەی ماڵپەڕە بچووکەکەت چۆن دەردەکەوێت.", // miniSiteHeroLayoutHint
+  "#3a6b35", // miniSiteHexColorHint
+  "کۆدی ڕەنگ (Hex)", // miniSiteHexColorLabel
+  "بنەڕەت", // miniSiteLayoutDefaultLabel
+  "وێنەی سەرەکی", // miniSiteLayoutHeroImageLabel
+  "ڤیدیۆی سەرەکی", // miniSiteLayoutHeroVideoLabel
+  "لۆگۆ نوێ کرایەوە", // miniSiteLogoUpdatedSnackbar
+  "چوارگۆشە یان ئاسۆیی، زۆرترین 2 MB", // miniSiteLogoUploadHint
+  "پەڕەی نۆرەگرتن", // miniSitePublicUrlBookingLabel
+  "ماڵپەڕی بچووک", // miniSitePublicUrlMiniSiteLabel
+  "فۆرمی داواکردنی خزمەتگوزاری", // miniSitePublicUrlRequestServiceFormLabel
+  "گۆڕین", // miniSiteReplaceButton
+  "ڕەنگی براند", // miniSiteSectionBrandColor
+  "دۆمەینی تایبەت", // miniSiteSectionCustomDomain
+  "وێنەی سەرەکی", // miniSiteSectionHeroImage
+  "داڕشتنی بەشی سەرەوە", // miniSiteSectionHeroLayout
+  "لۆگۆ", // miniSiteSectionLogo
+  "ناوەڕۆکی پەڕە", // miniSiteSectionPageContent
+  "بەستەرە گشتییەکانت", // miniSiteSectionPublicUrls
+  "بەستەرە کۆمەڵایەتییەکان", // miniSiteSectionSocialLinks
+  "شێواز", // miniSiteSectionTheme
+  "بەستەرەکان وەک ئایکۆن لە ماڵپەڕە بچووکەکەتدا دەردەکەون.", // miniSiteSocialLinksHint
+  "https://", // miniSiteSocialUrlHint
+  "لە سەرووی تۆڕی ئەندامانی تیمەوە پیشان دەدرێت", // miniSiteStaffIntroHelper
+  "ئەو کەسە بەهرەمەندانە بناسە کە لە پشت کارەکانمانن…", // miniSiteStaffIntroHint
+  "دەقی پێشەکی", // miniSiteStaffIntroLabel
+  "ناونیشانێکی کورت کە لە شریتی ڕێنوێنی ماڵپەڕدا پیشان دەدرێت", // miniSiteStaffNavLabelHelper
+  "تیمەکەمان", // miniSiteStaffNavLabelHint
+  "ناونیشانی ڕێنوێنی", // miniSiteStaffNavLabelLabel
+  "تیمەکەمان", // miniSiteStaffPageTitleHint
+  "ناونیشانی پەڕە", // miniSiteStaffPageTitleLabel
+  "ڕێکخستنەکانی پەڕەی تیم پاشەکەوت کران", // miniSiteStaffSavedSnackbar
+  "بەشێکی \"تیمەکەمان\" و بەستەرێکی ڕێنوێنی بۆ ماڵپەڕە بچووکەکەت زیاد دەکات", // miniSiteStaffShowPageSubtitle
+  "پیشاندانی پەڕەی تیم", // miniSiteStaffShowPageTitle
+  "بوێر، تاریک، بەهێز", // miniSiteThemeIndustrialDescription
+  "پیشەسازی", // miniSiteThemeIndustrialLabel
+  "پاک، سپی، مۆدێرن", // miniSiteThemeMinimalDescription
+  "سادە", // miniSiteThemeMinimalLabel
+  "سەوزی خاکی، ڕەنگی بێلایەنی گەرم", // miniSiteThemeNatureDescription
+  "سروشت", // miniSiteThemeNatureLabel
+  "نەرم، سووک، شاهانە", // miniSiteThemeSoftSpaDescription
+  "سپای نەرم", // miniSiteThemeSoftSpaLabel
+  "بارکردن", // miniSiteUploadButton
+  "گۆڕینی ئیمەیڵ", // profileChangeEmail
+  "بەستەرێکی پشتڕاستکردنەوە بۆ ناونیشانە نوێیەکە دەنێردرێت.", // profileChangeEmailVerificationInfo
+  "گۆڕینی وشەی نهێنی", // profileChangePassword
+  "گۆڕین", // profileChangePasswordButton
+  "دووپاتکردنەوەی وشەی نهێنی نوێ", // profileConfirmNewPasswordLabel
+  "وشەی نهێنی ئێستا", // profileCurrentPasswordLabel
+  "سڕینەوەی هەژمار", // profileDeleteAccount
+  "داواکردنی سڕینەوەی هەژمار و زانیارییەکانت", // profileDeleteAccountSubtitle
+  "هەژمارەکەت و هەموو ئەو بزنسانەی خاوەنیانیت، لەگەڵ هەموو زانیارییەکانیان، بە یەکجاری بسڕەوە. ژمارە تەلەفۆنەکانی زیرەکیی دەستکرد ئازاد دەکرێن. ئەمە ناگەڕێتەوە.", // profileDeleteAccountWarning
+  ["بۆ داواکردنی سڕینەوە، ", 1, "/delete-account.html لە وێبگەڕەکەتدا بکەرەوە."], // profileDeleteOnWebSnackbar
+  "دەستکاریکردنی ناو", // profileEditName
+  "ناوی تەواو", // profileFullNameLabel
+  "ناو نوێ کرایەوە", // profileNameUpdatedSnackbar
+  "ئیمەیڵی نوێ", // profileNewEmailLabel
+  "وشەی نهێنی نوێ", // profileNewPasswordLabel
+  "وشەی نهێنی بە سەرکەوتوویی گۆڕدرا", // profilePasswordChangedSnackbar
+  "لانیکەم 8 پیت", // profilePasswordMinLengthError
+  "وشە نهێنییەکان وەک یەک نین", // profilePasswordsDoNotMatch
+  ["لە چاوەڕوانیدا: ", 1], // profilePendingEmail
+  "داواکردنی سڕینەوە لە وێب", // profileRequestDeletionOnWeb
+  "بۆ بڵاوکردنەوەی بزنسەکەت پێویستە", // profileRequiredToPublishBusiness
+  "ناردنی بەستەر", // profileSendLink
+  "بەستەری پشتڕاستکردنەوە نێردرا. سندووقی نامەکانت بپشکنە.", // profileVerificationLinkSentSnackbar
+  "تەلەفۆنی پشتڕاستکراو", // profileVerifiedPhone
+  "تەلەفۆنەکەت پشتڕاست بکەرەوە", // profileVerifyYourPhone
+  "وێنەی سەرەکی", // miniSiteHeroImageTileLabel
+  "دۆمەینی تایبەت", // miniSiteCustomDomainLabel
+  "پەیوەندیکردن", // fieldServiceActionCall
+  "پەیوەندیکردنەوە کرا", // fieldServiceActionCallbackDone
+  "تەواوکردن", // fieldServiceActionComplete
+  "لە ڕێگادایە", // fieldServiceActionEnRoute
+  "لە شوێنی کار", // fieldServiceActionOnSite
+  "خشتەبەندی", // fieldServiceActionSchedule
+  "کورتەنامە", // fieldServiceActionSms
+  "دەستپێکردنی مەزەندە", // fieldServiceActionStartEstimate
+  "زیادکردنی ماوە", // fieldServiceArrivalWindowAdd
+  ["لە ", 1], // fieldServiceArrivalWindowFrom
+  ["ناوی ماوەی ", 1], // fieldServiceArrivalWindowNameLabel
+  "هەموو ماوەیەکی گەیشتن پێویستی بە ناوە.", // fieldServiceArrivalWindowNameRequired
+  ["لابردنی ماوەی ", 1], // fieldServiceArrivalWindowRemoveTooltip
+  "هەر ماوەیەک دەبێت دوای دەستپێکردنی کۆتایی بێت.", // fieldServiceArrivalWindowTimeOrder
+  ["تا ", 1], // fieldServiceArrivalWindowTo
+  "زیرەکیی دەستکرد ئەم ماوانە پێشنیار دەکات، نەک کاتێکی وردی گەیشتن. تیمەکەت بە پەیوەندی یان نامە کاتی وردی گەیشتن ڕادەگەیەنێت.", // fieldServiceArrivalWindowsIntro
+  "مۆڵەتت نییە ماوەکانی گەیشتن بگۆڕیت.", // fieldServiceArrivalWindowsNoPermission
+  "ماوەکانی گەیشتن پاشەکەوت کران", // fieldServiceArrivalWindowsSaved
+  "ماوەکانی گەیشتن", // fieldServiceArrivalWindowsTitle
+  "پێویستی بە سەرنجە", // fieldServiceDashboardNeedsAttention
+  "کاری نوێ", // fieldServiceDashboardNewWork
+  "هیچ داواکارییەکی کراوەی کار نییە", // fieldServiceDashboardNoOpenRequests
+  "ئەمڕۆ هیچ سەردانێک دانەنراوە", // fieldServiceDashboardNoPlannedVisitsToday
+  "سەردانەکانی ئەمڕۆ", // fieldServiceDashboardPlannedVisitsToday
+  "چاوەڕێی کردارە", // fieldServiceDashboardStatNeedsAction
+  "کاری کراوە", // fieldServiceDashboardStatOpenWork
+  [{ p: 1, f: { zero: "داواکارییەکان", one: "داواکاری", other: "داواکارییەکان" } }], // fieldServiceDashboardStatRequests
+  "ڕیزی کارەکان", // fieldServiceDashboardTitle
+  "ڕێکەوتی سەردان هەڵبژێرە", // fieldServicePickVisitDateHelp
+  "سەرەتای ماوەی سەردان هەڵبژێرە", // fieldServicePickVisitStartHelp
+  "زیادکردن بۆ ڕیزی کارەکان", // fieldServiceRequestAddToQueue
+  "تیمەکە کاتی وردی گەیشتن پشتڕاست دەکاتەوە.", // fieldServiceRequestArrivalWindowHelper
+  "ماوەی گەیشتن", // fieldServiceRequestArrivalWindowLabel
+  "سپاردن بە", // fieldServiceRequestAssignToLabel
+  "بەرپرسی ئێستا (بەردەست نییە)", // fieldServiceRequestAssigneeUnavailable
+  "کڕیار چاوەڕێی پەیوەندیکردنەوەیە", // fieldServiceRequestCallbackExpected
+  "هەڵبژاردنی ماوەی سەردان", // fieldServiceRequestChooseVisitWindow
+  "سڕینەوەی ماوەی سەردان", // fieldServiceRequestClearVisitWindow
+  "ماوەی گەیشتنی ئێستا", // fieldServiceRequestCurrentArrivalWindow
+  "بگەڕێ یان ناوێکی نوێ بنووسە", // fieldServiceRequestCustomerHint
+  "ناوی کڕیار پێویستە", // fieldServiceRequestCustomerNameRequired
+  "دەستکاریکردنی داواکاریی کار", // fieldServiceRequestEditTitle
+  "سەرەتا کارەکە تۆمار بکە. دوای مەزەندە یان پەیوەندیکردنەوە دەتوانیت سەردانێک خشتەبەند بکەیت.", // fieldServiceRequestIntro
+  ["داواکاریی کار بار نەکرا: ", 1], // fieldServiceRequestLoadError
+  "داواکاریی کاری نوێ", // fieldServiceRequestNewTitle
+  "مۆڵەتت نییە داواکارییەکانی کار بەڕێوەببەیت.", // fieldServiceRequestNoPermission
+  "هیچ ماوەیەک بەڵێن نەدراوە", // fieldServiceRequestNoWindowPromised
+  "تێبینی بۆ تیم", // fieldServiceRequestNotesLabel
+  "تەلەفۆن", // fieldServiceRequestPhoneLabel
+  "بۆ کڕیاری نوێ ژمارەی تەلەفۆن پێویستە", // fieldServiceRequestPhoneRequired
+  "پێشینە", // fieldServiceRequestPriorityLabel
+  [{ s: 1, f: { low: "نزم", normal: "ئاسایی", high: "بەرز", urgent: "بەپەلە", other: [2] } }], // fieldServiceRequestPriorityLabelOption
+  ["داواکاریی کار پاشەکەوت نەکرا: ", 1], // fieldServiceRequestSaveError
+  "پاشەکەوتکردنی داواکاری", // fieldServiceRequestSaveRequest
+  "ناونیشانی خزمەتگوزاری", // fieldServiceRequestServiceAddressLabel
+  [{ s: 1, f: { new: "نوێ", estimate: "مەزەندە", scheduled: "خشتەبەندکراو", en_route: "لە ڕێگادایە", on_site: "لە شوێنی کار", completed: "تەواوبوو", other: [2] } }], // fieldServiceRequestStatusLabel
+  "ئەندامی تیم", // fieldServiceRequestTeamMemberFallback
+  "داواکاریی کار", // fieldServiceRequestTitle
+  "نموونە: کولەرەکە سارد ناکاتەوە", // fieldServiceRequestTitleHint
+  "کڕیار پێویستی بە چییە؟", // fieldServiceRequestTitleLabel
+  "کارەکە ڕوون بکەرەوە", // fieldServiceRequestTitleValidation
+  "نەسپێردراو", // fieldServiceRequestUnassigned
+  ["داواکارییەکە نوێ نەکرایەوە: ", 1], // fieldServiceRequestUpdateError
+  ["دەستپێکی سەردان: ", 1], // fieldServiceRequestVisitStarts
+  [{ p: 1, f: { one: "1 کاتژمێر", other: [1, " کاتژمێر"] } }], // fieldServiceVisitWindowHours
+  "درێژیی ماوەی سەردان", // fieldServiceVisitWindowLengthTitle
+  [1, "–", 2], // fieldServiceVisitWindowRange
+  "ماوەی سەردان خشتەبەند کرا", // fieldServiceVisitWindowScheduled
+  "ئێستا داواکارییەک زیاد بکە", // realEstateClientAddRequestNow
+  "ئارەزوومەندانەیە. دەتوانیت دواتر پێداویستییەکانی ڕوون بکەیتەوە.", // realEstateClientAddRequestNowHint
+  ["بەرپرس: ", 1], // realEstateClientAssignedLabel
+  "بودجە، بە دۆلار (ئارەزوومەندانە)", // realEstateClientBudgetUsdOptional
+  "پشکنین بۆ کڕیارانی هەبوو", // realEstateClientCheckExisting
+  "سڕینەوەی پەیوەندیی داهاتوو", // realEstateClientClearNextContact
+  "کڕیار", // realEstateClientDetailTitle
+  "زانیارییە پاشەکەوتنەکراوەکانی کڕیار لەدەست دەچن.", // realEstateClientDiscardMessage
+  "هێشتا هیچ کڕیارێک نییە. کڕیارێک زیاد بکە بۆ دەستپێکردنی پەیوەندی.", // realEstateClientEmptyList
+  "هیچ کڕیارێک نەدۆزرایەوە. گەڕان یان فلتەرێکی تر تاقی بکەرەوە.", // realEstateClientEmptySearch
+  "کڕیارێکی تر بنووسە", // realEstateClientEnterDifferent
+  "ناوێک بنووسە", // realEstateClientEnterName
+  "ناوێک و لانیکەم یەک ڕێگای پەیوەندی بنووسە.", // realEstateClientEnterNameAndContact
+  "داواکارییە چالاکەکان", // realEstateClientFilterActive
+  "هەموو کڕیاران", // realEstateClientFilterAll
+  "پیشاندانی کڕیاران", // realEstateClientFilterLabel
+  "پێویستی بە پەیوەندییە", // realEstateClientFilterNeedsContact
+  "بێ داواکاری", // realEstateClientFilterWithoutRequests
+  "زیادکردنی کڕیار", // realEstateClientFormTitleAddClient
+  "زیادکردنی داواکاری", // realEstateClientFormTitleAddRequest
+  "دەستکاریکردنی کڕیار", // realEstateClientFormTitleEdit
+  [{ p: 1, f: { zero: "0 چالاک", one: "1 چالاک", other: [1, " چالاک"] } }, " · ", { p: 2, f: { zero: "کۆی گشتی 0 داواکاری", one: "کۆی گشتی 1 داواکاری", other: ["کۆی گشتی ", 2, " داواکاری"] } }], // realEstateClientListTileActiveRequests
+  [{ p: 1, f: { zero: "0 کڕیار", one: "1 کڕیار", other: [1, " کڕیار"] } }], // realEstateClientListTotal
+  "نەتوانرا ئەم کڕیارە بار بکرێت یان پاشەکەوت بکرێت. پەیوەندییەکەت بپشکنە و دووبارە هەوڵ بدەرەوە.", // realEstateClientLoadSaveError
+  "نەتوانرا کڕیارانی هەبوو بپشکنرێن. پێش پاشەکەوتکردن دووبارە هەوڵ بدەرەوە.", // realEstateClientMatchCheckError
+  "کۆبوونەوەکان", // realEstateClientMeetingsTitle
+  "هێشتا پێداویستییەکان ڕوون نین. کاتێک زیاتر زانیت، داواکارییەک زیاد بکە.", // realEstateClientNeedsNotClarifiedDetail
+  "هێشتا پێداویستییەکان ڕوون نین", // realEstateClientNeedsNotClarifiedShort
+  ["پەیوەندیی داهاتوو: ", 1], // realEstateClientNextContactLabel
+  "هیچ بزنسێک هەڵنەبژێردراوە. تکایە سەرەتا بزنسێک هەڵبژێرە.", // realEstateClientNoBusinessSelected
+  "هیچ ڕێکەوتێک دانەنراوە", // realEstateClientNoDateSet
+  "هێشتا هیچ کۆبوونەوەیەک نییە.", // realEstateClientNoMeetings
+  "مۆڵەتت نییە ئەم گۆڕانکارییە بکەیت.", // realEstateClientNoPermission
+  "تێبینیی کڕیار (ئارەزوومەندانە)", // realEstateClientNoteOptional
+  "نەتوانرا ئەپێکی پەیوەندی بکرێتەوە.", // realEstateClientOpenContactAppError
+  ["پەڕەی ", 1, " لە ", 2], // realEstateClientPageOf
+  "پەڕەی دواتر", // realEstateClientPaginationNext
+  "پەڕەی پێشوو", // realEstateClientPaginationPrevious
+  "ژمارەی تەلەفۆن یان ئیمەیڵ بنووسە", // realEstateClientPhoneOrEmailRequired
+  "کەسێک هەڵبژێرە بۆ ئەوەی کارتە هەبووەکەی بمێنێتەوە. ئیمەیڵێکی هاوبەش دەکرێت هی چەند کەسێکی جیاواز بێت.", // realEstateClientPossibleMatchesHint
+  "کڕیارانی هەبووی ئەگەری", // realEstateClientPossibleMatchesTitle
+  "ناوچەی دڵخواز (ئارەزوومەندانە)", // realEstateClientPreferredAreaOptional
+  "ناونیشانی موڵک (ئارەزوومەندانە)", // realEstateClientPropertyAddressOptional
+  "تێبینیی داواکاری (ئارەزوومەندانە)", // realEstateClientRequestNoteOptional
+  "جۆری داواکاری", // realEstateClientRequestTypeFieldLabel
+  [{ p: 1, f: { zero: "داواکارییەکان (0)", one: "داواکارییەکان (1)", other: ["داواکارییەکان (", 1, ")"] } }], // realEstateClientRequestsTitle
+  "دووبارە بارکردنی کۆبوونەوەکان", // realEstateClientRetryMeetings
+  "پاشەکەوتکردنی کڕیار", // realEstateClientSaveClient
+  "پاشەکەوتکردنی کڕیار و داواکاری", // realEstateClientSaveClientAndRequest
+  "گەڕان بە ناو، تەلەفۆن یان ئیمەیڵ", // realEstateClientSearchLabel
+  "زانیارییەکانی پەیوەندیی ئەم کڕیارە وەک خۆیان دەمێننەوە.", // realEstateClientSelectedHint
+  "دیاریکردنی پەیوەندیی داهاتوو (ئارەزوومەندانە)", // realEstateClientSetNextContact
+  "ماوەی کات (ئارەزوومەندانە)", // realEstateClientTimeframeOptional
+  "بودجەیەکی دروست بنووسە", // realEstateClientValidBudgetRequired
+  "ئیمەیڵێکی دروست بنووسە", // realEstateClientValidEmailRequired
+  "لەدەستچوو", // realEstateDashboardActionLost
+  "کۆبوونەوە دانراوە", // realEstateDashboardActionMeetingScheduled
+  "بە شیاو دانان", // realEstateDashboardActionQualify
+  "دەستپێکردنی بەدواداچوون", // realEstateDashboardActionStartFollowUp
+  "داواکارییە چالاکەکان", // realEstateDashboardActiveRequests
+  "هەموو کڕیاران", // realEstateDashboardAllClients
+  ["سپێردراوە بە ", 1], // realEstateDashboardAssignedTo
+  "پەیوەندی کرا", // realEstateDashboardContactDone
+  "کاتی پەیوەندیکردن", // realEstateDashboardContactsDue
+  "دواکەوتووەکان و ئەمڕۆ. کاتەکان بە ناوچەی کاتیی ئامێرەکەت پیشان دەدرێن.", // realEstateDashboardContactsDueHint
+  ["دواکەوتووەکان و ئەمڕۆ · ", 1, ". کاتەکان بە ناوچەی کاتیی ئامێرەکەت پیشان دەدرێن."], // realEstateDashboardContactsDueHintWithTimezone
+  [1, "، ", 2], // realEstateDashboardFollowUpDateTimeLine
+  "پەیوەندیی داهاتوو", // realEstateDashboardFollowUpNextContact
+  "دواکەوتووە", // realEstateDashboardFollowUpOverdue
+  "کڕیار", // realEstateDashboardNewClient
+  "ئەمڕۆ هیچ نۆرەیەک نییە", // realEstateDashboardNoAppointmentsToday
+  "ئەمڕۆ کەس نییە پەیوەندیی پێوە بکرێت", // realEstateDashboardNoContactsDueToday
+  "هیچ داواکارییەکی کراوە نییە", // realEstateDashboardNoOpenRequests
+  [{ p: 2, f: { zero: ["پیشاندانی یەکەم ", 1, " لە 0 داواکاری. لیستی تەواو لە کڕیاران ببینە."], one: ["پیشاندانی یەکەم ", 1, " لە 1 داواکاری. لیستی تەواو لە کڕیاران ببینە."], other: ["پیشاندانی یەکەم ", 1, " لە ", 2, " داواکاری. لیستی تەواو لە کڕیاران ببینە."] } }], // realEstateDashboardShowingFirstRequests
+  "پەیوەندیکردنەوە", // realEstateDashboardStatCallbacks
+  "لە پەیوەندییەکانەوە", // realEstateDashboardStatFromCalls
+  "کراوە", // realEstateDashboardStatOpen
+  "داواکارییەکان", // realEstateDashboardStatRequestsSubtitle
+  [{ s: 1, f: { new: "نوێ", follow_up: "بەدواداچوون", qualified: "شیاو", meeting_scheduled: "کۆبوونەوە دانراوە", closed: "داخراو", lost: "لەدەستچوو", other: [2] } }], // realEstateDashboardStatusChipLabel
+  ["ماوەی کات: ", 1], // realEstateDashboardTimeframeLine
+  "ئەمڕۆ", // realEstateDashboardTitle
+  "ڕۆژژمێری ئەمڕۆ", // realEstateDashboardTodaysCalendar
+  ["داواکارییەکە نوێ نەکرایەوە: ", 1], // realEstateDashboardUpdateRequestError
+  "کردارەکانی داواکاری", // realEstateLeadActionsTooltip
+  "کورتەی زیرەکیی دەستکرد", // realEstateLeadAiRecapLabel
+  "زیرەکیی دەستکرد", // realEstateLeadAiSpeakerLabel
+  "سپێردراوە بە", // realEstateLeadAssignedToLabel
+  "بودجە", // realEstateLeadBudgetLabel
+  "بودجە (بە دۆلار)", // realEstateLeadBudgetUsdLabel
+  "پەیوەندیکەر", // realEstateLeadCallerLabel
+  "گۆڕینی دۆخی داواکاری", // realEstateLeadChangeStatusSubtitle
+  "گۆڕینی دۆخ", // realEstateLeadChangeStatusTitle
+  "سڕینەوەی بەدواداچوون", // realEstateLeadClearFollowUp
+  "پەیوەندی سەرکەوتوو نەبوو. تکایە دووبارە هەوڵ بدەرەوە.", // realEstateLeadConnectionFailed
+  "گۆڕینی زانیارییەکانی پەیوەندی پرۆفایلی کڕیاریش نوێ دەکاتەوە.", // realEstateLeadContactUpdatesHint
+  "کاتی دروستکردن", // realEstateLeadCreatedLabel
+  "بەرپرسی ئێستا", // realEstateLeadCurrentAssignee
+  "کۆبوونەوەی ئێستا", // realEstateLeadCurrentMeeting
+  [1, " · ", 2], // realEstateLeadDateTimeLine
+  [{ s: 1, f: { yes: ["داواکارییەکەی ", 2, " بسڕدرێتەوە؟ ئەم کارە ناگەڕێتەوە. پرۆفایلی کڕیار، پەیوەندییەکان و کۆبوونەوەکانی ڕۆژمێر دەمێننەوە."], no: "داواکاریی ئەم کڕیارە بسڕدرێتەوە؟ ئەم کارە ناگەڕێتەوە. پرۆفایلی کڕیار، پەیوەندییەکان و کۆبوونەوەکانی ڕۆژمێر دەمێننەوە.", other: "" } }], // realEstateLeadDeleteConfirmBody
+  ["داواکارییەکە نەسڕایەوە: ", 1], // realEstateLeadDeleteError
+  "سڕینەوەی داواکاری", // realEstateLeadDeleteMenu
+  "داواکارییەکە بسڕدرێتەوە؟", // realEstateLeadDeleteTitle
+  "داواکارییەکە سڕایەوە", // realEstateLeadDeletedSnackbar
+  "ناوچەی دڵخواز", // realEstateLeadDesiredAreaLabel
+  "وردەکاریی داواکاری", // realEstateLeadDetailsTitle
+  "گۆڕانکارییەکانت لەم داواکارییەدا پاشەکەوت نەکراون.", // realEstateLeadDiscardMessage
+  "گۆڕانکارییەکان فڕێبدرێن؟", // realEstateLeadDiscardTitle
+  "دەستکاریکردنی داواکاری", // realEstateLeadEditTitle
+  "ڕێکەوت و کاتی بەدواداچوون", // realEstateLeadFollowUpDateTime
+  "بەدواداچوون", // realEstateLeadFollowUpLabel
+  "گفتوگۆی تەواو", // realEstateLeadFullConversation
+  "جۆری پرسیار", // realEstateLeadInquiryTypeFieldLabel
+  "بەردەوامبوون لە دەستکاری", // realEstateLeadKeepEditing
+  "دوایین نوێکردنەوە", // realEstateLeadLastUpdatedLabel
+  "کۆبوونەوەیەکی داهاتوو لە ڕۆژژمێر بۆ ئەم کڕیارە هەڵبژێرە. بە بەستنەوەی کۆبوونەوە، دۆخەکە دەبێتە «کۆبوونەوە دانراوە».", // realEstateLeadLinkMeetingHint
+  "کۆبوونەوەی بەستراو", // realEstateLeadLinkedMeetingLabel
+  ["داواکارییەکە بار نەکرا: ", 1], // realEstateLeadLoadError
+  "کۆبوونەوەکان بار نەکران. دووبارە هەوڵ بدەرەوە", // realEstateLeadLoadMeetingsRetry
+  "تیمەکە بار نەکرا. دووبارە هەوڵ بدەرەوە", // realEstateLeadLoadTeamRetry
+  "بەدواداچوون وەک تەواوبوو دیاری بکە", // realEstateLeadMarkFollowUpDone
+  "کۆبوونەوە", // realEstateLeadMeetingFallback
+  [1, "\nکۆتایی: ", 2], // realEstateLeadMeetingTimeRange
+  "ناو", // realEstateLeadNameLabel
+  "ناو پێویستە", // realEstateLeadNameRequired
+  "داواکاریی نوێ", // realEstateLeadNewRequestFallback
+  "مۆڵەتت نییە دەستکاریی ئەم داواکارییە بکەیت.", // realEstateLeadNoEditPermission
+  "هیچ کۆبوونەوەیەک نەبەستراوەتەوە", // realEstateLeadNoMeetingLinked
+  "هیچ پەیوەندییەکی سەرچاوە نییە", // realEstateLeadNoSourceCall
+  "دیاری نەکراوە", // realEstateLeadNotSet
+  "نەتوانرا ئەپی تەلەفۆن بکرێتەوە. تکایە دووبارە هەوڵ بدەرەوە.", // realEstateLeadOpenPhoneAppError
+  "ژمارەی تەلەفۆن یان ناونیشانی ئیمەیڵ بنووسە", // realEstateLeadPhoneOrEmailRequired
+  "ناونیشانی موڵک", // realEstateLeadPropertyAddressLabel
+  "وردەکاریی موڵک", // realEstateLeadPropertyDetailsLabel
+  "پاشەکەوتکردنی گۆڕانکارییەکان", // realEstateLeadSaveChanges
+  ["داواکارییەکە پاشەکەوت نەکرا: ", 1], // realEstateLeadSaveError
+  "داواکارییەکە پاشەکەوت کرا", // realEstateLeadSavedSnackbar
+  "کۆبوونەوەی ڕۆژژمێر", // realEstateLeadSectionCalendarMeeting
+  "پەیوەندی", // realEstateLeadSectionContact
+  "داواکاری و بەدواداچوون", // realEstateLeadSectionLeadFollowUp
+  "موڵک و پێداویستییەکان", // realEstateLeadSectionPropertyRequirements
+  "زانیاریی تۆمار", // realEstateLeadSectionRecordInfo
+  "پەیوەندیی سەرچاوە", // realEstateLeadSectionSourceCall
+  "دۆخ و بەدواداچوون", // realEstateLeadSectionStatusFollowUp
+  [{ s: 1, f: { new: "نوێ", follow_up: "بەدواداچوون", qualified: "شیاو", meeting_scheduled: "کۆبوونەوە دانراوە", closed: "داخراو", lost: "لەدەستچوو", other: [2] } }], // realEstateLeadStatusLabel
+  "دۆخی داواکاری", // realEstateLeadStatusSubtitle
+  "کورتە بۆ ئەم پەیوەندییە بەردەست نییە.", // realEstateLeadSummaryUnavailable
+  "ماوەی کات", // realEstateLeadTimeframeLabel
+  "دەقی نووسراو بۆ ئەم پەیوەندییە بەردەست نییە.", // realEstateLeadTranscriptUnavailable
+  ["داواکارییەکە نوێ نەکرایەوە: ", 1], // realEstateLeadUpdateError
+  "داواکارییەکە نوێ کرایەوە", // realEstateLeadUpdatedSnackbar
+  "بڕێکی دروست بنووسە، لانیزۆر 2 ژمارە دوای خاڵ", // realEstateLeadValidBudgetRequired
+  "ناونیشانێکی ئیمەیڵی دروست بنووسە", // realEstateLeadValidEmailRequired
+  [{ s: 1, f: { buyer: "کڕیار", seller: "فرۆشیار", renter: "کرێچی", landlord: "خاوەن موڵک", general: "پرسیاری گشتی", other: [2] } }], // realEstateInquiryTypeLabel
+  [{ s: 1, f: { buyer: "کڕین", seller: "فرۆشتن", renter: "بەکرێگرتن", landlord: "بەکرێدان", general: "خواستی گشتی", other: [2] } }], // realEstateRequestTypeLabel
+  "ئەمڕۆ", // realEstateDashboardFollowUpToday
+  "دەستکاریکردنی کڕیار", // realEstateClientEditTooltip
+  "داواکاریی نوێ", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsCkb extends AppLocalizationsBase {
-  constructor(localeName = 'ckb') {
+  constructor(localeName = "ckb") {
     super(localeName);
   }
 

@@ -4,1081 +4,958 @@ import type { CatalogueData } from '../messages';
 import { AppLocalizationsBase } from './base';
 
 const texts: CatalogueData = [
-  'Back', // commonBack
-  'Cancel', // commonCancel
-  'Delete', // commonDelete
-  'Discard', // commonDiscard
-  'Edit', // commonEdit
-  ['Error: ', 1], // commonErrorWithDetails
-  'Required', // commonFieldRequired
-  'Load more', // commonLoadMore
-  'Remove', // commonRemove
-  'Retry', // commonRetry
-  'Save', // commonSave
-  'Try again', // commonTryAgain
-  'Bookings', // navBookings
-  'Calendar', // navCalendar
-  'Calls', // navCalls
-  'Clients', // navClients
-  'Customers', // navCustomers
-  'Home', // navHome
-  'Settings', // navSettings
-  'Already have an account? Sign in', // authAlreadyHaveAccountSignIn
-  'Check your email', // authCheckEmailTitle
-  'Confirm password', // authConfirmPasswordLabel
-  'Continue to sign in', // authContinueToSignIn
-  'Continue with Google', // authContinueWithGoogle
-  'Create account', // authCreateAccount
-  'Creating account…', // authCreatingAccount
-  'Enter a valid email.', // authEmailInvalid
-  'Email', // authEmailLabel
-  'Please wait a minute before requesting another email.', // authEmailResendWait
-  'If this email belongs to an eligible account, a link has been sent. Check your inbox and spam folder.', // authEmailSentIfEligible
-  'Forgot password?', // authForgotPassword
-  'Google sign-in code is missing. Please try again.', // authGoogleSignInCodeMissing
-  'Google sign-in could not be completed. Please try again.', // authGoogleSignInIncomplete
-  'Please verify your email and try signing in again.', // authGoogleVerifyEmailPending
-  'Join your team', // authJoinYourTeam
-  'Login', // authLoginButton
-  'Enter your name.', // authNameRequired
-  'or', // authOrDivider
-  'Password', // authPasswordLabel
-  'Use at least 8 characters.', // authPasswordMinLengthError
-  'Password (at least 8 characters)', // authPasswordMinLengthLabel
-  'Passwords do not match.', // authPasswordsMismatch
-  'Create your Quorvella account. We will send a link to verify your email.', // authRegistrationIntro
-  'Remember me', // authRememberMe
-  'Resend verification email', // authResendVerificationEmail
-  'We will send a link to choose a new password.', // authResetPasswordIntro
-  'Reset password', // authResetPasswordTitle
-  'Send reset link', // authSendResetLink
-  'Sign out', // authSignOut
-  'Mobile number for text alerts (optional)', // authSmsAlertPhoneLabel
-  'Open the verification link in your email, then sign in to continue creating your business.', // authVerifyEmailIntro
-  'Your name', // authYourNameLabel
-  [1, '\n', 2], // pushForegroundSmsBody
-  'A text arrived at your business number.', // pushNewSmsDefaultBody
-  'New SMS', // pushNewSmsDefaultTitle
-  'Open SMS', // pushOpenSmsAction
-  'Could not open SMS. Please try again.', // pushOpenSmsError
-  'Dark', // appearanceDark
-  'Light', // appearanceLight
-  'Applies to this phone only.', // appearancePickerNote
-  'System default', // appearanceSystemDefault
+  "Back", // commonBack
+  "Cancel", // commonCancel
+  "Delete", // commonDelete
+  "Discard", // commonDiscard
+  "Edit", // commonEdit
+  ["Error: ", 1], // commonErrorWithDetails
+  "Required", // commonFieldRequired
+  "Load more", // commonLoadMore
+  "Remove", // commonRemove
+  "Retry", // commonRetry
+  "Save", // commonSave
+  "Try again", // commonTryAgain
+  "Bookings", // navBookings
+  "Calendar", // navCalendar
+  "Calls", // navCalls
+  "Clients", // navClients
+  "Customers", // navCustomers
+  "Home", // navHome
+  "Settings", // navSettings
+  "Already have an account? Sign in", // authAlreadyHaveAccountSignIn
+  "Check your email", // authCheckEmailTitle
+  "Confirm password", // authConfirmPasswordLabel
+  "Continue to sign in", // authContinueToSignIn
+  "Continue with Google", // authContinueWithGoogle
+  "Create account", // authCreateAccount
+  "Creating account…", // authCreatingAccount
+  "Enter a valid email.", // authEmailInvalid
+  "Email", // authEmailLabel
+  "Please wait a minute before requesting another email.", // authEmailResendWait
+  "If this email belongs to an eligible account, a link has been sent. Check your inbox and spam folder.", // authEmailSentIfEligible
+  "Forgot password?", // authForgotPassword
+  "Google sign-in code is missing. Please try again.", // authGoogleSignInCodeMissing
+  "Google sign-in could not be completed. Please try again.", // authGoogleSignInIncomplete
+  "Please verify your email and try signing in again.", // authGoogleVerifyEmailPending
+  "Join your team", // authJoinYourTeam
+  "Login", // authLoginButton
+  "Enter your name.", // authNameRequired
+  "or", // authOrDivider
+  "Password", // authPasswordLabel
+  "Use at least 8 characters.", // authPasswordMinLengthError
+  "Password (at least 8 characters)", // authPasswordMinLengthLabel
+  "Passwords do not match.", // authPasswordsMismatch
+  "Create your Quorvella account. We will send a link to verify your email.", // authRegistrationIntro
+  "Remember me", // authRememberMe
+  "Resend verification email", // authResendVerificationEmail
+  "We will send a link to choose a new password.", // authResetPasswordIntro
+  "Reset password", // authResetPasswordTitle
+  "Send reset link", // authSendResetLink
+  "Sign out", // authSignOut
+  "Mobile number for text alerts (optional)", // authSmsAlertPhoneLabel
+  "Open the verification link in your email, then sign in to continue creating your business.", // authVerifyEmailIntro
+  "Your name", // authYourNameLabel
+  [1, "\n", 2], // pushForegroundSmsBody
+  "A text arrived at your business number.", // pushNewSmsDefaultBody
+  "New SMS", // pushNewSmsDefaultTitle
+  "Open SMS", // pushOpenSmsAction
+  "Could not open SMS. Please try again.", // pushOpenSmsError
+  "Dark", // appearanceDark
+  "Light", // appearanceLight
+  "Applies to this phone only.", // appearancePickerNote
+  "System default", // appearanceSystemDefault
   "Follows your phone's dark theme setting", // appearanceSystemDefaultSubtitle
-  'System default', // languageSystemDefault
-  'Language', // languageTooltip
-  [1, ' (Canada)'], // timezoneCanadaPlace
-  'Puerto Rico (Atlantic)', // timezonePuertoRico
-  'Exception: No business selected', // dashboardErrorNoBusinessSelected
-  'Requests are unavailable in this work model.', // dashboardRequestsUnavailable
-  'Describe your business for the AI', // onboardingChecklistAiDescription
-  'Connect your AI phone number', // onboardingChecklistAiNumber
-  'Set your arrival windows', // onboardingChecklistArrivalWindows
-  'Finish setting up', // onboardingChecklistFinishSettingUp
-  'Set your opening hours', // onboardingChecklistHours
-  'Review AI setup before taking calls', // onboardingChecklistReviewAi
-  'Add your services', // onboardingChecklistServices
-  'Fix your text message registration', // onboardingChecklistSmsFixRegistration
-  'Register your number for text messages', // onboardingChecklistSmsRegister
-  'Your business is suspended. Contact support before publishing.', // onboardingChecklistSuspended
-  'Make a test call to your AI number', // onboardingChecklistTestCall
-  'Add a number to transfer calls to a person (optional)', // onboardingChecklistTransferPhone
-  'Verify your personal phone', // onboardingChecklistVerifyPhone
-  'Alaska', // onboardingTimezoneAlaska
-  'Arizona (Phoenix)', // onboardingTimezoneArizona
-  'Central (Chicago)', // onboardingTimezoneCentral
-  'Eastern (New York)', // onboardingTimezoneEastern
-  'Hawaii', // onboardingTimezoneHawaii
-  'Time zone *', // onboardingTimezoneLabel
-  'Mountain (Denver)', // onboardingTimezoneMountain
-  'Pacific (Los Angeles)', // onboardingTimezonePacific
-  'Customers choose a service and an available time.', // onboardingWorkModeAppointmentsSubtitle
-  'Appointments', // onboardingWorkModeAppointmentsTitle
-  'Receive requests and arrange visits at the customer’s location.', // onboardingWorkModeFieldServiceSubtitle
-  'Home services', // onboardingWorkModeFieldServiceTitle
-  'Receive property inquiries and arrange meetings or showings.', // onboardingWorkModeRealEstateSubtitle
-  'Real estate', // onboardingWorkModeRealEstateTitle
-  [1, '\nRecommended for ', 2], // onboardingWorkModeRecommendedLine
-  'About your business', // onboardingAboutBusinessLabel
-  'Accept invitation', // onboardingAcceptInvitation
-  'Business contact email', // onboardingBusinessContactEmailLabel
-  'Business contact phone', // onboardingBusinessContactPhoneLabel
-  'Business invitation', // onboardingBusinessInvitationTitle
-  'Business name *', // onboardingBusinessNameLabel
-  'Changes are not saved. Your input is still here.', // onboardingChangesNotSaved
-  'Check access again', // onboardingCheckAccessAgain
-  'Check your business details.', // onboardingCheckBusinessDetailsError
-  'Choose a business', // onboardingChooseBusinessTitle
-  'Choose a business type to continue.', // onboardingChooseBusinessTypeError
-  'Continue', // onboardingContinueButton
-  'Create account and join', // onboardingCreateAccountAndJoin
-  'Create business', // onboardingCreateBusinessButton
-  'Create your business', // onboardingCreateBusinessTitle
-  'This draft changed on another device. Load the latest version before saving again.', // onboardingDraftConflictBody
-  'Could not connect. Your input is still here. Please try again.', // onboardingErrorConnection
-  'Could not complete this step. Please try again.', // onboardingErrorStepIncomplete
-  ['This invitation is for ', 1, '.'], // onboardingInviteForEmail
-  ['Join ', 1], // onboardingInviteJoinTeamNamed
-  'Join your team', // onboardingInviteJoinYourTeam
-  'Load latest draft', // onboardingLoadLatestDraft
-  'No business is available for this account. Contact the business owner to restore your invitation. Administrators can use the web portal.', // onboardingNoBusinessAccess
-  'Please wait…', // onboardingPleaseWait
-  'Your saved setup has been restored.', // onboardingProgressRestored
-  'Your progress will be saved as you go.', // onboardingProgressSavedAsYouGo
-  'Resend code', // onboardingResendCodeButton
-  'Restore my previous input', // onboardingRestorePreviousInput
-  'Saved. You can continue on another device.', // onboardingSavedContinueElsewhere
-  'Saving…', // onboardingSaving
-  'Send code', // onboardingSendCodeButton
-  'Area you serve *', // onboardingServiceAreaLabel
-  'Sign in and join', // onboardingSignInAndJoin
-  'Sign out to use another account', // onboardingSignOutOtherAccount
-  'Business details', // onboardingStepBusinessDetails
-  'Business type', // onboardingStepBusinessType
-  'How you work', // onboardingStepHowYouWork
-  ['Step ', 1, ' of ', 2], // onboardingStepOfTotal
-  'Try loading again', // onboardingTryLoadingAgain
-  'Unsaved changes', // onboardingUnsavedChanges
-  'Mobile number', // onboardingUsMobileNumberLabel
-  'Use another phone', // onboardingUseAnotherPhone
-  'Verification code', // onboardingVerificationCodeLabel
-  'We sent a six-digit code. It expires in 10 minutes.', // onboardingVerificationCodeSent
-  'Please wait a minute before requesting another code.', // onboardingVerifyCodeResendWait
-  'Verify phone', // onboardingVerifyPhoneButton
-  'Verify your personal phone to publish your business. This is separate from the AI receptionist’s phone number.', // onboardingVerifyPhoneIntro
-  'Verify your phone', // onboardingVerifyPhoneTitle
-  'Area you work in', // onboardingWorkAreaLabel
-  [{ s: 1, f: { admin: 'admin', owner: 'owner', employee: 'employee', other: [1] } }], // onboardingWorkspaceRoleLabel
-  'Connect number', // phoneAiConnectNumberButton
-  'Copied!', // phoneAiCopiedSnackbar
-  'Your dedicated AI receptionist number', // phoneAiDedicatedNumberSubtitle
-  'Dedicated Phone Number', // phoneAiDedicatedPhoneSection
-  'Voice', // phoneAiDefaultVoiceName
-  'Error', // phoneAiErrorFallback
-  'Connect a dedicated number so your AI receptionist can answer calls.', // phoneAiNoNumberProvisionedBody
-  'No phone number provisioned yet.', // phoneAiNoNumberProvisionedTitle
-  'No voices configured. Contact support to set up voices.', // phoneAiNoVoicesConfigured
-  ['Number provisioned: ', 1], // phoneAiNumberProvisionedSnackbar
-  '555', // phoneAiProvisionAreaCodeHint
-  'Area code (3 digits)', // phoneAiProvisionAreaCodeLabel
-  'Provision', // phoneAiProvisionButton
-  'This will assign a dedicated phone number to your business. This action cannot be undone.', // phoneAiProvisionDialogBody
-  'Provision Phone Number', // phoneAiProvisionDialogTitle
-  'Phone & AI settings saved', // phoneAiSettingsSavedSnackbar
-  'Connect your AI phone number before registering for text messages.', // phoneAiSmsConnectPhoneFirst
-  'Text messaging (SMS) registration', // phoneAiSmsRegistrationSection
-  ['Sync failed: ', 1], // phoneAiSyncFailedSnackbar
-  'Sync Webhooks', // phoneAiSyncWebhooksButton
-  'When a caller asks to speak with someone, the AI will transfer the call to this number.', // phoneAiTransferHelp
-  'Transfer phone number', // phoneAiTransferPhoneLabel
-  'Live Call Transfer', // phoneAiTransferSection
-  'Female', // phoneAiVoiceGroupFemale
-  'Male', // phoneAiVoiceGroupMale
-  'Neutral', // phoneAiVoiceGroupNeutral
-  'AI Voice', // phoneAiVoiceSection
-  'American', // phoneAiVoiceTraitAmerican
-  'Bright American', // phoneAiVoiceTraitBrightAmerican
-  'Calm, clear', // phoneAiVoiceTraitCalmClear
-  'Casual American', // phoneAiVoiceTraitCasualAmerican
-  'Clear American', // phoneAiVoiceTraitClearAmerican
-  'Conversational', // phoneAiVoiceTraitConversational
-  'Deeper', // phoneAiVoiceTraitDeeper
-  'Expressive', // phoneAiVoiceTraitExpressive
-  'Friendly', // phoneAiVoiceTraitFriendly
-  'Natural', // phoneAiVoiceTraitNatural
-  'Natural, best for other languages', // phoneAiVoiceTraitNaturalOtherLanguages
-  'Neutral, versatile (recommended)', // phoneAiVoiceTraitNeutralVersatileRecommended
-  'Warm American (recommended)', // phoneAiVoiceTraitWarmAmericanRecommended
-  'Warm, soft', // phoneAiVoiceTraitWarmSoft
-  'Could not load voices', // phoneAiVoicesLoadError
-  'Webhooks synced', // phoneAiWebhooksSyncedSnackbar
-  'City', // usAddressCityLabel
-  'Canada', // usAddressCountryCanada
-  'Country', // usAddressCountryLabel
-  'United States', // usAddressCountryUnitedStates
-  'Current address', // usAddressCurrentLabel
-  'Enter a valid postal code (e.g. A1A 1A1).', // usAddressInvalidPostalCodeError
-  'Enter a valid ZIP code.', // usAddressInvalidZipError
-  'Re-enter your business address below with country, street, city, region, and ZIP or postal code.', // usAddressLegacyHint
-  'No province or territory', // usAddressNoProvince
-  'No state', // usAddressNoState
-  'Postal code', // usAddressPostalCodeLabel
-  'Province or territory', // usAddressProvinceLabel
-  'Business address', // usAddressSectionTitle
-  'State', // usAddressStateLabel
-  'Street', // usAddressStreetLabel
-  'ZIP', // usAddressZipLabel
-  '(555) 123-4567', // usPhoneInputHint
-  'Enter a 10-digit phone number.', // usPhoneTenDigitError
-  'AGRICULTURE', // smsRegistrationIndustryAGRICULTURE
-  'AUTOMOTIVE', // smsRegistrationIndustryAUTOMOTIVE
-  'BANKING', // smsRegistrationIndustryBANKING
-  'CONSUMER', // smsRegistrationIndustryCONSUMER
-  'EDUCATION', // smsRegistrationIndustryEDUCATION
-  'ELECTRONICS', // smsRegistrationIndustryELECTRONICS
-  'ENERGY', // smsRegistrationIndustryENERGY
-  'ENGINEERING', // smsRegistrationIndustryENGINEERING
-  'FAST MOVING CONSUMER GOODS', // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
-  'FINANCIAL', // smsRegistrationIndustryFINANCIAL
-  'FINTECH', // smsRegistrationIndustryFINTECH
-  'FOOD AND BEVERAGE', // smsRegistrationIndustryFOODANDBEVERAGE
-  'GOVERNMENT', // smsRegistrationIndustryGOVERNMENT
-  'HEALTHCARE', // smsRegistrationIndustryHEALTHCARE
-  'HOSPITALITY', // smsRegistrationIndustryHOSPITALITY
-  'INSURANCE', // smsRegistrationIndustryINSURANCE
-  'JEWELRY', // smsRegistrationIndustryJEWELRY
-  'LEGAL', // smsRegistrationIndustryLEGAL
-  'Industry', // smsRegistrationIndustryLabel
-  'MANUFACTURING', // smsRegistrationIndustryMANUFACTURING
-  'MEDIA', // smsRegistrationIndustryMEDIA
-  'NOT FOR PROFIT', // smsRegistrationIndustryNOTFORPROFIT
-  'OIL AND GAS', // smsRegistrationIndustryOILANDGAS
-  'ONLINE', // smsRegistrationIndustryONLINE
-  'RAW MATERIALS', // smsRegistrationIndustryRAWMATERIALS
-  'REAL ESTATE', // smsRegistrationIndustryREALESTATE
-  'RELIGION', // smsRegistrationIndustryRELIGION
-  'RETAIL', // smsRegistrationIndustryRETAIL
-  'TECHNOLOGY', // smsRegistrationIndustryTECHNOLOGY
-  'TELECOMMUNICATIONS', // smsRegistrationIndustryTELECOMMUNICATIONS
-  'TRANSPORTATION', // smsRegistrationIndustryTRANSPORTATION
-  'TRAVEL', // smsRegistrationIndustryTRAVEL
-  'CEO', // smsRegistrationJobPositionCEO
-  'CFO', // smsRegistrationJobPositionCFO
-  'Director', // smsRegistrationJobPositionDirector
-  'GM', // smsRegistrationJobPositionGM
-  'General Counsel', // smsRegistrationJobPositionGeneralCounsel
-  'Job position', // smsRegistrationJobPositionLabel
-  'Other', // smsRegistrationJobPositionOther
-  'VP', // smsRegistrationJobPositionVP
-  'Co-operative', // smsRegistrationEntityTypeCoOperative
-  'Corporation', // smsRegistrationEntityTypeCorporation
-  'Limited Liability Corporation', // smsRegistrationEntityTypeLimitedLiabilityCorporation
-  'Non-profit Corporation', // smsRegistrationEntityTypeNonProfitCorporation
-  'Partnership', // smsRegistrationEntityTypePartnership
-  'Entity type is required.', // smsRegistrationEntityTypeRequired
-  'Sole Proprietorship', // smsRegistrationEntityTypeSoleProprietorship
-  'Active — your number can send text messages', // smsRegistrationStatusActive
-  'Brand approved', // smsRegistrationStatusBrandApproved
-  'Brand under review', // smsRegistrationStatusBrandPending
-  'Campaign under carrier review (usually 1–2 weeks)', // smsRegistrationStatusCampaignPending
-  'Submitting…', // smsRegistrationStatusDraft
-  'Needs attention', // smsRegistrationStatusNeedsAttention
-  'Not started', // smsRegistrationStatusNotStarted
-  'Profile approved', // smsRegistrationStatusProfileApproved
-  'Business profile under review', // smsRegistrationStatusProfilePending
-  'Advanced', // smsRegistrationAdvancedSectionTitle
-  'Brand name', // smsRegistrationBrandNameLabel
-  'Your unsaved registration details will be lost.', // smsRegistrationDiscardMessage
-  '12-3456789', // smsRegistrationEinHint
-  'EIN', // smsRegistrationEinLabel
-  'Fix and retry', // smsRegistrationFixAndRetryButton
-  'US carriers require your legal business details before this number can send text messages to customers.', // smsRegistrationFormIntroBody
-  'Your AI number already answers calls. Text messages start after carriers approve the registration, usually 1–3 weeks. Until then alerts reach you by email and push, and incoming texts still appear in Messages.', // smsRegistrationInProgressNotice
-  'Register your business with US carriers so this number can send text messages to customers. Approval usually takes 1–3 weeks.', // smsRegistrationIntroBody
-  'Invalid value', // smsRegistrationInvalidValueFallback
-  'Learn more', // smsRegistrationLearnMoreButton
-  'Legal business name', // smsRegistrationLegalBusinessNameLabel
-  'Legal entity type', // smsRegistrationLegalEntityTypeLabel
-  'No business selected', // smsRegistrationNoBusinessSelected
-  'My business has no EIN (I operate as a sole proprietor)', // smsRegistrationNoEinSwitchTitle
-  [
-    'Check your phone: Twilio sent a verification text to ',
-    1,
-    '. Reply YES to the text from +1 (915) 278-2000.',
-  ], // smsRegistrationOtpPendingMessage
-  'Refresh', // smsRegistrationRefreshButton
-  'Register for text messaging', // smsRegistrationRegisterButton
-  'Representative email', // smsRegistrationRepEmailLabel
-  'Representative first name', // smsRegistrationRepFirstNameLabel
-  'Representative last name', // smsRegistrationRepLastNameLabel
-  'your representative mobile phone', // smsRegistrationRepMobilePhonePlaceholder
-  'Representative phone', // smsRegistrationRepPhoneLabel
-  'Resend code', // smsRegistrationResendCode
-  ['Resend code (', 1, 's)'], // smsRegistrationResendCodeCooldown
-  'Text messaging registration', // smsRegistrationScreenTitle
-  [
-    'Twilio will text a verification code to ',
-    1,
-    '; you must reply to it to finish registration. Limits: one number, up to about 1,000 texts per day.',
-  ], // smsRegistrationSolePropTwilioVerificationBody
-  'Text messaging registration started', // smsRegistrationStartedSnackbar
-  'TX', // smsRegistrationStateHint
-  'Submit corrections', // smsRegistrationSubmitCorrectionsButton
-  'Submit for registration', // smsRegistrationSubmitForRegistrationButton
-  'Registration submitted again', // smsRegistrationSubmittedAgainSnackbar
-  'Text message terms', // smsRegistrationTextMessageTermsButton
-  ['Default: ', 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
-  'Enter your public website URL', // smsRegistrationUseOwnWebsiteSubtitleEnter
-  'Use my own website', // smsRegistrationUseOwnWebsiteTitle
-  'Verification text sent again.', // smsRegistrationVerificationResentSnackbar
-  'Website URL', // smsRegistrationWebsiteUrlLabel
-  'Your number', // smsRegistrationYourNumberFallback
-  'Business address', // smsRegistrationAddressSectionTitle
-  'Street', // smsRegistrationStreetLabel
-  'City', // smsRegistrationCityLabel
-  'State', // smsRegistrationStateLabel
-  'ZIP', // smsRegistrationZipLabel
-  'New Booking', // appointmentsDashboardNewBooking
-  'No upcoming appointments today', // appointmentsDashboardNoUpcomingToday
-  'Pending', // appointmentsDashboardPeriodPending
-  'Weekly', // appointmentsDashboardPeriodWeekly
-  [{ p: 1, f: { zero: 'Appointments', one: 'Appointments', other: 'Appointments' } }], // appointmentsDashboardStatAppointments
-  [{ p: 1, f: { zero: 'Call Logs', one: 'Call Logs', other: 'Call Logs' } }], // appointmentsDashboardStatCallLogs
-  [{ p: 1, f: { zero: 'Callbacks', one: 'Callbacks', other: 'Callbacks' } }], // appointmentsDashboardStatCallbacks
-  [{ p: 1, f: { zero: 'New Customers', one: 'New Customers', other: 'New Customers' } }], // appointmentsDashboardStatNewCustomers
-  'Dashboard', // appointmentsDashboardTitle
-  'Upcoming Today', // appointmentsDashboardUpcomingToday
-  'Add line', // appointmentsVisitAddLine
-  'Client preferences', // appointmentsVisitClientPreferences
-  'Visit closed.', // appointmentsVisitClosedNotice
-  'Haircut', // appointmentsVisitItemHint
-  'Saved on this phone — it will sync when you have signal.', // appointmentsVisitOfflineNotice
-  'Choose from gallery', // appointmentsVisitPhotoGalleryTooltip
-  'Keep', // appointmentsVisitPhotoKeep
-  'Remove this photo from the visit?', // appointmentsVisitPhotoRemoveConfirm
-  'Long-press a photo to remove it.', // appointmentsVisitPhotoRemoveHint
-  'Take a photo', // appointmentsVisitPhotoTakeTooltip
-  'Could not upload the photo — check your signal and try again.', // appointmentsVisitPhotoUploadError
-  'Before/after, a worn part — anything worth keeping.', // appointmentsVisitPhotosEmptyHint
-  'Photos', // appointmentsVisitPhotosHeading
-  '0.00', // appointmentsVisitPriceHint
-  'What the client asked for', // appointmentsVisitRequestLabel
-  'Save & close', // appointmentsVisitSaveAndClose
-  'Saved.', // appointmentsVisitSavedNotice
-  'closed', // appointmentsVisitStatusClosed
-  'What was done', // appointmentsVisitSummaryLabel
-  'Visit', // appointmentsVisitTitle
-  ['Total ', 1], // appointmentsVisitTotal
-  'Work performed', // appointmentsVisitWorkPerformedHeading
-  'Customer', // appointmentsDetailCustomerHeading
-  'Date & Time', // appointmentsDetailDateTimeHeading
-  [{ p: 1, f: { one: [1, ' min • ', 2], other: [1, ' min • ', 2] } }], // appointmentsDetailDurationPrice
-  'Notes', // appointmentsDetailNotesHeading
-  'Service', // appointmentsDetailServiceHeading
-  'Status', // appointmentsDetailStatusHeading
-  [1, ' - ', 2], // appointmentsDetailTimeRange
-  'Appointment Details', // appointmentsDetailTitle
-  'Any', // appointmentsFilterAny
-  'Cancelled', // appointmentsFilterCancelled
-  'Date range', // appointmentsFilterDateRange
-  [1, ' – ', 2], // appointmentsFilterDateRangeBounds
-  'Past', // appointmentsFilterPast
-  'Upcoming', // appointmentsFilterUpcoming
-  [
-    {
-      s: 1,
-      f: {
-        completed: 'completed',
-        cancelled: 'cancelled',
-        scheduled: 'scheduled',
-        pending: 'pending',
-        confirmed: 'confirmed',
-        no_show: 'no_show',
-        other: [2],
-      },
-    },
-  ], // appointmentStatusLabel
-  'Add New Customer', // appointmentsAddCustomerTooltip
-  'Cancel Appointment', // appointmentsCancelButton
-  'Create Appointment', // appointmentsCreateButton
-  'Edit Appointment', // appointmentsEditTitle
-  'Business not found. Please try logging out and back in.', // appointmentsErrorBusinessNotFound
-  ['Error loading data: ', 1], // appointmentsErrorLoadingData
-  ['Error saving appointment: ', 1], // appointmentsErrorSaving
-  'Please select a customer', // appointmentsErrorSelectCustomer
-  'Please select a service', // appointmentsErrorSelectService
-  'Date', // appointmentsFormDateLabel
-  'Time', // appointmentsFormTimeLabel
-  [1, ' at ', 2], // appointmentsListCardDateTime
-  'No appointments found', // appointmentsListEmpty
-  'Search by customer name...', // appointmentsListSearchHint
-  'New Appointment', // appointmentsNewTitle
-  'Notes (Optional)', // appointmentsNotesOptionalLabel
-  'Save Changes', // appointmentsSaveChangesButton
-  'Type to search by name or phone', // appointmentsSearchCustomerHelper
-  'Search Customer', // appointmentsSearchCustomerLabel
-  'Selection required', // appointmentsSearchCustomerRequired
-  [1, ' (', 2, ')'], // appointmentsServiceDropdownOption
-  'Unknown Customer', // appointmentsUnknownCustomer
-  'Unknown Service', // appointmentsUnknownService
-  [
-    {
-      s: 1,
-      f: {
-        completed: 'COMPLETED',
-        cancelled: 'CANCELLED',
-        scheduled: 'SCHEDULED',
-        pending: 'PENDING',
-        confirmed: 'CONFIRMED',
-        no_show: 'NO_SHOW',
-        other: [2],
-      },
-    },
-  ], // calendarAppointmentStatus
-  'No appointments for this day', // calendarEmptyDay
-  'GOOGLE', // calendarGoogleTag
-  'Next', // calendarNextPeriod
-  'Previous', // calendarPreviousPeriod
-  'Month', // calendarViewMonth
-  '3 days', // calendarViewThreeDays
-  'Week', // calendarViewWeek
-  'Tap to view summary and transcript', // callsDetailsTapToView
-  [1, 'm ', 2, 's'], // callsDurationMinutesSeconds
-  [1, 's'], // callsDurationSecondsOnly
-  'No call logs found', // callsEmpty
-  'All', // callsFilterAll
-  'Called Back', // callsFilterCalledBack
-  'Pending Callbacks', // callsFilterPendingCallbacks
-  'Machine-translated', // callsMachineTranslated
-  'Booked', // callsOutcomeBooked
-  'booked', // callsOutcomeBookedRaw
-  'Callback pending', // callsOutcomeCallbackPending
-  'Called back', // callsOutcomeCalledBack
-  'Cancelled', // callsOutcomeCancelled
-  'cancelled', // callsOutcomeCancelledRaw
-  'empty call', // callsOutcomeEmpty
-  'failed', // callsOutcomeFailed
-  'info only', // callsOutcomeInfoOnly
-  'rescheduled', // callsOutcomeRescheduled
-  'transferred', // callsOutcomeTransferred
-  'Show original', // callsShowOriginal
-  'completed', // callsStatusCompleted
-  'failed', // callsStatusFailed
-  'in-progress', // callsStatusInProgress
-  'AI summary', // callsSummaryHeading
-  'Call Logs', // callsTitle
-  'Call back', // callsTooltipCallBack
-  'Mark as called back', // callsTooltipMarkCalledBack
-  'TRANSCRIPT', // callsTranscriptHeading
-  [1, ': '], // callsTranscriptRolePrefix
-  'Tap to view transcript', // callsTranscriptTapToView
-  ['Translate to ', 1], // callsTranslateTo
-  'Translating…', // callsTranslating
-  'Could not translate. Tap Translate to try again.', // callsTranslationFailed
-  'Translation is not available right now', // callsTranslationUnavailable
-  'Add Customer', // customersAddTitle
-  'Appointment History', // customersAppointmentHistory
-  'Create Customer', // customersCreateButton
-  'Edit Customer', // customersEditTitle
-  'Email (Optional)', // customersEmailOptionalLabel
-  'No customers found', // customersEmpty
-  ['Error loading customer: ', 1], // customersErrorLoading
-  ['Error saving customer: ', 1], // customersErrorSaving
-  'First Name', // customersFirstNameLabel
-  'Last Name', // customersLastNameLabel
-  'No previous appointments found.', // customersNoAppointments
-  'No Service', // customersNoService
-  'Phone Number', // customersPhoneLabel
-  'Customer Profile', // customersProfileTitle
-  'Search customers...', // customersSearchHint
-  'Update Customer', // customersUpdateButton
-  'Add Service', // servicesAddTitle
-  'Cleanup or prep gap added after the service — hidden from customers', // servicesBufferHelper
-  'Buffer time (minutes)', // servicesBufferLabel
-  ['Are you sure you want to delete "', 1, '"?'], // servicesDeleteConfirm
-  'Delete Service', // servicesDeleteTitle
-  'Actual service time shown to customers', // servicesDurationHelper
-  'Duration (minutes)', // servicesDurationLabel
-  'Edit Service', // servicesEditTitle
-  'No services found. Add your first service!', // servicesEmpty
-  ['Error loading service: ', 1], // servicesErrorLoading
-  ['Error saving service: ', 1], // servicesErrorSaving
-  'Invalid buffer', // servicesInvalidBuffer
-  'Invalid duration', // servicesInvalidDuration
-  'Invalid price', // servicesInvalidPrice
-  [1, ' min • ', 2], // servicesListDurationPrice
-  'Service Name', // servicesNameLabel
-  'Price ($)', // servicesPriceLabel
-  'Save Service', // servicesSaveButton
-  'Services', // servicesTitle
-  [{ p: 1, f: { other: [1, ' attachment(s). Media preview is not available.'] } }], // messagesAttachmentsUnavailable
-  ['Messages, ', { p: 1, f: { one: '1 unread message', other: [1, ' unread messages'] } }], // messagesButtonTooltipWithUnread
-  'Incoming texts will appear here. For an existing number, use Sync Webhooks in Phone & AI settings.', // messagesEmptySubtitle
-  'No messages yet', // messagesEmptyTitle
-  'You’re all caught up.', // messagesEmptyUnreadSubtitle
-  'No unread messages', // messagesEmptyUnreadTitle
-  [1, ' · ', { s: 2, f: { unread: 'Unread', read: 'Read', other: '' } }], // messagesListDateReadState
-  'Could not load messages. Please try again.', // messagesLoadError
-  'Mark as read', // messagesMarkRead
-  'Could not mark the message as read. Please try again.', // messagesMarkReadError
-  'Media message', // messagesMediaMessage
-  'No text in this message.', // messagesNoTextBody
-  'You do not have permission to view these messages.', // messagesPermissionDeniedInbox
-  'You do not have permission to view messages for this business.', // messagesPermissionDeniedScreen
-  'Refresh messages', // messagesRefreshTooltip
-  'Messages', // messagesTitle
-  ['To ', 1], // messagesToNumber
-  [{ p: 1, f: { one: '1 unread message', other: [1, ' unread messages'] } }], // messagesUnreadCount
-  'Unread only', // messagesUnreadOnlyChip
-  'Today', // calendarToday
-  'Today', // appointmentsDashboardPeriodToday
-  'Appointments', // appointmentsListTitle
-  'Service', // appointmentsFormServiceLabel
-  'Saving…', // messagesMarkingRead
-  'App Settings', // settingsAppSettingsSection
-  'Appearance', // settingsAppearanceTitle
-  'Name and time ranges you give customers', // settingsArrivalWindowsSubtitle
-  'Arrival Windows', // settingsArrivalWindowsTitle
-  'Custom domain, social links, public URLs', // settingsBrandingLinksSubtitle
-  'Branding & Links', // settingsBrandingLinksTitle
-  'Manage opening and closing times', // settingsBusinessHoursSubtitle
-  'Business Hours', // settingsBusinessHoursTitle
-  'Name, address, notifications', // settingsBusinessInfoSubtitle
-  'Business Info', // settingsBusinessInfoTitle
-  'Block specific dates or time slots', // settingsDaysOffSubtitle
-  'Days Off & Time Blocks', // settingsDaysOffTitle
-  'Guides, tips, and feature walkthroughs', // settingsDocumentationSubtitle
-  'Documentation', // settingsDocumentationTitle
-  'Sync appointments to Google Calendar', // settingsGoogleCalendarSubtitle
-  'Google Calendar', // settingsGoogleCalendarTitle
-  'Logout', // settingsLogout
-  'Edit prices and durations', // settingsManageServicesSubtitle
-  'Manage Services', // settingsManageServicesTitle
-  'Incoming texts to your business number', // settingsMessagesSubtitle
-  'Theme, colors, logo, hero image', // settingsMiniSiteAppearanceSubtitle
-  'Mini Site Appearance', // settingsMiniSiteAppearanceTitle
-  'Choose which push alerts you receive', // settingsNotificationsSubtitle
-  'Notifications', // settingsNotificationsTitle
-  'Receptionist number, voice, call transfer', // settingsPhoneAiSubtitle
-  'Phone & AI', // settingsPhoneAiTitle
-  'Privacy Policy', // settingsPrivacyPolicyTitle
-  'Name, email, password', // settingsProfileSubtitle
-  'Profile', // settingsProfileTitle
-  'Display personal Google events on the calendar', // settingsShowGoogleCalendarSubtitle
-  'Show Google Calendar events', // settingsShowGoogleCalendarTitle
-  'Show your team on your mini site', // settingsStaffPageSubtitle
-  'Staff Page', // settingsStaffPageTitle
-  'Switch business', // settingsSwitchBusiness
-  'Invite and manage team members', // settingsTeamSubtitle
-  'Team', // settingsTeamTitle
-  'Terms of Service', // settingsTermsTitle
-  'Settings', // settingsTitle
-  'Business Name', // businessInfoBusinessNameLabel
-  'Business Name is required', // businessInfoBusinessNameRequired
-  ['Code sent to ', 1, '. Enter it below.'], // businessInfoCodeSentEnterBelow
-  ['That code verified ', 1, ', not the number shown. Send a code to this number.'], // businessInfoCodeVerifiedOtherNumber
-  'Could not confirm the number. Try again.', // businessInfoCouldNotConfirmNumber
-  'Description / Bio', // businessInfoDescriptionBioLabel
-  'Describe facts about your business — services, coverage, policies, FAQ, contacts. Instructions that change how the AI behaves are ignored.', // businessInfoDescriptionHelper
-  'Email me on new bookings', // businessInfoEmailOnNewBookings
-  'Enter the full 6-digit code.', // businessInfoEnterFullSixDigitCode
-  'Enter your mobile number first.', // businessInfoEnterMobileFirst
-  'Follows your app language', // businessInfoLanguageFollowsApp
-  'Calls are recorded and summarized in this language.', // businessInfoLanguageHelper
-  'Business language', // businessInfoLanguageLabel
-  'Number verified.', // businessInfoNumberVerified
-  'Not verified', // businessInfoPhoneNotVerifiedHelper
-  'Verified', // businessInfoPhoneVerifiedHelper
-  'Business info saved', // businessInfoSavedSnackbar
-  ['Business info saved. Check your description: ', 1], // businessInfoSavedSnackbarWithWarnings
-  'Business Details', // businessInfoSectionBusinessDetails
-  'Business Type', // businessInfoSectionBusinessType
-  'Workflow', // businessInfoSectionWorkflow
-  'Area you serve', // businessInfoServiceAreaLabel
-  'Mobile number for text alerts', // businessInfoSmsAlertPhoneLabel
-  'Alerts go to this number. Turn them off here or reply STOP.', // businessInfoSmsAlertsOwnerHelper
+  "System default", // languageSystemDefault
+  "Language", // languageTooltip
+  [1, " (Canada)"], // timezoneCanadaPlace
+  "Puerto Rico (Atlantic)", // timezonePuertoRico
+  "Exception: No business selected", // dashboardErrorNoBusinessSelected
+  "Requests are unavailable in this work model.", // dashboardRequestsUnavailable
+  "Describe your business for the AI", // onboardingChecklistAiDescription
+  "Connect your AI phone number", // onboardingChecklistAiNumber
+  "Set your arrival windows", // onboardingChecklistArrivalWindows
+  "Finish setting up", // onboardingChecklistFinishSettingUp
+  "Set your opening hours", // onboardingChecklistHours
+  "Review AI setup before taking calls", // onboardingChecklistReviewAi
+  "Add your services", // onboardingChecklistServices
+  "Fix your text message registration", // onboardingChecklistSmsFixRegistration
+  "Register your number for text messages", // onboardingChecklistSmsRegister
+  "Your business is suspended. Contact support before publishing.", // onboardingChecklistSuspended
+  "Make a test call to your AI number", // onboardingChecklistTestCall
+  "Add a number to transfer calls to a person (optional)", // onboardingChecklistTransferPhone
+  "Verify your personal phone", // onboardingChecklistVerifyPhone
+  "Alaska", // onboardingTimezoneAlaska
+  "Arizona (Phoenix)", // onboardingTimezoneArizona
+  "Central (Chicago)", // onboardingTimezoneCentral
+  "Eastern (New York)", // onboardingTimezoneEastern
+  "Hawaii", // onboardingTimezoneHawaii
+  "Time zone *", // onboardingTimezoneLabel
+  "Mountain (Denver)", // onboardingTimezoneMountain
+  "Pacific (Los Angeles)", // onboardingTimezonePacific
+  "Customers choose a service and an available time.", // onboardingWorkModeAppointmentsSubtitle
+  "Appointments", // onboardingWorkModeAppointmentsTitle
+  "Receive requests and arrange visits at the customer’s location.", // onboardingWorkModeFieldServiceSubtitle
+  "Home services", // onboardingWorkModeFieldServiceTitle
+  "Receive property inquiries and arrange meetings or showings.", // onboardingWorkModeRealEstateSubtitle
+  "Real estate", // onboardingWorkModeRealEstateTitle
+  [1, "\nRecommended for ", 2], // onboardingWorkModeRecommendedLine
+  "About your business", // onboardingAboutBusinessLabel
+  "Accept invitation", // onboardingAcceptInvitation
+  "Business contact email", // onboardingBusinessContactEmailLabel
+  "Business contact phone", // onboardingBusinessContactPhoneLabel
+  "Business invitation", // onboardingBusinessInvitationTitle
+  "Business name *", // onboardingBusinessNameLabel
+  "Changes are not saved. Your input is still here.", // onboardingChangesNotSaved
+  "Check access again", // onboardingCheckAccessAgain
+  "Check your business details.", // onboardingCheckBusinessDetailsError
+  "Choose a business", // onboardingChooseBusinessTitle
+  "Choose a business type to continue.", // onboardingChooseBusinessTypeError
+  "Continue", // onboardingContinueButton
+  "Create account and join", // onboardingCreateAccountAndJoin
+  "Create business", // onboardingCreateBusinessButton
+  "Create your business", // onboardingCreateBusinessTitle
+  "This draft changed on another device. Load the latest version before saving again.", // onboardingDraftConflictBody
+  "Could not connect. Your input is still here. Please try again.", // onboardingErrorConnection
+  "Could not complete this step. Please try again.", // onboardingErrorStepIncomplete
+  ["This invitation is for ", 1, "."], // onboardingInviteForEmail
+  ["Join ", 1], // onboardingInviteJoinTeamNamed
+  "Join your team", // onboardingInviteJoinYourTeam
+  "Load latest draft", // onboardingLoadLatestDraft
+  "No business is available for this account. Contact the business owner to restore your invitation. Administrators can use the web portal.", // onboardingNoBusinessAccess
+  "Please wait…", // onboardingPleaseWait
+  "Your saved setup has been restored.", // onboardingProgressRestored
+  "Your progress will be saved as you go.", // onboardingProgressSavedAsYouGo
+  "Resend code", // onboardingResendCodeButton
+  "Restore my previous input", // onboardingRestorePreviousInput
+  "Saved. You can continue on another device.", // onboardingSavedContinueElsewhere
+  "Saving…", // onboardingSaving
+  "Send code", // onboardingSendCodeButton
+  "Area you serve *", // onboardingServiceAreaLabel
+  "Sign in and join", // onboardingSignInAndJoin
+  "Sign out to use another account", // onboardingSignOutOtherAccount
+  "Business details", // onboardingStepBusinessDetails
+  "Business type", // onboardingStepBusinessType
+  "How you work", // onboardingStepHowYouWork
+  ["Step ", 1, " of ", 2], // onboardingStepOfTotal
+  "Try loading again", // onboardingTryLoadingAgain
+  "Unsaved changes", // onboardingUnsavedChanges
+  "Mobile number", // onboardingUsMobileNumberLabel
+  "Use another phone", // onboardingUseAnotherPhone
+  "Verification code", // onboardingVerificationCodeLabel
+  "We sent a six-digit code. It expires in 10 minutes.", // onboardingVerificationCodeSent
+  "Please wait a minute before requesting another code.", // onboardingVerifyCodeResendWait
+  "Verify phone", // onboardingVerifyPhoneButton
+  "Verify your personal phone to publish your business. This is separate from the AI receptionist’s phone number.", // onboardingVerifyPhoneIntro
+  "Verify your phone", // onboardingVerifyPhoneTitle
+  "Area you work in", // onboardingWorkAreaLabel
+  [{ s: 1, f: { admin: "admin", owner: "owner", employee: "employee", other: [1] } }], // onboardingWorkspaceRoleLabel
+  "Connect number", // phoneAiConnectNumberButton
+  "Copied!", // phoneAiCopiedSnackbar
+  "Your dedicated AI receptionist number", // phoneAiDedicatedNumberSubtitle
+  "Dedicated Phone Number", // phoneAiDedicatedPhoneSection
+  "Voice", // phoneAiDefaultVoiceName
+  "Error", // phoneAiErrorFallback
+  "Connect a dedicated number so your AI receptionist can answer calls.", // phoneAiNoNumberProvisionedBody
+  "No phone number provisioned yet.", // phoneAiNoNumberProvisionedTitle
+  "No voices configured. Contact support to set up voices.", // phoneAiNoVoicesConfigured
+  ["Number provisioned: ", 1], // phoneAiNumberProvisionedSnackbar
+  "555", // phoneAiProvisionAreaCodeHint
+  "Area code (3 digits)", // phoneAiProvisionAreaCodeLabel
+  "Provision", // phoneAiProvisionButton
+  "This will assign a dedicated phone number to your business. This action cannot be undone.", // phoneAiProvisionDialogBody
+  "Provision Phone Number", // phoneAiProvisionDialogTitle
+  "Phone & AI settings saved", // phoneAiSettingsSavedSnackbar
+  "Connect your AI phone number before registering for text messages.", // phoneAiSmsConnectPhoneFirst
+  "Text messaging (SMS) registration", // phoneAiSmsRegistrationSection
+  ["Sync failed: ", 1], // phoneAiSyncFailedSnackbar
+  "Sync Webhooks", // phoneAiSyncWebhooksButton
+  "When a caller asks to speak with someone, the AI will transfer the call to this number.", // phoneAiTransferHelp
+  "Transfer phone number", // phoneAiTransferPhoneLabel
+  "Live Call Transfer", // phoneAiTransferSection
+  "Female", // phoneAiVoiceGroupFemale
+  "Male", // phoneAiVoiceGroupMale
+  "Neutral", // phoneAiVoiceGroupNeutral
+  "AI Voice", // phoneAiVoiceSection
+  "American", // phoneAiVoiceTraitAmerican
+  "Bright American", // phoneAiVoiceTraitBrightAmerican
+  "Calm, clear", // phoneAiVoiceTraitCalmClear
+  "Casual American", // phoneAiVoiceTraitCasualAmerican
+  "Clear American", // phoneAiVoiceTraitClearAmerican
+  "Conversational", // phoneAiVoiceTraitConversational
+  "Deeper", // phoneAiVoiceTraitDeeper
+  "Expressive", // phoneAiVoiceTraitExpressive
+  "Friendly", // phoneAiVoiceTraitFriendly
+  "Natural", // phoneAiVoiceTraitNatural
+  "Natural, best for other languages", // phoneAiVoiceTraitNaturalOtherLanguages
+  "Neutral, versatile (recommended)", // phoneAiVoiceTraitNeutralVersatileRecommended
+  "Warm American (recommended)", // phoneAiVoiceTraitWarmAmericanRecommended
+  "Warm, soft", // phoneAiVoiceTraitWarmSoft
+  "Could not load voices", // phoneAiVoicesLoadError
+  "Webhooks synced", // phoneAiWebhooksSyncedSnackbar
+  "City", // usAddressCityLabel
+  "Canada", // usAddressCountryCanada
+  "Country", // usAddressCountryLabel
+  "United States", // usAddressCountryUnitedStates
+  "Current address", // usAddressCurrentLabel
+  "Enter a valid postal code (e.g. A1A 1A1).", // usAddressInvalidPostalCodeError
+  "Enter a valid ZIP code.", // usAddressInvalidZipError
+  "Re-enter your business address below with country, street, city, region, and ZIP or postal code.", // usAddressLegacyHint
+  "No province or territory", // usAddressNoProvince
+  "No state", // usAddressNoState
+  "Postal code", // usAddressPostalCodeLabel
+  "Province or territory", // usAddressProvinceLabel
+  "Business address", // usAddressSectionTitle
+  "State", // usAddressStateLabel
+  "Street", // usAddressStreetLabel
+  "ZIP", // usAddressZipLabel
+  "(555) 123-4567", // usPhoneInputHint
+  "Enter a 10-digit phone number.", // usPhoneTenDigitError
+  "AGRICULTURE", // smsRegistrationIndustryAGRICULTURE
+  "AUTOMOTIVE", // smsRegistrationIndustryAUTOMOTIVE
+  "BANKING", // smsRegistrationIndustryBANKING
+  "CONSUMER", // smsRegistrationIndustryCONSUMER
+  "EDUCATION", // smsRegistrationIndustryEDUCATION
+  "ELECTRONICS", // smsRegistrationIndustryELECTRONICS
+  "ENERGY", // smsRegistrationIndustryENERGY
+  "ENGINEERING", // smsRegistrationIndustryENGINEERING
+  "FAST MOVING CONSUMER GOODS", // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
+  "FINANCIAL", // smsRegistrationIndustryFINANCIAL
+  "FINTECH", // smsRegistrationIndustryFINTECH
+  "FOOD AND BEVERAGE", // smsRegistrationIndustryFOODANDBEVERAGE
+  "GOVERNMENT", // smsRegistrationIndustryGOVERNMENT
+  "HEALTHCARE", // smsRegistrationIndustryHEALTHCARE
+  "HOSPITALITY", // smsRegistrationIndustryHOSPITALITY
+  "INSURANCE", // smsRegistrationIndustryINSURANCE
+  "JEWELRY", // smsRegistrationIndustryJEWELRY
+  "LEGAL", // smsRegistrationIndustryLEGAL
+  "Industry", // smsRegistrationIndustryLabel
+  "MANUFACTURING", // smsRegistrationIndustryMANUFACTURING
+  "MEDIA", // smsRegistrationIndustryMEDIA
+  "NOT FOR PROFIT", // smsRegistrationIndustryNOTFORPROFIT
+  "OIL AND GAS", // smsRegistrationIndustryOILANDGAS
+  "ONLINE", // smsRegistrationIndustryONLINE
+  "RAW MATERIALS", // smsRegistrationIndustryRAWMATERIALS
+  "REAL ESTATE", // smsRegistrationIndustryREALESTATE
+  "RELIGION", // smsRegistrationIndustryRELIGION
+  "RETAIL", // smsRegistrationIndustryRETAIL
+  "TECHNOLOGY", // smsRegistrationIndustryTECHNOLOGY
+  "TELECOMMUNICATIONS", // smsRegistrationIndustryTELECOMMUNICATIONS
+  "TRANSPORTATION", // smsRegistrationIndustryTRANSPORTATION
+  "TRAVEL", // smsRegistrationIndustryTRAVEL
+  "CEO", // smsRegistrationJobPositionCEO
+  "CFO", // smsRegistrationJobPositionCFO
+  "Director", // smsRegistrationJobPositionDirector
+  "GM", // smsRegistrationJobPositionGM
+  "General Counsel", // smsRegistrationJobPositionGeneralCounsel
+  "Job position", // smsRegistrationJobPositionLabel
+  "Other", // smsRegistrationJobPositionOther
+  "VP", // smsRegistrationJobPositionVP
+  "Co-operative", // smsRegistrationEntityTypeCoOperative
+  "Corporation", // smsRegistrationEntityTypeCorporation
+  "Limited Liability Corporation", // smsRegistrationEntityTypeLimitedLiabilityCorporation
+  "Non-profit Corporation", // smsRegistrationEntityTypeNonProfitCorporation
+  "Partnership", // smsRegistrationEntityTypePartnership
+  "Entity type is required.", // smsRegistrationEntityTypeRequired
+  "Sole Proprietorship", // smsRegistrationEntityTypeSoleProprietorship
+  "Active — your number can send text messages", // smsRegistrationStatusActive
+  "Brand approved", // smsRegistrationStatusBrandApproved
+  "Brand under review", // smsRegistrationStatusBrandPending
+  "Campaign under carrier review (usually 1–2 weeks)", // smsRegistrationStatusCampaignPending
+  "Submitting…", // smsRegistrationStatusDraft
+  "Needs attention", // smsRegistrationStatusNeedsAttention
+  "Not started", // smsRegistrationStatusNotStarted
+  "Profile approved", // smsRegistrationStatusProfileApproved
+  "Business profile under review", // smsRegistrationStatusProfilePending
+  "Advanced", // smsRegistrationAdvancedSectionTitle
+  "Brand name", // smsRegistrationBrandNameLabel
+  "Your unsaved registration details will be lost.", // smsRegistrationDiscardMessage
+  "12-3456789", // smsRegistrationEinHint
+  "EIN", // smsRegistrationEinLabel
+  "Fix and retry", // smsRegistrationFixAndRetryButton
+  "US carriers require your legal business details before this number can send text messages to customers.", // smsRegistrationFormIntroBody
+  "Your AI number already answers calls. Text messages start after carriers approve the registration, usually 1–3 weeks. Until then alerts reach you by email and push, and incoming texts still appear in Messages.", // smsRegistrationInProgressNotice
+  "Register your business with US carriers so this number can send text messages to customers. Approval usually takes 1–3 weeks.", // smsRegistrationIntroBody
+  "Invalid value", // smsRegistrationInvalidValueFallback
+  "Learn more", // smsRegistrationLearnMoreButton
+  "Legal business name", // smsRegistrationLegalBusinessNameLabel
+  "Legal entity type", // smsRegistrationLegalEntityTypeLabel
+  "No business selected", // smsRegistrationNoBusinessSelected
+  "My business has no EIN (I operate as a sole proprietor)", // smsRegistrationNoEinSwitchTitle
+  ["Check your phone: Twilio sent a verification text to ", 1, ". Reply YES to the text from +1 (915) 278-2000."], // smsRegistrationOtpPendingMessage
+  "Refresh", // smsRegistrationRefreshButton
+  "Register for text messaging", // smsRegistrationRegisterButton
+  "Representative email", // smsRegistrationRepEmailLabel
+  "Representative first name", // smsRegistrationRepFirstNameLabel
+  "Representative last name", // smsRegistrationRepLastNameLabel
+  "your representative mobile phone", // smsRegistrationRepMobilePhonePlaceholder
+  "Representative phone", // smsRegistrationRepPhoneLabel
+  "Resend code", // smsRegistrationResendCode
+  ["Resend code (", 1, "s)"], // smsRegistrationResendCodeCooldown
+  "Text messaging registration", // smsRegistrationScreenTitle
+  ["Twilio will text a verification code to ", 1, "; you must reply to it to finish registration. Limits: one number, up to about 1,000 texts per day."], // smsRegistrationSolePropTwilioVerificationBody
+  "Text messaging registration started", // smsRegistrationStartedSnackbar
+  "TX", // smsRegistrationStateHint
+  "Submit corrections", // smsRegistrationSubmitCorrectionsButton
+  "Submit for registration", // smsRegistrationSubmitForRegistrationButton
+  "Registration submitted again", // smsRegistrationSubmittedAgainSnackbar
+  "Text message terms", // smsRegistrationTextMessageTermsButton
+  ["Default: ", 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
+  "Enter your public website URL", // smsRegistrationUseOwnWebsiteSubtitleEnter
+  "Use my own website", // smsRegistrationUseOwnWebsiteTitle
+  "Verification text sent again.", // smsRegistrationVerificationResentSnackbar
+  "Website URL", // smsRegistrationWebsiteUrlLabel
+  "Your number", // smsRegistrationYourNumberFallback
+  "Business address", // smsRegistrationAddressSectionTitle
+  "Street", // smsRegistrationStreetLabel
+  "City", // smsRegistrationCityLabel
+  "State", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
+  "New Booking", // appointmentsDashboardNewBooking
+  "No upcoming appointments today", // appointmentsDashboardNoUpcomingToday
+  "Pending", // appointmentsDashboardPeriodPending
+  "Weekly", // appointmentsDashboardPeriodWeekly
+  [{ p: 1, f: { zero: "Appointments", one: "Appointments", other: "Appointments" } }], // appointmentsDashboardStatAppointments
+  [{ p: 1, f: { zero: "Call Logs", one: "Call Logs", other: "Call Logs" } }], // appointmentsDashboardStatCallLogs
+  [{ p: 1, f: { zero: "Callbacks", one: "Callbacks", other: "Callbacks" } }], // appointmentsDashboardStatCallbacks
+  [{ p: 1, f: { zero: "New Customers", one: "New Customers", other: "New Customers" } }], // appointmentsDashboardStatNewCustomers
+  "Dashboard", // appointmentsDashboardTitle
+  "Upcoming Today", // appointmentsDashboardUpcomingToday
+  "Add line", // appointmentsVisitAddLine
+  "Client preferences", // appointmentsVisitClientPreferences
+  "Visit closed.", // appointmentsVisitClosedNotice
+  "Haircut", // appointmentsVisitItemHint
+  "Saved on this phone — it will sync when you have signal.", // appointmentsVisitOfflineNotice
+  "Choose from gallery", // appointmentsVisitPhotoGalleryTooltip
+  "Keep", // appointmentsVisitPhotoKeep
+  "Remove this photo from the visit?", // appointmentsVisitPhotoRemoveConfirm
+  "Long-press a photo to remove it.", // appointmentsVisitPhotoRemoveHint
+  "Take a photo", // appointmentsVisitPhotoTakeTooltip
+  "Could not upload the photo — check your signal and try again.", // appointmentsVisitPhotoUploadError
+  "Before/after, a worn part — anything worth keeping.", // appointmentsVisitPhotosEmptyHint
+  "Photos", // appointmentsVisitPhotosHeading
+  "0.00", // appointmentsVisitPriceHint
+  "What the client asked for", // appointmentsVisitRequestLabel
+  "Save & close", // appointmentsVisitSaveAndClose
+  "Saved.", // appointmentsVisitSavedNotice
+  "closed", // appointmentsVisitStatusClosed
+  "What was done", // appointmentsVisitSummaryLabel
+  "Visit", // appointmentsVisitTitle
+  ["Total ", 1], // appointmentsVisitTotal
+  "Work performed", // appointmentsVisitWorkPerformedHeading
+  "Customer", // appointmentsDetailCustomerHeading
+  "Date & Time", // appointmentsDetailDateTimeHeading
+  [{ p: 1, f: { one: [1, " min • ", 2], other: [1, " min • ", 2] } }], // appointmentsDetailDurationPrice
+  "Notes", // appointmentsDetailNotesHeading
+  "Service", // appointmentsDetailServiceHeading
+  "Status", // appointmentsDetailStatusHeading
+  [1, " - ", 2], // appointmentsDetailTimeRange
+  "Appointment Details", // appointmentsDetailTitle
+  "Any", // appointmentsFilterAny
+  "Cancelled", // appointmentsFilterCancelled
+  "Date range", // appointmentsFilterDateRange
+  [1, " – ", 2], // appointmentsFilterDateRangeBounds
+  "Past", // appointmentsFilterPast
+  "Upcoming", // appointmentsFilterUpcoming
+  [{ s: 1, f: { completed: "completed", cancelled: "cancelled", scheduled: "scheduled", pending: "pending", confirmed: "confirmed", no_show: "no_show", other: [2] } }], // appointmentStatusLabel
+  "Add New Customer", // appointmentsAddCustomerTooltip
+  "Cancel Appointment", // appointmentsCancelButton
+  "Create Appointment", // appointmentsCreateButton
+  "Edit Appointment", // appointmentsEditTitle
+  "Business not found. Please try logging out and back in.", // appointmentsErrorBusinessNotFound
+  ["Error loading data: ", 1], // appointmentsErrorLoadingData
+  ["Error saving appointment: ", 1], // appointmentsErrorSaving
+  "Please select a customer", // appointmentsErrorSelectCustomer
+  "Please select a service", // appointmentsErrorSelectService
+  "Date", // appointmentsFormDateLabel
+  "Time", // appointmentsFormTimeLabel
+  [1, " at ", 2], // appointmentsListCardDateTime
+  "No appointments found", // appointmentsListEmpty
+  "Search by customer name...", // appointmentsListSearchHint
+  "New Appointment", // appointmentsNewTitle
+  "Notes (Optional)", // appointmentsNotesOptionalLabel
+  "Save Changes", // appointmentsSaveChangesButton
+  "Type to search by name or phone", // appointmentsSearchCustomerHelper
+  "Search Customer", // appointmentsSearchCustomerLabel
+  "Selection required", // appointmentsSearchCustomerRequired
+  [1, " (", 2, ")"], // appointmentsServiceDropdownOption
+  "Unknown Customer", // appointmentsUnknownCustomer
+  "Unknown Service", // appointmentsUnknownService
+  [{ s: 1, f: { completed: "COMPLETED", cancelled: "CANCELLED", scheduled: "SCHEDULED", pending: "PENDING", confirmed: "CONFIRMED", no_show: "NO_SHOW", other: [2] } }], // calendarAppointmentStatus
+  "No appointments for this day", // calendarEmptyDay
+  "GOOGLE", // calendarGoogleTag
+  "Next", // calendarNextPeriod
+  "Previous", // calendarPreviousPeriod
+  "Month", // calendarViewMonth
+  "3 days", // calendarViewThreeDays
+  "Week", // calendarViewWeek
+  "Tap to view summary and transcript", // callsDetailsTapToView
+  [1, "m ", 2, "s"], // callsDurationMinutesSeconds
+  [1, "s"], // callsDurationSecondsOnly
+  "No call logs found", // callsEmpty
+  "All", // callsFilterAll
+  "Called Back", // callsFilterCalledBack
+  "Pending Callbacks", // callsFilterPendingCallbacks
+  "Machine-translated", // callsMachineTranslated
+  "Booked", // callsOutcomeBooked
+  "booked", // callsOutcomeBookedRaw
+  "Callback pending", // callsOutcomeCallbackPending
+  "Called back", // callsOutcomeCalledBack
+  "Cancelled", // callsOutcomeCancelled
+  "cancelled", // callsOutcomeCancelledRaw
+  "empty call", // callsOutcomeEmpty
+  "failed", // callsOutcomeFailed
+  "info only", // callsOutcomeInfoOnly
+  "rescheduled", // callsOutcomeRescheduled
+  "transferred", // callsOutcomeTransferred
+  "Show original", // callsShowOriginal
+  "completed", // callsStatusCompleted
+  "failed", // callsStatusFailed
+  "in-progress", // callsStatusInProgress
+  "AI summary", // callsSummaryHeading
+  "Call Logs", // callsTitle
+  "Call back", // callsTooltipCallBack
+  "Mark as called back", // callsTooltipMarkCalledBack
+  "TRANSCRIPT", // callsTranscriptHeading
+  [1, ": "], // callsTranscriptRolePrefix
+  "Tap to view transcript", // callsTranscriptTapToView
+  ["Translate to ", 1], // callsTranslateTo
+  "Translating…", // callsTranslating
+  "Could not translate. Tap Translate to try again.", // callsTranslationFailed
+  "Translation is not available right now", // callsTranslationUnavailable
+  "Add Customer", // customersAddTitle
+  "Appointment History", // customersAppointmentHistory
+  "Create Customer", // customersCreateButton
+  "Edit Customer", // customersEditTitle
+  "Email (Optional)", // customersEmailOptionalLabel
+  "No customers found", // customersEmpty
+  ["Error loading customer: ", 1], // customersErrorLoading
+  ["Error saving customer: ", 1], // customersErrorSaving
+  "First Name", // customersFirstNameLabel
+  "Last Name", // customersLastNameLabel
+  "No previous appointments found.", // customersNoAppointments
+  "No Service", // customersNoService
+  "Phone Number", // customersPhoneLabel
+  "Customer Profile", // customersProfileTitle
+  "Search customers...", // customersSearchHint
+  "Update Customer", // customersUpdateButton
+  "Add Service", // servicesAddTitle
+  "Cleanup or prep gap added after the service — hidden from customers", // servicesBufferHelper
+  "Buffer time (minutes)", // servicesBufferLabel
+  ["Are you sure you want to delete \"", 1, "\"?"], // servicesDeleteConfirm
+  "Delete Service", // servicesDeleteTitle
+  "Actual service time shown to customers", // servicesDurationHelper
+  "Duration (minutes)", // servicesDurationLabel
+  "Edit Service", // servicesEditTitle
+  "No services found. Add your first service!", // servicesEmpty
+  ["Error loading service: ", 1], // servicesErrorLoading
+  ["Error saving service: ", 1], // servicesErrorSaving
+  "Invalid buffer", // servicesInvalidBuffer
+  "Invalid duration", // servicesInvalidDuration
+  "Invalid price", // servicesInvalidPrice
+  [1, " min • ", 2], // servicesListDurationPrice
+  "Service Name", // servicesNameLabel
+  "Price ($)", // servicesPriceLabel
+  "Save Service", // servicesSaveButton
+  "Services", // servicesTitle
+  [{ p: 1, f: { other: [1, " attachment(s). Media preview is not available."] } }], // messagesAttachmentsUnavailable
+  ["Messages, ", { p: 1, f: { one: "1 unread message", other: [1, " unread messages"] } }], // messagesButtonTooltipWithUnread
+  "Incoming texts will appear here. For an existing number, use Sync Webhooks in Phone & AI settings.", // messagesEmptySubtitle
+  "No messages yet", // messagesEmptyTitle
+  "You’re all caught up.", // messagesEmptyUnreadSubtitle
+  "No unread messages", // messagesEmptyUnreadTitle
+  [1, " · ", { s: 2, f: { unread: "Unread", read: "Read", other: "" } }], // messagesListDateReadState
+  "Could not load messages. Please try again.", // messagesLoadError
+  "Mark as read", // messagesMarkRead
+  "Could not mark the message as read. Please try again.", // messagesMarkReadError
+  "Media message", // messagesMediaMessage
+  "No text in this message.", // messagesNoTextBody
+  "You do not have permission to view these messages.", // messagesPermissionDeniedInbox
+  "You do not have permission to view messages for this business.", // messagesPermissionDeniedScreen
+  "Refresh messages", // messagesRefreshTooltip
+  "Messages", // messagesTitle
+  ["To ", 1], // messagesToNumber
+  [{ p: 1, f: { one: "1 unread message", other: [1, " unread messages"] } }], // messagesUnreadCount
+  "Unread only", // messagesUnreadOnlyChip
+  "Today", // calendarToday
+  "Today", // appointmentsDashboardPeriodToday
+  "Appointments", // appointmentsListTitle
+  "Service", // appointmentsFormServiceLabel
+  "Saving…", // messagesMarkingRead
+  "App Settings", // settingsAppSettingsSection
+  "Appearance", // settingsAppearanceTitle
+  "Name and time ranges you give customers", // settingsArrivalWindowsSubtitle
+  "Arrival Windows", // settingsArrivalWindowsTitle
+  "Custom domain, social links, public URLs", // settingsBrandingLinksSubtitle
+  "Branding & Links", // settingsBrandingLinksTitle
+  "Manage opening and closing times", // settingsBusinessHoursSubtitle
+  "Business Hours", // settingsBusinessHoursTitle
+  "Name, address, notifications", // settingsBusinessInfoSubtitle
+  "Business Info", // settingsBusinessInfoTitle
+  "Block specific dates or time slots", // settingsDaysOffSubtitle
+  "Days Off & Time Blocks", // settingsDaysOffTitle
+  "Guides, tips, and feature walkthroughs", // settingsDocumentationSubtitle
+  "Documentation", // settingsDocumentationTitle
+  "Sync appointments to Google Calendar", // settingsGoogleCalendarSubtitle
+  "Google Calendar", // settingsGoogleCalendarTitle
+  "Logout", // settingsLogout
+  "Edit prices and durations", // settingsManageServicesSubtitle
+  "Manage Services", // settingsManageServicesTitle
+  "Incoming texts to your business number", // settingsMessagesSubtitle
+  "Theme, colors, logo, hero image", // settingsMiniSiteAppearanceSubtitle
+  "Mini Site Appearance", // settingsMiniSiteAppearanceTitle
+  "Choose which push alerts you receive", // settingsNotificationsSubtitle
+  "Notifications", // settingsNotificationsTitle
+  "Receptionist number, voice, call transfer", // settingsPhoneAiSubtitle
+  "Phone & AI", // settingsPhoneAiTitle
+  "Privacy Policy", // settingsPrivacyPolicyTitle
+  "Name, email, password", // settingsProfileSubtitle
+  "Profile", // settingsProfileTitle
+  "Display personal Google events on the calendar", // settingsShowGoogleCalendarSubtitle
+  "Show Google Calendar events", // settingsShowGoogleCalendarTitle
+  "Show your team on your mini site", // settingsStaffPageSubtitle
+  "Staff Page", // settingsStaffPageTitle
+  "Switch business", // settingsSwitchBusiness
+  "Invite and manage team members", // settingsTeamSubtitle
+  "Team", // settingsTeamTitle
+  "Terms of Service", // settingsTermsTitle
+  "Settings", // settingsTitle
+  "Business Name", // businessInfoBusinessNameLabel
+  "Business Name is required", // businessInfoBusinessNameRequired
+  ["Code sent to ", 1, ". Enter it below."], // businessInfoCodeSentEnterBelow
+  ["That code verified ", 1, ", not the number shown. Send a code to this number."], // businessInfoCodeVerifiedOtherNumber
+  "Could not confirm the number. Try again.", // businessInfoCouldNotConfirmNumber
+  "Description / Bio", // businessInfoDescriptionBioLabel
+  "Describe facts about your business — services, coverage, policies, FAQ, contacts. Instructions that change how the AI behaves are ignored.", // businessInfoDescriptionHelper
+  "Email me on new bookings", // businessInfoEmailOnNewBookings
+  "Enter the full 6-digit code.", // businessInfoEnterFullSixDigitCode
+  "Enter your mobile number first.", // businessInfoEnterMobileFirst
+  "Follows your app language", // businessInfoLanguageFollowsApp
+  "Calls are recorded and summarized in this language.", // businessInfoLanguageHelper
+  "Business language", // businessInfoLanguageLabel
+  "Number verified.", // businessInfoNumberVerified
+  "Not verified", // businessInfoPhoneNotVerifiedHelper
+  "Verified", // businessInfoPhoneVerifiedHelper
+  "Business info saved", // businessInfoSavedSnackbar
+  ["Business info saved. Check your description: ", 1], // businessInfoSavedSnackbarWithWarnings
+  "Business Details", // businessInfoSectionBusinessDetails
+  "Business Type", // businessInfoSectionBusinessType
+  "Workflow", // businessInfoSectionWorkflow
+  "Area you serve", // businessInfoServiceAreaLabel
+  "Mobile number for text alerts", // businessInfoSmsAlertPhoneLabel
+  "Alerts go to this number. Turn them off here or reply STOP.", // businessInfoSmsAlertsOwnerHelper
   "Text alerts go to the business owner's verified mobile number. Only the owner can turn them on or off.", // businessInfoSmsAlertsTeamHelper
-  'Terms', // businessInfoTermsLink
-  'Alaska (AKT)', // businessInfoTimezoneAlaska
-  'Arizona (MST)', // businessInfoTimezoneArizona
-  'Central (CT)', // businessInfoTimezoneCentral
-  'Eastern (ET)', // businessInfoTimezoneEastern
-  'Timezone', // businessInfoTimezoneFieldLabel
-  'Hawaii (HT)', // businessInfoTimezoneHawaii
-  'Mountain (MT)', // businessInfoTimezoneMountain
-  'Pacific (PT)', // businessInfoTimezonePacific
-  'Verify this mobile number before turning on text alerts.', // businessInfoVerifyBeforeSmsAlerts
-  'Verify', // businessInfoVerifyButton
-  'https://example.com', // businessInfoWebsiteHint
-  'Website', // businessInfoWebsiteLabel
-  'Appointments — fixed calendar slots', // businessInfoWorkModeAppointments
-  'Home services — calls, jobs, and arrival windows', // businessInfoWorkModeFieldService
-  'Home services puts work requests first; real estate puts client inquiries and follow-up first. Your calendar remains available.', // businessInfoWorkModeFootnote
-  'Real estate — client inquiries and follow-up', // businessInfoWorkModeRealEstate
-  'How you schedule work', // businessInfoWorkModeScheduleLabel
-  'Booking Rules', // hoursBookingRulesTitle
-  'Close', // hoursCloseLabel
-  'The AI receptionist will not offer, book, or reschedule anything for today — the earliest it can offer is tomorrow.', // hoursNoSameDayBookingSubtitle
+  "Terms", // businessInfoTermsLink
+  "Alaska (AKT)", // businessInfoTimezoneAlaska
+  "Arizona (MST)", // businessInfoTimezoneArizona
+  "Central (CT)", // businessInfoTimezoneCentral
+  "Eastern (ET)", // businessInfoTimezoneEastern
+  "Timezone", // businessInfoTimezoneFieldLabel
+  "Hawaii (HT)", // businessInfoTimezoneHawaii
+  "Mountain (MT)", // businessInfoTimezoneMountain
+  "Pacific (PT)", // businessInfoTimezonePacific
+  "Verify this mobile number before turning on text alerts.", // businessInfoVerifyBeforeSmsAlerts
+  "Verify", // businessInfoVerifyButton
+  "https://example.com", // businessInfoWebsiteHint
+  "Website", // businessInfoWebsiteLabel
+  "Appointments — fixed calendar slots", // businessInfoWorkModeAppointments
+  "Home services — calls, jobs, and arrival windows", // businessInfoWorkModeFieldService
+  "Home services puts work requests first; real estate puts client inquiries and follow-up first. Your calendar remains available.", // businessInfoWorkModeFootnote
+  "Real estate — client inquiries and follow-up", // businessInfoWorkModeRealEstate
+  "How you schedule work", // businessInfoWorkModeScheduleLabel
+  "Booking Rules", // hoursBookingRulesTitle
+  "Close", // hoursCloseLabel
+  "The AI receptionist will not offer, book, or reschedule anything for today — the earliest it can offer is tomorrow.", // hoursNoSameDayBookingSubtitle
   "Don't book an appointment on the same day", // hoursNoSameDayBookingTitle
-  'Open', // hoursOpenLabel
-  'Add Block', // daysOffAddBlockTitle
-  'Block the entire day', // daysOffBlockEntireDaySubtitle
-  'No upcoming blocks.\nTap + to add a day off or time block.', // daysOffEmptyState
-  'End time must be after start time', // daysOffEndAfterStartRequired
-  'End', // daysOffEndLabel
-  'Full day off', // daysOffFullDayOff
-  'e.g. Holiday, Staff training…', // daysOffNoteHint
-  'Note (optional)', // daysOffNoteOptionalLabel
-  'Pick a date', // daysOffPickDate
-  'Please pick a date', // daysOffPickDateRequired
-  ['Remove full-day block on ', 1, '?'], // daysOffRemoveFullDayConfirm
-  ['Remove time block on ', 1, '?'], // daysOffRemoveTimeBlockConfirm
-  'Remove block?', // daysOffRemoveTitle
-  'Save Block', // daysOffSaveBlockButton
-  'Start', // daysOffStartLabel
-  [1, ': ', 2], // daysOffTimePickerButton
-  'Badge Color', // teamBadgeColor
-  'Active', // teamEmployeeSubtitleActive
-  ['Active · ', { p: 1, f: { other: [1, ' service(s)'] } }], // teamEmployeeSubtitleActiveWithServices
-  'Inactive', // teamEmployeeSubtitleInactive
-  ['Invited — ', 1], // teamEmployeeSubtitleInvited
-  'Unknown', // teamEmployeeUnknownName
-  'Invite Team Member', // teamInviteDialogTitle
-  'Invite member', // teamInviteMemberTooltip
-  'Invite sent', // teamInviteSentSnackbar
-  'No team members yet.', // teamNoMembersYet
-  'Photo updated', // teamPhotoUpdatedSnackbar
-  ['Upload failed: ', 1], // teamPhotoUploadFailed
-  'Public Bio', // teamPublicBio
-  'A short bio shown on the staff page…', // teamPublicBioHint
-  'Remove from Team', // teamRemoveFromTeam
-  ['Remove ', 1, ' from your team?'], // teamRemoveMemberConfirm
-  'Remove Member', // teamRemoveMemberTitle
-  'Send Invite', // teamSendInvite
-  'Tap + to invite someone by email.', // teamTapPlusToInvite
-  'Name', // teamInviteNameLabel
-  'Messages', // settingsMessagesTitle
-  'Language', // settingsLanguageTitle
-  ['Cannot open: ', 1], // googleCalendarCannotOpenUrl
-  'Connect Google Calendar', // googleCalendarConnectButton
+  "Open", // hoursOpenLabel
+  "Add Block", // daysOffAddBlockTitle
+  "Block the entire day", // daysOffBlockEntireDaySubtitle
+  "No upcoming blocks.\nTap + to add a day off or time block.", // daysOffEmptyState
+  "End time must be after start time", // daysOffEndAfterStartRequired
+  "End", // daysOffEndLabel
+  "Full day off", // daysOffFullDayOff
+  "e.g. Holiday, Staff training…", // daysOffNoteHint
+  "Note (optional)", // daysOffNoteOptionalLabel
+  "Pick a date", // daysOffPickDate
+  "Please pick a date", // daysOffPickDateRequired
+  ["Remove full-day block on ", 1, "?"], // daysOffRemoveFullDayConfirm
+  ["Remove time block on ", 1, "?"], // daysOffRemoveTimeBlockConfirm
+  "Remove block?", // daysOffRemoveTitle
+  "Save Block", // daysOffSaveBlockButton
+  "Start", // daysOffStartLabel
+  [1, ": ", 2], // daysOffTimePickerButton
+  "Badge Color", // teamBadgeColor
+  "Active", // teamEmployeeSubtitleActive
+  ["Active · ", { p: 1, f: { other: [1, " service(s)"] } }], // teamEmployeeSubtitleActiveWithServices
+  "Inactive", // teamEmployeeSubtitleInactive
+  ["Invited — ", 1], // teamEmployeeSubtitleInvited
+  "Unknown", // teamEmployeeUnknownName
+  "Invite Team Member", // teamInviteDialogTitle
+  "Invite member", // teamInviteMemberTooltip
+  "Invite sent", // teamInviteSentSnackbar
+  "No team members yet.", // teamNoMembersYet
+  "Photo updated", // teamPhotoUpdatedSnackbar
+  ["Upload failed: ", 1], // teamPhotoUploadFailed
+  "Public Bio", // teamPublicBio
+  "A short bio shown on the staff page…", // teamPublicBioHint
+  "Remove from Team", // teamRemoveFromTeam
+  ["Remove ", 1, " from your team?"], // teamRemoveMemberConfirm
+  "Remove Member", // teamRemoveMemberTitle
+  "Send Invite", // teamSendInvite
+  "Tap + to invite someone by email.", // teamTapPlusToInvite
+  "Name", // teamInviteNameLabel
+  "Messages", // settingsMessagesTitle
+  "Language", // settingsLanguageTitle
+  ["Cannot open: ", 1], // googleCalendarCannotOpenUrl
+  "Connect Google Calendar", // googleCalendarConnectButton
   "You'll be redirected to Google to authorise access. Return to the app after completing sign-in.", // googleCalendarConnectInstructions
-  'Disconnect', // googleCalendarDisconnect
-  'Your appointments will no longer sync to Google Calendar.', // googleCalendarDisconnectBody
-  'Disconnect Google Calendar', // googleCalendarDisconnectTitle
-  'Google Calendar disconnected', // googleCalendarDisconnectedSnackbar
-  ['Could not load calendars: ', 1], // googleCalendarLoadCalendarsError
-  'Primary', // googleCalendarPrimaryBadge
-  'Choose which Google calendar to sync your appointments to.', // googleCalendarSelectCalendarHelp
-  'Select Calendar', // googleCalendarSelectCalendarSection
-  'Connected', // googleCalendarStatusConnected
-  'Appointments are syncing to Google Calendar', // googleCalendarStatusConnectedSubtitle
-  'Not connected', // googleCalendarStatusNotConnected
-  'Connect to sync appointments automatically', // googleCalendarStatusNotConnectedSubtitle
-  'Calendar updated', // googleCalendarUpdatedSnackbar
-  'Reminder before an upcoming appointment', // notificationsAppointmentReminderSubtitle
-  'Appointment reminder', // notificationsAppointmentReminderTitle
-  'When a caller asks to be called back', // notificationsCallbackSubtitle
-  'Callback requested', // notificationsCallbackTitle
-  'When an appointment is cancelled', // notificationsCancellationSubtitle
-  'Cancellation', // notificationsCancellationTitle
-  'When a client request needs a response', // notificationsFollowUpOverdueSubtitle
-  'Contact follow-up overdue', // notificationsFollowUpOverdueTitle
-  'Changes apply to all your devices. To receive notifications, make sure notifications are enabled in your system settings.', // notificationsFootnote
-  'When a new appointment is booked via AI or online', // notificationsNewBookingSubtitle
-  'New booking', // notificationsNewBookingTitle
-  'When the AI captures a new caller inquiry', // notificationsNewClientRequestSubtitle
-  'New client request', // notificationsNewClientRequestTitle
-  'When the AI captures a new job from a caller', // notificationsNewServiceRequestSubtitle
-  'New service request', // notificationsNewServiceRequestTitle
-  'When a text arrives at your business number', // notificationsNewSmsSubtitle
-  'Push Notifications', // notificationsPushSectionTitle
-  'Failed to save — please try again', // notificationsSaveFailed
-  'Appearance', // miniSiteAppearanceAppBarTitle
-  'Appearance saved', // miniSiteAppearanceSavedSnackbar
-  'The booking page is not live yet. Add at least one active service and set open hours in Business Settings to enable online booking; until then, share this request form link.', // miniSiteBookingNotLiveNote
+  "Disconnect", // googleCalendarDisconnect
+  "Your appointments will no longer sync to Google Calendar.", // googleCalendarDisconnectBody
+  "Disconnect Google Calendar", // googleCalendarDisconnectTitle
+  "Google Calendar disconnected", // googleCalendarDisconnectedSnackbar
+  ["Could not load calendars: ", 1], // googleCalendarLoadCalendarsError
+  "Primary", // googleCalendarPrimaryBadge
+  "Choose which Google calendar to sync your appointments to.", // googleCalendarSelectCalendarHelp
+  "Select Calendar", // googleCalendarSelectCalendarSection
+  "Connected", // googleCalendarStatusConnected
+  "Appointments are syncing to Google Calendar", // googleCalendarStatusConnectedSubtitle
+  "Not connected", // googleCalendarStatusNotConnected
+  "Connect to sync appointments automatically", // googleCalendarStatusNotConnectedSubtitle
+  "Calendar updated", // googleCalendarUpdatedSnackbar
+  "Reminder before an upcoming appointment", // notificationsAppointmentReminderSubtitle
+  "Appointment reminder", // notificationsAppointmentReminderTitle
+  "When a caller asks to be called back", // notificationsCallbackSubtitle
+  "Callback requested", // notificationsCallbackTitle
+  "When an appointment is cancelled", // notificationsCancellationSubtitle
+  "Cancellation", // notificationsCancellationTitle
+  "When a client request needs a response", // notificationsFollowUpOverdueSubtitle
+  "Contact follow-up overdue", // notificationsFollowUpOverdueTitle
+  "Changes apply to all your devices. To receive notifications, make sure notifications are enabled in your system settings.", // notificationsFootnote
+  "When a new appointment is booked via AI or online", // notificationsNewBookingSubtitle
+  "New booking", // notificationsNewBookingTitle
+  "When the AI captures a new caller inquiry", // notificationsNewClientRequestSubtitle
+  "New client request", // notificationsNewClientRequestTitle
+  "When the AI captures a new job from a caller", // notificationsNewServiceRequestSubtitle
+  "New service request", // notificationsNewServiceRequestTitle
+  "When a text arrives at your business number", // notificationsNewSmsSubtitle
+  "Push Notifications", // notificationsPushSectionTitle
+  "Failed to save — please try again", // notificationsSaveFailed
+  "Appearance", // miniSiteAppearanceAppBarTitle
+  "Appearance saved", // miniSiteAppearanceSavedSnackbar
+  "The booking page is not live yet. Add at least one active service and set open hours in Business Settings to enable online booking; until then, share this request form link.", // miniSiteBookingNotLiveNote
   "Overrides the theme's primary color (optional). Enter a hex value.", // miniSiteBrandColorHint
-  'Branding saved', // miniSiteBrandingSavedSnackbar
-  'Business Logo', // miniSiteBusinessLogoLabel
-  [1, ' copied'], // miniSiteCopiedSnackbar
-  'Booking URL', // miniSiteCopyBookingUrlLabel
-  'Mini site URL', // miniSiteCopyMiniSiteUrlLabel
-  'Request service URL', // miniSiteCopyRequestServiceUrlLabel
-  'Copy', // miniSiteCopyTooltip
-  'yourbusiness.com', // miniSiteCustomDomainFieldHint
+  "Branding saved", // miniSiteBrandingSavedSnackbar
+  "Business Logo", // miniSiteBusinessLogoLabel
+  [1, " copied"], // miniSiteCopiedSnackbar
+  "Booking URL", // miniSiteCopyBookingUrlLabel
+  "Mini site URL", // miniSiteCopyMiniSiteUrlLabel
+  "Request service URL", // miniSiteCopyRequestServiceUrlLabel
+  "Copy", // miniSiteCopyTooltip
+  "yourbusiness.com", // miniSiteCustomDomainFieldHint
   "Point your domain's DNS A-record to our server and enter it here.", // miniSiteCustomDomainHint
-  'Shown as the background when "Hero Image" layout is selected.', // miniSiteHeroImageSectionHint
-  'Hero image updated', // miniSiteHeroImageUpdatedSnackbar
-  'Wide landscape, max 8 MB', // miniSiteHeroImageUploadHint
-  'Controls how the top of your mini-site looks.', // miniSiteHeroLayoutHint
-  '#3a6b35', // miniSiteHexColorHint
-  'Hex color', // miniSiteHexColorLabel
-  'Default', // miniSiteLayoutDefaultLabel
-  'Hero Image', // miniSiteLayoutHeroImageLabel
-  'Hero Video', // miniSiteLayoutHeroVideoLabel
-  'Logo updated', // miniSiteLogoUpdatedSnackbar
-  'Square or landscape, max 2 MB', // miniSiteLogoUploadHint
-  'Booking Page', // miniSitePublicUrlBookingLabel
-  'Mini Site', // miniSitePublicUrlMiniSiteLabel
-  'Request service form', // miniSitePublicUrlRequestServiceFormLabel
-  'Replace', // miniSiteReplaceButton
-  'Brand Color', // miniSiteSectionBrandColor
-  'Custom Domain', // miniSiteSectionCustomDomain
-  'Hero Image', // miniSiteSectionHeroImage
-  'Hero Layout', // miniSiteSectionHeroLayout
-  'Logo', // miniSiteSectionLogo
-  'Page Content', // miniSiteSectionPageContent
-  'Your Public URLs', // miniSiteSectionPublicUrls
-  'Social Links', // miniSiteSectionSocialLinks
-  'Theme', // miniSiteSectionTheme
-  'Links appear as icons on your mini site.', // miniSiteSocialLinksHint
-  'https://', // miniSiteSocialUrlHint
-  'Shown above the team member grid', // miniSiteStaffIntroHelper
-  'Meet the talented people behind our work…', // miniSiteStaffIntroHint
-  'Intro Text', // miniSiteStaffIntroLabel
-  'Short label shown in the site nav bar', // miniSiteStaffNavLabelHelper
-  'Our team', // miniSiteStaffNavLabelHint
-  'Navigation Label', // miniSiteStaffNavLabelLabel
-  'Our Team', // miniSiteStaffPageTitleHint
-  'Page Title', // miniSiteStaffPageTitleLabel
-  'Staff page settings saved', // miniSiteStaffSavedSnackbar
-  'Adds an "Our Team" section and nav link to your mini site', // miniSiteStaffShowPageSubtitle
-  'Show Staff Page', // miniSiteStaffShowPageTitle
-  'Bold, dark, rugged', // miniSiteThemeIndustrialDescription
-  'Industrial', // miniSiteThemeIndustrialLabel
-  'Clean, white, modern', // miniSiteThemeMinimalDescription
-  'Minimal', // miniSiteThemeMinimalLabel
-  'Earthy greens, warm neutrals', // miniSiteThemeNatureDescription
-  'Nature', // miniSiteThemeNatureLabel
-  'Gentle, airy, luxurious', // miniSiteThemeSoftSpaDescription
-  'Soft Spa', // miniSiteThemeSoftSpaLabel
-  'Upload', // miniSiteUploadButton
-  'Change Email', // profileChangeEmail
-  'A verification link will be sent to the new address.', // profileChangeEmailVerificationInfo
-  'Change Password', // profileChangePassword
-  'Change', // profileChangePasswordButton
-  'Confirm New Password', // profileConfirmNewPasswordLabel
-  'Current Password', // profileCurrentPasswordLabel
-  'Delete account', // profileDeleteAccount
-  'Request deletion of your account and data', // profileDeleteAccountSubtitle
-  'Permanently delete your account and every business you own, with all their data. AI phone numbers are released. This cannot be undone.', // profileDeleteAccountWarning
-  ['Open ', 1, '/delete-account.html in your browser to request deletion.'], // profileDeleteOnWebSnackbar
-  'Edit Name', // profileEditName
-  'Full Name', // profileFullNameLabel
-  'Name updated', // profileNameUpdatedSnackbar
-  'New Email', // profileNewEmailLabel
-  'New Password', // profileNewPasswordLabel
-  'Password changed successfully', // profilePasswordChangedSnackbar
-  'Min 8 characters', // profilePasswordMinLengthError
-  'Passwords do not match', // profilePasswordsDoNotMatch
-  ['Pending: ', 1], // profilePendingEmail
-  'Request deletion on the web', // profileRequestDeletionOnWeb
-  'Required to publish your business', // profileRequiredToPublishBusiness
-  'Send Link', // profileSendLink
-  'Verification link sent. Check your inbox.', // profileVerificationLinkSentSnackbar
-  'Verified phone', // profileVerifiedPhone
-  'Verify your phone', // profileVerifyYourPhone
-  'Hero Image', // miniSiteHeroImageTileLabel
-  'Custom Domain', // miniSiteCustomDomainLabel
-  'Call', // fieldServiceActionCall
-  'Callback done', // fieldServiceActionCallbackDone
-  'Complete', // fieldServiceActionComplete
-  'En route', // fieldServiceActionEnRoute
-  'On site', // fieldServiceActionOnSite
-  'Schedule', // fieldServiceActionSchedule
-  'SMS', // fieldServiceActionSms
-  'Start estimate', // fieldServiceActionStartEstimate
-  'Add window', // fieldServiceArrivalWindowAdd
-  ['From ', 1], // fieldServiceArrivalWindowFrom
-  ['Window name ', 1], // fieldServiceArrivalWindowNameLabel
-  'Every arrival window needs a name.', // fieldServiceArrivalWindowNameRequired
-  ['Remove window ', 1], // fieldServiceArrivalWindowRemoveTooltip
-  'Each window must end after it starts.', // fieldServiceArrivalWindowTimeOrder
-  ['To ', 1], // fieldServiceArrivalWindowTo
-  'The AI offers these windows, not an exact arrival time. Your team calls or texts the exact ETA.', // fieldServiceArrivalWindowsIntro
-  'You do not have permission to change arrival windows.', // fieldServiceArrivalWindowsNoPermission
-  'Arrival windows saved', // fieldServiceArrivalWindowsSaved
-  'Arrival windows', // fieldServiceArrivalWindowsTitle
-  'Needs attention', // fieldServiceDashboardNeedsAttention
-  'New work', // fieldServiceDashboardNewWork
-  'No open work requests', // fieldServiceDashboardNoOpenRequests
-  'No planned visits today', // fieldServiceDashboardNoPlannedVisitsToday
+  "Shown as the background when \"Hero Image\" layout is selected.", // miniSiteHeroImageSectionHint
+  "Hero image updated", // miniSiteHeroImageUpdatedSnackbar
+  "Wide landscape, max 8 MB", // miniSiteHeroImageUploadHint
+  "Controls how the top of your mini-site looks.", // miniSiteHeroLayoutHint
+  "#3a6b35", // miniSiteHexColorHint
+  "Hex color", // miniSiteHexColorLabel
+  "Default", // miniSiteLayoutDefaultLabel
+  "Hero Image", // miniSiteLayoutHeroImageLabel
+  "Hero Video", // miniSiteLayoutHeroVideoLabel
+  "Logo updated", // miniSiteLogoUpdatedSnackbar
+  "Square or landscape, max 2 MB", // miniSiteLogoUploadHint
+  "Booking Page", // miniSitePublicUrlBookingLabel
+  "Mini Site", // miniSitePublicUrlMiniSiteLabel
+  "Request service form", // miniSitePublicUrlRequestServiceFormLabel
+  "Replace", // miniSiteReplaceButton
+  "Brand Color", // miniSiteSectionBrandColor
+  "Custom Domain", // miniSiteSectionCustomDomain
+  "Hero Image", // miniSiteSectionHeroImage
+  "Hero Layout", // miniSiteSectionHeroLayout
+  "Logo", // miniSiteSectionLogo
+  "Page Content", // miniSiteSectionPageContent
+  "Your Public URLs", // miniSiteSectionPublicUrls
+  "Social Links", // miniSiteSectionSocialLinks
+  "Theme", // miniSiteSectionTheme
+  "Links appear as icons on your mini site.", // miniSiteSocialLinksHint
+  "https://", // miniSiteSocialUrlHint
+  "Shown above the team member grid", // miniSiteStaffIntroHelper
+  "Meet the talented people behind our work…", // miniSiteStaffIntroHint
+  "Intro Text", // miniSiteStaffIntroLabel
+  "Short label shown in the site nav bar", // miniSiteStaffNavLabelHelper
+  "Our team", // miniSiteStaffNavLabelHint
+  "Navigation Label", // miniSiteStaffNavLabelLabel
+  "Our Team", // miniSiteStaffPageTitleHint
+  "Page Title", // miniSiteStaffPageTitleLabel
+  "Staff page settings saved", // miniSiteStaffSavedSnackbar
+  "Adds an \"Our Team\" section and nav link to your mini site", // miniSiteStaffShowPageSubtitle
+  "Show Staff Page", // miniSiteStaffShowPageTitle
+  "Bold, dark, rugged", // miniSiteThemeIndustrialDescription
+  "Industrial", // miniSiteThemeIndustrialLabel
+  "Clean, white, modern", // miniSiteThemeMinimalDescription
+  "Minimal", // miniSiteThemeMinimalLabel
+  "Earthy greens, warm neutrals", // miniSiteThemeNatureDescription
+  "Nature", // miniSiteThemeNatureLabel
+  "Gentle, airy, luxurious", // miniSiteThemeSoftSpaDescription
+  "Soft Spa", // miniSiteThemeSoftSpaLabel
+  "Upload", // miniSiteUploadButton
+  "Change Email", // profileChangeEmail
+  "A verification link will be sent to the new address.", // profileChangeEmailVerificationInfo
+  "Change Password", // profileChangePassword
+  "Change", // profileChangePasswordButton
+  "Confirm New Password", // profileConfirmNewPasswordLabel
+  "Current Password", // profileCurrentPasswordLabel
+  "Delete account", // profileDeleteAccount
+  "Request deletion of your account and data", // profileDeleteAccountSubtitle
+  "Permanently delete your account and every business you own, with all their data. AI phone numbers are released. This cannot be undone.", // profileDeleteAccountWarning
+  ["Open ", 1, "/delete-account.html in your browser to request deletion."], // profileDeleteOnWebSnackbar
+  "Edit Name", // profileEditName
+  "Full Name", // profileFullNameLabel
+  "Name updated", // profileNameUpdatedSnackbar
+  "New Email", // profileNewEmailLabel
+  "New Password", // profileNewPasswordLabel
+  "Password changed successfully", // profilePasswordChangedSnackbar
+  "Min 8 characters", // profilePasswordMinLengthError
+  "Passwords do not match", // profilePasswordsDoNotMatch
+  ["Pending: ", 1], // profilePendingEmail
+  "Request deletion on the web", // profileRequestDeletionOnWeb
+  "Required to publish your business", // profileRequiredToPublishBusiness
+  "Send Link", // profileSendLink
+  "Verification link sent. Check your inbox.", // profileVerificationLinkSentSnackbar
+  "Verified phone", // profileVerifiedPhone
+  "Verify your phone", // profileVerifyYourPhone
+  "Hero Image", // miniSiteHeroImageTileLabel
+  "Custom Domain", // miniSiteCustomDomainLabel
+  "Call", // fieldServiceActionCall
+  "Callback done", // fieldServiceActionCallbackDone
+  "Complete", // fieldServiceActionComplete
+  "En route", // fieldServiceActionEnRoute
+  "On site", // fieldServiceActionOnSite
+  "Schedule", // fieldServiceActionSchedule
+  "SMS", // fieldServiceActionSms
+  "Start estimate", // fieldServiceActionStartEstimate
+  "Add window", // fieldServiceArrivalWindowAdd
+  ["From ", 1], // fieldServiceArrivalWindowFrom
+  ["Window name ", 1], // fieldServiceArrivalWindowNameLabel
+  "Every arrival window needs a name.", // fieldServiceArrivalWindowNameRequired
+  ["Remove window ", 1], // fieldServiceArrivalWindowRemoveTooltip
+  "Each window must end after it starts.", // fieldServiceArrivalWindowTimeOrder
+  ["To ", 1], // fieldServiceArrivalWindowTo
+  "The AI offers these windows, not an exact arrival time. Your team calls or texts the exact ETA.", // fieldServiceArrivalWindowsIntro
+  "You do not have permission to change arrival windows.", // fieldServiceArrivalWindowsNoPermission
+  "Arrival windows saved", // fieldServiceArrivalWindowsSaved
+  "Arrival windows", // fieldServiceArrivalWindowsTitle
+  "Needs attention", // fieldServiceDashboardNeedsAttention
+  "New work", // fieldServiceDashboardNewWork
+  "No open work requests", // fieldServiceDashboardNoOpenRequests
+  "No planned visits today", // fieldServiceDashboardNoPlannedVisitsToday
   "Today's planned visits", // fieldServiceDashboardPlannedVisitsToday
-  'Needs action', // fieldServiceDashboardStatNeedsAction
-  'Open work', // fieldServiceDashboardStatOpenWork
-  [{ p: 1, f: { zero: 'Requests', one: 'Requests', other: 'Requests' } }], // fieldServiceDashboardStatRequests
-  'Work queue', // fieldServiceDashboardTitle
-  'Choose visit date', // fieldServicePickVisitDateHelp
-  'Choose visit window start', // fieldServicePickVisitStartHelp
-  'Add to work queue', // fieldServiceRequestAddToQueue
-  'The team confirms the exact arrival time.', // fieldServiceRequestArrivalWindowHelper
-  'Arrival window', // fieldServiceRequestArrivalWindowLabel
-  'Assign to', // fieldServiceRequestAssignToLabel
-  'Current assignee (unavailable)', // fieldServiceRequestAssigneeUnavailable
-  'Customer expects a callback', // fieldServiceRequestCallbackExpected
-  'Choose visit window', // fieldServiceRequestChooseVisitWindow
-  'Clear visit window', // fieldServiceRequestClearVisitWindow
-  'Current arrival window', // fieldServiceRequestCurrentArrivalWindow
-  'Search or enter a new name', // fieldServiceRequestCustomerHint
-  'Customer name is required', // fieldServiceRequestCustomerNameRequired
-  'Edit work request', // fieldServiceRequestEditTitle
-  'Capture the job first. A visit can be scheduled after the estimate or callback.', // fieldServiceRequestIntro
-  ['Could not load work request: ', 1], // fieldServiceRequestLoadError
-  'New work request', // fieldServiceRequestNewTitle
-  'You do not have permission to manage work requests.', // fieldServiceRequestNoPermission
-  'No window promised', // fieldServiceRequestNoWindowPromised
-  'Notes for the team', // fieldServiceRequestNotesLabel
-  'Phone', // fieldServiceRequestPhoneLabel
-  'Phone is required for a new customer', // fieldServiceRequestPhoneRequired
-  'Priority', // fieldServiceRequestPriorityLabel
-  [{ s: 1, f: { low: 'Low', normal: 'Normal', high: 'High', urgent: 'Urgent', other: [2] } }], // fieldServiceRequestPriorityLabelOption
-  ['Could not save work request: ', 1], // fieldServiceRequestSaveError
-  'Save request', // fieldServiceRequestSaveRequest
-  'Service address', // fieldServiceRequestServiceAddressLabel
-  [
-    {
-      s: 1,
-      f: {
-        new: 'new',
-        estimate: 'estimate',
-        scheduled: 'scheduled',
-        en_route: 'en route',
-        on_site: 'on site',
-        completed: 'completed',
-        other: [2],
-      },
-    },
-  ], // fieldServiceRequestStatusLabel
-  'Team member', // fieldServiceRequestTeamMemberFallback
-  'Work request', // fieldServiceRequestTitle
-  'Example: AC is not cooling', // fieldServiceRequestTitleHint
-  'What does the customer need?', // fieldServiceRequestTitleLabel
-  'Describe the work', // fieldServiceRequestTitleValidation
-  'Unassigned', // fieldServiceRequestUnassigned
-  ['Could not update request: ', 1], // fieldServiceRequestUpdateError
-  ['Visit starts: ', 1], // fieldServiceRequestVisitStarts
-  [{ p: 1, f: { one: '1 hour', other: [1, ' hours'] } }], // fieldServiceVisitWindowHours
-  'Visit window length', // fieldServiceVisitWindowLengthTitle
-  [1, '–', 2], // fieldServiceVisitWindowRange
-  'Visit window scheduled', // fieldServiceVisitWindowScheduled
-  'Add a request now', // realEstateClientAddRequestNow
-  'Optional. You can clarify their needs later.', // realEstateClientAddRequestNowHint
-  ['Assigned: ', 1], // realEstateClientAssignedLabel
-  'Budget, USD (optional)', // realEstateClientBudgetUsdOptional
-  'Check for existing clients', // realEstateClientCheckExisting
-  'Clear next contact', // realEstateClientClearNextContact
-  'Client', // realEstateClientDetailTitle
-  'Your unsaved client details will be lost.', // realEstateClientDiscardMessage
-  'No clients yet. Add a client to start a relationship.', // realEstateClientEmptyList
-  'No clients match. Try another search or filter.', // realEstateClientEmptySearch
-  'Enter a different client', // realEstateClientEnterDifferent
-  'Enter a name', // realEstateClientEnterName
-  'Enter a name and at least one contact method.', // realEstateClientEnterNameAndContact
-  'Active requests', // realEstateClientFilterActive
-  'All clients', // realEstateClientFilterAll
-  'Show clients', // realEstateClientFilterLabel
-  'Needs contact', // realEstateClientFilterNeedsContact
-  'Without requests', // realEstateClientFilterWithoutRequests
-  'Add client', // realEstateClientFormTitleAddClient
-  'Add request', // realEstateClientFormTitleAddRequest
-  'Edit client', // realEstateClientFormTitleEdit
-  [
-    { p: 1, f: { zero: '0 active', one: '1 active', other: [1, ' active'] } },
-    ' · ',
-    { p: 2, f: { zero: '0 total requests', one: '1 total requests', other: [2, ' total requests'] } },
-  ], // realEstateClientListTileActiveRequests
-  [{ p: 1, f: { zero: '0 clients', one: '1 clients', other: [1, ' clients'] } }], // realEstateClientListTotal
-  'Could not load or save this client. Check your connection and try again.', // realEstateClientLoadSaveError
-  'Could not check for existing clients. Try again before saving.', // realEstateClientMatchCheckError
-  'Meetings', // realEstateClientMeetingsTitle
-  'Needs not clarified yet. Add a request when you know more.', // realEstateClientNeedsNotClarifiedDetail
-  'Needs not clarified yet', // realEstateClientNeedsNotClarifiedShort
-  ['Next contact: ', 1], // realEstateClientNextContactLabel
-  'No business selected. Please select a business first.', // realEstateClientNoBusinessSelected
-  'No date set', // realEstateClientNoDateSet
-  'No meetings yet.', // realEstateClientNoMeetings
-  'You do not have permission to make this change.', // realEstateClientNoPermission
-  'Client note (optional)', // realEstateClientNoteOptional
-  'Could not open a contact app.', // realEstateClientOpenContactAppError
-  ['Page ', 1, ' of ', 2], // realEstateClientPageOf
-  'Next page', // realEstateClientPaginationNext
-  'Previous page', // realEstateClientPaginationPrevious
-  'Enter a phone number or email', // realEstateClientPhoneOrEmailRequired
-  'Choose a person to keep their existing card. Shared emails can belong to different people.', // realEstateClientPossibleMatchesHint
-  'Possible existing clients', // realEstateClientPossibleMatchesTitle
-  'Preferred area (optional)', // realEstateClientPreferredAreaOptional
-  'Property address (optional)', // realEstateClientPropertyAddressOptional
-  'Request note (optional)', // realEstateClientRequestNoteOptional
-  'Request type', // realEstateClientRequestTypeFieldLabel
-  [{ p: 1, f: { zero: 'Requests (0)', one: 'Requests (1)', other: ['Requests (', 1, ')'] } }], // realEstateClientRequestsTitle
-  'Retry meetings', // realEstateClientRetryMeetings
-  'Save client', // realEstateClientSaveClient
-  'Save client and request', // realEstateClientSaveClientAndRequest
-  'Search name, phone or email', // realEstateClientSearchLabel
-  'This client’s contact details will stay unchanged.', // realEstateClientSelectedHint
-  'Set next contact (optional)', // realEstateClientSetNextContact
-  'Timeframe (optional)', // realEstateClientTimeframeOptional
-  'Enter a valid budget', // realEstateClientValidBudgetRequired
-  'Enter a valid email', // realEstateClientValidEmailRequired
-  'Lost', // realEstateDashboardActionLost
-  'Meeting scheduled', // realEstateDashboardActionMeetingScheduled
-  'Qualify', // realEstateDashboardActionQualify
-  'Start follow-up', // realEstateDashboardActionStartFollowUp
-  'Active requests', // realEstateDashboardActiveRequests
-  'All clients', // realEstateDashboardAllClients
-  ['Assigned to ', 1], // realEstateDashboardAssignedTo
-  'Contact done', // realEstateDashboardContactDone
-  'Contacts due', // realEstateDashboardContactsDue
-  'Overdue and today. Times use your device timezone.', // realEstateDashboardContactsDueHint
-  ['Overdue and today · ', 1, '. Times use your device timezone.'], // realEstateDashboardContactsDueHintWithTimezone
-  [1, ', ', 2], // realEstateDashboardFollowUpDateTimeLine
-  'Next contact', // realEstateDashboardFollowUpNextContact
-  'Overdue', // realEstateDashboardFollowUpOverdue
-  'Client', // realEstateDashboardNewClient
-  'No appointments today', // realEstateDashboardNoAppointmentsToday
-  'No contacts due today', // realEstateDashboardNoContactsDueToday
-  'No open requests', // realEstateDashboardNoOpenRequests
-  [
-    {
-      p: 2,
-      f: {
-        zero: ['Showing the first ', 1, ' of 0 requests. See the full list in Clients.'],
-        one: ['Showing the first ', 1, ' of 1 requests. See the full list in Clients.'],
-        other: ['Showing the first ', 1, ' of ', 2, ' requests. See the full list in Clients.'],
-      },
-    },
-  ], // realEstateDashboardShowingFirstRequests
-  'Call backs', // realEstateDashboardStatCallbacks
-  'From calls', // realEstateDashboardStatFromCalls
-  'Open', // realEstateDashboardStatOpen
-  'Requests', // realEstateDashboardStatRequestsSubtitle
-  [
-    {
-      s: 1,
-      f: {
-        new: 'new',
-        follow_up: 'follow up',
-        qualified: 'qualified',
-        meeting_scheduled: 'meeting scheduled',
-        closed: 'closed',
-        lost: 'lost',
-        other: [2],
-      },
-    },
-  ], // realEstateDashboardStatusChipLabel
-  ['Timeframe: ', 1], // realEstateDashboardTimeframeLine
-  'Today', // realEstateDashboardTitle
+  "Needs action", // fieldServiceDashboardStatNeedsAction
+  "Open work", // fieldServiceDashboardStatOpenWork
+  [{ p: 1, f: { zero: "Requests", one: "Requests", other: "Requests" } }], // fieldServiceDashboardStatRequests
+  "Work queue", // fieldServiceDashboardTitle
+  "Choose visit date", // fieldServicePickVisitDateHelp
+  "Choose visit window start", // fieldServicePickVisitStartHelp
+  "Add to work queue", // fieldServiceRequestAddToQueue
+  "The team confirms the exact arrival time.", // fieldServiceRequestArrivalWindowHelper
+  "Arrival window", // fieldServiceRequestArrivalWindowLabel
+  "Assign to", // fieldServiceRequestAssignToLabel
+  "Current assignee (unavailable)", // fieldServiceRequestAssigneeUnavailable
+  "Customer expects a callback", // fieldServiceRequestCallbackExpected
+  "Choose visit window", // fieldServiceRequestChooseVisitWindow
+  "Clear visit window", // fieldServiceRequestClearVisitWindow
+  "Current arrival window", // fieldServiceRequestCurrentArrivalWindow
+  "Search or enter a new name", // fieldServiceRequestCustomerHint
+  "Customer name is required", // fieldServiceRequestCustomerNameRequired
+  "Edit work request", // fieldServiceRequestEditTitle
+  "Capture the job first. A visit can be scheduled after the estimate or callback.", // fieldServiceRequestIntro
+  ["Could not load work request: ", 1], // fieldServiceRequestLoadError
+  "New work request", // fieldServiceRequestNewTitle
+  "You do not have permission to manage work requests.", // fieldServiceRequestNoPermission
+  "No window promised", // fieldServiceRequestNoWindowPromised
+  "Notes for the team", // fieldServiceRequestNotesLabel
+  "Phone", // fieldServiceRequestPhoneLabel
+  "Phone is required for a new customer", // fieldServiceRequestPhoneRequired
+  "Priority", // fieldServiceRequestPriorityLabel
+  [{ s: 1, f: { low: "Low", normal: "Normal", high: "High", urgent: "Urgent", other: [2] } }], // fieldServiceRequestPriorityLabelOption
+  ["Could not save work request: ", 1], // fieldServiceRequestSaveError
+  "Save request", // fieldServiceRequestSaveRequest
+  "Service address", // fieldServiceRequestServiceAddressLabel
+  [{ s: 1, f: { new: "new", estimate: "estimate", scheduled: "scheduled", en_route: "en route", on_site: "on site", completed: "completed", other: [2] } }], // fieldServiceRequestStatusLabel
+  "Team member", // fieldServiceRequestTeamMemberFallback
+  "Work request", // fieldServiceRequestTitle
+  "Example: AC is not cooling", // fieldServiceRequestTitleHint
+  "What does the customer need?", // fieldServiceRequestTitleLabel
+  "Describe the work", // fieldServiceRequestTitleValidation
+  "Unassigned", // fieldServiceRequestUnassigned
+  ["Could not update request: ", 1], // fieldServiceRequestUpdateError
+  ["Visit starts: ", 1], // fieldServiceRequestVisitStarts
+  [{ p: 1, f: { one: "1 hour", other: [1, " hours"] } }], // fieldServiceVisitWindowHours
+  "Visit window length", // fieldServiceVisitWindowLengthTitle
+  [1, "–", 2], // fieldServiceVisitWindowRange
+  "Visit window scheduled", // fieldServiceVisitWindowScheduled
+  "Add a request now", // realEstateClientAddRequestNow
+  "Optional. You can clarify their needs later.", // realEstateClientAddRequestNowHint
+  ["Assigned: ", 1], // realEstateClientAssignedLabel
+  "Budget, USD (optional)", // realEstateClientBudgetUsdOptional
+  "Check for existing clients", // realEstateClientCheckExisting
+  "Clear next contact", // realEstateClientClearNextContact
+  "Client", // realEstateClientDetailTitle
+  "Your unsaved client details will be lost.", // realEstateClientDiscardMessage
+  "No clients yet. Add a client to start a relationship.", // realEstateClientEmptyList
+  "No clients match. Try another search or filter.", // realEstateClientEmptySearch
+  "Enter a different client", // realEstateClientEnterDifferent
+  "Enter a name", // realEstateClientEnterName
+  "Enter a name and at least one contact method.", // realEstateClientEnterNameAndContact
+  "Active requests", // realEstateClientFilterActive
+  "All clients", // realEstateClientFilterAll
+  "Show clients", // realEstateClientFilterLabel
+  "Needs contact", // realEstateClientFilterNeedsContact
+  "Without requests", // realEstateClientFilterWithoutRequests
+  "Add client", // realEstateClientFormTitleAddClient
+  "Add request", // realEstateClientFormTitleAddRequest
+  "Edit client", // realEstateClientFormTitleEdit
+  [{ p: 1, f: { zero: "0 active", one: "1 active", other: [1, " active"] } }, " · ", { p: 2, f: { zero: "0 total requests", one: "1 total requests", other: [2, " total requests"] } }], // realEstateClientListTileActiveRequests
+  [{ p: 1, f: { zero: "0 clients", one: "1 clients", other: [1, " clients"] } }], // realEstateClientListTotal
+  "Could not load or save this client. Check your connection and try again.", // realEstateClientLoadSaveError
+  "Could not check for existing clients. Try again before saving.", // realEstateClientMatchCheckError
+  "Meetings", // realEstateClientMeetingsTitle
+  "Needs not clarified yet. Add a request when you know more.", // realEstateClientNeedsNotClarifiedDetail
+  "Needs not clarified yet", // realEstateClientNeedsNotClarifiedShort
+  ["Next contact: ", 1], // realEstateClientNextContactLabel
+  "No business selected. Please select a business first.", // realEstateClientNoBusinessSelected
+  "No date set", // realEstateClientNoDateSet
+  "No meetings yet.", // realEstateClientNoMeetings
+  "You do not have permission to make this change.", // realEstateClientNoPermission
+  "Client note (optional)", // realEstateClientNoteOptional
+  "Could not open a contact app.", // realEstateClientOpenContactAppError
+  ["Page ", 1, " of ", 2], // realEstateClientPageOf
+  "Next page", // realEstateClientPaginationNext
+  "Previous page", // realEstateClientPaginationPrevious
+  "Enter a phone number or email", // realEstateClientPhoneOrEmailRequired
+  "Choose a person to keep their existing card. Shared emails can belong to different people.", // realEstateClientPossibleMatchesHint
+  "Possible existing clients", // realEstateClientPossibleMatchesTitle
+  "Preferred area (optional)", // realEstateClientPreferredAreaOptional
+  "Property address (optional)", // realEstateClientPropertyAddressOptional
+  "Request note (optional)", // realEstateClientRequestNoteOptional
+  "Request type", // realEstateClientRequestTypeFieldLabel
+  [{ p: 1, f: { zero: "Requests (0)", one: "Requests (1)", other: ["Requests (", 1, ")"] } }], // realEstateClientRequestsTitle
+  "Retry meetings", // realEstateClientRetryMeetings
+  "Save client", // realEstateClientSaveClient
+  "Save client and request", // realEstateClientSaveClientAndRequest
+  "Search name, phone or email", // realEstateClientSearchLabel
+  "This client’s contact details will stay unchanged.", // realEstateClientSelectedHint
+  "Set next contact (optional)", // realEstateClientSetNextContact
+  "Timeframe (optional)", // realEstateClientTimeframeOptional
+  "Enter a valid budget", // realEstateClientValidBudgetRequired
+  "Enter a valid email", // realEstateClientValidEmailRequired
+  "Lost", // realEstateDashboardActionLost
+  "Meeting scheduled", // realEstateDashboardActionMeetingScheduled
+  "Qualify", // realEstateDashboardActionQualify
+  "Start follow-up", // realEstateDashboardActionStartFollowUp
+  "Active requests", // realEstateDashboardActiveRequests
+  "All clients", // realEstateDashboardAllClients
+  ["Assigned to ", 1], // realEstateDashboardAssignedTo
+  "Contact done", // realEstateDashboardContactDone
+  "Contacts due", // realEstateDashboardContactsDue
+  "Overdue and today. Times use your device timezone.", // realEstateDashboardContactsDueHint
+  ["Overdue and today · ", 1, ". Times use your device timezone."], // realEstateDashboardContactsDueHintWithTimezone
+  [1, ", ", 2], // realEstateDashboardFollowUpDateTimeLine
+  "Next contact", // realEstateDashboardFollowUpNextContact
+  "Overdue", // realEstateDashboardFollowUpOverdue
+  "Client", // realEstateDashboardNewClient
+  "No appointments today", // realEstateDashboardNoAppointmentsToday
+  "No contacts due today", // realEstateDashboardNoContactsDueToday
+  "No open requests", // realEstateDashboardNoOpenRequests
+  [{ p: 2, f: { zero: ["Showing the first ", 1, " of 0 requests. See the full list in Clients."], one: ["Showing the first ", 1, " of 1 requests. See the full list in Clients."], other: ["Showing the first ", 1, " of ", 2, " requests. See the full list in Clients."] } }], // realEstateDashboardShowingFirstRequests
+  "Call backs", // realEstateDashboardStatCallbacks
+  "From calls", // realEstateDashboardStatFromCalls
+  "Open", // realEstateDashboardStatOpen
+  "Requests", // realEstateDashboardStatRequestsSubtitle
+  [{ s: 1, f: { new: "new", follow_up: "follow up", qualified: "qualified", meeting_scheduled: "meeting scheduled", closed: "closed", lost: "lost", other: [2] } }], // realEstateDashboardStatusChipLabel
+  ["Timeframe: ", 1], // realEstateDashboardTimeframeLine
+  "Today", // realEstateDashboardTitle
   "Today's calendar", // realEstateDashboardTodaysCalendar
-  ['Could not update request: ', 1], // realEstateDashboardUpdateRequestError
-  'Lead actions', // realEstateLeadActionsTooltip
-  'AI recap', // realEstateLeadAiRecapLabel
-  'AI', // realEstateLeadAiSpeakerLabel
-  'Assigned to', // realEstateLeadAssignedToLabel
-  'Budget', // realEstateLeadBudgetLabel
-  'Budget (USD)', // realEstateLeadBudgetUsdLabel
-  'Caller', // realEstateLeadCallerLabel
-  'Change lead status', // realEstateLeadChangeStatusSubtitle
-  'Change status', // realEstateLeadChangeStatusTitle
-  'Clear follow-up', // realEstateLeadClearFollowUp
-  'Connection failed. Please try again.', // realEstateLeadConnectionFailed
-  'Contact changes also update the client profile.', // realEstateLeadContactUpdatesHint
-  'Created', // realEstateLeadCreatedLabel
-  'Current assignee', // realEstateLeadCurrentAssignee
-  'Current meeting', // realEstateLeadCurrentMeeting
-  [1, ' · ', 2], // realEstateLeadDateTimeLine
-  [
-    {
-      s: 1,
-      f: {
-        yes: [
-          'Delete the lead for ',
-          2,
-          '? This cannot be undone. The client profile, calls and calendar meetings will be kept.',
-        ],
-        no: 'Delete the lead for this client? This cannot be undone. The client profile, calls and calendar meetings will be kept.',
-        other: '',
-      },
-    },
-  ], // realEstateLeadDeleteConfirmBody
-  ['Could not delete lead: ', 1], // realEstateLeadDeleteError
-  'Delete lead', // realEstateLeadDeleteMenu
-  'Delete lead?', // realEstateLeadDeleteTitle
-  'Lead deleted', // realEstateLeadDeletedSnackbar
-  'Desired area', // realEstateLeadDesiredAreaLabel
-  'Lead details', // realEstateLeadDetailsTitle
-  'Your changes to this lead have not been saved.', // realEstateLeadDiscardMessage
-  'Discard changes?', // realEstateLeadDiscardTitle
-  'Edit lead', // realEstateLeadEditTitle
-  'Follow-up date & time', // realEstateLeadFollowUpDateTime
-  'Follow-up', // realEstateLeadFollowUpLabel
-  'Full conversation', // realEstateLeadFullConversation
-  'Inquiry type', // realEstateLeadInquiryTypeFieldLabel
-  'Keep editing', // realEstateLeadKeepEditing
-  'Last updated', // realEstateLeadLastUpdatedLabel
-  'Choose an upcoming calendar meeting for this client. Linking a meeting sets the status to Meeting scheduled.', // realEstateLeadLinkMeetingHint
-  'Linked meeting', // realEstateLeadLinkedMeetingLabel
-  ['Could not load lead: ', 1], // realEstateLeadLoadError
-  'Could not load meetings. Retry', // realEstateLeadLoadMeetingsRetry
-  'Could not load team. Retry', // realEstateLeadLoadTeamRetry
-  'Mark follow-up done', // realEstateLeadMarkFollowUpDone
-  'Meeting', // realEstateLeadMeetingFallback
-  [1, '\nEnds ', 2], // realEstateLeadMeetingTimeRange
-  'Name', // realEstateLeadNameLabel
-  'Name is required', // realEstateLeadNameRequired
-  'New request', // realEstateLeadNewRequestFallback
-  'You do not have permission to edit this lead.', // realEstateLeadNoEditPermission
-  'No meeting linked', // realEstateLeadNoMeetingLinked
-  'No source call', // realEstateLeadNoSourceCall
-  'Not set', // realEstateLeadNotSet
-  'Could not open the phone app. Please try again.', // realEstateLeadOpenPhoneAppError
-  'Enter a phone number or email address', // realEstateLeadPhoneOrEmailRequired
-  'Property address', // realEstateLeadPropertyAddressLabel
-  'Property details', // realEstateLeadPropertyDetailsLabel
-  'Save changes', // realEstateLeadSaveChanges
-  ['Could not save lead: ', 1], // realEstateLeadSaveError
-  'Lead saved', // realEstateLeadSavedSnackbar
-  'Calendar meeting', // realEstateLeadSectionCalendarMeeting
-  'Contact', // realEstateLeadSectionContact
-  'Lead & follow-up', // realEstateLeadSectionLeadFollowUp
-  'Property & requirements', // realEstateLeadSectionPropertyRequirements
-  'Record information', // realEstateLeadSectionRecordInfo
-  'Source call', // realEstateLeadSectionSourceCall
-  'Status & follow-up', // realEstateLeadSectionStatusFollowUp
-  [
-    {
-      s: 1,
-      f: {
-        new: 'New',
-        follow_up: 'Follow-up',
-        qualified: 'Qualified',
-        meeting_scheduled: 'Meeting scheduled',
-        closed: 'Closed',
-        lost: 'Lost',
-        other: [2],
-      },
-    },
-  ], // realEstateLeadStatusLabel
-  'Lead status', // realEstateLeadStatusSubtitle
-  'Summary is not available for this call.', // realEstateLeadSummaryUnavailable
-  'Timeframe', // realEstateLeadTimeframeLabel
-  'Transcript is not available for this call.', // realEstateLeadTranscriptUnavailable
-  ['Could not update lead: ', 1], // realEstateLeadUpdateError
-  'Lead updated', // realEstateLeadUpdatedSnackbar
-  'Enter a valid amount with up to 2 decimal places', // realEstateLeadValidBudgetRequired
-  'Enter a valid email address', // realEstateLeadValidEmailRequired
-  [
-    {
-      s: 1,
-      f: {
-        buyer: 'Buyer',
-        seller: 'Seller',
-        renter: 'Renter',
-        landlord: 'Landlord',
-        general: 'General inquiry',
-        other: [2],
-      },
-    },
-  ], // realEstateInquiryTypeLabel
-  [
-    {
-      s: 1,
-      f: {
-        buyer: 'Buying',
-        seller: 'Selling',
-        renter: 'Renting',
-        landlord: 'Letting',
-        general: 'General interest',
-        other: [2],
-      },
-    },
-  ], // realEstateRequestTypeLabel
-  'Today', // realEstateDashboardFollowUpToday
-  'Edit client', // realEstateClientEditTooltip
-  'Add request', // realEstateClientAddRequestButton
+  ["Could not update request: ", 1], // realEstateDashboardUpdateRequestError
+  "Lead actions", // realEstateLeadActionsTooltip
+  "AI recap", // realEstateLeadAiRecapLabel
+  "AI", // realEstateLeadAiSpeakerLabel
+  "Assigned to", // realEstateLeadAssignedToLabel
+  "Budget", // realEstateLeadBudgetLabel
+  "Budget (USD)", // realEstateLeadBudgetUsdLabel
+  "Caller", // realEstateLeadCallerLabel
+  "Change lead status", // realEstateLeadChangeStatusSubtitle
+  "Change status", // realEstateLeadChangeStatusTitle
+  "Clear follow-up", // realEstateLeadClearFollowUp
+  "Connection failed. Please try again.", // realEstateLeadConnectionFailed
+  "Contact changes also update the client profile.", // realEstateLeadContactUpdatesHint
+  "Created", // realEstateLeadCreatedLabel
+  "Current assignee", // realEstateLeadCurrentAssignee
+  "Current meeting", // realEstateLeadCurrentMeeting
+  [1, " · ", 2], // realEstateLeadDateTimeLine
+  [{ s: 1, f: { yes: ["Delete the lead for ", 2, "? This cannot be undone. The client profile, calls and calendar meetings will be kept."], no: "Delete the lead for this client? This cannot be undone. The client profile, calls and calendar meetings will be kept.", other: "" } }], // realEstateLeadDeleteConfirmBody
+  ["Could not delete lead: ", 1], // realEstateLeadDeleteError
+  "Delete lead", // realEstateLeadDeleteMenu
+  "Delete lead?", // realEstateLeadDeleteTitle
+  "Lead deleted", // realEstateLeadDeletedSnackbar
+  "Desired area", // realEstateLeadDesiredAreaLabel
+  "Lead details", // realEstateLeadDetailsTitle
+  "Your changes to this lead have not been saved.", // realEstateLeadDiscardMessage
+  "Discard changes?", // realEstateLeadDiscardTitle
+  "Edit lead", // realEstateLeadEditTitle
+  "Follow-up date & time", // realEstateLeadFollowUpDateTime
+  "Follow-up", // realEstateLeadFollowUpLabel
+  "Full conversation", // realEstateLeadFullConversation
+  "Inquiry type", // realEstateLeadInquiryTypeFieldLabel
+  "Keep editing", // realEstateLeadKeepEditing
+  "Last updated", // realEstateLeadLastUpdatedLabel
+  "Choose an upcoming calendar meeting for this client. Linking a meeting sets the status to Meeting scheduled.", // realEstateLeadLinkMeetingHint
+  "Linked meeting", // realEstateLeadLinkedMeetingLabel
+  ["Could not load lead: ", 1], // realEstateLeadLoadError
+  "Could not load meetings. Retry", // realEstateLeadLoadMeetingsRetry
+  "Could not load team. Retry", // realEstateLeadLoadTeamRetry
+  "Mark follow-up done", // realEstateLeadMarkFollowUpDone
+  "Meeting", // realEstateLeadMeetingFallback
+  [1, "\nEnds ", 2], // realEstateLeadMeetingTimeRange
+  "Name", // realEstateLeadNameLabel
+  "Name is required", // realEstateLeadNameRequired
+  "New request", // realEstateLeadNewRequestFallback
+  "You do not have permission to edit this lead.", // realEstateLeadNoEditPermission
+  "No meeting linked", // realEstateLeadNoMeetingLinked
+  "No source call", // realEstateLeadNoSourceCall
+  "Not set", // realEstateLeadNotSet
+  "Could not open the phone app. Please try again.", // realEstateLeadOpenPhoneAppError
+  "Enter a phone number or email address", // realEstateLeadPhoneOrEmailRequired
+  "Property address", // realEstateLeadPropertyAddressLabel
+  "Property details", // realEstateLeadPropertyDetailsLabel
+  "Save changes", // realEstateLeadSaveChanges
+  ["Could not save lead: ", 1], // realEstateLeadSaveError
+  "Lead saved", // realEstateLeadSavedSnackbar
+  "Calendar meeting", // realEstateLeadSectionCalendarMeeting
+  "Contact", // realEstateLeadSectionContact
+  "Lead & follow-up", // realEstateLeadSectionLeadFollowUp
+  "Property & requirements", // realEstateLeadSectionPropertyRequirements
+  "Record information", // realEstateLeadSectionRecordInfo
+  "Source call", // realEstateLeadSectionSourceCall
+  "Status & follow-up", // realEstateLeadSectionStatusFollowUp
+  [{ s: 1, f: { new: "New", follow_up: "Follow-up", qualified: "Qualified", meeting_scheduled: "Meeting scheduled", closed: "Closed", lost: "Lost", other: [2] } }], // realEstateLeadStatusLabel
+  "Lead status", // realEstateLeadStatusSubtitle
+  "Summary is not available for this call.", // realEstateLeadSummaryUnavailable
+  "Timeframe", // realEstateLeadTimeframeLabel
+  "Transcript is not available for this call.", // realEstateLeadTranscriptUnavailable
+  ["Could not update lead: ", 1], // realEstateLeadUpdateError
+  "Lead updated", // realEstateLeadUpdatedSnackbar
+  "Enter a valid amount with up to 2 decimal places", // realEstateLeadValidBudgetRequired
+  "Enter a valid email address", // realEstateLeadValidEmailRequired
+  [{ s: 1, f: { buyer: "Buyer", seller: "Seller", renter: "Renter", landlord: "Landlord", general: "General inquiry", other: [2] } }], // realEstateInquiryTypeLabel
+  [{ s: 1, f: { buyer: "Buying", seller: "Selling", renter: "Renting", landlord: "Letting", general: "General interest", other: [2] } }], // realEstateRequestTypeLabel
+  "Today", // realEstateDashboardFollowUpToday
+  "Edit client", // realEstateClientEditTooltip
+  "Add request", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsEn extends AppLocalizationsBase {
-  constructor(localeName = 'en') {
+  constructor(localeName = "en") {
     super(localeName);
   }
 

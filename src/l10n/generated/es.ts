@@ -4,1136 +4,958 @@ import type { CatalogueData } from '../messages';
 import { AppLocalizationsBase } from './base';
 
 const texts: CatalogueData = [
-  'Atrás', // commonBack
-  'Cancelar', // commonCancel
-  'Eliminar', // commonDelete
-  'Descartar', // commonDiscard
-  'Editar', // commonEdit
-  ['Error: ', 1], // commonErrorWithDetails
-  'Obligatorio', // commonFieldRequired
-  'Cargar más', // commonLoadMore
-  'Quitar', // commonRemove
-  'Reintentar', // commonRetry
-  'Guardar', // commonSave
-  'Reintentar', // commonTryAgain
-  'Reservas', // navBookings
-  'Calendario', // navCalendar
-  'Llamadas', // navCalls
-  'Clientes', // navClients
-  'Clientes', // navCustomers
-  'Inicio', // navHome
-  'Configuración', // navSettings
-  '¿Ya tienes una cuenta? Inicia sesión', // authAlreadyHaveAccountSignIn
-  'Revisa tu correo', // authCheckEmailTitle
-  'Confirmar contraseña', // authConfirmPasswordLabel
-  'Continuar al inicio de sesión', // authContinueToSignIn
-  'Continuar con Google', // authContinueWithGoogle
-  'Crear cuenta', // authCreateAccount
-  'Creando cuenta…', // authCreatingAccount
-  'Ingresa un correo válido.', // authEmailInvalid
-  'Correo electrónico', // authEmailLabel
-  'Espera un minuto antes de solicitar otro correo.', // authEmailResendWait
-  'Si este correo pertenece a una cuenta válida, te enviamos un enlace. Revisa tu bandeja de entrada y la carpeta de spam.', // authEmailSentIfEligible
-  '¿Olvidaste tu contraseña?', // authForgotPassword
-  'Falta el código de inicio de sesión de Google. Inténtalo de nuevo.', // authGoogleSignInCodeMissing
-  'No se pudo completar el inicio de sesión con Google. Inténtalo de nuevo.', // authGoogleSignInIncomplete
-  'Verifica tu correo e intenta iniciar sesión de nuevo.', // authGoogleVerifyEmailPending
-  'Únete a tu equipo', // authJoinYourTeam
-  'Iniciar sesión', // authLoginButton
-  'Ingresa tu nombre.', // authNameRequired
-  'o', // authOrDivider
-  'Contraseña', // authPasswordLabel
-  'Usa al menos 8 caracteres.', // authPasswordMinLengthError
-  'Contraseña (al menos 8 caracteres)', // authPasswordMinLengthLabel
-  'Las contraseñas no coinciden.', // authPasswordsMismatch
-  'Crea tu cuenta de Quorvella. Te enviaremos un enlace para verificar tu correo.', // authRegistrationIntro
-  'Recordarme', // authRememberMe
-  'Reenviar correo de verificación', // authResendVerificationEmail
-  'Te enviaremos un enlace para elegir una nueva contraseña.', // authResetPasswordIntro
-  'Restablecer contraseña', // authResetPasswordTitle
-  'Enviar enlace de restablecimiento', // authSendResetLink
-  'Cerrar sesión', // authSignOut
-  'Número de celular para alertas por SMS (opcional)', // authSmsAlertPhoneLabel
-  'Abre el enlace de verificación en tu correo y luego inicia sesión para seguir creando tu negocio.', // authVerifyEmailIntro
-  'Tu nombre', // authYourNameLabel
-  [1, '\n', 2], // pushForegroundSmsBody
-  'Llegó un mensaje al número de tu negocio.', // pushNewSmsDefaultBody
-  'Nuevo SMS', // pushNewSmsDefaultTitle
-  'Abrir SMS', // pushOpenSmsAction
-  'No se pudo abrir el SMS. Inténtalo de nuevo.', // pushOpenSmsError
-  'Oscuro', // appearanceDark
-  'Claro', // appearanceLight
-  'Solo se aplica a este teléfono.', // appearancePickerNote
-  'Predeterminado del sistema', // appearanceSystemDefault
-  'Sigue el ajuste de tema oscuro de tu teléfono', // appearanceSystemDefaultSubtitle
-  'Predeterminado del sistema', // languageSystemDefault
-  'Idioma', // languageTooltip
-  [1, ' (Canadá)'], // timezoneCanadaPlace
-  'Puerto Rico (Atlántico)', // timezonePuertoRico
-  'Excepción: no se seleccionó ningún negocio', // dashboardErrorNoBusinessSelected
-  'Las solicitudes no están disponibles en este modelo de trabajo.', // dashboardRequestsUnavailable
-  'Describe tu negocio para la IA', // onboardingChecklistAiDescription
-  'Conecta tu número de teléfono de IA', // onboardingChecklistAiNumber
-  'Configura tus franjas de llegada', // onboardingChecklistArrivalWindows
-  'Termina la configuración', // onboardingChecklistFinishSettingUp
-  'Configura tu horario de atención', // onboardingChecklistHours
-  'Revisa la configuración de la IA antes de recibir llamadas', // onboardingChecklistReviewAi
-  'Agrega tus servicios', // onboardingChecklistServices
-  'Corrige tu registro de mensajes de texto', // onboardingChecklistSmsFixRegistration
-  'Registra tu número para mensajes de texto', // onboardingChecklistSmsRegister
-  'Tu negocio está suspendido. Comunícate con soporte antes de publicar.', // onboardingChecklistSuspended
-  'Haz una llamada de prueba a tu número de IA', // onboardingChecklistTestCall
-  'Agrega un número para transferir llamadas a una persona (opcional)', // onboardingChecklistTransferPhone
-  'Verifica tu teléfono personal', // onboardingChecklistVerifyPhone
-  'Alaska', // onboardingTimezoneAlaska
-  'Arizona (Phoenix)', // onboardingTimezoneArizona
-  'Centro (Chicago)', // onboardingTimezoneCentral
-  'Este (Nueva York)', // onboardingTimezoneEastern
-  'Hawaii', // onboardingTimezoneHawaii
-  'Zona horaria *', // onboardingTimezoneLabel
-  'Montaña (Denver)', // onboardingTimezoneMountain
-  'Pacífico (Los Ángeles)', // onboardingTimezonePacific
-  'Los clientes eligen un servicio y un horario disponible.', // onboardingWorkModeAppointmentsSubtitle
-  'Citas', // onboardingWorkModeAppointmentsTitle
-  'Recibe solicitudes y programa visitas en el domicilio del cliente.', // onboardingWorkModeFieldServiceSubtitle
-  'Servicios a domicilio', // onboardingWorkModeFieldServiceTitle
-  'Recibe consultas sobre propiedades y programa reuniones o visitas.', // onboardingWorkModeRealEstateSubtitle
-  'Bienes raíces', // onboardingWorkModeRealEstateTitle
-  [1, '\nRecomendado para ', 2], // onboardingWorkModeRecommendedLine
-  'Acerca de tu negocio', // onboardingAboutBusinessLabel
-  'Aceptar invitación', // onboardingAcceptInvitation
-  'Correo de contacto del negocio', // onboardingBusinessContactEmailLabel
-  'Teléfono de contacto del negocio', // onboardingBusinessContactPhoneLabel
-  'Invitación a un negocio', // onboardingBusinessInvitationTitle
-  'Nombre del negocio *', // onboardingBusinessNameLabel
-  'Los cambios no se guardaron. Lo que ingresaste sigue aquí.', // onboardingChangesNotSaved
-  'Volver a comprobar el acceso', // onboardingCheckAccessAgain
-  'Revisa los datos de tu negocio.', // onboardingCheckBusinessDetailsError
-  'Elige un negocio', // onboardingChooseBusinessTitle
-  'Elige un tipo de negocio para continuar.', // onboardingChooseBusinessTypeError
-  'Continuar', // onboardingContinueButton
-  'Crear cuenta y unirme', // onboardingCreateAccountAndJoin
-  'Crear negocio', // onboardingCreateBusinessButton
-  'Crea tu negocio', // onboardingCreateBusinessTitle
-  'Este borrador cambió en otro dispositivo. Carga la versión más reciente antes de volver a guardar.', // onboardingDraftConflictBody
-  'No se pudo conectar. Lo que ingresaste sigue aquí. Inténtalo de nuevo.', // onboardingErrorConnection
-  'No se pudo completar este paso. Inténtalo de nuevo.', // onboardingErrorStepIncomplete
-  ['Esta invitación es para ', 1, '.'], // onboardingInviteForEmail
-  ['Únete a ', 1], // onboardingInviteJoinTeamNamed
-  'Únete a tu equipo', // onboardingInviteJoinYourTeam
-  'Cargar el borrador más reciente', // onboardingLoadLatestDraft
-  'No hay ningún negocio disponible para esta cuenta. Pide al propietario del negocio que restablezca tu invitación. Los administradores pueden usar el portal web.', // onboardingNoBusinessAccess
-  'Espera un momento…', // onboardingPleaseWait
-  'Se restauró la configuración que guardaste.', // onboardingProgressRestored
-  'Tu progreso se guardará a medida que avances.', // onboardingProgressSavedAsYouGo
-  'Reenviar código', // onboardingResendCodeButton
-  'Restaurar lo que ingresé antes', // onboardingRestorePreviousInput
-  'Guardado. Puedes continuar en otro dispositivo.', // onboardingSavedContinueElsewhere
-  'Guardando…', // onboardingSaving
-  'Enviar código', // onboardingSendCodeButton
-  'Zona que atiendes *', // onboardingServiceAreaLabel
-  'Iniciar sesión y unirme', // onboardingSignInAndJoin
-  'Cerrar sesión para usar otra cuenta', // onboardingSignOutOtherAccount
-  'Datos del negocio', // onboardingStepBusinessDetails
-  'Tipo de negocio', // onboardingStepBusinessType
-  'Cómo trabajas', // onboardingStepHowYouWork
-  ['Paso ', 1, ' de ', 2], // onboardingStepOfTotal
-  'Volver a cargar', // onboardingTryLoadingAgain
-  'Cambios sin guardar', // onboardingUnsavedChanges
-  'Número de celular', // onboardingUsMobileNumberLabel
-  'Usar otro teléfono', // onboardingUseAnotherPhone
-  'Código de verificación', // onboardingVerificationCodeLabel
-  'Te enviamos un código de seis dígitos. Vence en 10 minutos.', // onboardingVerificationCodeSent
-  'Espera un minuto antes de solicitar otro código.', // onboardingVerifyCodeResendWait
-  'Verificar teléfono', // onboardingVerifyPhoneButton
-  'Verifica tu teléfono personal para publicar tu negocio. Es distinto del número de teléfono de la recepcionista de IA.', // onboardingVerifyPhoneIntro
-  'Verifica tu teléfono', // onboardingVerifyPhoneTitle
-  'Zona en la que trabajas', // onboardingWorkAreaLabel
-  [{ s: 1, f: { admin: 'administrador', owner: 'propietario', employee: 'empleado', other: [1] } }], // onboardingWorkspaceRoleLabel
-  'Conectar número', // phoneAiConnectNumberButton
-  '¡Copiado!', // phoneAiCopiedSnackbar
-  'El número exclusivo de tu recepcionista de IA', // phoneAiDedicatedNumberSubtitle
-  'Número de teléfono exclusivo', // phoneAiDedicatedPhoneSection
-  'Voz', // phoneAiDefaultVoiceName
-  'Error', // phoneAiErrorFallback
-  'Conecta un número exclusivo para que tu recepcionista de IA pueda contestar llamadas.', // phoneAiNoNumberProvisionedBody
-  'Todavía no tienes un número de teléfono asignado.', // phoneAiNoNumberProvisionedTitle
-  'No hay voces configuradas. Comunícate con soporte para configurarlas.', // phoneAiNoVoicesConfigured
-  ['Número asignado: ', 1], // phoneAiNumberProvisionedSnackbar
-  '555', // phoneAiProvisionAreaCodeHint
-  'Código de área (3 dígitos)', // phoneAiProvisionAreaCodeLabel
-  'Asignar', // phoneAiProvisionButton
-  'Se asignará un número de teléfono exclusivo a tu negocio. Esta acción no se puede deshacer.', // phoneAiProvisionDialogBody
-  'Asignar número de teléfono', // phoneAiProvisionDialogTitle
-  'Se guardó la configuración de teléfono e IA', // phoneAiSettingsSavedSnackbar
-  'Conecta tu número de teléfono de IA antes de registrarte para enviar mensajes de texto.', // phoneAiSmsConnectPhoneFirst
-  'Registro de mensajes de texto (SMS)', // phoneAiSmsRegistrationSection
-  ['No se pudo sincronizar: ', 1], // phoneAiSyncFailedSnackbar
-  'Sincronizar webhooks', // phoneAiSyncWebhooksButton
-  'Cuando alguien que llama pida hablar con una persona, la IA transferirá la llamada a este número.', // phoneAiTransferHelp
-  'Número para transferencias', // phoneAiTransferPhoneLabel
-  'Transferencia de llamadas en vivo', // phoneAiTransferSection
-  'Femenina', // phoneAiVoiceGroupFemale
-  'Masculina', // phoneAiVoiceGroupMale
-  'Neutra', // phoneAiVoiceGroupNeutral
-  'Voz de la IA', // phoneAiVoiceSection
-  'Estadounidense', // phoneAiVoiceTraitAmerican
-  'Estadounidense, vivaz', // phoneAiVoiceTraitBrightAmerican
-  'Tranquila, clara', // phoneAiVoiceTraitCalmClear
-  'Estadounidense, informal', // phoneAiVoiceTraitCasualAmerican
-  'Estadounidense, clara', // phoneAiVoiceTraitClearAmerican
-  'Conversacional', // phoneAiVoiceTraitConversational
-  'Más grave', // phoneAiVoiceTraitDeeper
-  'Expresiva', // phoneAiVoiceTraitExpressive
-  'Amigable', // phoneAiVoiceTraitFriendly
-  'Natural', // phoneAiVoiceTraitNatural
-  'Natural, ideal para otros idiomas', // phoneAiVoiceTraitNaturalOtherLanguages
-  'Neutra, versátil (recomendada)', // phoneAiVoiceTraitNeutralVersatileRecommended
-  'Estadounidense, cálida (recomendada)', // phoneAiVoiceTraitWarmAmericanRecommended
-  'Cálida, suave', // phoneAiVoiceTraitWarmSoft
-  'No se pudieron cargar las voces', // phoneAiVoicesLoadError
-  'Webhooks sincronizados', // phoneAiWebhooksSyncedSnackbar
-  'Ciudad', // usAddressCityLabel
-  'Canadá', // usAddressCountryCanada
-  'País', // usAddressCountryLabel
-  'Estados Unidos', // usAddressCountryUnitedStates
-  'Dirección actual', // usAddressCurrentLabel
-  'Ingresa un código postal válido (p. ej., A1A 1A1).', // usAddressInvalidPostalCodeError
-  'Ingresa un código ZIP válido.', // usAddressInvalidZipError
-  'Vuelve a ingresar abajo la dirección de tu negocio con país, calle, ciudad, región y código ZIP o postal.', // usAddressLegacyHint
-  'Sin provincia ni territorio', // usAddressNoProvince
-  'Sin estado', // usAddressNoState
-  'Código postal', // usAddressPostalCodeLabel
-  'Provincia o territorio', // usAddressProvinceLabel
-  'Dirección del negocio', // usAddressSectionTitle
-  'Estado', // usAddressStateLabel
-  'Calle', // usAddressStreetLabel
-  'ZIP', // usAddressZipLabel
-  '(555) 123-4567', // usPhoneInputHint
-  'Ingresa un número de teléfono de 10 dígitos.', // usPhoneTenDigitError
-  'AGRICULTURA', // smsRegistrationIndustryAGRICULTURE
-  'AUTOMOTRIZ', // smsRegistrationIndustryAUTOMOTIVE
-  'BANCA', // smsRegistrationIndustryBANKING
-  'CONSUMO', // smsRegistrationIndustryCONSUMER
-  'EDUCACIÓN', // smsRegistrationIndustryEDUCATION
-  'ELECTRÓNICA', // smsRegistrationIndustryELECTRONICS
-  'ENERGÍA', // smsRegistrationIndustryENERGY
-  'INGENIERÍA', // smsRegistrationIndustryENGINEERING
-  'BIENES DE CONSUMO MASIVO', // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
-  'FINANZAS', // smsRegistrationIndustryFINANCIAL
-  'TECNOLOGÍA FINANCIERA', // smsRegistrationIndustryFINTECH
-  'ALIMENTOS Y BEBIDAS', // smsRegistrationIndustryFOODANDBEVERAGE
-  'GOBIERNO', // smsRegistrationIndustryGOVERNMENT
-  'SALUD', // smsRegistrationIndustryHEALTHCARE
-  'HOTELERÍA Y TURISMO', // smsRegistrationIndustryHOSPITALITY
-  'SEGUROS', // smsRegistrationIndustryINSURANCE
-  'JOYERÍA', // smsRegistrationIndustryJEWELRY
-  'SERVICIOS LEGALES', // smsRegistrationIndustryLEGAL
-  'Sector', // smsRegistrationIndustryLabel
-  'MANUFACTURA', // smsRegistrationIndustryMANUFACTURING
-  'MEDIOS DE COMUNICACIÓN', // smsRegistrationIndustryMEDIA
-  'SIN FINES DE LUCRO', // smsRegistrationIndustryNOTFORPROFIT
-  'PETRÓLEO Y GAS', // smsRegistrationIndustryOILANDGAS
-  'EN LÍNEA', // smsRegistrationIndustryONLINE
-  'MATERIAS PRIMAS', // smsRegistrationIndustryRAWMATERIALS
-  'BIENES RAÍCES', // smsRegistrationIndustryREALESTATE
-  'RELIGIÓN', // smsRegistrationIndustryRELIGION
-  'COMERCIO MINORISTA', // smsRegistrationIndustryRETAIL
-  'TECNOLOGÍA', // smsRegistrationIndustryTECHNOLOGY
-  'TELECOMUNICACIONES', // smsRegistrationIndustryTELECOMMUNICATIONS
-  'TRANSPORTE', // smsRegistrationIndustryTRANSPORTATION
-  'VIAJES', // smsRegistrationIndustryTRAVEL
-  'CEO', // smsRegistrationJobPositionCEO
-  'CFO', // smsRegistrationJobPositionCFO
-  'Director', // smsRegistrationJobPositionDirector
-  'Gerente general', // smsRegistrationJobPositionGM
-  'Asesor jurídico general', // smsRegistrationJobPositionGeneralCounsel
-  'Cargo', // smsRegistrationJobPositionLabel
-  'Otro', // smsRegistrationJobPositionOther
-  'Vicepresidente', // smsRegistrationJobPositionVP
-  'Cooperativa', // smsRegistrationEntityTypeCoOperative
-  'Corporación', // smsRegistrationEntityTypeCorporation
-  'Sociedad de responsabilidad limitada', // smsRegistrationEntityTypeLimitedLiabilityCorporation
-  'Corporación sin fines de lucro', // smsRegistrationEntityTypeNonProfitCorporation
-  'Sociedad colectiva', // smsRegistrationEntityTypePartnership
-  'El tipo de entidad es obligatorio.', // smsRegistrationEntityTypeRequired
-  'Empresa unipersonal', // smsRegistrationEntityTypeSoleProprietorship
-  'Activo: tu número puede enviar mensajes de texto', // smsRegistrationStatusActive
-  'Marca aprobada', // smsRegistrationStatusBrandApproved
-  'Marca en revisión', // smsRegistrationStatusBrandPending
-  'Campaña en revisión por los operadores (por lo general, 1 a 2 semanas)', // smsRegistrationStatusCampaignPending
-  'Enviando…', // smsRegistrationStatusDraft
-  'Requiere atención', // smsRegistrationStatusNeedsAttention
-  'Sin iniciar', // smsRegistrationStatusNotStarted
-  'Perfil aprobado', // smsRegistrationStatusProfileApproved
-  'Perfil del negocio en revisión', // smsRegistrationStatusProfilePending
-  'Avanzado', // smsRegistrationAdvancedSectionTitle
-  'Nombre de la marca', // smsRegistrationBrandNameLabel
-  'Se perderán los datos de registro que no guardaste.', // smsRegistrationDiscardMessage
-  '12-3456789', // smsRegistrationEinHint
-  'EIN', // smsRegistrationEinLabel
-  'Corregir y reintentar', // smsRegistrationFixAndRetryButton
-  'Los operadores de EE. UU. exigen los datos legales de tu negocio antes de que este número pueda enviar mensajes de texto a los clientes.', // smsRegistrationFormIntroBody
-  'Tu número de IA ya contesta llamadas. Los mensajes de texto empezarán cuando los operadores aprueben el registro, por lo general en 1 a 3 semanas. Mientras tanto, recibirás las alertas por correo y notificaciones push, y los mensajes entrantes seguirán apareciendo en Mensajes.', // smsRegistrationInProgressNotice
-  'Registra tu negocio con los operadores de EE. UU. para que este número pueda enviar mensajes de texto a los clientes. La aprobación suele tardar de 1 a 3 semanas.', // smsRegistrationIntroBody
-  'Valor no válido', // smsRegistrationInvalidValueFallback
-  'Más información', // smsRegistrationLearnMoreButton
-  'Razón social', // smsRegistrationLegalBusinessNameLabel
-  'Tipo de entidad legal', // smsRegistrationLegalEntityTypeLabel
-  'No hay ningún negocio seleccionado', // smsRegistrationNoBusinessSelected
-  'Mi negocio no tiene EIN (trabajo como empresa unipersonal)', // smsRegistrationNoEinSwitchTitle
-  [
-    'Revisa tu teléfono: Twilio envió un mensaje de verificación al ',
-    1,
-    '. Responde YES al mensaje del +1 (915) 278-2000.',
-  ], // smsRegistrationOtpPendingMessage
-  'Actualizar', // smsRegistrationRefreshButton
-  'Registrarme para mensajes de texto', // smsRegistrationRegisterButton
-  'Correo del representante', // smsRegistrationRepEmailLabel
-  'Nombre del representante', // smsRegistrationRepFirstNameLabel
-  'Apellido del representante', // smsRegistrationRepLastNameLabel
-  'celular de tu representante', // smsRegistrationRepMobilePhonePlaceholder
-  'Teléfono del representante', // smsRegistrationRepPhoneLabel
-  'Reenviar código', // smsRegistrationResendCode
-  ['Reenviar código (', 1, ' s)'], // smsRegistrationResendCodeCooldown
-  'Registro de mensajes de texto', // smsRegistrationScreenTitle
-  [
-    'Twilio enviará un código de verificación por SMS al ',
-    1,
-    '; debes responderlo para completar el registro. Límites: un número, hasta unos 1,000 mensajes por día.',
-  ], // smsRegistrationSolePropTwilioVerificationBody
-  'Se inició el registro de mensajes de texto', // smsRegistrationStartedSnackbar
-  'TX', // smsRegistrationStateHint
-  'Enviar correcciones', // smsRegistrationSubmitCorrectionsButton
-  'Enviar registro', // smsRegistrationSubmitForRegistrationButton
-  'Se volvió a enviar el registro', // smsRegistrationSubmittedAgainSnackbar
-  'Términos de mensajes de texto', // smsRegistrationTextMessageTermsButton
-  ['Predeterminado: ', 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
-  'Ingresa la URL pública de tu sitio web', // smsRegistrationUseOwnWebsiteSubtitleEnter
-  'Usar mi propio sitio web', // smsRegistrationUseOwnWebsiteTitle
-  'Se volvió a enviar el mensaje de verificación.', // smsRegistrationVerificationResentSnackbar
-  'URL del sitio web', // smsRegistrationWebsiteUrlLabel
-  'Tu número', // smsRegistrationYourNumberFallback
-  'Dirección del negocio', // smsRegistrationAddressSectionTitle
-  'Calle', // smsRegistrationStreetLabel
-  'Ciudad', // smsRegistrationCityLabel
-  'Estado', // smsRegistrationStateLabel
-  'ZIP', // smsRegistrationZipLabel
-  'Nueva reserva', // appointmentsDashboardNewBooking
-  'No hay más citas para hoy', // appointmentsDashboardNoUpcomingToday
-  'Pendientes', // appointmentsDashboardPeriodPending
-  'Semanal', // appointmentsDashboardPeriodWeekly
-  [{ p: 1, f: { zero: 'Citas', one: 'Citas', many: 'Citas', other: 'Citas' } }], // appointmentsDashboardStatAppointments
-  [{ p: 1, f: { zero: 'Llamadas', one: 'Llamadas', many: 'Llamadas', other: 'Llamadas' } }], // appointmentsDashboardStatCallLogs
-  [{ p: 1, f: { zero: 'Por devolver', one: 'Por devolver', many: 'Por devolver', other: 'Por devolver' } }], // appointmentsDashboardStatCallbacks
-  [
-    {
-      p: 1,
-      f: {
-        zero: 'Clientes nuevos',
-        one: 'Clientes nuevos',
-        many: 'Clientes nuevos',
-        other: 'Clientes nuevos',
-      },
-    },
-  ], // appointmentsDashboardStatNewCustomers
-  'Panel', // appointmentsDashboardTitle
-  'Próximas de hoy', // appointmentsDashboardUpcomingToday
-  'Agregar línea', // appointmentsVisitAddLine
-  'Preferencias del cliente', // appointmentsVisitClientPreferences
-  'Visita cerrada.', // appointmentsVisitClosedNotice
-  'Corte de cabello', // appointmentsVisitItemHint
-  'Guardado en este teléfono — se sincronizará cuando tengas señal.', // appointmentsVisitOfflineNotice
-  'Elegir de la galería', // appointmentsVisitPhotoGalleryTooltip
-  'Conservar', // appointmentsVisitPhotoKeep
-  '¿Quitar esta foto de la visita?', // appointmentsVisitPhotoRemoveConfirm
-  'Mantén presionada una foto para quitarla.', // appointmentsVisitPhotoRemoveHint
-  'Tomar una foto', // appointmentsVisitPhotoTakeTooltip
-  'No se pudo subir la foto — revisa tu señal e inténtalo de nuevo.', // appointmentsVisitPhotoUploadError
-  'Antes/después, una pieza gastada — todo lo que valga la pena guardar.', // appointmentsVisitPhotosEmptyHint
-  'Fotos', // appointmentsVisitPhotosHeading
-  '0.00', // appointmentsVisitPriceHint
-  'Lo que pidió el cliente', // appointmentsVisitRequestLabel
-  'Guardar y cerrar', // appointmentsVisitSaveAndClose
-  'Guardado.', // appointmentsVisitSavedNotice
-  'cerrada', // appointmentsVisitStatusClosed
-  'Lo que se hizo', // appointmentsVisitSummaryLabel
-  'Visita', // appointmentsVisitTitle
-  ['Total ', 1], // appointmentsVisitTotal
-  'Trabajo realizado', // appointmentsVisitWorkPerformedHeading
-  'Cliente', // appointmentsDetailCustomerHeading
-  'Fecha y hora', // appointmentsDetailDateTimeHeading
-  [{ p: 1, f: { one: [1, ' min • ', 2], other: [1, ' min • ', 2] } }], // appointmentsDetailDurationPrice
-  'Notas', // appointmentsDetailNotesHeading
-  'Servicio', // appointmentsDetailServiceHeading
-  'Estado', // appointmentsDetailStatusHeading
-  [1, ' - ', 2], // appointmentsDetailTimeRange
-  'Detalles de la cita', // appointmentsDetailTitle
-  'Cualquiera', // appointmentsFilterAny
-  'Canceladas', // appointmentsFilterCancelled
-  'Rango de fechas', // appointmentsFilterDateRange
-  [1, ' – ', 2], // appointmentsFilterDateRangeBounds
-  'Pasadas', // appointmentsFilterPast
-  'Próximas', // appointmentsFilterUpcoming
-  [
-    {
-      s: 1,
-      f: {
-        completed: 'completada',
-        cancelled: 'cancelada',
-        scheduled: 'programada',
-        pending: 'pendiente',
-        confirmed: 'confirmada',
-        no_show: 'no asistió',
-        other: [2],
-      },
-    },
-  ], // appointmentStatusLabel
-  'Agregar cliente nuevo', // appointmentsAddCustomerTooltip
-  'Cancelar cita', // appointmentsCancelButton
-  'Crear cita', // appointmentsCreateButton
-  'Editar cita', // appointmentsEditTitle
-  'No se encontró el negocio. Intenta cerrar sesión y volver a iniciarla.', // appointmentsErrorBusinessNotFound
-  ['Error al cargar los datos: ', 1], // appointmentsErrorLoadingData
-  ['Error al guardar la cita: ', 1], // appointmentsErrorSaving
-  'Selecciona un cliente', // appointmentsErrorSelectCustomer
-  'Selecciona un servicio', // appointmentsErrorSelectService
-  'Fecha', // appointmentsFormDateLabel
-  'Hora', // appointmentsFormTimeLabel
-  [1, ' a las ', 2], // appointmentsListCardDateTime
-  'No se encontraron citas', // appointmentsListEmpty
-  'Buscar por nombre del cliente...', // appointmentsListSearchHint
-  'Nueva cita', // appointmentsNewTitle
-  'Notas (opcional)', // appointmentsNotesOptionalLabel
-  'Guardar cambios', // appointmentsSaveChangesButton
-  'Escribe un nombre o teléfono para buscar', // appointmentsSearchCustomerHelper
-  'Buscar cliente', // appointmentsSearchCustomerLabel
-  'Selección obligatoria', // appointmentsSearchCustomerRequired
-  [1, ' (', 2, ')'], // appointmentsServiceDropdownOption
-  'Cliente desconocido', // appointmentsUnknownCustomer
-  'Servicio desconocido', // appointmentsUnknownService
-  [
-    {
-      s: 1,
-      f: {
-        completed: 'COMPLETADA',
-        cancelled: 'CANCELADA',
-        scheduled: 'PROGRAMADA',
-        pending: 'PENDIENTE',
-        confirmed: 'CONFIRMADA',
-        no_show: 'NO ASISTIÓ',
-        other: [2],
-      },
-    },
-  ], // calendarAppointmentStatus
-  'No hay citas para este día', // calendarEmptyDay
-  'GOOGLE', // calendarGoogleTag
-  'Siguiente', // calendarNextPeriod
-  'Anterior', // calendarPreviousPeriod
-  'Mes', // calendarViewMonth
-  '3 días', // calendarViewThreeDays
-  'Semana', // calendarViewWeek
-  'Toca para ver el resumen y la transcripción', // callsDetailsTapToView
-  [1, ' min ', 2, ' s'], // callsDurationMinutesSeconds
-  [1, ' s'], // callsDurationSecondsOnly
-  'No se encontraron llamadas', // callsEmpty
-  'Todas', // callsFilterAll
-  'Devueltas', // callsFilterCalledBack
-  'Por devolver', // callsFilterPendingCallbacks
-  'Traducción automática', // callsMachineTranslated
-  'Cita reservada', // callsOutcomeBooked
-  'cita reservada', // callsOutcomeBookedRaw
-  'Devolución pendiente', // callsOutcomeCallbackPending
-  'Llamada devuelta', // callsOutcomeCalledBack
-  'Cita cancelada', // callsOutcomeCancelled
-  'cita cancelada', // callsOutcomeCancelledRaw
-  'llamada sin contenido', // callsOutcomeEmpty
-  'fallida', // callsOutcomeFailed
-  'solo información', // callsOutcomeInfoOnly
-  'reprogramada', // callsOutcomeRescheduled
-  'transferida', // callsOutcomeTransferred
-  'Ver original', // callsShowOriginal
-  'completada', // callsStatusCompleted
-  'fallida', // callsStatusFailed
-  'en curso', // callsStatusInProgress
-  'Resumen de IA', // callsSummaryHeading
-  'Registro de llamadas', // callsTitle
-  'Devolver la llamada', // callsTooltipCallBack
-  'Marcar como devuelta', // callsTooltipMarkCalledBack
-  'TRANSCRIPCIÓN', // callsTranscriptHeading
-  [1, ': '], // callsTranscriptRolePrefix
-  'Toca para ver la transcripción', // callsTranscriptTapToView
-  ['Traducir a ', 1], // callsTranslateTo
-  'Traduciendo…', // callsTranslating
-  'No se pudo traducir. Toca Traducir para intentarlo de nuevo.', // callsTranslationFailed
-  'La traducción no está disponible en este momento', // callsTranslationUnavailable
-  'Agregar cliente', // customersAddTitle
-  'Historial de citas', // customersAppointmentHistory
-  'Crear cliente', // customersCreateButton
-  'Editar cliente', // customersEditTitle
-  'Correo (opcional)', // customersEmailOptionalLabel
-  'No se encontraron clientes', // customersEmpty
-  ['Error al cargar el cliente: ', 1], // customersErrorLoading
-  ['Error al guardar el cliente: ', 1], // customersErrorSaving
-  'Nombre', // customersFirstNameLabel
-  'Apellido', // customersLastNameLabel
-  'No hay citas anteriores.', // customersNoAppointments
-  'Sin servicio', // customersNoService
-  'Número de teléfono', // customersPhoneLabel
-  'Perfil del cliente', // customersProfileTitle
-  'Buscar clientes...', // customersSearchHint
-  'Actualizar cliente', // customersUpdateButton
-  'Agregar servicio', // servicesAddTitle
-  'Tiempo de limpieza o preparación después del servicio — los clientes no lo ven', // servicesBufferHelper
-  'Tiempo de margen (minutos)', // servicesBufferLabel
-  ['¿Seguro que quieres eliminar "', 1, '"?'], // servicesDeleteConfirm
-  'Eliminar servicio', // servicesDeleteTitle
-  'Duración real del servicio que ven los clientes', // servicesDurationHelper
-  'Duración (minutos)', // servicesDurationLabel
-  'Editar servicio', // servicesEditTitle
-  'No se encontraron servicios. ¡Agrega tu primer servicio!', // servicesEmpty
-  ['Error al cargar el servicio: ', 1], // servicesErrorLoading
-  ['Error al guardar el servicio: ', 1], // servicesErrorSaving
-  'Margen no válido', // servicesInvalidBuffer
-  'Duración no válida', // servicesInvalidDuration
-  'Precio no válido', // servicesInvalidPrice
-  [1, ' min • ', 2], // servicesListDurationPrice
-  'Nombre del servicio', // servicesNameLabel
-  'Precio ($)', // servicesPriceLabel
-  'Guardar servicio', // servicesSaveButton
-  'Servicios', // servicesTitle
-  [
-    {
-      p: 1,
-      f: {
-        one: [1, ' archivo adjunto. La vista previa de multimedia no está disponible.'],
-        many: [1, ' archivos adjuntos. La vista previa de multimedia no está disponible.'],
-        other: [1, ' archivos adjuntos. La vista previa de multimedia no está disponible.'],
-      },
-    },
-  ], // messagesAttachmentsUnavailable
-  [
-    'Mensajes, ',
-    {
-      p: 1,
-      f: { one: '1 mensaje sin leer', many: [1, ' mensajes sin leer'], other: [1, ' mensajes sin leer'] },
-    },
-  ], // messagesButtonTooltipWithUnread
-  'Los mensajes entrantes aparecerán aquí. Para un número existente, usa "Sincronizar webhooks" en la configuración de "Teléfono e IA".', // messagesEmptySubtitle
-  'Aún no hay mensajes', // messagesEmptyTitle
-  'Estás al día.', // messagesEmptyUnreadSubtitle
-  'No hay mensajes sin leer', // messagesEmptyUnreadTitle
-  [1, ' · ', { s: 2, f: { unread: 'Sin leer', read: 'Leído', other: '' } }], // messagesListDateReadState
-  'No se pudieron cargar los mensajes. Inténtalo de nuevo.', // messagesLoadError
-  'Marcar como leído', // messagesMarkRead
-  'No se pudo marcar el mensaje como leído. Inténtalo de nuevo.', // messagesMarkReadError
-  'Mensaje multimedia', // messagesMediaMessage
-  'Este mensaje no tiene texto.', // messagesNoTextBody
-  'No tienes permiso para ver estos mensajes.', // messagesPermissionDeniedInbox
-  'No tienes permiso para ver los mensajes de este negocio.', // messagesPermissionDeniedScreen
-  'Actualizar mensajes', // messagesRefreshTooltip
-  'Mensajes', // messagesTitle
-  ['Para ', 1], // messagesToNumber
-  [
-    {
-      p: 1,
-      f: { one: '1 mensaje sin leer', many: [1, ' mensajes sin leer'], other: [1, ' mensajes sin leer'] },
-    },
-  ], // messagesUnreadCount
-  'Solo sin leer', // messagesUnreadOnlyChip
-  'Hoy', // calendarToday
-  'Hoy', // appointmentsDashboardPeriodToday
-  'Citas', // appointmentsListTitle
-  'Servicio', // appointmentsFormServiceLabel
-  'Guardando…', // messagesMarkingRead
-  'Configuración de la app', // settingsAppSettingsSection
-  'Apariencia', // settingsAppearanceTitle
-  'Nombre y rangos de hora que das a los clientes', // settingsArrivalWindowsSubtitle
-  'Franjas de llegada', // settingsArrivalWindowsTitle
-  'Dominio propio, redes sociales, URL públicas', // settingsBrandingLinksSubtitle
-  'Marca y enlaces', // settingsBrandingLinksTitle
-  'Administra los horarios de apertura y cierre', // settingsBusinessHoursSubtitle
-  'Horario de atención', // settingsBusinessHoursTitle
-  'Nombre, dirección, notificaciones', // settingsBusinessInfoSubtitle
-  'Datos del negocio', // settingsBusinessInfoTitle
-  'Bloquea fechas u horarios específicos', // settingsDaysOffSubtitle
-  'Días libres y bloqueos de horario', // settingsDaysOffTitle
-  'Guías, consejos y recorridos por las funciones', // settingsDocumentationSubtitle
-  'Documentación', // settingsDocumentationTitle
-  'Sincroniza las citas con Google Calendar', // settingsGoogleCalendarSubtitle
-  'Google Calendar', // settingsGoogleCalendarTitle
-  'Cerrar sesión', // settingsLogout
-  'Edita precios y duraciones', // settingsManageServicesSubtitle
-  'Administrar servicios', // settingsManageServicesTitle
-  'Mensajes de texto que llegan al número de tu negocio', // settingsMessagesSubtitle
-  'Tema, colores, logotipo, imagen principal', // settingsMiniSiteAppearanceSubtitle
-  'Apariencia del minisitio', // settingsMiniSiteAppearanceTitle
-  'Elige qué notificaciones push recibes', // settingsNotificationsSubtitle
-  'Notificaciones', // settingsNotificationsTitle
-  'Número de la recepcionista, voz, transferencia de llamadas', // settingsPhoneAiSubtitle
-  'Teléfono e IA', // settingsPhoneAiTitle
-  'Política de privacidad', // settingsPrivacyPolicyTitle
-  'Nombre, correo, contraseña', // settingsProfileSubtitle
-  'Perfil', // settingsProfileTitle
-  'Muestra tus eventos personales de Google en el calendario', // settingsShowGoogleCalendarSubtitle
-  'Mostrar eventos de Google Calendar', // settingsShowGoogleCalendarTitle
-  'Muestra a tu equipo en tu minisitio', // settingsStaffPageSubtitle
-  'Página del equipo', // settingsStaffPageTitle
-  'Cambiar de negocio', // settingsSwitchBusiness
-  'Invita y administra a los miembros del equipo', // settingsTeamSubtitle
-  'Equipo', // settingsTeamTitle
-  'Términos del servicio', // settingsTermsTitle
-  'Configuración', // settingsTitle
-  'Nombre del negocio', // businessInfoBusinessNameLabel
-  'El nombre del negocio es obligatorio', // businessInfoBusinessNameRequired
-  ['Código enviado a ', 1, '. Ingrésalo abajo.'], // businessInfoCodeSentEnterBelow
-  ['Ese código verificó ', 1, ', no el número que se muestra. Envía un código a este número.'], // businessInfoCodeVerifiedOtherNumber
-  'No se pudo confirmar el número. Inténtalo de nuevo.', // businessInfoCouldNotConfirmNumber
-  'Descripción / Biografía', // businessInfoDescriptionBioLabel
-  'Describe datos de tu negocio — servicios, cobertura, políticas, preguntas frecuentes, contactos. Se ignoran las instrucciones que cambian el comportamiento de la IA.', // businessInfoDescriptionHelper
-  'Enviarme un correo con cada nueva reserva', // businessInfoEmailOnNewBookings
-  'Ingresa el código completo de 6 dígitos.', // businessInfoEnterFullSixDigitCode
-  'Primero ingresa tu número de celular.', // businessInfoEnterMobileFirst
-  'Sigue el idioma de la app', // businessInfoLanguageFollowsApp
-  'Las llamadas se graban y se resumen en este idioma.', // businessInfoLanguageHelper
-  'Idioma del negocio', // businessInfoLanguageLabel
-  'Número verificado.', // businessInfoNumberVerified
-  'Sin verificar', // businessInfoPhoneNotVerifiedHelper
-  'Verificado', // businessInfoPhoneVerifiedHelper
-  'Datos del negocio guardados', // businessInfoSavedSnackbar
-  ['Datos del negocio guardados. Revisa tu descripción: ', 1], // businessInfoSavedSnackbarWithWarnings
-  'Detalles del negocio', // businessInfoSectionBusinessDetails
-  'Tipo de negocio', // businessInfoSectionBusinessType
-  'Flujo de trabajo', // businessInfoSectionWorkflow
-  'Zona que atiendes', // businessInfoServiceAreaLabel
-  'Celular para alertas por SMS', // businessInfoSmsAlertPhoneLabel
-  'Las alertas llegan a este número. Desactívalas aquí o responde STOP.', // businessInfoSmsAlertsOwnerHelper
-  'Las alertas por SMS llegan al celular verificado del propietario del negocio. Solo el propietario puede activarlas o desactivarlas.', // businessInfoSmsAlertsTeamHelper
-  'Términos', // businessInfoTermsLink
-  'Alaska (AKT)', // businessInfoTimezoneAlaska
-  'Arizona (MST)', // businessInfoTimezoneArizona
-  'Centro (CT)', // businessInfoTimezoneCentral
-  'Este (ET)', // businessInfoTimezoneEastern
-  'Zona horaria', // businessInfoTimezoneFieldLabel
-  'Hawaii (HT)', // businessInfoTimezoneHawaii
-  'Montaña (MT)', // businessInfoTimezoneMountain
-  'Pacífico (PT)', // businessInfoTimezonePacific
-  'Verifica este número de celular antes de activar las alertas por SMS.', // businessInfoVerifyBeforeSmsAlerts
-  'Verificar', // businessInfoVerifyButton
-  'https://example.com', // businessInfoWebsiteHint
-  'Sitio web', // businessInfoWebsiteLabel
-  'Citas — horarios fijos en el calendario', // businessInfoWorkModeAppointments
-  'Servicios a domicilio — llamadas, trabajos y franjas de llegada', // businessInfoWorkModeFieldService
-  'Servicios a domicilio prioriza las solicitudes de trabajo; bienes raíces prioriza las consultas de clientes y el seguimiento. Tu calendario sigue disponible.', // businessInfoWorkModeFootnote
-  'Bienes raíces — consultas de clientes y seguimiento', // businessInfoWorkModeRealEstate
-  'Cómo programas tu trabajo', // businessInfoWorkModeScheduleLabel
-  'Reglas de reserva', // hoursBookingRulesTitle
-  'Cierre', // hoursCloseLabel
-  'La recepcionista de IA no ofrecerá, reservará ni reprogramará nada para hoy — lo más pronto que puede ofrecer es mañana.', // hoursNoSameDayBookingSubtitle
-  'No reservar citas para el mismo día', // hoursNoSameDayBookingTitle
-  'Apertura', // hoursOpenLabel
-  'Agregar bloqueo', // daysOffAddBlockTitle
-  'Bloquear todo el día', // daysOffBlockEntireDaySubtitle
-  'No hay bloqueos próximos.\nToca + para agregar un día libre o un bloqueo de horario.', // daysOffEmptyState
-  'La hora de fin debe ser posterior a la de inicio', // daysOffEndAfterStartRequired
-  'Fin', // daysOffEndLabel
-  'Día libre completo', // daysOffFullDayOff
-  'p. ej., feriado, capacitación del personal…', // daysOffNoteHint
-  'Nota (opcional)', // daysOffNoteOptionalLabel
-  'Elige una fecha', // daysOffPickDate
-  'Debes elegir una fecha', // daysOffPickDateRequired
-  ['¿Quitar el bloqueo de día completo del ', 1, '?'], // daysOffRemoveFullDayConfirm
-  ['¿Quitar el bloqueo de horario del ', 1, '?'], // daysOffRemoveTimeBlockConfirm
-  '¿Quitar bloqueo?', // daysOffRemoveTitle
-  'Guardar bloqueo', // daysOffSaveBlockButton
-  'Inicio', // daysOffStartLabel
-  [1, ': ', 2], // daysOffTimePickerButton
-  'Color de la insignia', // teamBadgeColor
-  'Activo', // teamEmployeeSubtitleActive
-  ['Activo · ', { p: 1, f: { one: [1, ' servicio'], many: [1, ' servicios'], other: [1, ' servicios'] } }], // teamEmployeeSubtitleActiveWithServices
-  'Inactivo', // teamEmployeeSubtitleInactive
-  ['Invitado — ', 1], // teamEmployeeSubtitleInvited
-  'Desconocido', // teamEmployeeUnknownName
-  'Invitar a un miembro del equipo', // teamInviteDialogTitle
-  'Invitar miembro', // teamInviteMemberTooltip
-  'Invitación enviada', // teamInviteSentSnackbar
-  'Aún no hay miembros en el equipo.', // teamNoMembersYet
-  'Foto actualizada', // teamPhotoUpdatedSnackbar
-  ['Error al subir: ', 1], // teamPhotoUploadFailed
-  'Biografía pública', // teamPublicBio
-  'Una biografía breve que se muestra en la página del equipo…', // teamPublicBioHint
-  'Quitar del equipo', // teamRemoveFromTeam
-  ['¿Quitar a ', 1, ' de tu equipo?'], // teamRemoveMemberConfirm
-  'Quitar miembro', // teamRemoveMemberTitle
-  'Enviar invitación', // teamSendInvite
-  'Toca + para invitar a alguien por correo.', // teamTapPlusToInvite
-  'Nombre', // teamInviteNameLabel
-  'Mensajes', // settingsMessagesTitle
-  'Idioma', // settingsLanguageTitle
-  ['No se puede abrir: ', 1], // googleCalendarCannotOpenUrl
-  'Conectar Google Calendar', // googleCalendarConnectButton
-  'Te redirigiremos a Google para autorizar el acceso. Vuelve a la app después de iniciar sesión.', // googleCalendarConnectInstructions
-  'Desconectar', // googleCalendarDisconnect
-  'Tus citas dejarán de sincronizarse con Google Calendar.', // googleCalendarDisconnectBody
-  'Desconectar Google Calendar', // googleCalendarDisconnectTitle
-  'Google Calendar desconectado', // googleCalendarDisconnectedSnackbar
-  ['No se pudieron cargar los calendarios: ', 1], // googleCalendarLoadCalendarsError
-  'Principal', // googleCalendarPrimaryBadge
-  'Elige con qué calendario de Google se sincronizan tus citas.', // googleCalendarSelectCalendarHelp
-  'Seleccionar calendario', // googleCalendarSelectCalendarSection
-  'Conectado', // googleCalendarStatusConnected
-  'Las citas se sincronizan con Google Calendar', // googleCalendarStatusConnectedSubtitle
-  'No conectado', // googleCalendarStatusNotConnected
-  'Conéctalo para sincronizar las citas automáticamente', // googleCalendarStatusNotConnectedSubtitle
-  'Calendario actualizado', // googleCalendarUpdatedSnackbar
-  'Recordatorio antes de una cita próxima', // notificationsAppointmentReminderSubtitle
-  'Recordatorio de cita', // notificationsAppointmentReminderTitle
-  'Cuando alguien pide que le devuelvan la llamada', // notificationsCallbackSubtitle
-  'Devolución de llamada solicitada', // notificationsCallbackTitle
-  'Cuando se cancela una cita', // notificationsCancellationSubtitle
-  'Cancelación', // notificationsCancellationTitle
-  'Cuando la solicitud de un cliente necesita respuesta', // notificationsFollowUpOverdueSubtitle
-  'Seguimiento de contacto atrasado', // notificationsFollowUpOverdueTitle
-  'Los cambios se aplican a todos tus dispositivos. Para recibir notificaciones, asegúrate de que estén activadas en la configuración del sistema.', // notificationsFootnote
-  'Cuando se reserva una cita nueva por IA o en línea', // notificationsNewBookingSubtitle
-  'Nueva reserva', // notificationsNewBookingTitle
-  'Cuando la IA registra una nueva consulta de quien llama', // notificationsNewClientRequestSubtitle
-  'Nueva solicitud de cliente', // notificationsNewClientRequestTitle
-  'Cuando la IA registra un nuevo trabajo de quien llama', // notificationsNewServiceRequestSubtitle
-  'Nueva solicitud de servicio', // notificationsNewServiceRequestTitle
-  'Cuando llega un mensaje de texto al número de tu negocio', // notificationsNewSmsSubtitle
-  'Notificaciones push', // notificationsPushSectionTitle
-  'No se pudo guardar — inténtalo de nuevo', // notificationsSaveFailed
-  'Apariencia', // miniSiteAppearanceAppBarTitle
-  'Apariencia guardada', // miniSiteAppearanceSavedSnackbar
-  'La página de reservas aún no está activa. Agrega al menos un servicio activo y define el horario de atención en la configuración del negocio para habilitar las reservas en línea; mientras tanto, comparte este enlace al formulario de solicitud.', // miniSiteBookingNotLiveNote
-  'Reemplaza el color principal del tema (opcional). Ingresa un valor hexadecimal.', // miniSiteBrandColorHint
-  'Marca guardada', // miniSiteBrandingSavedSnackbar
-  'Logotipo del negocio', // miniSiteBusinessLogoLabel
-  ['Se copió ', 1], // miniSiteCopiedSnackbar
-  'URL de reservas', // miniSiteCopyBookingUrlLabel
-  'URL del minisitio', // miniSiteCopyMiniSiteUrlLabel
-  'URL para solicitar servicio', // miniSiteCopyRequestServiceUrlLabel
-  'Copiar', // miniSiteCopyTooltip
-  'yourbusiness.com', // miniSiteCustomDomainFieldHint
-  'Apunta el registro A del DNS de tu dominio a nuestro servidor e ingrésalo aquí.', // miniSiteCustomDomainHint
-  'Se muestra como fondo cuando se elige el diseño "Imagen principal".', // miniSiteHeroImageSectionHint
-  'Imagen principal actualizada', // miniSiteHeroImageUpdatedSnackbar
-  'Horizontal y ancha, máx. 8 MB', // miniSiteHeroImageUploadHint
-  'Define cómo se ve la parte superior de tu minisitio.', // miniSiteHeroLayoutHint
-  '#3a6b35', // miniSiteHexColorHint
-  'Color hexadecimal', // miniSiteHexColorLabel
-  'Predeterminado', // miniSiteLayoutDefaultLabel
-  'Imagen principal', // miniSiteLayoutHeroImageLabel
-  'Video principal', // miniSiteLayoutHeroVideoLabel
-  'Logotipo actualizado', // miniSiteLogoUpdatedSnackbar
-  'Cuadrado u horizontal, máx. 2 MB', // miniSiteLogoUploadHint
-  'Página de reservas', // miniSitePublicUrlBookingLabel
-  'Minisitio', // miniSitePublicUrlMiniSiteLabel
-  'Formulario de solicitud de servicio', // miniSitePublicUrlRequestServiceFormLabel
-  'Reemplazar', // miniSiteReplaceButton
-  'Color de marca', // miniSiteSectionBrandColor
-  'Dominio propio', // miniSiteSectionCustomDomain
-  'Imagen principal', // miniSiteSectionHeroImage
-  'Diseño de portada', // miniSiteSectionHeroLayout
-  'Logotipo', // miniSiteSectionLogo
-  'Contenido de la página', // miniSiteSectionPageContent
-  'Tus URL públicas', // miniSiteSectionPublicUrls
-  'Redes sociales', // miniSiteSectionSocialLinks
-  'Tema', // miniSiteSectionTheme
-  'Los enlaces aparecen como íconos en tu minisitio.', // miniSiteSocialLinksHint
-  'https://', // miniSiteSocialUrlHint
-  'Se muestra sobre la cuadrícula del equipo', // miniSiteStaffIntroHelper
-  'Conoce a las personas talentosas detrás de nuestro trabajo…', // miniSiteStaffIntroHint
-  'Texto de introducción', // miniSiteStaffIntroLabel
-  'Etiqueta corta en la barra de navegación del sitio', // miniSiteStaffNavLabelHelper
-  'Nuestro equipo', // miniSiteStaffNavLabelHint
-  'Etiqueta de navegación', // miniSiteStaffNavLabelLabel
-  'Nuestro equipo', // miniSiteStaffPageTitleHint
-  'Título de la página', // miniSiteStaffPageTitleLabel
-  'Configuración de la página del equipo guardada', // miniSiteStaffSavedSnackbar
-  'Agrega una sección "Nuestro equipo" y un enlace en el menú de tu minisitio', // miniSiteStaffShowPageSubtitle
-  'Mostrar página del equipo', // miniSiteStaffShowPageTitle
-  'Audaz, oscuro, robusto', // miniSiteThemeIndustrialDescription
-  'Industrial', // miniSiteThemeIndustrialLabel
-  'Limpio, blanco, moderno', // miniSiteThemeMinimalDescription
-  'Minimalista', // miniSiteThemeMinimalLabel
-  'Verdes terrosos, neutros cálidos', // miniSiteThemeNatureDescription
-  'Naturaleza', // miniSiteThemeNatureLabel
-  'Suave, ligero, lujoso', // miniSiteThemeSoftSpaDescription
-  'Spa suave', // miniSiteThemeSoftSpaLabel
-  'Subir', // miniSiteUploadButton
-  'Cambiar correo', // profileChangeEmail
-  'Enviaremos un enlace de verificación a la nueva dirección.', // profileChangeEmailVerificationInfo
-  'Cambiar contraseña', // profileChangePassword
-  'Cambiar', // profileChangePasswordButton
-  'Confirmar nueva contraseña', // profileConfirmNewPasswordLabel
-  'Contraseña actual', // profileCurrentPasswordLabel
-  'Eliminar cuenta', // profileDeleteAccount
-  'Solicita la eliminación de tu cuenta y tus datos', // profileDeleteAccountSubtitle
-  'Elimina de forma permanente tu cuenta y todos los negocios de los que eres propietario, con todos sus datos. Los números de teléfono de IA se liberan. Esta acción no se puede deshacer.', // profileDeleteAccountWarning
-  ['Abre ', 1, '/delete-account.html en tu navegador para solicitar la eliminación.'], // profileDeleteOnWebSnackbar
-  'Editar nombre', // profileEditName
-  'Nombre completo', // profileFullNameLabel
-  'Nombre actualizado', // profileNameUpdatedSnackbar
-  'Nuevo correo', // profileNewEmailLabel
-  'Nueva contraseña', // profileNewPasswordLabel
-  'Contraseña cambiada correctamente', // profilePasswordChangedSnackbar
-  'Mínimo 8 caracteres', // profilePasswordMinLengthError
-  'Las contraseñas no coinciden', // profilePasswordsDoNotMatch
-  ['Pendiente: ', 1], // profilePendingEmail
-  'Solicitar la eliminación en la web', // profileRequestDeletionOnWeb
-  'Necesario para publicar tu negocio', // profileRequiredToPublishBusiness
-  'Enviar enlace', // profileSendLink
-  'Enlace de verificación enviado. Revisa tu bandeja de entrada.', // profileVerificationLinkSentSnackbar
-  'Teléfono verificado', // profileVerifiedPhone
-  'Verifica tu teléfono', // profileVerifyYourPhone
-  'Imagen principal', // miniSiteHeroImageTileLabel
-  'Dominio propio', // miniSiteCustomDomainLabel
-  'Llamar', // fieldServiceActionCall
-  'Llamada devuelta', // fieldServiceActionCallbackDone
-  'Completar', // fieldServiceActionComplete
-  'En camino', // fieldServiceActionEnRoute
-  'En el sitio', // fieldServiceActionOnSite
-  'Programar', // fieldServiceActionSchedule
-  'SMS', // fieldServiceActionSms
-  'Iniciar cotización', // fieldServiceActionStartEstimate
-  'Agregar franja', // fieldServiceArrivalWindowAdd
-  ['Desde ', 1], // fieldServiceArrivalWindowFrom
-  ['Nombre de la franja ', 1], // fieldServiceArrivalWindowNameLabel
-  'Cada franja de llegada necesita un nombre.', // fieldServiceArrivalWindowNameRequired
-  ['Quitar franja ', 1], // fieldServiceArrivalWindowRemoveTooltip
-  'Cada franja debe terminar después de su inicio.', // fieldServiceArrivalWindowTimeOrder
-  ['Hasta ', 1], // fieldServiceArrivalWindowTo
-  'La IA ofrece estas franjas, no una hora exacta de llegada. Tu equipo llama o envía un mensaje con la hora estimada exacta.', // fieldServiceArrivalWindowsIntro
-  'No tienes permiso para cambiar las franjas de llegada.', // fieldServiceArrivalWindowsNoPermission
-  'Franjas de llegada guardadas', // fieldServiceArrivalWindowsSaved
-  'Franjas de llegada', // fieldServiceArrivalWindowsTitle
-  'Requiere atención', // fieldServiceDashboardNeedsAttention
-  'Nuevo trabajo', // fieldServiceDashboardNewWork
-  'No hay solicitudes de trabajo abiertas', // fieldServiceDashboardNoOpenRequests
-  'No hay visitas planificadas para hoy', // fieldServiceDashboardNoPlannedVisitsToday
-  'Visitas planificadas para hoy', // fieldServiceDashboardPlannedVisitsToday
-  'Requiere acción', // fieldServiceDashboardStatNeedsAction
-  'Trabajos abiertos', // fieldServiceDashboardStatOpenWork
-  [{ p: 1, f: { zero: 'Solicitudes', one: 'Solicitudes', many: 'Solicitudes', other: 'Solicitudes' } }], // fieldServiceDashboardStatRequests
-  'Cola de trabajo', // fieldServiceDashboardTitle
-  'Elige la fecha de la visita', // fieldServicePickVisitDateHelp
-  'Elige el inicio de la franja de visita', // fieldServicePickVisitStartHelp
-  'Agregar a la cola de trabajo', // fieldServiceRequestAddToQueue
-  'El equipo confirma la hora exacta de llegada.', // fieldServiceRequestArrivalWindowHelper
-  'Franja de llegada', // fieldServiceRequestArrivalWindowLabel
-  'Asignar a', // fieldServiceRequestAssignToLabel
-  'Responsable actual (no disponible)', // fieldServiceRequestAssigneeUnavailable
-  'El cliente espera que le devuelvan la llamada', // fieldServiceRequestCallbackExpected
-  'Elegir franja de visita', // fieldServiceRequestChooseVisitWindow
-  'Quitar franja de visita', // fieldServiceRequestClearVisitWindow
-  'Franja de llegada actual', // fieldServiceRequestCurrentArrivalWindow
-  'Busca o escribe un nombre nuevo', // fieldServiceRequestCustomerHint
-  'El nombre del cliente es obligatorio', // fieldServiceRequestCustomerNameRequired
-  'Editar solicitud de trabajo', // fieldServiceRequestEditTitle
-  'Primero registra el trabajo. La visita se puede programar después de la cotización o de devolver la llamada.', // fieldServiceRequestIntro
-  ['No se pudo cargar la solicitud de trabajo: ', 1], // fieldServiceRequestLoadError
-  'Nueva solicitud de trabajo', // fieldServiceRequestNewTitle
-  'No tienes permiso para gestionar solicitudes de trabajo.', // fieldServiceRequestNoPermission
-  'Sin franja prometida', // fieldServiceRequestNoWindowPromised
-  'Notas para el equipo', // fieldServiceRequestNotesLabel
-  'Teléfono', // fieldServiceRequestPhoneLabel
-  'El teléfono es obligatorio para un cliente nuevo', // fieldServiceRequestPhoneRequired
-  'Prioridad', // fieldServiceRequestPriorityLabel
-  [{ s: 1, f: { low: 'Baja', normal: 'Normal', high: 'Alta', urgent: 'Urgente', other: [2] } }], // fieldServiceRequestPriorityLabelOption
-  ['No se pudo guardar la solicitud de trabajo: ', 1], // fieldServiceRequestSaveError
-  'Guardar solicitud', // fieldServiceRequestSaveRequest
-  'Dirección del servicio', // fieldServiceRequestServiceAddressLabel
-  [
-    {
-      s: 1,
-      f: {
-        new: 'nueva',
-        estimate: 'cotización',
-        scheduled: 'programada',
-        en_route: 'en camino',
-        on_site: 'en sitio',
-        completed: 'completada',
-        other: [2],
-      },
-    },
-  ], // fieldServiceRequestStatusLabel
-  'Miembro del equipo', // fieldServiceRequestTeamMemberFallback
-  'Solicitud de trabajo', // fieldServiceRequestTitle
-  'Ejemplo: el aire acondicionado no enfría', // fieldServiceRequestTitleHint
-  '¿Qué necesita el cliente?', // fieldServiceRequestTitleLabel
-  'Describe el trabajo', // fieldServiceRequestTitleValidation
-  'Sin asignar', // fieldServiceRequestUnassigned
-  ['No se pudo actualizar la solicitud: ', 1], // fieldServiceRequestUpdateError
-  ['Inicio de la visita: ', 1], // fieldServiceRequestVisitStarts
-  [{ p: 1, f: { one: '1 hora', many: [1, ' horas'], other: [1, ' horas'] } }], // fieldServiceVisitWindowHours
-  'Duración de la franja de visita', // fieldServiceVisitWindowLengthTitle
-  [1, '–', 2], // fieldServiceVisitWindowRange
-  'Franja de visita programada', // fieldServiceVisitWindowScheduled
-  'Agregar una solicitud ahora', // realEstateClientAddRequestNow
-  'Opcional. Puedes precisar sus necesidades más adelante.', // realEstateClientAddRequestNowHint
-  ['Responsable: ', 1], // realEstateClientAssignedLabel
-  'Presupuesto en USD (opcional)', // realEstateClientBudgetUsdOptional
-  'Buscar clientes existentes', // realEstateClientCheckExisting
-  'Quitar próximo contacto', // realEstateClientClearNextContact
-  'Cliente', // realEstateClientDetailTitle
-  'Se perderán los datos del cliente que no hayas guardado.', // realEstateClientDiscardMessage
-  'Aún no hay clientes. Agrega el primero para empezar.', // realEstateClientEmptyList
-  'Ningún cliente coincide. Prueba con otra búsqueda o filtro.', // realEstateClientEmptySearch
-  'Ingresar otro cliente', // realEstateClientEnterDifferent
-  'Ingresa un nombre', // realEstateClientEnterName
-  'Ingresa un nombre y al menos un medio de contacto.', // realEstateClientEnterNameAndContact
-  'Solicitudes activas', // realEstateClientFilterActive
-  'Todos los clientes', // realEstateClientFilterAll
-  'Mostrar clientes', // realEstateClientFilterLabel
-  'Por contactar', // realEstateClientFilterNeedsContact
-  'Sin solicitudes', // realEstateClientFilterWithoutRequests
-  'Agregar cliente', // realEstateClientFormTitleAddClient
-  'Agregar solicitud', // realEstateClientFormTitleAddRequest
-  'Editar cliente', // realEstateClientFormTitleEdit
-  [
-    { p: 1, f: { zero: '0 activas', one: '1 activa', many: [1, ' activas'], other: [1, ' activas'] } },
-    ' · ',
-    {
-      p: 2,
-      f: {
-        zero: '0 solicitudes en total',
-        one: '1 solicitud en total',
-        many: [2, ' solicitudes en total'],
-        other: [2, ' solicitudes en total'],
-      },
-    },
-  ], // realEstateClientListTileActiveRequests
-  [{ p: 1, f: { zero: '0 clientes', one: '1 cliente', many: [1, ' clientes'], other: [1, ' clientes'] } }], // realEstateClientListTotal
-  'No se pudo cargar ni guardar este cliente. Revisa tu conexión e inténtalo de nuevo.', // realEstateClientLoadSaveError
-  'No se pudo buscar clientes existentes. Inténtalo de nuevo antes de guardar.', // realEstateClientMatchCheckError
-  'Reuniones', // realEstateClientMeetingsTitle
-  'Aún no se han precisado sus necesidades. Agrega una solicitud cuando sepas más.', // realEstateClientNeedsNotClarifiedDetail
-  'Necesidades aún sin precisar', // realEstateClientNeedsNotClarifiedShort
-  ['Próximo contacto: ', 1], // realEstateClientNextContactLabel
-  'No hay ningún negocio seleccionado. Primero selecciona uno.', // realEstateClientNoBusinessSelected
-  'Sin fecha', // realEstateClientNoDateSet
-  'Aún no hay reuniones.', // realEstateClientNoMeetings
-  'No tienes permiso para hacer este cambio.', // realEstateClientNoPermission
-  'Nota del cliente (opcional)', // realEstateClientNoteOptional
-  'No se pudo abrir una app de contacto.', // realEstateClientOpenContactAppError
-  ['Página ', 1, ' de ', 2], // realEstateClientPageOf
-  'Página siguiente', // realEstateClientPaginationNext
-  'Página anterior', // realEstateClientPaginationPrevious
-  'Ingresa un teléfono o correo', // realEstateClientPhoneOrEmailRequired
-  'Elige a una persona para conservar su ficha actual. Un mismo correo puede ser de personas distintas.', // realEstateClientPossibleMatchesHint
-  'Posibles clientes existentes', // realEstateClientPossibleMatchesTitle
-  'Zona preferida (opcional)', // realEstateClientPreferredAreaOptional
-  'Dirección de la propiedad (opcional)', // realEstateClientPropertyAddressOptional
-  'Nota de la solicitud (opcional)', // realEstateClientRequestNoteOptional
-  'Tipo de solicitud', // realEstateClientRequestTypeFieldLabel
-  [
-    {
-      p: 1,
-      f: {
-        zero: 'Solicitudes (0)',
-        one: 'Solicitudes (1)',
-        many: ['Solicitudes (', 1, ')'],
-        other: ['Solicitudes (', 1, ')'],
-      },
-    },
-  ], // realEstateClientRequestsTitle
-  'Volver a cargar reuniones', // realEstateClientRetryMeetings
-  'Guardar cliente', // realEstateClientSaveClient
-  'Guardar cliente y solicitud', // realEstateClientSaveClientAndRequest
-  'Buscar por nombre, teléfono o correo', // realEstateClientSearchLabel
-  'Los datos de contacto de este cliente no cambiarán.', // realEstateClientSelectedHint
-  'Programar próximo contacto (opcional)', // realEstateClientSetNextContact
-  'Plazo (opcional)', // realEstateClientTimeframeOptional
-  'Ingresa un presupuesto válido', // realEstateClientValidBudgetRequired
-  'Ingresa un correo válido', // realEstateClientValidEmailRequired
-  'Perdido', // realEstateDashboardActionLost
-  'Reunión programada', // realEstateDashboardActionMeetingScheduled
-  'Calificar', // realEstateDashboardActionQualify
-  'Iniciar seguimiento', // realEstateDashboardActionStartFollowUp
-  'Solicitudes activas', // realEstateDashboardActiveRequests
-  'Todos los clientes', // realEstateDashboardAllClients
-  ['Responsable: ', 1], // realEstateDashboardAssignedTo
-  'Contactado', // realEstateDashboardContactDone
-  'Contactos pendientes', // realEstateDashboardContactsDue
-  'Vencidos y de hoy. Las horas usan la zona horaria de tu dispositivo.', // realEstateDashboardContactsDueHint
-  ['Vencidos y de hoy · ', 1, '. Las horas usan la zona horaria de tu dispositivo.'], // realEstateDashboardContactsDueHintWithTimezone
-  [1, ', ', 2], // realEstateDashboardFollowUpDateTimeLine
-  'Próximo contacto', // realEstateDashboardFollowUpNextContact
-  'Vencido', // realEstateDashboardFollowUpOverdue
-  'Cliente', // realEstateDashboardNewClient
-  'No hay citas hoy', // realEstateDashboardNoAppointmentsToday
-  'No hay contactos pendientes hoy', // realEstateDashboardNoContactsDueToday
-  'No hay solicitudes abiertas', // realEstateDashboardNoOpenRequests
-  [
-    {
-      p: 2,
-      f: {
-        zero: ['Se muestran las primeras ', 1, ' de 0 solicitudes. Vea la lista completa en Clientes.'],
-        one: ['Se muestran las primeras ', 1, ' de 1 solicitud. Vea la lista completa en Clientes.'],
-        many: ['Se muestran las primeras ', 1, ' de ', 2, ' solicitudes. Vea la lista completa en Clientes.'],
-        other: [
-          'Se muestran las primeras ',
-          1,
-          ' de ',
-          2,
-          ' solicitudes. Vea la lista completa en Clientes.',
-        ],
-      },
-    },
-  ], // realEstateDashboardShowingFirstRequests
-  'Por devolver', // realEstateDashboardStatCallbacks
-  'De llamadas', // realEstateDashboardStatFromCalls
-  'Abiertas', // realEstateDashboardStatOpen
-  'Solicitudes', // realEstateDashboardStatRequestsSubtitle
-  [
-    {
-      s: 1,
-      f: {
-        new: 'nuevo',
-        follow_up: 'seguimiento',
-        qualified: 'calificado',
-        meeting_scheduled: 'reunión programada',
-        closed: 'cerrado',
-        lost: 'perdido',
-        other: [2],
-      },
-    },
-  ], // realEstateDashboardStatusChipLabel
-  ['Plazo: ', 1], // realEstateDashboardTimeframeLine
-  'Hoy', // realEstateDashboardTitle
-  'Calendario de hoy', // realEstateDashboardTodaysCalendar
-  ['No se pudo actualizar la solicitud: ', 1], // realEstateDashboardUpdateRequestError
-  'Acciones del prospecto', // realEstateLeadActionsTooltip
-  'Resumen de la IA', // realEstateLeadAiRecapLabel
-  'IA', // realEstateLeadAiSpeakerLabel
-  'Responsable', // realEstateLeadAssignedToLabel
-  'Presupuesto', // realEstateLeadBudgetLabel
-  'Presupuesto (USD)', // realEstateLeadBudgetUsdLabel
-  'Persona que llama', // realEstateLeadCallerLabel
-  'Cambiar el estado del prospecto', // realEstateLeadChangeStatusSubtitle
-  'Cambiar estado', // realEstateLeadChangeStatusTitle
-  'Quitar seguimiento', // realEstateLeadClearFollowUp
-  'Error de conexión. Inténtalo de nuevo.', // realEstateLeadConnectionFailed
-  'Los cambios de contacto también actualizan el perfil del cliente.', // realEstateLeadContactUpdatesHint
-  'Creado', // realEstateLeadCreatedLabel
-  'Responsable actual', // realEstateLeadCurrentAssignee
-  'Reunión actual', // realEstateLeadCurrentMeeting
-  [1, ' · ', 2], // realEstateLeadDateTimeLine
-  [
-    {
-      s: 1,
-      f: {
-        yes: [
-          '¿Eliminar el prospecto de ',
-          2,
-          '? Esta acción no se puede deshacer. Se conservarán el perfil del cliente, las llamadas y las reuniones del calendario.',
-        ],
-        no: '¿Eliminar el prospecto de este cliente? Esta acción no se puede deshacer. Se conservarán el perfil del cliente, las llamadas y las reuniones del calendario.',
-        other: '',
-      },
-    },
-  ], // realEstateLeadDeleteConfirmBody
-  ['No se pudo eliminar el prospecto: ', 1], // realEstateLeadDeleteError
-  'Eliminar prospecto', // realEstateLeadDeleteMenu
-  '¿Eliminar prospecto?', // realEstateLeadDeleteTitle
-  'Prospecto eliminado', // realEstateLeadDeletedSnackbar
-  'Zona deseada', // realEstateLeadDesiredAreaLabel
-  'Detalles del prospecto', // realEstateLeadDetailsTitle
-  'Tus cambios en este prospecto no se han guardado.', // realEstateLeadDiscardMessage
-  '¿Descartar cambios?', // realEstateLeadDiscardTitle
-  'Editar prospecto', // realEstateLeadEditTitle
-  'Fecha y hora de seguimiento', // realEstateLeadFollowUpDateTime
-  'Seguimiento', // realEstateLeadFollowUpLabel
-  'Conversación completa', // realEstateLeadFullConversation
-  'Tipo de consulta', // realEstateLeadInquiryTypeFieldLabel
-  'Seguir editando', // realEstateLeadKeepEditing
-  'Última actualización', // realEstateLeadLastUpdatedLabel
-  'Elige una próxima reunión del calendario para este cliente. Al vincularla, el estado cambia a “Reunión programada”.', // realEstateLeadLinkMeetingHint
-  'Reunión vinculada', // realEstateLeadLinkedMeetingLabel
-  ['No se pudo cargar el prospecto: ', 1], // realEstateLeadLoadError
-  'No se pudieron cargar las reuniones. Reintentar', // realEstateLeadLoadMeetingsRetry
-  'No se pudo cargar el equipo. Reintentar', // realEstateLeadLoadTeamRetry
-  'Marcar seguimiento como hecho', // realEstateLeadMarkFollowUpDone
-  'Reunión', // realEstateLeadMeetingFallback
-  [1, '\nTermina: ', 2], // realEstateLeadMeetingTimeRange
-  'Nombre', // realEstateLeadNameLabel
-  'El nombre es obligatorio', // realEstateLeadNameRequired
-  'Nueva solicitud', // realEstateLeadNewRequestFallback
-  'No tienes permiso para editar este prospecto.', // realEstateLeadNoEditPermission
-  'Sin reunión vinculada', // realEstateLeadNoMeetingLinked
-  'Sin llamada de origen', // realEstateLeadNoSourceCall
-  'Sin definir', // realEstateLeadNotSet
-  'No se pudo abrir la app de teléfono. Inténtalo de nuevo.', // realEstateLeadOpenPhoneAppError
-  'Ingresa un teléfono o una dirección de correo', // realEstateLeadPhoneOrEmailRequired
-  'Dirección de la propiedad', // realEstateLeadPropertyAddressLabel
-  'Detalles de la propiedad', // realEstateLeadPropertyDetailsLabel
-  'Guardar cambios', // realEstateLeadSaveChanges
-  ['No se pudo guardar el prospecto: ', 1], // realEstateLeadSaveError
-  'Prospecto guardado', // realEstateLeadSavedSnackbar
-  'Reunión del calendario', // realEstateLeadSectionCalendarMeeting
-  'Contacto', // realEstateLeadSectionContact
-  'Prospecto y seguimiento', // realEstateLeadSectionLeadFollowUp
-  'Propiedad y requisitos', // realEstateLeadSectionPropertyRequirements
-  'Información del registro', // realEstateLeadSectionRecordInfo
-  'Llamada de origen', // realEstateLeadSectionSourceCall
-  'Estado y seguimiento', // realEstateLeadSectionStatusFollowUp
-  [
-    {
-      s: 1,
-      f: {
-        new: 'Nuevo',
-        follow_up: 'Seguimiento',
-        qualified: 'Calificado',
-        meeting_scheduled: 'Reunión programada',
-        closed: 'Cerrado',
-        lost: 'Perdido',
-        other: [2],
-      },
-    },
-  ], // realEstateLeadStatusLabel
-  'Estado del prospecto', // realEstateLeadStatusSubtitle
-  'No hay resumen disponible para esta llamada.', // realEstateLeadSummaryUnavailable
-  'Plazo', // realEstateLeadTimeframeLabel
-  'No hay transcripción disponible para esta llamada.', // realEstateLeadTranscriptUnavailable
-  ['No se pudo actualizar el prospecto: ', 1], // realEstateLeadUpdateError
-  'Prospecto actualizado', // realEstateLeadUpdatedSnackbar
-  'Ingresa un monto válido con hasta 2 decimales', // realEstateLeadValidBudgetRequired
-  'Ingresa una dirección de correo válida', // realEstateLeadValidEmailRequired
-  [
-    {
-      s: 1,
-      f: {
-        buyer: 'Comprador',
-        seller: 'Vendedor',
-        renter: 'Inquilino',
-        landlord: 'Arrendador',
-        general: 'Consulta general',
-        other: [2],
-      },
-    },
-  ], // realEstateInquiryTypeLabel
-  [
-    {
-      s: 1,
-      f: {
-        buyer: 'Compra',
-        seller: 'Venta',
-        renter: 'Alquiler',
-        landlord: 'Arrendamiento',
-        general: 'Interés general',
-        other: [2],
-      },
-    },
-  ], // realEstateRequestTypeLabel
-  'Hoy', // realEstateDashboardFollowUpToday
-  'Editar cliente', // realEstateClientEditTooltip
-  'Nueva solicitud', // realEstateClientAddRequestButton
+  "Atrás", // commonBack
+  "Cancelar", // commonCancel
+  "Eliminar", // commonDelete
+  "Descartar", // commonDiscard
+  "Editar", // commonEdit
+  ["Error: ", 1], // commonErrorWithDetails
+  "Obligatorio", // commonFieldRequired
+  "Cargar más", // commonLoadMore
+  "Quitar", // commonRemove
+  "Reintentar", // commonRetry
+  "Guardar", // commonSave
+  "Reintentar", // commonTryAgain
+  "Reservas", // navBookings
+  "Calendario", // navCalendar
+  "Llamadas", // navCalls
+  "Clientes", // navClients
+  "Clientes", // navCustomers
+  "Inicio", // navHome
+  "Configuración", // navSettings
+  "¿Ya tienes una cuenta? Inicia sesión", // authAlreadyHaveAccountSignIn
+  "Revisa tu correo", // authCheckEmailTitle
+  "Confirmar contraseña", // authConfirmPasswordLabel
+  "Continuar al inicio de sesión", // authContinueToSignIn
+  "Continuar con Google", // authContinueWithGoogle
+  "Crear cuenta", // authCreateAccount
+  "Creando cuenta…", // authCreatingAccount
+  "Ingresa un correo válido.", // authEmailInvalid
+  "Correo electrónico", // authEmailLabel
+  "Espera un minuto antes de solicitar otro correo.", // authEmailResendWait
+  "Si este correo pertenece a una cuenta válida, te enviamos un enlace. Revisa tu bandeja de entrada y la carpeta de spam.", // authEmailSentIfEligible
+  "¿Olvidaste tu contraseña?", // authForgotPassword
+  "Falta el código de inicio de sesión de Google. Inténtalo de nuevo.", // authGoogleSignInCodeMissing
+  "No se pudo completar el inicio de sesión con Google. Inténtalo de nuevo.", // authGoogleSignInIncomplete
+  "Verifica tu correo e intenta iniciar sesión de nuevo.", // authGoogleVerifyEmailPending
+  "Únete a tu equipo", // authJoinYourTeam
+  "Iniciar sesión", // authLoginButton
+  "Ingresa tu nombre.", // authNameRequired
+  "o", // authOrDivider
+  "Contraseña", // authPasswordLabel
+  "Usa al menos 8 caracteres.", // authPasswordMinLengthError
+  "Contraseña (al menos 8 caracteres)", // authPasswordMinLengthLabel
+  "Las contraseñas no coinciden.", // authPasswordsMismatch
+  "Crea tu cuenta de Quorvella. Te enviaremos un enlace para verificar tu correo.", // authRegistrationIntro
+  "Recordarme", // authRememberMe
+  "Reenviar correo de verificación", // authResendVerificationEmail
+  "Te enviaremos un enlace para elegir una nueva contraseña.", // authResetPasswordIntro
+  "Restablecer contraseña", // authResetPasswordTitle
+  "Enviar enlace de restablecimiento", // authSendResetLink
+  "Cerrar sesión", // authSignOut
+  "Número de celular para alertas por SMS (opcional)", // authSmsAlertPhoneLabel
+  "Abre el enlace de verificación en tu correo y luego inicia sesión para seguir creando tu negocio.", // authVerifyEmailIntro
+  "Tu nombre", // authYourNameLabel
+  [1, "\n", 2], // pushForegroundSmsBody
+  "Llegó un mensaje al número de tu negocio.", // pushNewSmsDefaultBody
+  "Nuevo SMS", // pushNewSmsDefaultTitle
+  "Abrir SMS", // pushOpenSmsAction
+  "No se pudo abrir el SMS. Inténtalo de nuevo.", // pushOpenSmsError
+  "Oscuro", // appearanceDark
+  "Claro", // appearanceLight
+  "Solo se aplica a este teléfono.", // appearancePickerNote
+  "Predeterminado del sistema", // appearanceSystemDefault
+  "Sigue el ajuste de tema oscuro de tu teléfono", // appearanceSystemDefaultSubtitle
+  "Predeterminado del sistema", // languageSystemDefault
+  "Idioma", // languageTooltip
+  [1, " (Canadá)"], // timezoneCanadaPlace
+  "Puerto Rico (Atlántico)", // timezonePuertoRico
+  "Excepción: no se seleccionó ningún negocio", // dashboardErrorNoBusinessSelected
+  "Las solicitudes no están disponibles en este modelo de trabajo.", // dashboardRequestsUnavailable
+  "Describe tu negocio para la IA", // onboardingChecklistAiDescription
+  "Conecta tu número de teléfono de IA", // onboardingChecklistAiNumber
+  "Configura tus franjas de llegada", // onboardingChecklistArrivalWindows
+  "Termina la configuración", // onboardingChecklistFinishSettingUp
+  "Configura tu horario de atención", // onboardingChecklistHours
+  "Revisa la configuración de la IA antes de recibir llamadas", // onboardingChecklistReviewAi
+  "Agrega tus servicios", // onboardingChecklistServices
+  "Corrige tu registro de mensajes de texto", // onboardingChecklistSmsFixRegistration
+  "Registra tu número para mensajes de texto", // onboardingChecklistSmsRegister
+  "Tu negocio está suspendido. Comunícate con soporte antes de publicar.", // onboardingChecklistSuspended
+  "Haz una llamada de prueba a tu número de IA", // onboardingChecklistTestCall
+  "Agrega un número para transferir llamadas a una persona (opcional)", // onboardingChecklistTransferPhone
+  "Verifica tu teléfono personal", // onboardingChecklistVerifyPhone
+  "Alaska", // onboardingTimezoneAlaska
+  "Arizona (Phoenix)", // onboardingTimezoneArizona
+  "Centro (Chicago)", // onboardingTimezoneCentral
+  "Este (Nueva York)", // onboardingTimezoneEastern
+  "Hawaii", // onboardingTimezoneHawaii
+  "Zona horaria *", // onboardingTimezoneLabel
+  "Montaña (Denver)", // onboardingTimezoneMountain
+  "Pacífico (Los Ángeles)", // onboardingTimezonePacific
+  "Los clientes eligen un servicio y un horario disponible.", // onboardingWorkModeAppointmentsSubtitle
+  "Citas", // onboardingWorkModeAppointmentsTitle
+  "Recibe solicitudes y programa visitas en el domicilio del cliente.", // onboardingWorkModeFieldServiceSubtitle
+  "Servicios a domicilio", // onboardingWorkModeFieldServiceTitle
+  "Recibe consultas sobre propiedades y programa reuniones o visitas.", // onboardingWorkModeRealEstateSubtitle
+  "Bienes raíces", // onboardingWorkModeRealEstateTitle
+  [1, "\nRecomendado para ", 2], // onboardingWorkModeRecommendedLine
+  "Acerca de tu negocio", // onboardingAboutBusinessLabel
+  "Aceptar invitación", // onboardingAcceptInvitation
+  "Correo de contacto del negocio", // onboardingBusinessContactEmailLabel
+  "Teléfono de contacto del negocio", // onboardingBusinessContactPhoneLabel
+  "Invitación a un negocio", // onboardingBusinessInvitationTitle
+  "Nombre del negocio *", // onboardingBusinessNameLabel
+  "Los cambios no se guardaron. Lo que ingresaste sigue aquí.", // onboardingChangesNotSaved
+  "Volver a comprobar el acceso", // onboardingCheckAccessAgain
+  "Revisa los datos de tu negocio.", // onboardingCheckBusinessDetailsError
+  "Elige un negocio", // onboardingChooseBusinessTitle
+  "Elige un tipo de negocio para continuar.", // onboardingChooseBusinessTypeError
+  "Continuar", // onboardingContinueButton
+  "Crear cuenta y unirme", // onboardingCreateAccountAndJoin
+  "Crear negocio", // onboardingCreateBusinessButton
+  "Crea tu negocio", // onboardingCreateBusinessTitle
+  "Este borrador cambió en otro dispositivo. Carga la versión más reciente antes de volver a guardar.", // onboardingDraftConflictBody
+  "No se pudo conectar. Lo que ingresaste sigue aquí. Inténtalo de nuevo.", // onboardingErrorConnection
+  "No se pudo completar este paso. Inténtalo de nuevo.", // onboardingErrorStepIncomplete
+  ["Esta invitación es para ", 1, "."], // onboardingInviteForEmail
+  ["Únete a ", 1], // onboardingInviteJoinTeamNamed
+  "Únete a tu equipo", // onboardingInviteJoinYourTeam
+  "Cargar el borrador más reciente", // onboardingLoadLatestDraft
+  "No hay ningún negocio disponible para esta cuenta. Pide al propietario del negocio que restablezca tu invitación. Los administradores pueden usar el portal web.", // onboardingNoBusinessAccess
+  "Espera un momento…", // onboardingPleaseWait
+  "Se restauró la configuración que guardaste.", // onboardingProgressRestored
+  "Tu progreso se guardará a medida que avances.", // onboardingProgressSavedAsYouGo
+  "Reenviar código", // onboardingResendCodeButton
+  "Restaurar lo que ingresé antes", // onboardingRestorePreviousInput
+  "Guardado. Puedes continuar en otro dispositivo.", // onboardingSavedContinueElsewhere
+  "Guardando…", // onboardingSaving
+  "Enviar código", // onboardingSendCodeButton
+  "Zona que atiendes *", // onboardingServiceAreaLabel
+  "Iniciar sesión y unirme", // onboardingSignInAndJoin
+  "Cerrar sesión para usar otra cuenta", // onboardingSignOutOtherAccount
+  "Datos del negocio", // onboardingStepBusinessDetails
+  "Tipo de negocio", // onboardingStepBusinessType
+  "Cómo trabajas", // onboardingStepHowYouWork
+  ["Paso ", 1, " de ", 2], // onboardingStepOfTotal
+  "Volver a cargar", // onboardingTryLoadingAgain
+  "Cambios sin guardar", // onboardingUnsavedChanges
+  "Número de celular", // onboardingUsMobileNumberLabel
+  "Usar otro teléfono", // onboardingUseAnotherPhone
+  "Código de verificación", // onboardingVerificationCodeLabel
+  "Te enviamos un código de seis dígitos. Vence en 10 minutos.", // onboardingVerificationCodeSent
+  "Espera un minuto antes de solicitar otro código.", // onboardingVerifyCodeResendWait
+  "Verificar teléfono", // onboardingVerifyPhoneButton
+  "Verifica tu teléfono personal para publicar tu negocio. Es distinto del número de teléfono de la recepcionista de IA.", // onboardingVerifyPhoneIntro
+  "Verifica tu teléfono", // onboardingVerifyPhoneTitle
+  "Zona en la que trabajas", // onboardingWorkAreaLabel
+  [{ s: 1, f: { admin: "administrador", owner: "propietario", employee: "empleado", other: [1] } }], // onboardingWorkspaceRoleLabel
+  "Conectar número", // phoneAiConnectNumberButton
+  "¡Copiado!", // phoneAiCopiedSnackbar
+  "El número exclusivo de tu recepcionista de IA", // phoneAiDedicatedNumberSubtitle
+  "Número de teléfono exclusivo", // phoneAiDedicatedPhoneSection
+  "Voz", // phoneAiDefaultVoiceName
+  "Error", // phoneAiErrorFallback
+  "Conecta un número exclusivo para que tu recepcionista de IA pueda contestar llamadas.", // phoneAiNoNumberProvisionedBody
+  "Todavía no tienes un número de teléfono asignado.", // phoneAiNoNumberProvisionedTitle
+  "No hay voces configuradas. Comunícate con soporte para configurarlas.", // phoneAiNoVoicesConfigured
+  ["Número asignado: ", 1], // phoneAiNumberProvisionedSnackbar
+  "555", // phoneAiProvisionAreaCodeHint
+  "Código de área (3 dígitos)", // phoneAiProvisionAreaCodeLabel
+  "Asignar", // phoneAiProvisionButton
+  "Se asignará un número de teléfono exclusivo a tu negocio. Esta acción no se puede deshacer.", // phoneAiProvisionDialogBody
+  "Asignar número de teléfono", // phoneAiProvisionDialogTitle
+  "Se guardó la configuración de teléfono e IA", // phoneAiSettingsSavedSnackbar
+  "Conecta tu número de teléfono de IA antes de registrarte para enviar mensajes de texto.", // phoneAiSmsConnectPhoneFirst
+  "Registro de mensajes de texto (SMS)", // phoneAiSmsRegistrationSection
+  ["No se pudo sincronizar: ", 1], // phoneAiSyncFailedSnackbar
+  "Sincronizar webhooks", // phoneAiSyncWebhooksButton
+  "Cuando alguien que llama pida hablar con una persona, la IA transferirá la llamada a este número.", // phoneAiTransferHelp
+  "Número para transferencias", // phoneAiTransferPhoneLabel
+  "Transferencia de llamadas en vivo", // phoneAiTransferSection
+  "Femenina", // phoneAiVoiceGroupFemale
+  "Masculina", // phoneAiVoiceGroupMale
+  "Neutra", // phoneAiVoiceGroupNeutral
+  "Voz de la IA", // phoneAiVoiceSection
+  "Estadounidense", // phoneAiVoiceTraitAmerican
+  "Estadounidense, vivaz", // phoneAiVoiceTraitBrightAmerican
+  "Tranquila, clara", // phoneAiVoiceTraitCalmClear
+  "Estadounidense, informal", // phoneAiVoiceTraitCasualAmerican
+  "Estadounidense, clara", // phoneAiVoiceTraitClearAmerican
+  "Conversacional", // phoneAiVoiceTraitConversational
+  "Más grave", // phoneAiVoiceTraitDeeper
+  "Expresiva", // phoneAiVoiceTraitExpressive
+  "Amigable", // phoneAiVoiceTraitFriendly
+  "Natural", // phoneAiVoiceTraitNatural
+  "Natural, ideal para otros idiomas", // phoneAiVoiceTraitNaturalOtherLanguages
+  "Neutra, versátil (recomendada)", // phoneAiVoiceTraitNeutralVersatileRecommended
+  "Estadounidense, cálida (recomendada)", // phoneAiVoiceTraitWarmAmericanRecommended
+  "Cálida, suave", // phoneAiVoiceTraitWarmSoft
+  "No se pudieron cargar las voces", // phoneAiVoicesLoadError
+  "Webhooks sincronizados", // phoneAiWebhooksSyncedSnackbar
+  "Ciudad", // usAddressCityLabel
+  "Canadá", // usAddressCountryCanada
+  "País", // usAddressCountryLabel
+  "Estados Unidos", // usAddressCountryUnitedStates
+  "Dirección actual", // usAddressCurrentLabel
+  "Ingresa un código postal válido (p. ej., A1A 1A1).", // usAddressInvalidPostalCodeError
+  "Ingresa un código ZIP válido.", // usAddressInvalidZipError
+  "Vuelve a ingresar abajo la dirección de tu negocio con país, calle, ciudad, región y código ZIP o postal.", // usAddressLegacyHint
+  "Sin provincia ni territorio", // usAddressNoProvince
+  "Sin estado", // usAddressNoState
+  "Código postal", // usAddressPostalCodeLabel
+  "Provincia o territorio", // usAddressProvinceLabel
+  "Dirección del negocio", // usAddressSectionTitle
+  "Estado", // usAddressStateLabel
+  "Calle", // usAddressStreetLabel
+  "ZIP", // usAddressZipLabel
+  "(555) 123-4567", // usPhoneInputHint
+  "Ingresa un número de teléfono de 10 dígitos.", // usPhoneTenDigitError
+  "AGRICULTURA", // smsRegistrationIndustryAGRICULTURE
+  "AUTOMOTRIZ", // smsRegistrationIndustryAUTOMOTIVE
+  "BANCA", // smsRegistrationIndustryBANKING
+  "CONSUMO", // smsRegistrationIndustryCONSUMER
+  "EDUCACIÓN", // smsRegistrationIndustryEDUCATION
+  "ELECTRÓNICA", // smsRegistrationIndustryELECTRONICS
+  "ENERGÍA", // smsRegistrationIndustryENERGY
+  "INGENIERÍA", // smsRegistrationIndustryENGINEERING
+  "BIENES DE CONSUMO MASIVO", // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
+  "FINANZAS", // smsRegistrationIndustryFINANCIAL
+  "TECNOLOGÍA FINANCIERA", // smsRegistrationIndustryFINTECH
+  "ALIMENTOS Y BEBIDAS", // smsRegistrationIndustryFOODANDBEVERAGE
+  "GOBIERNO", // smsRegistrationIndustryGOVERNMENT
+  "SALUD", // smsRegistrationIndustryHEALTHCARE
+  "HOTELERÍA Y TURISMO", // smsRegistrationIndustryHOSPITALITY
+  "SEGUROS", // smsRegistrationIndustryINSURANCE
+  "JOYERÍA", // smsRegistrationIndustryJEWELRY
+  "SERVICIOS LEGALES", // smsRegistrationIndustryLEGAL
+  "Sector", // smsRegistrationIndustryLabel
+  "MANUFACTURA", // smsRegistrationIndustryMANUFACTURING
+  "MEDIOS DE COMUNICACIÓN", // smsRegistrationIndustryMEDIA
+  "SIN FINES DE LUCRO", // smsRegistrationIndustryNOTFORPROFIT
+  "PETRÓLEO Y GAS", // smsRegistrationIndustryOILANDGAS
+  "EN LÍNEA", // smsRegistrationIndustryONLINE
+  "MATERIAS PRIMAS", // smsRegistrationIndustryRAWMATERIALS
+  "BIENES RAÍCES", // smsRegistrationIndustryREALESTATE
+  "RELIGIÓN", // smsRegistrationIndustryRELIGION
+  "COMERCIO MINORISTA", // smsRegistrationIndustryRETAIL
+  "TECNOLOGÍA", // smsRegistrationIndustryTECHNOLOGY
+  "TELECOMUNICACIONES", // smsRegistrationIndustryTELECOMMUNICATIONS
+  "TRANSPORTE", // smsRegistrationIndustryTRANSPORTATION
+  "VIAJES", // smsRegistrationIndustryTRAVEL
+  "CEO", // smsRegistrationJobPositionCEO
+  "CFO", // smsRegistrationJobPositionCFO
+  "Director", // smsRegistrationJobPositionDirector
+  "Gerente general", // smsRegistrationJobPositionGM
+  "Asesor jurídico general", // smsRegistrationJobPositionGeneralCounsel
+  "Cargo", // smsRegistrationJobPositionLabel
+  "Otro", // smsRegistrationJobPositionOther
+  "Vicepresidente", // smsRegistrationJobPositionVP
+  "Cooperativa", // smsRegistrationEntityTypeCoOperative
+  "Corporación", // smsRegistrationEntityTypeCorporation
+  "Sociedad de responsabilidad limitada", // smsRegistrationEntityTypeLimitedLiabilityCorporation
+  "Corporación sin fines de lucro", // smsRegistrationEntityTypeNonProfitCorporation
+  "Sociedad colectiva", // smsRegistrationEntityTypePartnership
+  "El tipo de entidad es obligatorio.", // smsRegistrationEntityTypeRequired
+  "Empresa unipersonal", // smsRegistrationEntityTypeSoleProprietorship
+  "Activo: tu número puede enviar mensajes de texto", // smsRegistrationStatusActive
+  "Marca aprobada", // smsRegistrationStatusBrandApproved
+  "Marca en revisión", // smsRegistrationStatusBrandPending
+  "Campaña en revisión por los operadores (por lo general, 1 a 2 semanas)", // smsRegistrationStatusCampaignPending
+  "Enviando…", // smsRegistrationStatusDraft
+  "Requiere atención", // smsRegistrationStatusNeedsAttention
+  "Sin iniciar", // smsRegistrationStatusNotStarted
+  "Perfil aprobado", // smsRegistrationStatusProfileApproved
+  "Perfil del negocio en revisión", // smsRegistrationStatusProfilePending
+  "Avanzado", // smsRegistrationAdvancedSectionTitle
+  "Nombre de la marca", // smsRegistrationBrandNameLabel
+  "Se perderán los datos de registro que no guardaste.", // smsRegistrationDiscardMessage
+  "12-3456789", // smsRegistrationEinHint
+  "EIN", // smsRegistrationEinLabel
+  "Corregir y reintentar", // smsRegistrationFixAndRetryButton
+  "Los operadores de EE. UU. exigen los datos legales de tu negocio antes de que este número pueda enviar mensajes de texto a los clientes.", // smsRegistrationFormIntroBody
+  "Tu número de IA ya contesta llamadas. Los mensajes de texto empezarán cuando los operadores aprueben el registro, por lo general en 1 a 3 semanas. Mientras tanto, recibirás las alertas por correo y notificaciones push, y los mensajes entrantes seguirán apareciendo en Mensajes.", // smsRegistrationInProgressNotice
+  "Registra tu negocio con los operadores de EE. UU. para que este número pueda enviar mensajes de texto a los clientes. La aprobación suele tardar de 1 a 3 semanas.", // smsRegistrationIntroBody
+  "Valor no válido", // smsRegistrationInvalidValueFallback
+  "Más información", // smsRegistrationLearnMoreButton
+  "Razón social", // smsRegistrationLegalBusinessNameLabel
+  "Tipo de entidad legal", // smsRegistrationLegalEntityTypeLabel
+  "No hay ningún negocio seleccionado", // smsRegistrationNoBusinessSelected
+  "Mi negocio no tiene EIN (trabajo como empresa unipersonal)", // smsRegistrationNoEinSwitchTitle
+  ["Revisa tu teléfono: Twilio envió un mensaje de verificación al ", 1, ". Responde YES al mensaje del +1 (915) 278-2000."], // smsRegistrationOtpPendingMessage
+  "Actualizar", // smsRegistrationRefreshButton
+  "Registrarme para mensajes de texto", // smsRegistrationRegisterButton
+  "Correo del representante", // smsRegistrationRepEmailLabel
+  "Nombre del representante", // smsRegistrationRepFirstNameLabel
+  "Apellido del representante", // smsRegistrationRepLastNameLabel
+  "celular de tu representante", // smsRegistrationRepMobilePhonePlaceholder
+  "Teléfono del representante", // smsRegistrationRepPhoneLabel
+  "Reenviar código", // smsRegistrationResendCode
+  ["Reenviar código (", 1, " s)"], // smsRegistrationResendCodeCooldown
+  "Registro de mensajes de texto", // smsRegistrationScreenTitle
+  ["Twilio enviará un código de verificación por SMS al ", 1, "; debes responderlo para completar el registro. Límites: un número, hasta unos 1,000 mensajes por día."], // smsRegistrationSolePropTwilioVerificationBody
+  "Se inició el registro de mensajes de texto", // smsRegistrationStartedSnackbar
+  "TX", // smsRegistrationStateHint
+  "Enviar correcciones", // smsRegistrationSubmitCorrectionsButton
+  "Enviar registro", // smsRegistrationSubmitForRegistrationButton
+  "Se volvió a enviar el registro", // smsRegistrationSubmittedAgainSnackbar
+  "Términos de mensajes de texto", // smsRegistrationTextMessageTermsButton
+  ["Predeterminado: ", 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
+  "Ingresa la URL pública de tu sitio web", // smsRegistrationUseOwnWebsiteSubtitleEnter
+  "Usar mi propio sitio web", // smsRegistrationUseOwnWebsiteTitle
+  "Se volvió a enviar el mensaje de verificación.", // smsRegistrationVerificationResentSnackbar
+  "URL del sitio web", // smsRegistrationWebsiteUrlLabel
+  "Tu número", // smsRegistrationYourNumberFallback
+  "Dirección del negocio", // smsRegistrationAddressSectionTitle
+  "Calle", // smsRegistrationStreetLabel
+  "Ciudad", // smsRegistrationCityLabel
+  "Estado", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
+  "Nueva reserva", // appointmentsDashboardNewBooking
+  "No hay más citas para hoy", // appointmentsDashboardNoUpcomingToday
+  "Pendientes", // appointmentsDashboardPeriodPending
+  "Semanal", // appointmentsDashboardPeriodWeekly
+  [{ p: 1, f: { zero: "Citas", one: "Citas", many: "Citas", other: "Citas" } }], // appointmentsDashboardStatAppointments
+  [{ p: 1, f: { zero: "Llamadas", one: "Llamadas", many: "Llamadas", other: "Llamadas" } }], // appointmentsDashboardStatCallLogs
+  [{ p: 1, f: { zero: "Por devolver", one: "Por devolver", many: "Por devolver", other: "Por devolver" } }], // appointmentsDashboardStatCallbacks
+  [{ p: 1, f: { zero: "Clientes nuevos", one: "Clientes nuevos", many: "Clientes nuevos", other: "Clientes nuevos" } }], // appointmentsDashboardStatNewCustomers
+  "Panel", // appointmentsDashboardTitle
+  "Próximas de hoy", // appointmentsDashboardUpcomingToday
+  "Agregar línea", // appointmentsVisitAddLine
+  "Preferencias del cliente", // appointmentsVisitClientPreferences
+  "Visita cerrada.", // appointmentsVisitClosedNotice
+  "Corte de cabello", // appointmentsVisitItemHint
+  "Guardado en este teléfono — se sincronizará cuando tengas señal.", // appointmentsVisitOfflineNotice
+  "Elegir de la galería", // appointmentsVisitPhotoGalleryTooltip
+  "Conservar", // appointmentsVisitPhotoKeep
+  "¿Quitar esta foto de la visita?", // appointmentsVisitPhotoRemoveConfirm
+  "Mantén presionada una foto para quitarla.", // appointmentsVisitPhotoRemoveHint
+  "Tomar una foto", // appointmentsVisitPhotoTakeTooltip
+  "No se pudo subir la foto — revisa tu señal e inténtalo de nuevo.", // appointmentsVisitPhotoUploadError
+  "Antes/después, una pieza gastada — todo lo que valga la pena guardar.", // appointmentsVisitPhotosEmptyHint
+  "Fotos", // appointmentsVisitPhotosHeading
+  "0.00", // appointmentsVisitPriceHint
+  "Lo que pidió el cliente", // appointmentsVisitRequestLabel
+  "Guardar y cerrar", // appointmentsVisitSaveAndClose
+  "Guardado.", // appointmentsVisitSavedNotice
+  "cerrada", // appointmentsVisitStatusClosed
+  "Lo que se hizo", // appointmentsVisitSummaryLabel
+  "Visita", // appointmentsVisitTitle
+  ["Total ", 1], // appointmentsVisitTotal
+  "Trabajo realizado", // appointmentsVisitWorkPerformedHeading
+  "Cliente", // appointmentsDetailCustomerHeading
+  "Fecha y hora", // appointmentsDetailDateTimeHeading
+  [{ p: 1, f: { one: [1, " min • ", 2], other: [1, " min • ", 2] } }], // appointmentsDetailDurationPrice
+  "Notas", // appointmentsDetailNotesHeading
+  "Servicio", // appointmentsDetailServiceHeading
+  "Estado", // appointmentsDetailStatusHeading
+  [1, " - ", 2], // appointmentsDetailTimeRange
+  "Detalles de la cita", // appointmentsDetailTitle
+  "Cualquiera", // appointmentsFilterAny
+  "Canceladas", // appointmentsFilterCancelled
+  "Rango de fechas", // appointmentsFilterDateRange
+  [1, " – ", 2], // appointmentsFilterDateRangeBounds
+  "Pasadas", // appointmentsFilterPast
+  "Próximas", // appointmentsFilterUpcoming
+  [{ s: 1, f: { completed: "completada", cancelled: "cancelada", scheduled: "programada", pending: "pendiente", confirmed: "confirmada", no_show: "no asistió", other: [2] } }], // appointmentStatusLabel
+  "Agregar cliente nuevo", // appointmentsAddCustomerTooltip
+  "Cancelar cita", // appointmentsCancelButton
+  "Crear cita", // appointmentsCreateButton
+  "Editar cita", // appointmentsEditTitle
+  "No se encontró el negocio. Intenta cerrar sesión y volver a iniciarla.", // appointmentsErrorBusinessNotFound
+  ["Error al cargar los datos: ", 1], // appointmentsErrorLoadingData
+  ["Error al guardar la cita: ", 1], // appointmentsErrorSaving
+  "Selecciona un cliente", // appointmentsErrorSelectCustomer
+  "Selecciona un servicio", // appointmentsErrorSelectService
+  "Fecha", // appointmentsFormDateLabel
+  "Hora", // appointmentsFormTimeLabel
+  [1, " a las ", 2], // appointmentsListCardDateTime
+  "No se encontraron citas", // appointmentsListEmpty
+  "Buscar por nombre del cliente...", // appointmentsListSearchHint
+  "Nueva cita", // appointmentsNewTitle
+  "Notas (opcional)", // appointmentsNotesOptionalLabel
+  "Guardar cambios", // appointmentsSaveChangesButton
+  "Escribe un nombre o teléfono para buscar", // appointmentsSearchCustomerHelper
+  "Buscar cliente", // appointmentsSearchCustomerLabel
+  "Selección obligatoria", // appointmentsSearchCustomerRequired
+  [1, " (", 2, ")"], // appointmentsServiceDropdownOption
+  "Cliente desconocido", // appointmentsUnknownCustomer
+  "Servicio desconocido", // appointmentsUnknownService
+  [{ s: 1, f: { completed: "COMPLETADA", cancelled: "CANCELADA", scheduled: "PROGRAMADA", pending: "PENDIENTE", confirmed: "CONFIRMADA", no_show: "NO ASISTIÓ", other: [2] } }], // calendarAppointmentStatus
+  "No hay citas para este día", // calendarEmptyDay
+  "GOOGLE", // calendarGoogleTag
+  "Siguiente", // calendarNextPeriod
+  "Anterior", // calendarPreviousPeriod
+  "Mes", // calendarViewMonth
+  "3 días", // calendarViewThreeDays
+  "Semana", // calendarViewWeek
+  "Toca para ver el resumen y la transcripción", // callsDetailsTapToView
+  [1, " min ", 2, " s"], // callsDurationMinutesSeconds
+  [1, " s"], // callsDurationSecondsOnly
+  "No se encontraron llamadas", // callsEmpty
+  "Todas", // callsFilterAll
+  "Devueltas", // callsFilterCalledBack
+  "Por devolver", // callsFilterPendingCallbacks
+  "Traducción automática", // callsMachineTranslated
+  "Cita reservada", // callsOutcomeBooked
+  "cita reservada", // callsOutcomeBookedRaw
+  "Devolución pendiente", // callsOutcomeCallbackPending
+  "Llamada devuelta", // callsOutcomeCalledBack
+  "Cita cancelada", // callsOutcomeCancelled
+  "cita cancelada", // callsOutcomeCancelledRaw
+  "llamada sin contenido", // callsOutcomeEmpty
+  "fallida", // callsOutcomeFailed
+  "solo información", // callsOutcomeInfoOnly
+  "reprogramada", // callsOutcomeRescheduled
+  "transferida", // callsOutcomeTransferred
+  "Ver original", // callsShowOriginal
+  "completada", // callsStatusCompleted
+  "fallida", // callsStatusFailed
+  "en curso", // callsStatusInProgress
+  "Resumen de IA", // callsSummaryHeading
+  "Registro de llamadas", // callsTitle
+  "Devolver la llamada", // callsTooltipCallBack
+  "Marcar como devuelta", // callsTooltipMarkCalledBack
+  "TRANSCRIPCIÓN", // callsTranscriptHeading
+  [1, ": "], // callsTranscriptRolePrefix
+  "Toca para ver la transcripción", // callsTranscriptTapToView
+  ["Traducir a ", 1], // callsTranslateTo
+  "Traduciendo…", // callsTranslating
+  "No se pudo traducir. Toca Traducir para intentarlo de nuevo.", // callsTranslationFailed
+  "La traducción no está disponible en este momento", // callsTranslationUnavailable
+  "Agregar cliente", // customersAddTitle
+  "Historial de citas", // customersAppointmentHistory
+  "Crear cliente", // customersCreateButton
+  "Editar cliente", // customersEditTitle
+  "Correo (opcional)", // customersEmailOptionalLabel
+  "No se encontraron clientes", // customersEmpty
+  ["Error al cargar el cliente: ", 1], // customersErrorLoading
+  ["Error al guardar el cliente: ", 1], // customersErrorSaving
+  "Nombre", // customersFirstNameLabel
+  "Apellido", // customersLastNameLabel
+  "No hay citas anteriores.", // customersNoAppointments
+  "Sin servicio", // customersNoService
+  "Número de teléfono", // customersPhoneLabel
+  "Perfil del cliente", // customersProfileTitle
+  "Buscar clientes...", // customersSearchHint
+  "Actualizar cliente", // customersUpdateButton
+  "Agregar servicio", // servicesAddTitle
+  "Tiempo de limpieza o preparación después del servicio — los clientes no lo ven", // servicesBufferHelper
+  "Tiempo de margen (minutos)", // servicesBufferLabel
+  ["¿Seguro que quieres eliminar \"", 1, "\"?"], // servicesDeleteConfirm
+  "Eliminar servicio", // servicesDeleteTitle
+  "Duración real del servicio que ven los clientes", // servicesDurationHelper
+  "Duración (minutos)", // servicesDurationLabel
+  "Editar servicio", // servicesEditTitle
+  "No se encontraron servicios. ¡Agrega tu primer servicio!", // servicesEmpty
+  ["Error al cargar el servicio: ", 1], // servicesErrorLoading
+  ["Error al guardar el servicio: ", 1], // servicesErrorSaving
+  "Margen no válido", // servicesInvalidBuffer
+  "Duración no válida", // servicesInvalidDuration
+  "Precio no válido", // servicesInvalidPrice
+  [1, " min • ", 2], // servicesListDurationPrice
+  "Nombre del servicio", // servicesNameLabel
+  "Precio ($)", // servicesPriceLabel
+  "Guardar servicio", // servicesSaveButton
+  "Servicios", // servicesTitle
+  [{ p: 1, f: { one: [1, " archivo adjunto. La vista previa de multimedia no está disponible."], many: [1, " archivos adjuntos. La vista previa de multimedia no está disponible."], other: [1, " archivos adjuntos. La vista previa de multimedia no está disponible."] } }], // messagesAttachmentsUnavailable
+  ["Mensajes, ", { p: 1, f: { one: "1 mensaje sin leer", many: [1, " mensajes sin leer"], other: [1, " mensajes sin leer"] } }], // messagesButtonTooltipWithUnread
+  "Los mensajes entrantes aparecerán aquí. Para un número existente, usa \"Sincronizar webhooks\" en la configuración de \"Teléfono e IA\".", // messagesEmptySubtitle
+  "Aún no hay mensajes", // messagesEmptyTitle
+  "Estás al día.", // messagesEmptyUnreadSubtitle
+  "No hay mensajes sin leer", // messagesEmptyUnreadTitle
+  [1, " · ", { s: 2, f: { unread: "Sin leer", read: "Leído", other: "" } }], // messagesListDateReadState
+  "No se pudieron cargar los mensajes. Inténtalo de nuevo.", // messagesLoadError
+  "Marcar como leído", // messagesMarkRead
+  "No se pudo marcar el mensaje como leído. Inténtalo de nuevo.", // messagesMarkReadError
+  "Mensaje multimedia", // messagesMediaMessage
+  "Este mensaje no tiene texto.", // messagesNoTextBody
+  "No tienes permiso para ver estos mensajes.", // messagesPermissionDeniedInbox
+  "No tienes permiso para ver los mensajes de este negocio.", // messagesPermissionDeniedScreen
+  "Actualizar mensajes", // messagesRefreshTooltip
+  "Mensajes", // messagesTitle
+  ["Para ", 1], // messagesToNumber
+  [{ p: 1, f: { one: "1 mensaje sin leer", many: [1, " mensajes sin leer"], other: [1, " mensajes sin leer"] } }], // messagesUnreadCount
+  "Solo sin leer", // messagesUnreadOnlyChip
+  "Hoy", // calendarToday
+  "Hoy", // appointmentsDashboardPeriodToday
+  "Citas", // appointmentsListTitle
+  "Servicio", // appointmentsFormServiceLabel
+  "Guardando…", // messagesMarkingRead
+  "Configuración de la app", // settingsAppSettingsSection
+  "Apariencia", // settingsAppearanceTitle
+  "Nombre y rangos de hora que das a los clientes", // settingsArrivalWindowsSubtitle
+  "Franjas de llegada", // settingsArrivalWindowsTitle
+  "Dominio propio, redes sociales, URL públicas", // settingsBrandingLinksSubtitle
+  "Marca y enlaces", // settingsBrandingLinksTitle
+  "Administra los horarios de apertura y cierre", // settingsBusinessHoursSubtitle
+  "Horario de atención", // settingsBusinessHoursTitle
+  "Nombre, dirección, notificaciones", // settingsBusinessInfoSubtitle
+  "Datos del negocio", // settingsBusinessInfoTitle
+  "Bloquea fechas u horarios específicos", // settingsDaysOffSubtitle
+  "Días libres y bloqueos de horario", // settingsDaysOffTitle
+  "Guías, consejos y recorridos por las funciones", // settingsDocumentationSubtitle
+  "Documentación", // settingsDocumentationTitle
+  "Sincroniza las citas con Google Calendar", // settingsGoogleCalendarSubtitle
+  "Google Calendar", // settingsGoogleCalendarTitle
+  "Cerrar sesión", // settingsLogout
+  "Edita precios y duraciones", // settingsManageServicesSubtitle
+  "Administrar servicios", // settingsManageServicesTitle
+  "Mensajes de texto que llegan al número de tu negocio", // settingsMessagesSubtitle
+  "Tema, colores, logotipo, imagen principal", // settingsMiniSiteAppearanceSubtitle
+  "Apariencia del minisitio", // settingsMiniSiteAppearanceTitle
+  "Elige qué notificaciones push recibes", // settingsNotificationsSubtitle
+  "Notificaciones", // settingsNotificationsTitle
+  "Número de la recepcionista, voz, transferencia de llamadas", // settingsPhoneAiSubtitle
+  "Teléfono e IA", // settingsPhoneAiTitle
+  "Política de privacidad", // settingsPrivacyPolicyTitle
+  "Nombre, correo, contraseña", // settingsProfileSubtitle
+  "Perfil", // settingsProfileTitle
+  "Muestra tus eventos personales de Google en el calendario", // settingsShowGoogleCalendarSubtitle
+  "Mostrar eventos de Google Calendar", // settingsShowGoogleCalendarTitle
+  "Muestra a tu equipo en tu minisitio", // settingsStaffPageSubtitle
+  "Página del equipo", // settingsStaffPageTitle
+  "Cambiar de negocio", // settingsSwitchBusiness
+  "Invita y administra a los miembros del equipo", // settingsTeamSubtitle
+  "Equipo", // settingsTeamTitle
+  "Términos del servicio", // settingsTermsTitle
+  "Configuración", // settingsTitle
+  "Nombre del negocio", // businessInfoBusinessNameLabel
+  "El nombre del negocio es obligatorio", // businessInfoBusinessNameRequired
+  ["Código enviado a ", 1, ". Ingrésalo abajo."], // businessInfoCodeSentEnterBelow
+  ["Ese código verificó ", 1, ", no el número que se muestra. Envía un código a este número."], // businessInfoCodeVerifiedOtherNumber
+  "No se pudo confirmar el número. Inténtalo de nuevo.", // businessInfoCouldNotConfirmNumber
+  "Descripción / Biografía", // businessInfoDescriptionBioLabel
+  "Describe datos de tu negocio — servicios, cobertura, políticas, preguntas frecuentes, contactos. Se ignoran las instrucciones que cambian el comportamiento de la IA.", // businessInfoDescriptionHelper
+  "Enviarme un correo con cada nueva reserva", // businessInfoEmailOnNewBookings
+  "Ingresa el código completo de 6 dígitos.", // businessInfoEnterFullSixDigitCode
+  "Primero ingresa tu número de celular.", // businessInfoEnterMobileFirst
+  "Sigue el idioma de la app", // businessInfoLanguageFollowsApp
+  "Las llamadas se graban y se resumen en este idioma.", // businessInfoLanguageHelper
+  "Idioma del negocio", // businessInfoLanguageLabel
+  "Número verificado.", // businessInfoNumberVerified
+  "Sin verificar", // businessInfoPhoneNotVerifiedHelper
+  "Verificado", // businessInfoPhoneVerifiedHelper
+  "Datos del negocio guardados", // businessInfoSavedSnackbar
+  ["Datos del negocio guardados. Revisa tu descripción: ", 1], // businessInfoSavedSnackbarWithWarnings
+  "Detalles del negocio", // businessInfoSectionBusinessDetails
+  "Tipo de negocio", // businessInfoSectionBusinessType
+  "Flujo de trabajo", // businessInfoSectionWorkflow
+  "Zona que atiendes", // businessInfoServiceAreaLabel
+  "Celular para alertas por SMS", // businessInfoSmsAlertPhoneLabel
+  "Las alertas llegan a este número. Desactívalas aquí o responde STOP.", // businessInfoSmsAlertsOwnerHelper
+  "Las alertas por SMS llegan al celular verificado del propietario del negocio. Solo el propietario puede activarlas o desactivarlas.", // businessInfoSmsAlertsTeamHelper
+  "Términos", // businessInfoTermsLink
+  "Alaska (AKT)", // businessInfoTimezoneAlaska
+  "Arizona (MST)", // businessInfoTimezoneArizona
+  "Centro (CT)", // businessInfoTimezoneCentral
+  "Este (ET)", // businessInfoTimezoneEastern
+  "Zona horaria", // businessInfoTimezoneFieldLabel
+  "Hawaii (HT)", // businessInfoTimezoneHawaii
+  "Montaña (MT)", // businessInfoTimezoneMountain
+  "Pacífico (PT)", // businessInfoTimezonePacific
+  "Verifica este número de celular antes de activar las alertas por SMS.", // businessInfoVerifyBeforeSmsAlerts
+  "Verificar", // businessInfoVerifyButton
+  "https://example.com", // businessInfoWebsiteHint
+  "Sitio web", // businessInfoWebsiteLabel
+  "Citas — horarios fijos en el calendario", // businessInfoWorkModeAppointments
+  "Servicios a domicilio — llamadas, trabajos y franjas de llegada", // businessInfoWorkModeFieldService
+  "Servicios a domicilio prioriza las solicitudes de trabajo; bienes raíces prioriza las consultas de clientes y el seguimiento. Tu calendario sigue disponible.", // businessInfoWorkModeFootnote
+  "Bienes raíces — consultas de clientes y seguimiento", // businessInfoWorkModeRealEstate
+  "Cómo programas tu trabajo", // businessInfoWorkModeScheduleLabel
+  "Reglas de reserva", // hoursBookingRulesTitle
+  "Cierre", // hoursCloseLabel
+  "La recepcionista de IA no ofrecerá, reservará ni reprogramará nada para hoy — lo más pronto que puede ofrecer es mañana.", // hoursNoSameDayBookingSubtitle
+  "No reservar citas para el mismo día", // hoursNoSameDayBookingTitle
+  "Apertura", // hoursOpenLabel
+  "Agregar bloqueo", // daysOffAddBlockTitle
+  "Bloquear todo el día", // daysOffBlockEntireDaySubtitle
+  "No hay bloqueos próximos.\nToca + para agregar un día libre o un bloqueo de horario.", // daysOffEmptyState
+  "La hora de fin debe ser posterior a la de inicio", // daysOffEndAfterStartRequired
+  "Fin", // daysOffEndLabel
+  "Día libre completo", // daysOffFullDayOff
+  "p. ej., feriado, capacitación del personal…", // daysOffNoteHint
+  "Nota (opcional)", // daysOffNoteOptionalLabel
+  "Elige una fecha", // daysOffPickDate
+  "Debes elegir una fecha", // daysOffPickDateRequired
+  ["¿Quitar el bloqueo de día completo del ", 1, "?"], // daysOffRemoveFullDayConfirm
+  ["¿Quitar el bloqueo de horario del ", 1, "?"], // daysOffRemoveTimeBlockConfirm
+  "¿Quitar bloqueo?", // daysOffRemoveTitle
+  "Guardar bloqueo", // daysOffSaveBlockButton
+  "Inicio", // daysOffStartLabel
+  [1, ": ", 2], // daysOffTimePickerButton
+  "Color de la insignia", // teamBadgeColor
+  "Activo", // teamEmployeeSubtitleActive
+  ["Activo · ", { p: 1, f: { one: [1, " servicio"], many: [1, " servicios"], other: [1, " servicios"] } }], // teamEmployeeSubtitleActiveWithServices
+  "Inactivo", // teamEmployeeSubtitleInactive
+  ["Invitado — ", 1], // teamEmployeeSubtitleInvited
+  "Desconocido", // teamEmployeeUnknownName
+  "Invitar a un miembro del equipo", // teamInviteDialogTitle
+  "Invitar miembro", // teamInviteMemberTooltip
+  "Invitación enviada", // teamInviteSentSnackbar
+  "Aún no hay miembros en el equipo.", // teamNoMembersYet
+  "Foto actualizada", // teamPhotoUpdatedSnackbar
+  ["Error al subir: ", 1], // teamPhotoUploadFailed
+  "Biografía pública", // teamPublicBio
+  "Una biografía breve que se muestra en la página del equipo…", // teamPublicBioHint
+  "Quitar del equipo", // teamRemoveFromTeam
+  ["¿Quitar a ", 1, " de tu equipo?"], // teamRemoveMemberConfirm
+  "Quitar miembro", // teamRemoveMemberTitle
+  "Enviar invitación", // teamSendInvite
+  "Toca + para invitar a alguien por correo.", // teamTapPlusToInvite
+  "Nombre", // teamInviteNameLabel
+  "Mensajes", // settingsMessagesTitle
+  "Idioma", // settingsLanguageTitle
+  ["No se puede abrir: ", 1], // googleCalendarCannotOpenUrl
+  "Conectar Google Calendar", // googleCalendarConnectButton
+  "Te redirigiremos a Google para autorizar el acceso. Vuelve a la app después de iniciar sesión.", // googleCalendarConnectInstructions
+  "Desconectar", // googleCalendarDisconnect
+  "Tus citas dejarán de sincronizarse con Google Calendar.", // googleCalendarDisconnectBody
+  "Desconectar Google Calendar", // googleCalendarDisconnectTitle
+  "Google Calendar desconectado", // googleCalendarDisconnectedSnackbar
+  ["No se pudieron cargar los calendarios: ", 1], // googleCalendarLoadCalendarsError
+  "Principal", // googleCalendarPrimaryBadge
+  "Elige con qué calendario de Google se sincronizan tus citas.", // googleCalendarSelectCalendarHelp
+  "Seleccionar calendario", // googleCalendarSelectCalendarSection
+  "Conectado", // googleCalendarStatusConnected
+  "Las citas se sincronizan con Google Calendar", // googleCalendarStatusConnectedSubtitle
+  "No conectado", // googleCalendarStatusNotConnected
+  "Conéctalo para sincronizar las citas automáticamente", // googleCalendarStatusNotConnectedSubtitle
+  "Calendario actualizado", // googleCalendarUpdatedSnackbar
+  "Recordatorio antes de una cita próxima", // notificationsAppointmentReminderSubtitle
+  "Recordatorio de cita", // notificationsAppointmentReminderTitle
+  "Cuando alguien pide que le devuelvan la llamada", // notificationsCallbackSubtitle
+  "Devolución de llamada solicitada", // notificationsCallbackTitle
+  "Cuando se cancela una cita", // notificationsCancellationSubtitle
+  "Cancelación", // notificationsCancellationTitle
+  "Cuando la solicitud de un cliente necesita respuesta", // notificationsFollowUpOverdueSubtitle
+  "Seguimiento de contacto atrasado", // notificationsFollowUpOverdueTitle
+  "Los cambios se aplican a todos tus dispositivos. Para recibir notificaciones, asegúrate de que estén activadas en la configuración del sistema.", // notificationsFootnote
+  "Cuando se reserva una cita nueva por IA o en línea", // notificationsNewBookingSubtitle
+  "Nueva reserva", // notificationsNewBookingTitle
+  "Cuando la IA registra una nueva consulta de quien llama", // notificationsNewClientRequestSubtitle
+  "Nueva solicitud de cliente", // notificationsNewClientRequestTitle
+  "Cuando la IA registra un nuevo trabajo de quien llama", // notificationsNewServiceRequestSubtitle
+  "Nueva solicitud de servicio", // notificationsNewServiceRequestTitle
+  "Cuando llega un mensaje de texto al número de tu negocio", // notificationsNewSmsSubtitle
+  "Notificaciones push", // notificationsPushSectionTitle
+  "No se pudo guardar — inténtalo de nuevo", // notificationsSaveFailed
+  "Apariencia", // miniSiteAppearanceAppBarTitle
+  "Apariencia guardada", // miniSiteAppearanceSavedSnackbar
+  "La página de reservas aún no está activa. Agrega al menos un servicio activo y define el horario de atención en la configuración del negocio para habilitar las reservas en línea; mientras tanto, comparte este enlace al formulario de solicitud.", // miniSiteBookingNotLiveNote
+  "Reemplaza el color principal del tema (opcional). Ingresa un valor hexadecimal.", // miniSiteBrandColorHint
+  "Marca guardada", // miniSiteBrandingSavedSnackbar
+  "Logotipo del negocio", // miniSiteBusinessLogoLabel
+  ["Se copió ", 1], // miniSiteCopiedSnackbar
+  "URL de reservas", // miniSiteCopyBookingUrlLabel
+  "URL del minisitio", // miniSiteCopyMiniSiteUrlLabel
+  "URL para solicitar servicio", // miniSiteCopyRequestServiceUrlLabel
+  "Copiar", // miniSiteCopyTooltip
+  "yourbusiness.com", // miniSiteCustomDomainFieldHint
+  "Apunta el registro A del DNS de tu dominio a nuestro servidor e ingrésalo aquí.", // miniSiteCustomDomainHint
+  "Se muestra como fondo cuando se elige el diseño \"Imagen principal\".", // miniSiteHeroImageSectionHint
+  "Imagen principal actualizada", // miniSiteHeroImageUpdatedSnackbar
+  "Horizontal y ancha, máx. 8 MB", // miniSiteHeroImageUploadHint
+  "Define cómo se ve la parte superior de tu minisitio.", // miniSiteHeroLayoutHint
+  "#3a6b35", // miniSiteHexColorHint
+  "Color hexadecimal", // miniSiteHexColorLabel
+  "Predeterminado", // miniSiteLayoutDefaultLabel
+  "Imagen principal", // miniSiteLayoutHeroImageLabel
+  "Video principal", // miniSiteLayoutHeroVideoLabel
+  "Logotipo actualizado", // miniSiteLogoUpdatedSnackbar
+  "Cuadrado u horizontal, máx. 2 MB", // miniSiteLogoUploadHint
+  "Página de reservas", // miniSitePublicUrlBookingLabel
+  "Minisitio", // miniSitePublicUrlMiniSiteLabel
+  "Formulario de solicitud de servicio", // miniSitePublicUrlRequestServiceFormLabel
+  "Reemplazar", // miniSiteReplaceButton
+  "Color de marca", // miniSiteSectionBrandColor
+  "Dominio propio", // miniSiteSectionCustomDomain
+  "Imagen principal", // miniSiteSectionHeroImage
+  "Diseño de portada", // miniSiteSectionHeroLayout
+  "Logotipo", // miniSiteSectionLogo
+  "Contenido de la página", // miniSiteSectionPageContent
+  "Tus URL públicas", // miniSiteSectionPublicUrls
+  "Redes sociales", // miniSiteSectionSocialLinks
+  "Tema", // miniSiteSectionTheme
+  "Los enlaces aparecen como íconos en tu minisitio.", // miniSiteSocialLinksHint
+  "https://", // miniSiteSocialUrlHint
+  "Se muestra sobre la cuadrícula del equipo", // miniSiteStaffIntroHelper
+  "Conoce a las personas talentosas detrás de nuestro trabajo…", // miniSiteStaffIntroHint
+  "Texto de introducción", // miniSiteStaffIntroLabel
+  "Etiqueta corta en la barra de navegación del sitio", // miniSiteStaffNavLabelHelper
+  "Nuestro equipo", // miniSiteStaffNavLabelHint
+  "Etiqueta de navegación", // miniSiteStaffNavLabelLabel
+  "Nuestro equipo", // miniSiteStaffPageTitleHint
+  "Título de la página", // miniSiteStaffPageTitleLabel
+  "Configuración de la página del equipo guardada", // miniSiteStaffSavedSnackbar
+  "Agrega una sección \"Nuestro equipo\" y un enlace en el menú de tu minisitio", // miniSiteStaffShowPageSubtitle
+  "Mostrar página del equipo", // miniSiteStaffShowPageTitle
+  "Audaz, oscuro, robusto", // miniSiteThemeIndustrialDescription
+  "Industrial", // miniSiteThemeIndustrialLabel
+  "Limpio, blanco, moderno", // miniSiteThemeMinimalDescription
+  "Minimalista", // miniSiteThemeMinimalLabel
+  "Verdes terrosos, neutros cálidos", // miniSiteThemeNatureDescription
+  "Naturaleza", // miniSiteThemeNatureLabel
+  "Suave, ligero, lujoso", // miniSiteThemeSoftSpaDescription
+  "Spa suave", // miniSiteThemeSoftSpaLabel
+  "Subir", // miniSiteUploadButton
+  "Cambiar correo", // profileChangeEmail
+  "Enviaremos un enlace de verificación a la nueva dirección.", // profileChangeEmailVerificationInfo
+  "Cambiar contraseña", // profileChangePassword
+  "Cambiar", // profileChangePasswordButton
+  "Confirmar nueva contraseña", // profileConfirmNewPasswordLabel
+  "Contraseña actual", // profileCurrentPasswordLabel
+  "Eliminar cuenta", // profileDeleteAccount
+  "Solicita la eliminación de tu cuenta y tus datos", // profileDeleteAccountSubtitle
+  "Elimina de forma permanente tu cuenta y todos los negocios de los que eres propietario, con todos sus datos. Los números de teléfono de IA se liberan. Esta acción no se puede deshacer.", // profileDeleteAccountWarning
+  ["Abre ", 1, "/delete-account.html en tu navegador para solicitar la eliminación."], // profileDeleteOnWebSnackbar
+  "Editar nombre", // profileEditName
+  "Nombre completo", // profileFullNameLabel
+  "Nombre actualizado", // profileNameUpdatedSnackbar
+  "Nuevo correo", // profileNewEmailLabel
+  "Nueva contraseña", // profileNewPasswordLabel
+  "Contraseña cambiada correctamente", // profilePasswordChangedSnackbar
+  "Mínimo 8 caracteres", // profilePasswordMinLengthError
+  "Las contraseñas no coinciden", // profilePasswordsDoNotMatch
+  ["Pendiente: ", 1], // profilePendingEmail
+  "Solicitar la eliminación en la web", // profileRequestDeletionOnWeb
+  "Necesario para publicar tu negocio", // profileRequiredToPublishBusiness
+  "Enviar enlace", // profileSendLink
+  "Enlace de verificación enviado. Revisa tu bandeja de entrada.", // profileVerificationLinkSentSnackbar
+  "Teléfono verificado", // profileVerifiedPhone
+  "Verifica tu teléfono", // profileVerifyYourPhone
+  "Imagen principal", // miniSiteHeroImageTileLabel
+  "Dominio propio", // miniSiteCustomDomainLabel
+  "Llamar", // fieldServiceActionCall
+  "Llamada devuelta", // fieldServiceActionCallbackDone
+  "Completar", // fieldServiceActionComplete
+  "En camino", // fieldServiceActionEnRoute
+  "En el sitio", // fieldServiceActionOnSite
+  "Programar", // fieldServiceActionSchedule
+  "SMS", // fieldServiceActionSms
+  "Iniciar cotización", // fieldServiceActionStartEstimate
+  "Agregar franja", // fieldServiceArrivalWindowAdd
+  ["Desde ", 1], // fieldServiceArrivalWindowFrom
+  ["Nombre de la franja ", 1], // fieldServiceArrivalWindowNameLabel
+  "Cada franja de llegada necesita un nombre.", // fieldServiceArrivalWindowNameRequired
+  ["Quitar franja ", 1], // fieldServiceArrivalWindowRemoveTooltip
+  "Cada franja debe terminar después de su inicio.", // fieldServiceArrivalWindowTimeOrder
+  ["Hasta ", 1], // fieldServiceArrivalWindowTo
+  "La IA ofrece estas franjas, no una hora exacta de llegada. Tu equipo llama o envía un mensaje con la hora estimada exacta.", // fieldServiceArrivalWindowsIntro
+  "No tienes permiso para cambiar las franjas de llegada.", // fieldServiceArrivalWindowsNoPermission
+  "Franjas de llegada guardadas", // fieldServiceArrivalWindowsSaved
+  "Franjas de llegada", // fieldServiceArrivalWindowsTitle
+  "Requiere atención", // fieldServiceDashboardNeedsAttention
+  "Nuevo trabajo", // fieldServiceDashboardNewWork
+  "No hay solicitudes de trabajo abiertas", // fieldServiceDashboardNoOpenRequests
+  "No hay visitas planificadas para hoy", // fieldServiceDashboardNoPlannedVisitsToday
+  "Visitas planificadas para hoy", // fieldServiceDashboardPlannedVisitsToday
+  "Requiere acción", // fieldServiceDashboardStatNeedsAction
+  "Trabajos abiertos", // fieldServiceDashboardStatOpenWork
+  [{ p: 1, f: { zero: "Solicitudes", one: "Solicitudes", many: "Solicitudes", other: "Solicitudes" } }], // fieldServiceDashboardStatRequests
+  "Cola de trabajo", // fieldServiceDashboardTitle
+  "Elige la fecha de la visita", // fieldServicePickVisitDateHelp
+  "Elige el inicio de la franja de visita", // fieldServicePickVisitStartHelp
+  "Agregar a la cola de trabajo", // fieldServiceRequestAddToQueue
+  "El equipo confirma la hora exacta de llegada.", // fieldServiceRequestArrivalWindowHelper
+  "Franja de llegada", // fieldServiceRequestArrivalWindowLabel
+  "Asignar a", // fieldServiceRequestAssignToLabel
+  "Responsable actual (no disponible)", // fieldServiceRequestAssigneeUnavailable
+  "El cliente espera que le devuelvan la llamada", // fieldServiceRequestCallbackExpected
+  "Elegir franja de visita", // fieldServiceRequestChooseVisitWindow
+  "Quitar franja de visita", // fieldServiceRequestClearVisitWindow
+  "Franja de llegada actual", // fieldServiceRequestCurrentArrivalWindow
+  "Busca o escribe un nombre nuevo", // fieldServiceRequestCustomerHint
+  "El nombre del cliente es obligatorio", // fieldServiceRequestCustomerNameRequired
+  "Editar solicitud de trabajo", // fieldServiceRequestEditTitle
+  "Primero registra el trabajo. La visita se puede programar después de la cotización o de devolver la llamada.", // fieldServiceRequestIntro
+  ["No se pudo cargar la solicitud de trabajo: ", 1], // fieldServiceRequestLoadError
+  "Nueva solicitud de trabajo", // fieldServiceRequestNewTitle
+  "No tienes permiso para gestionar solicitudes de trabajo.", // fieldServiceRequestNoPermission
+  "Sin franja prometida", // fieldServiceRequestNoWindowPromised
+  "Notas para el equipo", // fieldServiceRequestNotesLabel
+  "Teléfono", // fieldServiceRequestPhoneLabel
+  "El teléfono es obligatorio para un cliente nuevo", // fieldServiceRequestPhoneRequired
+  "Prioridad", // fieldServiceRequestPriorityLabel
+  [{ s: 1, f: { low: "Baja", normal: "Normal", high: "Alta", urgent: "Urgente", other: [2] } }], // fieldServiceRequestPriorityLabelOption
+  ["No se pudo guardar la solicitud de trabajo: ", 1], // fieldServiceRequestSaveError
+  "Guardar solicitud", // fieldServiceRequestSaveRequest
+  "Dirección del servicio", // fieldServiceRequestServiceAddressLabel
+  [{ s: 1, f: { new: "nueva", estimate: "cotización", scheduled: "programada", en_route: "en camino", on_site: "en sitio", completed: "completada", other: [2] } }], // fieldServiceRequestStatusLabel
+  "Miembro del equipo", // fieldServiceRequestTeamMemberFallback
+  "Solicitud de trabajo", // fieldServiceRequestTitle
+  "Ejemplo: el aire acondicionado no enfría", // fieldServiceRequestTitleHint
+  "¿Qué necesita el cliente?", // fieldServiceRequestTitleLabel
+  "Describe el trabajo", // fieldServiceRequestTitleValidation
+  "Sin asignar", // fieldServiceRequestUnassigned
+  ["No se pudo actualizar la solicitud: ", 1], // fieldServiceRequestUpdateError
+  ["Inicio de la visita: ", 1], // fieldServiceRequestVisitStarts
+  [{ p: 1, f: { one: "1 hora", many: [1, " horas"], other: [1, " horas"] } }], // fieldServiceVisitWindowHours
+  "Duración de la franja de visita", // fieldServiceVisitWindowLengthTitle
+  [1, "–", 2], // fieldServiceVisitWindowRange
+  "Franja de visita programada", // fieldServiceVisitWindowScheduled
+  "Agregar una solicitud ahora", // realEstateClientAddRequestNow
+  "Opcional. Puedes precisar sus necesidades más adelante.", // realEstateClientAddRequestNowHint
+  ["Responsable: ", 1], // realEstateClientAssignedLabel
+  "Presupuesto en USD (opcional)", // realEstateClientBudgetUsdOptional
+  "Buscar clientes existentes", // realEstateClientCheckExisting
+  "Quitar próximo contacto", // realEstateClientClearNextContact
+  "Cliente", // realEstateClientDetailTitle
+  "Se perderán los datos del cliente que no hayas guardado.", // realEstateClientDiscardMessage
+  "Aún no hay clientes. Agrega el primero para empezar.", // realEstateClientEmptyList
+  "Ningún cliente coincide. Prueba con otra búsqueda o filtro.", // realEstateClientEmptySearch
+  "Ingresar otro cliente", // realEstateClientEnterDifferent
+  "Ingresa un nombre", // realEstateClientEnterName
+  "Ingresa un nombre y al menos un medio de contacto.", // realEstateClientEnterNameAndContact
+  "Solicitudes activas", // realEstateClientFilterActive
+  "Todos los clientes", // realEstateClientFilterAll
+  "Mostrar clientes", // realEstateClientFilterLabel
+  "Por contactar", // realEstateClientFilterNeedsContact
+  "Sin solicitudes", // realEstateClientFilterWithoutRequests
+  "Agregar cliente", // realEstateClientFormTitleAddClient
+  "Agregar solicitud", // realEstateClientFormTitleAddRequest
+  "Editar cliente", // realEstateClientFormTitleEdit
+  [{ p: 1, f: { zero: "0 activas", one: "1 activa", many: [1, " activas"], other: [1, " activas"] } }, " · ", { p: 2, f: { zero: "0 solicitudes en total", one: "1 solicitud en total", many: [2, " solicitudes en total"], other: [2, " solicitudes en total"] } }], // realEstateClientListTileActiveRequests
+  [{ p: 1, f: { zero: "0 clientes", one: "1 cliente", many: [1, " clientes"], other: [1, " clientes"] } }], // realEstateClientListTotal
+  "No se pudo cargar ni guardar este cliente. Revisa tu conexión e inténtalo de nuevo.", // realEstateClientLoadSaveError
+  "No se pudo buscar clientes existentes. Inténtalo de nuevo antes de guardar.", // realEstateClientMatchCheckError
+  "Reuniones", // realEstateClientMeetingsTitle
+  "Aún no se han precisado sus necesidades. Agrega una solicitud cuando sepas más.", // realEstateClientNeedsNotClarifiedDetail
+  "Necesidades aún sin precisar", // realEstateClientNeedsNotClarifiedShort
+  ["Próximo contacto: ", 1], // realEstateClientNextContactLabel
+  "No hay ningún negocio seleccionado. Primero selecciona uno.", // realEstateClientNoBusinessSelected
+  "Sin fecha", // realEstateClientNoDateSet
+  "Aún no hay reuniones.", // realEstateClientNoMeetings
+  "No tienes permiso para hacer este cambio.", // realEstateClientNoPermission
+  "Nota del cliente (opcional)", // realEstateClientNoteOptional
+  "No se pudo abrir una app de contacto.", // realEstateClientOpenContactAppError
+  ["Página ", 1, " de ", 2], // realEstateClientPageOf
+  "Página siguiente", // realEstateClientPaginationNext
+  "Página anterior", // realEstateClientPaginationPrevious
+  "Ingresa un teléfono o correo", // realEstateClientPhoneOrEmailRequired
+  "Elige a una persona para conservar su ficha actual. Un mismo correo puede ser de personas distintas.", // realEstateClientPossibleMatchesHint
+  "Posibles clientes existentes", // realEstateClientPossibleMatchesTitle
+  "Zona preferida (opcional)", // realEstateClientPreferredAreaOptional
+  "Dirección de la propiedad (opcional)", // realEstateClientPropertyAddressOptional
+  "Nota de la solicitud (opcional)", // realEstateClientRequestNoteOptional
+  "Tipo de solicitud", // realEstateClientRequestTypeFieldLabel
+  [{ p: 1, f: { zero: "Solicitudes (0)", one: "Solicitudes (1)", many: ["Solicitudes (", 1, ")"], other: ["Solicitudes (", 1, ")"] } }], // realEstateClientRequestsTitle
+  "Volver a cargar reuniones", // realEstateClientRetryMeetings
+  "Guardar cliente", // realEstateClientSaveClient
+  "Guardar cliente y solicitud", // realEstateClientSaveClientAndRequest
+  "Buscar por nombre, teléfono o correo", // realEstateClientSearchLabel
+  "Los datos de contacto de este cliente no cambiarán.", // realEstateClientSelectedHint
+  "Programar próximo contacto (opcional)", // realEstateClientSetNextContact
+  "Plazo (opcional)", // realEstateClientTimeframeOptional
+  "Ingresa un presupuesto válido", // realEstateClientValidBudgetRequired
+  "Ingresa un correo válido", // realEstateClientValidEmailRequired
+  "Perdido", // realEstateDashboardActionLost
+  "Reunión programada", // realEstateDashboardActionMeetingScheduled
+  "Calificar", // realEstateDashboardActionQualify
+  "Iniciar seguimiento", // realEstateDashboardActionStartFollowUp
+  "Solicitudes activas", // realEstateDashboardActiveRequests
+  "Todos los clientes", // realEstateDashboardAllClients
+  ["Responsable: ", 1], // realEstateDashboardAssignedTo
+  "Contactado", // realEstateDashboardContactDone
+  "Contactos pendientes", // realEstateDashboardContactsDue
+  "Vencidos y de hoy. Las horas usan la zona horaria de tu dispositivo.", // realEstateDashboardContactsDueHint
+  ["Vencidos y de hoy · ", 1, ". Las horas usan la zona horaria de tu dispositivo."], // realEstateDashboardContactsDueHintWithTimezone
+  [1, ", ", 2], // realEstateDashboardFollowUpDateTimeLine
+  "Próximo contacto", // realEstateDashboardFollowUpNextContact
+  "Vencido", // realEstateDashboardFollowUpOverdue
+  "Cliente", // realEstateDashboardNewClient
+  "No hay citas hoy", // realEstateDashboardNoAppointmentsToday
+  "No hay contactos pendientes hoy", // realEstateDashboardNoContactsDueToday
+  "No hay solicitudes abiertas", // realEstateDashboardNoOpenRequests
+  [{ p: 2, f: { zero: ["Se muestran las primeras ", 1, " de 0 solicitudes. Vea la lista completa en Clientes."], one: ["Se muestran las primeras ", 1, " de 1 solicitud. Vea la lista completa en Clientes."], many: ["Se muestran las primeras ", 1, " de ", 2, " solicitudes. Vea la lista completa en Clientes."], other: ["Se muestran las primeras ", 1, " de ", 2, " solicitudes. Vea la lista completa en Clientes."] } }], // realEstateDashboardShowingFirstRequests
+  "Por devolver", // realEstateDashboardStatCallbacks
+  "De llamadas", // realEstateDashboardStatFromCalls
+  "Abiertas", // realEstateDashboardStatOpen
+  "Solicitudes", // realEstateDashboardStatRequestsSubtitle
+  [{ s: 1, f: { new: "nuevo", follow_up: "seguimiento", qualified: "calificado", meeting_scheduled: "reunión programada", closed: "cerrado", lost: "perdido", other: [2] } }], // realEstateDashboardStatusChipLabel
+  ["Plazo: ", 1], // realEstateDashboardTimeframeLine
+  "Hoy", // realEstateDashboardTitle
+  "Calendario de hoy", // realEstateDashboardTodaysCalendar
+  ["No se pudo actualizar la solicitud: ", 1], // realEstateDashboardUpdateRequestError
+  "Acciones del prospecto", // realEstateLeadActionsTooltip
+  "Resumen de la IA", // realEstateLeadAiRecapLabel
+  "IA", // realEstateLeadAiSpeakerLabel
+  "Responsable", // realEstateLeadAssignedToLabel
+  "Presupuesto", // realEstateLeadBudgetLabel
+  "Presupuesto (USD)", // realEstateLeadBudgetUsdLabel
+  "Persona que llama", // realEstateLeadCallerLabel
+  "Cambiar el estado del prospecto", // realEstateLeadChangeStatusSubtitle
+  "Cambiar estado", // realEstateLeadChangeStatusTitle
+  "Quitar seguimiento", // realEstateLeadClearFollowUp
+  "Error de conexión. Inténtalo de nuevo.", // realEstateLeadConnectionFailed
+  "Los cambios de contacto también actualizan el perfil del cliente.", // realEstateLeadContactUpdatesHint
+  "Creado", // realEstateLeadCreatedLabel
+  "Responsable actual", // realEstateLeadCurrentAssignee
+  "Reunión actual", // realEstateLeadCurrentMeeting
+  [1, " · ", 2], // realEstateLeadDateTimeLine
+  [{ s: 1, f: { yes: ["¿Eliminar el prospecto de ", 2, "? Esta acción no se puede deshacer. Se conservarán el perfil del cliente, las llamadas y las reuniones del calendario."], no: "¿Eliminar el prospecto de este cliente? Esta acción no se puede deshacer. Se conservarán el perfil del cliente, las llamadas y las reuniones del calendario.", other: "" } }], // realEstateLeadDeleteConfirmBody
+  ["No se pudo eliminar el prospecto: ", 1], // realEstateLeadDeleteError
+  "Eliminar prospecto", // realEstateLeadDeleteMenu
+  "¿Eliminar prospecto?", // realEstateLeadDeleteTitle
+  "Prospecto eliminado", // realEstateLeadDeletedSnackbar
+  "Zona deseada", // realEstateLeadDesiredAreaLabel
+  "Detalles del prospecto", // realEstateLeadDetailsTitle
+  "Tus cambios en este prospecto no se han guardado.", // realEstateLeadDiscardMessage
+  "¿Descartar cambios?", // realEstateLeadDiscardTitle
+  "Editar prospecto", // realEstateLeadEditTitle
+  "Fecha y hora de seguimiento", // realEstateLeadFollowUpDateTime
+  "Seguimiento", // realEstateLeadFollowUpLabel
+  "Conversación completa", // realEstateLeadFullConversation
+  "Tipo de consulta", // realEstateLeadInquiryTypeFieldLabel
+  "Seguir editando", // realEstateLeadKeepEditing
+  "Última actualización", // realEstateLeadLastUpdatedLabel
+  "Elige una próxima reunión del calendario para este cliente. Al vincularla, el estado cambia a “Reunión programada”.", // realEstateLeadLinkMeetingHint
+  "Reunión vinculada", // realEstateLeadLinkedMeetingLabel
+  ["No se pudo cargar el prospecto: ", 1], // realEstateLeadLoadError
+  "No se pudieron cargar las reuniones. Reintentar", // realEstateLeadLoadMeetingsRetry
+  "No se pudo cargar el equipo. Reintentar", // realEstateLeadLoadTeamRetry
+  "Marcar seguimiento como hecho", // realEstateLeadMarkFollowUpDone
+  "Reunión", // realEstateLeadMeetingFallback
+  [1, "\nTermina: ", 2], // realEstateLeadMeetingTimeRange
+  "Nombre", // realEstateLeadNameLabel
+  "El nombre es obligatorio", // realEstateLeadNameRequired
+  "Nueva solicitud", // realEstateLeadNewRequestFallback
+  "No tienes permiso para editar este prospecto.", // realEstateLeadNoEditPermission
+  "Sin reunión vinculada", // realEstateLeadNoMeetingLinked
+  "Sin llamada de origen", // realEstateLeadNoSourceCall
+  "Sin definir", // realEstateLeadNotSet
+  "No se pudo abrir la app de teléfono. Inténtalo de nuevo.", // realEstateLeadOpenPhoneAppError
+  "Ingresa un teléfono o una dirección de correo", // realEstateLeadPhoneOrEmailRequired
+  "Dirección de la propiedad", // realEstateLeadPropertyAddressLabel
+  "Detalles de la propiedad", // realEstateLeadPropertyDetailsLabel
+  "Guardar cambios", // realEstateLeadSaveChanges
+  ["No se pudo guardar el prospecto: ", 1], // realEstateLeadSaveError
+  "Prospecto guardado", // realEstateLeadSavedSnackbar
+  "Reunión del calendario", // realEstateLeadSectionCalendarMeeting
+  "Contacto", // realEstateLeadSectionContact
+  "Prospecto y seguimiento", // realEstateLeadSectionLeadFollowUp
+  "Propiedad y requisitos", // realEstateLeadSectionPropertyRequirements
+  "Información del registro", // realEstateLeadSectionRecordInfo
+  "Llamada de origen", // realEstateLeadSectionSourceCall
+  "Estado y seguimiento", // realEstateLeadSectionStatusFollowUp
+  [{ s: 1, f: { new: "Nuevo", follow_up: "Seguimiento", qualified: "Calificado", meeting_scheduled: "Reunión programada", closed: "Cerrado", lost: "Perdido", other: [2] } }], // realEstateLeadStatusLabel
+  "Estado del prospecto", // realEstateLeadStatusSubtitle
+  "No hay resumen disponible para esta llamada.", // realEstateLeadSummaryUnavailable
+  "Plazo", // realEstateLeadTimeframeLabel
+  "No hay transcripción disponible para esta llamada.", // realEstateLeadTranscriptUnavailable
+  ["No se pudo actualizar el prospecto: ", 1], // realEstateLeadUpdateError
+  "Prospecto actualizado", // realEstateLeadUpdatedSnackbar
+  "Ingresa un monto válido con hasta 2 decimales", // realEstateLeadValidBudgetRequired
+  "Ingresa una dirección de correo válida", // realEstateLeadValidEmailRequired
+  [{ s: 1, f: { buyer: "Comprador", seller: "Vendedor", renter: "Inquilino", landlord: "Arrendador", general: "Consulta general", other: [2] } }], // realEstateInquiryTypeLabel
+  [{ s: 1, f: { buyer: "Compra", seller: "Venta", renter: "Alquiler", landlord: "Arrendamiento", general: "Interés general", other: [2] } }], // realEstateRequestTypeLabel
+  "Hoy", // realEstateDashboardFollowUpToday
+  "Editar cliente", // realEstateClientEditTooltip
+  "Nueva solicitud", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsEs extends AppLocalizationsBase {
-  constructor(localeName = 'es') {
+  constructor(localeName = "es") {
     super(localeName);
   }
 

@@ -4,1077 +4,958 @@ import type { CatalogueData } from '../messages';
 import { AppLocalizationsBase } from './base';
 
 const texts: CatalogueData = [
-  '뒤로', // commonBack
-  '취소', // commonCancel
-  '삭제', // commonDelete
-  '버리기', // commonDiscard
-  '수정', // commonEdit
-  ['오류: ', 1], // commonErrorWithDetails
-  '필수', // commonFieldRequired
-  '더 보기', // commonLoadMore
-  '제거', // commonRemove
-  '다시 시도', // commonRetry
-  '저장', // commonSave
-  '다시 시도', // commonTryAgain
-  '예약', // navBookings
-  '캘린더', // navCalendar
-  '통화', // navCalls
-  '고객', // navClients
-  '고객', // navCustomers
-  '홈', // navHome
-  '설정', // navSettings
-  '이미 계정이 있으신가요? 로그인', // authAlreadyHaveAccountSignIn
-  '이메일을 확인하세요', // authCheckEmailTitle
-  '비밀번호 확인', // authConfirmPasswordLabel
-  '로그인 계속하기', // authContinueToSignIn
-  'Google로 계속하기', // authContinueWithGoogle
-  '계정 만들기', // authCreateAccount
-  '계정을 만드는 중…', // authCreatingAccount
-  '올바른 이메일을 입력하세요.', // authEmailInvalid
-  '이메일', // authEmailLabel
-  '1분 후에 이메일을 다시 요청하세요.', // authEmailResendWait
-  '해당 이메일이 대상 계정에 속해 있다면 링크가 발송되었습니다. 받은편지함과 스팸함을 확인하세요.', // authEmailSentIfEligible
-  '비밀번호를 잊으셨나요?', // authForgotPassword
-  'Google 로그인 코드가 없습니다. 다시 시도하세요.', // authGoogleSignInCodeMissing
-  'Google 로그인을 완료하지 못했습니다. 다시 시도하세요.', // authGoogleSignInIncomplete
-  '이메일을 인증한 후 다시 로그인해 주세요.', // authGoogleVerifyEmailPending
-  '팀에 참여하기', // authJoinYourTeam
-  '로그인', // authLoginButton
-  '이름을 입력하세요.', // authNameRequired
-  '또는', // authOrDivider
-  '비밀번호', // authPasswordLabel
-  '8자 이상 입력하세요.', // authPasswordMinLengthError
-  '비밀번호(8자 이상)', // authPasswordMinLengthLabel
-  '비밀번호가 일치하지 않습니다.', // authPasswordsMismatch
-  'Quorvella 계정을 만드세요. 이메일 인증 링크를 보내 드립니다.', // authRegistrationIntro
-  '로그인 상태 유지', // authRememberMe
-  '인증 이메일 다시 보내기', // authResendVerificationEmail
-  '새 비밀번호를 설정할 수 있는 링크를 보내 드립니다.', // authResetPasswordIntro
-  '비밀번호 재설정', // authResetPasswordTitle
-  '재설정 링크 보내기', // authSendResetLink
-  '로그아웃', // authSignOut
-  '문자 알림용 휴대폰 번호(선택)', // authSmsAlertPhoneLabel
-  '이메일의 인증 링크를 연 다음 로그인하여 비즈니스 만들기를 계속하세요.', // authVerifyEmailIntro
-  '이름', // authYourNameLabel
-  [1, '\n', 2], // pushForegroundSmsBody
-  '비즈니스 번호로 문자가 도착했습니다.', // pushNewSmsDefaultBody
-  '새 문자', // pushNewSmsDefaultTitle
-  '문자 열기', // pushOpenSmsAction
-  '문자를 열 수 없습니다. 다시 시도하세요.', // pushOpenSmsError
-  '다크', // appearanceDark
-  '라이트', // appearanceLight
-  '이 휴대폰에만 적용됩니다.', // appearancePickerNote
-  '시스템 기본값', // appearanceSystemDefault
-  '휴대폰의 다크 모드 설정을 따릅니다', // appearanceSystemDefaultSubtitle
-  '시스템 기본값', // languageSystemDefault
-  '언어', // languageTooltip
-  [1, '(캐나다)'], // timezoneCanadaPlace
-  '푸에르토리코(대서양)', // timezonePuertoRico
-  '오류: 선택된 비즈니스가 없습니다', // dashboardErrorNoBusinessSelected
-  '이 업무 모델에서는 요청을 사용할 수 없습니다.', // dashboardRequestsUnavailable
-  'AI가 참고할 수 있도록 비즈니스를 설명하세요', // onboardingChecklistAiDescription
-  'AI 전화번호를 연결하세요', // onboardingChecklistAiNumber
-  '방문 도착 시간대를 설정하세요', // onboardingChecklistArrivalWindows
-  '설정 마무리하기', // onboardingChecklistFinishSettingUp
-  '영업시간을 설정하세요', // onboardingChecklistHours
-  '전화를 받기 전에 AI 설정을 검토하세요', // onboardingChecklistReviewAi
-  '서비스를 추가하세요', // onboardingChecklistServices
-  '문자 메시지 등록 정보를 수정하세요', // onboardingChecklistSmsFixRegistration
-  '문자 메시지를 보낼 번호를 등록하세요', // onboardingChecklistSmsRegister
-  '비즈니스가 정지되었습니다. 게시하기 전에 고객 지원팀에 문의하세요.', // onboardingChecklistSuspended
-  'AI 번호로 테스트 전화를 걸어 보세요', // onboardingChecklistTestCall
-  '사람에게 전화를 연결할 번호를 추가하세요(선택)', // onboardingChecklistTransferPhone
-  '개인 전화번호를 인증하세요', // onboardingChecklistVerifyPhone
-  'Alaska', // onboardingTimezoneAlaska
-  'Arizona (Phoenix)', // onboardingTimezoneArizona
-  'Central (Chicago)', // onboardingTimezoneCentral
-  'Eastern (New York)', // onboardingTimezoneEastern
-  'Hawaii', // onboardingTimezoneHawaii
-  '시간대 *', // onboardingTimezoneLabel
-  'Mountain (Denver)', // onboardingTimezoneMountain
-  'Pacific (Los Angeles)', // onboardingTimezonePacific
-  '고객이 서비스와 예약 가능한 시간을 선택합니다.', // onboardingWorkModeAppointmentsSubtitle
-  '예약', // onboardingWorkModeAppointmentsTitle
-  '요청을 받고 고객이 있는 곳으로 방문 일정을 잡습니다.', // onboardingWorkModeFieldServiceSubtitle
-  '방문 서비스', // onboardingWorkModeFieldServiceTitle
-  '매물 문의를 받고 미팅·매물 안내 일정을 잡습니다.', // onboardingWorkModeRealEstateSubtitle
-  '부동산', // onboardingWorkModeRealEstateTitle
-  [1, '\n', 2, '에 권장'], // onboardingWorkModeRecommendedLine
-  '비즈니스 소개', // onboardingAboutBusinessLabel
-  '초대 수락', // onboardingAcceptInvitation
-  '비즈니스 연락처 이메일', // onboardingBusinessContactEmailLabel
-  '비즈니스 연락처 전화번호', // onboardingBusinessContactPhoneLabel
-  '비즈니스 초대', // onboardingBusinessInvitationTitle
-  '비즈니스 이름 *', // onboardingBusinessNameLabel
-  '변경 사항이 저장되지 않았습니다. 입력한 내용은 그대로 남아 있습니다.', // onboardingChangesNotSaved
-  '액세스 다시 확인', // onboardingCheckAccessAgain
-  '비즈니스 정보를 확인하세요.', // onboardingCheckBusinessDetailsError
-  '비즈니스 선택', // onboardingChooseBusinessTitle
-  '계속하려면 비즈니스 유형을 선택하세요.', // onboardingChooseBusinessTypeError
-  '계속', // onboardingContinueButton
-  '계정을 만들고 참여하기', // onboardingCreateAccountAndJoin
-  '비즈니스 만들기', // onboardingCreateBusinessButton
-  '내 비즈니스 만들기', // onboardingCreateBusinessTitle
-  '다른 기기에서 이 임시 저장본이 변경되었습니다. 다시 저장하기 전에 최신 버전을 불러오세요.', // onboardingDraftConflictBody
-  '연결할 수 없습니다. 입력한 내용은 그대로 남아 있습니다. 다시 시도해 주세요.', // onboardingErrorConnection
-  '이 단계를 완료할 수 없습니다. 다시 시도해 주세요.', // onboardingErrorStepIncomplete
-  ['이 초대는 ', 1, ' 계정용입니다.'], // onboardingInviteForEmail
-  [1, '에 참여하기'], // onboardingInviteJoinTeamNamed
-  '팀에 참여하기', // onboardingInviteJoinYourTeam
-  '최신 임시 저장본 불러오기', // onboardingLoadLatestDraft
-  '이 계정으로 이용할 수 있는 비즈니스가 없습니다. 비즈니스 소유자에게 초대를 다시 요청하세요. 관리자는 웹 포털을 이용할 수 있습니다.', // onboardingNoBusinessAccess
-  '잠시 기다려 주세요…', // onboardingPleaseWait
-  '저장된 설정을 복원했습니다.', // onboardingProgressRestored
-  '진행 상황은 입력하는 대로 저장됩니다.', // onboardingProgressSavedAsYouGo
-  '코드 다시 보내기', // onboardingResendCodeButton
-  '이전 입력 내용 복원', // onboardingRestorePreviousInput
-  '저장되었습니다. 다른 기기에서 이어서 진행할 수 있습니다.', // onboardingSavedContinueElsewhere
-  '저장 중…', // onboardingSaving
-  '코드 보내기', // onboardingSendCodeButton
-  '서비스 지역 *', // onboardingServiceAreaLabel
-  '로그인하고 참여하기', // onboardingSignInAndJoin
-  '로그아웃하고 다른 계정 사용', // onboardingSignOutOtherAccount
-  '비즈니스 세부 정보', // onboardingStepBusinessDetails
-  '비즈니스 유형', // onboardingStepBusinessType
-  '운영 방식', // onboardingStepHowYouWork
-  [2, '단계 중 ', 1, '단계'], // onboardingStepOfTotal
-  '다시 불러오기', // onboardingTryLoadingAgain
-  '저장되지 않은 변경 사항', // onboardingUnsavedChanges
-  '휴대전화 번호', // onboardingUsMobileNumberLabel
-  '다른 전화번호 사용', // onboardingUseAnotherPhone
-  '인증 코드', // onboardingVerificationCodeLabel
-  '6자리 코드를 보냈습니다. 코드는 10분 후에 만료됩니다.', // onboardingVerificationCodeSent
-  '1분 후에 코드를 다시 요청해 주세요.', // onboardingVerifyCodeResendWait
-  '전화번호 인증', // onboardingVerifyPhoneButton
-  '비즈니스를 게시하려면 개인 전화번호를 인증하세요. 이 번호는 AI 리셉셔니스트의 전화번호와 별개입니다.', // onboardingVerifyPhoneIntro
-  '전화번호 인증', // onboardingVerifyPhoneTitle
-  '활동 지역', // onboardingWorkAreaLabel
-  [{ s: 1, f: { admin: '관리자', owner: '소유자', employee: '직원', other: [1] } }], // onboardingWorkspaceRoleLabel
-  '번호 연결', // phoneAiConnectNumberButton
-  '복사했습니다!', // phoneAiCopiedSnackbar
-  'AI 리셉셔니스트 전용 번호', // phoneAiDedicatedNumberSubtitle
-  '전용 전화번호', // phoneAiDedicatedPhoneSection
-  '음성', // phoneAiDefaultVoiceName
-  '오류', // phoneAiErrorFallback
-  'AI 리셉셔니스트가 전화를 받을 수 있도록 전용 번호를 연결하세요.', // phoneAiNoNumberProvisionedBody
-  '아직 할당된 전화번호가 없습니다.', // phoneAiNoNumberProvisionedTitle
-  '설정된 음성이 없습니다. 음성을 설정하려면 고객 지원팀에 문의하세요.', // phoneAiNoVoicesConfigured
-  ['번호가 할당되었습니다: ', 1], // phoneAiNumberProvisionedSnackbar
-  '555', // phoneAiProvisionAreaCodeHint
-  '지역 번호(3자리)', // phoneAiProvisionAreaCodeLabel
-  '할당', // phoneAiProvisionButton
-  '비즈니스에 전용 전화번호가 할당됩니다. 이 작업은 되돌릴 수 없습니다.', // phoneAiProvisionDialogBody
-  '전화번호 할당', // phoneAiProvisionDialogTitle
-  '전화 및 AI 설정을 저장했습니다', // phoneAiSettingsSavedSnackbar
-  '문자 메시지를 등록하기 전에 AI 전화번호를 연결하세요.', // phoneAiSmsConnectPhoneFirst
-  '문자 메시지(SMS) 등록', // phoneAiSmsRegistrationSection
-  ['동기화 실패: ', 1], // phoneAiSyncFailedSnackbar
-  '웹훅 동기화', // phoneAiSyncWebhooksButton
-  '발신자가 사람과 통화하기를 원하면 AI가 이 번호로 전화를 연결합니다.', // phoneAiTransferHelp
-  '연결할 전화번호', // phoneAiTransferPhoneLabel
-  '실시간 통화 연결', // phoneAiTransferSection
-  '여성', // phoneAiVoiceGroupFemale
-  '남성', // phoneAiVoiceGroupMale
-  '중성', // phoneAiVoiceGroupNeutral
-  'AI 음성', // phoneAiVoiceSection
-  '미국식', // phoneAiVoiceTraitAmerican
-  '밝은 미국식', // phoneAiVoiceTraitBrightAmerican
-  '차분하고 또렷함', // phoneAiVoiceTraitCalmClear
-  '편안한 미국식', // phoneAiVoiceTraitCasualAmerican
-  '또렷한 미국식', // phoneAiVoiceTraitClearAmerican
-  '대화하듯 자연스러움', // phoneAiVoiceTraitConversational
-  '더 낮은 톤', // phoneAiVoiceTraitDeeper
-  '풍부한 표현력', // phoneAiVoiceTraitExpressive
-  '친근함', // phoneAiVoiceTraitFriendly
-  '자연스러움', // phoneAiVoiceTraitNatural
-  '자연스러움, 다른 언어에 가장 적합', // phoneAiVoiceTraitNaturalOtherLanguages
-  '중립적, 다용도(권장)', // phoneAiVoiceTraitNeutralVersatileRecommended
-  '따뜻한 미국식(권장)', // phoneAiVoiceTraitWarmAmericanRecommended
-  '따뜻하고 부드러움', // phoneAiVoiceTraitWarmSoft
-  '음성을 불러올 수 없습니다', // phoneAiVoicesLoadError
-  '웹훅을 동기화했습니다', // phoneAiWebhooksSyncedSnackbar
-  '도시', // usAddressCityLabel
-  '캐나다', // usAddressCountryCanada
-  '국가', // usAddressCountryLabel
-  '미국', // usAddressCountryUnitedStates
-  '현재 주소', // usAddressCurrentLabel
-  '올바른 우편번호를 입력하세요(예: A1A 1A1).', // usAddressInvalidPostalCodeError
-  '올바른 ZIP 코드를 입력하세요.', // usAddressInvalidZipError
-  '아래에 국가, 도로명, 도시, 지역, ZIP·우편번호를 포함해 비즈니스 주소를 다시 입력하세요.', // usAddressLegacyHint
-  '주·준주 없음', // usAddressNoProvince
-  '주 없음', // usAddressNoState
-  '우편번호', // usAddressPostalCodeLabel
-  '주 또는 준주', // usAddressProvinceLabel
-  '비즈니스 주소', // usAddressSectionTitle
-  '주', // usAddressStateLabel
-  '도로명', // usAddressStreetLabel
-  'ZIP', // usAddressZipLabel
-  '(555) 123-4567', // usPhoneInputHint
-  '10자리 전화번호를 입력하세요.', // usPhoneTenDigitError
-  '농업', // smsRegistrationIndustryAGRICULTURE
-  '자동차', // smsRegistrationIndustryAUTOMOTIVE
-  '은행', // smsRegistrationIndustryBANKING
-  '소비자', // smsRegistrationIndustryCONSUMER
-  '교육', // smsRegistrationIndustryEDUCATION
-  '전자', // smsRegistrationIndustryELECTRONICS
-  '에너지', // smsRegistrationIndustryENERGY
-  '엔지니어링', // smsRegistrationIndustryENGINEERING
-  '일용소비재', // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
-  '금융', // smsRegistrationIndustryFINANCIAL
-  '핀테크', // smsRegistrationIndustryFINTECH
-  '식음료', // smsRegistrationIndustryFOODANDBEVERAGE
-  '정부', // smsRegistrationIndustryGOVERNMENT
-  '의료', // smsRegistrationIndustryHEALTHCARE
-  '숙박·관광', // smsRegistrationIndustryHOSPITALITY
-  '보험', // smsRegistrationIndustryINSURANCE
-  '주얼리', // smsRegistrationIndustryJEWELRY
-  '법률', // smsRegistrationIndustryLEGAL
-  '업종', // smsRegistrationIndustryLabel
-  '제조', // smsRegistrationIndustryMANUFACTURING
-  '미디어', // smsRegistrationIndustryMEDIA
-  '비영리', // smsRegistrationIndustryNOTFORPROFIT
-  '석유·가스', // smsRegistrationIndustryOILANDGAS
-  '온라인', // smsRegistrationIndustryONLINE
-  '원자재', // smsRegistrationIndustryRAWMATERIALS
-  '부동산', // smsRegistrationIndustryREALESTATE
-  '종교', // smsRegistrationIndustryRELIGION
-  '소매', // smsRegistrationIndustryRETAIL
-  '기술', // smsRegistrationIndustryTECHNOLOGY
-  '통신', // smsRegistrationIndustryTELECOMMUNICATIONS
-  '운송', // smsRegistrationIndustryTRANSPORTATION
-  '여행', // smsRegistrationIndustryTRAVEL
-  'CEO', // smsRegistrationJobPositionCEO
-  'CFO', // smsRegistrationJobPositionCFO
-  '이사', // smsRegistrationJobPositionDirector
-  '총괄 매니저', // smsRegistrationJobPositionGM
-  '법무 책임자', // smsRegistrationJobPositionGeneralCounsel
-  '직책', // smsRegistrationJobPositionLabel
-  '기타', // smsRegistrationJobPositionOther
-  '부사장', // smsRegistrationJobPositionVP
-  '협동조합', // smsRegistrationEntityTypeCoOperative
-  '법인', // smsRegistrationEntityTypeCorporation
-  '유한책임회사', // smsRegistrationEntityTypeLimitedLiabilityCorporation
-  '비영리 법인', // smsRegistrationEntityTypeNonProfitCorporation
-  '파트너십', // smsRegistrationEntityTypePartnership
-  '사업체 유형은 필수 항목입니다.', // smsRegistrationEntityTypeRequired
-  '개인사업자', // smsRegistrationEntityTypeSoleProprietorship
-  '활성 — 이 번호로 문자 메시지를 보낼 수 있습니다', // smsRegistrationStatusActive
-  '브랜드 승인됨', // smsRegistrationStatusBrandApproved
-  '브랜드 검토 중', // smsRegistrationStatusBrandPending
-  '통신사에서 캠페인 검토 중(보통 1–2주)', // smsRegistrationStatusCampaignPending
-  '제출 중…', // smsRegistrationStatusDraft
-  '확인 필요', // smsRegistrationStatusNeedsAttention
-  '시작 전', // smsRegistrationStatusNotStarted
-  '프로필 승인됨', // smsRegistrationStatusProfileApproved
-  '비즈니스 프로필 검토 중', // smsRegistrationStatusProfilePending
-  '고급', // smsRegistrationAdvancedSectionTitle
-  '브랜드 이름', // smsRegistrationBrandNameLabel
-  '저장하지 않은 등록 정보는 사라집니다.', // smsRegistrationDiscardMessage
-  '12-3456789', // smsRegistrationEinHint
-  'EIN', // smsRegistrationEinLabel
-  '수정 후 다시 시도', // smsRegistrationFixAndRetryButton
-  '이 번호로 고객에게 문자 메시지를 보내려면 미국 통신사에 비즈니스의 법적 정보를 제출해야 합니다.', // smsRegistrationFormIntroBody
-  'AI 번호는 이미 전화를 받고 있습니다. 문자 메시지는 통신사가 등록을 승인한 후부터 이용할 수 있으며, 보통 1–3주가 걸립니다. 그때까지 알림은 이메일·푸시로 받으며, 수신 문자는 계속 메시지에 표시됩니다.', // smsRegistrationInProgressNotice
-  '이 번호로 고객에게 문자 메시지를 보낼 수 있도록 미국 통신사에 비즈니스를 등록하세요. 승인까지 보통 1–3주가 걸립니다.', // smsRegistrationIntroBody
-  '잘못된 값', // smsRegistrationInvalidValueFallback
-  '자세히 알아보기', // smsRegistrationLearnMoreButton
-  '법적 비즈니스 이름', // smsRegistrationLegalBusinessNameLabel
-  '법적 사업체 유형', // smsRegistrationLegalEntityTypeLabel
-  '선택된 비즈니스가 없습니다', // smsRegistrationNoBusinessSelected
-  '내 비즈니스에는 EIN이 없습니다(개인사업자로 운영)', // smsRegistrationNoEinSwitchTitle
-  [
-    '휴대전화를 확인하세요. Twilio가 ',
-    1,
-    '(으)로 인증 문자를 보냈습니다. +1 (915) 278-2000에서 온 문자에 YES라고 답장하세요.',
-  ], // smsRegistrationOtpPendingMessage
-  '새로고침', // smsRegistrationRefreshButton
-  '문자 메시지 등록하기', // smsRegistrationRegisterButton
-  '담당자 이메일', // smsRegistrationRepEmailLabel
-  '담당자 이름', // smsRegistrationRepFirstNameLabel
-  '담당자 성', // smsRegistrationRepLastNameLabel
-  '담당자 휴대전화', // smsRegistrationRepMobilePhonePlaceholder
-  '담당자 전화번호', // smsRegistrationRepPhoneLabel
-  '코드 다시 보내기', // smsRegistrationResendCode
-  ['코드 다시 보내기(', 1, '초)'], // smsRegistrationResendCodeCooldown
-  '문자 메시지 등록', // smsRegistrationScreenTitle
-  [
-    'Twilio가 ',
-    1,
-    '(으)로 인증 코드를 문자로 보냅니다. 등록을 완료하려면 이 문자에 답장해야 합니다. 제한: 번호 1개, 하루 최대 약 1,000건.',
-  ], // smsRegistrationSolePropTwilioVerificationBody
-  '문자 메시지 등록을 시작했습니다', // smsRegistrationStartedSnackbar
-  'TX', // smsRegistrationStateHint
-  '수정 사항 제출', // smsRegistrationSubmitCorrectionsButton
-  '등록 신청', // smsRegistrationSubmitForRegistrationButton
-  '등록을 다시 제출했습니다', // smsRegistrationSubmittedAgainSnackbar
-  '문자 메시지 약관', // smsRegistrationTextMessageTermsButton
-  ['기본값: ', 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
-  '공개 웹사이트 URL을 입력하세요', // smsRegistrationUseOwnWebsiteSubtitleEnter
-  '내 웹사이트 사용', // smsRegistrationUseOwnWebsiteTitle
-  '인증 문자를 다시 보냈습니다.', // smsRegistrationVerificationResentSnackbar
-  '웹사이트 URL', // smsRegistrationWebsiteUrlLabel
-  '내 번호', // smsRegistrationYourNumberFallback
-  '비즈니스 주소', // smsRegistrationAddressSectionTitle
-  '도로명', // smsRegistrationStreetLabel
-  '도시', // smsRegistrationCityLabel
-  '주', // smsRegistrationStateLabel
-  'ZIP', // smsRegistrationZipLabel
-  '새 예약', // appointmentsDashboardNewBooking
-  '오늘 남은 예약이 없습니다', // appointmentsDashboardNoUpcomingToday
-  '대기 중', // appointmentsDashboardPeriodPending
-  '주간', // appointmentsDashboardPeriodWeekly
-  [{ p: 1, f: { zero: '예약', one: '예약', other: '예약' } }], // appointmentsDashboardStatAppointments
-  [{ p: 1, f: { zero: '통화 기록', one: '통화 기록', other: '통화 기록' } }], // appointmentsDashboardStatCallLogs
-  [{ p: 1, f: { zero: '콜백', one: '콜백', other: '콜백' } }], // appointmentsDashboardStatCallbacks
-  [{ p: 1, f: { zero: '신규 고객', one: '신규 고객', other: '신규 고객' } }], // appointmentsDashboardStatNewCustomers
-  '대시보드', // appointmentsDashboardTitle
-  '오늘 예정', // appointmentsDashboardUpcomingToday
-  '항목 추가', // appointmentsVisitAddLine
-  '고객 선호 사항', // appointmentsVisitClientPreferences
-  '방문을 마감했습니다.', // appointmentsVisitClosedNotice
-  '커트', // appointmentsVisitItemHint
-  '이 휴대폰에 저장했습니다 — 신호가 잡히면 동기화됩니다.', // appointmentsVisitOfflineNotice
-  '갤러리에서 선택', // appointmentsVisitPhotoGalleryTooltip
-  '유지', // appointmentsVisitPhotoKeep
-  '이 사진을 방문 기록에서 삭제할까요?', // appointmentsVisitPhotoRemoveConfirm
-  '사진을 길게 누르면 삭제할 수 있습니다.', // appointmentsVisitPhotoRemoveHint
-  '사진 촬영', // appointmentsVisitPhotoTakeTooltip
-  '사진을 업로드하지 못했습니다 — 신호를 확인하고 다시 시도해 주세요.', // appointmentsVisitPhotoUploadError
-  '시술 전후, 닳은 부품 등 — 남겨 둘 만한 것은 무엇이든.', // appointmentsVisitPhotosEmptyHint
-  '사진', // appointmentsVisitPhotosHeading
-  '0.00', // appointmentsVisitPriceHint
-  '고객 요청 사항', // appointmentsVisitRequestLabel
-  '저장 후 닫기', // appointmentsVisitSaveAndClose
-  '저장했습니다.', // appointmentsVisitSavedNotice
-  '마감됨', // appointmentsVisitStatusClosed
-  '진행한 작업', // appointmentsVisitSummaryLabel
-  '방문', // appointmentsVisitTitle
-  ['합계 ', 1], // appointmentsVisitTotal
-  '수행한 작업', // appointmentsVisitWorkPerformedHeading
-  '고객', // appointmentsDetailCustomerHeading
-  '날짜 및 시간', // appointmentsDetailDateTimeHeading
-  [{ p: 1, f: { one: [1, '분 • ', 2], other: [1, '분 • ', 2] } }], // appointmentsDetailDurationPrice
-  '메모', // appointmentsDetailNotesHeading
-  '서비스', // appointmentsDetailServiceHeading
-  '상태', // appointmentsDetailStatusHeading
-  [1, ' - ', 2], // appointmentsDetailTimeRange
-  '예약 상세 정보', // appointmentsDetailTitle
-  '전체', // appointmentsFilterAny
-  '취소됨', // appointmentsFilterCancelled
-  '기간', // appointmentsFilterDateRange
-  [1, ' – ', 2], // appointmentsFilterDateRangeBounds
-  '지난 예약', // appointmentsFilterPast
-  '예정', // appointmentsFilterUpcoming
-  [
-    {
-      s: 1,
-      f: {
-        completed: '완료',
-        cancelled: '취소됨',
-        scheduled: '예약됨',
-        pending: '대기 중',
-        confirmed: '확정됨',
-        no_show: '노쇼',
-        other: [2],
-      },
-    },
-  ], // appointmentStatusLabel
-  '새 고객 추가', // appointmentsAddCustomerTooltip
-  '예약 취소', // appointmentsCancelButton
-  '예약 만들기', // appointmentsCreateButton
-  '예약 수정', // appointmentsEditTitle
-  '비즈니스를 찾을 수 없습니다. 로그아웃한 후 다시 로그인해 주세요.', // appointmentsErrorBusinessNotFound
-  ['데이터를 불러오지 못했습니다: ', 1], // appointmentsErrorLoadingData
-  ['예약을 저장하지 못했습니다: ', 1], // appointmentsErrorSaving
-  '고객을 선택해 주세요', // appointmentsErrorSelectCustomer
-  '서비스를 선택해 주세요', // appointmentsErrorSelectService
-  '날짜', // appointmentsFormDateLabel
-  '시간', // appointmentsFormTimeLabel
-  [1, ' ', 2], // appointmentsListCardDateTime
-  '예약이 없습니다', // appointmentsListEmpty
-  '고객 이름으로 검색…', // appointmentsListSearchHint
-  '새 예약', // appointmentsNewTitle
-  '메모(선택)', // appointmentsNotesOptionalLabel
-  '변경 사항 저장', // appointmentsSaveChangesButton
-  '이름이나 전화번호를 입력해 검색하세요', // appointmentsSearchCustomerHelper
-  '고객 검색', // appointmentsSearchCustomerLabel
-  '선택 필수', // appointmentsSearchCustomerRequired
-  [1, ' (', 2, ')'], // appointmentsServiceDropdownOption
-  '알 수 없는 고객', // appointmentsUnknownCustomer
-  '알 수 없는 서비스', // appointmentsUnknownService
-  [
-    {
-      s: 1,
-      f: {
-        completed: '완료',
-        cancelled: '취소됨',
-        scheduled: '예약됨',
-        pending: '대기 중',
-        confirmed: '확정됨',
-        no_show: '노쇼',
-        other: [2],
-      },
-    },
-  ], // calendarAppointmentStatus
-  '이 날에는 예약이 없습니다', // calendarEmptyDay
-  'GOOGLE', // calendarGoogleTag
-  '다음', // calendarNextPeriod
-  '이전', // calendarPreviousPeriod
-  '월', // calendarViewMonth
-  '3일', // calendarViewThreeDays
-  '주', // calendarViewWeek
-  '탭하여 요약과 녹취록 보기', // callsDetailsTapToView
-  [1, '분 ', 2, '초'], // callsDurationMinutesSeconds
-  [1, '초'], // callsDurationSecondsOnly
-  '통화 기록이 없습니다', // callsEmpty
-  '전체', // callsFilterAll
-  '콜백 완료', // callsFilterCalledBack
-  '콜백 대기', // callsFilterPendingCallbacks
-  '기계 번역', // callsMachineTranslated
-  '예약됨', // callsOutcomeBooked
-  '예약됨', // callsOutcomeBookedRaw
-  '콜백 대기', // callsOutcomeCallbackPending
-  '콜백 완료', // callsOutcomeCalledBack
-  '취소됨', // callsOutcomeCancelled
-  '취소됨', // callsOutcomeCancelledRaw
-  '내용 없는 통화', // callsOutcomeEmpty
-  '실패', // callsOutcomeFailed
-  '단순 문의', // callsOutcomeInfoOnly
-  '일정 변경됨', // callsOutcomeRescheduled
-  '통화 연결됨', // callsOutcomeTransferred
-  '원문 보기', // callsShowOriginal
-  '완료', // callsStatusCompleted
-  '실패', // callsStatusFailed
-  '진행 중', // callsStatusInProgress
-  'AI 요약', // callsSummaryHeading
-  '통화 기록', // callsTitle
-  '다시 전화하기', // callsTooltipCallBack
-  '콜백 완료로 표시', // callsTooltipMarkCalledBack
-  '녹취록', // callsTranscriptHeading
-  [1, ': '], // callsTranscriptRolePrefix
-  '탭하여 녹취록 보기', // callsTranscriptTapToView
-  [1, '(으)로 번역'], // callsTranslateTo
-  '번역 중…', // callsTranslating
-  '번역하지 못했습니다. 번역을 탭하여 다시 시도해 주세요.', // callsTranslationFailed
-  '지금은 번역을 사용할 수 없습니다', // callsTranslationUnavailable
-  '고객 추가', // customersAddTitle
-  '예약 내역', // customersAppointmentHistory
-  '고객 등록', // customersCreateButton
-  '고객 수정', // customersEditTitle
-  '이메일(선택)', // customersEmailOptionalLabel
-  '고객이 없습니다', // customersEmpty
-  ['고객 정보를 불러오지 못했습니다: ', 1], // customersErrorLoading
-  ['고객 정보를 저장하지 못했습니다: ', 1], // customersErrorSaving
-  '이름', // customersFirstNameLabel
-  '성', // customersLastNameLabel
-  '이전 예약이 없습니다.', // customersNoAppointments
-  '서비스 없음', // customersNoService
-  '전화번호', // customersPhoneLabel
-  '고객 프로필', // customersProfileTitle
-  '고객 검색…', // customersSearchHint
-  '고객 정보 업데이트', // customersUpdateButton
-  '서비스 추가', // servicesAddTitle
-  '서비스 후 정리나 준비를 위해 두는 시간 — 고객에게는 표시되지 않습니다', // servicesBufferHelper
-  '여유 시간(분)', // servicesBufferLabel
-  ['"', 1, '"을(를) 삭제하시겠습니까?'], // servicesDeleteConfirm
-  '서비스 삭제', // servicesDeleteTitle
-  '고객에게 표시되는 실제 서비스 시간', // servicesDurationHelper
-  '소요 시간(분)', // servicesDurationLabel
-  '서비스 수정', // servicesEditTitle
-  '서비스가 없습니다. 첫 서비스를 추가해 보세요!', // servicesEmpty
-  ['서비스를 불러오지 못했습니다: ', 1], // servicesErrorLoading
-  ['서비스를 저장하지 못했습니다: ', 1], // servicesErrorSaving
-  '여유 시간이 올바르지 않습니다', // servicesInvalidBuffer
-  '소요 시간이 올바르지 않습니다', // servicesInvalidDuration
-  '가격이 올바르지 않습니다', // servicesInvalidPrice
-  [1, '분 • ', 2], // servicesListDurationPrice
-  '서비스 이름', // servicesNameLabel
-  '가격($)', // servicesPriceLabel
-  '서비스 저장', // servicesSaveButton
-  '서비스', // servicesTitle
-  [{ p: 1, f: { other: ['첨부 ', 1, '개. 미디어 미리보기를 사용할 수 없습니다.'] } }], // messagesAttachmentsUnavailable
-  ['메시지, ', { p: 1, f: { one: '읽지 않음 1개', other: ['읽지 않음 ', 1, '개'] } }], // messagesButtonTooltipWithUnread
+  "뒤로", // commonBack
+  "취소", // commonCancel
+  "삭제", // commonDelete
+  "버리기", // commonDiscard
+  "수정", // commonEdit
+  ["오류: ", 1], // commonErrorWithDetails
+  "필수", // commonFieldRequired
+  "더 보기", // commonLoadMore
+  "제거", // commonRemove
+  "다시 시도", // commonRetry
+  "저장", // commonSave
+  "다시 시도", // commonTryAgain
+  "예약", // navBookings
+  "캘린더", // navCalendar
+  "통화", // navCalls
+  "고객", // navClients
+  "고객", // navCustomers
+  "홈", // navHome
+  "설정", // navSettings
+  "이미 계정이 있으신가요? 로그인", // authAlreadyHaveAccountSignIn
+  "이메일을 확인하세요", // authCheckEmailTitle
+  "비밀번호 확인", // authConfirmPasswordLabel
+  "로그인 계속하기", // authContinueToSignIn
+  "Google로 계속하기", // authContinueWithGoogle
+  "계정 만들기", // authCreateAccount
+  "계정을 만드는 중…", // authCreatingAccount
+  "올바른 이메일을 입력하세요.", // authEmailInvalid
+  "이메일", // authEmailLabel
+  "1분 후에 이메일을 다시 요청하세요.", // authEmailResendWait
+  "해당 이메일이 대상 계정에 속해 있다면 링크가 발송되었습니다. 받은편지함과 스팸함을 확인하세요.", // authEmailSentIfEligible
+  "비밀번호를 잊으셨나요?", // authForgotPassword
+  "Google 로그인 코드가 없습니다. 다시 시도하세요.", // authGoogleSignInCodeMissing
+  "Google 로그인을 완료하지 못했습니다. 다시 시도하세요.", // authGoogleSignInIncomplete
+  "이메일을 인증한 후 다시 로그인해 주세요.", // authGoogleVerifyEmailPending
+  "팀에 참여하기", // authJoinYourTeam
+  "로그인", // authLoginButton
+  "이름을 입력하세요.", // authNameRequired
+  "또는", // authOrDivider
+  "비밀번호", // authPasswordLabel
+  "8자 이상 입력하세요.", // authPasswordMinLengthError
+  "비밀번호(8자 이상)", // authPasswordMinLengthLabel
+  "비밀번호가 일치하지 않습니다.", // authPasswordsMismatch
+  "Quorvella 계정을 만드세요. 이메일 인증 링크를 보내 드립니다.", // authRegistrationIntro
+  "로그인 상태 유지", // authRememberMe
+  "인증 이메일 다시 보내기", // authResendVerificationEmail
+  "새 비밀번호를 설정할 수 있는 링크를 보내 드립니다.", // authResetPasswordIntro
+  "비밀번호 재설정", // authResetPasswordTitle
+  "재설정 링크 보내기", // authSendResetLink
+  "로그아웃", // authSignOut
+  "문자 알림용 휴대폰 번호(선택)", // authSmsAlertPhoneLabel
+  "이메일의 인증 링크를 연 다음 로그인하여 비즈니스 만들기를 계속하세요.", // authVerifyEmailIntro
+  "이름", // authYourNameLabel
+  [1, "\n", 2], // pushForegroundSmsBody
+  "비즈니스 번호로 문자가 도착했습니다.", // pushNewSmsDefaultBody
+  "새 문자", // pushNewSmsDefaultTitle
+  "문자 열기", // pushOpenSmsAction
+  "문자를 열 수 없습니다. 다시 시도하세요.", // pushOpenSmsError
+  "다크", // appearanceDark
+  "라이트", // appearanceLight
+  "이 휴대폰에만 적용됩니다.", // appearancePickerNote
+  "시스템 기본값", // appearanceSystemDefault
+  "휴대폰의 다크 모드 설정을 따릅니다", // appearanceSystemDefaultSubtitle
+  "시스템 기본값", // languageSystemDefault
+  "언어", // languageTooltip
+  [1, "(캐나다)"], // timezoneCanadaPlace
+  "푸에르토리코(대서양)", // timezonePuertoRico
+  "오류: 선택된 비즈니스가 없습니다", // dashboardErrorNoBusinessSelected
+  "이 업무 모델에서는 요청을 사용할 수 없습니다.", // dashboardRequestsUnavailable
+  "AI가 참고할 수 있도록 비즈니스를 설명하세요", // onboardingChecklistAiDescription
+  "AI 전화번호를 연결하세요", // onboardingChecklistAiNumber
+  "방문 도착 시간대를 설정하세요", // onboardingChecklistArrivalWindows
+  "설정 마무리하기", // onboardingChecklistFinishSettingUp
+  "영업시간을 설정하세요", // onboardingChecklistHours
+  "전화를 받기 전에 AI 설정을 검토하세요", // onboardingChecklistReviewAi
+  "서비스를 추가하세요", // onboardingChecklistServices
+  "문자 메시지 등록 정보를 수정하세요", // onboardingChecklistSmsFixRegistration
+  "문자 메시지를 보낼 번호를 등록하세요", // onboardingChecklistSmsRegister
+  "비즈니스가 정지되었습니다. 게시하기 전에 고객 지원팀에 문의하세요.", // onboardingChecklistSuspended
+  "AI 번호로 테스트 전화를 걸어 보세요", // onboardingChecklistTestCall
+  "사람에게 전화를 연결할 번호를 추가하세요(선택)", // onboardingChecklistTransferPhone
+  "개인 전화번호를 인증하세요", // onboardingChecklistVerifyPhone
+  "Alaska", // onboardingTimezoneAlaska
+  "Arizona (Phoenix)", // onboardingTimezoneArizona
+  "Central (Chicago)", // onboardingTimezoneCentral
+  "Eastern (New York)", // onboardingTimezoneEastern
+  "Hawaii", // onboardingTimezoneHawaii
+  "시간대 *", // onboardingTimezoneLabel
+  "Mountain (Denver)", // onboardingTimezoneMountain
+  "Pacific (Los Angeles)", // onboardingTimezonePacific
+  "고객이 서비스와 예약 가능한 시간을 선택합니다.", // onboardingWorkModeAppointmentsSubtitle
+  "예약", // onboardingWorkModeAppointmentsTitle
+  "요청을 받고 고객이 있는 곳으로 방문 일정을 잡습니다.", // onboardingWorkModeFieldServiceSubtitle
+  "방문 서비스", // onboardingWorkModeFieldServiceTitle
+  "매물 문의를 받고 미팅·매물 안내 일정을 잡습니다.", // onboardingWorkModeRealEstateSubtitle
+  "부동산", // onboardingWorkModeRealEstateTitle
+  [1, "\n", 2, "에 권장"], // onboardingWorkModeRecommendedLine
+  "비즈니스 소개", // onboardingAboutBusinessLabel
+  "초대 수락", // onboardingAcceptInvitation
+  "비즈니스 연락처 이메일", // onboardingBusinessContactEmailLabel
+  "비즈니스 연락처 전화번호", // onboardingBusinessContactPhoneLabel
+  "비즈니스 초대", // onboardingBusinessInvitationTitle
+  "비즈니스 이름 *", // onboardingBusinessNameLabel
+  "변경 사항이 저장되지 않았습니다. 입력한 내용은 그대로 남아 있습니다.", // onboardingChangesNotSaved
+  "액세스 다시 확인", // onboardingCheckAccessAgain
+  "비즈니스 정보를 확인하세요.", // onboardingCheckBusinessDetailsError
+  "비즈니스 선택", // onboardingChooseBusinessTitle
+  "계속하려면 비즈니스 유형을 선택하세요.", // onboardingChooseBusinessTypeError
+  "계속", // onboardingContinueButton
+  "계정을 만들고 참여하기", // onboardingCreateAccountAndJoin
+  "비즈니스 만들기", // onboardingCreateBusinessButton
+  "내 비즈니스 만들기", // onboardingCreateBusinessTitle
+  "다른 기기에서 이 임시 저장본이 변경되었습니다. 다시 저장하기 전에 최신 버전을 불러오세요.", // onboardingDraftConflictBody
+  "연결할 수 없습니다. 입력한 내용은 그대로 남아 있습니다. 다시 시도해 주세요.", // onboardingErrorConnection
+  "이 단계를 완료할 수 없습니다. 다시 시도해 주세요.", // onboardingErrorStepIncomplete
+  ["이 초대는 ", 1, " 계정용입니다."], // onboardingInviteForEmail
+  [1, "에 참여하기"], // onboardingInviteJoinTeamNamed
+  "팀에 참여하기", // onboardingInviteJoinYourTeam
+  "최신 임시 저장본 불러오기", // onboardingLoadLatestDraft
+  "이 계정으로 이용할 수 있는 비즈니스가 없습니다. 비즈니스 소유자에게 초대를 다시 요청하세요. 관리자는 웹 포털을 이용할 수 있습니다.", // onboardingNoBusinessAccess
+  "잠시 기다려 주세요…", // onboardingPleaseWait
+  "저장된 설정을 복원했습니다.", // onboardingProgressRestored
+  "진행 상황은 입력하는 대로 저장됩니다.", // onboardingProgressSavedAsYouGo
+  "코드 다시 보내기", // onboardingResendCodeButton
+  "이전 입력 내용 복원", // onboardingRestorePreviousInput
+  "저장되었습니다. 다른 기기에서 이어서 진행할 수 있습니다.", // onboardingSavedContinueElsewhere
+  "저장 중…", // onboardingSaving
+  "코드 보내기", // onboardingSendCodeButton
+  "서비스 지역 *", // onboardingServiceAreaLabel
+  "로그인하고 참여하기", // onboardingSignInAndJoin
+  "로그아웃하고 다른 계정 사용", // onboardingSignOutOtherAccount
+  "비즈니스 세부 정보", // onboardingStepBusinessDetails
+  "비즈니스 유형", // onboardingStepBusinessType
+  "운영 방식", // onboardingStepHowYouWork
+  [2, "단계 중 ", 1, "단계"], // onboardingStepOfTotal
+  "다시 불러오기", // onboardingTryLoadingAgain
+  "저장되지 않은 변경 사항", // onboardingUnsavedChanges
+  "휴대전화 번호", // onboardingUsMobileNumberLabel
+  "다른 전화번호 사용", // onboardingUseAnotherPhone
+  "인증 코드", // onboardingVerificationCodeLabel
+  "6자리 코드를 보냈습니다. 코드는 10분 후에 만료됩니다.", // onboardingVerificationCodeSent
+  "1분 후에 코드를 다시 요청해 주세요.", // onboardingVerifyCodeResendWait
+  "전화번호 인증", // onboardingVerifyPhoneButton
+  "비즈니스를 게시하려면 개인 전화번호를 인증하세요. 이 번호는 AI 리셉셔니스트의 전화번호와 별개입니다.", // onboardingVerifyPhoneIntro
+  "전화번호 인증", // onboardingVerifyPhoneTitle
+  "활동 지역", // onboardingWorkAreaLabel
+  [{ s: 1, f: { admin: "관리자", owner: "소유자", employee: "직원", other: [1] } }], // onboardingWorkspaceRoleLabel
+  "번호 연결", // phoneAiConnectNumberButton
+  "복사했습니다!", // phoneAiCopiedSnackbar
+  "AI 리셉셔니스트 전용 번호", // phoneAiDedicatedNumberSubtitle
+  "전용 전화번호", // phoneAiDedicatedPhoneSection
+  "음성", // phoneAiDefaultVoiceName
+  "오류", // phoneAiErrorFallback
+  "AI 리셉셔니스트가 전화를 받을 수 있도록 전용 번호를 연결하세요.", // phoneAiNoNumberProvisionedBody
+  "아직 할당된 전화번호가 없습니다.", // phoneAiNoNumberProvisionedTitle
+  "설정된 음성이 없습니다. 음성을 설정하려면 고객 지원팀에 문의하세요.", // phoneAiNoVoicesConfigured
+  ["번호가 할당되었습니다: ", 1], // phoneAiNumberProvisionedSnackbar
+  "555", // phoneAiProvisionAreaCodeHint
+  "지역 번호(3자리)", // phoneAiProvisionAreaCodeLabel
+  "할당", // phoneAiProvisionButton
+  "비즈니스에 전용 전화번호가 할당됩니다. 이 작업은 되돌릴 수 없습니다.", // phoneAiProvisionDialogBody
+  "전화번호 할당", // phoneAiProvisionDialogTitle
+  "전화 및 AI 설정을 저장했습니다", // phoneAiSettingsSavedSnackbar
+  "문자 메시지를 등록하기 전에 AI 전화번호를 연결하세요.", // phoneAiSmsConnectPhoneFirst
+  "문자 메시지(SMS) 등록", // phoneAiSmsRegistrationSection
+  ["동기화 실패: ", 1], // phoneAiSyncFailedSnackbar
+  "웹훅 동기화", // phoneAiSyncWebhooksButton
+  "발신자가 사람과 통화하기를 원하면 AI가 이 번호로 전화를 연결합니다.", // phoneAiTransferHelp
+  "연결할 전화번호", // phoneAiTransferPhoneLabel
+  "실시간 통화 연결", // phoneAiTransferSection
+  "여성", // phoneAiVoiceGroupFemale
+  "남성", // phoneAiVoiceGroupMale
+  "중성", // phoneAiVoiceGroupNeutral
+  "AI 음성", // phoneAiVoiceSection
+  "미국식", // phoneAiVoiceTraitAmerican
+  "밝은 미국식", // phoneAiVoiceTraitBrightAmerican
+  "차분하고 또렷함", // phoneAiVoiceTraitCalmClear
+  "편안한 미국식", // phoneAiVoiceTraitCasualAmerican
+  "또렷한 미국식", // phoneAiVoiceTraitClearAmerican
+  "대화하듯 자연스러움", // phoneAiVoiceTraitConversational
+  "더 낮은 톤", // phoneAiVoiceTraitDeeper
+  "풍부한 표현력", // phoneAiVoiceTraitExpressive
+  "친근함", // phoneAiVoiceTraitFriendly
+  "자연스러움", // phoneAiVoiceTraitNatural
+  "자연스러움, 다른 언어에 가장 적합", // phoneAiVoiceTraitNaturalOtherLanguages
+  "중립적, 다용도(권장)", // phoneAiVoiceTraitNeutralVersatileRecommended
+  "따뜻한 미국식(권장)", // phoneAiVoiceTraitWarmAmericanRecommended
+  "따뜻하고 부드러움", // phoneAiVoiceTraitWarmSoft
+  "음성을 불러올 수 없습니다", // phoneAiVoicesLoadError
+  "웹훅을 동기화했습니다", // phoneAiWebhooksSyncedSnackbar
+  "도시", // usAddressCityLabel
+  "캐나다", // usAddressCountryCanada
+  "국가", // usAddressCountryLabel
+  "미국", // usAddressCountryUnitedStates
+  "현재 주소", // usAddressCurrentLabel
+  "올바른 우편번호를 입력하세요(예: A1A 1A1).", // usAddressInvalidPostalCodeError
+  "올바른 ZIP 코드를 입력하세요.", // usAddressInvalidZipError
+  "아래에 국가, 도로명, 도시, 지역, ZIP·우편번호를 포함해 비즈니스 주소를 다시 입력하세요.", // usAddressLegacyHint
+  "주·준주 없음", // usAddressNoProvince
+  "주 없음", // usAddressNoState
+  "우편번호", // usAddressPostalCodeLabel
+  "주 또는 준주", // usAddressProvinceLabel
+  "비즈니스 주소", // usAddressSectionTitle
+  "주", // usAddressStateLabel
+  "도로명", // usAddressStreetLabel
+  "ZIP", // usAddressZipLabel
+  "(555) 123-4567", // usPhoneInputHint
+  "10자리 전화번호를 입력하세요.", // usPhoneTenDigitError
+  "농업", // smsRegistrationIndustryAGRICULTURE
+  "자동차", // smsRegistrationIndustryAUTOMOTIVE
+  "은행", // smsRegistrationIndustryBANKING
+  "소비자", // smsRegistrationIndustryCONSUMER
+  "교육", // smsRegistrationIndustryEDUCATION
+  "전자", // smsRegistrationIndustryELECTRONICS
+  "에너지", // smsRegistrationIndustryENERGY
+  "엔지니어링", // smsRegistrationIndustryENGINEERING
+  "일용소비재", // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
+  "금융", // smsRegistrationIndustryFINANCIAL
+  "핀테크", // smsRegistrationIndustryFINTECH
+  "식음료", // smsRegistrationIndustryFOODANDBEVERAGE
+  "정부", // smsRegistrationIndustryGOVERNMENT
+  "의료", // smsRegistrationIndustryHEALTHCARE
+  "숙박·관광", // smsRegistrationIndustryHOSPITALITY
+  "보험", // smsRegistrationIndustryINSURANCE
+  "주얼리", // smsRegistrationIndustryJEWELRY
+  "법률", // smsRegistrationIndustryLEGAL
+  "업종", // smsRegistrationIndustryLabel
+  "제조", // smsRegistrationIndustryMANUFACTURING
+  "미디어", // smsRegistrationIndustryMEDIA
+  "비영리", // smsRegistrationIndustryNOTFORPROFIT
+  "석유·가스", // smsRegistrationIndustryOILANDGAS
+  "온라인", // smsRegistrationIndustryONLINE
+  "원자재", // smsRegistrationIndustryRAWMATERIALS
+  "부동산", // smsRegistrationIndustryREALESTATE
+  "종교", // smsRegistrationIndustryRELIGION
+  "소매", // smsRegistrationIndustryRETAIL
+  "기술", // smsRegistrationIndustryTECHNOLOGY
+  "통신", // smsRegistrationIndustryTELECOMMUNICATIONS
+  "운송", // smsRegistrationIndustryTRANSPORTATION
+  "여행", // smsRegistrationIndustryTRAVEL
+  "CEO", // smsRegistrationJobPositionCEO
+  "CFO", // smsRegistrationJobPositionCFO
+  "이사", // smsRegistrationJobPositionDirector
+  "총괄 매니저", // smsRegistrationJobPositionGM
+  "법무 책임자", // smsRegistrationJobPositionGeneralCounsel
+  "직책", // smsRegistrationJobPositionLabel
+  "기타", // smsRegistrationJobPositionOther
+  "부사장", // smsRegistrationJobPositionVP
+  "협동조합", // smsRegistrationEntityTypeCoOperative
+  "법인", // smsRegistrationEntityTypeCorporation
+  "유한책임회사", // smsRegistrationEntityTypeLimitedLiabilityCorporation
+  "비영리 법인", // smsRegistrationEntityTypeNonProfitCorporation
+  "파트너십", // smsRegistrationEntityTypePartnership
+  "사업체 유형은 필수 항목입니다.", // smsRegistrationEntityTypeRequired
+  "개인사업자", // smsRegistrationEntityTypeSoleProprietorship
+  "활성 — 이 번호로 문자 메시지를 보낼 수 있습니다", // smsRegistrationStatusActive
+  "브랜드 승인됨", // smsRegistrationStatusBrandApproved
+  "브랜드 검토 중", // smsRegistrationStatusBrandPending
+  "통신사에서 캠페인 검토 중(보통 1–2주)", // smsRegistrationStatusCampaignPending
+  "제출 중…", // smsRegistrationStatusDraft
+  "확인 필요", // smsRegistrationStatusNeedsAttention
+  "시작 전", // smsRegistrationStatusNotStarted
+  "프로필 승인됨", // smsRegistrationStatusProfileApproved
+  "비즈니스 프로필 검토 중", // smsRegistrationStatusProfilePending
+  "고급", // smsRegistrationAdvancedSectionTitle
+  "브랜드 이름", // smsRegistrationBrandNameLabel
+  "저장하지 않은 등록 정보는 사라집니다.", // smsRegistrationDiscardMessage
+  "12-3456789", // smsRegistrationEinHint
+  "EIN", // smsRegistrationEinLabel
+  "수정 후 다시 시도", // smsRegistrationFixAndRetryButton
+  "이 번호로 고객에게 문자 메시지를 보내려면 미국 통신사에 비즈니스의 법적 정보를 제출해야 합니다.", // smsRegistrationFormIntroBody
+  "AI 번호는 이미 전화를 받고 있습니다. 문자 메시지는 통신사가 등록을 승인한 후부터 이용할 수 있으며, 보통 1–3주가 걸립니다. 그때까지 알림은 이메일·푸시로 받으며, 수신 문자는 계속 메시지에 표시됩니다.", // smsRegistrationInProgressNotice
+  "이 번호로 고객에게 문자 메시지를 보낼 수 있도록 미국 통신사에 비즈니스를 등록하세요. 승인까지 보통 1–3주가 걸립니다.", // smsRegistrationIntroBody
+  "잘못된 값", // smsRegistrationInvalidValueFallback
+  "자세히 알아보기", // smsRegistrationLearnMoreButton
+  "법적 비즈니스 이름", // smsRegistrationLegalBusinessNameLabel
+  "법적 사업체 유형", // smsRegistrationLegalEntityTypeLabel
+  "선택된 비즈니스가 없습니다", // smsRegistrationNoBusinessSelected
+  "내 비즈니스에는 EIN이 없습니다(개인사업자로 운영)", // smsRegistrationNoEinSwitchTitle
+  ["휴대전화를 확인하세요. Twilio가 ", 1, "(으)로 인증 문자를 보냈습니다. +1 (915) 278-2000에서 온 문자에 YES라고 답장하세요."], // smsRegistrationOtpPendingMessage
+  "새로고침", // smsRegistrationRefreshButton
+  "문자 메시지 등록하기", // smsRegistrationRegisterButton
+  "담당자 이메일", // smsRegistrationRepEmailLabel
+  "담당자 이름", // smsRegistrationRepFirstNameLabel
+  "담당자 성", // smsRegistrationRepLastNameLabel
+  "담당자 휴대전화", // smsRegistrationRepMobilePhonePlaceholder
+  "담당자 전화번호", // smsRegistrationRepPhoneLabel
+  "코드 다시 보내기", // smsRegistrationResendCode
+  ["코드 다시 보내기(", 1, "초)"], // smsRegistrationResendCodeCooldown
+  "문자 메시지 등록", // smsRegistrationScreenTitle
+  ["Twilio가 ", 1, "(으)로 인증 코드를 문자로 보냅니다. 등록을 완료하려면 이 문자에 답장해야 합니다. 제한: 번호 1개, 하루 최대 약 1,000건."], // smsRegistrationSolePropTwilioVerificationBody
+  "문자 메시지 등록을 시작했습니다", // smsRegistrationStartedSnackbar
+  "TX", // smsRegistrationStateHint
+  "수정 사항 제출", // smsRegistrationSubmitCorrectionsButton
+  "등록 신청", // smsRegistrationSubmitForRegistrationButton
+  "등록을 다시 제출했습니다", // smsRegistrationSubmittedAgainSnackbar
+  "문자 메시지 약관", // smsRegistrationTextMessageTermsButton
+  ["기본값: ", 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
+  "공개 웹사이트 URL을 입력하세요", // smsRegistrationUseOwnWebsiteSubtitleEnter
+  "내 웹사이트 사용", // smsRegistrationUseOwnWebsiteTitle
+  "인증 문자를 다시 보냈습니다.", // smsRegistrationVerificationResentSnackbar
+  "웹사이트 URL", // smsRegistrationWebsiteUrlLabel
+  "내 번호", // smsRegistrationYourNumberFallback
+  "비즈니스 주소", // smsRegistrationAddressSectionTitle
+  "도로명", // smsRegistrationStreetLabel
+  "도시", // smsRegistrationCityLabel
+  "주", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
+  "새 예약", // appointmentsDashboardNewBooking
+  "오늘 남은 예약이 없습니다", // appointmentsDashboardNoUpcomingToday
+  "대기 중", // appointmentsDashboardPeriodPending
+  "주간", // appointmentsDashboardPeriodWeekly
+  [{ p: 1, f: { zero: "예약", one: "예약", other: "예약" } }], // appointmentsDashboardStatAppointments
+  [{ p: 1, f: { zero: "통화 기록", one: "통화 기록", other: "통화 기록" } }], // appointmentsDashboardStatCallLogs
+  [{ p: 1, f: { zero: "콜백", one: "콜백", other: "콜백" } }], // appointmentsDashboardStatCallbacks
+  [{ p: 1, f: { zero: "신규 고객", one: "신규 고객", other: "신규 고객" } }], // appointmentsDashboardStatNewCustomers
+  "대시보드", // appointmentsDashboardTitle
+  "오늘 예정", // appointmentsDashboardUpcomingToday
+  "항목 추가", // appointmentsVisitAddLine
+  "고객 선호 사항", // appointmentsVisitClientPreferences
+  "방문을 마감했습니다.", // appointmentsVisitClosedNotice
+  "커트", // appointmentsVisitItemHint
+  "이 휴대폰에 저장했습니다 — 신호가 잡히면 동기화됩니다.", // appointmentsVisitOfflineNotice
+  "갤러리에서 선택", // appointmentsVisitPhotoGalleryTooltip
+  "유지", // appointmentsVisitPhotoKeep
+  "이 사진을 방문 기록에서 삭제할까요?", // appointmentsVisitPhotoRemoveConfirm
+  "사진을 길게 누르면 삭제할 수 있습니다.", // appointmentsVisitPhotoRemoveHint
+  "사진 촬영", // appointmentsVisitPhotoTakeTooltip
+  "사진을 업로드하지 못했습니다 — 신호를 확인하고 다시 시도해 주세요.", // appointmentsVisitPhotoUploadError
+  "시술 전후, 닳은 부품 등 — 남겨 둘 만한 것은 무엇이든.", // appointmentsVisitPhotosEmptyHint
+  "사진", // appointmentsVisitPhotosHeading
+  "0.00", // appointmentsVisitPriceHint
+  "고객 요청 사항", // appointmentsVisitRequestLabel
+  "저장 후 닫기", // appointmentsVisitSaveAndClose
+  "저장했습니다.", // appointmentsVisitSavedNotice
+  "마감됨", // appointmentsVisitStatusClosed
+  "진행한 작업", // appointmentsVisitSummaryLabel
+  "방문", // appointmentsVisitTitle
+  ["합계 ", 1], // appointmentsVisitTotal
+  "수행한 작업", // appointmentsVisitWorkPerformedHeading
+  "고객", // appointmentsDetailCustomerHeading
+  "날짜 및 시간", // appointmentsDetailDateTimeHeading
+  [{ p: 1, f: { one: [1, "분 • ", 2], other: [1, "분 • ", 2] } }], // appointmentsDetailDurationPrice
+  "메모", // appointmentsDetailNotesHeading
+  "서비스", // appointmentsDetailServiceHeading
+  "상태", // appointmentsDetailStatusHeading
+  [1, " - ", 2], // appointmentsDetailTimeRange
+  "예약 상세 정보", // appointmentsDetailTitle
+  "전체", // appointmentsFilterAny
+  "취소됨", // appointmentsFilterCancelled
+  "기간", // appointmentsFilterDateRange
+  [1, " – ", 2], // appointmentsFilterDateRangeBounds
+  "지난 예약", // appointmentsFilterPast
+  "예정", // appointmentsFilterUpcoming
+  [{ s: 1, f: { completed: "완료", cancelled: "취소됨", scheduled: "예약됨", pending: "대기 중", confirmed: "확정됨", no_show: "노쇼", other: [2] } }], // appointmentStatusLabel
+  "새 고객 추가", // appointmentsAddCustomerTooltip
+  "예약 취소", // appointmentsCancelButton
+  "예약 만들기", // appointmentsCreateButton
+  "예약 수정", // appointmentsEditTitle
+  "비즈니스를 찾을 수 없습니다. 로그아웃한 후 다시 로그인해 주세요.", // appointmentsErrorBusinessNotFound
+  ["데이터를 불러오지 못했습니다: ", 1], // appointmentsErrorLoadingData
+  ["예약을 저장하지 못했습니다: ", 1], // appointmentsErrorSaving
+  "고객을 선택해 주세요", // appointmentsErrorSelectCustomer
+  "서비스를 선택해 주세요", // appointmentsErrorSelectService
+  "날짜", // appointmentsFormDateLabel
+  "시간", // appointmentsFormTimeLabel
+  [1, " ", 2], // appointmentsListCardDateTime
+  "예약이 없습니다", // appointmentsListEmpty
+  "고객 이름으로 검색…", // appointmentsListSearchHint
+  "새 예약", // appointmentsNewTitle
+  "메모(선택)", // appointmentsNotesOptionalLabel
+  "변경 사항 저장", // appointmentsSaveChangesButton
+  "이름이나 전화번호를 입력해 검색하세요", // appointmentsSearchCustomerHelper
+  "고객 검색", // appointmentsSearchCustomerLabel
+  "선택 필수", // appointmentsSearchCustomerRequired
+  [1, " (", 2, ")"], // appointmentsServiceDropdownOption
+  "알 수 없는 고객", // appointmentsUnknownCustomer
+  "알 수 없는 서비스", // appointmentsUnknownService
+  [{ s: 1, f: { completed: "완료", cancelled: "취소됨", scheduled: "예약됨", pending: "대기 중", confirmed: "확정됨", no_show: "노쇼", other: [2] } }], // calendarAppointmentStatus
+  "이 날에는 예약이 없습니다", // calendarEmptyDay
+  "GOOGLE", // calendarGoogleTag
+  "다음", // calendarNextPeriod
+  "이전", // calendarPreviousPeriod
+  "월", // calendarViewMonth
+  "3일", // calendarViewThreeDays
+  "주", // calendarViewWeek
+  "탭하여 요약과 녹취록 보기", // callsDetailsTapToView
+  [1, "분 ", 2, "초"], // callsDurationMinutesSeconds
+  [1, "초"], // callsDurationSecondsOnly
+  "통화 기록이 없습니다", // callsEmpty
+  "전체", // callsFilterAll
+  "콜백 완료", // callsFilterCalledBack
+  "콜백 대기", // callsFilterPendingCallbacks
+  "기계 번역", // callsMachineTranslated
+  "예약됨", // callsOutcomeBooked
+  "예약됨", // callsOutcomeBookedRaw
+  "콜백 대기", // callsOutcomeCallbackPending
+  "콜백 완료", // callsOutcomeCalledBack
+  "취소됨", // callsOutcomeCancelled
+  "취소됨", // callsOutcomeCancelledRaw
+  "내용 없는 통화", // callsOutcomeEmpty
+  "실패", // callsOutcomeFailed
+  "단순 문의", // callsOutcomeInfoOnly
+  "일정 변경됨", // callsOutcomeRescheduled
+  "통화 연결됨", // callsOutcomeTransferred
+  "원문 보기", // callsShowOriginal
+  "완료", // callsStatusCompleted
+  "실패", // callsStatusFailed
+  "진행 중", // callsStatusInProgress
+  "AI 요약", // callsSummaryHeading
+  "통화 기록", // callsTitle
+  "다시 전화하기", // callsTooltipCallBack
+  "콜백 완료로 표시", // callsTooltipMarkCalledBack
+  "녹취록", // callsTranscriptHeading
+  [1, ": "], // callsTranscriptRolePrefix
+  "탭하여 녹취록 보기", // callsTranscriptTapToView
+  [1, "(으)로 번역"], // callsTranslateTo
+  "번역 중…", // callsTranslating
+  "번역하지 못했습니다. 번역을 탭하여 다시 시도해 주세요.", // callsTranslationFailed
+  "지금은 번역을 사용할 수 없습니다", // callsTranslationUnavailable
+  "고객 추가", // customersAddTitle
+  "예약 내역", // customersAppointmentHistory
+  "고객 등록", // customersCreateButton
+  "고객 수정", // customersEditTitle
+  "이메일(선택)", // customersEmailOptionalLabel
+  "고객이 없습니다", // customersEmpty
+  ["고객 정보를 불러오지 못했습니다: ", 1], // customersErrorLoading
+  ["고객 정보를 저장하지 못했습니다: ", 1], // customersErrorSaving
+  "이름", // customersFirstNameLabel
+  "성", // customersLastNameLabel
+  "이전 예약이 없습니다.", // customersNoAppointments
+  "서비스 없음", // customersNoService
+  "전화번호", // customersPhoneLabel
+  "고객 프로필", // customersProfileTitle
+  "고객 검색…", // customersSearchHint
+  "고객 정보 업데이트", // customersUpdateButton
+  "서비스 추가", // servicesAddTitle
+  "서비스 후 정리나 준비를 위해 두는 시간 — 고객에게는 표시되지 않습니다", // servicesBufferHelper
+  "여유 시간(분)", // servicesBufferLabel
+  ["\"", 1, "\"을(를) 삭제하시겠습니까?"], // servicesDeleteConfirm
+  "서비스 삭제", // servicesDeleteTitle
+  "고객에게 표시되는 실제 서비스 시간", // servicesDurationHelper
+  "소요 시간(분)", // servicesDurationLabel
+  "서비스 수정", // servicesEditTitle
+  "서비스가 없습니다. 첫 서비스를 추가해 보세요!", // servicesEmpty
+  ["서비스를 불러오지 못했습니다: ", 1], // servicesErrorLoading
+  ["서비스를 저장하지 못했습니다: ", 1], // servicesErrorSaving
+  "여유 시간이 올바르지 않습니다", // servicesInvalidBuffer
+  "소요 시간이 올바르지 않습니다", // servicesInvalidDuration
+  "가격이 올바르지 않습니다", // servicesInvalidPrice
+  [1, "분 • ", 2], // servicesListDurationPrice
+  "서비스 이름", // servicesNameLabel
+  "가격($)", // servicesPriceLabel
+  "서비스 저장", // servicesSaveButton
+  "서비스", // servicesTitle
+  [{ p: 1, f: { other: ["첨부 ", 1, "개. 미디어 미리보기를 사용할 수 없습니다."] } }], // messagesAttachmentsUnavailable
+  ["메시지, ", { p: 1, f: { one: "읽지 않음 1개", other: ["읽지 않음 ", 1, "개"] } }], // messagesButtonTooltipWithUnread
   "수신 문자가 여기에 표시됩니다. 기존 번호를 사용한다면 '전화 및 AI' 설정에서 '웹훅 동기화'를 실행하세요.", // messagesEmptySubtitle
-  '아직 메시지가 없습니다', // messagesEmptyTitle
-  '모두 확인했습니다.', // messagesEmptyUnreadSubtitle
-  '읽지 않은 메시지가 없습니다', // messagesEmptyUnreadTitle
-  [1, ' · ', { s: 2, f: { unread: '읽지 않음', read: '읽음', other: '' } }], // messagesListDateReadState
-  '메시지를 불러오지 못했습니다. 다시 시도해 주세요.', // messagesLoadError
-  '읽음으로 표시', // messagesMarkRead
-  '메시지를 읽음으로 표시하지 못했습니다. 다시 시도해 주세요.', // messagesMarkReadError
-  '미디어 메시지', // messagesMediaMessage
-  '이 메시지에는 텍스트가 없습니다.', // messagesNoTextBody
-  '이 메시지를 볼 권한이 없습니다.', // messagesPermissionDeniedInbox
-  '이 비즈니스의 메시지를 볼 권한이 없습니다.', // messagesPermissionDeniedScreen
-  '메시지 새로고침', // messagesRefreshTooltip
-  '메시지', // messagesTitle
-  ['받는 번호: ', 1], // messagesToNumber
-  [{ p: 1, f: { one: '읽지 않은 메시지 1개', other: ['읽지 않은 메시지 ', 1, '개'] } }], // messagesUnreadCount
-  '읽지 않은 메시지만', // messagesUnreadOnlyChip
-  '오늘', // calendarToday
-  '오늘', // appointmentsDashboardPeriodToday
-  '예약', // appointmentsListTitle
-  '서비스', // appointmentsFormServiceLabel
-  '저장 중…', // messagesMarkingRead
-  '앱 설정', // settingsAppSettingsSection
-  '화면 테마', // settingsAppearanceTitle
-  '고객에게 안내하는 이름과 시간대', // settingsArrivalWindowsSubtitle
-  '도착 시간대', // settingsArrivalWindowsTitle
-  '맞춤 도메인, 소셜 링크, 공개 URL', // settingsBrandingLinksSubtitle
-  '브랜딩 및 링크', // settingsBrandingLinksTitle
-  '영업 시작 및 종료 시간 관리', // settingsBusinessHoursSubtitle
-  '영업시간', // settingsBusinessHoursTitle
-  '이름, 주소, 알림', // settingsBusinessInfoSubtitle
-  '비즈니스 정보', // settingsBusinessInfoTitle
-  '특정 날짜 또는 시간대 차단', // settingsDaysOffSubtitle
-  '휴무일 및 시간 차단', // settingsDaysOffTitle
-  '가이드, 팁, 기능 안내', // settingsDocumentationSubtitle
-  '도움말 문서', // settingsDocumentationTitle
-  '예약을 Google 캘린더에 동기화', // settingsGoogleCalendarSubtitle
-  'Google 캘린더', // settingsGoogleCalendarTitle
-  '로그아웃', // settingsLogout
-  '가격 및 소요 시간 수정', // settingsManageServicesSubtitle
-  '서비스 관리', // settingsManageServicesTitle
-  '비즈니스 번호로 수신된 문자', // settingsMessagesSubtitle
-  '테마, 색상, 로고, 대표 이미지', // settingsMiniSiteAppearanceSubtitle
-  '미니 사이트 디자인', // settingsMiniSiteAppearanceTitle
-  '받을 푸시 알림 선택', // settingsNotificationsSubtitle
-  '알림', // settingsNotificationsTitle
-  '리셉셔니스트 번호, 음성, 통화 연결', // settingsPhoneAiSubtitle
-  '전화 및 AI', // settingsPhoneAiTitle
-  '개인정보 처리방침', // settingsPrivacyPolicyTitle
-  '이름, 이메일, 비밀번호', // settingsProfileSubtitle
-  '프로필', // settingsProfileTitle
-  '캘린더에 개인 Google 일정 표시', // settingsShowGoogleCalendarSubtitle
-  'Google 캘린더 일정 표시', // settingsShowGoogleCalendarTitle
-  '미니 사이트에 팀 소개', // settingsStaffPageSubtitle
-  '팀 소개 페이지', // settingsStaffPageTitle
-  '비즈니스 전환', // settingsSwitchBusiness
-  '팀원 초대 및 관리', // settingsTeamSubtitle
-  '팀', // settingsTeamTitle
-  '서비스 약관', // settingsTermsTitle
-  '설정', // settingsTitle
-  '비즈니스 이름', // businessInfoBusinessNameLabel
-  '비즈니스 이름은 필수입니다', // businessInfoBusinessNameRequired
-  [1, '(으)로 코드를 보냈습니다. 아래에 입력해 주세요.'], // businessInfoCodeSentEnterBelow
-  ['이 코드는 표시된 번호가 아닌 ', 1, ' 번호를 인증했습니다. 이 번호로 코드를 보내 주세요.'], // businessInfoCodeVerifiedOtherNumber
-  '번호를 확인할 수 없습니다. 다시 시도해 주세요.', // businessInfoCouldNotConfirmNumber
-  '설명 / 소개', // businessInfoDescriptionBioLabel
-  '비즈니스에 관한 사실을 적어 주세요 — 서비스, 서비스 지역, 정책, 자주 묻는 질문, 연락처. AI의 동작을 바꾸려는 지시는 무시됩니다.', // businessInfoDescriptionHelper
-  '새 예약 시 이메일 받기', // businessInfoEmailOnNewBookings
-  '6자리 코드를 모두 입력해 주세요.', // businessInfoEnterFullSixDigitCode
-  '먼저 휴대폰 번호를 입력해 주세요.', // businessInfoEnterMobileFirst
-  '앱 언어를 따름', // businessInfoLanguageFollowsApp
-  '통화는 이 언어로 기록되고 요약됩니다.', // businessInfoLanguageHelper
-  '비즈니스 언어', // businessInfoLanguageLabel
-  '번호가 인증되었습니다.', // businessInfoNumberVerified
-  '인증되지 않음', // businessInfoPhoneNotVerifiedHelper
-  '인증됨', // businessInfoPhoneVerifiedHelper
-  '비즈니스 정보가 저장되었습니다', // businessInfoSavedSnackbar
-  ['비즈니스 정보가 저장되었습니다. 설명을 확인해 주세요: ', 1], // businessInfoSavedSnackbarWithWarnings
-  '비즈니스 세부 정보', // businessInfoSectionBusinessDetails
-  '비즈니스 유형', // businessInfoSectionBusinessType
-  '업무 방식', // businessInfoSectionWorkflow
-  '서비스 지역', // businessInfoServiceAreaLabel
-  '문자 알림을 받을 휴대폰 번호', // businessInfoSmsAlertPhoneLabel
-  '알림은 이 번호로 전송됩니다. 여기서 끄거나 STOP이라고 답장하세요.', // businessInfoSmsAlertsOwnerHelper
-  '문자 알림은 비즈니스 소유자의 인증된 휴대폰 번호로 전송됩니다. 소유자만 켜거나 끌 수 있습니다.', // businessInfoSmsAlertsTeamHelper
-  '약관', // businessInfoTermsLink
-  'Alaska (AKT)', // businessInfoTimezoneAlaska
-  'Arizona (MST)', // businessInfoTimezoneArizona
-  'Central (CT)', // businessInfoTimezoneCentral
-  'Eastern (ET)', // businessInfoTimezoneEastern
-  '시간대', // businessInfoTimezoneFieldLabel
-  'Hawaii (HT)', // businessInfoTimezoneHawaii
-  'Mountain (MT)', // businessInfoTimezoneMountain
-  'Pacific (PT)', // businessInfoTimezonePacific
-  '문자 알림을 켜기 전에 이 휴대폰 번호를 인증해 주세요.', // businessInfoVerifyBeforeSmsAlerts
-  '인증', // businessInfoVerifyButton
-  'https://example.com', // businessInfoWebsiteHint
-  '웹사이트', // businessInfoWebsiteLabel
-  '예약 — 고정된 캘린더 시간대', // businessInfoWorkModeAppointments
-  '방문 서비스 — 전화, 작업, 도착 시간대', // businessInfoWorkModeFieldService
-  '방문 서비스는 작업 요청을, 부동산은 고객 문의와 후속 연락을 먼저 보여 줍니다. 캘린더는 계속 사용할 수 있습니다.', // businessInfoWorkModeFootnote
-  '부동산 — 고객 문의 및 후속 연락', // businessInfoWorkModeRealEstate
-  '업무 일정 관리 방식', // businessInfoWorkModeScheduleLabel
-  '예약 규칙', // hoursBookingRulesTitle
-  '영업 종료', // hoursCloseLabel
-  'AI 리셉셔니스트는 오늘 날짜로는 어떤 예약도 제안, 등록, 변경하지 않습니다 — 가장 빠른 제안은 내일입니다.', // hoursNoSameDayBookingSubtitle
-  '당일 예약 받지 않기', // hoursNoSameDayBookingTitle
-  '영업 시작', // hoursOpenLabel
-  '차단 추가', // daysOffAddBlockTitle
-  '하루 전체 차단', // daysOffBlockEntireDaySubtitle
-  '예정된 차단이 없습니다.\n+를 눌러 휴무일이나 시간 차단을 추가하세요.', // daysOffEmptyState
-  '종료 시간은 시작 시간 이후여야 합니다', // daysOffEndAfterStartRequired
-  '종료', // daysOffEndLabel
-  '종일 휴무', // daysOffFullDayOff
-  '예: 공휴일, 직원 교육…', // daysOffNoteHint
-  '메모(선택)', // daysOffNoteOptionalLabel
-  '날짜 선택', // daysOffPickDate
-  '날짜를 선택해 주세요', // daysOffPickDateRequired
-  [1, '의 종일 차단을 삭제할까요?'], // daysOffRemoveFullDayConfirm
-  [1, '의 시간 차단을 삭제할까요?'], // daysOffRemoveTimeBlockConfirm
-  '차단을 삭제할까요?', // daysOffRemoveTitle
-  '차단 저장', // daysOffSaveBlockButton
-  '시작', // daysOffStartLabel
-  [1, ': ', 2], // daysOffTimePickerButton
-  '배지 색상', // teamBadgeColor
-  '활성', // teamEmployeeSubtitleActive
-  ['활성 · ', { p: 1, f: { other: ['서비스 ', 1, '개'] } }], // teamEmployeeSubtitleActiveWithServices
-  '비활성', // teamEmployeeSubtitleInactive
-  ['초대됨 — ', 1], // teamEmployeeSubtitleInvited
-  '알 수 없음', // teamEmployeeUnknownName
-  '팀원 초대', // teamInviteDialogTitle
-  '팀원 초대', // teamInviteMemberTooltip
-  '초대를 보냈습니다', // teamInviteSentSnackbar
-  '아직 팀원이 없습니다.', // teamNoMembersYet
-  '사진이 업데이트되었습니다', // teamPhotoUpdatedSnackbar
-  ['업로드 실패: ', 1], // teamPhotoUploadFailed
-  '공개 소개', // teamPublicBio
-  '팀 소개 페이지에 표시되는 짧은 소개…', // teamPublicBioHint
-  '팀에서 제거', // teamRemoveFromTeam
-  [1, ' 님을 팀에서 제거할까요?'], // teamRemoveMemberConfirm
-  '팀원 제거', // teamRemoveMemberTitle
-  '초대 보내기', // teamSendInvite
-  '+를 눌러 이메일로 초대하세요.', // teamTapPlusToInvite
-  '이름', // teamInviteNameLabel
-  '메시지', // settingsMessagesTitle
-  '언어', // settingsLanguageTitle
-  ['열 수 없음: ', 1], // googleCalendarCannotOpenUrl
-  'Google 캘린더 연결', // googleCalendarConnectButton
-  '접근 권한을 승인하기 위해 Google로 이동합니다. 로그인을 마친 후 앱으로 돌아오세요.', // googleCalendarConnectInstructions
-  '연결 해제', // googleCalendarDisconnect
-  '예약이 더 이상 Google 캘린더에 동기화되지 않습니다.', // googleCalendarDisconnectBody
-  'Google 캘린더 연결 해제', // googleCalendarDisconnectTitle
-  'Google 캘린더 연결이 해제되었습니다', // googleCalendarDisconnectedSnackbar
-  ['캘린더를 불러올 수 없습니다: ', 1], // googleCalendarLoadCalendarsError
-  '기본', // googleCalendarPrimaryBadge
-  '예약을 동기화할 Google 캘린더를 선택하세요.', // googleCalendarSelectCalendarHelp
-  '캘린더 선택', // googleCalendarSelectCalendarSection
-  '연결됨', // googleCalendarStatusConnected
-  '예약이 Google 캘린더에 동기화되고 있습니다', // googleCalendarStatusConnectedSubtitle
-  '연결되지 않음', // googleCalendarStatusNotConnected
-  '연결하면 예약이 자동으로 동기화됩니다', // googleCalendarStatusNotConnectedSubtitle
-  '캘린더가 업데이트되었습니다', // googleCalendarUpdatedSnackbar
-  '다가오는 예약 전 알림', // notificationsAppointmentReminderSubtitle
-  '예약 알림', // notificationsAppointmentReminderTitle
-  '발신자가 회신 전화를 요청할 때', // notificationsCallbackSubtitle
-  '콜백 요청', // notificationsCallbackTitle
-  '예약이 취소될 때', // notificationsCancellationSubtitle
-  '취소', // notificationsCancellationTitle
-  '고객 요청에 응답이 필요할 때', // notificationsFollowUpOverdueSubtitle
-  '연락 후속 조치 기한 초과', // notificationsFollowUpOverdueTitle
-  '변경 사항은 모든 기기에 적용됩니다. 알림을 받으려면 시스템 설정에서 알림이 켜져 있는지 확인하세요.', // notificationsFootnote
-  'AI 또는 온라인으로 새 예약이 접수될 때', // notificationsNewBookingSubtitle
-  '새 예약', // notificationsNewBookingTitle
-  'AI가 발신자의 새 문의를 접수할 때', // notificationsNewClientRequestSubtitle
-  '새 고객 요청', // notificationsNewClientRequestTitle
-  'AI가 발신자로부터 새 작업을 접수할 때', // notificationsNewServiceRequestSubtitle
-  '새 서비스 요청', // notificationsNewServiceRequestTitle
-  '비즈니스 번호로 문자가 도착할 때', // notificationsNewSmsSubtitle
-  '푸시 알림', // notificationsPushSectionTitle
-  '저장하지 못했습니다 — 다시 시도해 주세요', // notificationsSaveFailed
-  '디자인', // miniSiteAppearanceAppBarTitle
-  '디자인이 저장되었습니다', // miniSiteAppearanceSavedSnackbar
-  '예약 페이지가 아직 활성화되지 않았습니다. 온라인 예약을 사용하려면 비즈니스 설정에서 활성 서비스를 하나 이상 추가하고 영업시간을 설정하세요. 그때까지는 이 요청 양식 링크를 공유하세요.', // miniSiteBookingNotLiveNote
-  '테마의 기본 색상을 대신합니다(선택 사항). 16진수 값을 입력하세요.', // miniSiteBrandColorHint
-  '브랜딩이 저장되었습니다', // miniSiteBrandingSavedSnackbar
-  '비즈니스 로고', // miniSiteBusinessLogoLabel
-  [1, ' 복사됨'], // miniSiteCopiedSnackbar
-  '예약 URL', // miniSiteCopyBookingUrlLabel
-  '미니 사이트 URL', // miniSiteCopyMiniSiteUrlLabel
-  '서비스 요청 URL', // miniSiteCopyRequestServiceUrlLabel
-  '복사', // miniSiteCopyTooltip
-  'yourbusiness.com', // miniSiteCustomDomainFieldHint
-  '도메인의 DNS A 레코드가 당사 서버를 가리키도록 설정한 후 여기에 입력하세요.', // miniSiteCustomDomainHint
-  '"대표 이미지" 레이아웃을 선택하면 배경으로 표시됩니다.', // miniSiteHeroImageSectionHint
-  '대표 이미지가 업데이트되었습니다', // miniSiteHeroImageUpdatedSnackbar
-  '넓은 가로형, 최대 8MB', // miniSiteHeroImageUploadHint
-  '미니 사이트 상단의 모습을 정합니다.', // miniSiteHeroLayoutHint
-  '#3a6b35', // miniSiteHexColorHint
-  '16진수 색상', // miniSiteHexColorLabel
-  '기본', // miniSiteLayoutDefaultLabel
-  '대표 이미지', // miniSiteLayoutHeroImageLabel
-  '대표 동영상', // miniSiteLayoutHeroVideoLabel
-  '로고가 업데이트되었습니다', // miniSiteLogoUpdatedSnackbar
-  '정사각형 또는 가로형, 최대 2MB', // miniSiteLogoUploadHint
-  '예약 페이지', // miniSitePublicUrlBookingLabel
-  '미니 사이트', // miniSitePublicUrlMiniSiteLabel
-  '서비스 요청 양식', // miniSitePublicUrlRequestServiceFormLabel
-  '교체', // miniSiteReplaceButton
-  '브랜드 색상', // miniSiteSectionBrandColor
-  '맞춤 도메인', // miniSiteSectionCustomDomain
-  '대표 이미지', // miniSiteSectionHeroImage
-  '상단 레이아웃', // miniSiteSectionHeroLayout
-  '로고', // miniSiteSectionLogo
-  '페이지 내용', // miniSiteSectionPageContent
-  '공개 URL', // miniSiteSectionPublicUrls
-  '소셜 링크', // miniSiteSectionSocialLinks
-  '테마', // miniSiteSectionTheme
-  '링크는 미니 사이트에 아이콘으로 표시됩니다.', // miniSiteSocialLinksHint
-  'https://', // miniSiteSocialUrlHint
-  '팀원 목록 위에 표시됩니다', // miniSiteStaffIntroHelper
-  '저희 일을 함께 만드는 재능 있는 사람들을 만나 보세요…', // miniSiteStaffIntroHint
-  '소개 문구', // miniSiteStaffIntroLabel
-  '사이트 메뉴 바에 표시되는 짧은 이름', // miniSiteStaffNavLabelHelper
-  '우리 팀', // miniSiteStaffNavLabelHint
-  '메뉴 이름', // miniSiteStaffNavLabelLabel
-  '우리 팀', // miniSiteStaffPageTitleHint
-  '페이지 제목', // miniSiteStaffPageTitleLabel
-  '팀 소개 페이지 설정이 저장되었습니다', // miniSiteStaffSavedSnackbar
-  '미니 사이트에 "우리 팀" 섹션과 메뉴 링크를 추가합니다', // miniSiteStaffShowPageSubtitle
-  '팀 소개 페이지 표시', // miniSiteStaffShowPageTitle
-  '대담하고 어둡고 거친 느낌', // miniSiteThemeIndustrialDescription
-  '인더스트리얼', // miniSiteThemeIndustrialLabel
-  '깔끔하고 밝은 모던한 느낌', // miniSiteThemeMinimalDescription
-  '미니멀', // miniSiteThemeMinimalLabel
-  '흙빛 녹색과 따뜻한 뉴트럴 톤', // miniSiteThemeNatureDescription
-  '네이처', // miniSiteThemeNatureLabel
-  '부드럽고 산뜻하며 고급스러운 느낌', // miniSiteThemeSoftSpaDescription
-  '소프트 스파', // miniSiteThemeSoftSpaLabel
-  '업로드', // miniSiteUploadButton
-  '이메일 변경', // profileChangeEmail
-  '새 주소로 인증 링크가 전송됩니다.', // profileChangeEmailVerificationInfo
-  '비밀번호 변경', // profileChangePassword
-  '변경', // profileChangePasswordButton
-  '새 비밀번호 확인', // profileConfirmNewPasswordLabel
-  '현재 비밀번호', // profileCurrentPasswordLabel
-  '계정 삭제', // profileDeleteAccount
-  '계정 및 데이터 삭제 요청', // profileDeleteAccountSubtitle
-  '계정과 소유한 모든 비즈니스를 모든 데이터와 함께 영구적으로 삭제합니다. AI 전화번호는 해지됩니다. 이 작업은 되돌릴 수 없습니다.', // profileDeleteAccountWarning
-  ['삭제를 요청하려면 브라우저에서 ', 1, '/delete-account.html 페이지를 여세요.'], // profileDeleteOnWebSnackbar
-  '이름 수정', // profileEditName
-  '성명', // profileFullNameLabel
-  '이름이 업데이트되었습니다', // profileNameUpdatedSnackbar
-  '새 이메일', // profileNewEmailLabel
-  '새 비밀번호', // profileNewPasswordLabel
-  '비밀번호가 변경되었습니다', // profilePasswordChangedSnackbar
-  '최소 8자', // profilePasswordMinLengthError
-  '비밀번호가 일치하지 않습니다', // profilePasswordsDoNotMatch
-  ['인증 대기 중: ', 1], // profilePendingEmail
-  '웹에서 삭제 요청', // profileRequestDeletionOnWeb
-  '비즈니스를 게시하려면 필요합니다', // profileRequiredToPublishBusiness
-  '링크 보내기', // profileSendLink
-  '인증 링크를 보냈습니다. 받은편지함을 확인하세요.', // profileVerificationLinkSentSnackbar
-  '인증된 전화번호', // profileVerifiedPhone
-  '전화번호 인증', // profileVerifyYourPhone
-  '대표 이미지', // miniSiteHeroImageTileLabel
-  '맞춤 도메인', // miniSiteCustomDomainLabel
-  '전화하기', // fieldServiceActionCall
-  '회신 완료', // fieldServiceActionCallbackDone
-  '완료', // fieldServiceActionComplete
-  '이동 중', // fieldServiceActionEnRoute
-  '현장 도착', // fieldServiceActionOnSite
-  '일정 잡기', // fieldServiceActionSchedule
-  'SMS', // fieldServiceActionSms
-  '견적 시작', // fieldServiceActionStartEstimate
-  '시간대 추가', // fieldServiceArrivalWindowAdd
-  [1, '부터'], // fieldServiceArrivalWindowFrom
-  ['시간대 이름 ', 1], // fieldServiceArrivalWindowNameLabel
-  '도착 시간대마다 이름을 입력해야 합니다.', // fieldServiceArrivalWindowNameRequired
-  ['시간대 ', 1, ' 삭제'], // fieldServiceArrivalWindowRemoveTooltip
-  '각 시간대는 시작 시간보다 늦게 끝나야 합니다.', // fieldServiceArrivalWindowTimeOrder
-  [1, '까지'], // fieldServiceArrivalWindowTo
-  'AI는 정확한 도착 시간 대신 이 시간대를 안내합니다. 정확한 도착 예정 시간은 팀이 전화나 문자로 알려 드립니다.', // fieldServiceArrivalWindowsIntro
-  '도착 시간대를 변경할 권한이 없습니다.', // fieldServiceArrivalWindowsNoPermission
-  '도착 시간대를 저장했습니다', // fieldServiceArrivalWindowsSaved
-  '도착 시간대', // fieldServiceArrivalWindowsTitle
-  '확인 필요', // fieldServiceDashboardNeedsAttention
-  '새 작업', // fieldServiceDashboardNewWork
-  '진행 중인 작업 요청이 없습니다', // fieldServiceDashboardNoOpenRequests
-  '오늘 예정된 방문이 없습니다', // fieldServiceDashboardNoPlannedVisitsToday
-  '오늘 예정된 방문', // fieldServiceDashboardPlannedVisitsToday
-  '조치 필요', // fieldServiceDashboardStatNeedsAction
-  '진행 중 작업', // fieldServiceDashboardStatOpenWork
-  [{ p: 1, f: { zero: '요청', one: '요청', other: '요청' } }], // fieldServiceDashboardStatRequests
-  '작업 대기열', // fieldServiceDashboardTitle
-  '방문 날짜 선택', // fieldServicePickVisitDateHelp
-  '방문 시간대 시작 선택', // fieldServicePickVisitStartHelp
-  '작업 대기열에 추가', // fieldServiceRequestAddToQueue
-  '정확한 도착 시간은 팀이 확정합니다.', // fieldServiceRequestArrivalWindowHelper
-  '도착 시간대', // fieldServiceRequestArrivalWindowLabel
-  '담당자 지정', // fieldServiceRequestAssignToLabel
-  '현재 담당자(배정 불가)', // fieldServiceRequestAssigneeUnavailable
-  '고객이 회신 전화를 기다리고 있습니다', // fieldServiceRequestCallbackExpected
-  '방문 시간대 선택', // fieldServiceRequestChooseVisitWindow
-  '방문 시간대 지우기', // fieldServiceRequestClearVisitWindow
-  '현재 도착 시간대', // fieldServiceRequestCurrentArrivalWindow
-  '검색하거나 새 이름 입력', // fieldServiceRequestCustomerHint
-  '고객 이름을 입력하세요', // fieldServiceRequestCustomerNameRequired
-  '작업 요청 수정', // fieldServiceRequestEditTitle
-  '먼저 작업 내용을 기록하세요. 방문 일정은 견적이나 회신 전화 후에 잡을 수 있습니다.', // fieldServiceRequestIntro
-  ['작업 요청을 불러오지 못했습니다: ', 1], // fieldServiceRequestLoadError
-  '새 작업 요청', // fieldServiceRequestNewTitle
-  '작업 요청을 관리할 권한이 없습니다.', // fieldServiceRequestNoPermission
-  '약속한 시간대 없음', // fieldServiceRequestNoWindowPromised
-  '팀 메모', // fieldServiceRequestNotesLabel
-  '전화번호', // fieldServiceRequestPhoneLabel
-  '신규 고객은 전화번호가 필요합니다', // fieldServiceRequestPhoneRequired
-  '우선순위', // fieldServiceRequestPriorityLabel
-  [{ s: 1, f: { low: '낮음', normal: '보통', high: '높음', urgent: '긴급', other: [2] } }], // fieldServiceRequestPriorityLabelOption
-  ['작업 요청을 저장하지 못했습니다: ', 1], // fieldServiceRequestSaveError
-  '요청 저장', // fieldServiceRequestSaveRequest
-  '서비스 주소', // fieldServiceRequestServiceAddressLabel
-  [
-    {
-      s: 1,
-      f: {
-        new: '신규',
-        estimate: '견적',
-        scheduled: '예약됨',
-        en_route: '이동 중',
-        on_site: '현장',
-        completed: '완료',
-        other: [2],
-      },
-    },
-  ], // fieldServiceRequestStatusLabel
-  '팀원', // fieldServiceRequestTeamMemberFallback
-  '작업 요청', // fieldServiceRequestTitle
-  '예: 에어컨에서 찬 바람이 안 나옴', // fieldServiceRequestTitleHint
-  '고객에게 무엇이 필요한가요?', // fieldServiceRequestTitleLabel
-  '작업 내용을 입력하세요', // fieldServiceRequestTitleValidation
-  '미배정', // fieldServiceRequestUnassigned
-  ['요청을 업데이트하지 못했습니다: ', 1], // fieldServiceRequestUpdateError
-  ['방문 시작: ', 1], // fieldServiceRequestVisitStarts
-  [{ p: 1, f: { one: '1시간', other: [1, '시간'] } }], // fieldServiceVisitWindowHours
-  '방문 시간대 길이', // fieldServiceVisitWindowLengthTitle
-  [1, '–', 2], // fieldServiceVisitWindowRange
-  '방문 시간대를 예약했습니다', // fieldServiceVisitWindowScheduled
-  '지금 요청 추가', // realEstateClientAddRequestNow
-  '선택 사항입니다. 필요 사항은 나중에 정리해도 됩니다.', // realEstateClientAddRequestNowHint
-  ['담당: ', 1], // realEstateClientAssignedLabel
-  '예산(USD, 선택)', // realEstateClientBudgetUsdOptional
-  '기존 고객 확인', // realEstateClientCheckExisting
-  '다음 연락 지우기', // realEstateClientClearNextContact
-  '고객', // realEstateClientDetailTitle
-  '저장하지 않은 고객 정보가 사라집니다.', // realEstateClientDiscardMessage
-  '아직 고객이 없습니다. 고객을 추가해 관계를 시작하세요.', // realEstateClientEmptyList
-  '일치하는 고객이 없습니다. 다른 검색어나 필터를 사용해 보세요.', // realEstateClientEmptySearch
-  '다른 고객 입력', // realEstateClientEnterDifferent
-  '이름을 입력하세요', // realEstateClientEnterName
-  '이름과 연락 방법을 하나 이상 입력하세요.', // realEstateClientEnterNameAndContact
-  '진행 중인 요청', // realEstateClientFilterActive
-  '전체 고객', // realEstateClientFilterAll
-  '고객 표시', // realEstateClientFilterLabel
-  '연락 필요', // realEstateClientFilterNeedsContact
-  '요청 없음', // realEstateClientFilterWithoutRequests
-  '고객 추가', // realEstateClientFormTitleAddClient
-  '요청 추가', // realEstateClientFormTitleAddRequest
-  '고객 수정', // realEstateClientFormTitleEdit
-  [
-    { p: 1, f: { zero: '진행 0', one: '진행 1', other: ['진행 ', 1] } },
-    ' · ',
-    { p: 2, f: { zero: '총 요청 0', one: '총 요청 1', other: ['총 요청 ', 2] } },
-  ], // realEstateClientListTileActiveRequests
-  [{ p: 1, f: { zero: '고객 0명', one: '고객 1명', other: ['고객 ', 1, '명'] } }], // realEstateClientListTotal
-  '이 고객을 불러오거나 저장하지 못했습니다. 연결 상태를 확인하고 다시 시도하세요.', // realEstateClientLoadSaveError
-  '기존 고객을 확인하지 못했습니다. 저장하기 전에 다시 시도하세요.', // realEstateClientMatchCheckError
-  '미팅', // realEstateClientMeetingsTitle
-  '아직 필요 사항이 정리되지 않았습니다. 더 알게 되면 요청을 추가하세요.', // realEstateClientNeedsNotClarifiedDetail
-  '필요 사항 미정', // realEstateClientNeedsNotClarifiedShort
-  ['다음 연락: ', 1], // realEstateClientNextContactLabel
-  '선택된 비즈니스가 없습니다. 먼저 비즈니스를 선택하세요.', // realEstateClientNoBusinessSelected
-  '날짜 미설정', // realEstateClientNoDateSet
-  '아직 미팅이 없습니다.', // realEstateClientNoMeetings
-  '이 항목을 변경할 권한이 없습니다.', // realEstateClientNoPermission
-  '고객 메모(선택)', // realEstateClientNoteOptional
-  '연락 앱을 열 수 없습니다.', // realEstateClientOpenContactAppError
-  [2, '페이지 중 ', 1, '페이지'], // realEstateClientPageOf
-  '다음 페이지', // realEstateClientPaginationNext
-  '이전 페이지', // realEstateClientPaginationPrevious
-  '전화번호나 이메일을 입력하세요', // realEstateClientPhoneOrEmailRequired
-  '기존 카드를 유지할 사람을 선택하세요. 같은 이메일을 여러 사람이 쓸 수도 있습니다.', // realEstateClientPossibleMatchesHint
-  '기존 고객 후보', // realEstateClientPossibleMatchesTitle
-  '선호 지역(선택)', // realEstateClientPreferredAreaOptional
-  '매물 주소(선택)', // realEstateClientPropertyAddressOptional
-  '요청 메모(선택)', // realEstateClientRequestNoteOptional
-  '요청 유형', // realEstateClientRequestTypeFieldLabel
-  [{ p: 1, f: { zero: '요청 (0)', one: '요청 (1)', other: ['요청 (', 1, ')'] } }], // realEstateClientRequestsTitle
-  '미팅 다시 불러오기', // realEstateClientRetryMeetings
-  '고객 저장', // realEstateClientSaveClient
-  '고객 및 요청 저장', // realEstateClientSaveClientAndRequest
-  '이름, 전화번호, 이메일 검색', // realEstateClientSearchLabel
-  '이 고객의 연락처 정보는 변경되지 않습니다.', // realEstateClientSelectedHint
-  '다음 연락 설정(선택)', // realEstateClientSetNextContact
-  '희망 시기(선택)', // realEstateClientTimeframeOptional
-  '올바른 예산을 입력하세요', // realEstateClientValidBudgetRequired
-  '올바른 이메일을 입력하세요', // realEstateClientValidEmailRequired
-  '실주', // realEstateDashboardActionLost
-  '미팅예약', // realEstateDashboardActionMeetingScheduled
-  '자격 확인', // realEstateDashboardActionQualify
-  '후속 연락 시작', // realEstateDashboardActionStartFollowUp
-  '진행 중인 요청', // realEstateDashboardActiveRequests
-  '전체 고객', // realEstateDashboardAllClients
-  ['담당: ', 1], // realEstateDashboardAssignedTo
-  '연락 완료', // realEstateDashboardContactDone
-  '연락 예정', // realEstateDashboardContactsDue
-  '기한이 지난 연락과 오늘 연락입니다. 시간은 기기 시간대 기준입니다.', // realEstateDashboardContactsDueHint
-  ['기한이 지난 연락과 오늘 연락 · ', 1, '. 시간은 기기 시간대 기준입니다.'], // realEstateDashboardContactsDueHintWithTimezone
-  [1, ', ', 2], // realEstateDashboardFollowUpDateTimeLine
-  '다음 연락', // realEstateDashboardFollowUpNextContact
-  '기한 지남', // realEstateDashboardFollowUpOverdue
-  '고객', // realEstateDashboardNewClient
-  '오늘 예약이 없습니다', // realEstateDashboardNoAppointmentsToday
-  '오늘 예정된 연락이 없습니다', // realEstateDashboardNoContactsDueToday
-  '진행 중인 요청이 없습니다', // realEstateDashboardNoOpenRequests
-  [
-    {
-      p: 2,
-      f: {
-        zero: ['요청 0건 중 처음 ', 1, '건만 표시합니다. 전체 목록은 고객에서 보세요.'],
-        one: ['요청 1건 중 처음 ', 1, '건만 표시합니다. 전체 목록은 고객에서 보세요.'],
-        other: ['요청 ', 2, '건 중 처음 ', 1, '건만 표시합니다. 전체 목록은 고객에서 보세요.'],
-      },
-    },
-  ], // realEstateDashboardShowingFirstRequests
-  '콜백', // realEstateDashboardStatCallbacks
-  '통화로 접수', // realEstateDashboardStatFromCalls
-  '진행 중', // realEstateDashboardStatOpen
-  '요청', // realEstateDashboardStatRequestsSubtitle
-  [
-    {
-      s: 1,
-      f: {
-        new: '신규',
-        follow_up: '후속',
-        qualified: '자격확인',
-        meeting_scheduled: '미팅예약',
-        closed: '종료',
-        lost: '실주',
-        other: [2],
-      },
-    },
-  ], // realEstateDashboardStatusChipLabel
-  ['희망 시기: ', 1], // realEstateDashboardTimeframeLine
-  '오늘', // realEstateDashboardTitle
-  '오늘 일정', // realEstateDashboardTodaysCalendar
-  ['요청을 업데이트하지 못했습니다: ', 1], // realEstateDashboardUpdateRequestError
-  '리드 작업', // realEstateLeadActionsTooltip
-  'AI 요약', // realEstateLeadAiRecapLabel
-  'AI', // realEstateLeadAiSpeakerLabel
-  '담당자', // realEstateLeadAssignedToLabel
-  '예산', // realEstateLeadBudgetLabel
-  '예산(USD)', // realEstateLeadBudgetUsdLabel
-  '발신자', // realEstateLeadCallerLabel
-  '리드 상태 변경', // realEstateLeadChangeStatusSubtitle
-  '상태 변경', // realEstateLeadChangeStatusTitle
-  '후속 연락 지우기', // realEstateLeadClearFollowUp
-  '연결에 실패했습니다. 다시 시도하세요.', // realEstateLeadConnectionFailed
-  '연락처를 변경하면 고객 프로필도 업데이트됩니다.', // realEstateLeadContactUpdatesHint
-  '생성일', // realEstateLeadCreatedLabel
-  '현재 담당자', // realEstateLeadCurrentAssignee
-  '현재 미팅', // realEstateLeadCurrentMeeting
-  [1, ' · ', 2], // realEstateLeadDateTimeLine
-  [
-    {
-      s: 1,
-      f: {
-        yes: [2, ' 리드를 삭제할까요? 되돌릴 수 없습니다. 고객 프로필, 통화, 캘린더 미팅은 유지됩니다.'],
-        no: '이 고객의 리드를 삭제할까요? 되돌릴 수 없습니다. 고객 프로필, 통화, 캘린더 미팅은 유지됩니다.',
-        other: '',
-      },
-    },
-  ], // realEstateLeadDeleteConfirmBody
-  ['리드를 삭제하지 못했습니다: ', 1], // realEstateLeadDeleteError
-  '리드 삭제', // realEstateLeadDeleteMenu
-  '리드를 삭제할까요?', // realEstateLeadDeleteTitle
-  '리드를 삭제했습니다', // realEstateLeadDeletedSnackbar
-  '희망 지역', // realEstateLeadDesiredAreaLabel
-  '리드 상세 정보', // realEstateLeadDetailsTitle
-  '이 리드의 변경 사항이 저장되지 않았습니다.', // realEstateLeadDiscardMessage
-  '변경 사항을 버릴까요?', // realEstateLeadDiscardTitle
-  '리드 수정', // realEstateLeadEditTitle
-  '후속 연락 날짜 및 시간', // realEstateLeadFollowUpDateTime
-  '후속 연락', // realEstateLeadFollowUpLabel
-  '전체 대화', // realEstateLeadFullConversation
-  '문의 유형', // realEstateLeadInquiryTypeFieldLabel
-  '계속 수정하기', // realEstateLeadKeepEditing
-  '최종 업데이트', // realEstateLeadLastUpdatedLabel
-  '이 고객의 예정된 캘린더 미팅을 선택하세요. 미팅을 연결하면 상태가 ‘미팅예약’으로 바뀝니다.', // realEstateLeadLinkMeetingHint
-  '연결된 미팅', // realEstateLeadLinkedMeetingLabel
-  ['리드를 불러오지 못했습니다: ', 1], // realEstateLeadLoadError
-  '미팅을 불러오지 못했습니다. 다시 시도', // realEstateLeadLoadMeetingsRetry
-  '팀을 불러오지 못했습니다. 다시 시도', // realEstateLeadLoadTeamRetry
-  '후속 연락 완료로 표시', // realEstateLeadMarkFollowUpDone
-  '미팅', // realEstateLeadMeetingFallback
-  [1, '\n종료: ', 2], // realEstateLeadMeetingTimeRange
-  '이름', // realEstateLeadNameLabel
-  '이름을 입력하세요', // realEstateLeadNameRequired
-  '새 요청', // realEstateLeadNewRequestFallback
-  '이 리드를 수정할 권한이 없습니다.', // realEstateLeadNoEditPermission
-  '연결된 미팅 없음', // realEstateLeadNoMeetingLinked
-  '원본 통화 없음', // realEstateLeadNoSourceCall
-  '미설정', // realEstateLeadNotSet
-  '전화 앱을 열 수 없습니다. 다시 시도하세요.', // realEstateLeadOpenPhoneAppError
-  '전화번호나 이메일 주소를 입력하세요', // realEstateLeadPhoneOrEmailRequired
-  '매물 주소', // realEstateLeadPropertyAddressLabel
-  '매물 정보', // realEstateLeadPropertyDetailsLabel
-  '변경 사항 저장', // realEstateLeadSaveChanges
-  ['리드를 저장하지 못했습니다: ', 1], // realEstateLeadSaveError
-  '리드를 저장했습니다', // realEstateLeadSavedSnackbar
-  '캘린더 미팅', // realEstateLeadSectionCalendarMeeting
-  '연락처', // realEstateLeadSectionContact
-  '리드 및 후속 연락', // realEstateLeadSectionLeadFollowUp
-  '매물 및 요구 사항', // realEstateLeadSectionPropertyRequirements
-  '기록 정보', // realEstateLeadSectionRecordInfo
-  '원본 통화', // realEstateLeadSectionSourceCall
-  '상태 및 후속 연락', // realEstateLeadSectionStatusFollowUp
-  [
-    {
-      s: 1,
-      f: {
-        new: '신규',
-        follow_up: '후속',
-        qualified: '자격확인',
-        meeting_scheduled: '미팅예약',
-        closed: '종료',
-        lost: '실주',
-        other: [2],
-      },
-    },
-  ], // realEstateLeadStatusLabel
-  '리드 상태', // realEstateLeadStatusSubtitle
-  '이 통화의 요약은 제공되지 않습니다.', // realEstateLeadSummaryUnavailable
-  '희망 시기', // realEstateLeadTimeframeLabel
-  '이 통화의 녹취록은 제공되지 않습니다.', // realEstateLeadTranscriptUnavailable
-  ['리드를 업데이트하지 못했습니다: ', 1], // realEstateLeadUpdateError
-  '리드를 업데이트했습니다', // realEstateLeadUpdatedSnackbar
-  '소수점 이하 2자리까지 올바른 금액을 입력하세요', // realEstateLeadValidBudgetRequired
-  '올바른 이메일 주소를 입력하세요', // realEstateLeadValidEmailRequired
-  [
-    {
-      s: 1,
-      f: {
-        buyer: '구매자',
-        seller: '판매자',
-        renter: '임차인',
-        landlord: '임대인',
-        general: '일반 문의',
-        other: [2],
-      },
-    },
-  ], // realEstateInquiryTypeLabel
-  [
-    {
-      s: 1,
-      f: {
-        buyer: '구매',
-        seller: '판매',
-        renter: '임대',
-        landlord: '임대관리',
-        general: '일반 관심',
-        other: [2],
-      },
-    },
-  ], // realEstateRequestTypeLabel
-  '오늘', // realEstateDashboardFollowUpToday
-  '고객 수정', // realEstateClientEditTooltip
-  '요청 추가', // realEstateClientAddRequestButton
+  "아직 메시지가 없습니다", // messagesEmptyTitle
+  "모두 확인했습니다.", // messagesEmptyUnreadSubtitle
+  "읽지 않은 메시지가 없습니다", // messagesEmptyUnreadTitle
+  [1, " · ", { s: 2, f: { unread: "읽지 않음", read: "읽음", other: "" } }], // messagesListDateReadState
+  "메시지를 불러오지 못했습니다. 다시 시도해 주세요.", // messagesLoadError
+  "읽음으로 표시", // messagesMarkRead
+  "메시지를 읽음으로 표시하지 못했습니다. 다시 시도해 주세요.", // messagesMarkReadError
+  "미디어 메시지", // messagesMediaMessage
+  "이 메시지에는 텍스트가 없습니다.", // messagesNoTextBody
+  "이 메시지를 볼 권한이 없습니다.", // messagesPermissionDeniedInbox
+  "이 비즈니스의 메시지를 볼 권한이 없습니다.", // messagesPermissionDeniedScreen
+  "메시지 새로고침", // messagesRefreshTooltip
+  "메시지", // messagesTitle
+  ["받는 번호: ", 1], // messagesToNumber
+  [{ p: 1, f: { one: "읽지 않은 메시지 1개", other: ["읽지 않은 메시지 ", 1, "개"] } }], // messagesUnreadCount
+  "읽지 않은 메시지만", // messagesUnreadOnlyChip
+  "오늘", // calendarToday
+  "오늘", // appointmentsDashboardPeriodToday
+  "예약", // appointmentsListTitle
+  "서비스", // appointmentsFormServiceLabel
+  "저장 중…", // messagesMarkingRead
+  "앱 설정", // settingsAppSettingsSection
+  "화면 테마", // settingsAppearanceTitle
+  "고객에게 안내하는 이름과 시간대", // settingsArrivalWindowsSubtitle
+  "도착 시간대", // settingsArrivalWindowsTitle
+  "맞춤 도메인, 소셜 링크, 공개 URL", // settingsBrandingLinksSubtitle
+  "브랜딩 및 링크", // settingsBrandingLinksTitle
+  "영업 시작 및 종료 시간 관리", // settingsBusinessHoursSubtitle
+  "영업시간", // settingsBusinessHoursTitle
+  "이름, 주소, 알림", // settingsBusinessInfoSubtitle
+  "비즈니스 정보", // settingsBusinessInfoTitle
+  "특정 날짜 또는 시간대 차단", // settingsDaysOffSubtitle
+  "휴무일 및 시간 차단", // settingsDaysOffTitle
+  "가이드, 팁, 기능 안내", // settingsDocumentationSubtitle
+  "도움말 문서", // settingsDocumentationTitle
+  "예약을 Google 캘린더에 동기화", // settingsGoogleCalendarSubtitle
+  "Google 캘린더", // settingsGoogleCalendarTitle
+  "로그아웃", // settingsLogout
+  "가격 및 소요 시간 수정", // settingsManageServicesSubtitle
+  "서비스 관리", // settingsManageServicesTitle
+  "비즈니스 번호로 수신된 문자", // settingsMessagesSubtitle
+  "테마, 색상, 로고, 대표 이미지", // settingsMiniSiteAppearanceSubtitle
+  "미니 사이트 디자인", // settingsMiniSiteAppearanceTitle
+  "받을 푸시 알림 선택", // settingsNotificationsSubtitle
+  "알림", // settingsNotificationsTitle
+  "리셉셔니스트 번호, 음성, 통화 연결", // settingsPhoneAiSubtitle
+  "전화 및 AI", // settingsPhoneAiTitle
+  "개인정보 처리방침", // settingsPrivacyPolicyTitle
+  "이름, 이메일, 비밀번호", // settingsProfileSubtitle
+  "프로필", // settingsProfileTitle
+  "캘린더에 개인 Google 일정 표시", // settingsShowGoogleCalendarSubtitle
+  "Google 캘린더 일정 표시", // settingsShowGoogleCalendarTitle
+  "미니 사이트에 팀 소개", // settingsStaffPageSubtitle
+  "팀 소개 페이지", // settingsStaffPageTitle
+  "비즈니스 전환", // settingsSwitchBusiness
+  "팀원 초대 및 관리", // settingsTeamSubtitle
+  "팀", // settingsTeamTitle
+  "서비스 약관", // settingsTermsTitle
+  "설정", // settingsTitle
+  "비즈니스 이름", // businessInfoBusinessNameLabel
+  "비즈니스 이름은 필수입니다", // businessInfoBusinessNameRequired
+  [1, "(으)로 코드를 보냈습니다. 아래에 입력해 주세요."], // businessInfoCodeSentEnterBelow
+  ["이 코드는 표시된 번호가 아닌 ", 1, " 번호를 인증했습니다. 이 번호로 코드를 보내 주세요."], // businessInfoCodeVerifiedOtherNumber
+  "번호를 확인할 수 없습니다. 다시 시도해 주세요.", // businessInfoCouldNotConfirmNumber
+  "설명 / 소개", // businessInfoDescriptionBioLabel
+  "비즈니스에 관한 사실을 적어 주세요 — 서비스, 서비스 지역, 정책, 자주 묻는 질문, 연락처. AI의 동작을 바꾸려는 지시는 무시됩니다.", // businessInfoDescriptionHelper
+  "새 예약 시 이메일 받기", // businessInfoEmailOnNewBookings
+  "6자리 코드를 모두 입력해 주세요.", // businessInfoEnterFullSixDigitCode
+  "먼저 휴대폰 번호를 입력해 주세요.", // businessInfoEnterMobileFirst
+  "앱 언어를 따름", // businessInfoLanguageFollowsApp
+  "통화는 이 언어로 기록되고 요약됩니다.", // businessInfoLanguageHelper
+  "비즈니스 언어", // businessInfoLanguageLabel
+  "번호가 인증되었습니다.", // businessInfoNumberVerified
+  "인증되지 않음", // businessInfoPhoneNotVerifiedHelper
+  "인증됨", // businessInfoPhoneVerifiedHelper
+  "비즈니스 정보가 저장되었습니다", // businessInfoSavedSnackbar
+  ["비즈니스 정보가 저장되었습니다. 설명을 확인해 주세요: ", 1], // businessInfoSavedSnackbarWithWarnings
+  "비즈니스 세부 정보", // businessInfoSectionBusinessDetails
+  "비즈니스 유형", // businessInfoSectionBusinessType
+  "업무 방식", // businessInfoSectionWorkflow
+  "서비스 지역", // businessInfoServiceAreaLabel
+  "문자 알림을 받을 휴대폰 번호", // businessInfoSmsAlertPhoneLabel
+  "알림은 이 번호로 전송됩니다. 여기서 끄거나 STOP이라고 답장하세요.", // businessInfoSmsAlertsOwnerHelper
+  "문자 알림은 비즈니스 소유자의 인증된 휴대폰 번호로 전송됩니다. 소유자만 켜거나 끌 수 있습니다.", // businessInfoSmsAlertsTeamHelper
+  "약관", // businessInfoTermsLink
+  "Alaska (AKT)", // businessInfoTimezoneAlaska
+  "Arizona (MST)", // businessInfoTimezoneArizona
+  "Central (CT)", // businessInfoTimezoneCentral
+  "Eastern (ET)", // businessInfoTimezoneEastern
+  "시간대", // businessInfoTimezoneFieldLabel
+  "Hawaii (HT)", // businessInfoTimezoneHawaii
+  "Mountain (MT)", // businessInfoTimezoneMountain
+  "Pacific (PT)", // businessInfoTimezonePacific
+  "문자 알림을 켜기 전에 이 휴대폰 번호를 인증해 주세요.", // businessInfoVerifyBeforeSmsAlerts
+  "인증", // businessInfoVerifyButton
+  "https://example.com", // businessInfoWebsiteHint
+  "웹사이트", // businessInfoWebsiteLabel
+  "예약 — 고정된 캘린더 시간대", // businessInfoWorkModeAppointments
+  "방문 서비스 — 전화, 작업, 도착 시간대", // businessInfoWorkModeFieldService
+  "방문 서비스는 작업 요청을, 부동산은 고객 문의와 후속 연락을 먼저 보여 줍니다. 캘린더는 계속 사용할 수 있습니다.", // businessInfoWorkModeFootnote
+  "부동산 — 고객 문의 및 후속 연락", // businessInfoWorkModeRealEstate
+  "업무 일정 관리 방식", // businessInfoWorkModeScheduleLabel
+  "예약 규칙", // hoursBookingRulesTitle
+  "영업 종료", // hoursCloseLabel
+  "AI 리셉셔니스트는 오늘 날짜로는 어떤 예약도 제안, 등록, 변경하지 않습니다 — 가장 빠른 제안은 내일입니다.", // hoursNoSameDayBookingSubtitle
+  "당일 예약 받지 않기", // hoursNoSameDayBookingTitle
+  "영업 시작", // hoursOpenLabel
+  "차단 추가", // daysOffAddBlockTitle
+  "하루 전체 차단", // daysOffBlockEntireDaySubtitle
+  "예정된 차단이 없습니다.\n+를 눌러 휴무일이나 시간 차단을 추가하세요.", // daysOffEmptyState
+  "종료 시간은 시작 시간 이후여야 합니다", // daysOffEndAfterStartRequired
+  "종료", // daysOffEndLabel
+  "종일 휴무", // daysOffFullDayOff
+  "예: 공휴일, 직원 교육…", // daysOffNoteHint
+  "메모(선택)", // daysOffNoteOptionalLabel
+  "날짜 선택", // daysOffPickDate
+  "날짜를 선택해 주세요", // daysOffPickDateRequired
+  [1, "의 종일 차단을 삭제할까요?"], // daysOffRemoveFullDayConfirm
+  [1, "의 시간 차단을 삭제할까요?"], // daysOffRemoveTimeBlockConfirm
+  "차단을 삭제할까요?", // daysOffRemoveTitle
+  "차단 저장", // daysOffSaveBlockButton
+  "시작", // daysOffStartLabel
+  [1, ": ", 2], // daysOffTimePickerButton
+  "배지 색상", // teamBadgeColor
+  "활성", // teamEmployeeSubtitleActive
+  ["활성 · ", { p: 1, f: { other: ["서비스 ", 1, "개"] } }], // teamEmployeeSubtitleActiveWithServices
+  "비활성", // teamEmployeeSubtitleInactive
+  ["초대됨 — ", 1], // teamEmployeeSubtitleInvited
+  "알 수 없음", // teamEmployeeUnknownName
+  "팀원 초대", // teamInviteDialogTitle
+  "팀원 초대", // teamInviteMemberTooltip
+  "초대를 보냈습니다", // teamInviteSentSnackbar
+  "아직 팀원이 없습니다.", // teamNoMembersYet
+  "사진이 업데이트되었습니다", // teamPhotoUpdatedSnackbar
+  ["업로드 실패: ", 1], // teamPhotoUploadFailed
+  "공개 소개", // teamPublicBio
+  "팀 소개 페이지에 표시되는 짧은 소개…", // teamPublicBioHint
+  "팀에서 제거", // teamRemoveFromTeam
+  [1, " 님을 팀에서 제거할까요?"], // teamRemoveMemberConfirm
+  "팀원 제거", // teamRemoveMemberTitle
+  "초대 보내기", // teamSendInvite
+  "+를 눌러 이메일로 초대하세요.", // teamTapPlusToInvite
+  "이름", // teamInviteNameLabel
+  "메시지", // settingsMessagesTitle
+  "언어", // settingsLanguageTitle
+  ["열 수 없음: ", 1], // googleCalendarCannotOpenUrl
+  "Google 캘린더 연결", // googleCalendarConnectButton
+  "접근 권한을 승인하기 위해 Google로 이동합니다. 로그인을 마친 후 앱으로 돌아오세요.", // googleCalendarConnectInstructions
+  "연결 해제", // googleCalendarDisconnect
+  "예약이 더 이상 Google 캘린더에 동기화되지 않습니다.", // googleCalendarDisconnectBody
+  "Google 캘린더 연결 해제", // googleCalendarDisconnectTitle
+  "Google 캘린더 연결이 해제되었습니다", // googleCalendarDisconnectedSnackbar
+  ["캘린더를 불러올 수 없습니다: ", 1], // googleCalendarLoadCalendarsError
+  "기본", // googleCalendarPrimaryBadge
+  "예약을 동기화할 Google 캘린더를 선택하세요.", // googleCalendarSelectCalendarHelp
+  "캘린더 선택", // googleCalendarSelectCalendarSection
+  "연결됨", // googleCalendarStatusConnected
+  "예약이 Google 캘린더에 동기화되고 있습니다", // googleCalendarStatusConnectedSubtitle
+  "연결되지 않음", // googleCalendarStatusNotConnected
+  "연결하면 예약이 자동으로 동기화됩니다", // googleCalendarStatusNotConnectedSubtitle
+  "캘린더가 업데이트되었습니다", // googleCalendarUpdatedSnackbar
+  "다가오는 예약 전 알림", // notificationsAppointmentReminderSubtitle
+  "예약 알림", // notificationsAppointmentReminderTitle
+  "발신자가 회신 전화를 요청할 때", // notificationsCallbackSubtitle
+  "콜백 요청", // notificationsCallbackTitle
+  "예약이 취소될 때", // notificationsCancellationSubtitle
+  "취소", // notificationsCancellationTitle
+  "고객 요청에 응답이 필요할 때", // notificationsFollowUpOverdueSubtitle
+  "연락 후속 조치 기한 초과", // notificationsFollowUpOverdueTitle
+  "변경 사항은 모든 기기에 적용됩니다. 알림을 받으려면 시스템 설정에서 알림이 켜져 있는지 확인하세요.", // notificationsFootnote
+  "AI 또는 온라인으로 새 예약이 접수될 때", // notificationsNewBookingSubtitle
+  "새 예약", // notificationsNewBookingTitle
+  "AI가 발신자의 새 문의를 접수할 때", // notificationsNewClientRequestSubtitle
+  "새 고객 요청", // notificationsNewClientRequestTitle
+  "AI가 발신자로부터 새 작업을 접수할 때", // notificationsNewServiceRequestSubtitle
+  "새 서비스 요청", // notificationsNewServiceRequestTitle
+  "비즈니스 번호로 문자가 도착할 때", // notificationsNewSmsSubtitle
+  "푸시 알림", // notificationsPushSectionTitle
+  "저장하지 못했습니다 — 다시 시도해 주세요", // notificationsSaveFailed
+  "디자인", // miniSiteAppearanceAppBarTitle
+  "디자인이 저장되었습니다", // miniSiteAppearanceSavedSnackbar
+  "예약 페이지가 아직 활성화되지 않았습니다. 온라인 예약을 사용하려면 비즈니스 설정에서 활성 서비스를 하나 이상 추가하고 영업시간을 설정하세요. 그때까지는 이 요청 양식 링크를 공유하세요.", // miniSiteBookingNotLiveNote
+  "테마의 기본 색상을 대신합니다(선택 사항). 16진수 값을 입력하세요.", // miniSiteBrandColorHint
+  "브랜딩이 저장되었습니다", // miniSiteBrandingSavedSnackbar
+  "비즈니스 로고", // miniSiteBusinessLogoLabel
+  [1, " 복사됨"], // miniSiteCopiedSnackbar
+  "예약 URL", // miniSiteCopyBookingUrlLabel
+  "미니 사이트 URL", // miniSiteCopyMiniSiteUrlLabel
+  "서비스 요청 URL", // miniSiteCopyRequestServiceUrlLabel
+  "복사", // miniSiteCopyTooltip
+  "yourbusiness.com", // miniSiteCustomDomainFieldHint
+  "도메인의 DNS A 레코드가 당사 서버를 가리키도록 설정한 후 여기에 입력하세요.", // miniSiteCustomDomainHint
+  "\"대표 이미지\" 레이아웃을 선택하면 배경으로 표시됩니다.", // miniSiteHeroImageSectionHint
+  "대표 이미지가 업데이트되었습니다", // miniSiteHeroImageUpdatedSnackbar
+  "넓은 가로형, 최대 8MB", // miniSiteHeroImageUploadHint
+  "미니 사이트 상단의 모습을 정합니다.", // miniSiteHeroLayoutHint
+  "#3a6b35", // miniSiteHexColorHint
+  "16진수 색상", // miniSiteHexColorLabel
+  "기본", // miniSiteLayoutDefaultLabel
+  "대표 이미지", // miniSiteLayoutHeroImageLabel
+  "대표 동영상", // miniSiteLayoutHeroVideoLabel
+  "로고가 업데이트되었습니다", // miniSiteLogoUpdatedSnackbar
+  "정사각형 또는 가로형, 최대 2MB", // miniSiteLogoUploadHint
+  "예약 페이지", // miniSitePublicUrlBookingLabel
+  "미니 사이트", // miniSitePublicUrlMiniSiteLabel
+  "서비스 요청 양식", // miniSitePublicUrlRequestServiceFormLabel
+  "교체", // miniSiteReplaceButton
+  "브랜드 색상", // miniSiteSectionBrandColor
+  "맞춤 도메인", // miniSiteSectionCustomDomain
+  "대표 이미지", // miniSiteSectionHeroImage
+  "상단 레이아웃", // miniSiteSectionHeroLayout
+  "로고", // miniSiteSectionLogo
+  "페이지 내용", // miniSiteSectionPageContent
+  "공개 URL", // miniSiteSectionPublicUrls
+  "소셜 링크", // miniSiteSectionSocialLinks
+  "테마", // miniSiteSectionTheme
+  "링크는 미니 사이트에 아이콘으로 표시됩니다.", // miniSiteSocialLinksHint
+  "https://", // miniSiteSocialUrlHint
+  "팀원 목록 위에 표시됩니다", // miniSiteStaffIntroHelper
+  "저희 일을 함께 만드는 재능 있는 사람들을 만나 보세요…", // miniSiteStaffIntroHint
+  "소개 문구", // miniSiteStaffIntroLabel
+  "사이트 메뉴 바에 표시되는 짧은 이름", // miniSiteStaffNavLabelHelper
+  "우리 팀", // miniSiteStaffNavLabelHint
+  "메뉴 이름", // miniSiteStaffNavLabelLabel
+  "우리 팀", // miniSiteStaffPageTitleHint
+  "페이지 제목", // miniSiteStaffPageTitleLabel
+  "팀 소개 페이지 설정이 저장되었습니다", // miniSiteStaffSavedSnackbar
+  "미니 사이트에 \"우리 팀\" 섹션과 메뉴 링크를 추가합니다", // miniSiteStaffShowPageSubtitle
+  "팀 소개 페이지 표시", // miniSiteStaffShowPageTitle
+  "대담하고 어둡고 거친 느낌", // miniSiteThemeIndustrialDescription
+  "인더스트리얼", // miniSiteThemeIndustrialLabel
+  "깔끔하고 밝은 모던한 느낌", // miniSiteThemeMinimalDescription
+  "미니멀", // miniSiteThemeMinimalLabel
+  "흙빛 녹색과 따뜻한 뉴트럴 톤", // miniSiteThemeNatureDescription
+  "네이처", // miniSiteThemeNatureLabel
+  "부드럽고 산뜻하며 고급스러운 느낌", // miniSiteThemeSoftSpaDescription
+  "소프트 스파", // miniSiteThemeSoftSpaLabel
+  "업로드", // miniSiteUploadButton
+  "이메일 변경", // profileChangeEmail
+  "새 주소로 인증 링크가 전송됩니다.", // profileChangeEmailVerificationInfo
+  "비밀번호 변경", // profileChangePassword
+  "변경", // profileChangePasswordButton
+  "새 비밀번호 확인", // profileConfirmNewPasswordLabel
+  "현재 비밀번호", // profileCurrentPasswordLabel
+  "계정 삭제", // profileDeleteAccount
+  "계정 및 데이터 삭제 요청", // profileDeleteAccountSubtitle
+  "계정과 소유한 모든 비즈니스를 모든 데이터와 함께 영구적으로 삭제합니다. AI 전화번호는 해지됩니다. 이 작업은 되돌릴 수 없습니다.", // profileDeleteAccountWarning
+  ["삭제를 요청하려면 브라우저에서 ", 1, "/delete-account.html 페이지를 여세요."], // profileDeleteOnWebSnackbar
+  "이름 수정", // profileEditName
+  "성명", // profileFullNameLabel
+  "이름이 업데이트되었습니다", // profileNameUpdatedSnackbar
+  "새 이메일", // profileNewEmailLabel
+  "새 비밀번호", // profileNewPasswordLabel
+  "비밀번호가 변경되었습니다", // profilePasswordChangedSnackbar
+  "최소 8자", // profilePasswordMinLengthError
+  "비밀번호가 일치하지 않습니다", // profilePasswordsDoNotMatch
+  ["인증 대기 중: ", 1], // profilePendingEmail
+  "웹에서 삭제 요청", // profileRequestDeletionOnWeb
+  "비즈니스를 게시하려면 필요합니다", // profileRequiredToPublishBusiness
+  "링크 보내기", // profileSendLink
+  "인증 링크를 보냈습니다. 받은편지함을 확인하세요.", // profileVerificationLinkSentSnackbar
+  "인증된 전화번호", // profileVerifiedPhone
+  "전화번호 인증", // profileVerifyYourPhone
+  "대표 이미지", // miniSiteHeroImageTileLabel
+  "맞춤 도메인", // miniSiteCustomDomainLabel
+  "전화하기", // fieldServiceActionCall
+  "회신 완료", // fieldServiceActionCallbackDone
+  "완료", // fieldServiceActionComplete
+  "이동 중", // fieldServiceActionEnRoute
+  "현장 도착", // fieldServiceActionOnSite
+  "일정 잡기", // fieldServiceActionSchedule
+  "SMS", // fieldServiceActionSms
+  "견적 시작", // fieldServiceActionStartEstimate
+  "시간대 추가", // fieldServiceArrivalWindowAdd
+  [1, "부터"], // fieldServiceArrivalWindowFrom
+  ["시간대 이름 ", 1], // fieldServiceArrivalWindowNameLabel
+  "도착 시간대마다 이름을 입력해야 합니다.", // fieldServiceArrivalWindowNameRequired
+  ["시간대 ", 1, " 삭제"], // fieldServiceArrivalWindowRemoveTooltip
+  "각 시간대는 시작 시간보다 늦게 끝나야 합니다.", // fieldServiceArrivalWindowTimeOrder
+  [1, "까지"], // fieldServiceArrivalWindowTo
+  "AI는 정확한 도착 시간 대신 이 시간대를 안내합니다. 정확한 도착 예정 시간은 팀이 전화나 문자로 알려 드립니다.", // fieldServiceArrivalWindowsIntro
+  "도착 시간대를 변경할 권한이 없습니다.", // fieldServiceArrivalWindowsNoPermission
+  "도착 시간대를 저장했습니다", // fieldServiceArrivalWindowsSaved
+  "도착 시간대", // fieldServiceArrivalWindowsTitle
+  "확인 필요", // fieldServiceDashboardNeedsAttention
+  "새 작업", // fieldServiceDashboardNewWork
+  "진행 중인 작업 요청이 없습니다", // fieldServiceDashboardNoOpenRequests
+  "오늘 예정된 방문이 없습니다", // fieldServiceDashboardNoPlannedVisitsToday
+  "오늘 예정된 방문", // fieldServiceDashboardPlannedVisitsToday
+  "조치 필요", // fieldServiceDashboardStatNeedsAction
+  "진행 중 작업", // fieldServiceDashboardStatOpenWork
+  [{ p: 1, f: { zero: "요청", one: "요청", other: "요청" } }], // fieldServiceDashboardStatRequests
+  "작업 대기열", // fieldServiceDashboardTitle
+  "방문 날짜 선택", // fieldServicePickVisitDateHelp
+  "방문 시간대 시작 선택", // fieldServicePickVisitStartHelp
+  "작업 대기열에 추가", // fieldServiceRequestAddToQueue
+  "정확한 도착 시간은 팀이 확정합니다.", // fieldServiceRequestArrivalWindowHelper
+  "도착 시간대", // fieldServiceRequestArrivalWindowLabel
+  "담당자 지정", // fieldServiceRequestAssignToLabel
+  "현재 담당자(배정 불가)", // fieldServiceRequestAssigneeUnavailable
+  "고객이 회신 전화를 기다리고 있습니다", // fieldServiceRequestCallbackExpected
+  "방문 시간대 선택", // fieldServiceRequestChooseVisitWindow
+  "방문 시간대 지우기", // fieldServiceRequestClearVisitWindow
+  "현재 도착 시간대", // fieldServiceRequestCurrentArrivalWindow
+  "검색하거나 새 이름 입력", // fieldServiceRequestCustomerHint
+  "고객 이름을 입력하세요", // fieldServiceRequestCustomerNameRequired
+  "작업 요청 수정", // fieldServiceRequestEditTitle
+  "먼저 작업 내용을 기록하세요. 방문 일정은 견적이나 회신 전화 후에 잡을 수 있습니다.", // fieldServiceRequestIntro
+  ["작업 요청을 불러오지 못했습니다: ", 1], // fieldServiceRequestLoadError
+  "새 작업 요청", // fieldServiceRequestNewTitle
+  "작업 요청을 관리할 권한이 없습니다.", // fieldServiceRequestNoPermission
+  "약속한 시간대 없음", // fieldServiceRequestNoWindowPromised
+  "팀 메모", // fieldServiceRequestNotesLabel
+  "전화번호", // fieldServiceRequestPhoneLabel
+  "신규 고객은 전화번호가 필요합니다", // fieldServiceRequestPhoneRequired
+  "우선순위", // fieldServiceRequestPriorityLabel
+  [{ s: 1, f: { low: "낮음", normal: "보통", high: "높음", urgent: "긴급", other: [2] } }], // fieldServiceRequestPriorityLabelOption
+  ["작업 요청을 저장하지 못했습니다: ", 1], // fieldServiceRequestSaveError
+  "요청 저장", // fieldServiceRequestSaveRequest
+  "서비스 주소", // fieldServiceRequestServiceAddressLabel
+  [{ s: 1, f: { new: "신규", estimate: "견적", scheduled: "예약됨", en_route: "이동 중", on_site: "현장", completed: "완료", other: [2] } }], // fieldServiceRequestStatusLabel
+  "팀원", // fieldServiceRequestTeamMemberFallback
+  "작업 요청", // fieldServiceRequestTitle
+  "예: 에어컨에서 찬 바람이 안 나옴", // fieldServiceRequestTitleHint
+  "고객에게 무엇이 필요한가요?", // fieldServiceRequestTitleLabel
+  "작업 내용을 입력하세요", // fieldServiceRequestTitleValidation
+  "미배정", // fieldServiceRequestUnassigned
+  ["요청을 업데이트하지 못했습니다: ", 1], // fieldServiceRequestUpdateError
+  ["방문 시작: ", 1], // fieldServiceRequestVisitStarts
+  [{ p: 1, f: { one: "1시간", other: [1, "시간"] } }], // fieldServiceVisitWindowHours
+  "방문 시간대 길이", // fieldServiceVisitWindowLengthTitle
+  [1, "–", 2], // fieldServiceVisitWindowRange
+  "방문 시간대를 예약했습니다", // fieldServiceVisitWindowScheduled
+  "지금 요청 추가", // realEstateClientAddRequestNow
+  "선택 사항입니다. 필요 사항은 나중에 정리해도 됩니다.", // realEstateClientAddRequestNowHint
+  ["담당: ", 1], // realEstateClientAssignedLabel
+  "예산(USD, 선택)", // realEstateClientBudgetUsdOptional
+  "기존 고객 확인", // realEstateClientCheckExisting
+  "다음 연락 지우기", // realEstateClientClearNextContact
+  "고객", // realEstateClientDetailTitle
+  "저장하지 않은 고객 정보가 사라집니다.", // realEstateClientDiscardMessage
+  "아직 고객이 없습니다. 고객을 추가해 관계를 시작하세요.", // realEstateClientEmptyList
+  "일치하는 고객이 없습니다. 다른 검색어나 필터를 사용해 보세요.", // realEstateClientEmptySearch
+  "다른 고객 입력", // realEstateClientEnterDifferent
+  "이름을 입력하세요", // realEstateClientEnterName
+  "이름과 연락 방법을 하나 이상 입력하세요.", // realEstateClientEnterNameAndContact
+  "진행 중인 요청", // realEstateClientFilterActive
+  "전체 고객", // realEstateClientFilterAll
+  "고객 표시", // realEstateClientFilterLabel
+  "연락 필요", // realEstateClientFilterNeedsContact
+  "요청 없음", // realEstateClientFilterWithoutRequests
+  "고객 추가", // realEstateClientFormTitleAddClient
+  "요청 추가", // realEstateClientFormTitleAddRequest
+  "고객 수정", // realEstateClientFormTitleEdit
+  [{ p: 1, f: { zero: "진행 0", one: "진행 1", other: ["진행 ", 1] } }, " · ", { p: 2, f: { zero: "총 요청 0", one: "총 요청 1", other: ["총 요청 ", 2] } }], // realEstateClientListTileActiveRequests
+  [{ p: 1, f: { zero: "고객 0명", one: "고객 1명", other: ["고객 ", 1, "명"] } }], // realEstateClientListTotal
+  "이 고객을 불러오거나 저장하지 못했습니다. 연결 상태를 확인하고 다시 시도하세요.", // realEstateClientLoadSaveError
+  "기존 고객을 확인하지 못했습니다. 저장하기 전에 다시 시도하세요.", // realEstateClientMatchCheckError
+  "미팅", // realEstateClientMeetingsTitle
+  "아직 필요 사항이 정리되지 않았습니다. 더 알게 되면 요청을 추가하세요.", // realEstateClientNeedsNotClarifiedDetail
+  "필요 사항 미정", // realEstateClientNeedsNotClarifiedShort
+  ["다음 연락: ", 1], // realEstateClientNextContactLabel
+  "선택된 비즈니스가 없습니다. 먼저 비즈니스를 선택하세요.", // realEstateClientNoBusinessSelected
+  "날짜 미설정", // realEstateClientNoDateSet
+  "아직 미팅이 없습니다.", // realEstateClientNoMeetings
+  "이 항목을 변경할 권한이 없습니다.", // realEstateClientNoPermission
+  "고객 메모(선택)", // realEstateClientNoteOptional
+  "연락 앱을 열 수 없습니다.", // realEstateClientOpenContactAppError
+  [2, "페이지 중 ", 1, "페이지"], // realEstateClientPageOf
+  "다음 페이지", // realEstateClientPaginationNext
+  "이전 페이지", // realEstateClientPaginationPrevious
+  "전화번호나 이메일을 입력하세요", // realEstateClientPhoneOrEmailRequired
+  "기존 카드를 유지할 사람을 선택하세요. 같은 이메일을 여러 사람이 쓸 수도 있습니다.", // realEstateClientPossibleMatchesHint
+  "기존 고객 후보", // realEstateClientPossibleMatchesTitle
+  "선호 지역(선택)", // realEstateClientPreferredAreaOptional
+  "매물 주소(선택)", // realEstateClientPropertyAddressOptional
+  "요청 메모(선택)", // realEstateClientRequestNoteOptional
+  "요청 유형", // realEstateClientRequestTypeFieldLabel
+  [{ p: 1, f: { zero: "요청 (0)", one: "요청 (1)", other: ["요청 (", 1, ")"] } }], // realEstateClientRequestsTitle
+  "미팅 다시 불러오기", // realEstateClientRetryMeetings
+  "고객 저장", // realEstateClientSaveClient
+  "고객 및 요청 저장", // realEstateClientSaveClientAndRequest
+  "이름, 전화번호, 이메일 검색", // realEstateClientSearchLabel
+  "이 고객의 연락처 정보는 변경되지 않습니다.", // realEstateClientSelectedHint
+  "다음 연락 설정(선택)", // realEstateClientSetNextContact
+  "희망 시기(선택)", // realEstateClientTimeframeOptional
+  "올바른 예산을 입력하세요", // realEstateClientValidBudgetRequired
+  "올바른 이메일을 입력하세요", // realEstateClientValidEmailRequired
+  "실주", // realEstateDashboardActionLost
+  "미팅예약", // realEstateDashboardActionMeetingScheduled
+  "자격 확인", // realEstateDashboardActionQualify
+  "후속 연락 시작", // realEstateDashboardActionStartFollowUp
+  "진행 중인 요청", // realEstateDashboardActiveRequests
+  "전체 고객", // realEstateDashboardAllClients
+  ["담당: ", 1], // realEstateDashboardAssignedTo
+  "연락 완료", // realEstateDashboardContactDone
+  "연락 예정", // realEstateDashboardContactsDue
+  "기한이 지난 연락과 오늘 연락입니다. 시간은 기기 시간대 기준입니다.", // realEstateDashboardContactsDueHint
+  ["기한이 지난 연락과 오늘 연락 · ", 1, ". 시간은 기기 시간대 기준입니다."], // realEstateDashboardContactsDueHintWithTimezone
+  [1, ", ", 2], // realEstateDashboardFollowUpDateTimeLine
+  "다음 연락", // realEstateDashboardFollowUpNextContact
+  "기한 지남", // realEstateDashboardFollowUpOverdue
+  "고객", // realEstateDashboardNewClient
+  "오늘 예약이 없습니다", // realEstateDashboardNoAppointmentsToday
+  "오늘 예정된 연락이 없습니다", // realEstateDashboardNoContactsDueToday
+  "진행 중인 요청이 없습니다", // realEstateDashboardNoOpenRequests
+  [{ p: 2, f: { zero: ["요청 0건 중 처음 ", 1, "건만 표시합니다. 전체 목록은 고객에서 보세요."], one: ["요청 1건 중 처음 ", 1, "건만 표시합니다. 전체 목록은 고객에서 보세요."], other: ["요청 ", 2, "건 중 처음 ", 1, "건만 표시합니다. 전체 목록은 고객에서 보세요."] } }], // realEstateDashboardShowingFirstRequests
+  "콜백", // realEstateDashboardStatCallbacks
+  "통화로 접수", // realEstateDashboardStatFromCalls
+  "진행 중", // realEstateDashboardStatOpen
+  "요청", // realEstateDashboardStatRequestsSubtitle
+  [{ s: 1, f: { new: "신규", follow_up: "후속", qualified: "자격확인", meeting_scheduled: "미팅예약", closed: "종료", lost: "실주", other: [2] } }], // realEstateDashboardStatusChipLabel
+  ["희망 시기: ", 1], // realEstateDashboardTimeframeLine
+  "오늘", // realEstateDashboardTitle
+  "오늘 일정", // realEstateDashboardTodaysCalendar
+  ["요청을 업데이트하지 못했습니다: ", 1], // realEstateDashboardUpdateRequestError
+  "리드 작업", // realEstateLeadActionsTooltip
+  "AI 요약", // realEstateLeadAiRecapLabel
+  "AI", // realEstateLeadAiSpeakerLabel
+  "담당자", // realEstateLeadAssignedToLabel
+  "예산", // realEstateLeadBudgetLabel
+  "예산(USD)", // realEstateLeadBudgetUsdLabel
+  "발신자", // realEstateLeadCallerLabel
+  "리드 상태 변경", // realEstateLeadChangeStatusSubtitle
+  "상태 변경", // realEstateLeadChangeStatusTitle
+  "후속 연락 지우기", // realEstateLeadClearFollowUp
+  "연결에 실패했습니다. 다시 시도하세요.", // realEstateLeadConnectionFailed
+  "연락처를 변경하면 고객 프로필도 업데이트됩니다.", // realEstateLeadContactUpdatesHint
+  "생성일", // realEstateLeadCreatedLabel
+  "현재 담당자", // realEstateLeadCurrentAssignee
+  "현재 미팅", // realEstateLeadCurrentMeeting
+  [1, " · ", 2], // realEstateLeadDateTimeLine
+  [{ s: 1, f: { yes: [2, " 리드를 삭제할까요? 되돌릴 수 없습니다. 고객 프로필, 통화, 캘린더 미팅은 유지됩니다."], no: "이 고객의 리드를 삭제할까요? 되돌릴 수 없습니다. 고객 프로필, 통화, 캘린더 미팅은 유지됩니다.", other: "" } }], // realEstateLeadDeleteConfirmBody
+  ["리드를 삭제하지 못했습니다: ", 1], // realEstateLeadDeleteError
+  "리드 삭제", // realEstateLeadDeleteMenu
+  "리드를 삭제할까요?", // realEstateLeadDeleteTitle
+  "리드를 삭제했습니다", // realEstateLeadDeletedSnackbar
+  "희망 지역", // realEstateLeadDesiredAreaLabel
+  "리드 상세 정보", // realEstateLeadDetailsTitle
+  "이 리드의 변경 사항이 저장되지 않았습니다.", // realEstateLeadDiscardMessage
+  "변경 사항을 버릴까요?", // realEstateLeadDiscardTitle
+  "리드 수정", // realEstateLeadEditTitle
+  "후속 연락 날짜 및 시간", // realEstateLeadFollowUpDateTime
+  "후속 연락", // realEstateLeadFollowUpLabel
+  "전체 대화", // realEstateLeadFullConversation
+  "문의 유형", // realEstateLeadInquiryTypeFieldLabel
+  "계속 수정하기", // realEstateLeadKeepEditing
+  "최종 업데이트", // realEstateLeadLastUpdatedLabel
+  "이 고객의 예정된 캘린더 미팅을 선택하세요. 미팅을 연결하면 상태가 ‘미팅예약’으로 바뀝니다.", // realEstateLeadLinkMeetingHint
+  "연결된 미팅", // realEstateLeadLinkedMeetingLabel
+  ["리드를 불러오지 못했습니다: ", 1], // realEstateLeadLoadError
+  "미팅을 불러오지 못했습니다. 다시 시도", // realEstateLeadLoadMeetingsRetry
+  "팀을 불러오지 못했습니다. 다시 시도", // realEstateLeadLoadTeamRetry
+  "후속 연락 완료로 표시", // realEstateLeadMarkFollowUpDone
+  "미팅", // realEstateLeadMeetingFallback
+  [1, "\n종료: ", 2], // realEstateLeadMeetingTimeRange
+  "이름", // realEstateLeadNameLabel
+  "이름을 입력하세요", // realEstateLeadNameRequired
+  "새 요청", // realEstateLeadNewRequestFallback
+  "이 리드를 수정할 권한이 없습니다.", // realEstateLeadNoEditPermission
+  "연결된 미팅 없음", // realEstateLeadNoMeetingLinked
+  "원본 통화 없음", // realEstateLeadNoSourceCall
+  "미설정", // realEstateLeadNotSet
+  "전화 앱을 열 수 없습니다. 다시 시도하세요.", // realEstateLeadOpenPhoneAppError
+  "전화번호나 이메일 주소를 입력하세요", // realEstateLeadPhoneOrEmailRequired
+  "매물 주소", // realEstateLeadPropertyAddressLabel
+  "매물 정보", // realEstateLeadPropertyDetailsLabel
+  "변경 사항 저장", // realEstateLeadSaveChanges
+  ["리드를 저장하지 못했습니다: ", 1], // realEstateLeadSaveError
+  "리드를 저장했습니다", // realEstateLeadSavedSnackbar
+  "캘린더 미팅", // realEstateLeadSectionCalendarMeeting
+  "연락처", // realEstateLeadSectionContact
+  "리드 및 후속 연락", // realEstateLeadSectionLeadFollowUp
+  "매물 및 요구 사항", // realEstateLeadSectionPropertyRequirements
+  "기록 정보", // realEstateLeadSectionRecordInfo
+  "원본 통화", // realEstateLeadSectionSourceCall
+  "상태 및 후속 연락", // realEstateLeadSectionStatusFollowUp
+  [{ s: 1, f: { new: "신규", follow_up: "후속", qualified: "자격확인", meeting_scheduled: "미팅예약", closed: "종료", lost: "실주", other: [2] } }], // realEstateLeadStatusLabel
+  "리드 상태", // realEstateLeadStatusSubtitle
+  "이 통화의 요약은 제공되지 않습니다.", // realEstateLeadSummaryUnavailable
+  "희망 시기", // realEstateLeadTimeframeLabel
+  "이 통화의 녹취록은 제공되지 않습니다.", // realEstateLeadTranscriptUnavailable
+  ["리드를 업데이트하지 못했습니다: ", 1], // realEstateLeadUpdateError
+  "리드를 업데이트했습니다", // realEstateLeadUpdatedSnackbar
+  "소수점 이하 2자리까지 올바른 금액을 입력하세요", // realEstateLeadValidBudgetRequired
+  "올바른 이메일 주소를 입력하세요", // realEstateLeadValidEmailRequired
+  [{ s: 1, f: { buyer: "구매자", seller: "판매자", renter: "임차인", landlord: "임대인", general: "일반 문의", other: [2] } }], // realEstateInquiryTypeLabel
+  [{ s: 1, f: { buyer: "구매", seller: "판매", renter: "임대", landlord: "임대관리", general: "일반 관심", other: [2] } }], // realEstateRequestTypeLabel
+  "오늘", // realEstateDashboardFollowUpToday
+  "고객 수정", // realEstateClientEditTooltip
+  "요청 추가", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsKo extends AppLocalizationsBase {
-  constructor(localeName = 'ko') {
+  constructor(localeName = "ko") {
     super(localeName);
   }
 

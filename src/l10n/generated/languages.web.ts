@@ -10,7 +10,8 @@ export const languageSources: LanguageSources = {
       catalogue: texts.AppLocalizationsAr,
       dates: dates.dateData,
     })),
-  ckb: () => import('./ckb').then((texts) => ({ catalogue: texts.AppLocalizationsCkb, dates: null })),
+  ckb: () =>
+    import('./ckb').then((texts) => ({ catalogue: texts.AppLocalizationsCkb, dates: null })),
   en: () => ({ catalogue: AppLocalizationsEn, dates: englishDates }),
   es: () =>
     Promise.all([import('./es'), import('./dates-es')]).then(([texts, dates]) => ({

@@ -4,1183 +4,958 @@ import type { CatalogueData } from '../messages';
 import { AppLocalizationsBase } from './base';
 
 const texts: CatalogueData = [
-  'Назад', // commonBack
-  'Отмена', // commonCancel
-  'Удалить', // commonDelete
-  'Не сохранять', // commonDiscard
-  'Изменить', // commonEdit
-  ['Ошибка: ', 1], // commonErrorWithDetails
-  'Обязательное поле', // commonFieldRequired
-  'Загрузить ещё', // commonLoadMore
-  'Убрать', // commonRemove
-  'Повторить', // commonRetry
-  'Сохранить', // commonSave
-  'Повторить', // commonTryAgain
-  'Бронирования', // navBookings
-  'Календарь', // navCalendar
-  'Звонки', // navCalls
-  'Клиенты', // navClients
-  'Клиенты', // navCustomers
-  'Главная', // navHome
-  'Настройки', // navSettings
-  'Уже есть аккаунт? Войти', // authAlreadyHaveAccountSignIn
-  'Проверьте почту', // authCheckEmailTitle
-  'Подтвердите пароль', // authConfirmPasswordLabel
-  'Перейти ко входу', // authContinueToSignIn
-  'Продолжить с Google', // authContinueWithGoogle
-  'Создать аккаунт', // authCreateAccount
-  'Создание аккаунта…', // authCreatingAccount
-  'Введите корректный адрес почты.', // authEmailInvalid
-  'Эл. почта', // authEmailLabel
-  'Подождите минуту, прежде чем запросить ещё одно письмо.', // authEmailResendWait
-  'Если этот адрес принадлежит подходящему аккаунту, мы отправили на него ссылку. Проверьте входящие и папку «Спам».', // authEmailSentIfEligible
-  'Забыли пароль?', // authForgotPassword
-  'Отсутствует код входа через Google. Повторите попытку.', // authGoogleSignInCodeMissing
-  'Не удалось завершить вход через Google. Повторите попытку.', // authGoogleSignInIncomplete
-  'Подтвердите адрес почты и попробуйте войти снова.', // authGoogleVerifyEmailPending
-  'Присоединяйтесь к команде', // authJoinYourTeam
-  'Войти', // authLoginButton
-  'Введите имя.', // authNameRequired
-  'или', // authOrDivider
-  'Пароль', // authPasswordLabel
-  'Используйте не менее 8 символов.', // authPasswordMinLengthError
-  'Пароль (не менее 8 символов)', // authPasswordMinLengthLabel
-  'Пароли не совпадают.', // authPasswordsMismatch
-  'Создайте аккаунт Quorvella. Мы отправим ссылку для подтверждения почты.', // authRegistrationIntro
-  'Запомнить меня', // authRememberMe
-  'Отправить письмо ещё раз', // authResendVerificationEmail
-  'Мы отправим ссылку для выбора нового пароля.', // authResetPasswordIntro
-  'Сброс пароля', // authResetPasswordTitle
-  'Отправить ссылку для сброса', // authSendResetLink
-  'Выйти', // authSignOut
-  'Мобильный номер для SMS-уведомлений (необязательно)', // authSmsAlertPhoneLabel
-  'Откройте ссылку подтверждения в письме, затем войдите, чтобы продолжить создание бизнеса.', // authVerifyEmailIntro
-  'Ваше имя', // authYourNameLabel
-  [1, '\n', 2], // pushForegroundSmsBody
-  'На номер вашего бизнеса пришло сообщение.', // pushNewSmsDefaultBody
-  'Новое SMS', // pushNewSmsDefaultTitle
-  'Открыть SMS', // pushOpenSmsAction
-  'Не удалось открыть SMS. Повторите попытку.', // pushOpenSmsError
-  'Тёмная', // appearanceDark
-  'Светлая', // appearanceLight
-  'Применяется только на этом телефоне.', // appearancePickerNote
-  'Как в системе', // appearanceSystemDefault
-  'Зависит от настройки тёмной темы на телефоне', // appearanceSystemDefaultSubtitle
-  'Как в системе', // languageSystemDefault
-  'Язык', // languageTooltip
-  [1, ' (Канада)'], // timezoneCanadaPlace
-  'Пуэрто-Рико (атлантическое время)', // timezonePuertoRico
-  'Exception: бизнес не выбран', // dashboardErrorNoBusinessSelected
-  'Заявки недоступны в этом режиме работы.', // dashboardRequestsUnavailable
-  'Опишите свой бизнес для ИИ', // onboardingChecklistAiDescription
-  'Подключите номер телефона ИИ', // onboardingChecklistAiNumber
-  'Настройте окна прибытия', // onboardingChecklistArrivalWindows
-  'Завершите настройку', // onboardingChecklistFinishSettingUp
-  'Укажите часы работы', // onboardingChecklistHours
-  'Проверьте настройки ИИ, прежде чем принимать звонки', // onboardingChecklistReviewAi
-  'Добавьте свои услуги', // onboardingChecklistServices
-  'Исправьте регистрацию для SMS', // onboardingChecklistSmsFixRegistration
-  'Зарегистрируйте номер для отправки SMS', // onboardingChecklistSmsRegister
-  'Работа вашего бизнеса приостановлена. Перед публикацией обратитесь в поддержку.', // onboardingChecklistSuspended
-  'Сделайте тестовый звонок на номер ИИ', // onboardingChecklistTestCall
-  'Добавьте номер для перевода звонков на человека (необязательно)', // onboardingChecklistTransferPhone
-  'Подтвердите личный телефон', // onboardingChecklistVerifyPhone
-  'Alaska', // onboardingTimezoneAlaska
-  'Arizona (Финикс)', // onboardingTimezoneArizona
-  'Центральное (Чикаго)', // onboardingTimezoneCentral
-  'Восточное (Нью-Йорк)', // onboardingTimezoneEastern
-  'Hawaii', // onboardingTimezoneHawaii
-  'Часовой пояс *', // onboardingTimezoneLabel
-  'Горное (Денвер)', // onboardingTimezoneMountain
-  'Тихоокеанское (Лос-Анджелес)', // onboardingTimezonePacific
-  'Клиенты выбирают услугу и свободное время.', // onboardingWorkModeAppointmentsSubtitle
-  'Записи', // onboardingWorkModeAppointmentsTitle
-  'Принимайте заявки и назначайте выезды к клиентам.', // onboardingWorkModeFieldServiceSubtitle
-  'Услуги на дому', // onboardingWorkModeFieldServiceTitle
-  'Принимайте запросы по объектам и назначайте встречи или показы.', // onboardingWorkModeRealEstateSubtitle
-  'Недвижимость', // onboardingWorkModeRealEstateTitle
-  [1, '\nРекомендуется для: ', 2], // onboardingWorkModeRecommendedLine
-  'О вашем бизнесе', // onboardingAboutBusinessLabel
-  'Принять приглашение', // onboardingAcceptInvitation
-  'Контактный email бизнеса', // onboardingBusinessContactEmailLabel
-  'Контактный телефон бизнеса', // onboardingBusinessContactPhoneLabel
-  'Приглашение в бизнес', // onboardingBusinessInvitationTitle
-  'Название бизнеса *', // onboardingBusinessNameLabel
-  'Изменения не сохранены. Введённые данные не потеряны.', // onboardingChangesNotSaved
-  'Проверить доступ снова', // onboardingCheckAccessAgain
-  'Проверьте данные бизнеса.', // onboardingCheckBusinessDetailsError
-  'Выберите бизнес', // onboardingChooseBusinessTitle
-  'Чтобы продолжить, выберите тип бизнеса.', // onboardingChooseBusinessTypeError
-  'Продолжить', // onboardingContinueButton
-  'Создать аккаунт и присоединиться', // onboardingCreateAccountAndJoin
-  'Создать бизнес', // onboardingCreateBusinessButton
-  'Создайте свой бизнес', // onboardingCreateBusinessTitle
-  'Этот черновик изменён на другом устройстве. Загрузите последнюю версию, прежде чем сохранять снова.', // onboardingDraftConflictBody
-  'Не удалось подключиться. Введённые данные не потеряны. Повторите попытку.', // onboardingErrorConnection
-  'Не удалось выполнить этот шаг. Повторите попытку.', // onboardingErrorStepIncomplete
-  ['Это приглашение для ', 1, '.'], // onboardingInviteForEmail
-  ['Присоединяйтесь к «', 1, '»'], // onboardingInviteJoinTeamNamed
-  'Присоединяйтесь к команде', // onboardingInviteJoinYourTeam
-  'Загрузить последний черновик', // onboardingLoadLatestDraft
-  'Для этого аккаунта нет доступного бизнеса. Попросите владельца бизнеса восстановить приглашение. Администраторы могут пользоваться веб-порталом.', // onboardingNoBusinessAccess
-  'Подождите…', // onboardingPleaseWait
-  'Сохранённые данные настройки восстановлены.', // onboardingProgressRestored
-  'Прогресс будет сохраняться по ходу заполнения.', // onboardingProgressSavedAsYouGo
-  'Отправить код ещё раз', // onboardingResendCodeButton
-  'Восстановить прежние данные', // onboardingRestorePreviousInput
-  'Сохранено. Можно продолжить на другом устройстве.', // onboardingSavedContinueElsewhere
-  'Сохранение…', // onboardingSaving
-  'Отправить код', // onboardingSendCodeButton
-  'Зона обслуживания *', // onboardingServiceAreaLabel
-  'Войти и присоединиться', // onboardingSignInAndJoin
-  'Выйти, чтобы войти в другой аккаунт', // onboardingSignOutOtherAccount
-  'Данные бизнеса', // onboardingStepBusinessDetails
-  'Тип бизнеса', // onboardingStepBusinessType
-  'Как вы работаете', // onboardingStepHowYouWork
-  ['Шаг ', 1, ' из ', 2], // onboardingStepOfTotal
-  'Загрузить снова', // onboardingTryLoadingAgain
-  'Несохранённые изменения', // onboardingUnsavedChanges
-  'Номер мобильного', // onboardingUsMobileNumberLabel
-  'Указать другой телефон', // onboardingUseAnotherPhone
-  'Код подтверждения', // onboardingVerificationCodeLabel
-  'Мы отправили шестизначный код. Он действует 10 минут.', // onboardingVerificationCodeSent
-  'Подождите минуту, прежде чем запрашивать новый код.', // onboardingVerifyCodeResendWait
-  'Подтвердить телефон', // onboardingVerifyPhoneButton
-  'Подтвердите личный телефон, чтобы опубликовать бизнес. Это отдельный номер, не номер ИИ-секретаря.', // onboardingVerifyPhoneIntro
-  'Подтвердите телефон', // onboardingVerifyPhoneTitle
-  'Где вы работаете', // onboardingWorkAreaLabel
-  [{ s: 1, f: { admin: 'администратор', owner: 'владелец', employee: 'сотрудник', other: [1] } }], // onboardingWorkspaceRoleLabel
-  'Подключить номер', // phoneAiConnectNumberButton
-  'Скопировано!', // phoneAiCopiedSnackbar
-  'Выделенный номер вашего ИИ-секретаря', // phoneAiDedicatedNumberSubtitle
-  'Выделенный номер телефона', // phoneAiDedicatedPhoneSection
-  'Голос', // phoneAiDefaultVoiceName
-  'Ошибка', // phoneAiErrorFallback
-  'Подключите выделенный номер, чтобы ИИ-секретарь мог отвечать на звонки.', // phoneAiNoNumberProvisionedBody
-  'Номер телефона ещё не выделен.', // phoneAiNoNumberProvisionedTitle
-  'Голоса не настроены. Чтобы их настроить, обратитесь в поддержку.', // phoneAiNoVoicesConfigured
-  ['Номер выделен: ', 1], // phoneAiNumberProvisionedSnackbar
-  '555', // phoneAiProvisionAreaCodeHint
-  'Код региона (3 цифры)', // phoneAiProvisionAreaCodeLabel
-  'Выделить', // phoneAiProvisionButton
-  'Вашему бизнесу будет выделен отдельный номер телефона. Это действие нельзя отменить.', // phoneAiProvisionDialogBody
-  'Выделение номера телефона', // phoneAiProvisionDialogTitle
-  'Настройки «Телефон и ИИ» сохранены', // phoneAiSettingsSavedSnackbar
-  'Подключите номер телефона ИИ, прежде чем регистрироваться для отправки SMS.', // phoneAiSmsConnectPhoneFirst
-  'Регистрация для SMS-сообщений', // phoneAiSmsRegistrationSection
-  ['Сбой синхронизации: ', 1], // phoneAiSyncFailedSnackbar
-  'Синхронизировать вебхуки', // phoneAiSyncWebhooksButton
-  'Если звонящий попросит соединить его с человеком, ИИ переведёт звонок на этот номер.', // phoneAiTransferHelp
-  'Номер для перевода звонков', // phoneAiTransferPhoneLabel
-  'Перевод звонков на человека', // phoneAiTransferSection
-  'Женские', // phoneAiVoiceGroupFemale
-  'Мужские', // phoneAiVoiceGroupMale
-  'Нейтральные', // phoneAiVoiceGroupNeutral
-  'Голос ИИ', // phoneAiVoiceSection
-  'Американский', // phoneAiVoiceTraitAmerican
-  'Звонкий американский', // phoneAiVoiceTraitBrightAmerican
-  'Спокойный, чёткий', // phoneAiVoiceTraitCalmClear
-  'Непринуждённый американский', // phoneAiVoiceTraitCasualAmerican
-  'Чёткий американский', // phoneAiVoiceTraitClearAmerican
-  'Разговорный', // phoneAiVoiceTraitConversational
-  'Более низкий', // phoneAiVoiceTraitDeeper
-  'Выразительный', // phoneAiVoiceTraitExpressive
-  'Дружелюбный', // phoneAiVoiceTraitFriendly
-  'Естественный', // phoneAiVoiceTraitNatural
-  'Естественный, лучше всего для других языков', // phoneAiVoiceTraitNaturalOtherLanguages
-  'Нейтральный, универсальный (рекомендуется)', // phoneAiVoiceTraitNeutralVersatileRecommended
-  'Тёплый американский (рекомендуется)', // phoneAiVoiceTraitWarmAmericanRecommended
-  'Тёплый, мягкий', // phoneAiVoiceTraitWarmSoft
-  'Не удалось загрузить голоса', // phoneAiVoicesLoadError
-  'Вебхуки синхронизированы', // phoneAiWebhooksSyncedSnackbar
-  'Город', // usAddressCityLabel
-  'Канада', // usAddressCountryCanada
-  'Страна', // usAddressCountryLabel
-  'США', // usAddressCountryUnitedStates
-  'Текущий адрес', // usAddressCurrentLabel
-  'Введите правильный почтовый индекс (например, A1A 1A1).', // usAddressInvalidPostalCodeError
-  'Введите правильный ZIP-код.', // usAddressInvalidZipError
-  'Введите адрес бизнеса заново ниже: страна, улица, город, регион и ZIP-код или почтовый индекс.', // usAddressLegacyHint
-  'Без провинции или территории', // usAddressNoProvince
-  'Без штата', // usAddressNoState
-  'Почтовый индекс', // usAddressPostalCodeLabel
-  'Провинция или территория', // usAddressProvinceLabel
-  'Адрес бизнеса', // usAddressSectionTitle
-  'Штат', // usAddressStateLabel
-  'Улица', // usAddressStreetLabel
-  'ZIP', // usAddressZipLabel
-  '(555) 123-4567', // usPhoneInputHint
-  'Введите 10-значный номер телефона.', // usPhoneTenDigitError
-  'СЕЛЬСКОЕ ХОЗЯЙСТВО', // smsRegistrationIndustryAGRICULTURE
-  'АВТОМОБИЛИ', // smsRegistrationIndustryAUTOMOTIVE
-  'БАНКОВСКИЕ УСЛУГИ', // smsRegistrationIndustryBANKING
-  'ПОТРЕБИТЕЛЬСКИЙ СЕКТОР', // smsRegistrationIndustryCONSUMER
-  'ОБРАЗОВАНИЕ', // smsRegistrationIndustryEDUCATION
-  'ЭЛЕКТРОНИКА', // smsRegistrationIndustryELECTRONICS
-  'ЭНЕРГЕТИКА', // smsRegistrationIndustryENERGY
-  'ИНЖИНИРИНГ', // smsRegistrationIndustryENGINEERING
-  'ТОВАРЫ ПОВСЕДНЕВНОГО СПРОСА', // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
-  'ФИНАНСЫ', // smsRegistrationIndustryFINANCIAL
-  'ФИНТЕХ', // smsRegistrationIndustryFINTECH
-  'ПРОДУКТЫ ПИТАНИЯ И НАПИТКИ', // smsRegistrationIndustryFOODANDBEVERAGE
-  'ГОСУДАРСТВЕННЫЙ СЕКТОР', // smsRegistrationIndustryGOVERNMENT
-  'ЗДРАВООХРАНЕНИЕ', // smsRegistrationIndustryHEALTHCARE
-  'ГОСТИНИЦЫ И РЕСТОРАНЫ', // smsRegistrationIndustryHOSPITALITY
-  'СТРАХОВАНИЕ', // smsRegistrationIndustryINSURANCE
-  'ЮВЕЛИРНЫЕ ИЗДЕЛИЯ', // smsRegistrationIndustryJEWELRY
-  'ЮРИДИЧЕСКИЕ УСЛУГИ', // smsRegistrationIndustryLEGAL
-  'Отрасль', // smsRegistrationIndustryLabel
-  'ПРОИЗВОДСТВО', // smsRegistrationIndustryMANUFACTURING
-  'СМИ', // smsRegistrationIndustryMEDIA
-  'НЕКОММЕРЧЕСКИЙ СЕКТОР', // smsRegistrationIndustryNOTFORPROFIT
-  'НЕФТЬ И ГАЗ', // smsRegistrationIndustryOILANDGAS
-  'ОНЛАЙН', // smsRegistrationIndustryONLINE
-  'СЫРЬЁ', // smsRegistrationIndustryRAWMATERIALS
-  'НЕДВИЖИМОСТЬ', // smsRegistrationIndustryREALESTATE
-  'РЕЛИГИЯ', // smsRegistrationIndustryRELIGION
-  'РОЗНИЧНАЯ ТОРГОВЛЯ', // smsRegistrationIndustryRETAIL
-  'ТЕХНОЛОГИИ', // smsRegistrationIndustryTECHNOLOGY
-  'ТЕЛЕКОММУНИКАЦИИ', // smsRegistrationIndustryTELECOMMUNICATIONS
-  'ТРАНСПОРТ', // smsRegistrationIndustryTRANSPORTATION
-  'ПУТЕШЕСТВИЯ', // smsRegistrationIndustryTRAVEL
-  'CEO', // smsRegistrationJobPositionCEO
-  'CFO', // smsRegistrationJobPositionCFO
-  'Директор', // smsRegistrationJobPositionDirector
-  'GM', // smsRegistrationJobPositionGM
-  'Главный юрисконсульт', // smsRegistrationJobPositionGeneralCounsel
-  'Должность', // smsRegistrationJobPositionLabel
-  'Другое', // smsRegistrationJobPositionOther
-  'VP', // smsRegistrationJobPositionVP
-  'Кооператив', // smsRegistrationEntityTypeCoOperative
-  'Корпорация', // smsRegistrationEntityTypeCorporation
-  'Общество с ограниченной ответственностью', // smsRegistrationEntityTypeLimitedLiabilityCorporation
-  'Некоммерческая корпорация', // smsRegistrationEntityTypeNonProfitCorporation
-  'Партнёрство', // smsRegistrationEntityTypePartnership
-  'Укажите организационно-правовую форму.', // smsRegistrationEntityTypeRequired
-  'Индивидуальный предприниматель', // smsRegistrationEntityTypeSoleProprietorship
-  'Активно — ваш номер может отправлять SMS', // smsRegistrationStatusActive
-  'Бренд одобрен', // smsRegistrationStatusBrandApproved
-  'Бренд на проверке', // smsRegistrationStatusBrandPending
-  'Кампания на проверке у операторов (обычно 1–2 недели)', // smsRegistrationStatusCampaignPending
-  'Отправка…', // smsRegistrationStatusDraft
-  'Требует внимания', // smsRegistrationStatusNeedsAttention
-  'Не начато', // smsRegistrationStatusNotStarted
-  'Профиль одобрен', // smsRegistrationStatusProfileApproved
-  'Профиль бизнеса на проверке', // smsRegistrationStatusProfilePending
-  'Дополнительно', // smsRegistrationAdvancedSectionTitle
-  'Название бренда', // smsRegistrationBrandNameLabel
-  'Несохранённые данные регистрации будут потеряны.', // smsRegistrationDiscardMessage
-  '12-3456789', // smsRegistrationEinHint
-  'EIN', // smsRegistrationEinLabel
-  'Исправить и повторить', // smsRegistrationFixAndRetryButton
-  'Операторы США требуют юридические данные вашего бизнеса, прежде чем этот номер сможет отправлять SMS клиентам.', // smsRegistrationFormIntroBody
-  'Ваш номер ИИ уже отвечает на звонки. SMS заработают после того, как операторы одобрят регистрацию, — обычно через 1–3 недели. До этого оповещения приходят по электронной почте и push-уведомлениями, а входящие сообщения по-прежнему появляются в разделе «Сообщения».', // smsRegistrationInProgressNotice
-  'Зарегистрируйте бизнес у операторов США, чтобы этот номер мог отправлять SMS клиентам. Одобрение обычно занимает 1–3 недели.', // smsRegistrationIntroBody
-  'Недопустимое значение', // smsRegistrationInvalidValueFallback
-  'Подробнее', // smsRegistrationLearnMoreButton
-  'Юридическое название бизнеса', // smsRegistrationLegalBusinessNameLabel
-  'Организационно-правовая форма', // smsRegistrationLegalEntityTypeLabel
-  'Бизнес не выбран', // smsRegistrationNoBusinessSelected
-  'У моего бизнеса нет EIN (я работаю как индивидуальный предприниматель)', // smsRegistrationNoEinSwitchTitle
-  [
-    'Проверьте телефон: Twilio отправил SMS для подтверждения на ',
-    1,
-    '. Ответьте YES на сообщение с номера +1 (915) 278-2000.',
-  ], // smsRegistrationOtpPendingMessage
-  'Обновить', // smsRegistrationRefreshButton
-  'Зарегистрироваться для SMS', // smsRegistrationRegisterButton
-  'Email представителя', // smsRegistrationRepEmailLabel
-  'Имя представителя', // smsRegistrationRepFirstNameLabel
-  'Фамилия представителя', // smsRegistrationRepLastNameLabel
-  'мобильный телефон представителя', // smsRegistrationRepMobilePhonePlaceholder
-  'Телефон представителя', // smsRegistrationRepPhoneLabel
-  'Отправить код ещё раз', // smsRegistrationResendCode
-  ['Отправить код ещё раз (', 1, ' с)'], // smsRegistrationResendCodeCooldown
-  'Регистрация для SMS', // smsRegistrationScreenTitle
-  [
-    'Twilio отправит SMS с кодом подтверждения на ',
-    1,
-    '; на него нужно ответить, чтобы завершить регистрацию. Ограничения: один номер, примерно до 1000 сообщений в день.',
-  ], // smsRegistrationSolePropTwilioVerificationBody
-  'Регистрация для SMS начата', // smsRegistrationStartedSnackbar
-  'TX', // smsRegistrationStateHint
-  'Отправить исправления', // smsRegistrationSubmitCorrectionsButton
-  'Отправить на регистрацию', // smsRegistrationSubmitForRegistrationButton
-  'Регистрация отправлена повторно', // smsRegistrationSubmittedAgainSnackbar
-  'Условия SMS', // smsRegistrationTextMessageTermsButton
-  ['По умолчанию: ', 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
-  'Введите публичный адрес сайта', // smsRegistrationUseOwnWebsiteSubtitleEnter
-  'Использовать свой сайт', // smsRegistrationUseOwnWebsiteTitle
-  'SMS для подтверждения отправлено повторно.', // smsRegistrationVerificationResentSnackbar
-  'Адрес сайта', // smsRegistrationWebsiteUrlLabel
-  'Ваш номер', // smsRegistrationYourNumberFallback
-  'Адрес бизнеса', // smsRegistrationAddressSectionTitle
-  'Улица', // smsRegistrationStreetLabel
-  'Город', // smsRegistrationCityLabel
-  'Штат', // smsRegistrationStateLabel
-  'ZIP', // smsRegistrationZipLabel
-  'Новая запись', // appointmentsDashboardNewBooking
-  'На сегодня больше нет записей', // appointmentsDashboardNoUpcomingToday
-  'Ожидают', // appointmentsDashboardPeriodPending
-  'За неделю', // appointmentsDashboardPeriodWeekly
-  [{ p: 1, f: { zero: 'Записи', one: 'Записи', few: 'Записи', many: 'Записи', other: 'Записи' } }], // appointmentsDashboardStatAppointments
-  [{ p: 1, f: { zero: 'Звонки', one: 'Звонки', few: 'Звонки', many: 'Звонки', other: 'Звонки' } }], // appointmentsDashboardStatCallLogs
-  [
-    {
-      p: 1,
-      f: { zero: 'Перезвоны', one: 'Перезвоны', few: 'Перезвоны', many: 'Перезвоны', other: 'Перезвоны' },
-    },
-  ], // appointmentsDashboardStatCallbacks
-  [
-    {
-      p: 1,
-      f: {
-        zero: 'Новые клиенты',
-        one: 'Новые клиенты',
-        few: 'Новые клиенты',
-        many: 'Новые клиенты',
-        other: 'Новые клиенты',
-      },
-    },
-  ], // appointmentsDashboardStatNewCustomers
-  'Обзор', // appointmentsDashboardTitle
-  'Предстоящие сегодня', // appointmentsDashboardUpcomingToday
-  'Добавить строку', // appointmentsVisitAddLine
-  'Предпочтения клиента', // appointmentsVisitClientPreferences
-  'Визит закрыт.', // appointmentsVisitClosedNotice
-  'Стрижка', // appointmentsVisitItemHint
-  'Сохранено на телефоне — синхронизируется, когда появится связь.', // appointmentsVisitOfflineNotice
-  'Выбрать из галереи', // appointmentsVisitPhotoGalleryTooltip
-  'Оставить', // appointmentsVisitPhotoKeep
-  'Удалить это фото из визита?', // appointmentsVisitPhotoRemoveConfirm
-  'Удерживайте фото, чтобы удалить его.', // appointmentsVisitPhotoRemoveHint
-  'Сделать фото', // appointmentsVisitPhotoTakeTooltip
-  'Не удалось загрузить фото — проверьте связь и попробуйте ещё раз.', // appointmentsVisitPhotoUploadError
-  'До и после, изношенная деталь — всё, что стоит сохранить.', // appointmentsVisitPhotosEmptyHint
-  'Фото', // appointmentsVisitPhotosHeading
-  '0.00', // appointmentsVisitPriceHint
-  'Что просил клиент', // appointmentsVisitRequestLabel
-  'Сохранить и закрыть', // appointmentsVisitSaveAndClose
-  'Сохранено.', // appointmentsVisitSavedNotice
-  'закрыт', // appointmentsVisitStatusClosed
-  'Что сделано', // appointmentsVisitSummaryLabel
-  'Визит', // appointmentsVisitTitle
-  ['Итого ', 1], // appointmentsVisitTotal
-  'Выполненные работы', // appointmentsVisitWorkPerformedHeading
-  'Клиент', // appointmentsDetailCustomerHeading
-  'Дата и время', // appointmentsDetailDateTimeHeading
-  [
-    {
-      p: 1,
-      f: {
-        one: [1, ' мин • ', 2],
-        few: [1, ' мин • ', 2],
-        many: [1, ' мин • ', 2],
-        other: [1, ' мин • ', 2],
-      },
-    },
-  ], // appointmentsDetailDurationPrice
-  'Заметки', // appointmentsDetailNotesHeading
-  'Услуга', // appointmentsDetailServiceHeading
-  'Статус', // appointmentsDetailStatusHeading
-  [1, ' - ', 2], // appointmentsDetailTimeRange
-  'Подробности записи', // appointmentsDetailTitle
-  'Любые', // appointmentsFilterAny
-  'Отменённые', // appointmentsFilterCancelled
-  'Период', // appointmentsFilterDateRange
-  [1, ' – ', 2], // appointmentsFilterDateRangeBounds
-  'Прошедшие', // appointmentsFilterPast
-  'Предстоящие', // appointmentsFilterUpcoming
-  [
-    {
-      s: 1,
-      f: {
-        completed: 'выполнено',
-        cancelled: 'отменено',
-        scheduled: 'запланировано',
-        pending: 'ожидает',
-        confirmed: 'подтверждено',
-        no_show: 'неявка',
-        other: [2],
-      },
-    },
-  ], // appointmentStatusLabel
-  'Добавить клиента', // appointmentsAddCustomerTooltip
-  'Отменить запись', // appointmentsCancelButton
-  'Создать запись', // appointmentsCreateButton
-  'Изменить запись', // appointmentsEditTitle
-  'Бизнес не найден. Попробуйте выйти и войти снова.', // appointmentsErrorBusinessNotFound
-  ['Ошибка загрузки данных: ', 1], // appointmentsErrorLoadingData
-  ['Ошибка сохранения записи: ', 1], // appointmentsErrorSaving
-  'Выберите клиента', // appointmentsErrorSelectCustomer
-  'Выберите услугу', // appointmentsErrorSelectService
-  'Дата', // appointmentsFormDateLabel
-  'Время', // appointmentsFormTimeLabel
-  [1, ' в ', 2], // appointmentsListCardDateTime
-  'Записи не найдены', // appointmentsListEmpty
-  'Поиск по имени клиента…', // appointmentsListSearchHint
-  'Новая запись', // appointmentsNewTitle
-  'Заметки (необязательно)', // appointmentsNotesOptionalLabel
-  'Сохранить изменения', // appointmentsSaveChangesButton
-  'Введите имя или телефон для поиска', // appointmentsSearchCustomerHelper
-  'Поиск клиента', // appointmentsSearchCustomerLabel
-  'Нужно выбрать клиента', // appointmentsSearchCustomerRequired
-  [1, ' (', 2, ')'], // appointmentsServiceDropdownOption
-  'Неизвестный клиент', // appointmentsUnknownCustomer
-  'Неизвестная услуга', // appointmentsUnknownService
-  [
-    {
-      s: 1,
-      f: {
-        completed: 'ВЫПОЛНЕНО',
-        cancelled: 'ОТМЕНЕНО',
-        scheduled: 'ЗАПЛАНИРОВАНО',
-        pending: 'ОЖИДАЕТ',
-        confirmed: 'ПОДТВЕРЖДЕНО',
-        no_show: 'НЕЯВКА',
-        other: [2],
-      },
-    },
-  ], // calendarAppointmentStatus
-  'На этот день записей нет', // calendarEmptyDay
-  'GOOGLE', // calendarGoogleTag
-  'Вперёд', // calendarNextPeriod
-  'Назад', // calendarPreviousPeriod
-  'Месяц', // calendarViewMonth
-  '3 дня', // calendarViewThreeDays
-  'Неделя', // calendarViewWeek
-  'Нажмите, чтобы открыть сводку и расшифровку', // callsDetailsTapToView
-  [1, ' мин ', 2, ' с'], // callsDurationMinutesSeconds
-  [1, ' с'], // callsDurationSecondsOnly
-  'Звонки не найдены', // callsEmpty
-  'Все', // callsFilterAll
-  'Перезвонили', // callsFilterCalledBack
-  'Ждут перезвона', // callsFilterPendingCallbacks
-  'Машинный перевод', // callsMachineTranslated
-  'Запись создана', // callsOutcomeBooked
-  'запись создана', // callsOutcomeBookedRaw
-  'Ждёт перезвона', // callsOutcomeCallbackPending
-  'Перезвонили', // callsOutcomeCalledBack
-  'Запись отменена', // callsOutcomeCancelled
-  'запись отменена', // callsOutcomeCancelledRaw
-  'пустой звонок', // callsOutcomeEmpty
-  'сбой', // callsOutcomeFailed
-  'только справка', // callsOutcomeInfoOnly
-  'запись перенесена', // callsOutcomeRescheduled
-  'переведён', // callsOutcomeTransferred
-  'Показать оригинал', // callsShowOriginal
-  'завершён', // callsStatusCompleted
-  'не удался', // callsStatusFailed
-  'идёт', // callsStatusInProgress
-  'Сводка ИИ', // callsSummaryHeading
-  'Журнал звонков', // callsTitle
-  'Перезвонить', // callsTooltipCallBack
-  'Отметить, что перезвонили', // callsTooltipMarkCalledBack
-  'РАСШИФРОВКА', // callsTranscriptHeading
-  [1, ': '], // callsTranscriptRolePrefix
-  'Нажмите, чтобы открыть расшифровку', // callsTranscriptTapToView
-  ['Перевести: ', 1], // callsTranslateTo
-  'Перевод…', // callsTranslating
-  'Не удалось перевести. Нажмите «Перевести», чтобы повторить.', // callsTranslationFailed
-  'Перевод сейчас недоступен', // callsTranslationUnavailable
-  'Добавить клиента', // customersAddTitle
-  'История записей', // customersAppointmentHistory
-  'Создать клиента', // customersCreateButton
-  'Изменить клиента', // customersEditTitle
-  'Эл. почта (необязательно)', // customersEmailOptionalLabel
-  'Клиенты не найдены', // customersEmpty
-  ['Ошибка загрузки клиента: ', 1], // customersErrorLoading
-  ['Ошибка сохранения клиента: ', 1], // customersErrorSaving
-  'Имя', // customersFirstNameLabel
-  'Фамилия', // customersLastNameLabel
-  'Прошлых записей нет.', // customersNoAppointments
-  'Без услуги', // customersNoService
-  'Номер телефона', // customersPhoneLabel
-  'Профиль клиента', // customersProfileTitle
-  'Поиск клиентов…', // customersSearchHint
-  'Обновить данные клиента', // customersUpdateButton
-  'Добавить услугу', // servicesAddTitle
-  'Время на уборку или подготовку после услуги — клиенты его не видят', // servicesBufferHelper
-  'Буферное время (минуты)', // servicesBufferLabel
-  ['Удалить «', 1, '»?'], // servicesDeleteConfirm
-  'Удалить услугу', // servicesDeleteTitle
-  'Фактическая длительность услуги, которую видят клиенты', // servicesDurationHelper
-  'Длительность (минуты)', // servicesDurationLabel
-  'Изменить услугу', // servicesEditTitle
-  'Услуги не найдены. Добавьте первую услугу!', // servicesEmpty
-  ['Ошибка загрузки услуги: ', 1], // servicesErrorLoading
-  ['Ошибка сохранения услуги: ', 1], // servicesErrorSaving
-  'Неверное буферное время', // servicesInvalidBuffer
-  'Неверная длительность', // servicesInvalidDuration
-  'Неверная цена', // servicesInvalidPrice
-  [1, ' мин • ', 2], // servicesListDurationPrice
-  'Название услуги', // servicesNameLabel
-  'Цена ($)', // servicesPriceLabel
-  'Сохранить услугу', // servicesSaveButton
-  'Услуги', // servicesTitle
-  [
-    {
-      p: 1,
-      f: {
-        one: [1, ' вложение. Просмотр медиа недоступен.'],
-        few: [1, ' вложения. Просмотр медиа недоступен.'],
-        many: [1, ' вложений. Просмотр медиа недоступен.'],
-        other: [1, ' вложений. Просмотр медиа недоступен.'],
-      },
-    },
-  ], // messagesAttachmentsUnavailable
-  [
-    'Сообщения, ',
-    {
-      p: 1,
-      f: {
-        one: [1, ' непрочитанное'],
-        few: [1, ' непрочитанных'],
-        many: [1, ' непрочитанных'],
-        other: [1, ' непрочитанных'],
-      },
-    },
-  ], // messagesButtonTooltipWithUnread
-  'Здесь появятся входящие сообщения. Для уже существующего номера используйте «Синхронизировать вебхуки» в настройках «Телефон и ИИ».', // messagesEmptySubtitle
-  'Сообщений пока нет', // messagesEmptyTitle
-  'Вы всё прочитали.', // messagesEmptyUnreadSubtitle
-  'Нет непрочитанных сообщений', // messagesEmptyUnreadTitle
-  [1, ' · ', { s: 2, f: { unread: 'Непрочитано', read: 'Прочитано', other: '' } }], // messagesListDateReadState
-  'Не удалось загрузить сообщения. Попробуйте ещё раз.', // messagesLoadError
-  'Отметить как прочитанное', // messagesMarkRead
-  'Не удалось отметить сообщение как прочитанное. Попробуйте ещё раз.', // messagesMarkReadError
-  'Медиасообщение', // messagesMediaMessage
-  'В этом сообщении нет текста.', // messagesNoTextBody
-  'У вас нет прав на просмотр этих сообщений.', // messagesPermissionDeniedInbox
-  'У вас нет прав на просмотр сообщений этого бизнеса.', // messagesPermissionDeniedScreen
-  'Обновить сообщения', // messagesRefreshTooltip
-  'Сообщения', // messagesTitle
-  ['Кому: ', 1], // messagesToNumber
-  [
-    {
-      p: 1,
-      f: {
-        one: [1, ' непрочитанное'],
-        few: [1, ' непрочитанных'],
-        many: [1, ' непрочитанных'],
-        other: [1, ' непрочитанных'],
-      },
-    },
-  ], // messagesUnreadCount
-  'Только непрочитанные', // messagesUnreadOnlyChip
-  'Сегодня', // calendarToday
-  'Сегодня', // appointmentsDashboardPeriodToday
-  'Бронирования', // appointmentsListTitle
-  'Услуга', // appointmentsFormServiceLabel
-  'Сохранение…', // messagesMarkingRead
-  'Настройки приложения', // settingsAppSettingsSection
-  'Оформление', // settingsAppearanceTitle
-  'Названия и интервалы времени для клиентов', // settingsArrivalWindowsSubtitle
-  'Окна прибытия', // settingsArrivalWindowsTitle
-  'Свой домен, соцсети, публичные ссылки', // settingsBrandingLinksSubtitle
-  'Бренд и ссылки', // settingsBrandingLinksTitle
-  'Время открытия и закрытия', // settingsBusinessHoursSubtitle
-  'Часы работы', // settingsBusinessHoursTitle
-  'Название, адрес, уведомления', // settingsBusinessInfoSubtitle
-  'Информация о бизнесе', // settingsBusinessInfoTitle
-  'Закрыть отдельные даты или интервалы', // settingsDaysOffSubtitle
-  'Выходные и блокировки времени', // settingsDaysOffTitle
-  'Руководства, советы и обзоры функций', // settingsDocumentationSubtitle
-  'Документация', // settingsDocumentationTitle
-  'Синхронизация записей с Google Календарём', // settingsGoogleCalendarSubtitle
-  'Google Календарь', // settingsGoogleCalendarTitle
-  'Выйти', // settingsLogout
-  'Цены и длительность', // settingsManageServicesSubtitle
-  'Управление услугами', // settingsManageServicesTitle
-  'Входящие SMS на номер бизнеса', // settingsMessagesSubtitle
-  'Тема, цвета, логотип, главное изображение', // settingsMiniSiteAppearanceSubtitle
-  'Оформление мини-сайта', // settingsMiniSiteAppearanceTitle
-  'Выберите, какие push-уведомления получать', // settingsNotificationsSubtitle
-  'Уведомления', // settingsNotificationsTitle
-  'Номер секретаря, голос, переадресация', // settingsPhoneAiSubtitle
-  'Телефон и ИИ', // settingsPhoneAiTitle
-  'Политика конфиденциальности', // settingsPrivacyPolicyTitle
-  'Имя, эл. почта, пароль', // settingsProfileSubtitle
-  'Профиль', // settingsProfileTitle
-  'Показывать личные события Google в календаре', // settingsShowGoogleCalendarSubtitle
-  'Показывать события Google Календаря', // settingsShowGoogleCalendarTitle
-  'Покажите команду на мини-сайте', // settingsStaffPageSubtitle
-  'Страница команды', // settingsStaffPageTitle
-  'Сменить бизнес', // settingsSwitchBusiness
-  'Приглашение сотрудников и управление командой', // settingsTeamSubtitle
-  'Команда', // settingsTeamTitle
-  'Условия использования', // settingsTermsTitle
-  'Настройки', // settingsTitle
-  'Название бизнеса', // businessInfoBusinessNameLabel
-  'Укажите название бизнеса', // businessInfoBusinessNameRequired
-  ['Код отправлен на ', 1, '. Введите его ниже.'], // businessInfoCodeSentEnterBelow
-  ['Этот код подтвердил номер ', 1, ', а не указанный. Отправьте код на этот номер.'], // businessInfoCodeVerifiedOtherNumber
-  'Не удалось подтвердить номер. Попробуйте ещё раз.', // businessInfoCouldNotConfirmNumber
-  'Описание / О бизнесе', // businessInfoDescriptionBioLabel
-  'Опишите факты о бизнесе — услуги, зону обслуживания, правила, частые вопросы, контакты. Инструкции, меняющие поведение ИИ, игнорируются.', // businessInfoDescriptionHelper
-  'Сообщать о новых записях по эл. почте', // businessInfoEmailOnNewBookings
-  'Введите все 6 цифр кода.', // businessInfoEnterFullSixDigitCode
-  'Сначала введите номер мобильного.', // businessInfoEnterMobileFirst
-  'Как в приложении', // businessInfoLanguageFollowsApp
-  'Звонки записываются, а их сводки составляются на этом языке.', // businessInfoLanguageHelper
-  'Язык бизнеса', // businessInfoLanguageLabel
-  'Номер подтверждён.', // businessInfoNumberVerified
-  'Не подтверждён', // businessInfoPhoneNotVerifiedHelper
-  'Подтверждён', // businessInfoPhoneVerifiedHelper
-  'Информация о бизнесе сохранена', // businessInfoSavedSnackbar
-  ['Информация о бизнесе сохранена. Проверьте описание: ', 1], // businessInfoSavedSnackbarWithWarnings
-  'Данные бизнеса', // businessInfoSectionBusinessDetails
-  'Тип бизнеса', // businessInfoSectionBusinessType
-  'Порядок работы', // businessInfoSectionWorkflow
-  'Зона обслуживания', // businessInfoServiceAreaLabel
-  'Мобильный для SMS-оповещений', // businessInfoSmsAlertPhoneLabel
-  'Оповещения приходят на этот номер. Отключите их здесь или ответьте STOP.', // businessInfoSmsAlertsOwnerHelper
-  'SMS-оповещения приходят на подтверждённый мобильный номер владельца бизнеса. Включать и отключать их может только владелец.', // businessInfoSmsAlertsTeamHelper
-  'Условия', // businessInfoTermsLink
-  'Alaska (AKT)', // businessInfoTimezoneAlaska
-  'Arizona (MST)', // businessInfoTimezoneArizona
-  'Центральное (CT)', // businessInfoTimezoneCentral
-  'Восточное (ET)', // businessInfoTimezoneEastern
-  'Часовой пояс', // businessInfoTimezoneFieldLabel
-  'Hawaii (HT)', // businessInfoTimezoneHawaii
-  'Горное (MT)', // businessInfoTimezoneMountain
-  'Тихоокеанское (PT)', // businessInfoTimezonePacific
-  'Подтвердите этот мобильный номер, прежде чем включать SMS-оповещения.', // businessInfoVerifyBeforeSmsAlerts
-  'Подтвердить', // businessInfoVerifyButton
-  'https://example.com', // businessInfoWebsiteHint
-  'Сайт', // businessInfoWebsiteLabel
-  'Записи — фиксированные слоты в календаре', // businessInfoWorkModeAppointments
-  'Услуги на дому — звонки, заказы и окна прибытия', // businessInfoWorkModeFieldService
-  'Услуги на дому ставят на первое место заявки на работы, недвижимость — обращения клиентов и повторные контакты. Календарь остаётся доступным.', // businessInfoWorkModeFootnote
-  'Недвижимость — обращения клиентов и повторные контакты', // businessInfoWorkModeRealEstate
-  'Как вы планируете работу', // businessInfoWorkModeScheduleLabel
-  'Правила записи', // hoursBookingRulesTitle
-  'Закрытие', // hoursCloseLabel
-  'ИИ-секретарь не будет предлагать, создавать или переносить записи на сегодня — он предложит время не раньше завтрашнего дня.', // hoursNoSameDayBookingSubtitle
-  'Не записывать на тот же день', // hoursNoSameDayBookingTitle
-  'Открытие', // hoursOpenLabel
-  'Добавить блокировку', // daysOffAddBlockTitle
-  'Заблокировать весь день', // daysOffBlockEntireDaySubtitle
-  'Нет предстоящих блокировок.\nНажмите +, чтобы добавить выходной или блокировку времени.', // daysOffEmptyState
-  'Время окончания должно быть позже времени начала', // daysOffEndAfterStartRequired
-  'Конец', // daysOffEndLabel
-  'Выходной на весь день', // daysOffFullDayOff
-  'Например, праздник, обучение персонала…', // daysOffNoteHint
-  'Заметка (необязательно)', // daysOffNoteOptionalLabel
-  'Выберите дату', // daysOffPickDate
-  'Пожалуйста, выберите дату', // daysOffPickDateRequired
-  ['Удалить блокировку на весь день ', 1, '?'], // daysOffRemoveFullDayConfirm
-  ['Удалить блокировку времени ', 1, '?'], // daysOffRemoveTimeBlockConfirm
-  'Удалить блокировку?', // daysOffRemoveTitle
-  'Сохранить блокировку', // daysOffSaveBlockButton
-  'Начало', // daysOffStartLabel
-  [1, ': ', 2], // daysOffTimePickerButton
-  'Цвет метки', // teamBadgeColor
-  'Активен', // teamEmployeeSubtitleActive
-  [
-    'Активен · ',
-    { p: 1, f: { one: [1, ' услуга'], few: [1, ' услуги'], many: [1, ' услуг'], other: [1, ' услуг'] } },
-  ], // teamEmployeeSubtitleActiveWithServices
-  'Неактивен', // teamEmployeeSubtitleInactive
-  ['Приглашён — ', 1], // teamEmployeeSubtitleInvited
-  'Неизвестно', // teamEmployeeUnknownName
-  'Пригласить в команду', // teamInviteDialogTitle
-  'Пригласить участника', // teamInviteMemberTooltip
-  'Приглашение отправлено', // teamInviteSentSnackbar
-  'В команде пока никого нет.', // teamNoMembersYet
-  'Фото обновлено', // teamPhotoUpdatedSnackbar
-  ['Не удалось загрузить: ', 1], // teamPhotoUploadFailed
-  'Публичное описание', // teamPublicBio
-  'Короткое описание для страницы команды…', // teamPublicBioHint
-  'Удалить из команды', // teamRemoveFromTeam
-  ['Удалить ', 1, ' из команды?'], // teamRemoveMemberConfirm
-  'Удалить участника', // teamRemoveMemberTitle
-  'Отправить приглашение', // teamSendInvite
-  'Нажмите +, чтобы пригласить кого-нибудь по эл. почте.', // teamTapPlusToInvite
-  'Имя', // teamInviteNameLabel
-  'Сообщения', // settingsMessagesTitle
-  'Язык', // settingsLanguageTitle
-  ['Не удаётся открыть: ', 1], // googleCalendarCannotOpenUrl
-  'Подключить Google Календарь', // googleCalendarConnectButton
-  'Вы будете перенаправлены в Google, чтобы разрешить доступ. После входа вернитесь в приложение.', // googleCalendarConnectInstructions
-  'Отключить', // googleCalendarDisconnect
-  'Ваши записи больше не будут синхронизироваться с Google Календарём.', // googleCalendarDisconnectBody
-  'Отключить Google Календарь', // googleCalendarDisconnectTitle
-  'Google Календарь отключён', // googleCalendarDisconnectedSnackbar
-  ['Не удалось загрузить календари: ', 1], // googleCalendarLoadCalendarsError
-  'Основной', // googleCalendarPrimaryBadge
-  'Выберите календарь Google, с которым будут синхронизироваться ваши записи.', // googleCalendarSelectCalendarHelp
-  'Выбор календаря', // googleCalendarSelectCalendarSection
-  'Подключён', // googleCalendarStatusConnected
-  'Записи синхронизируются с Google Календарём', // googleCalendarStatusConnectedSubtitle
-  'Не подключён', // googleCalendarStatusNotConnected
-  'Подключите, чтобы записи синхронизировались автоматически', // googleCalendarStatusNotConnectedSubtitle
-  'Календарь обновлён', // googleCalendarUpdatedSnackbar
-  'Напоминание перед предстоящей записью', // notificationsAppointmentReminderSubtitle
-  'Напоминание о записи', // notificationsAppointmentReminderTitle
-  'Когда звонящий просит перезвонить', // notificationsCallbackSubtitle
-  'Запрос обратного звонка', // notificationsCallbackTitle
-  'Когда запись отменена', // notificationsCancellationSubtitle
-  'Отмена', // notificationsCancellationTitle
-  'Когда запрос клиента ждёт ответа', // notificationsFollowUpOverdueSubtitle
-  'Просрочен повторный контакт', // notificationsFollowUpOverdueTitle
-  'Изменения применяются ко всем вашим устройствам. Чтобы получать уведомления, убедитесь, что они включены в настройках системы.', // notificationsFootnote
-  'Когда новая запись создана через ИИ или онлайн', // notificationsNewBookingSubtitle
-  'Новая запись', // notificationsNewBookingTitle
-  'Когда ИИ принимает новое обращение звонящего', // notificationsNewClientRequestSubtitle
-  'Новый запрос клиента', // notificationsNewClientRequestTitle
-  'Когда ИИ принимает новый заказ от звонящего', // notificationsNewServiceRequestSubtitle
-  'Новая заявка на услугу', // notificationsNewServiceRequestTitle
-  'Когда на номер бизнеса приходит SMS', // notificationsNewSmsSubtitle
-  'Push-уведомления', // notificationsPushSectionTitle
-  'Не удалось сохранить — попробуйте ещё раз', // notificationsSaveFailed
-  'Оформление', // miniSiteAppearanceAppBarTitle
-  'Оформление сохранено', // miniSiteAppearanceSavedSnackbar
-  'Страница записи пока не работает. Чтобы включить онлайн-запись, добавьте хотя бы одну активную услугу и укажите часы работы в настройках бизнеса; а пока делитесь этой ссылкой на форму заявки.', // miniSiteBookingNotLiveNote
-  'Заменяет основной цвет темы (необязательно). Введите HEX-код.', // miniSiteBrandColorHint
-  'Настройки бренда сохранены', // miniSiteBrandingSavedSnackbar
-  'Логотип бизнеса', // miniSiteBusinessLogoLabel
-  ['Скопировано: ', 1], // miniSiteCopiedSnackbar
-  'Ссылка на запись', // miniSiteCopyBookingUrlLabel
-  'Ссылка на мини-сайт', // miniSiteCopyMiniSiteUrlLabel
-  'Ссылка на заявку на услугу', // miniSiteCopyRequestServiceUrlLabel
-  'Копировать', // miniSiteCopyTooltip
-  'yourbusiness.com', // miniSiteCustomDomainFieldHint
-  'Направьте A-запись DNS вашего домена на наш сервер и укажите домен здесь.', // miniSiteCustomDomainHint
-  'Используется как фон, если выбран макет «Главное изображение».', // miniSiteHeroImageSectionHint
-  'Главное изображение обновлено', // miniSiteHeroImageUpdatedSnackbar
-  'Широкое горизонтальное, до 8 МБ', // miniSiteHeroImageUploadHint
-  'Определяет, как выглядит верхняя часть мини-сайта.', // miniSiteHeroLayoutHint
-  '#3a6b35', // miniSiteHexColorHint
-  'HEX-цвет', // miniSiteHexColorLabel
-  'По умолчанию', // miniSiteLayoutDefaultLabel
-  'Главное изображение', // miniSiteLayoutHeroImageLabel
-  'Главное видео', // miniSiteLayoutHeroVideoLabel
-  'Логотип обновлён', // miniSiteLogoUpdatedSnackbar
-  'Квадратный или горизонтальный, до 2 МБ', // miniSiteLogoUploadHint
-  'Страница записи', // miniSitePublicUrlBookingLabel
-  'Мини-сайт', // miniSitePublicUrlMiniSiteLabel
-  'Форма заявки на услугу', // miniSitePublicUrlRequestServiceFormLabel
-  'Заменить', // miniSiteReplaceButton
-  'Цвет бренда', // miniSiteSectionBrandColor
-  'Свой домен', // miniSiteSectionCustomDomain
-  'Главное изображение', // miniSiteSectionHeroImage
-  'Макет шапки', // miniSiteSectionHeroLayout
-  'Логотип', // miniSiteSectionLogo
-  'Содержимое страницы', // miniSiteSectionPageContent
-  'Ваши публичные ссылки', // miniSiteSectionPublicUrls
-  'Соцсети', // miniSiteSectionSocialLinks
-  'Тема', // miniSiteSectionTheme
-  'Ссылки отображаются значками на мини-сайте.', // miniSiteSocialLinksHint
-  'https://', // miniSiteSocialUrlHint
-  'Показывается над списком участников команды', // miniSiteStaffIntroHelper
-  'Познакомьтесь с талантливыми людьми, которые стоят за нашей работой…', // miniSiteStaffIntroHint
-  'Вступительный текст', // miniSiteStaffIntroLabel
-  'Короткое название в меню сайта', // miniSiteStaffNavLabelHelper
-  'Наша команда', // miniSiteStaffNavLabelHint
-  'Пункт меню', // miniSiteStaffNavLabelLabel
-  'Наша команда', // miniSiteStaffPageTitleHint
-  'Заголовок страницы', // miniSiteStaffPageTitleLabel
-  'Настройки страницы команды сохранены', // miniSiteStaffSavedSnackbar
-  'Добавляет раздел «Наша команда» и ссылку в меню мини-сайта', // miniSiteStaffShowPageSubtitle
-  'Показывать страницу команды', // miniSiteStaffShowPageTitle
-  'Смелая, тёмная, брутальная', // miniSiteThemeIndustrialDescription
-  'Индустриальная', // miniSiteThemeIndustrialLabel
-  'Чистая, светлая, современная', // miniSiteThemeMinimalDescription
-  'Минимализм', // miniSiteThemeMinimalLabel
-  'Природные зелёные и тёплые нейтральные тона', // miniSiteThemeNatureDescription
-  'Природа', // miniSiteThemeNatureLabel
-  'Нежная, воздушная, роскошная', // miniSiteThemeSoftSpaDescription
-  'Мягкое спа', // miniSiteThemeSoftSpaLabel
-  'Загрузить', // miniSiteUploadButton
-  'Изменить эл. почту', // profileChangeEmail
-  'На новый адрес будет отправлена ссылка для подтверждения.', // profileChangeEmailVerificationInfo
-  'Изменить пароль', // profileChangePassword
-  'Изменить', // profileChangePasswordButton
-  'Подтвердите новый пароль', // profileConfirmNewPasswordLabel
-  'Текущий пароль', // profileCurrentPasswordLabel
-  'Удалить аккаунт', // profileDeleteAccount
-  'Запросить удаление аккаунта и данных', // profileDeleteAccountSubtitle
-  'Ваш аккаунт и все ваши бизнесы будут удалены навсегда вместе со всеми данными. Номера телефонов ИИ будут освобождены. Это действие нельзя отменить.', // profileDeleteAccountWarning
-  ['Чтобы запросить удаление, откройте ', 1, '/delete-account.html в браузере.'], // profileDeleteOnWebSnackbar
-  'Изменить имя', // profileEditName
-  'Полное имя', // profileFullNameLabel
-  'Имя обновлено', // profileNameUpdatedSnackbar
-  'Новый адрес эл. почты', // profileNewEmailLabel
-  'Новый пароль', // profileNewPasswordLabel
-  'Пароль успешно изменён', // profilePasswordChangedSnackbar
-  'Минимум 8 символов', // profilePasswordMinLengthError
-  'Пароли не совпадают', // profilePasswordsDoNotMatch
-  ['Ожидает подтверждения: ', 1], // profilePendingEmail
-  'Запросить удаление на сайте', // profileRequestDeletionOnWeb
-  'Нужно для публикации бизнеса', // profileRequiredToPublishBusiness
-  'Отправить ссылку', // profileSendLink
-  'Ссылка для подтверждения отправлена. Проверьте почту.', // profileVerificationLinkSentSnackbar
-  'Подтверждённый телефон', // profileVerifiedPhone
-  'Подтвердите телефон', // profileVerifyYourPhone
-  'Главное изображение', // miniSiteHeroImageTileLabel
-  'Свой домен', // miniSiteCustomDomainLabel
-  'Позвонить', // fieldServiceActionCall
-  'Перезвонили', // fieldServiceActionCallbackDone
-  'Завершить', // fieldServiceActionComplete
-  'В пути', // fieldServiceActionEnRoute
-  'На объекте', // fieldServiceActionOnSite
-  'Запланировать', // fieldServiceActionSchedule
-  'SMS', // fieldServiceActionSms
-  'Начать оценку', // fieldServiceActionStartEstimate
-  'Добавить окно', // fieldServiceArrivalWindowAdd
-  ['С ', 1], // fieldServiceArrivalWindowFrom
-  ['Название окна ', 1], // fieldServiceArrivalWindowNameLabel
-  'У каждого окна прибытия должно быть название.', // fieldServiceArrivalWindowNameRequired
-  ['Удалить окно ', 1], // fieldServiceArrivalWindowRemoveTooltip
-  'Каждое окно должно заканчиваться позже, чем начинается.', // fieldServiceArrivalWindowTimeOrder
-  ['До ', 1], // fieldServiceArrivalWindowTo
-  'ИИ предлагает эти окна, а не точное время прибытия. Точное время ваша команда сообщит звонком или SMS.', // fieldServiceArrivalWindowsIntro
-  'У вас нет прав на изменение окон прибытия.', // fieldServiceArrivalWindowsNoPermission
-  'Окна прибытия сохранены', // fieldServiceArrivalWindowsSaved
-  'Окна прибытия', // fieldServiceArrivalWindowsTitle
-  'Требуют внимания', // fieldServiceDashboardNeedsAttention
-  'Новая заявка', // fieldServiceDashboardNewWork
-  'Нет открытых заявок', // fieldServiceDashboardNoOpenRequests
-  'На сегодня визитов нет', // fieldServiceDashboardNoPlannedVisitsToday
-  'Визиты на сегодня', // fieldServiceDashboardPlannedVisitsToday
-  'Требуют действий', // fieldServiceDashboardStatNeedsAction
-  'Открытые заявки', // fieldServiceDashboardStatOpenWork
-  [{ p: 1, f: { zero: 'Заявки', one: 'Заявки', few: 'Заявки', many: 'Заявки', other: 'Заявки' } }], // fieldServiceDashboardStatRequests
-  'Очередь заявок', // fieldServiceDashboardTitle
-  'Выберите дату визита', // fieldServicePickVisitDateHelp
-  'Выберите начало окна визита', // fieldServicePickVisitStartHelp
-  'Добавить в очередь', // fieldServiceRequestAddToQueue
-  'Точное время прибытия подтвердит команда.', // fieldServiceRequestArrivalWindowHelper
-  'Окно прибытия', // fieldServiceRequestArrivalWindowLabel
-  'Исполнитель', // fieldServiceRequestAssignToLabel
-  'Текущий исполнитель (недоступен)', // fieldServiceRequestAssigneeUnavailable
-  'Клиент ждёт обратного звонка', // fieldServiceRequestCallbackExpected
-  'Выбрать окно визита', // fieldServiceRequestChooseVisitWindow
-  'Сбросить окно визита', // fieldServiceRequestClearVisitWindow
-  'Текущее окно прибытия', // fieldServiceRequestCurrentArrivalWindow
-  'Найдите или введите новое имя', // fieldServiceRequestCustomerHint
-  'Укажите имя клиента', // fieldServiceRequestCustomerNameRequired
-  'Редактирование заявки', // fieldServiceRequestEditTitle
-  'Сначала зафиксируйте работу. Визит можно назначить после оценки или обратного звонка.', // fieldServiceRequestIntro
-  ['Не удалось загрузить заявку: ', 1], // fieldServiceRequestLoadError
-  'Новая заявка', // fieldServiceRequestNewTitle
-  'У вас нет прав на управление заявками.', // fieldServiceRequestNoPermission
-  'Окно не обещано', // fieldServiceRequestNoWindowPromised
-  'Заметки для команды', // fieldServiceRequestNotesLabel
-  'Телефон', // fieldServiceRequestPhoneLabel
-  'Для нового клиента нужен телефон', // fieldServiceRequestPhoneRequired
-  'Приоритет', // fieldServiceRequestPriorityLabel
-  [{ s: 1, f: { low: 'Низкий', normal: 'Обычный', high: 'Высокий', urgent: 'Срочный', other: [2] } }], // fieldServiceRequestPriorityLabelOption
-  ['Не удалось сохранить заявку: ', 1], // fieldServiceRequestSaveError
-  'Сохранить заявку', // fieldServiceRequestSaveRequest
-  'Адрес объекта', // fieldServiceRequestServiceAddressLabel
-  [
-    {
-      s: 1,
-      f: {
-        new: 'новая',
-        estimate: 'оценка',
-        scheduled: 'назначена',
-        en_route: 'в пути',
-        on_site: 'на объекте',
-        completed: 'выполнена',
-        other: [2],
-      },
-    },
-  ], // fieldServiceRequestStatusLabel
-  'Сотрудник', // fieldServiceRequestTeamMemberFallback
-  'Заявка', // fieldServiceRequestTitle
-  'Например: кондиционер не охлаждает', // fieldServiceRequestTitleHint
-  'Что нужно клиенту?', // fieldServiceRequestTitleLabel
-  'Опишите работу', // fieldServiceRequestTitleValidation
-  'Не назначен', // fieldServiceRequestUnassigned
-  ['Не удалось обновить заявку: ', 1], // fieldServiceRequestUpdateError
-  ['Начало визита: ', 1], // fieldServiceRequestVisitStarts
-  [{ p: 1, f: { one: [1, ' час'], few: [1, ' часа'], many: [1, ' часов'], other: [1, ' часов'] } }], // fieldServiceVisitWindowHours
-  'Длительность окна визита', // fieldServiceVisitWindowLengthTitle
-  [1, '–', 2], // fieldServiceVisitWindowRange
-  'Окно визита назначено', // fieldServiceVisitWindowScheduled
-  'Добавить запрос сейчас', // realEstateClientAddRequestNow
-  'Необязательно. Потребности можно уточнить позже.', // realEstateClientAddRequestNowHint
-  ['Ответственный: ', 1], // realEstateClientAssignedLabel
-  'Бюджет, USD (необязательно)', // realEstateClientBudgetUsdOptional
-  'Проверить, есть ли клиент в базе', // realEstateClientCheckExisting
-  'Сбросить следующий контакт', // realEstateClientClearNextContact
-  'Клиент', // realEstateClientDetailTitle
-  'Несохранённые данные клиента будут потеряны.', // realEstateClientDiscardMessage
-  'Клиентов пока нет. Добавьте клиента, чтобы начать работу.', // realEstateClientEmptyList
-  'Клиенты не найдены. Измените запрос или фильтр.', // realEstateClientEmptySearch
-  'Ввести другого клиента', // realEstateClientEnterDifferent
-  'Введите имя', // realEstateClientEnterName
-  'Введите имя и хотя бы один способ связи.', // realEstateClientEnterNameAndContact
-  'Активные запросы', // realEstateClientFilterActive
-  'Все клиенты', // realEstateClientFilterAll
-  'Показать клиентов', // realEstateClientFilterLabel
-  'Нужно связаться', // realEstateClientFilterNeedsContact
-  'Без запросов', // realEstateClientFilterWithoutRequests
-  'Добавить клиента', // realEstateClientFormTitleAddClient
-  'Добавить запрос', // realEstateClientFormTitleAddRequest
-  'Редактировать клиента', // realEstateClientFormTitleEdit
-  [
-    {
-      p: 1,
-      f: {
-        zero: '0 активных',
-        one: [1, ' активный'],
-        few: [1, ' активных'],
-        many: [1, ' активных'],
-        other: [1, ' активных'],
-      },
-    },
-    ' · ',
-    {
-      p: 2,
-      f: {
-        zero: '0 запросов',
-        one: [2, ' запрос'],
-        few: [2, ' запроса'],
-        many: [2, ' запросов'],
-        other: [2, ' запросов'],
-      },
-    },
-  ], // realEstateClientListTileActiveRequests
-  [
-    {
-      p: 1,
-      f: {
-        zero: '0 клиентов',
-        one: [1, ' клиент'],
-        few: [1, ' клиента'],
-        many: [1, ' клиентов'],
-        other: [1, ' клиентов'],
-      },
-    },
-  ], // realEstateClientListTotal
-  'Не удалось загрузить или сохранить клиента. Проверьте подключение и повторите попытку.', // realEstateClientLoadSaveError
-  'Не удалось проверить, есть ли клиент в базе. Повторите попытку перед сохранением.', // realEstateClientMatchCheckError
-  'Встречи', // realEstateClientMeetingsTitle
-  'Потребности пока не уточнены. Добавьте запрос, когда узнаете больше.', // realEstateClientNeedsNotClarifiedDetail
-  'Потребности не уточнены', // realEstateClientNeedsNotClarifiedShort
-  ['Следующий контакт: ', 1], // realEstateClientNextContactLabel
-  'Бизнес не выбран. Сначала выберите бизнес.', // realEstateClientNoBusinessSelected
-  'Дата не задана', // realEstateClientNoDateSet
-  'Встреч пока нет.', // realEstateClientNoMeetings
-  'У вас нет прав на это изменение.', // realEstateClientNoPermission
-  'Заметка о клиенте (необязательно)', // realEstateClientNoteOptional
-  'Не удалось открыть приложение для связи.', // realEstateClientOpenContactAppError
-  ['Страница ', 1, ' из ', 2], // realEstateClientPageOf
-  'Следующая страница', // realEstateClientPaginationNext
-  'Предыдущая страница', // realEstateClientPaginationPrevious
-  'Введите телефон или эл. почту', // realEstateClientPhoneOrEmailRequired
-  'Выберите человека, чтобы сохранить его карточку. Одним адресом эл. почты могут пользоваться разные люди.', // realEstateClientPossibleMatchesHint
-  'Похожие клиенты', // realEstateClientPossibleMatchesTitle
-  'Желаемый район (необязательно)', // realEstateClientPreferredAreaOptional
-  'Адрес объекта (необязательно)', // realEstateClientPropertyAddressOptional
-  'Заметка к запросу (необязательно)', // realEstateClientRequestNoteOptional
-  'Тип запроса', // realEstateClientRequestTypeFieldLabel
-  [
-    {
-      p: 1,
-      f: {
-        zero: 'Запросы (0)',
-        one: ['Запросы (', 1, ')'],
-        few: ['Запросы (', 1, ')'],
-        many: ['Запросы (', 1, ')'],
-        other: ['Запросы (', 1, ')'],
-      },
-    },
-  ], // realEstateClientRequestsTitle
-  'Загрузить встречи снова', // realEstateClientRetryMeetings
-  'Сохранить клиента', // realEstateClientSaveClient
-  'Сохранить клиента и запрос', // realEstateClientSaveClientAndRequest
-  'Поиск по имени, телефону или эл. почте', // realEstateClientSearchLabel
-  'Контактные данные этого клиента останутся без изменений.', // realEstateClientSelectedHint
-  'Назначить следующий контакт (необязательно)', // realEstateClientSetNextContact
-  'Сроки (необязательно)', // realEstateClientTimeframeOptional
-  'Введите корректный бюджет', // realEstateClientValidBudgetRequired
-  'Введите корректный адрес почты', // realEstateClientValidEmailRequired
-  'Потерян', // realEstateDashboardActionLost
-  'Встреча назначена', // realEstateDashboardActionMeetingScheduled
-  'Квалифицировать', // realEstateDashboardActionQualify
-  'Начать дожим', // realEstateDashboardActionStartFollowUp
-  'Активные запросы', // realEstateDashboardActiveRequests
-  'Все клиенты', // realEstateDashboardAllClients
-  ['Ответственный: ', 1], // realEstateDashboardAssignedTo
-  'Связались', // realEstateDashboardContactDone
-  'Пора связаться', // realEstateDashboardContactsDue
-  'Просроченные и на сегодня. Время указано по часовому поясу устройства.', // realEstateDashboardContactsDueHint
-  ['Просроченные и на сегодня · ', 1, '. Время указано по часовому поясу устройства.'], // realEstateDashboardContactsDueHintWithTimezone
-  [1, ', ', 2], // realEstateDashboardFollowUpDateTimeLine
-  'Следующий контакт', // realEstateDashboardFollowUpNextContact
-  'Просрочено', // realEstateDashboardFollowUpOverdue
-  'Клиент', // realEstateDashboardNewClient
-  'На сегодня записей нет', // realEstateDashboardNoAppointmentsToday
-  'На сегодня контактов нет', // realEstateDashboardNoContactsDueToday
-  'Нет открытых запросов', // realEstateDashboardNoOpenRequests
-  [
-    {
-      p: 2,
-      f: {
-        zero: ['Показаны первые ', 1, ' из 0 запросов. Полный список — в «Клиентах».'],
-        one: ['Показаны первые ', 1, ' из ', 2, ' запроса. Полный список — в «Клиентах».'],
-        few: ['Показаны первые ', 1, ' из ', 2, ' запросов. Полный список — в «Клиентах».'],
-        many: ['Показаны первые ', 1, ' из ', 2, ' запросов. Полный список — в «Клиентах».'],
-        other: ['Показаны первые ', 1, ' из ', 2, ' запросов. Полный список — в «Клиентах».'],
-      },
-    },
-  ], // realEstateDashboardShowingFirstRequests
-  'Перезвонить', // realEstateDashboardStatCallbacks
-  'Из звонков', // realEstateDashboardStatFromCalls
-  'Открытые', // realEstateDashboardStatOpen
-  'Запросы', // realEstateDashboardStatRequestsSubtitle
-  [
-    {
-      s: 1,
-      f: {
-        new: 'новый',
-        follow_up: 'дожим',
-        qualified: 'квалифицирован',
-        meeting_scheduled: 'встреча назначена',
-        closed: 'закрыт',
-        lost: 'потерян',
-        other: [2],
-      },
-    },
-  ], // realEstateDashboardStatusChipLabel
-  ['Сроки: ', 1], // realEstateDashboardTimeframeLine
-  'Сегодня', // realEstateDashboardTitle
-  'Календарь на сегодня', // realEstateDashboardTodaysCalendar
-  ['Не удалось обновить запрос: ', 1], // realEstateDashboardUpdateRequestError
-  'Действия с лидом', // realEstateLeadActionsTooltip
-  'Сводка ИИ', // realEstateLeadAiRecapLabel
-  'ИИ', // realEstateLeadAiSpeakerLabel
-  'Ответственный', // realEstateLeadAssignedToLabel
-  'Бюджет', // realEstateLeadBudgetLabel
-  'Бюджет (USD)', // realEstateLeadBudgetUsdLabel
-  'Звонящий', // realEstateLeadCallerLabel
-  'Изменить статус лида', // realEstateLeadChangeStatusSubtitle
-  'Изменить статус', // realEstateLeadChangeStatusTitle
-  'Сбросить повторный контакт', // realEstateLeadClearFollowUp
-  'Ошибка подключения. Повторите попытку.', // realEstateLeadConnectionFailed
-  'Изменения контактов также обновят профиль клиента.', // realEstateLeadContactUpdatesHint
-  'Создан', // realEstateLeadCreatedLabel
-  'Текущий ответственный', // realEstateLeadCurrentAssignee
-  'Текущая встреча', // realEstateLeadCurrentMeeting
-  [1, ' · ', 2], // realEstateLeadDateTimeLine
-  [
-    {
-      s: 1,
-      f: {
-        yes: [
-          'Удалить лид для ',
-          2,
-          '? Это необратимо. Профиль клиента, звонки и встречи в календаре сохранятся.',
-        ],
-        no: 'Удалить лид для этого клиента? Это необратимо. Профиль клиента, звонки и встречи в календаре сохранятся.',
-        other: '',
-      },
-    },
-  ], // realEstateLeadDeleteConfirmBody
-  ['Не удалось удалить лид: ', 1], // realEstateLeadDeleteError
-  'Удалить лид', // realEstateLeadDeleteMenu
-  'Удалить лид?', // realEstateLeadDeleteTitle
-  'Лид удалён', // realEstateLeadDeletedSnackbar
-  'Желаемый район', // realEstateLeadDesiredAreaLabel
-  'Сведения о лиде', // realEstateLeadDetailsTitle
-  'Изменения лида не сохранены.', // realEstateLeadDiscardMessage
-  'Отменить изменения?', // realEstateLeadDiscardTitle
-  'Редактировать лид', // realEstateLeadEditTitle
-  'Дата и время повторного контакта', // realEstateLeadFollowUpDateTime
-  'Повторный контакт', // realEstateLeadFollowUpLabel
-  'Весь разговор', // realEstateLeadFullConversation
-  'Тип обращения', // realEstateLeadInquiryTypeFieldLabel
-  'Продолжить редактирование', // realEstateLeadKeepEditing
-  'Обновлён', // realEstateLeadLastUpdatedLabel
-  'Выберите предстоящую встречу в календаре для этого клиента. После привязки статус сменится на «Встреча назначена».', // realEstateLeadLinkMeetingHint
-  'Привязанная встреча', // realEstateLeadLinkedMeetingLabel
-  ['Не удалось загрузить лид: ', 1], // realEstateLeadLoadError
-  'Не удалось загрузить встречи. Повторить', // realEstateLeadLoadMeetingsRetry
-  'Не удалось загрузить команду. Повторить', // realEstateLeadLoadTeamRetry
-  'Отметить контакт выполненным', // realEstateLeadMarkFollowUpDone
-  'Встреча', // realEstateLeadMeetingFallback
-  [1, '\nОкончание: ', 2], // realEstateLeadMeetingTimeRange
-  'Имя', // realEstateLeadNameLabel
-  'Укажите имя', // realEstateLeadNameRequired
-  'Новый запрос', // realEstateLeadNewRequestFallback
-  'У вас нет прав на редактирование этого лида.', // realEstateLeadNoEditPermission
-  'Встреча не привязана', // realEstateLeadNoMeetingLinked
-  'Нет звонка-источника', // realEstateLeadNoSourceCall
-  'Не задано', // realEstateLeadNotSet
-  'Не удалось открыть приложение «Телефон». Повторите попытку.', // realEstateLeadOpenPhoneAppError
-  'Введите телефон или адрес эл. почты', // realEstateLeadPhoneOrEmailRequired
-  'Адрес объекта', // realEstateLeadPropertyAddressLabel
-  'Сведения об объекте', // realEstateLeadPropertyDetailsLabel
-  'Сохранить изменения', // realEstateLeadSaveChanges
-  ['Не удалось сохранить лид: ', 1], // realEstateLeadSaveError
-  'Лид сохранён', // realEstateLeadSavedSnackbar
-  'Встреча в календаре', // realEstateLeadSectionCalendarMeeting
-  'Контакты', // realEstateLeadSectionContact
-  'Лид и повторный контакт', // realEstateLeadSectionLeadFollowUp
-  'Объект и требования', // realEstateLeadSectionPropertyRequirements
-  'Сведения о записи', // realEstateLeadSectionRecordInfo
-  'Звонок-источник', // realEstateLeadSectionSourceCall
-  'Статус и повторный контакт', // realEstateLeadSectionStatusFollowUp
-  [
-    {
-      s: 1,
-      f: {
-        new: 'Новый',
-        follow_up: 'Дожать',
-        qualified: 'Квалифицирован',
-        meeting_scheduled: 'Встреча назначена',
-        closed: 'Закрыт',
-        lost: 'Потерян',
-        other: [2],
-      },
-    },
-  ], // realEstateLeadStatusLabel
-  'Статус лида', // realEstateLeadStatusSubtitle
-  'Для этого звонка нет сводки.', // realEstateLeadSummaryUnavailable
-  'Сроки', // realEstateLeadTimeframeLabel
-  'Для этого звонка нет расшифровки.', // realEstateLeadTranscriptUnavailable
-  ['Не удалось обновить лид: ', 1], // realEstateLeadUpdateError
-  'Лид обновлён', // realEstateLeadUpdatedSnackbar
-  'Введите корректную сумму (не более 2 знаков после запятой)', // realEstateLeadValidBudgetRequired
-  'Введите корректный адрес эл. почты', // realEstateLeadValidEmailRequired
-  [
-    {
-      s: 1,
-      f: {
-        buyer: 'Покупатель',
-        seller: 'Продавец',
-        renter: 'Арендатор',
-        landlord: 'Арендодатель',
-        general: 'Общий запрос',
-        other: [2],
-      },
-    },
-  ], // realEstateInquiryTypeLabel
-  [
-    {
-      s: 1,
-      f: {
-        buyer: 'Покупка',
-        seller: 'Продажа',
-        renter: 'Аренда',
-        landlord: 'Сдача',
-        general: 'Общий интерес',
-        other: [2],
-      },
-    },
-  ], // realEstateRequestTypeLabel
-  'Сегодня', // realEstateDashboardFollowUpToday
-  'Изменить клиента', // realEstateClientEditTooltip
-  'Добавить запрос', // realEstateClientAddRequestButton
+  "Назад", // commonBack
+  "Отмена", // commonCancel
+  "Удалить", // commonDelete
+  "Не сохранять", // commonDiscard
+  "Изменить", // commonEdit
+  ["Ошибка: ", 1], // commonErrorWithDetails
+  "Обязательное поле", // commonFieldRequired
+  "Загрузить ещё", // commonLoadMore
+  "Убрать", // commonRemove
+  "Повторить", // commonRetry
+  "Сохранить", // commonSave
+  "Повторить", // commonTryAgain
+  "Бронирования", // navBookings
+  "Календарь", // navCalendar
+  "Звонки", // navCalls
+  "Клиенты", // navClients
+  "Клиенты", // navCustomers
+  "Главная", // navHome
+  "Настройки", // navSettings
+  "Уже есть аккаунт? Войти", // authAlreadyHaveAccountSignIn
+  "Проверьте почту", // authCheckEmailTitle
+  "Подтвердите пароль", // authConfirmPasswordLabel
+  "Перейти ко входу", // authContinueToSignIn
+  "Продолжить с Google", // authContinueWithGoogle
+  "Создать аккаунт", // authCreateAccount
+  "Создание аккаунта…", // authCreatingAccount
+  "Введите корректный адрес почты.", // authEmailInvalid
+  "Эл. почта", // authEmailLabel
+  "Подождите минуту, прежде чем запросить ещё одно письмо.", // authEmailResendWait
+  "Если этот адрес принадлежит подходящему аккаунту, мы отправили на него ссылку. Проверьте входящие и папку «Спам».", // authEmailSentIfEligible
+  "Забыли пароль?", // authForgotPassword
+  "Отсутствует код входа через Google. Повторите попытку.", // authGoogleSignInCodeMissing
+  "Не удалось завершить вход через Google. Повторите попытку.", // authGoogleSignInIncomplete
+  "Подтвердите адрес почты и попробуйте войти снова.", // authGoogleVerifyEmailPending
+  "Присоединяйтесь к команде", // authJoinYourTeam
+  "Войти", // authLoginButton
+  "Введите имя.", // authNameRequired
+  "или", // authOrDivider
+  "Пароль", // authPasswordLabel
+  "Используйте не менее 8 символов.", // authPasswordMinLengthError
+  "Пароль (не менее 8 символов)", // authPasswordMinLengthLabel
+  "Пароли не совпадают.", // authPasswordsMismatch
+  "Создайте аккаунт Quorvella. Мы отправим ссылку для подтверждения почты.", // authRegistrationIntro
+  "Запомнить меня", // authRememberMe
+  "Отправить письмо ещё раз", // authResendVerificationEmail
+  "Мы отправим ссылку для выбора нового пароля.", // authResetPasswordIntro
+  "Сброс пароля", // authResetPasswordTitle
+  "Отправить ссылку для сброса", // authSendResetLink
+  "Выйти", // authSignOut
+  "Мобильный номер для SMS-уведомлений (необязательно)", // authSmsAlertPhoneLabel
+  "Откройте ссылку подтверждения в письме, затем войдите, чтобы продолжить создание бизнеса.", // authVerifyEmailIntro
+  "Ваше имя", // authYourNameLabel
+  [1, "\n", 2], // pushForegroundSmsBody
+  "На номер вашего бизнеса пришло сообщение.", // pushNewSmsDefaultBody
+  "Новое SMS", // pushNewSmsDefaultTitle
+  "Открыть SMS", // pushOpenSmsAction
+  "Не удалось открыть SMS. Повторите попытку.", // pushOpenSmsError
+  "Тёмная", // appearanceDark
+  "Светлая", // appearanceLight
+  "Применяется только на этом телефоне.", // appearancePickerNote
+  "Как в системе", // appearanceSystemDefault
+  "Зависит от настройки тёмной темы на телефоне", // appearanceSystemDefaultSubtitle
+  "Как в системе", // languageSystemDefault
+  "Язык", // languageTooltip
+  [1, " (Канада)"], // timezoneCanadaPlace
+  "Пуэрто-Рико (атлантическое время)", // timezonePuertoRico
+  "Exception: бизнес не выбран", // dashboardErrorNoBusinessSelected
+  "Заявки недоступны в этом режиме работы.", // dashboardRequestsUnavailable
+  "Опишите свой бизнес для ИИ", // onboardingChecklistAiDescription
+  "Подключите номер телефона ИИ", // onboardingChecklistAiNumber
+  "Настройте окна прибытия", // onboardingChecklistArrivalWindows
+  "Завершите настройку", // onboardingChecklistFinishSettingUp
+  "Укажите часы работы", // onboardingChecklistHours
+  "Проверьте настройки ИИ, прежде чем принимать звонки", // onboardingChecklistReviewAi
+  "Добавьте свои услуги", // onboardingChecklistServices
+  "Исправьте регистрацию для SMS", // onboardingChecklistSmsFixRegistration
+  "Зарегистрируйте номер для отправки SMS", // onboardingChecklistSmsRegister
+  "Работа вашего бизнеса приостановлена. Перед публикацией обратитесь в поддержку.", // onboardingChecklistSuspended
+  "Сделайте тестовый звонок на номер ИИ", // onboardingChecklistTestCall
+  "Добавьте номер для перевода звонков на человека (необязательно)", // onboardingChecklistTransferPhone
+  "Подтвердите личный телефон", // onboardingChecklistVerifyPhone
+  "Alaska", // onboardingTimezoneAlaska
+  "Arizona (Финикс)", // onboardingTimezoneArizona
+  "Центральное (Чикаго)", // onboardingTimezoneCentral
+  "Восточное (Нью-Йорк)", // onboardingTimezoneEastern
+  "Hawaii", // onboardingTimezoneHawaii
+  "Часовой пояс *", // onboardingTimezoneLabel
+  "Горное (Денвер)", // onboardingTimezoneMountain
+  "Тихоокеанское (Лос-Анджелес)", // onboardingTimezonePacific
+  "Клиенты выбирают услугу и свободное время.", // onboardingWorkModeAppointmentsSubtitle
+  "Записи", // onboardingWorkModeAppointmentsTitle
+  "Принимайте заявки и назначайте выезды к клиентам.", // onboardingWorkModeFieldServiceSubtitle
+  "Услуги на дому", // onboardingWorkModeFieldServiceTitle
+  "Принимайте запросы по объектам и назначайте встречи или показы.", // onboardingWorkModeRealEstateSubtitle
+  "Недвижимость", // onboardingWorkModeRealEstateTitle
+  [1, "\nРекомендуется для: ", 2], // onboardingWorkModeRecommendedLine
+  "О вашем бизнесе", // onboardingAboutBusinessLabel
+  "Принять приглашение", // onboardingAcceptInvitation
+  "Контактный email бизнеса", // onboardingBusinessContactEmailLabel
+  "Контактный телефон бизнеса", // onboardingBusinessContactPhoneLabel
+  "Приглашение в бизнес", // onboardingBusinessInvitationTitle
+  "Название бизнеса *", // onboardingBusinessNameLabel
+  "Изменения не сохранены. Введённые данные не потеряны.", // onboardingChangesNotSaved
+  "Проверить доступ снова", // onboardingCheckAccessAgain
+  "Проверьте данные бизнеса.", // onboardingCheckBusinessDetailsError
+  "Выберите бизнес", // onboardingChooseBusinessTitle
+  "Чтобы продолжить, выберите тип бизнеса.", // onboardingChooseBusinessTypeError
+  "Продолжить", // onboardingContinueButton
+  "Создать аккаунт и присоединиться", // onboardingCreateAccountAndJoin
+  "Создать бизнес", // onboardingCreateBusinessButton
+  "Создайте свой бизнес", // onboardingCreateBusinessTitle
+  "Этот черновик изменён на другом устройстве. Загрузите последнюю версию, прежде чем сохранять снова.", // onboardingDraftConflictBody
+  "Не удалось подключиться. Введённые данные не потеряны. Повторите попытку.", // onboardingErrorConnection
+  "Не удалось выполнить этот шаг. Повторите попытку.", // onboardingErrorStepIncomplete
+  ["Это приглашение для ", 1, "."], // onboardingInviteForEmail
+  ["Присоединяйтесь к «", 1, "»"], // onboardingInviteJoinTeamNamed
+  "Присоединяйтесь к команде", // onboardingInviteJoinYourTeam
+  "Загрузить последний черновик", // onboardingLoadLatestDraft
+  "Для этого аккаунта нет доступного бизнеса. Попросите владельца бизнеса восстановить приглашение. Администраторы могут пользоваться веб-порталом.", // onboardingNoBusinessAccess
+  "Подождите…", // onboardingPleaseWait
+  "Сохранённые данные настройки восстановлены.", // onboardingProgressRestored
+  "Прогресс будет сохраняться по ходу заполнения.", // onboardingProgressSavedAsYouGo
+  "Отправить код ещё раз", // onboardingResendCodeButton
+  "Восстановить прежние данные", // onboardingRestorePreviousInput
+  "Сохранено. Можно продолжить на другом устройстве.", // onboardingSavedContinueElsewhere
+  "Сохранение…", // onboardingSaving
+  "Отправить код", // onboardingSendCodeButton
+  "Зона обслуживания *", // onboardingServiceAreaLabel
+  "Войти и присоединиться", // onboardingSignInAndJoin
+  "Выйти, чтобы войти в другой аккаунт", // onboardingSignOutOtherAccount
+  "Данные бизнеса", // onboardingStepBusinessDetails
+  "Тип бизнеса", // onboardingStepBusinessType
+  "Как вы работаете", // onboardingStepHowYouWork
+  ["Шаг ", 1, " из ", 2], // onboardingStepOfTotal
+  "Загрузить снова", // onboardingTryLoadingAgain
+  "Несохранённые изменения", // onboardingUnsavedChanges
+  "Номер мобильного", // onboardingUsMobileNumberLabel
+  "Указать другой телефон", // onboardingUseAnotherPhone
+  "Код подтверждения", // onboardingVerificationCodeLabel
+  "Мы отправили шестизначный код. Он действует 10 минут.", // onboardingVerificationCodeSent
+  "Подождите минуту, прежде чем запрашивать новый код.", // onboardingVerifyCodeResendWait
+  "Подтвердить телефон", // onboardingVerifyPhoneButton
+  "Подтвердите личный телефон, чтобы опубликовать бизнес. Это отдельный номер, не номер ИИ-секретаря.", // onboardingVerifyPhoneIntro
+  "Подтвердите телефон", // onboardingVerifyPhoneTitle
+  "Где вы работаете", // onboardingWorkAreaLabel
+  [{ s: 1, f: { admin: "администратор", owner: "владелец", employee: "сотрудник", other: [1] } }], // onboardingWorkspaceRoleLabel
+  "Подключить номер", // phoneAiConnectNumberButton
+  "Скопировано!", // phoneAiCopiedSnackbar
+  "Выделенный номер вашего ИИ-секретаря", // phoneAiDedicatedNumberSubtitle
+  "Выделенный номер телефона", // phoneAiDedicatedPhoneSection
+  "Голос", // phoneAiDefaultVoiceName
+  "Ошибка", // phoneAiErrorFallback
+  "Подключите выделенный номер, чтобы ИИ-секретарь мог отвечать на звонки.", // phoneAiNoNumberProvisionedBody
+  "Номер телефона ещё не выделен.", // phoneAiNoNumberProvisionedTitle
+  "Голоса не настроены. Чтобы их настроить, обратитесь в поддержку.", // phoneAiNoVoicesConfigured
+  ["Номер выделен: ", 1], // phoneAiNumberProvisionedSnackbar
+  "555", // phoneAiProvisionAreaCodeHint
+  "Код региона (3 цифры)", // phoneAiProvisionAreaCodeLabel
+  "Выделить", // phoneAiProvisionButton
+  "Вашему бизнесу будет выделен отдельный номер телефона. Это действие нельзя отменить.", // phoneAiProvisionDialogBody
+  "Выделение номера телефона", // phoneAiProvisionDialogTitle
+  "Настройки «Телефон и ИИ» сохранены", // phoneAiSettingsSavedSnackbar
+  "Подключите номер телефона ИИ, прежде чем регистрироваться для отправки SMS.", // phoneAiSmsConnectPhoneFirst
+  "Регистрация для SMS-сообщений", // phoneAiSmsRegistrationSection
+  ["Сбой синхронизации: ", 1], // phoneAiSyncFailedSnackbar
+  "Синхронизировать вебхуки", // phoneAiSyncWebhooksButton
+  "Если звонящий попросит соединить его с человеком, ИИ переведёт звонок на этот номер.", // phoneAiTransferHelp
+  "Номер для перевода звонков", // phoneAiTransferPhoneLabel
+  "Перевод звонков на человека", // phoneAiTransferSection
+  "Женские", // phoneAiVoiceGroupFemale
+  "Мужские", // phoneAiVoiceGroupMale
+  "Нейтральные", // phoneAiVoiceGroupNeutral
+  "Голос ИИ", // phoneAiVoiceSection
+  "Американский", // phoneAiVoiceTraitAmerican
+  "Звонкий американский", // phoneAiVoiceTraitBrightAmerican
+  "Спокойный, чёткий", // phoneAiVoiceTraitCalmClear
+  "Непринуждённый американский", // phoneAiVoiceTraitCasualAmerican
+  "Чёткий американский", // phoneAiVoiceTraitClearAmerican
+  "Разговорный", // phoneAiVoiceTraitConversational
+  "Более низкий", // phoneAiVoiceTraitDeeper
+  "Выразительный", // phoneAiVoiceTraitExpressive
+  "Дружелюбный", // phoneAiVoiceTraitFriendly
+  "Естественный", // phoneAiVoiceTraitNatural
+  "Естественный, лучше всего для других языков", // phoneAiVoiceTraitNaturalOtherLanguages
+  "Нейтральный, универсальный (рекомендуется)", // phoneAiVoiceTraitNeutralVersatileRecommended
+  "Тёплый американский (рекомендуется)", // phoneAiVoiceTraitWarmAmericanRecommended
+  "Тёплый, мягкий", // phoneAiVoiceTraitWarmSoft
+  "Не удалось загрузить голоса", // phoneAiVoicesLoadError
+  "Вебхуки синхронизированы", // phoneAiWebhooksSyncedSnackbar
+  "Город", // usAddressCityLabel
+  "Канада", // usAddressCountryCanada
+  "Страна", // usAddressCountryLabel
+  "США", // usAddressCountryUnitedStates
+  "Текущий адрес", // usAddressCurrentLabel
+  "Введите правильный почтовый индекс (например, A1A 1A1).", // usAddressInvalidPostalCodeError
+  "Введите правильный ZIP-код.", // usAddressInvalidZipError
+  "Введите адрес бизнеса заново ниже: страна, улица, город, регион и ZIP-код или почтовый индекс.", // usAddressLegacyHint
+  "Без провинции или территории", // usAddressNoProvince
+  "Без штата", // usAddressNoState
+  "Почтовый индекс", // usAddressPostalCodeLabel
+  "Провинция или территория", // usAddressProvinceLabel
+  "Адрес бизнеса", // usAddressSectionTitle
+  "Штат", // usAddressStateLabel
+  "Улица", // usAddressStreetLabel
+  "ZIP", // usAddressZipLabel
+  "(555) 123-4567", // usPhoneInputHint
+  "Введите 10-значный номер телефона.", // usPhoneTenDigitError
+  "СЕЛЬСКОЕ ХОЗЯЙСТВО", // smsRegistrationIndustryAGRICULTURE
+  "АВТОМОБИЛИ", // smsRegistrationIndustryAUTOMOTIVE
+  "БАНКОВСКИЕ УСЛУГИ", // smsRegistrationIndustryBANKING
+  "ПОТРЕБИТЕЛЬСКИЙ СЕКТОР", // smsRegistrationIndustryCONSUMER
+  "ОБРАЗОВАНИЕ", // smsRegistrationIndustryEDUCATION
+  "ЭЛЕКТРОНИКА", // smsRegistrationIndustryELECTRONICS
+  "ЭНЕРГЕТИКА", // smsRegistrationIndustryENERGY
+  "ИНЖИНИРИНГ", // smsRegistrationIndustryENGINEERING
+  "ТОВАРЫ ПОВСЕДНЕВНОГО СПРОСА", // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
+  "ФИНАНСЫ", // smsRegistrationIndustryFINANCIAL
+  "ФИНТЕХ", // smsRegistrationIndustryFINTECH
+  "ПРОДУКТЫ ПИТАНИЯ И НАПИТКИ", // smsRegistrationIndustryFOODANDBEVERAGE
+  "ГОСУДАРСТВЕННЫЙ СЕКТОР", // smsRegistrationIndustryGOVERNMENT
+  "ЗДРАВООХРАНЕНИЕ", // smsRegistrationIndustryHEALTHCARE
+  "ГОСТИНИЦЫ И РЕСТОРАНЫ", // smsRegistrationIndustryHOSPITALITY
+  "СТРАХОВАНИЕ", // smsRegistrationIndustryINSURANCE
+  "ЮВЕЛИРНЫЕ ИЗДЕЛИЯ", // smsRegistrationIndustryJEWELRY
+  "ЮРИДИЧЕСКИЕ УСЛУГИ", // smsRegistrationIndustryLEGAL
+  "Отрасль", // smsRegistrationIndustryLabel
+  "ПРОИЗВОДСТВО", // smsRegistrationIndustryMANUFACTURING
+  "СМИ", // smsRegistrationIndustryMEDIA
+  "НЕКОММЕРЧЕСКИЙ СЕКТОР", // smsRegistrationIndustryNOTFORPROFIT
+  "НЕФТЬ И ГАЗ", // smsRegistrationIndustryOILANDGAS
+  "ОНЛАЙН", // smsRegistrationIndustryONLINE
+  "СЫРЬЁ", // smsRegistrationIndustryRAWMATERIALS
+  "НЕДВИЖИМОСТЬ", // smsRegistrationIndustryREALESTATE
+  "РЕЛИГИЯ", // smsRegistrationIndustryRELIGION
+  "РОЗНИЧНАЯ ТОРГОВЛЯ", // smsRegistrationIndustryRETAIL
+  "ТЕХНОЛОГИИ", // smsRegistrationIndustryTECHNOLOGY
+  "ТЕЛЕКОММУНИКАЦИИ", // smsRegistrationIndustryTELECOMMUNICATIONS
+  "ТРАНСПОРТ", // smsRegistrationIndustryTRANSPORTATION
+  "ПУТЕШЕСТВИЯ", // smsRegistrationIndustryTRAVEL
+  "CEO", // smsRegistrationJobPositionCEO
+  "CFO", // smsRegistrationJobPositionCFO
+  "Директор", // smsRegistrationJobPositionDirector
+  "GM", // smsRegistrationJobPositionGM
+  "Главный юрисконсульт", // smsRegistrationJobPositionGeneralCounsel
+  "Должность", // smsRegistrationJobPositionLabel
+  "Другое", // smsRegistrationJobPositionOther
+  "VP", // smsRegistrationJobPositionVP
+  "Кооператив", // smsRegistrationEntityTypeCoOperative
+  "Корпорация", // smsRegistrationEntityTypeCorporation
+  "Общество с ограниченной ответственностью", // smsRegistrationEntityTypeLimitedLiabilityCorporation
+  "Некоммерческая корпорация", // smsRegistrationEntityTypeNonProfitCorporation
+  "Партнёрство", // smsRegistrationEntityTypePartnership
+  "Укажите организационно-правовую форму.", // smsRegistrationEntityTypeRequired
+  "Индивидуальный предприниматель", // smsRegistrationEntityTypeSoleProprietorship
+  "Активно — ваш номер может отправлять SMS", // smsRegistrationStatusActive
+  "Бренд одобрен", // smsRegistrationStatusBrandApproved
+  "Бренд на проверке", // smsRegistrationStatusBrandPending
+  "Кампания на проверке у операторов (обычно 1–2 недели)", // smsRegistrationStatusCampaignPending
+  "Отправка…", // smsRegistrationStatusDraft
+  "Требует внимания", // smsRegistrationStatusNeedsAttention
+  "Не начато", // smsRegistrationStatusNotStarted
+  "Профиль одобрен", // smsRegistrationStatusProfileApproved
+  "Профиль бизнеса на проверке", // smsRegistrationStatusProfilePending
+  "Дополнительно", // smsRegistrationAdvancedSectionTitle
+  "Название бренда", // smsRegistrationBrandNameLabel
+  "Несохранённые данные регистрации будут потеряны.", // smsRegistrationDiscardMessage
+  "12-3456789", // smsRegistrationEinHint
+  "EIN", // smsRegistrationEinLabel
+  "Исправить и повторить", // smsRegistrationFixAndRetryButton
+  "Операторы США требуют юридические данные вашего бизнеса, прежде чем этот номер сможет отправлять SMS клиентам.", // smsRegistrationFormIntroBody
+  "Ваш номер ИИ уже отвечает на звонки. SMS заработают после того, как операторы одобрят регистрацию, — обычно через 1–3 недели. До этого оповещения приходят по электронной почте и push-уведомлениями, а входящие сообщения по-прежнему появляются в разделе «Сообщения».", // smsRegistrationInProgressNotice
+  "Зарегистрируйте бизнес у операторов США, чтобы этот номер мог отправлять SMS клиентам. Одобрение обычно занимает 1–3 недели.", // smsRegistrationIntroBody
+  "Недопустимое значение", // smsRegistrationInvalidValueFallback
+  "Подробнее", // smsRegistrationLearnMoreButton
+  "Юридическое название бизнеса", // smsRegistrationLegalBusinessNameLabel
+  "Организационно-правовая форма", // smsRegistrationLegalEntityTypeLabel
+  "Бизнес не выбран", // smsRegistrationNoBusinessSelected
+  "У моего бизнеса нет EIN (я работаю как индивидуальный предприниматель)", // smsRegistrationNoEinSwitchTitle
+  ["Проверьте телефон: Twilio отправил SMS для подтверждения на ", 1, ". Ответьте YES на сообщение с номера +1 (915) 278-2000."], // smsRegistrationOtpPendingMessage
+  "Обновить", // smsRegistrationRefreshButton
+  "Зарегистрироваться для SMS", // smsRegistrationRegisterButton
+  "Email представителя", // smsRegistrationRepEmailLabel
+  "Имя представителя", // smsRegistrationRepFirstNameLabel
+  "Фамилия представителя", // smsRegistrationRepLastNameLabel
+  "мобильный телефон представителя", // smsRegistrationRepMobilePhonePlaceholder
+  "Телефон представителя", // smsRegistrationRepPhoneLabel
+  "Отправить код ещё раз", // smsRegistrationResendCode
+  ["Отправить код ещё раз (", 1, " с)"], // smsRegistrationResendCodeCooldown
+  "Регистрация для SMS", // smsRegistrationScreenTitle
+  ["Twilio отправит SMS с кодом подтверждения на ", 1, "; на него нужно ответить, чтобы завершить регистрацию. Ограничения: один номер, примерно до 1000 сообщений в день."], // smsRegistrationSolePropTwilioVerificationBody
+  "Регистрация для SMS начата", // smsRegistrationStartedSnackbar
+  "TX", // smsRegistrationStateHint
+  "Отправить исправления", // smsRegistrationSubmitCorrectionsButton
+  "Отправить на регистрацию", // smsRegistrationSubmitForRegistrationButton
+  "Регистрация отправлена повторно", // smsRegistrationSubmittedAgainSnackbar
+  "Условия SMS", // smsRegistrationTextMessageTermsButton
+  ["По умолчанию: ", 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
+  "Введите публичный адрес сайта", // smsRegistrationUseOwnWebsiteSubtitleEnter
+  "Использовать свой сайт", // smsRegistrationUseOwnWebsiteTitle
+  "SMS для подтверждения отправлено повторно.", // smsRegistrationVerificationResentSnackbar
+  "Адрес сайта", // smsRegistrationWebsiteUrlLabel
+  "Ваш номер", // smsRegistrationYourNumberFallback
+  "Адрес бизнеса", // smsRegistrationAddressSectionTitle
+  "Улица", // smsRegistrationStreetLabel
+  "Город", // smsRegistrationCityLabel
+  "Штат", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
+  "Новая запись", // appointmentsDashboardNewBooking
+  "На сегодня больше нет записей", // appointmentsDashboardNoUpcomingToday
+  "Ожидают", // appointmentsDashboardPeriodPending
+  "За неделю", // appointmentsDashboardPeriodWeekly
+  [{ p: 1, f: { zero: "Записи", one: "Записи", few: "Записи", many: "Записи", other: "Записи" } }], // appointmentsDashboardStatAppointments
+  [{ p: 1, f: { zero: "Звонки", one: "Звонки", few: "Звонки", many: "Звонки", other: "Звонки" } }], // appointmentsDashboardStatCallLogs
+  [{ p: 1, f: { zero: "Перезвоны", one: "Перезвоны", few: "Перезвоны", many: "Перезвоны", other: "Перезвоны" } }], // appointmentsDashboardStatCallbacks
+  [{ p: 1, f: { zero: "Новые клиенты", one: "Новые клиенты", few: "Новые клиенты", many: "Новые клиенты", other: "Новые клиенты" } }], // appointmentsDashboardStatNewCustomers
+  "Обзор", // appointmentsDashboardTitle
+  "Предстоящие сегодня", // appointmentsDashboardUpcomingToday
+  "Добавить строку", // appointmentsVisitAddLine
+  "Предпочтения клиента", // appointmentsVisitClientPreferences
+  "Визит закрыт.", // appointmentsVisitClosedNotice
+  "Стрижка", // appointmentsVisitItemHint
+  "Сохранено на телефоне — синхронизируется, когда появится связь.", // appointmentsVisitOfflineNotice
+  "Выбрать из галереи", // appointmentsVisitPhotoGalleryTooltip
+  "Оставить", // appointmentsVisitPhotoKeep
+  "Удалить это фото из визита?", // appointmentsVisitPhotoRemoveConfirm
+  "Удерживайте фото, чтобы удалить его.", // appointmentsVisitPhotoRemoveHint
+  "Сделать фото", // appointmentsVisitPhotoTakeTooltip
+  "Не удалось загрузить фото — проверьте связь и попробуйте ещё раз.", // appointmentsVisitPhotoUploadError
+  "До и после, изношенная деталь — всё, что стоит сохранить.", // appointmentsVisitPhotosEmptyHint
+  "Фото", // appointmentsVisitPhotosHeading
+  "0.00", // appointmentsVisitPriceHint
+  "Что просил клиент", // appointmentsVisitRequestLabel
+  "Сохранить и закрыть", // appointmentsVisitSaveAndClose
+  "Сохранено.", // appointmentsVisitSavedNotice
+  "закрыт", // appointmentsVisitStatusClosed
+  "Что сделано", // appointmentsVisitSummaryLabel
+  "Визит", // appointmentsVisitTitle
+  ["Итого ", 1], // appointmentsVisitTotal
+  "Выполненные работы", // appointmentsVisitWorkPerformedHeading
+  "Клиент", // appointmentsDetailCustomerHeading
+  "Дата и время", // appointmentsDetailDateTimeHeading
+  [{ p: 1, f: { one: [1, " мин • ", 2], few: [1, " мин • ", 2], many: [1, " мин • ", 2], other: [1, " мин • ", 2] } }], // appointmentsDetailDurationPrice
+  "Заметки", // appointmentsDetailNotesHeading
+  "Услуга", // appointmentsDetailServiceHeading
+  "Статус", // appointmentsDetailStatusHeading
+  [1, " - ", 2], // appointmentsDetailTimeRange
+  "Подробности записи", // appointmentsDetailTitle
+  "Любые", // appointmentsFilterAny
+  "Отменённые", // appointmentsFilterCancelled
+  "Период", // appointmentsFilterDateRange
+  [1, " – ", 2], // appointmentsFilterDateRangeBounds
+  "Прошедшие", // appointmentsFilterPast
+  "Предстоящие", // appointmentsFilterUpcoming
+  [{ s: 1, f: { completed: "выполнено", cancelled: "отменено", scheduled: "запланировано", pending: "ожидает", confirmed: "подтверждено", no_show: "неявка", other: [2] } }], // appointmentStatusLabel
+  "Добавить клиента", // appointmentsAddCustomerTooltip
+  "Отменить запись", // appointmentsCancelButton
+  "Создать запись", // appointmentsCreateButton
+  "Изменить запись", // appointmentsEditTitle
+  "Бизнес не найден. Попробуйте выйти и войти снова.", // appointmentsErrorBusinessNotFound
+  ["Ошибка загрузки данных: ", 1], // appointmentsErrorLoadingData
+  ["Ошибка сохранения записи: ", 1], // appointmentsErrorSaving
+  "Выберите клиента", // appointmentsErrorSelectCustomer
+  "Выберите услугу", // appointmentsErrorSelectService
+  "Дата", // appointmentsFormDateLabel
+  "Время", // appointmentsFormTimeLabel
+  [1, " в ", 2], // appointmentsListCardDateTime
+  "Записи не найдены", // appointmentsListEmpty
+  "Поиск по имени клиента…", // appointmentsListSearchHint
+  "Новая запись", // appointmentsNewTitle
+  "Заметки (необязательно)", // appointmentsNotesOptionalLabel
+  "Сохранить изменения", // appointmentsSaveChangesButton
+  "Введите имя или телефон для поиска", // appointmentsSearchCustomerHelper
+  "Поиск клиента", // appointmentsSearchCustomerLabel
+  "Нужно выбрать клиента", // appointmentsSearchCustomerRequired
+  [1, " (", 2, ")"], // appointmentsServiceDropdownOption
+  "Неизвестный клиент", // appointmentsUnknownCustomer
+  "Неизвестная услуга", // appointmentsUnknownService
+  [{ s: 1, f: { completed: "ВЫПОЛНЕНО", cancelled: "ОТМЕНЕНО", scheduled: "ЗАПЛАНИРОВАНО", pending: "ОЖИДАЕТ", confirmed: "ПОДТВЕРЖДЕНО", no_show: "НЕЯВКА", other: [2] } }], // calendarAppointmentStatus
+  "На этот день записей нет", // calendarEmptyDay
+  "GOOGLE", // calendarGoogleTag
+  "Вперёд", // calendarNextPeriod
+  "Назад", // calendarPreviousPeriod
+  "Месяц", // calendarViewMonth
+  "3 дня", // calendarViewThreeDays
+  "Неделя", // calendarViewWeek
+  "Нажмите, чтобы открыть сводку и расшифровку", // callsDetailsTapToView
+  [1, " мин ", 2, " с"], // callsDurationMinutesSeconds
+  [1, " с"], // callsDurationSecondsOnly
+  "Звонки не найдены", // callsEmpty
+  "Все", // callsFilterAll
+  "Перезвонили", // callsFilterCalledBack
+  "Ждут перезвона", // callsFilterPendingCallbacks
+  "Машинный перевод", // callsMachineTranslated
+  "Запись создана", // callsOutcomeBooked
+  "запись создана", // callsOutcomeBookedRaw
+  "Ждёт перезвона", // callsOutcomeCallbackPending
+  "Перезвонили", // callsOutcomeCalledBack
+  "Запись отменена", // callsOutcomeCancelled
+  "запись отменена", // callsOutcomeCancelledRaw
+  "пустой звонок", // callsOutcomeEmpty
+  "сбой", // callsOutcomeFailed
+  "только справка", // callsOutcomeInfoOnly
+  "запись перенесена", // callsOutcomeRescheduled
+  "переведён", // callsOutcomeTransferred
+  "Показать оригинал", // callsShowOriginal
+  "завершён", // callsStatusCompleted
+  "не удался", // callsStatusFailed
+  "идёт", // callsStatusInProgress
+  "Сводка ИИ", // callsSummaryHeading
+  "Журнал звонков", // callsTitle
+  "Перезвонить", // callsTooltipCallBack
+  "Отметить, что перезвонили", // callsTooltipMarkCalledBack
+  "РАСШИФРОВКА", // callsTranscriptHeading
+  [1, ": "], // callsTranscriptRolePrefix
+  "Нажмите, чтобы открыть расшифровку", // callsTranscriptTapToView
+  ["Перевести: ", 1], // callsTranslateTo
+  "Перевод…", // callsTranslating
+  "Не удалось перевести. Нажмите «Перевести», чтобы повторить.", // callsTranslationFailed
+  "Перевод сейчас недоступен", // callsTranslationUnavailable
+  "Добавить клиента", // customersAddTitle
+  "История записей", // customersAppointmentHistory
+  "Создать клиента", // customersCreateButton
+  "Изменить клиента", // customersEditTitle
+  "Эл. почта (необязательно)", // customersEmailOptionalLabel
+  "Клиенты не найдены", // customersEmpty
+  ["Ошибка загрузки клиента: ", 1], // customersErrorLoading
+  ["Ошибка сохранения клиента: ", 1], // customersErrorSaving
+  "Имя", // customersFirstNameLabel
+  "Фамилия", // customersLastNameLabel
+  "Прошлых записей нет.", // customersNoAppointments
+  "Без услуги", // customersNoService
+  "Номер телефона", // customersPhoneLabel
+  "Профиль клиента", // customersProfileTitle
+  "Поиск клиентов…", // customersSearchHint
+  "Обновить данные клиента", // customersUpdateButton
+  "Добавить услугу", // servicesAddTitle
+  "Время на уборку или подготовку после услуги — клиенты его не видят", // servicesBufferHelper
+  "Буферное время (минуты)", // servicesBufferLabel
+  ["Удалить «", 1, "»?"], // servicesDeleteConfirm
+  "Удалить услугу", // servicesDeleteTitle
+  "Фактическая длительность услуги, которую видят клиенты", // servicesDurationHelper
+  "Длительность (минуты)", // servicesDurationLabel
+  "Изменить услугу", // servicesEditTitle
+  "Услуги не найдены. Добавьте первую услугу!", // servicesEmpty
+  ["Ошибка загрузки услуги: ", 1], // servicesErrorLoading
+  ["Ошибка сохранения услуги: ", 1], // servicesErrorSaving
+  "Неверное буферное время", // servicesInvalidBuffer
+  "Неверная длительность", // servicesInvalidDuration
+  "Неверная цена", // servicesInvalidPrice
+  [1, " мин • ", 2], // servicesListDurationPrice
+  "Название услуги", // servicesNameLabel
+  "Цена ($)", // servicesPriceLabel
+  "Сохранить услугу", // servicesSaveButton
+  "Услуги", // servicesTitle
+  [{ p: 1, f: { one: [1, " вложение. Просмотр медиа недоступен."], few: [1, " вложения. Просмотр медиа недоступен."], many: [1, " вложений. Просмотр медиа недоступен."], other: [1, " вложений. Просмотр медиа недоступен."] } }], // messagesAttachmentsUnavailable
+  ["Сообщения, ", { p: 1, f: { one: [1, " непрочитанное"], few: [1, " непрочитанных"], many: [1, " непрочитанных"], other: [1, " непрочитанных"] } }], // messagesButtonTooltipWithUnread
+  "Здесь появятся входящие сообщения. Для уже существующего номера используйте «Синхронизировать вебхуки» в настройках «Телефон и ИИ».", // messagesEmptySubtitle
+  "Сообщений пока нет", // messagesEmptyTitle
+  "Вы всё прочитали.", // messagesEmptyUnreadSubtitle
+  "Нет непрочитанных сообщений", // messagesEmptyUnreadTitle
+  [1, " · ", { s: 2, f: { unread: "Непрочитано", read: "Прочитано", other: "" } }], // messagesListDateReadState
+  "Не удалось загрузить сообщения. Попробуйте ещё раз.", // messagesLoadError
+  "Отметить как прочитанное", // messagesMarkRead
+  "Не удалось отметить сообщение как прочитанное. Попробуйте ещё раз.", // messagesMarkReadError
+  "Медиасообщение", // messagesMediaMessage
+  "В этом сообщении нет текста.", // messagesNoTextBody
+  "У вас нет прав на просмотр этих сообщений.", // messagesPermissionDeniedInbox
+  "У вас нет прав на просмотр сообщений этого бизнеса.", // messagesPermissionDeniedScreen
+  "Обновить сообщения", // messagesRefreshTooltip
+  "Сообщения", // messagesTitle
+  ["Кому: ", 1], // messagesToNumber
+  [{ p: 1, f: { one: [1, " непрочитанное"], few: [1, " непрочитанных"], many: [1, " непрочитанных"], other: [1, " непрочитанных"] } }], // messagesUnreadCount
+  "Только непрочитанные", // messagesUnreadOnlyChip
+  "Сегодня", // calendarToday
+  "Сегодня", // appointmentsDashboardPeriodToday
+  "Бронирования", // appointmentsListTitle
+  "Услуга", // appointmentsFormServiceLabel
+  "Сохранение…", // messagesMarkingRead
+  "Настройки приложения", // settingsAppSettingsSection
+  "Оформление", // settingsAppearanceTitle
+  "Названия и интервалы времени для клиентов", // settingsArrivalWindowsSubtitle
+  "Окна прибытия", // settingsArrivalWindowsTitle
+  "Свой домен, соцсети, публичные ссылки", // settingsBrandingLinksSubtitle
+  "Бренд и ссылки", // settingsBrandingLinksTitle
+  "Время открытия и закрытия", // settingsBusinessHoursSubtitle
+  "Часы работы", // settingsBusinessHoursTitle
+  "Название, адрес, уведомления", // settingsBusinessInfoSubtitle
+  "Информация о бизнесе", // settingsBusinessInfoTitle
+  "Закрыть отдельные даты или интервалы", // settingsDaysOffSubtitle
+  "Выходные и блокировки времени", // settingsDaysOffTitle
+  "Руководства, советы и обзоры функций", // settingsDocumentationSubtitle
+  "Документация", // settingsDocumentationTitle
+  "Синхронизация записей с Google Календарём", // settingsGoogleCalendarSubtitle
+  "Google Календарь", // settingsGoogleCalendarTitle
+  "Выйти", // settingsLogout
+  "Цены и длительность", // settingsManageServicesSubtitle
+  "Управление услугами", // settingsManageServicesTitle
+  "Входящие SMS на номер бизнеса", // settingsMessagesSubtitle
+  "Тема, цвета, логотип, главное изображение", // settingsMiniSiteAppearanceSubtitle
+  "Оформление мини-сайта", // settingsMiniSiteAppearanceTitle
+  "Выберите, какие push-уведомления получать", // settingsNotificationsSubtitle
+  "Уведомления", // settingsNotificationsTitle
+  "Номер секретаря, голос, переадресация", // settingsPhoneAiSubtitle
+  "Телефон и ИИ", // settingsPhoneAiTitle
+  "Политика конфиденциальности", // settingsPrivacyPolicyTitle
+  "Имя, эл. почта, пароль", // settingsProfileSubtitle
+  "Профиль", // settingsProfileTitle
+  "Показывать личные события Google в календаре", // settingsShowGoogleCalendarSubtitle
+  "Показывать события Google Календаря", // settingsShowGoogleCalendarTitle
+  "Покажите команду на мини-сайте", // settingsStaffPageSubtitle
+  "Страница команды", // settingsStaffPageTitle
+  "Сменить бизнес", // settingsSwitchBusiness
+  "Приглашение сотрудников и управление командой", // settingsTeamSubtitle
+  "Команда", // settingsTeamTitle
+  "Условия использования", // settingsTermsTitle
+  "Настройки", // settingsTitle
+  "Название бизнеса", // businessInfoBusinessNameLabel
+  "Укажите название бизнеса", // businessInfoBusinessNameRequired
+  ["Код отправлен на ", 1, ". Введите его ниже."], // businessInfoCodeSentEnterBelow
+  ["Этот код подтвердил номер ", 1, ", а не указанный. Отправьте код на этот номер."], // businessInfoCodeVerifiedOtherNumber
+  "Не удалось подтвердить номер. Попробуйте ещё раз.", // businessInfoCouldNotConfirmNumber
+  "Описание / О бизнесе", // businessInfoDescriptionBioLabel
+  "Опишите факты о бизнесе — услуги, зону обслуживания, правила, частые вопросы, контакты. Инструкции, меняющие поведение ИИ, игнорируются.", // businessInfoDescriptionHelper
+  "Сообщать о новых записях по эл. почте", // businessInfoEmailOnNewBookings
+  "Введите все 6 цифр кода.", // businessInfoEnterFullSixDigitCode
+  "Сначала введите номер мобильного.", // businessInfoEnterMobileFirst
+  "Как в приложении", // businessInfoLanguageFollowsApp
+  "Звонки записываются, а их сводки составляются на этом языке.", // businessInfoLanguageHelper
+  "Язык бизнеса", // businessInfoLanguageLabel
+  "Номер подтверждён.", // businessInfoNumberVerified
+  "Не подтверждён", // businessInfoPhoneNotVerifiedHelper
+  "Подтверждён", // businessInfoPhoneVerifiedHelper
+  "Информация о бизнесе сохранена", // businessInfoSavedSnackbar
+  ["Информация о бизнесе сохранена. Проверьте описание: ", 1], // businessInfoSavedSnackbarWithWarnings
+  "Данные бизнеса", // businessInfoSectionBusinessDetails
+  "Тип бизнеса", // businessInfoSectionBusinessType
+  "Порядок работы", // businessInfoSectionWorkflow
+  "Зона обслуживания", // businessInfoServiceAreaLabel
+  "Мобильный для SMS-оповещений", // businessInfoSmsAlertPhoneLabel
+  "Оповещения приходят на этот номер. Отключите их здесь или ответьте STOP.", // businessInfoSmsAlertsOwnerHelper
+  "SMS-оповещения приходят на подтверждённый мобильный номер владельца бизнеса. Включать и отключать их может только владелец.", // businessInfoSmsAlertsTeamHelper
+  "Условия", // businessInfoTermsLink
+  "Alaska (AKT)", // businessInfoTimezoneAlaska
+  "Arizona (MST)", // businessInfoTimezoneArizona
+  "Центральное (CT)", // businessInfoTimezoneCentral
+  "Восточное (ET)", // businessInfoTimezoneEastern
+  "Часовой пояс", // businessInfoTimezoneFieldLabel
+  "Hawaii (HT)", // businessInfoTimezoneHawaii
+  "Горное (MT)", // businessInfoTimezoneMountain
+  "Тихоокеанское (PT)", // businessInfoTimezonePacific
+  "Подтвердите этот мобильный номер, прежде чем включать SMS-оповещения.", // businessInfoVerifyBeforeSmsAlerts
+  "Подтвердить", // businessInfoVerifyButton
+  "https://example.com", // businessInfoWebsiteHint
+  "Сайт", // businessInfoWebsiteLabel
+  "Записи — фиксированные слоты в календаре", // businessInfoWorkModeAppointments
+  "Услуги на дому — звонки, заказы и окна прибытия", // businessInfoWorkModeFieldService
+  "Услуги на дому ставят на первое место заявки на работы, недвижимость — обращения клиентов и повторные контакты. Календарь остаётся доступным.", // businessInfoWorkModeFootnote
+  "Недвижимость — обращения клиентов и повторные контакты", // businessInfoWorkModeRealEstate
+  "Как вы планируете работу", // businessInfoWorkModeScheduleLabel
+  "Правила записи", // hoursBookingRulesTitle
+  "Закрытие", // hoursCloseLabel
+  "ИИ-секретарь не будет предлагать, создавать или переносить записи на сегодня — он предложит время не раньше завтрашнего дня.", // hoursNoSameDayBookingSubtitle
+  "Не записывать на тот же день", // hoursNoSameDayBookingTitle
+  "Открытие", // hoursOpenLabel
+  "Добавить блокировку", // daysOffAddBlockTitle
+  "Заблокировать весь день", // daysOffBlockEntireDaySubtitle
+  "Нет предстоящих блокировок.\nНажмите +, чтобы добавить выходной или блокировку времени.", // daysOffEmptyState
+  "Время окончания должно быть позже времени начала", // daysOffEndAfterStartRequired
+  "Конец", // daysOffEndLabel
+  "Выходной на весь день", // daysOffFullDayOff
+  "Например, праздник, обучение персонала…", // daysOffNoteHint
+  "Заметка (необязательно)", // daysOffNoteOptionalLabel
+  "Выберите дату", // daysOffPickDate
+  "Пожалуйста, выберите дату", // daysOffPickDateRequired
+  ["Удалить блокировку на весь день ", 1, "?"], // daysOffRemoveFullDayConfirm
+  ["Удалить блокировку времени ", 1, "?"], // daysOffRemoveTimeBlockConfirm
+  "Удалить блокировку?", // daysOffRemoveTitle
+  "Сохранить блокировку", // daysOffSaveBlockButton
+  "Начало", // daysOffStartLabel
+  [1, ": ", 2], // daysOffTimePickerButton
+  "Цвет метки", // teamBadgeColor
+  "Активен", // teamEmployeeSubtitleActive
+  ["Активен · ", { p: 1, f: { one: [1, " услуга"], few: [1, " услуги"], many: [1, " услуг"], other: [1, " услуг"] } }], // teamEmployeeSubtitleActiveWithServices
+  "Неактивен", // teamEmployeeSubtitleInactive
+  ["Приглашён — ", 1], // teamEmployeeSubtitleInvited
+  "Неизвестно", // teamEmployeeUnknownName
+  "Пригласить в команду", // teamInviteDialogTitle
+  "Пригласить участника", // teamInviteMemberTooltip
+  "Приглашение отправлено", // teamInviteSentSnackbar
+  "В команде пока никого нет.", // teamNoMembersYet
+  "Фото обновлено", // teamPhotoUpdatedSnackbar
+  ["Не удалось загрузить: ", 1], // teamPhotoUploadFailed
+  "Публичное описание", // teamPublicBio
+  "Короткое описание для страницы команды…", // teamPublicBioHint
+  "Удалить из команды", // teamRemoveFromTeam
+  ["Удалить ", 1, " из команды?"], // teamRemoveMemberConfirm
+  "Удалить участника", // teamRemoveMemberTitle
+  "Отправить приглашение", // teamSendInvite
+  "Нажмите +, чтобы пригласить кого-нибудь по эл. почте.", // teamTapPlusToInvite
+  "Имя", // teamInviteNameLabel
+  "Сообщения", // settingsMessagesTitle
+  "Язык", // settingsLanguageTitle
+  ["Не удаётся открыть: ", 1], // googleCalendarCannotOpenUrl
+  "Подключить Google Календарь", // googleCalendarConnectButton
+  "Вы будете перенаправлены в Google, чтобы разрешить доступ. После входа вернитесь в приложение.", // googleCalendarConnectInstructions
+  "Отключить", // googleCalendarDisconnect
+  "Ваши записи больше не будут синхронизироваться с Google Календарём.", // googleCalendarDisconnectBody
+  "Отключить Google Календарь", // googleCalendarDisconnectTitle
+  "Google Календарь отключён", // googleCalendarDisconnectedSnackbar
+  ["Не удалось загрузить календари: ", 1], // googleCalendarLoadCalendarsError
+  "Основной", // googleCalendarPrimaryBadge
+  "Выберите календарь Google, с которым будут синхронизироваться ваши записи.", // googleCalendarSelectCalendarHelp
+  "Выбор календаря", // googleCalendarSelectCalendarSection
+  "Подключён", // googleCalendarStatusConnected
+  "Записи синхронизируются с Google Календарём", // googleCalendarStatusConnectedSubtitle
+  "Не подключён", // googleCalendarStatusNotConnected
+  "Подключите, чтобы записи синхронизировались автоматически", // googleCalendarStatusNotConnectedSubtitle
+  "Календарь обновлён", // googleCalendarUpdatedSnackbar
+  "Напоминание перед предстоящей записью", // notificationsAppointmentReminderSubtitle
+  "Напоминание о записи", // notificationsAppointmentReminderTitle
+  "Когда звонящий просит перезвонить", // notificationsCallbackSubtitle
+  "Запрос обратного звонка", // notificationsCallbackTitle
+  "Когда запись отменена", // notificationsCancellationSubtitle
+  "Отмена", // notificationsCancellationTitle
+  "Когда запрос клиента ждёт ответа", // notificationsFollowUpOverdueSubtitle
+  "Просрочен повторный контакт", // notificationsFollowUpOverdueTitle
+  "Изменения применяются ко всем вашим устройствам. Чтобы получать уведомления, убедитесь, что они включены в настройках системы.", // notificationsFootnote
+  "Когда новая запись создана через ИИ или онлайн", // notificationsNewBookingSubtitle
+  "Новая запись", // notificationsNewBookingTitle
+  "Когда ИИ принимает новое обращение звонящего", // notificationsNewClientRequestSubtitle
+  "Новый запрос клиента", // notificationsNewClientRequestTitle
+  "Когда ИИ принимает новый заказ от звонящего", // notificationsNewServiceRequestSubtitle
+  "Новая заявка на услугу", // notificationsNewServiceRequestTitle
+  "Когда на номер бизнеса приходит SMS", // notificationsNewSmsSubtitle
+  "Push-уведомления", // notificationsPushSectionTitle
+  "Не удалось сохранить — попробуйте ещё раз", // notificationsSaveFailed
+  "Оформление", // miniSiteAppearanceAppBarTitle
+  "Оформление сохранено", // miniSiteAppearanceSavedSnackbar
+  "Страница записи пока не работает. Чтобы включить онлайн-запись, добавьте хотя бы одну активную услугу и укажите часы работы в настройках бизнеса; а пока делитесь этой ссылкой на форму заявки.", // miniSiteBookingNotLiveNote
+  "Заменяет основной цвет темы (необязательно). Введите HEX-код.", // miniSiteBrandColorHint
+  "Настройки бренда сохранены", // miniSiteBrandingSavedSnackbar
+  "Логотип бизнеса", // miniSiteBusinessLogoLabel
+  ["Скопировано: ", 1], // miniSiteCopiedSnackbar
+  "Ссылка на запись", // miniSiteCopyBookingUrlLabel
+  "Ссылка на мини-сайт", // miniSiteCopyMiniSiteUrlLabel
+  "Ссылка на заявку на услугу", // miniSiteCopyRequestServiceUrlLabel
+  "Копировать", // miniSiteCopyTooltip
+  "yourbusiness.com", // miniSiteCustomDomainFieldHint
+  "Направьте A-запись DNS вашего домена на наш сервер и укажите домен здесь.", // miniSiteCustomDomainHint
+  "Используется как фон, если выбран макет «Главное изображение».", // miniSiteHeroImageSectionHint
+  "Главное изображение обновлено", // miniSiteHeroImageUpdatedSnackbar
+  "Широкое горизонтальное, до 8 МБ", // miniSiteHeroImageUploadHint
+  "Определяет, как выглядит верхняя часть мини-сайта.", // miniSiteHeroLayoutHint
+  "#3a6b35", // miniSiteHexColorHint
+  "HEX-цвет", // miniSiteHexColorLabel
+  "По умолчанию", // miniSiteLayoutDefaultLabel
+  "Главное изображение", // miniSiteLayoutHeroImageLabel
+  "Главное видео", // miniSiteLayoutHeroVideoLabel
+  "Логотип обновлён", // miniSiteLogoUpdatedSnackbar
+  "Квадратный или горизонтальный, до 2 МБ", // miniSiteLogoUploadHint
+  "Страница записи", // miniSitePublicUrlBookingLabel
+  "Мини-сайт", // miniSitePublicUrlMiniSiteLabel
+  "Форма заявки на услугу", // miniSitePublicUrlRequestServiceFormLabel
+  "Заменить", // miniSiteReplaceButton
+  "Цвет бренда", // miniSiteSectionBrandColor
+  "Свой домен", // miniSiteSectionCustomDomain
+  "Главное изображение", // miniSiteSectionHeroImage
+  "Макет шапки", // miniSiteSectionHeroLayout
+  "Логотип", // miniSiteSectionLogo
+  "Содержимое страницы", // miniSiteSectionPageContent
+  "Ваши публичные ссылки", // miniSiteSectionPublicUrls
+  "Соцсети", // miniSiteSectionSocialLinks
+  "Тема", // miniSiteSectionTheme
+  "Ссылки отображаются значками на мини-сайте.", // miniSiteSocialLinksHint
+  "https://", // miniSiteSocialUrlHint
+  "Показывается над списком участников команды", // miniSiteStaffIntroHelper
+  "Познакомьтесь с талантливыми людьми, которые стоят за нашей работой…", // miniSiteStaffIntroHint
+  "Вступительный текст", // miniSiteStaffIntroLabel
+  "Короткое название в меню сайта", // miniSiteStaffNavLabelHelper
+  "Наша команда", // miniSiteStaffNavLabelHint
+  "Пункт меню", // miniSiteStaffNavLabelLabel
+  "Наша команда", // miniSiteStaffPageTitleHint
+  "Заголовок страницы", // miniSiteStaffPageTitleLabel
+  "Настройки страницы команды сохранены", // miniSiteStaffSavedSnackbar
+  "Добавляет раздел «Наша команда» и ссылку в меню мини-сайта", // miniSiteStaffShowPageSubtitle
+  "Показывать страницу команды", // miniSiteStaffShowPageTitle
+  "Смелая, тёмная, брутальная", // miniSiteThemeIndustrialDescription
+  "Индустриальная", // miniSiteThemeIndustrialLabel
+  "Чистая, светлая, современная", // miniSiteThemeMinimalDescription
+  "Минимализм", // miniSiteThemeMinimalLabel
+  "Природные зелёные и тёплые нейтральные тона", // miniSiteThemeNatureDescription
+  "Природа", // miniSiteThemeNatureLabel
+  "Нежная, воздушная, роскошная", // miniSiteThemeSoftSpaDescription
+  "Мягкое спа", // miniSiteThemeSoftSpaLabel
+  "Загрузить", // miniSiteUploadButton
+  "Изменить эл. почту", // profileChangeEmail
+  "На новый адрес будет отправлена ссылка для подтверждения.", // profileChangeEmailVerificationInfo
+  "Изменить пароль", // profileChangePassword
+  "Изменить", // profileChangePasswordButton
+  "Подтвердите новый пароль", // profileConfirmNewPasswordLabel
+  "Текущий пароль", // profileCurrentPasswordLabel
+  "Удалить аккаунт", // profileDeleteAccount
+  "Запросить удаление аккаунта и данных", // profileDeleteAccountSubtitle
+  "Ваш аккаунт и все ваши бизнесы будут удалены навсегда вместе со всеми данными. Номера телефонов ИИ будут освобождены. Это действие нельзя отменить.", // profileDeleteAccountWarning
+  ["Чтобы запросить удаление, откройте ", 1, "/delete-account.html в браузере."], // profileDeleteOnWebSnackbar
+  "Изменить имя", // profileEditName
+  "Полное имя", // profileFullNameLabel
+  "Имя обновлено", // profileNameUpdatedSnackbar
+  "Новый адрес эл. почты", // profileNewEmailLabel
+  "Новый пароль", // profileNewPasswordLabel
+  "Пароль успешно изменён", // profilePasswordChangedSnackbar
+  "Минимум 8 символов", // profilePasswordMinLengthError
+  "Пароли не совпадают", // profilePasswordsDoNotMatch
+  ["Ожидает подтверждения: ", 1], // profilePendingEmail
+  "Запросить удаление на сайте", // profileRequestDeletionOnWeb
+  "Нужно для публикации бизнеса", // profileRequiredToPublishBusiness
+  "Отправить ссылку", // profileSendLink
+  "Ссылка для подтверждения отправлена. Проверьте почту.", // profileVerificationLinkSentSnackbar
+  "Подтверждённый телефон", // profileVerifiedPhone
+  "Подтвердите телефон", // profileVerifyYourPhone
+  "Главное изображение", // miniSiteHeroImageTileLabel
+  "Свой домен", // miniSiteCustomDomainLabel
+  "Позвонить", // fieldServiceActionCall
+  "Перезвонили", // fieldServiceActionCallbackDone
+  "Завершить", // fieldServiceActionComplete
+  "В пути", // fieldServiceActionEnRoute
+  "На объекте", // fieldServiceActionOnSite
+  "Запланировать", // fieldServiceActionSchedule
+  "SMS", // fieldServiceActionSms
+  "Начать оценку", // fieldServiceActionStartEstimate
+  "Добавить окно", // fieldServiceArrivalWindowAdd
+  ["С ", 1], // fieldServiceArrivalWindowFrom
+  ["Название окна ", 1], // fieldServiceArrivalWindowNameLabel
+  "У каждого окна прибытия должно быть название.", // fieldServiceArrivalWindowNameRequired
+  ["Удалить окно ", 1], // fieldServiceArrivalWindowRemoveTooltip
+  "Каждое окно должно заканчиваться позже, чем начинается.", // fieldServiceArrivalWindowTimeOrder
+  ["До ", 1], // fieldServiceArrivalWindowTo
+  "ИИ предлагает эти окна, а не точное время прибытия. Точное время ваша команда сообщит звонком или SMS.", // fieldServiceArrivalWindowsIntro
+  "У вас нет прав на изменение окон прибытия.", // fieldServiceArrivalWindowsNoPermission
+  "Окна прибытия сохранены", // fieldServiceArrivalWindowsSaved
+  "Окна прибытия", // fieldServiceArrivalWindowsTitle
+  "Требуют внимания", // fieldServiceDashboardNeedsAttention
+  "Новая заявка", // fieldServiceDashboardNewWork
+  "Нет открытых заявок", // fieldServiceDashboardNoOpenRequests
+  "На сегодня визитов нет", // fieldServiceDashboardNoPlannedVisitsToday
+  "Визиты на сегодня", // fieldServiceDashboardPlannedVisitsToday
+  "Требуют действий", // fieldServiceDashboardStatNeedsAction
+  "Открытые заявки", // fieldServiceDashboardStatOpenWork
+  [{ p: 1, f: { zero: "Заявки", one: "Заявки", few: "Заявки", many: "Заявки", other: "Заявки" } }], // fieldServiceDashboardStatRequests
+  "Очередь заявок", // fieldServiceDashboardTitle
+  "Выберите дату визита", // fieldServicePickVisitDateHelp
+  "Выберите начало окна визита", // fieldServicePickVisitStartHelp
+  "Добавить в очередь", // fieldServiceRequestAddToQueue
+  "Точное время прибытия подтвердит команда.", // fieldServiceRequestArrivalWindowHelper
+  "Окно прибытия", // fieldServiceRequestArrivalWindowLabel
+  "Исполнитель", // fieldServiceRequestAssignToLabel
+  "Текущий исполнитель (недоступен)", // fieldServiceRequestAssigneeUnavailable
+  "Клиент ждёт обратного звонка", // fieldServiceRequestCallbackExpected
+  "Выбрать окно визита", // fieldServiceRequestChooseVisitWindow
+  "Сбросить окно визита", // fieldServiceRequestClearVisitWindow
+  "Текущее окно прибытия", // fieldServiceRequestCurrentArrivalWindow
+  "Найдите или введите новое имя", // fieldServiceRequestCustomerHint
+  "Укажите имя клиента", // fieldServiceRequestCustomerNameRequired
+  "Редактирование заявки", // fieldServiceRequestEditTitle
+  "Сначала зафиксируйте работу. Визит можно назначить после оценки или обратного звонка.", // fieldServiceRequestIntro
+  ["Не удалось загрузить заявку: ", 1], // fieldServiceRequestLoadError
+  "Новая заявка", // fieldServiceRequestNewTitle
+  "У вас нет прав на управление заявками.", // fieldServiceRequestNoPermission
+  "Окно не обещано", // fieldServiceRequestNoWindowPromised
+  "Заметки для команды", // fieldServiceRequestNotesLabel
+  "Телефон", // fieldServiceRequestPhoneLabel
+  "Для нового клиента нужен телефон", // fieldServiceRequestPhoneRequired
+  "Приоритет", // fieldServiceRequestPriorityLabel
+  [{ s: 1, f: { low: "Низкий", normal: "Обычный", high: "Высокий", urgent: "Срочный", other: [2] } }], // fieldServiceRequestPriorityLabelOption
+  ["Не удалось сохранить заявку: ", 1], // fieldServiceRequestSaveError
+  "Сохранить заявку", // fieldServiceRequestSaveRequest
+  "Адрес объекта", // fieldServiceRequestServiceAddressLabel
+  [{ s: 1, f: { new: "новая", estimate: "оценка", scheduled: "назначена", en_route: "в пути", on_site: "на объекте", completed: "выполнена", other: [2] } }], // fieldServiceRequestStatusLabel
+  "Сотрудник", // fieldServiceRequestTeamMemberFallback
+  "Заявка", // fieldServiceRequestTitle
+  "Например: кондиционер не охлаждает", // fieldServiceRequestTitleHint
+  "Что нужно клиенту?", // fieldServiceRequestTitleLabel
+  "Опишите работу", // fieldServiceRequestTitleValidation
+  "Не назначен", // fieldServiceRequestUnassigned
+  ["Не удалось обновить заявку: ", 1], // fieldServiceRequestUpdateError
+  ["Начало визита: ", 1], // fieldServiceRequestVisitStarts
+  [{ p: 1, f: { one: [1, " час"], few: [1, " часа"], many: [1, " часов"], other: [1, " часов"] } }], // fieldServiceVisitWindowHours
+  "Длительность окна визита", // fieldServiceVisitWindowLengthTitle
+  [1, "–", 2], // fieldServiceVisitWindowRange
+  "Окно визита назначено", // fieldServiceVisitWindowScheduled
+  "Добавить запрос сейчас", // realEstateClientAddRequestNow
+  "Необязательно. Потребности можно уточнить позже.", // realEstateClientAddRequestNowHint
+  ["Ответственный: ", 1], // realEstateClientAssignedLabel
+  "Бюджет, USD (необязательно)", // realEstateClientBudgetUsdOptional
+  "Проверить, есть ли клиент в базе", // realEstateClientCheckExisting
+  "Сбросить следующий контакт", // realEstateClientClearNextContact
+  "Клиент", // realEstateClientDetailTitle
+  "Несохранённые данные клиента будут потеряны.", // realEstateClientDiscardMessage
+  "Клиентов пока нет. Добавьте клиента, чтобы начать работу.", // realEstateClientEmptyList
+  "Клиенты не найдены. Измените запрос или фильтр.", // realEstateClientEmptySearch
+  "Ввести другого клиента", // realEstateClientEnterDifferent
+  "Введите имя", // realEstateClientEnterName
+  "Введите имя и хотя бы один способ связи.", // realEstateClientEnterNameAndContact
+  "Активные запросы", // realEstateClientFilterActive
+  "Все клиенты", // realEstateClientFilterAll
+  "Показать клиентов", // realEstateClientFilterLabel
+  "Нужно связаться", // realEstateClientFilterNeedsContact
+  "Без запросов", // realEstateClientFilterWithoutRequests
+  "Добавить клиента", // realEstateClientFormTitleAddClient
+  "Добавить запрос", // realEstateClientFormTitleAddRequest
+  "Редактировать клиента", // realEstateClientFormTitleEdit
+  [{ p: 1, f: { zero: "0 активных", one: [1, " активный"], few: [1, " активных"], many: [1, " активных"], other: [1, " активных"] } }, " · ", { p: 2, f: { zero: "0 запросов", one: [2, " запрос"], few: [2, " запроса"], many: [2, " запросов"], other: [2, " запросов"] } }], // realEstateClientListTileActiveRequests
+  [{ p: 1, f: { zero: "0 клиентов", one: [1, " клиент"], few: [1, " клиента"], many: [1, " клиентов"], other: [1, " клиентов"] } }], // realEstateClientListTotal
+  "Не удалось загрузить или сохранить клиента. Проверьте подключение и повторите попытку.", // realEstateClientLoadSaveError
+  "Не удалось проверить, есть ли клиент в базе. Повторите попытку перед сохранением.", // realEstateClientMatchCheckError
+  "Встречи", // realEstateClientMeetingsTitle
+  "Потребности пока не уточнены. Добавьте запрос, когда узнаете больше.", // realEstateClientNeedsNotClarifiedDetail
+  "Потребности не уточнены", // realEstateClientNeedsNotClarifiedShort
+  ["Следующий контакт: ", 1], // realEstateClientNextContactLabel
+  "Бизнес не выбран. Сначала выберите бизнес.", // realEstateClientNoBusinessSelected
+  "Дата не задана", // realEstateClientNoDateSet
+  "Встреч пока нет.", // realEstateClientNoMeetings
+  "У вас нет прав на это изменение.", // realEstateClientNoPermission
+  "Заметка о клиенте (необязательно)", // realEstateClientNoteOptional
+  "Не удалось открыть приложение для связи.", // realEstateClientOpenContactAppError
+  ["Страница ", 1, " из ", 2], // realEstateClientPageOf
+  "Следующая страница", // realEstateClientPaginationNext
+  "Предыдущая страница", // realEstateClientPaginationPrevious
+  "Введите телефон или эл. почту", // realEstateClientPhoneOrEmailRequired
+  "Выберите человека, чтобы сохранить его карточку. Одним адресом эл. почты могут пользоваться разные люди.", // realEstateClientPossibleMatchesHint
+  "Похожие клиенты", // realEstateClientPossibleMatchesTitle
+  "Желаемый район (необязательно)", // realEstateClientPreferredAreaOptional
+  "Адрес объекта (необязательно)", // realEstateClientPropertyAddressOptional
+  "Заметка к запросу (необязательно)", // realEstateClientRequestNoteOptional
+  "Тип запроса", // realEstateClientRequestTypeFieldLabel
+  [{ p: 1, f: { zero: "Запросы (0)", one: ["Запросы (", 1, ")"], few: ["Запросы (", 1, ")"], many: ["Запросы (", 1, ")"], other: ["Запросы (", 1, ")"] } }], // realEstateClientRequestsTitle
+  "Загрузить встречи снова", // realEstateClientRetryMeetings
+  "Сохранить клиента", // realEstateClientSaveClient
+  "Сохранить клиента и запрос", // realEstateClientSaveClientAndRequest
+  "Поиск по имени, телефону или эл. почте", // realEstateClientSearchLabel
+  "Контактные данные этого клиента останутся без изменений.", // realEstateClientSelectedHint
+  "Назначить следующий контакт (необязательно)", // realEstateClientSetNextContact
+  "Сроки (необязательно)", // realEstateClientTimeframeOptional
+  "Введите корректный бюджет", // realEstateClientValidBudgetRequired
+  "Введите корректный адрес почты", // realEstateClientValidEmailRequired
+  "Потерян", // realEstateDashboardActionLost
+  "Встреча назначена", // realEstateDashboardActionMeetingScheduled
+  "Квалифицировать", // realEstateDashboardActionQualify
+  "Начать дожим", // realEstateDashboardActionStartFollowUp
+  "Активные запросы", // realEstateDashboardActiveRequests
+  "Все клиенты", // realEstateDashboardAllClients
+  ["Ответственный: ", 1], // realEstateDashboardAssignedTo
+  "Связались", // realEstateDashboardContactDone
+  "Пора связаться", // realEstateDashboardContactsDue
+  "Просроченные и на сегодня. Время указано по часовому поясу устройства.", // realEstateDashboardContactsDueHint
+  ["Просроченные и на сегодня · ", 1, ". Время указано по часовому поясу устройства."], // realEstateDashboardContactsDueHintWithTimezone
+  [1, ", ", 2], // realEstateDashboardFollowUpDateTimeLine
+  "Следующий контакт", // realEstateDashboardFollowUpNextContact
+  "Просрочено", // realEstateDashboardFollowUpOverdue
+  "Клиент", // realEstateDashboardNewClient
+  "На сегодня записей нет", // realEstateDashboardNoAppointmentsToday
+  "На сегодня контактов нет", // realEstateDashboardNoContactsDueToday
+  "Нет открытых запросов", // realEstateDashboardNoOpenRequests
+  [{ p: 2, f: { zero: ["Показаны первые ", 1, " из 0 запросов. Полный список — в «Клиентах»."], one: ["Показаны первые ", 1, " из ", 2, " запроса. Полный список — в «Клиентах»."], few: ["Показаны первые ", 1, " из ", 2, " запросов. Полный список — в «Клиентах»."], many: ["Показаны первые ", 1, " из ", 2, " запросов. Полный список — в «Клиентах»."], other: ["Показаны первые ", 1, " из ", 2, " запросов. Полный список — в «Клиентах»."] } }], // realEstateDashboardShowingFirstRequests
+  "Перезвонить", // realEstateDashboardStatCallbacks
+  "Из звонков", // realEstateDashboardStatFromCalls
+  "Открытые", // realEstateDashboardStatOpen
+  "Запросы", // realEstateDashboardStatRequestsSubtitle
+  [{ s: 1, f: { new: "новый", follow_up: "дожим", qualified: "квалифицирован", meeting_scheduled: "встреча назначена", closed: "закрыт", lost: "потерян", other: [2] } }], // realEstateDashboardStatusChipLabel
+  ["Сроки: ", 1], // realEstateDashboardTimeframeLine
+  "Сегодня", // realEstateDashboardTitle
+  "Календарь на сегодня", // realEstateDashboardTodaysCalendar
+  ["Не удалось обновить запрос: ", 1], // realEstateDashboardUpdateRequestError
+  "Действия с лидом", // realEstateLeadActionsTooltip
+  "Сводка ИИ", // realEstateLeadAiRecapLabel
+  "ИИ", // realEstateLeadAiSpeakerLabel
+  "Ответственный", // realEstateLeadAssignedToLabel
+  "Бюджет", // realEstateLeadBudgetLabel
+  "Бюджет (USD)", // realEstateLeadBudgetUsdLabel
+  "Звонящий", // realEstateLeadCallerLabel
+  "Изменить статус лида", // realEstateLeadChangeStatusSubtitle
+  "Изменить статус", // realEstateLeadChangeStatusTitle
+  "Сбросить повторный контакт", // realEstateLeadClearFollowUp
+  "Ошибка подключения. Повторите попытку.", // realEstateLeadConnectionFailed
+  "Изменения контактов также обновят профиль клиента.", // realEstateLeadContactUpdatesHint
+  "Создан", // realEstateLeadCreatedLabel
+  "Текущий ответственный", // realEstateLeadCurrentAssignee
+  "Текущая встреча", // realEstateLeadCurrentMeeting
+  [1, " · ", 2], // realEstateLeadDateTimeLine
+  [{ s: 1, f: { yes: ["Удалить лид для ", 2, "? Это необратимо. Профиль клиента, звонки и встречи в календаре сохранятся."], no: "Удалить лид для этого клиента? Это необратимо. Профиль клиента, звонки и встречи в календаре сохранятся.", other: "" } }], // realEstateLeadDeleteConfirmBody
+  ["Не удалось удалить лид: ", 1], // realEstateLeadDeleteError
+  "Удалить лид", // realEstateLeadDeleteMenu
+  "Удалить лид?", // realEstateLeadDeleteTitle
+  "Лид удалён", // realEstateLeadDeletedSnackbar
+  "Желаемый район", // realEstateLeadDesiredAreaLabel
+  "Сведения о лиде", // realEstateLeadDetailsTitle
+  "Изменения лида не сохранены.", // realEstateLeadDiscardMessage
+  "Отменить изменения?", // realEstateLeadDiscardTitle
+  "Редактировать лид", // realEstateLeadEditTitle
+  "Дата и время повторного контакта", // realEstateLeadFollowUpDateTime
+  "Повторный контакт", // realEstateLeadFollowUpLabel
+  "Весь разговор", // realEstateLeadFullConversation
+  "Тип обращения", // realEstateLeadInquiryTypeFieldLabel
+  "Продолжить редактирование", // realEstateLeadKeepEditing
+  "Обновлён", // realEstateLeadLastUpdatedLabel
+  "Выберите предстоящую встречу в календаре для этого клиента. После привязки статус сменится на «Встреча назначена».", // realEstateLeadLinkMeetingHint
+  "Привязанная встреча", // realEstateLeadLinkedMeetingLabel
+  ["Не удалось загрузить лид: ", 1], // realEstateLeadLoadError
+  "Не удалось загрузить встречи. Повторить", // realEstateLeadLoadMeetingsRetry
+  "Не удалось загрузить команду. Повторить", // realEstateLeadLoadTeamRetry
+  "Отметить контакт выполненным", // realEstateLeadMarkFollowUpDone
+  "Встреча", // realEstateLeadMeetingFallback
+  [1, "\nОкончание: ", 2], // realEstateLeadMeetingTimeRange
+  "Имя", // realEstateLeadNameLabel
+  "Укажите имя", // realEstateLeadNameRequired
+  "Новый запрос", // realEstateLeadNewRequestFallback
+  "У вас нет прав на редактирование этого лида.", // realEstateLeadNoEditPermission
+  "Встреча не привязана", // realEstateLeadNoMeetingLinked
+  "Нет звонка-источника", // realEstateLeadNoSourceCall
+  "Не задано", // realEstateLeadNotSet
+  "Не удалось открыть приложение «Телефон». Повторите попытку.", // realEstateLeadOpenPhoneAppError
+  "Введите телефон или адрес эл. почты", // realEstateLeadPhoneOrEmailRequired
+  "Адрес объекта", // realEstateLeadPropertyAddressLabel
+  "Сведения об объекте", // realEstateLeadPropertyDetailsLabel
+  "Сохранить изменения", // realEstateLeadSaveChanges
+  ["Не удалось сохранить лид: ", 1], // realEstateLeadSaveError
+  "Лид сохранён", // realEstateLeadSavedSnackbar
+  "Встреча в календаре", // realEstateLeadSectionCalendarMeeting
+  "Контакты", // realEstateLeadSectionContact
+  "Лид и повторный контакт", // realEstateLeadSectionLeadFollowUp
+  "Объект и требования", // realEstateLeadSectionPropertyRequirements
+  "Сведения о записи", // realEstateLeadSectionRecordInfo
+  "Звонок-источник", // realEstateLeadSectionSourceCall
+  "Статус и повторный контакт", // realEstateLeadSectionStatusFollowUp
+  [{ s: 1, f: { new: "Новый", follow_up: "Дожать", qualified: "Квалифицирован", meeting_scheduled: "Встреча назначена", closed: "Закрыт", lost: "Потерян", other: [2] } }], // realEstateLeadStatusLabel
+  "Статус лида", // realEstateLeadStatusSubtitle
+  "Для этого звонка нет сводки.", // realEstateLeadSummaryUnavailable
+  "Сроки", // realEstateLeadTimeframeLabel
+  "Для этого звонка нет расшифровки.", // realEstateLeadTranscriptUnavailable
+  ["Не удалось обновить лид: ", 1], // realEstateLeadUpdateError
+  "Лид обновлён", // realEstateLeadUpdatedSnackbar
+  "Введите корректную сумму (не более 2 знаков после запятой)", // realEstateLeadValidBudgetRequired
+  "Введите корректный адрес эл. почты", // realEstateLeadValidEmailRequired
+  [{ s: 1, f: { buyer: "Покупатель", seller: "Продавец", renter: "Арендатор", landlord: "Арендодатель", general: "Общий запрос", other: [2] } }], // realEstateInquiryTypeLabel
+  [{ s: 1, f: { buyer: "Покупка", seller: "Продажа", renter: "Аренда", landlord: "Сдача", general: "Общий интерес", other: [2] } }], // realEstateRequestTypeLabel
+  "Сегодня", // realEstateDashboardFollowUpToday
+  "Изменить клиента", // realEstateClientEditTooltip
+  "Добавить запрос", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsRu extends AppLocalizationsBase {
-  constructor(localeName = 'ru') {
+  constructor(localeName = "ru") {
     super(localeName);
   }
 

@@ -4,1147 +4,958 @@ import type { CatalogueData } from '../messages';
 import { AppLocalizationsBase } from './base';
 
 const texts: CatalogueData = [
-  'Назад', // commonBack
-  'Скасувати', // commonCancel
-  'Видалити', // commonDelete
-  'Не зберігати', // commonDiscard
-  'Редагувати', // commonEdit
-  ['Помилка: ', 1], // commonErrorWithDetails
-  'Обов’язкове поле', // commonFieldRequired
-  'Завантажити ще', // commonLoadMore
-  'Прибрати', // commonRemove
-  'Повторити', // commonRetry
-  'Зберегти', // commonSave
-  'Спробувати ще раз', // commonTryAgain
-  'Бронювання', // navBookings
-  'Календар', // navCalendar
-  'Дзвінки', // navCalls
-  'Клієнти', // navClients
-  'Клієнти', // navCustomers
-  'Головна', // navHome
-  'Налаштування', // navSettings
-  'Уже маєте акаунт? Увійти', // authAlreadyHaveAccountSignIn
-  'Перевірте пошту', // authCheckEmailTitle
-  'Підтвердьте пароль', // authConfirmPasswordLabel
-  'Перейти до входу', // authContinueToSignIn
-  'Продовжити з Google', // authContinueWithGoogle
-  'Створити акаунт', // authCreateAccount
-  'Створення акаунта…', // authCreatingAccount
-  'Введіть коректну адресу пошти.', // authEmailInvalid
-  'Ел. пошта', // authEmailLabel
-  'Зачекайте хвилину, перш ніж запитувати ще один лист.', // authEmailResendWait
-  'Якщо ця адреса пов’язана з відповідним акаунтом, ми надіслали на неї посилання. Перевірте вхідні та папку «Спам».', // authEmailSentIfEligible
-  'Забули пароль?', // authForgotPassword
-  'Бракує коду входу через Google. Спробуйте ще раз.', // authGoogleSignInCodeMissing
-  'Не вдалося завершити вхід через Google. Спробуйте ще раз.', // authGoogleSignInIncomplete
-  'Підтвердьте адресу пошти й спробуйте увійти знову.', // authGoogleVerifyEmailPending
-  'Приєднуйтеся до команди', // authJoinYourTeam
-  'Увійти', // authLoginButton
-  'Введіть ім’я.', // authNameRequired
-  'або', // authOrDivider
-  'Пароль', // authPasswordLabel
-  'Використайте щонайменше 8 символів.', // authPasswordMinLengthError
-  'Пароль (щонайменше 8 символів)', // authPasswordMinLengthLabel
-  'Паролі не збігаються.', // authPasswordsMismatch
-  'Створіть акаунт Quorvella. Ми надішлемо посилання для підтвердження пошти.', // authRegistrationIntro
-  'Запам’ятати мене', // authRememberMe
-  'Надіслати лист ще раз', // authResendVerificationEmail
-  'Ми надішлемо посилання, щоб вибрати новий пароль.', // authResetPasswordIntro
-  'Скидання пароля', // authResetPasswordTitle
-  'Надіслати посилання для скидання', // authSendResetLink
-  'Вийти', // authSignOut
-  'Мобільний номер для SMS-сповіщень (необов’язково)', // authSmsAlertPhoneLabel
-  'Відкрийте посилання для підтвердження в листі, потім увійдіть, щоб продовжити створення бізнесу.', // authVerifyEmailIntro
-  'Ваше ім’я', // authYourNameLabel
-  [1, '\n', 2], // pushForegroundSmsBody
-  'На номер вашого бізнесу надійшло повідомлення.', // pushNewSmsDefaultBody
-  'Нове SMS', // pushNewSmsDefaultTitle
-  'Відкрити SMS', // pushOpenSmsAction
-  'Не вдалося відкрити SMS. Спробуйте ще раз.', // pushOpenSmsError
-  'Темна', // appearanceDark
-  'Світла', // appearanceLight
-  'Застосовується лише на цьому телефоні.', // appearancePickerNote
-  'Як у системі', // appearanceSystemDefault
-  'Залежить від налаштування темної теми на телефоні', // appearanceSystemDefaultSubtitle
-  'Як у системі', // languageSystemDefault
-  'Мова', // languageTooltip
-  [1, ' (Канада)'], // timezoneCanadaPlace
-  'Пуерто-Рико (атлантичний час)', // timezonePuertoRico
-  'Помилка: бізнес не вибрано', // dashboardErrorNoBusinessSelected
-  'Заявки недоступні в цьому режимі роботи.', // dashboardRequestsUnavailable
-  'Опишіть свій бізнес для ШІ', // onboardingChecklistAiDescription
-  'Підключіть номер телефону ШІ', // onboardingChecklistAiNumber
-  'Налаштуйте вікна прибуття', // onboardingChecklistArrivalWindows
-  'Завершіть налаштування', // onboardingChecklistFinishSettingUp
-  'Укажіть години роботи', // onboardingChecklistHours
-  'Перевірте налаштування ШІ, перш ніж приймати дзвінки', // onboardingChecklistReviewAi
-  'Додайте свої послуги', // onboardingChecklistServices
-  'Виправте реєстрацію для SMS', // onboardingChecklistSmsFixRegistration
-  'Зареєструйте номер для надсилання SMS', // onboardingChecklistSmsRegister
-  'Роботу вашого бізнесу призупинено. Перед публікацією зверніться до підтримки.', // onboardingChecklistSuspended
-  'Зробіть тестовий дзвінок на номер ШІ', // onboardingChecklistTestCall
-  'Додайте номер для переведення дзвінків на людину (за бажанням)', // onboardingChecklistTransferPhone
-  'Підтвердьте особистий телефон', // onboardingChecklistVerifyPhone
-  'Alaska', // onboardingTimezoneAlaska
-  'Arizona (Фінікс)', // onboardingTimezoneArizona
-  'Центральний (Чикаго)', // onboardingTimezoneCentral
-  'Східний (Нью-Йорк)', // onboardingTimezoneEastern
-  'Hawaii', // onboardingTimezoneHawaii
-  'Часовий пояс *', // onboardingTimezoneLabel
-  'Гірський (Денвер)', // onboardingTimezoneMountain
-  'Тихоокеанський (Лос-Анджелес)', // onboardingTimezonePacific
-  'Клієнти вибирають послугу та вільний час.', // onboardingWorkModeAppointmentsSubtitle
-  'Записи', // onboardingWorkModeAppointmentsTitle
-  'Приймайте заявки й плануйте виїзди до клієнтів.', // onboardingWorkModeFieldServiceSubtitle
-  'Послуги вдома', // onboardingWorkModeFieldServiceTitle
-  'Приймайте запити щодо нерухомості й призначайте зустрічі або покази.', // onboardingWorkModeRealEstateSubtitle
-  'Нерухомість', // onboardingWorkModeRealEstateTitle
-  [1, '\nРекомендовано для: ', 2], // onboardingWorkModeRecommendedLine
-  'Про ваш бізнес', // onboardingAboutBusinessLabel
-  'Прийняти запрошення', // onboardingAcceptInvitation
-  'Контактна ел. пошта бізнесу', // onboardingBusinessContactEmailLabel
-  'Контактний телефон бізнесу', // onboardingBusinessContactPhoneLabel
-  'Запрошення до бізнесу', // onboardingBusinessInvitationTitle
-  'Назва бізнесу *', // onboardingBusinessNameLabel
-  'Зміни не збережено. Введені дані нікуди не зникли.', // onboardingChangesNotSaved
-  'Перевірити доступ ще раз', // onboardingCheckAccessAgain
-  'Перевірте дані бізнесу.', // onboardingCheckBusinessDetailsError
-  'Виберіть бізнес', // onboardingChooseBusinessTitle
-  'Щоб продовжити, виберіть тип бізнесу.', // onboardingChooseBusinessTypeError
-  'Продовжити', // onboardingContinueButton
-  'Створити акаунт і приєднатися', // onboardingCreateAccountAndJoin
-  'Створити бізнес', // onboardingCreateBusinessButton
-  'Створіть свій бізнес', // onboardingCreateBusinessTitle
-  'Цю чернетку змінено на іншому пристрої. Завантажте останню версію, перш ніж зберігати знову.', // onboardingDraftConflictBody
-  'Не вдалося підключитися. Введені дані нікуди не зникли. Спробуйте ще раз.', // onboardingErrorConnection
-  'Не вдалося завершити цей крок. Спробуйте ще раз.', // onboardingErrorStepIncomplete
-  ['Це запрошення для ', 1, '.'], // onboardingInviteForEmail
-  ['Приєднуйтеся до «', 1, '»'], // onboardingInviteJoinTeamNamed
-  'Приєднуйтеся до команди', // onboardingInviteJoinYourTeam
-  'Завантажити останню чернетку', // onboardingLoadLatestDraft
-  'Для цього акаунта немає доступного бізнесу. Попросіть власника бізнесу відновити запрошення. Адміністратори можуть скористатися веб-порталом.', // onboardingNoBusinessAccess
-  'Зачекайте…', // onboardingPleaseWait
-  'Збережені дані налаштування відновлено.', // onboardingProgressRestored
-  'Прогрес зберігатиметься в міру заповнення.', // onboardingProgressSavedAsYouGo
-  'Надіслати код ще раз', // onboardingResendCodeButton
-  'Відновити попередні дані', // onboardingRestorePreviousInput
-  'Збережено. Можна продовжити на іншому пристрої.', // onboardingSavedContinueElsewhere
-  'Збереження…', // onboardingSaving
-  'Надіслати код', // onboardingSendCodeButton
-  'Зона обслуговування *', // onboardingServiceAreaLabel
-  'Увійти й приєднатися', // onboardingSignInAndJoin
-  'Вийти, щоб увійти в інший акаунт', // onboardingSignOutOtherAccount
-  'Дані бізнесу', // onboardingStepBusinessDetails
-  'Тип бізнесу', // onboardingStepBusinessType
-  'Як ви працюєте', // onboardingStepHowYouWork
-  ['Крок ', 1, ' з ', 2], // onboardingStepOfTotal
-  'Завантажити ще раз', // onboardingTryLoadingAgain
-  'Незбережені зміни', // onboardingUnsavedChanges
-  'Номер мобільного', // onboardingUsMobileNumberLabel
-  'Указати інший телефон', // onboardingUseAnotherPhone
-  'Код підтвердження', // onboardingVerificationCodeLabel
-  'Ми надіслали шестизначний код. Він дійсний 10 хвилин.', // onboardingVerificationCodeSent
-  'Зачекайте хвилину, перш ніж запитувати новий код.', // onboardingVerifyCodeResendWait
-  'Підтвердити телефон', // onboardingVerifyPhoneButton
-  'Підтвердьте особистий телефон, щоб опублікувати бізнес. Це окремий номер, не номер телефону ШІ-секретаря.', // onboardingVerifyPhoneIntro
-  'Підтвердьте телефон', // onboardingVerifyPhoneTitle
-  'Де ви працюєте', // onboardingWorkAreaLabel
-  [{ s: 1, f: { admin: 'адміністратор', owner: 'власник', employee: 'працівник', other: [1] } }], // onboardingWorkspaceRoleLabel
-  'Підключити номер', // phoneAiConnectNumberButton
-  'Скопійовано!', // phoneAiCopiedSnackbar
-  'Виділений номер вашого ШІ-секретаря', // phoneAiDedicatedNumberSubtitle
-  'Виділений номер телефону', // phoneAiDedicatedPhoneSection
-  'Голос', // phoneAiDefaultVoiceName
-  'Помилка', // phoneAiErrorFallback
-  'Підключіть виділений номер, щоб ШІ-секретар міг відповідати на дзвінки.', // phoneAiNoNumberProvisionedBody
-  'Номер телефону ще не виділено.', // phoneAiNoNumberProvisionedTitle
-  'Голоси не налаштовано. Щоб їх налаштувати, зверніться до підтримки.', // phoneAiNoVoicesConfigured
-  ['Номер виділено: ', 1], // phoneAiNumberProvisionedSnackbar
-  '555', // phoneAiProvisionAreaCodeHint
-  'Код регіону (3 цифри)', // phoneAiProvisionAreaCodeLabel
-  'Виділити', // phoneAiProvisionButton
-  'Вашому бізнесу буде виділено окремий номер телефону. Цю дію не можна скасувати.', // phoneAiProvisionDialogBody
-  'Виділення номера телефону', // phoneAiProvisionDialogTitle
-  'Налаштування «Телефон і ШІ» збережено', // phoneAiSettingsSavedSnackbar
-  'Підключіть номер телефону ШІ, перш ніж реєструватися для надсилання SMS.', // phoneAiSmsConnectPhoneFirst
-  'Реєстрація для SMS-повідомлень', // phoneAiSmsRegistrationSection
-  ['Помилка синхронізації: ', 1], // phoneAiSyncFailedSnackbar
-  'Синхронізувати вебхуки', // phoneAiSyncWebhooksButton
-  'Якщо абонент попросить поговорити з людиною, ШІ переведе дзвінок на цей номер.', // phoneAiTransferHelp
-  'Номер для переведення дзвінків', // phoneAiTransferPhoneLabel
-  'Переведення дзвінків на людину', // phoneAiTransferSection
-  'Жіночі', // phoneAiVoiceGroupFemale
-  'Чоловічі', // phoneAiVoiceGroupMale
-  'Нейтральні', // phoneAiVoiceGroupNeutral
-  'Голос ШІ', // phoneAiVoiceSection
-  'Американський', // phoneAiVoiceTraitAmerican
-  'Дзвінкий американський', // phoneAiVoiceTraitBrightAmerican
-  'Спокійний, чіткий', // phoneAiVoiceTraitCalmClear
-  'Невимушений американський', // phoneAiVoiceTraitCasualAmerican
-  'Чіткий американський', // phoneAiVoiceTraitClearAmerican
-  'Розмовний', // phoneAiVoiceTraitConversational
-  'Нижчий', // phoneAiVoiceTraitDeeper
-  'Виразний', // phoneAiVoiceTraitExpressive
-  'Доброзичливий', // phoneAiVoiceTraitFriendly
-  'Природний', // phoneAiVoiceTraitNatural
-  'Природний, найкращий для інших мов', // phoneAiVoiceTraitNaturalOtherLanguages
-  'Нейтральний, універсальний (рекомендовано)', // phoneAiVoiceTraitNeutralVersatileRecommended
-  'Теплий американський (рекомендовано)', // phoneAiVoiceTraitWarmAmericanRecommended
-  'Теплий, м’який', // phoneAiVoiceTraitWarmSoft
-  'Не вдалося завантажити голоси', // phoneAiVoicesLoadError
-  'Вебхуки синхронізовано', // phoneAiWebhooksSyncedSnackbar
-  'Місто', // usAddressCityLabel
-  'Канада', // usAddressCountryCanada
-  'Країна', // usAddressCountryLabel
-  'США', // usAddressCountryUnitedStates
-  'Поточна адреса', // usAddressCurrentLabel
-  'Введіть дійсний поштовий індекс (наприклад, A1A 1A1).', // usAddressInvalidPostalCodeError
-  'Введіть дійсний ZIP-код.', // usAddressInvalidZipError
-  'Введіть адресу бізнесу знову нижче: країна, вулиця, місто, регіон і ZIP-код або поштовий індекс.', // usAddressLegacyHint
-  'Без провінції чи території', // usAddressNoProvince
-  'Без штату', // usAddressNoState
-  'Поштовий індекс', // usAddressPostalCodeLabel
-  'Провінція або територія', // usAddressProvinceLabel
-  'Адреса бізнесу', // usAddressSectionTitle
-  'Штат', // usAddressStateLabel
-  'Вулиця', // usAddressStreetLabel
-  'ZIP', // usAddressZipLabel
-  '(555) 123-4567', // usPhoneInputHint
-  'Введіть 10-значний номер телефону.', // usPhoneTenDigitError
-  'СІЛЬСЬКЕ ГОСПОДАРСТВО', // smsRegistrationIndustryAGRICULTURE
-  'АВТОМОБІЛІ', // smsRegistrationIndustryAUTOMOTIVE
-  'БАНКІВСЬКІ ПОСЛУГИ', // smsRegistrationIndustryBANKING
-  'СПОЖИВЧИЙ СЕКТОР', // smsRegistrationIndustryCONSUMER
-  'ОСВІТА', // smsRegistrationIndustryEDUCATION
-  'ЕЛЕКТРОНІКА', // smsRegistrationIndustryELECTRONICS
-  'ЕНЕРГЕТИКА', // smsRegistrationIndustryENERGY
-  'ІНЖИНІРИНГ', // smsRegistrationIndustryENGINEERING
-  'ТОВАРИ ПОВСЯКДЕННОГО ПОПИТУ', // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
-  'ФІНАНСИ', // smsRegistrationIndustryFINANCIAL
-  'ФІНТЕХ', // smsRegistrationIndustryFINTECH
-  'ХАРЧОВІ ПРОДУКТИ ТА НАПОЇ', // smsRegistrationIndustryFOODANDBEVERAGE
-  'ДЕРЖАВНИЙ СЕКТОР', // smsRegistrationIndustryGOVERNMENT
-  'ОХОРОНА ЗДОРОВ’Я', // smsRegistrationIndustryHEALTHCARE
-  'ГОТЕЛІ ТА РЕСТОРАНИ', // smsRegistrationIndustryHOSPITALITY
-  'СТРАХУВАННЯ', // smsRegistrationIndustryINSURANCE
-  'ЮВЕЛІРНІ ВИРОБИ', // smsRegistrationIndustryJEWELRY
-  'ЮРИДИЧНІ ПОСЛУГИ', // smsRegistrationIndustryLEGAL
-  'Галузь', // smsRegistrationIndustryLabel
-  'ВИРОБНИЦТВО', // smsRegistrationIndustryMANUFACTURING
-  'ЗМІ', // smsRegistrationIndustryMEDIA
-  'НЕКОМЕРЦІЙНИЙ СЕКТОР', // smsRegistrationIndustryNOTFORPROFIT
-  'НАФТА І ГАЗ', // smsRegistrationIndustryOILANDGAS
-  'ОНЛАЙН', // smsRegistrationIndustryONLINE
-  'СИРОВИНА', // smsRegistrationIndustryRAWMATERIALS
-  'НЕРУХОМІСТЬ', // smsRegistrationIndustryREALESTATE
-  'РЕЛІГІЯ', // smsRegistrationIndustryRELIGION
-  'РОЗДРІБНА ТОРГІВЛЯ', // smsRegistrationIndustryRETAIL
-  'ТЕХНОЛОГІЇ', // smsRegistrationIndustryTECHNOLOGY
-  'ТЕЛЕКОМУНІКАЦІЇ', // smsRegistrationIndustryTELECOMMUNICATIONS
-  'ТРАНСПОРТ', // smsRegistrationIndustryTRANSPORTATION
-  'ПОДОРОЖІ', // smsRegistrationIndustryTRAVEL
-  'CEO', // smsRegistrationJobPositionCEO
-  'CFO', // smsRegistrationJobPositionCFO
-  'Директор', // smsRegistrationJobPositionDirector
-  'GM', // smsRegistrationJobPositionGM
-  'Головний юрисконсульт', // smsRegistrationJobPositionGeneralCounsel
-  'Посада', // smsRegistrationJobPositionLabel
-  'Інше', // smsRegistrationJobPositionOther
-  'VP', // smsRegistrationJobPositionVP
-  'Кооператив', // smsRegistrationEntityTypeCoOperative
-  'Корпорація', // smsRegistrationEntityTypeCorporation
-  'Товариство з обмеженою відповідальністю', // smsRegistrationEntityTypeLimitedLiabilityCorporation
-  'Некомерційна корпорація', // smsRegistrationEntityTypeNonProfitCorporation
-  'Партнерство', // smsRegistrationEntityTypePartnership
-  'Укажіть організаційно-правову форму.', // smsRegistrationEntityTypeRequired
-  'Фізична особа-підприємець', // smsRegistrationEntityTypeSoleProprietorship
-  'Активно — ваш номер може надсилати SMS', // smsRegistrationStatusActive
-  'Бренд схвалено', // smsRegistrationStatusBrandApproved
-  'Бренд на перевірці', // smsRegistrationStatusBrandPending
-  'Кампанія на перевірці в операторів (зазвичай 1–2 тижні)', // smsRegistrationStatusCampaignPending
-  'Надсилання…', // smsRegistrationStatusDraft
-  'Потребує уваги', // smsRegistrationStatusNeedsAttention
-  'Не розпочато', // smsRegistrationStatusNotStarted
-  'Профіль схвалено', // smsRegistrationStatusProfileApproved
-  'Профіль бізнесу на перевірці', // smsRegistrationStatusProfilePending
-  'Додатково', // smsRegistrationAdvancedSectionTitle
-  'Назва бренду', // smsRegistrationBrandNameLabel
-  'Незбережені дані реєстрації буде втрачено.', // smsRegistrationDiscardMessage
-  '12-3456789', // smsRegistrationEinHint
-  'EIN', // smsRegistrationEinLabel
-  'Виправити й повторити', // smsRegistrationFixAndRetryButton
-  'Оператори США вимагають юридичні дані вашого бізнесу, перш ніж цей номер зможе надсилати SMS клієнтам.', // smsRegistrationFormIntroBody
-  'Ваш номер ШІ вже відповідає на дзвінки. SMS запрацюють після того, як оператори схвалять реєстрацію, зазвичай за 1–3 тижні. До того сповіщення надходитимуть електронною поштою та push-сповіщеннями, а вхідні повідомлення й далі з’являтимуться в розділі «Повідомлення».', // smsRegistrationInProgressNotice
-  'Зареєструйте бізнес в операторів США, щоб цей номер міг надсилати SMS клієнтам. Схвалення зазвичай триває 1–3 тижні.', // smsRegistrationIntroBody
-  'Недійсне значення', // smsRegistrationInvalidValueFallback
-  'Докладніше', // smsRegistrationLearnMoreButton
-  'Юридична назва бізнесу', // smsRegistrationLegalBusinessNameLabel
-  'Організаційно-правова форма', // smsRegistrationLegalEntityTypeLabel
-  'Бізнес не вибрано', // smsRegistrationNoBusinessSelected
-  'Мій бізнес не має EIN (я працюю як фізична особа-підприємець)', // smsRegistrationNoEinSwitchTitle
-  [
-    'Перевірте телефон: Twilio надіслав SMS для підтвердження на ',
-    1,
-    '. Дайте відповідь YES на повідомлення з номера +1 (915) 278-2000.',
-  ], // smsRegistrationOtpPendingMessage
-  'Оновити', // smsRegistrationRefreshButton
-  'Зареєструватися для SMS', // smsRegistrationRegisterButton
-  'Ел. пошта представника', // smsRegistrationRepEmailLabel
-  'Ім’я представника', // smsRegistrationRepFirstNameLabel
-  'Прізвище представника', // smsRegistrationRepLastNameLabel
-  'мобільний телефон представника', // smsRegistrationRepMobilePhonePlaceholder
-  'Телефон представника', // smsRegistrationRepPhoneLabel
-  'Надіслати код ще раз', // smsRegistrationResendCode
-  ['Надіслати код ще раз (', 1, ' с)'], // smsRegistrationResendCodeCooldown
-  'Реєстрація для SMS', // smsRegistrationScreenTitle
-  [
-    'Twilio надішле SMS із кодом підтвердження на ',
-    1,
-    '; на нього потрібно відповісти, щоб завершити реєстрацію. Обмеження: один номер, приблизно до 1 000 повідомлень на день.',
-  ], // smsRegistrationSolePropTwilioVerificationBody
-  'Реєстрацію для SMS розпочато', // smsRegistrationStartedSnackbar
-  'TX', // smsRegistrationStateHint
-  'Надіслати виправлення', // smsRegistrationSubmitCorrectionsButton
-  'Надіслати на реєстрацію', // smsRegistrationSubmitForRegistrationButton
-  'Реєстрацію надіслано повторно', // smsRegistrationSubmittedAgainSnackbar
-  'Умови SMS', // smsRegistrationTextMessageTermsButton
-  ['За замовчуванням: ', 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
-  'Введіть публічну адресу сайту', // smsRegistrationUseOwnWebsiteSubtitleEnter
-  'Використовувати власний сайт', // smsRegistrationUseOwnWebsiteTitle
-  'SMS для підтвердження надіслано повторно.', // smsRegistrationVerificationResentSnackbar
-  'Адреса сайту', // smsRegistrationWebsiteUrlLabel
-  'Ваш номер', // smsRegistrationYourNumberFallback
-  'Адреса бізнесу', // smsRegistrationAddressSectionTitle
-  'Вулиця', // smsRegistrationStreetLabel
-  'Місто', // smsRegistrationCityLabel
-  'Штат', // smsRegistrationStateLabel
-  'ZIP', // smsRegistrationZipLabel
-  'Новий запис', // appointmentsDashboardNewBooking
-  'На сьогодні більше немає записів', // appointmentsDashboardNoUpcomingToday
-  'Очікують', // appointmentsDashboardPeriodPending
-  'За тиждень', // appointmentsDashboardPeriodWeekly
-  [{ p: 1, f: { one: 'Записи', few: 'Записи', many: 'Записи', other: 'Записи' } }], // appointmentsDashboardStatAppointments
-  [{ p: 1, f: { one: 'Дзвінки', few: 'Дзвінки', many: 'Дзвінки', other: 'Дзвінки' } }], // appointmentsDashboardStatCallLogs
-  [{ p: 1, f: { one: 'Передзвонити', few: 'Передзвонити', many: 'Передзвонити', other: 'Передзвонити' } }], // appointmentsDashboardStatCallbacks
-  [{ p: 1, f: { one: 'Нові клієнти', few: 'Нові клієнти', many: 'Нові клієнти', other: 'Нові клієнти' } }], // appointmentsDashboardStatNewCustomers
-  'Огляд', // appointmentsDashboardTitle
-  'Найближчі сьогодні', // appointmentsDashboardUpcomingToday
-  'Додати рядок', // appointmentsVisitAddLine
-  'Уподобання клієнта', // appointmentsVisitClientPreferences
-  'Візит закрито.', // appointmentsVisitClosedNotice
-  'Стрижка', // appointmentsVisitItemHint
-  'Збережено на телефоні — синхронізується, коли з’явиться зв’язок.', // appointmentsVisitOfflineNotice
-  'Вибрати з галереї', // appointmentsVisitPhotoGalleryTooltip
-  'Залишити', // appointmentsVisitPhotoKeep
-  'Видалити це фото з візиту?', // appointmentsVisitPhotoRemoveConfirm
-  'Утримуйте фото, щоб видалити його.', // appointmentsVisitPhotoRemoveHint
-  'Зробити фото', // appointmentsVisitPhotoTakeTooltip
-  'Не вдалося завантажити фото — перевірте зв’язок і спробуйте ще раз.', // appointmentsVisitPhotoUploadError
-  'До і після, зношена деталь — усе, що варто зберегти.', // appointmentsVisitPhotosEmptyHint
-  'Фото', // appointmentsVisitPhotosHeading
-  '0.00', // appointmentsVisitPriceHint
-  'Що просив клієнт', // appointmentsVisitRequestLabel
-  'Зберегти й закрити', // appointmentsVisitSaveAndClose
-  'Збережено.', // appointmentsVisitSavedNotice
-  'закрито', // appointmentsVisitStatusClosed
-  'Що зроблено', // appointmentsVisitSummaryLabel
-  'Візит', // appointmentsVisitTitle
-  ['Разом ', 1], // appointmentsVisitTotal
-  'Виконані роботи', // appointmentsVisitWorkPerformedHeading
-  'Клієнт', // appointmentsDetailCustomerHeading
-  'Дата й час', // appointmentsDetailDateTimeHeading
-  [
-    {
-      p: 1,
-      f: { one: [1, ' хв • ', 2], few: [1, ' хв • ', 2], many: [1, ' хв • ', 2], other: [1, ' хв • ', 2] },
-    },
-  ], // appointmentsDetailDurationPrice
-  'Нотатки', // appointmentsDetailNotesHeading
-  'Послуга', // appointmentsDetailServiceHeading
-  'Статус', // appointmentsDetailStatusHeading
-  [1, ' - ', 2], // appointmentsDetailTimeRange
-  'Деталі запису', // appointmentsDetailTitle
-  'Будь-які', // appointmentsFilterAny
-  'Скасовані', // appointmentsFilterCancelled
-  'Період', // appointmentsFilterDateRange
-  [1, ' – ', 2], // appointmentsFilterDateRangeBounds
-  'Минулі', // appointmentsFilterPast
-  'Майбутні', // appointmentsFilterUpcoming
-  [
-    {
-      s: 1,
-      f: {
-        completed: 'завершено',
-        cancelled: 'скасовано',
-        scheduled: 'заплановано',
-        pending: 'очікує',
-        confirmed: 'підтверджено',
-        no_show: 'не з’явився',
-        other: [2],
-      },
-    },
-  ], // appointmentStatusLabel
-  'Додати клієнта', // appointmentsAddCustomerTooltip
-  'Скасувати запис', // appointmentsCancelButton
-  'Створити запис', // appointmentsCreateButton
-  'Редагувати запис', // appointmentsEditTitle
-  'Бізнес не знайдено. Спробуйте вийти й увійти знову.', // appointmentsErrorBusinessNotFound
-  ['Помилка завантаження даних: ', 1], // appointmentsErrorLoadingData
-  ['Помилка збереження запису: ', 1], // appointmentsErrorSaving
-  'Виберіть клієнта', // appointmentsErrorSelectCustomer
-  'Виберіть послугу', // appointmentsErrorSelectService
-  'Дата', // appointmentsFormDateLabel
-  'Час', // appointmentsFormTimeLabel
-  [1, ' о ', 2], // appointmentsListCardDateTime
-  'Записів не знайдено', // appointmentsListEmpty
-  'Пошук за ім’ям клієнта...', // appointmentsListSearchHint
-  'Новий запис', // appointmentsNewTitle
-  'Нотатки (за бажанням)', // appointmentsNotesOptionalLabel
-  'Зберегти зміни', // appointmentsSaveChangesButton
-  'Введіть ім’я або телефон для пошуку', // appointmentsSearchCustomerHelper
-  'Пошук клієнта', // appointmentsSearchCustomerLabel
-  'Потрібно вибрати', // appointmentsSearchCustomerRequired
-  [1, ' (', 2, ')'], // appointmentsServiceDropdownOption
-  'Невідомий клієнт', // appointmentsUnknownCustomer
-  'Невідома послуга', // appointmentsUnknownService
-  [
-    {
-      s: 1,
-      f: {
-        completed: 'ЗАВЕРШЕНО',
-        cancelled: 'СКАСОВАНО',
-        scheduled: 'ЗАПЛАНОВАНО',
-        pending: 'ОЧІКУЄ',
-        confirmed: 'ПІДТВЕРДЖЕНО',
-        no_show: 'НЕ З’ЯВИВСЯ',
-        other: [2],
-      },
-    },
-  ], // calendarAppointmentStatus
-  'На цей день записів немає', // calendarEmptyDay
-  'GOOGLE', // calendarGoogleTag
-  'Далі', // calendarNextPeriod
-  'Назад', // calendarPreviousPeriod
-  'Місяць', // calendarViewMonth
-  '3 дні', // calendarViewThreeDays
-  'Тиждень', // calendarViewWeek
-  'Торкніться, щоб переглянути підсумок і розшифровку', // callsDetailsTapToView
-  [1, ' хв ', 2, ' с'], // callsDurationMinutesSeconds
-  [1, ' с'], // callsDurationSecondsOnly
-  'Дзвінків не знайдено', // callsEmpty
-  'Усі', // callsFilterAll
-  'Передзвонили', // callsFilterCalledBack
-  'Треба передзвонити', // callsFilterPendingCallbacks
-  'Машинний переклад', // callsMachineTranslated
-  'Запис створено', // callsOutcomeBooked
-  'запис створено', // callsOutcomeBookedRaw
-  'Очікує передзвону', // callsOutcomeCallbackPending
-  'Передзвонили', // callsOutcomeCalledBack
-  'Запис скасовано', // callsOutcomeCancelled
-  'запис скасовано', // callsOutcomeCancelledRaw
-  'порожній дзвінок', // callsOutcomeEmpty
-  'збій', // callsOutcomeFailed
-  'лише довідка', // callsOutcomeInfoOnly
-  'запис перенесено', // callsOutcomeRescheduled
-  'переадресовано', // callsOutcomeTransferred
-  'Показати оригінал', // callsShowOriginal
-  'завершено', // callsStatusCompleted
-  'не вдався', // callsStatusFailed
-  'триває', // callsStatusInProgress
-  'Підсумок ШІ', // callsSummaryHeading
-  'Журнал дзвінків', // callsTitle
-  'Передзвонити', // callsTooltipCallBack
-  'Позначити, що передзвонили', // callsTooltipMarkCalledBack
-  'РОЗШИФРОВКА', // callsTranscriptHeading
-  [1, ': '], // callsTranscriptRolePrefix
-  'Торкніться, щоб переглянути розшифровку', // callsTranscriptTapToView
-  ['Перекласти: ', 1], // callsTranslateTo
-  'Перекладаємо…', // callsTranslating
-  'Не вдалося перекласти. Торкніться «Перекласти», щоб спробувати ще раз.', // callsTranslationFailed
-  'Переклад зараз недоступний', // callsTranslationUnavailable
-  'Додати клієнта', // customersAddTitle
-  'Історія записів', // customersAppointmentHistory
-  'Створити клієнта', // customersCreateButton
-  'Редагувати клієнта', // customersEditTitle
-  'Ел. пошта (за бажанням)', // customersEmailOptionalLabel
-  'Клієнтів не знайдено', // customersEmpty
-  ['Помилка завантаження клієнта: ', 1], // customersErrorLoading
-  ['Помилка збереження клієнта: ', 1], // customersErrorSaving
-  'Ім’я', // customersFirstNameLabel
-  'Прізвище', // customersLastNameLabel
-  'Попередніх записів немає.', // customersNoAppointments
-  'Без послуги', // customersNoService
-  'Номер телефону', // customersPhoneLabel
-  'Профіль клієнта', // customersProfileTitle
-  'Пошук клієнтів...', // customersSearchHint
-  'Оновити дані клієнта', // customersUpdateButton
-  'Додати послугу', // servicesAddTitle
-  'Час на прибирання чи підготовку після послуги — клієнти його не бачать', // servicesBufferHelper
-  'Буферний час (хвилини)', // servicesBufferLabel
-  ['Видалити «', 1, '»?'], // servicesDeleteConfirm
-  'Видалити послугу', // servicesDeleteTitle
-  'Фактична тривалість послуги, яку бачать клієнти', // servicesDurationHelper
-  'Тривалість (хвилини)', // servicesDurationLabel
-  'Редагувати послугу', // servicesEditTitle
-  'Послуг не знайдено. Додайте першу послугу!', // servicesEmpty
-  ['Помилка завантаження послуги: ', 1], // servicesErrorLoading
-  ['Помилка збереження послуги: ', 1], // servicesErrorSaving
-  'Некоректний буферний час', // servicesInvalidBuffer
-  'Некоректна тривалість', // servicesInvalidDuration
-  'Некоректна ціна', // servicesInvalidPrice
-  [1, ' хв • ', 2], // servicesListDurationPrice
-  'Назва послуги', // servicesNameLabel
-  'Ціна ($)', // servicesPriceLabel
-  'Зберегти послугу', // servicesSaveButton
-  'Послуги', // servicesTitle
-  [
-    {
-      p: 1,
-      f: {
-        one: [1, ' вкладення. Попередній перегляд медіа недоступний.'],
-        few: [1, ' вкладення. Попередній перегляд медіа недоступний.'],
-        many: [1, ' вкладень. Попередній перегляд медіа недоступний.'],
-        other: [1, ' вкладення. Попередній перегляд медіа недоступний.'],
-      },
-    },
-  ], // messagesAttachmentsUnavailable
-  [
-    'Повідомлення, ',
-    {
-      p: 1,
-      f: {
-        one: [1, ' непрочитане'],
-        few: [1, ' непрочитані'],
-        many: [1, ' непрочитаних'],
-        other: [1, ' непрочитаного'],
-      },
-    },
-  ], // messagesButtonTooltipWithUnread
-  'Тут з’являтимуться вхідні повідомлення. Для наявного номера скористайтеся «Синхронізувати вебхуки» в налаштуваннях «Телефон і ШІ».', // messagesEmptySubtitle
-  'Повідомлень ще немає', // messagesEmptyTitle
-  'Ви все прочитали.', // messagesEmptyUnreadSubtitle
-  'Немає непрочитаних повідомлень', // messagesEmptyUnreadTitle
-  [1, ' · ', { s: 2, f: { unread: 'Непрочитане', read: 'Прочитане', other: '' } }], // messagesListDateReadState
-  'Не вдалося завантажити повідомлення. Спробуйте ще раз.', // messagesLoadError
-  'Позначити як прочитане', // messagesMarkRead
-  'Не вдалося позначити повідомлення як прочитане. Спробуйте ще раз.', // messagesMarkReadError
-  'Медіаповідомлення', // messagesMediaMessage
-  'У цьому повідомленні немає тексту.', // messagesNoTextBody
-  'У вас немає дозволу переглядати ці повідомлення.', // messagesPermissionDeniedInbox
-  'У вас немає дозволу переглядати повідомлення цього бізнесу.', // messagesPermissionDeniedScreen
-  'Оновити повідомлення', // messagesRefreshTooltip
-  'Повідомлення', // messagesTitle
-  ['Кому: ', 1], // messagesToNumber
-  [
-    {
-      p: 1,
-      f: {
-        one: [1, ' непрочитане повідомлення'],
-        few: [1, ' непрочитані повідомлення'],
-        many: [1, ' непрочитаних повідомлень'],
-        other: [1, ' непрочитаного повідомлення'],
-      },
-    },
-  ], // messagesUnreadCount
-  'Лише непрочитані', // messagesUnreadOnlyChip
-  'Сьогодні', // calendarToday
-  'Сьогодні', // appointmentsDashboardPeriodToday
-  'Бронювання', // appointmentsListTitle
-  'Послуга', // appointmentsFormServiceLabel
-  'Збереження…', // messagesMarkingRead
-  'Налаштування застосунку', // settingsAppSettingsSection
-  'Оформлення', // settingsAppearanceTitle
-  'Назви та проміжки часу для клієнтів', // settingsArrivalWindowsSubtitle
-  'Вікна прибуття', // settingsArrivalWindowsTitle
-  'Власний домен, соцмережі, публічні посилання', // settingsBrandingLinksSubtitle
-  'Бренд і посилання', // settingsBrandingLinksTitle
-  'Час відкриття та закриття', // settingsBusinessHoursSubtitle
-  'Години роботи', // settingsBusinessHoursTitle
-  'Назва, адреса, сповіщення', // settingsBusinessInfoSubtitle
-  'Інформація про бізнес', // settingsBusinessInfoTitle
-  'Закрити окремі дати або проміжки часу', // settingsDaysOffSubtitle
-  'Вихідні та блокування часу', // settingsDaysOffTitle
-  'Посібники, поради та огляди функцій', // settingsDocumentationSubtitle
-  'Документація', // settingsDocumentationTitle
-  'Синхронізація записів із Google Календарем', // settingsGoogleCalendarSubtitle
-  'Google Календар', // settingsGoogleCalendarTitle
-  'Вийти', // settingsLogout
-  'Ціни та тривалість', // settingsManageServicesSubtitle
-  'Керування послугами', // settingsManageServicesTitle
-  'Вхідні SMS на номер бізнесу', // settingsMessagesSubtitle
-  'Тема, кольори, логотип, головне зображення', // settingsMiniSiteAppearanceSubtitle
-  'Оформлення мінісайту', // settingsMiniSiteAppearanceTitle
-  'Виберіть, які push-сповіщення отримувати', // settingsNotificationsSubtitle
-  'Сповіщення', // settingsNotificationsTitle
-  'Номер секретаря, голос, переадресація', // settingsPhoneAiSubtitle
-  'Телефон і ШІ', // settingsPhoneAiTitle
-  'Політика конфіденційності', // settingsPrivacyPolicyTitle
-  'Ім’я, ел. пошта, пароль', // settingsProfileSubtitle
-  'Профіль', // settingsProfileTitle
-  'Показувати особисті події Google у календарі', // settingsShowGoogleCalendarSubtitle
-  'Показувати події Google Календаря', // settingsShowGoogleCalendarTitle
-  'Покажіть команду на мінісайті', // settingsStaffPageSubtitle
-  'Сторінка команди', // settingsStaffPageTitle
-  'Змінити бізнес', // settingsSwitchBusiness
-  'Запрошення працівників і керування командою', // settingsTeamSubtitle
-  'Команда', // settingsTeamTitle
-  'Умови використання', // settingsTermsTitle
-  'Налаштування', // settingsTitle
-  'Назва бізнесу', // businessInfoBusinessNameLabel
-  'Вкажіть назву бізнесу', // businessInfoBusinessNameRequired
-  ['Код надіслано на ', 1, '. Введіть його нижче.'], // businessInfoCodeSentEnterBelow
-  ['Цей код підтвердив номер ', 1, ', а не показаний. Надішліть код на цей номер.'], // businessInfoCodeVerifiedOtherNumber
-  'Не вдалося підтвердити номер. Спробуйте ще раз.', // businessInfoCouldNotConfirmNumber
-  'Опис / Про бізнес', // businessInfoDescriptionBioLabel
-  'Опишіть факти про бізнес — послуги, зону обслуговування, правила, часті запитання, контакти. Інструкції, що змінюють поведінку ШІ, ігноруються.', // businessInfoDescriptionHelper
-  'Повідомляти про нові записи ел. поштою', // businessInfoEmailOnNewBookings
-  'Введіть усі 6 цифр коду.', // businessInfoEnterFullSixDigitCode
-  'Спершу введіть номер мобільного.', // businessInfoEnterMobileFirst
-  'Як у застосунку', // businessInfoLanguageFollowsApp
-  'Дзвінки записуються, а їхні підсумки складаються цією мовою.', // businessInfoLanguageHelper
-  'Мова бізнесу', // businessInfoLanguageLabel
-  'Номер підтверджено.', // businessInfoNumberVerified
-  'Не підтверджено', // businessInfoPhoneNotVerifiedHelper
-  'Підтверджено', // businessInfoPhoneVerifiedHelper
-  'Інформацію про бізнес збережено', // businessInfoSavedSnackbar
-  ['Інформацію про бізнес збережено. Перевірте опис: ', 1], // businessInfoSavedSnackbarWithWarnings
-  'Дані бізнесу', // businessInfoSectionBusinessDetails
-  'Тип бізнесу', // businessInfoSectionBusinessType
-  'Порядок роботи', // businessInfoSectionWorkflow
-  'Зона обслуговування', // businessInfoServiceAreaLabel
-  'Мобільний для SMS-сповіщень', // businessInfoSmsAlertPhoneLabel
-  'Сповіщення надходять на цей номер. Вимкніть їх тут або дайте відповідь STOP.', // businessInfoSmsAlertsOwnerHelper
-  'SMS-сповіщення надходять на підтверджений мобільний номер власника бізнесу. Вмикати й вимикати їх може лише власник.', // businessInfoSmsAlertsTeamHelper
-  'Умови', // businessInfoTermsLink
-  'Alaska (AKT)', // businessInfoTimezoneAlaska
-  'Arizona (MST)', // businessInfoTimezoneArizona
-  'Центральний (CT)', // businessInfoTimezoneCentral
-  'Східний (ET)', // businessInfoTimezoneEastern
-  'Часовий пояс', // businessInfoTimezoneFieldLabel
-  'Hawaii (HT)', // businessInfoTimezoneHawaii
-  'Гірський (MT)', // businessInfoTimezoneMountain
-  'Тихоокеанський (PT)', // businessInfoTimezonePacific
-  'Підтвердьте цей мобільний номер, перш ніж вмикати SMS-сповіщення.', // businessInfoVerifyBeforeSmsAlerts
-  'Підтвердити', // businessInfoVerifyButton
-  'https://example.com', // businessInfoWebsiteHint
-  'Вебсайт', // businessInfoWebsiteLabel
-  'Записи — фіксовані слоти в календарі', // businessInfoWorkModeAppointments
-  'Послуги вдома — дзвінки, замовлення та вікна прибуття', // businessInfoWorkModeFieldService
-  'Послуги вдома ставлять на перше місце заявки на роботи, нерухомість — звернення клієнтів і повторні контакти. Календар залишається доступним.', // businessInfoWorkModeFootnote
-  'Нерухомість — звернення клієнтів і повторні контакти', // businessInfoWorkModeRealEstate
-  'Як ви плануєте роботу', // businessInfoWorkModeScheduleLabel
-  'Правила запису', // hoursBookingRulesTitle
-  'Закриття', // hoursCloseLabel
-  'ШІ-секретар не пропонуватиме, не створюватиме й не переноситиме записи на сьогодні — найраніше він запропонує час на завтра.', // hoursNoSameDayBookingSubtitle
-  'Не записувати на той самий день', // hoursNoSameDayBookingTitle
-  'Відкриття', // hoursOpenLabel
-  'Додати блокування', // daysOffAddBlockTitle
-  'Заблокувати весь день', // daysOffBlockEntireDaySubtitle
-  'Немає запланованих блокувань.\nТоркніться +, щоб додати вихідний або блокування часу.', // daysOffEmptyState
-  'Час завершення має бути пізніше за час початку', // daysOffEndAfterStartRequired
-  'Кінець', // daysOffEndLabel
-  'Вихідний на весь день', // daysOffFullDayOff
-  'Наприклад, свято, навчання персоналу…', // daysOffNoteHint
-  'Нотатка (необов’язково)', // daysOffNoteOptionalLabel
-  'Виберіть дату', // daysOffPickDate
-  'Будь ласка, виберіть дату', // daysOffPickDateRequired
-  ['Видалити блокування на весь день ', 1, '?'], // daysOffRemoveFullDayConfirm
-  ['Видалити блокування часу ', 1, '?'], // daysOffRemoveTimeBlockConfirm
-  'Видалити блокування?', // daysOffRemoveTitle
-  'Зберегти блокування', // daysOffSaveBlockButton
-  'Початок', // daysOffStartLabel
-  [1, ': ', 2], // daysOffTimePickerButton
-  'Колір мітки', // teamBadgeColor
-  'Активний', // teamEmployeeSubtitleActive
-  [
-    'Активний · ',
-    { p: 1, f: { one: [1, ' послуга'], few: [1, ' послуги'], many: [1, ' послуг'], other: [1, ' послуги'] } },
-  ], // teamEmployeeSubtitleActiveWithServices
-  'Неактивний', // teamEmployeeSubtitleInactive
-  ['Запрошено — ', 1], // teamEmployeeSubtitleInvited
-  'Невідомо', // teamEmployeeUnknownName
-  'Запросити до команди', // teamInviteDialogTitle
-  'Запросити учасника', // teamInviteMemberTooltip
-  'Запрошення надіслано', // teamInviteSentSnackbar
-  'У команді поки нікого немає.', // teamNoMembersYet
-  'Фото оновлено', // teamPhotoUpdatedSnackbar
-  ['Не вдалося завантажити: ', 1], // teamPhotoUploadFailed
-  'Публічний опис', // teamPublicBio
-  'Короткий опис для сторінки команди…', // teamPublicBioHint
-  'Видалити з команди', // teamRemoveFromTeam
-  ['Видалити ', 1, ' з команди?'], // teamRemoveMemberConfirm
-  'Видалити учасника', // teamRemoveMemberTitle
-  'Надіслати запрошення', // teamSendInvite
-  'Торкніться +, щоб запросити когось ел. поштою.', // teamTapPlusToInvite
-  'Ім’я', // teamInviteNameLabel
-  'Повідомлення', // settingsMessagesTitle
-  'Мова', // settingsLanguageTitle
-  ['Не вдається відкрити: ', 1], // googleCalendarCannotOpenUrl
-  'Підключити Google Календар', // googleCalendarConnectButton
-  'Вас буде перенаправлено до Google, щоб надати доступ. Після входу поверніться в застосунок.', // googleCalendarConnectInstructions
-  'Відключити', // googleCalendarDisconnect
-  'Ваші записи більше не синхронізуватимуться з Google Календарем.', // googleCalendarDisconnectBody
-  'Відключити Google Календар', // googleCalendarDisconnectTitle
-  'Google Календар відключено', // googleCalendarDisconnectedSnackbar
-  ['Не вдалося завантажити календарі: ', 1], // googleCalendarLoadCalendarsError
-  'Основний', // googleCalendarPrimaryBadge
-  'Виберіть календар Google, з яким синхронізуватимуться ваші записи.', // googleCalendarSelectCalendarHelp
-  'Вибір календаря', // googleCalendarSelectCalendarSection
-  'Підключено', // googleCalendarStatusConnected
-  'Записи синхронізуються з Google Календарем', // googleCalendarStatusConnectedSubtitle
-  'Не підключено', // googleCalendarStatusNotConnected
-  'Підключіть, щоб записи синхронізувалися автоматично', // googleCalendarStatusNotConnectedSubtitle
-  'Календар оновлено', // googleCalendarUpdatedSnackbar
-  'Нагадування перед майбутнім записом', // notificationsAppointmentReminderSubtitle
-  'Нагадування про запис', // notificationsAppointmentReminderTitle
-  'Коли абонент просить передзвонити', // notificationsCallbackSubtitle
-  'Запит на зворотний дзвінок', // notificationsCallbackTitle
-  'Коли запис скасовано', // notificationsCancellationSubtitle
-  'Скасування', // notificationsCancellationTitle
-  'Коли запит клієнта чекає на відповідь', // notificationsFollowUpOverdueSubtitle
-  'Прострочено повторний контакт', // notificationsFollowUpOverdueTitle
-  'Зміни застосовуються до всіх ваших пристроїв. Щоб отримувати сповіщення, переконайтеся, що їх увімкнено в налаштуваннях системи.', // notificationsFootnote
-  'Коли новий запис створено через ШІ або онлайн', // notificationsNewBookingSubtitle
-  'Новий запис', // notificationsNewBookingTitle
-  'Коли ШІ приймає нове звернення абонента', // notificationsNewClientRequestSubtitle
-  'Новий запит клієнта', // notificationsNewClientRequestTitle
-  'Коли ШІ приймає нове замовлення від абонента', // notificationsNewServiceRequestSubtitle
-  'Нова заявка на послугу', // notificationsNewServiceRequestTitle
-  'Коли на номер бізнесу надходить SMS', // notificationsNewSmsSubtitle
-  'Push-сповіщення', // notificationsPushSectionTitle
-  'Не вдалося зберегти — спробуйте ще раз', // notificationsSaveFailed
-  'Оформлення', // miniSiteAppearanceAppBarTitle
-  'Оформлення збережено', // miniSiteAppearanceSavedSnackbar
-  'Сторінка запису ще не працює. Щоб увімкнути онлайн-запис, додайте принаймні одну активну послугу та вкажіть години роботи в налаштуваннях бізнесу; а поки діліться цим посиланням на форму заявки.', // miniSiteBookingNotLiveNote
-  'Замінює основний колір теми (необов’язково). Введіть HEX-код.', // miniSiteBrandColorHint
-  'Налаштування бренду збережено', // miniSiteBrandingSavedSnackbar
-  'Логотип бізнесу', // miniSiteBusinessLogoLabel
-  ['Скопійовано: ', 1], // miniSiteCopiedSnackbar
-  'Посилання на запис', // miniSiteCopyBookingUrlLabel
-  'Посилання на мінісайт', // miniSiteCopyMiniSiteUrlLabel
-  'Посилання на заявку на послугу', // miniSiteCopyRequestServiceUrlLabel
-  'Копіювати', // miniSiteCopyTooltip
-  'yourbusiness.com', // miniSiteCustomDomainFieldHint
-  'Спрямуйте A-запис DNS вашого домену на наш сервер і вкажіть домен тут.', // miniSiteCustomDomainHint
-  'Використовується як фон, якщо вибрано макет «Головне зображення».', // miniSiteHeroImageSectionHint
-  'Головне зображення оновлено', // miniSiteHeroImageUpdatedSnackbar
-  'Широке горизонтальне, до 8 МБ', // miniSiteHeroImageUploadHint
-  'Визначає, як виглядає верхня частина мінісайту.', // miniSiteHeroLayoutHint
-  '#3a6b35', // miniSiteHexColorHint
-  'HEX-колір', // miniSiteHexColorLabel
-  'За замовчуванням', // miniSiteLayoutDefaultLabel
-  'Головне зображення', // miniSiteLayoutHeroImageLabel
-  'Головне відео', // miniSiteLayoutHeroVideoLabel
-  'Логотип оновлено', // miniSiteLogoUpdatedSnackbar
-  'Квадратний або горизонтальний, до 2 МБ', // miniSiteLogoUploadHint
-  'Сторінка запису', // miniSitePublicUrlBookingLabel
-  'Мінісайт', // miniSitePublicUrlMiniSiteLabel
-  'Форма заявки на послугу', // miniSitePublicUrlRequestServiceFormLabel
-  'Замінити', // miniSiteReplaceButton
-  'Колір бренду', // miniSiteSectionBrandColor
-  'Власний домен', // miniSiteSectionCustomDomain
-  'Головне зображення', // miniSiteSectionHeroImage
-  'Макет шапки', // miniSiteSectionHeroLayout
-  'Логотип', // miniSiteSectionLogo
-  'Вміст сторінки', // miniSiteSectionPageContent
-  'Ваші публічні посилання', // miniSiteSectionPublicUrls
-  'Соцмережі', // miniSiteSectionSocialLinks
-  'Тема', // miniSiteSectionTheme
-  'Посилання відображаються значками на мінісайті.', // miniSiteSocialLinksHint
-  'https://', // miniSiteSocialUrlHint
-  'Показується над списком учасників команди', // miniSiteStaffIntroHelper
-  'Знайомтеся з талановитими людьми, які стоять за нашою роботою…', // miniSiteStaffIntroHint
-  'Вступний текст', // miniSiteStaffIntroLabel
-  'Коротка назва в меню сайту', // miniSiteStaffNavLabelHelper
-  'Наша команда', // miniSiteStaffNavLabelHint
-  'Пункт меню', // miniSiteStaffNavLabelLabel
-  'Наша команда', // miniSiteStaffPageTitleHint
-  'Заголовок сторінки', // miniSiteStaffPageTitleLabel
-  'Налаштування сторінки команди збережено', // miniSiteStaffSavedSnackbar
-  'Додає розділ «Наша команда» і посилання в меню мінісайту', // miniSiteStaffShowPageSubtitle
-  'Показувати сторінку команди', // miniSiteStaffShowPageTitle
-  'Смілива, темна, брутальна', // miniSiteThemeIndustrialDescription
-  'Індустріальна', // miniSiteThemeIndustrialLabel
-  'Чиста, світла, сучасна', // miniSiteThemeMinimalDescription
-  'Мінімалізм', // miniSiteThemeMinimalLabel
-  'Природні зелені й теплі нейтральні тони', // miniSiteThemeNatureDescription
-  'Природа', // miniSiteThemeNatureLabel
-  'Ніжна, повітряна, розкішна', // miniSiteThemeSoftSpaDescription
-  'М’яке спа', // miniSiteThemeSoftSpaLabel
-  'Завантажити', // miniSiteUploadButton
-  'Змінити ел. пошту', // profileChangeEmail
-  'На нову адресу буде надіслано посилання для підтвердження.', // profileChangeEmailVerificationInfo
-  'Змінити пароль', // profileChangePassword
-  'Змінити', // profileChangePasswordButton
-  'Підтвердьте новий пароль', // profileConfirmNewPasswordLabel
-  'Поточний пароль', // profileCurrentPasswordLabel
-  'Видалити акаунт', // profileDeleteAccount
-  'Запит на видалення акаунта й даних', // profileDeleteAccountSubtitle
-  'Ваш акаунт і всі ваші бізнеси буде видалено назавжди разом з усіма даними. Номери телефонів ШІ буде звільнено. Цю дію не можна скасувати.', // profileDeleteAccountWarning
-  ['Щоб надіслати запит на видалення, відкрийте ', 1, '/delete-account.html у браузері.'], // profileDeleteOnWebSnackbar
-  'Змінити ім’я', // profileEditName
-  'Повне ім’я', // profileFullNameLabel
-  'Ім’я оновлено', // profileNameUpdatedSnackbar
-  'Нова адреса ел. пошти', // profileNewEmailLabel
-  'Новий пароль', // profileNewPasswordLabel
-  'Пароль успішно змінено', // profilePasswordChangedSnackbar
-  'Щонайменше 8 символів', // profilePasswordMinLengthError
-  'Паролі не збігаються', // profilePasswordsDoNotMatch
-  ['Очікує підтвердження: ', 1], // profilePendingEmail
-  'Запит на видалення на сайті', // profileRequestDeletionOnWeb
-  'Потрібно для публікації бізнесу', // profileRequiredToPublishBusiness
-  'Надіслати посилання', // profileSendLink
-  'Посилання для підтвердження надіслано. Перевірте пошту.', // profileVerificationLinkSentSnackbar
-  'Підтверджений телефон', // profileVerifiedPhone
-  'Підтвердьте телефон', // profileVerifyYourPhone
-  'Головне зображення', // miniSiteHeroImageTileLabel
-  'Власний домен', // miniSiteCustomDomainLabel
-  'Зателефонувати', // fieldServiceActionCall
-  'Передзвонили', // fieldServiceActionCallbackDone
-  'Завершити', // fieldServiceActionComplete
-  'В дорозі', // fieldServiceActionEnRoute
-  'На місці', // fieldServiceActionOnSite
-  'Запланувати', // fieldServiceActionSchedule
-  'SMS', // fieldServiceActionSms
-  'Почати оцінку', // fieldServiceActionStartEstimate
-  'Додати вікно', // fieldServiceArrivalWindowAdd
-  ['З ', 1], // fieldServiceArrivalWindowFrom
-  ['Назва вікна ', 1], // fieldServiceArrivalWindowNameLabel
-  'Кожне вікно прибуття повинне мати назву.', // fieldServiceArrivalWindowNameRequired
-  ['Видалити вікно ', 1], // fieldServiceArrivalWindowRemoveTooltip
-  'Кожне вікно має закінчуватися пізніше, ніж починається.', // fieldServiceArrivalWindowTimeOrder
-  ['До ', 1], // fieldServiceArrivalWindowTo
-  'ШІ пропонує ці вікна, а не точний час прибуття. Точний час ваша команда повідомить дзвінком або SMS.', // fieldServiceArrivalWindowsIntro
-  'У вас немає дозволу змінювати вікна прибуття.', // fieldServiceArrivalWindowsNoPermission
-  'Вікна прибуття збережено', // fieldServiceArrivalWindowsSaved
-  'Вікна прибуття', // fieldServiceArrivalWindowsTitle
-  'Потребують уваги', // fieldServiceDashboardNeedsAttention
-  'Новий запит', // fieldServiceDashboardNewWork
-  'Немає відкритих запитів', // fieldServiceDashboardNoOpenRequests
-  'На сьогодні візитів немає', // fieldServiceDashboardNoPlannedVisitsToday
-  'Візити на сьогодні', // fieldServiceDashboardPlannedVisitsToday
-  'Потребують дій', // fieldServiceDashboardStatNeedsAction
-  'Відкриті запити', // fieldServiceDashboardStatOpenWork
-  [{ p: 1, f: { one: 'Запити', few: 'Запити', many: 'Запити', other: 'Запити' } }], // fieldServiceDashboardStatRequests
-  'Черга робіт', // fieldServiceDashboardTitle
-  'Виберіть дату візиту', // fieldServicePickVisitDateHelp
-  'Виберіть початок вікна візиту', // fieldServicePickVisitStartHelp
-  'Додати до черги робіт', // fieldServiceRequestAddToQueue
-  'Точний час прибуття підтвердить команда.', // fieldServiceRequestArrivalWindowHelper
-  'Вікно прибуття', // fieldServiceRequestArrivalWindowLabel
-  'Виконавець', // fieldServiceRequestAssignToLabel
-  'Поточний виконавець (недоступний)', // fieldServiceRequestAssigneeUnavailable
-  'Клієнт чекає на зворотний дзвінок', // fieldServiceRequestCallbackExpected
-  'Вибрати вікно візиту', // fieldServiceRequestChooseVisitWindow
-  'Скинути вікно візиту', // fieldServiceRequestClearVisitWindow
-  'Поточне вікно прибуття', // fieldServiceRequestCurrentArrivalWindow
-  'Знайдіть або введіть нове ім’я', // fieldServiceRequestCustomerHint
-  'Вкажіть ім’я клієнта', // fieldServiceRequestCustomerNameRequired
-  'Редагування запиту', // fieldServiceRequestEditTitle
-  'Спершу зафіксуйте роботу. Візит можна запланувати після оцінки або зворотного дзвінка.', // fieldServiceRequestIntro
-  ['Не вдалося завантажити запит: ', 1], // fieldServiceRequestLoadError
-  'Новий запит', // fieldServiceRequestNewTitle
-  'У вас немає дозволу керувати запитами.', // fieldServiceRequestNoPermission
-  'Вікно не обіцяно', // fieldServiceRequestNoWindowPromised
-  'Нотатки для команди', // fieldServiceRequestNotesLabel
-  'Телефон', // fieldServiceRequestPhoneLabel
-  'Для нового клієнта потрібен телефон', // fieldServiceRequestPhoneRequired
-  'Пріоритет', // fieldServiceRequestPriorityLabel
-  [{ s: 1, f: { low: 'Низький', normal: 'Звичайний', high: 'Високий', urgent: 'Терміновий', other: [2] } }], // fieldServiceRequestPriorityLabelOption
-  ['Не вдалося зберегти запит: ', 1], // fieldServiceRequestSaveError
-  'Зберегти запит', // fieldServiceRequestSaveRequest
-  'Адреса обслуговування', // fieldServiceRequestServiceAddressLabel
-  [
-    {
-      s: 1,
-      f: {
-        new: 'новий',
-        estimate: 'оцінка',
-        scheduled: 'заплан.',
-        en_route: 'в дорозі',
-        on_site: 'на місці',
-        completed: 'завершено',
-        other: [2],
-      },
-    },
-  ], // fieldServiceRequestStatusLabel
-  'Учасник команди', // fieldServiceRequestTeamMemberFallback
-  'Запит', // fieldServiceRequestTitle
-  'Наприклад: кондиціонер не охолоджує', // fieldServiceRequestTitleHint
-  'Що потрібно клієнту?', // fieldServiceRequestTitleLabel
-  'Опишіть роботу', // fieldServiceRequestTitleValidation
-  'Не призначено', // fieldServiceRequestUnassigned
-  ['Не вдалося оновити запит: ', 1], // fieldServiceRequestUpdateError
-  ['Початок візиту: ', 1], // fieldServiceRequestVisitStarts
-  [{ p: 1, f: { one: [1, ' година'], few: [1, ' години'], many: [1, ' годин'], other: [1, ' години'] } }], // fieldServiceVisitWindowHours
-  'Тривалість вікна візиту', // fieldServiceVisitWindowLengthTitle
-  [1, '–', 2], // fieldServiceVisitWindowRange
-  'Вікно візиту заплановано', // fieldServiceVisitWindowScheduled
-  'Додати запит зараз', // realEstateClientAddRequestNow
-  'Необов’язково. Потреби можна уточнити пізніше.', // realEstateClientAddRequestNowHint
-  ['Відповідальний: ', 1], // realEstateClientAssignedLabel
-  'Бюджет, USD (необов’язково)', // realEstateClientBudgetUsdOptional
-  'Перевірити, чи є клієнт у базі', // realEstateClientCheckExisting
-  'Скинути наступний контакт', // realEstateClientClearNextContact
-  'Клієнт', // realEstateClientDetailTitle
-  'Незбережені дані клієнта буде втрачено.', // realEstateClientDiscardMessage
-  'Клієнтів ще немає. Додайте клієнта, щоб почати співпрацю.', // realEstateClientEmptyList
-  'Клієнтів не знайдено. Спробуйте інший запит або фільтр.', // realEstateClientEmptySearch
-  'Ввести іншого клієнта', // realEstateClientEnterDifferent
-  'Введіть ім’я', // realEstateClientEnterName
-  'Введіть ім’я та хоча б один спосіб зв’язку.', // realEstateClientEnterNameAndContact
-  'Активні запити', // realEstateClientFilterActive
-  'Усі клієнти', // realEstateClientFilterAll
-  'Показати клієнтів', // realEstateClientFilterLabel
-  'Потрібно зв’язатися', // realEstateClientFilterNeedsContact
-  'Без запитів', // realEstateClientFilterWithoutRequests
-  'Додати клієнта', // realEstateClientFormTitleAddClient
-  'Додати запит', // realEstateClientFormTitleAddRequest
-  'Редагувати клієнта', // realEstateClientFormTitleEdit
-  [
-    {
-      p: 1,
-      f: { one: [1, ' активний'], few: [1, ' активні'], many: [1, ' активних'], other: [1, ' активного'] },
-    },
-    ' · ',
-    {
-      p: 2,
-      f: {
-        one: [2, ' запит загалом'],
-        few: [2, ' запити загалом'],
-        many: [2, ' запитів загалом'],
-        other: [2, ' запиту загалом'],
-      },
-    },
-  ], // realEstateClientListTileActiveRequests
-  [
-    {
-      p: 1,
-      f: { one: [1, ' клієнт'], few: [1, ' клієнти'], many: [1, ' клієнтів'], other: [1, ' клієнта'] },
-    },
-  ], // realEstateClientListTotal
-  'Не вдалося завантажити або зберегти клієнта. Перевірте з’єднання та спробуйте ще раз.', // realEstateClientLoadSaveError
-  'Не вдалося перевірити, чи є клієнт у базі. Спробуйте ще раз перед збереженням.', // realEstateClientMatchCheckError
-  'Зустрічі', // realEstateClientMeetingsTitle
-  'Потреби ще не уточнено. Додайте запит, коли дізнаєтеся більше.', // realEstateClientNeedsNotClarifiedDetail
-  'Потреби не уточнено', // realEstateClientNeedsNotClarifiedShort
-  ['Наступний контакт: ', 1], // realEstateClientNextContactLabel
-  'Бізнес не вибрано. Спершу виберіть бізнес.', // realEstateClientNoBusinessSelected
-  'Дату не встановлено', // realEstateClientNoDateSet
-  'Зустрічей ще немає.', // realEstateClientNoMeetings
-  'У вас немає дозволу на цю зміну.', // realEstateClientNoPermission
-  'Нотатка про клієнта (необов’язково)', // realEstateClientNoteOptional
-  'Не вдалося відкрити застосунок для зв’язку.', // realEstateClientOpenContactAppError
-  ['Сторінка ', 1, ' з ', 2], // realEstateClientPageOf
-  'Наступна сторінка', // realEstateClientPaginationNext
-  'Попередня сторінка', // realEstateClientPaginationPrevious
-  'Введіть телефон або ел. пошту', // realEstateClientPhoneOrEmailRequired
-  'Виберіть людину, щоб зберегти її наявну картку. Однією ел. адресою можуть користуватися різні люди.', // realEstateClientPossibleMatchesHint
-  'Схожі клієнти', // realEstateClientPossibleMatchesTitle
-  'Бажаний район (необов’язково)', // realEstateClientPreferredAreaOptional
-  'Адреса об’єкта (необов’язково)', // realEstateClientPropertyAddressOptional
-  'Нотатка до запиту (необов’язково)', // realEstateClientRequestNoteOptional
-  'Тип запиту', // realEstateClientRequestTypeFieldLabel
-  [
-    {
-      p: 1,
-      f: {
-        one: ['Запити (', 1, ')'],
-        few: ['Запити (', 1, ')'],
-        many: ['Запити (', 1, ')'],
-        other: ['Запити (', 1, ')'],
-      },
-    },
-  ], // realEstateClientRequestsTitle
-  'Завантажити зустрічі ще раз', // realEstateClientRetryMeetings
-  'Зберегти клієнта', // realEstateClientSaveClient
-  'Зберегти клієнта й запит', // realEstateClientSaveClientAndRequest
-  'Пошук за ім’ям, телефоном або ел. поштою', // realEstateClientSearchLabel
-  'Контактні дані цього клієнта залишаться без змін.', // realEstateClientSelectedHint
-  'Призначити наступний контакт (необов’язково)', // realEstateClientSetNextContact
-  'Терміни (необов’язково)', // realEstateClientTimeframeOptional
-  'Введіть коректний бюджет', // realEstateClientValidBudgetRequired
-  'Введіть коректну адресу пошти', // realEstateClientValidEmailRequired
-  'Втрачена', // realEstateDashboardActionLost
-  'Зустріч призначено', // realEstateDashboardActionMeetingScheduled
-  'Кваліфікувати', // realEstateDashboardActionQualify
-  'Почати повторний контакт', // realEstateDashboardActionStartFollowUp
-  'Активні запити', // realEstateDashboardActiveRequests
-  'Усі клієнти', // realEstateDashboardAllClients
-  ['Відповідальний: ', 1], // realEstateDashboardAssignedTo
-  'Зв’язалися', // realEstateDashboardContactDone
-  'Час зв’язатися', // realEstateDashboardContactsDue
-  'Прострочені й на сьогодні. Час указано за часовим поясом пристрою.', // realEstateDashboardContactsDueHint
-  ['Прострочені й на сьогодні · ', 1, '. Час указано за часовим поясом пристрою.'], // realEstateDashboardContactsDueHintWithTimezone
-  [1, ', ', 2], // realEstateDashboardFollowUpDateTimeLine
-  'Наступний контакт', // realEstateDashboardFollowUpNextContact
-  'Прострочено', // realEstateDashboardFollowUpOverdue
-  'Клієнт', // realEstateDashboardNewClient
-  'На сьогодні записів немає', // realEstateDashboardNoAppointmentsToday
-  'На сьогодні контактів немає', // realEstateDashboardNoContactsDueToday
-  'Немає відкритих запитів', // realEstateDashboardNoOpenRequests
-  [
-    {
-      p: 2,
-      f: {
-        one: ['Показано перші ', 1, ' із ', 2, ' запитів. Повний список — у розділі «Клієнти».'],
-        few: ['Показано перші ', 1, ' із ', 2, ' запитів. Повний список — у розділі «Клієнти».'],
-        many: ['Показано перші ', 1, ' із ', 2, ' запитів. Повний список — у розділі «Клієнти».'],
-        other: ['Показано перші ', 1, ' із ', 2, ' запитів. Повний список — у розділі «Клієнти».'],
-      },
-    },
-  ], // realEstateDashboardShowingFirstRequests
-  'Передзвонити', // realEstateDashboardStatCallbacks
-  'Із дзвінків', // realEstateDashboardStatFromCalls
-  'Відкриті', // realEstateDashboardStatOpen
-  'Запити', // realEstateDashboardStatRequestsSubtitle
-  [
-    {
-      s: 1,
-      f: {
-        new: 'нова',
-        follow_up: 'повторний контакт',
-        qualified: 'кваліфікована',
-        meeting_scheduled: 'зустріч призначено',
-        closed: 'закрита',
-        lost: 'втрачена',
-        other: [2],
-      },
-    },
-  ], // realEstateDashboardStatusChipLabel
-  ['Терміни: ', 1], // realEstateDashboardTimeframeLine
-  'Сьогодні', // realEstateDashboardTitle
-  'Календар на сьогодні', // realEstateDashboardTodaysCalendar
-  ['Не вдалося оновити запит: ', 1], // realEstateDashboardUpdateRequestError
-  'Дії із заявкою', // realEstateLeadActionsTooltip
-  'Підсумок ШІ', // realEstateLeadAiRecapLabel
-  'ШІ', // realEstateLeadAiSpeakerLabel
-  'Відповідальний', // realEstateLeadAssignedToLabel
-  'Бюджет', // realEstateLeadBudgetLabel
-  'Бюджет (USD)', // realEstateLeadBudgetUsdLabel
-  'Абонент', // realEstateLeadCallerLabel
-  'Змінити статус заявки', // realEstateLeadChangeStatusSubtitle
-  'Змінити статус', // realEstateLeadChangeStatusTitle
-  'Скинути повторний контакт', // realEstateLeadClearFollowUp
-  'Помилка з’єднання. Спробуйте ще раз.', // realEstateLeadConnectionFailed
-  'Зміни контактів також оновлять профіль клієнта.', // realEstateLeadContactUpdatesHint
-  'Створено', // realEstateLeadCreatedLabel
-  'Поточний відповідальний', // realEstateLeadCurrentAssignee
-  'Поточна зустріч', // realEstateLeadCurrentMeeting
-  [1, ' · ', 2], // realEstateLeadDateTimeLine
-  [
-    {
-      s: 1,
-      f: {
-        yes: [
-          'Видалити заявку клієнта ',
-          2,
-          '? Цю дію не можна скасувати. Профіль клієнта, дзвінки й зустрічі в календарі залишаться.',
-        ],
-        no: 'Видалити заявку цього клієнта? Цю дію не можна скасувати. Профіль клієнта, дзвінки й зустрічі в календарі залишаться.',
-        other: '',
-      },
-    },
-  ], // realEstateLeadDeleteConfirmBody
-  ['Не вдалося видалити заявку: ', 1], // realEstateLeadDeleteError
-  'Видалити заявку', // realEstateLeadDeleteMenu
-  'Видалити заявку?', // realEstateLeadDeleteTitle
-  'Заявку видалено', // realEstateLeadDeletedSnackbar
-  'Бажаний район', // realEstateLeadDesiredAreaLabel
-  'Деталі заявки', // realEstateLeadDetailsTitle
-  'Зміни в заявці не збережено.', // realEstateLeadDiscardMessage
-  'Скасувати зміни?', // realEstateLeadDiscardTitle
-  'Редагувати заявку', // realEstateLeadEditTitle
-  'Дата й час повторного контакту', // realEstateLeadFollowUpDateTime
-  'Повторний контакт', // realEstateLeadFollowUpLabel
-  'Уся розмова', // realEstateLeadFullConversation
-  'Тип звернення', // realEstateLeadInquiryTypeFieldLabel
-  'Продовжити редагування', // realEstateLeadKeepEditing
-  'Оновлено', // realEstateLeadLastUpdatedLabel
-  'Виберіть майбутню зустріч у календарі для цього клієнта. Після прив’язки статус зміниться на «Зустріч призначено».', // realEstateLeadLinkMeetingHint
-  'Прив’язана зустріч', // realEstateLeadLinkedMeetingLabel
-  ['Не вдалося завантажити заявку: ', 1], // realEstateLeadLoadError
-  'Не вдалося завантажити зустрічі. Повторити', // realEstateLeadLoadMeetingsRetry
-  'Не вдалося завантажити команду. Повторити', // realEstateLeadLoadTeamRetry
-  'Позначити контакт виконаним', // realEstateLeadMarkFollowUpDone
-  'Зустріч', // realEstateLeadMeetingFallback
-  [1, '\nЗакінчення: ', 2], // realEstateLeadMeetingTimeRange
-  'Ім’я', // realEstateLeadNameLabel
-  'Вкажіть ім’я', // realEstateLeadNameRequired
-  'Новий запит', // realEstateLeadNewRequestFallback
-  'У вас немає дозволу редагувати цю заявку.', // realEstateLeadNoEditPermission
-  'Зустріч не прив’язано', // realEstateLeadNoMeetingLinked
-  'Немає дзвінка-джерела', // realEstateLeadNoSourceCall
-  'Не вказано', // realEstateLeadNotSet
-  'Не вдалося відкрити застосунок «Телефон». Спробуйте ще раз.', // realEstateLeadOpenPhoneAppError
-  'Введіть телефон або адресу ел. пошти', // realEstateLeadPhoneOrEmailRequired
-  'Адреса об’єкта', // realEstateLeadPropertyAddressLabel
-  'Відомості про об’єкт', // realEstateLeadPropertyDetailsLabel
-  'Зберегти зміни', // realEstateLeadSaveChanges
-  ['Не вдалося зберегти заявку: ', 1], // realEstateLeadSaveError
-  'Заявку збережено', // realEstateLeadSavedSnackbar
-  'Зустріч у календарі', // realEstateLeadSectionCalendarMeeting
-  'Контакти', // realEstateLeadSectionContact
-  'Заявка й повторний контакт', // realEstateLeadSectionLeadFollowUp
-  'Об’єкт і вимоги', // realEstateLeadSectionPropertyRequirements
-  'Відомості про запис', // realEstateLeadSectionRecordInfo
-  'Дзвінок-джерело', // realEstateLeadSectionSourceCall
-  'Статус і повторний контакт', // realEstateLeadSectionStatusFollowUp
-  [
-    {
-      s: 1,
-      f: {
-        new: 'Нова',
-        follow_up: 'Повторний контакт',
-        qualified: 'Кваліфікована',
-        meeting_scheduled: 'Зустріч призначено',
-        closed: 'Закрита',
-        lost: 'Втрачена',
-        other: [2],
-      },
-    },
-  ], // realEstateLeadStatusLabel
-  'Статус заявки', // realEstateLeadStatusSubtitle
-  'Для цього дзвінка немає підсумку.', // realEstateLeadSummaryUnavailable
-  'Терміни', // realEstateLeadTimeframeLabel
-  'Для цього дзвінка немає розшифровки.', // realEstateLeadTranscriptUnavailable
-  ['Не вдалося оновити заявку: ', 1], // realEstateLeadUpdateError
-  'Заявку оновлено', // realEstateLeadUpdatedSnackbar
-  'Введіть коректну суму (не більше 2 знаків після коми)', // realEstateLeadValidBudgetRequired
-  'Введіть коректну адресу ел. пошти', // realEstateLeadValidEmailRequired
-  [
-    {
-      s: 1,
-      f: {
-        buyer: 'Покупець',
-        seller: 'Продавець',
-        renter: 'Орендар',
-        landlord: 'Орендодавець',
-        general: 'Загальний запит',
-        other: [2],
-      },
-    },
-  ], // realEstateInquiryTypeLabel
-  [
-    {
-      s: 1,
-      f: {
-        buyer: 'Купівля',
-        seller: 'Продаж',
-        renter: 'Оренда',
-        landlord: 'Здача в оренду',
-        general: 'Загальний інтерес',
-        other: [2],
-      },
-    },
-  ], // realEstateRequestTypeLabel
-  'Сьогодні', // realEstateDashboardFollowUpToday
-  'Редагувати клієнта', // realEstateClientEditTooltip
-  'Додати запит', // realEstateClientAddRequestButton
+  "Назад", // commonBack
+  "Скасувати", // commonCancel
+  "Видалити", // commonDelete
+  "Не зберігати", // commonDiscard
+  "Редагувати", // commonEdit
+  ["Помилка: ", 1], // commonErrorWithDetails
+  "Обов’язкове поле", // commonFieldRequired
+  "Завантажити ще", // commonLoadMore
+  "Прибрати", // commonRemove
+  "Повторити", // commonRetry
+  "Зберегти", // commonSave
+  "Спробувати ще раз", // commonTryAgain
+  "Бронювання", // navBookings
+  "Календар", // navCalendar
+  "Дзвінки", // navCalls
+  "Клієнти", // navClients
+  "Клієнти", // navCustomers
+  "Головна", // navHome
+  "Налаштування", // navSettings
+  "Уже маєте акаунт? Увійти", // authAlreadyHaveAccountSignIn
+  "Перевірте пошту", // authCheckEmailTitle
+  "Підтвердьте пароль", // authConfirmPasswordLabel
+  "Перейти до входу", // authContinueToSignIn
+  "Продовжити з Google", // authContinueWithGoogle
+  "Створити акаунт", // authCreateAccount
+  "Створення акаунта…", // authCreatingAccount
+  "Введіть коректну адресу пошти.", // authEmailInvalid
+  "Ел. пошта", // authEmailLabel
+  "Зачекайте хвилину, перш ніж запитувати ще один лист.", // authEmailResendWait
+  "Якщо ця адреса пов’язана з відповідним акаунтом, ми надіслали на неї посилання. Перевірте вхідні та папку «Спам».", // authEmailSentIfEligible
+  "Забули пароль?", // authForgotPassword
+  "Бракує коду входу через Google. Спробуйте ще раз.", // authGoogleSignInCodeMissing
+  "Не вдалося завершити вхід через Google. Спробуйте ще раз.", // authGoogleSignInIncomplete
+  "Підтвердьте адресу пошти й спробуйте увійти знову.", // authGoogleVerifyEmailPending
+  "Приєднуйтеся до команди", // authJoinYourTeam
+  "Увійти", // authLoginButton
+  "Введіть ім’я.", // authNameRequired
+  "або", // authOrDivider
+  "Пароль", // authPasswordLabel
+  "Використайте щонайменше 8 символів.", // authPasswordMinLengthError
+  "Пароль (щонайменше 8 символів)", // authPasswordMinLengthLabel
+  "Паролі не збігаються.", // authPasswordsMismatch
+  "Створіть акаунт Quorvella. Ми надішлемо посилання для підтвердження пошти.", // authRegistrationIntro
+  "Запам’ятати мене", // authRememberMe
+  "Надіслати лист ще раз", // authResendVerificationEmail
+  "Ми надішлемо посилання, щоб вибрати новий пароль.", // authResetPasswordIntro
+  "Скидання пароля", // authResetPasswordTitle
+  "Надіслати посилання для скидання", // authSendResetLink
+  "Вийти", // authSignOut
+  "Мобільний номер для SMS-сповіщень (необов’язково)", // authSmsAlertPhoneLabel
+  "Відкрийте посилання для підтвердження в листі, потім увійдіть, щоб продовжити створення бізнесу.", // authVerifyEmailIntro
+  "Ваше ім’я", // authYourNameLabel
+  [1, "\n", 2], // pushForegroundSmsBody
+  "На номер вашого бізнесу надійшло повідомлення.", // pushNewSmsDefaultBody
+  "Нове SMS", // pushNewSmsDefaultTitle
+  "Відкрити SMS", // pushOpenSmsAction
+  "Не вдалося відкрити SMS. Спробуйте ще раз.", // pushOpenSmsError
+  "Темна", // appearanceDark
+  "Світла", // appearanceLight
+  "Застосовується лише на цьому телефоні.", // appearancePickerNote
+  "Як у системі", // appearanceSystemDefault
+  "Залежить від налаштування темної теми на телефоні", // appearanceSystemDefaultSubtitle
+  "Як у системі", // languageSystemDefault
+  "Мова", // languageTooltip
+  [1, " (Канада)"], // timezoneCanadaPlace
+  "Пуерто-Рико (атлантичний час)", // timezonePuertoRico
+  "Помилка: бізнес не вибрано", // dashboardErrorNoBusinessSelected
+  "Заявки недоступні в цьому режимі роботи.", // dashboardRequestsUnavailable
+  "Опишіть свій бізнес для ШІ", // onboardingChecklistAiDescription
+  "Підключіть номер телефону ШІ", // onboardingChecklistAiNumber
+  "Налаштуйте вікна прибуття", // onboardingChecklistArrivalWindows
+  "Завершіть налаштування", // onboardingChecklistFinishSettingUp
+  "Укажіть години роботи", // onboardingChecklistHours
+  "Перевірте налаштування ШІ, перш ніж приймати дзвінки", // onboardingChecklistReviewAi
+  "Додайте свої послуги", // onboardingChecklistServices
+  "Виправте реєстрацію для SMS", // onboardingChecklistSmsFixRegistration
+  "Зареєструйте номер для надсилання SMS", // onboardingChecklistSmsRegister
+  "Роботу вашого бізнесу призупинено. Перед публікацією зверніться до підтримки.", // onboardingChecklistSuspended
+  "Зробіть тестовий дзвінок на номер ШІ", // onboardingChecklistTestCall
+  "Додайте номер для переведення дзвінків на людину (за бажанням)", // onboardingChecklistTransferPhone
+  "Підтвердьте особистий телефон", // onboardingChecklistVerifyPhone
+  "Alaska", // onboardingTimezoneAlaska
+  "Arizona (Фінікс)", // onboardingTimezoneArizona
+  "Центральний (Чикаго)", // onboardingTimezoneCentral
+  "Східний (Нью-Йорк)", // onboardingTimezoneEastern
+  "Hawaii", // onboardingTimezoneHawaii
+  "Часовий пояс *", // onboardingTimezoneLabel
+  "Гірський (Денвер)", // onboardingTimezoneMountain
+  "Тихоокеанський (Лос-Анджелес)", // onboardingTimezonePacific
+  "Клієнти вибирають послугу та вільний час.", // onboardingWorkModeAppointmentsSubtitle
+  "Записи", // onboardingWorkModeAppointmentsTitle
+  "Приймайте заявки й плануйте виїзди до клієнтів.", // onboardingWorkModeFieldServiceSubtitle
+  "Послуги вдома", // onboardingWorkModeFieldServiceTitle
+  "Приймайте запити щодо нерухомості й призначайте зустрічі або покази.", // onboardingWorkModeRealEstateSubtitle
+  "Нерухомість", // onboardingWorkModeRealEstateTitle
+  [1, "\nРекомендовано для: ", 2], // onboardingWorkModeRecommendedLine
+  "Про ваш бізнес", // onboardingAboutBusinessLabel
+  "Прийняти запрошення", // onboardingAcceptInvitation
+  "Контактна ел. пошта бізнесу", // onboardingBusinessContactEmailLabel
+  "Контактний телефон бізнесу", // onboardingBusinessContactPhoneLabel
+  "Запрошення до бізнесу", // onboardingBusinessInvitationTitle
+  "Назва бізнесу *", // onboardingBusinessNameLabel
+  "Зміни не збережено. Введені дані нікуди не зникли.", // onboardingChangesNotSaved
+  "Перевірити доступ ще раз", // onboardingCheckAccessAgain
+  "Перевірте дані бізнесу.", // onboardingCheckBusinessDetailsError
+  "Виберіть бізнес", // onboardingChooseBusinessTitle
+  "Щоб продовжити, виберіть тип бізнесу.", // onboardingChooseBusinessTypeError
+  "Продовжити", // onboardingContinueButton
+  "Створити акаунт і приєднатися", // onboardingCreateAccountAndJoin
+  "Створити бізнес", // onboardingCreateBusinessButton
+  "Створіть свій бізнес", // onboardingCreateBusinessTitle
+  "Цю чернетку змінено на іншому пристрої. Завантажте останню версію, перш ніж зберігати знову.", // onboardingDraftConflictBody
+  "Не вдалося підключитися. Введені дані нікуди не зникли. Спробуйте ще раз.", // onboardingErrorConnection
+  "Не вдалося завершити цей крок. Спробуйте ще раз.", // onboardingErrorStepIncomplete
+  ["Це запрошення для ", 1, "."], // onboardingInviteForEmail
+  ["Приєднуйтеся до «", 1, "»"], // onboardingInviteJoinTeamNamed
+  "Приєднуйтеся до команди", // onboardingInviteJoinYourTeam
+  "Завантажити останню чернетку", // onboardingLoadLatestDraft
+  "Для цього акаунта немає доступного бізнесу. Попросіть власника бізнесу відновити запрошення. Адміністратори можуть скористатися веб-порталом.", // onboardingNoBusinessAccess
+  "Зачекайте…", // onboardingPleaseWait
+  "Збережені дані налаштування відновлено.", // onboardingProgressRestored
+  "Прогрес зберігатиметься в міру заповнення.", // onboardingProgressSavedAsYouGo
+  "Надіслати код ще раз", // onboardingResendCodeButton
+  "Відновити попередні дані", // onboardingRestorePreviousInput
+  "Збережено. Можна продовжити на іншому пристрої.", // onboardingSavedContinueElsewhere
+  "Збереження…", // onboardingSaving
+  "Надіслати код", // onboardingSendCodeButton
+  "Зона обслуговування *", // onboardingServiceAreaLabel
+  "Увійти й приєднатися", // onboardingSignInAndJoin
+  "Вийти, щоб увійти в інший акаунт", // onboardingSignOutOtherAccount
+  "Дані бізнесу", // onboardingStepBusinessDetails
+  "Тип бізнесу", // onboardingStepBusinessType
+  "Як ви працюєте", // onboardingStepHowYouWork
+  ["Крок ", 1, " з ", 2], // onboardingStepOfTotal
+  "Завантажити ще раз", // onboardingTryLoadingAgain
+  "Незбережені зміни", // onboardingUnsavedChanges
+  "Номер мобільного", // onboardingUsMobileNumberLabel
+  "Указати інший телефон", // onboardingUseAnotherPhone
+  "Код підтвердження", // onboardingVerificationCodeLabel
+  "Ми надіслали шестизначний код. Він дійсний 10 хвилин.", // onboardingVerificationCodeSent
+  "Зачекайте хвилину, перш ніж запитувати новий код.", // onboardingVerifyCodeResendWait
+  "Підтвердити телефон", // onboardingVerifyPhoneButton
+  "Підтвердьте особистий телефон, щоб опублікувати бізнес. Це окремий номер, не номер телефону ШІ-секретаря.", // onboardingVerifyPhoneIntro
+  "Підтвердьте телефон", // onboardingVerifyPhoneTitle
+  "Де ви працюєте", // onboardingWorkAreaLabel
+  [{ s: 1, f: { admin: "адміністратор", owner: "власник", employee: "працівник", other: [1] } }], // onboardingWorkspaceRoleLabel
+  "Підключити номер", // phoneAiConnectNumberButton
+  "Скопійовано!", // phoneAiCopiedSnackbar
+  "Виділений номер вашого ШІ-секретаря", // phoneAiDedicatedNumberSubtitle
+  "Виділений номер телефону", // phoneAiDedicatedPhoneSection
+  "Голос", // phoneAiDefaultVoiceName
+  "Помилка", // phoneAiErrorFallback
+  "Підключіть виділений номер, щоб ШІ-секретар міг відповідати на дзвінки.", // phoneAiNoNumberProvisionedBody
+  "Номер телефону ще не виділено.", // phoneAiNoNumberProvisionedTitle
+  "Голоси не налаштовано. Щоб їх налаштувати, зверніться до підтримки.", // phoneAiNoVoicesConfigured
+  ["Номер виділено: ", 1], // phoneAiNumberProvisionedSnackbar
+  "555", // phoneAiProvisionAreaCodeHint
+  "Код регіону (3 цифри)", // phoneAiProvisionAreaCodeLabel
+  "Виділити", // phoneAiProvisionButton
+  "Вашому бізнесу буде виділено окремий номер телефону. Цю дію не можна скасувати.", // phoneAiProvisionDialogBody
+  "Виділення номера телефону", // phoneAiProvisionDialogTitle
+  "Налаштування «Телефон і ШІ» збережено", // phoneAiSettingsSavedSnackbar
+  "Підключіть номер телефону ШІ, перш ніж реєструватися для надсилання SMS.", // phoneAiSmsConnectPhoneFirst
+  "Реєстрація для SMS-повідомлень", // phoneAiSmsRegistrationSection
+  ["Помилка синхронізації: ", 1], // phoneAiSyncFailedSnackbar
+  "Синхронізувати вебхуки", // phoneAiSyncWebhooksButton
+  "Якщо абонент попросить поговорити з людиною, ШІ переведе дзвінок на цей номер.", // phoneAiTransferHelp
+  "Номер для переведення дзвінків", // phoneAiTransferPhoneLabel
+  "Переведення дзвінків на людину", // phoneAiTransferSection
+  "Жіночі", // phoneAiVoiceGroupFemale
+  "Чоловічі", // phoneAiVoiceGroupMale
+  "Нейтральні", // phoneAiVoiceGroupNeutral
+  "Голос ШІ", // phoneAiVoiceSection
+  "Американський", // phoneAiVoiceTraitAmerican
+  "Дзвінкий американський", // phoneAiVoiceTraitBrightAmerican
+  "Спокійний, чіткий", // phoneAiVoiceTraitCalmClear
+  "Невимушений американський", // phoneAiVoiceTraitCasualAmerican
+  "Чіткий американський", // phoneAiVoiceTraitClearAmerican
+  "Розмовний", // phoneAiVoiceTraitConversational
+  "Нижчий", // phoneAiVoiceTraitDeeper
+  "Виразний", // phoneAiVoiceTraitExpressive
+  "Доброзичливий", // phoneAiVoiceTraitFriendly
+  "Природний", // phoneAiVoiceTraitNatural
+  "Природний, найкращий для інших мов", // phoneAiVoiceTraitNaturalOtherLanguages
+  "Нейтральний, універсальний (рекомендовано)", // phoneAiVoiceTraitNeutralVersatileRecommended
+  "Теплий американський (рекомендовано)", // phoneAiVoiceTraitWarmAmericanRecommended
+  "Теплий, м’який", // phoneAiVoiceTraitWarmSoft
+  "Не вдалося завантажити голоси", // phoneAiVoicesLoadError
+  "Вебхуки синхронізовано", // phoneAiWebhooksSyncedSnackbar
+  "Місто", // usAddressCityLabel
+  "Канада", // usAddressCountryCanada
+  "Країна", // usAddressCountryLabel
+  "США", // usAddressCountryUnitedStates
+  "Поточна адреса", // usAddressCurrentLabel
+  "Введіть дійсний поштовий індекс (наприклад, A1A 1A1).", // usAddressInvalidPostalCodeError
+  "Введіть дійсний ZIP-код.", // usAddressInvalidZipError
+  "Введіть адресу бізнесу знову нижче: країна, вулиця, місто, регіон і ZIP-код або поштовий індекс.", // usAddressLegacyHint
+  "Без провінції чи території", // usAddressNoProvince
+  "Без штату", // usAddressNoState
+  "Поштовий індекс", // usAddressPostalCodeLabel
+  "Провінція або територія", // usAddressProvinceLabel
+  "Адреса бізнесу", // usAddressSectionTitle
+  "Штат", // usAddressStateLabel
+  "Вулиця", // usAddressStreetLabel
+  "ZIP", // usAddressZipLabel
+  "(555) 123-4567", // usPhoneInputHint
+  "Введіть 10-значний номер телефону.", // usPhoneTenDigitError
+  "СІЛЬСЬКЕ ГОСПОДАРСТВО", // smsRegistrationIndustryAGRICULTURE
+  "АВТОМОБІЛІ", // smsRegistrationIndustryAUTOMOTIVE
+  "БАНКІВСЬКІ ПОСЛУГИ", // smsRegistrationIndustryBANKING
+  "СПОЖИВЧИЙ СЕКТОР", // smsRegistrationIndustryCONSUMER
+  "ОСВІТА", // smsRegistrationIndustryEDUCATION
+  "ЕЛЕКТРОНІКА", // smsRegistrationIndustryELECTRONICS
+  "ЕНЕРГЕТИКА", // smsRegistrationIndustryENERGY
+  "ІНЖИНІРИНГ", // smsRegistrationIndustryENGINEERING
+  "ТОВАРИ ПОВСЯКДЕННОГО ПОПИТУ", // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
+  "ФІНАНСИ", // smsRegistrationIndustryFINANCIAL
+  "ФІНТЕХ", // smsRegistrationIndustryFINTECH
+  "ХАРЧОВІ ПРОДУКТИ ТА НАПОЇ", // smsRegistrationIndustryFOODANDBEVERAGE
+  "ДЕРЖАВНИЙ СЕКТОР", // smsRegistrationIndustryGOVERNMENT
+  "ОХОРОНА ЗДОРОВ’Я", // smsRegistrationIndustryHEALTHCARE
+  "ГОТЕЛІ ТА РЕСТОРАНИ", // smsRegistrationIndustryHOSPITALITY
+  "СТРАХУВАННЯ", // smsRegistrationIndustryINSURANCE
+  "ЮВЕЛІРНІ ВИРОБИ", // smsRegistrationIndustryJEWELRY
+  "ЮРИДИЧНІ ПОСЛУГИ", // smsRegistrationIndustryLEGAL
+  "Галузь", // smsRegistrationIndustryLabel
+  "ВИРОБНИЦТВО", // smsRegistrationIndustryMANUFACTURING
+  "ЗМІ", // smsRegistrationIndustryMEDIA
+  "НЕКОМЕРЦІЙНИЙ СЕКТОР", // smsRegistrationIndustryNOTFORPROFIT
+  "НАФТА І ГАЗ", // smsRegistrationIndustryOILANDGAS
+  "ОНЛАЙН", // smsRegistrationIndustryONLINE
+  "СИРОВИНА", // smsRegistrationIndustryRAWMATERIALS
+  "НЕРУХОМІСТЬ", // smsRegistrationIndustryREALESTATE
+  "РЕЛІГІЯ", // smsRegistrationIndustryRELIGION
+  "РОЗДРІБНА ТОРГІВЛЯ", // smsRegistrationIndustryRETAIL
+  "ТЕХНОЛОГІЇ", // smsRegistrationIndustryTECHNOLOGY
+  "ТЕЛЕКОМУНІКАЦІЇ", // smsRegistrationIndustryTELECOMMUNICATIONS
+  "ТРАНСПОРТ", // smsRegistrationIndustryTRANSPORTATION
+  "ПОДОРОЖІ", // smsRegistrationIndustryTRAVEL
+  "CEO", // smsRegistrationJobPositionCEO
+  "CFO", // smsRegistrationJobPositionCFO
+  "Директор", // smsRegistrationJobPositionDirector
+  "GM", // smsRegistrationJobPositionGM
+  "Головний юрисконсульт", // smsRegistrationJobPositionGeneralCounsel
+  "Посада", // smsRegistrationJobPositionLabel
+  "Інше", // smsRegistrationJobPositionOther
+  "VP", // smsRegistrationJobPositionVP
+  "Кооператив", // smsRegistrationEntityTypeCoOperative
+  "Корпорація", // smsRegistrationEntityTypeCorporation
+  "Товариство з обмеженою відповідальністю", // smsRegistrationEntityTypeLimitedLiabilityCorporation
+  "Некомерційна корпорація", // smsRegistrationEntityTypeNonProfitCorporation
+  "Партнерство", // smsRegistrationEntityTypePartnership
+  "Укажіть організаційно-правову форму.", // smsRegistrationEntityTypeRequired
+  "Фізична особа-підприємець", // smsRegistrationEntityTypeSoleProprietorship
+  "Активно — ваш номер може надсилати SMS", // smsRegistrationStatusActive
+  "Бренд схвалено", // smsRegistrationStatusBrandApproved
+  "Бренд на перевірці", // smsRegistrationStatusBrandPending
+  "Кампанія на перевірці в операторів (зазвичай 1–2 тижні)", // smsRegistrationStatusCampaignPending
+  "Надсилання…", // smsRegistrationStatusDraft
+  "Потребує уваги", // smsRegistrationStatusNeedsAttention
+  "Не розпочато", // smsRegistrationStatusNotStarted
+  "Профіль схвалено", // smsRegistrationStatusProfileApproved
+  "Профіль бізнесу на перевірці", // smsRegistrationStatusProfilePending
+  "Додатково", // smsRegistrationAdvancedSectionTitle
+  "Назва бренду", // smsRegistrationBrandNameLabel
+  "Незбережені дані реєстрації буде втрачено.", // smsRegistrationDiscardMessage
+  "12-3456789", // smsRegistrationEinHint
+  "EIN", // smsRegistrationEinLabel
+  "Виправити й повторити", // smsRegistrationFixAndRetryButton
+  "Оператори США вимагають юридичні дані вашого бізнесу, перш ніж цей номер зможе надсилати SMS клієнтам.", // smsRegistrationFormIntroBody
+  "Ваш номер ШІ вже відповідає на дзвінки. SMS запрацюють після того, як оператори схвалять реєстрацію, зазвичай за 1–3 тижні. До того сповіщення надходитимуть електронною поштою та push-сповіщеннями, а вхідні повідомлення й далі з’являтимуться в розділі «Повідомлення».", // smsRegistrationInProgressNotice
+  "Зареєструйте бізнес в операторів США, щоб цей номер міг надсилати SMS клієнтам. Схвалення зазвичай триває 1–3 тижні.", // smsRegistrationIntroBody
+  "Недійсне значення", // smsRegistrationInvalidValueFallback
+  "Докладніше", // smsRegistrationLearnMoreButton
+  "Юридична назва бізнесу", // smsRegistrationLegalBusinessNameLabel
+  "Організаційно-правова форма", // smsRegistrationLegalEntityTypeLabel
+  "Бізнес не вибрано", // smsRegistrationNoBusinessSelected
+  "Мій бізнес не має EIN (я працюю як фізична особа-підприємець)", // smsRegistrationNoEinSwitchTitle
+  ["Перевірте телефон: Twilio надіслав SMS для підтвердження на ", 1, ". Дайте відповідь YES на повідомлення з номера +1 (915) 278-2000."], // smsRegistrationOtpPendingMessage
+  "Оновити", // smsRegistrationRefreshButton
+  "Зареєструватися для SMS", // smsRegistrationRegisterButton
+  "Ел. пошта представника", // smsRegistrationRepEmailLabel
+  "Ім’я представника", // smsRegistrationRepFirstNameLabel
+  "Прізвище представника", // smsRegistrationRepLastNameLabel
+  "мобільний телефон представника", // smsRegistrationRepMobilePhonePlaceholder
+  "Телефон представника", // smsRegistrationRepPhoneLabel
+  "Надіслати код ще раз", // smsRegistrationResendCode
+  ["Надіслати код ще раз (", 1, " с)"], // smsRegistrationResendCodeCooldown
+  "Реєстрація для SMS", // smsRegistrationScreenTitle
+  ["Twilio надішле SMS із кодом підтвердження на ", 1, "; на нього потрібно відповісти, щоб завершити реєстрацію. Обмеження: один номер, приблизно до 1 000 повідомлень на день."], // smsRegistrationSolePropTwilioVerificationBody
+  "Реєстрацію для SMS розпочато", // smsRegistrationStartedSnackbar
+  "TX", // smsRegistrationStateHint
+  "Надіслати виправлення", // smsRegistrationSubmitCorrectionsButton
+  "Надіслати на реєстрацію", // smsRegistrationSubmitForRegistrationButton
+  "Реєстрацію надіслано повторно", // smsRegistrationSubmittedAgainSnackbar
+  "Умови SMS", // smsRegistrationTextMessageTermsButton
+  ["За замовчуванням: ", 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
+  "Введіть публічну адресу сайту", // smsRegistrationUseOwnWebsiteSubtitleEnter
+  "Використовувати власний сайт", // smsRegistrationUseOwnWebsiteTitle
+  "SMS для підтвердження надіслано повторно.", // smsRegistrationVerificationResentSnackbar
+  "Адреса сайту", // smsRegistrationWebsiteUrlLabel
+  "Ваш номер", // smsRegistrationYourNumberFallback
+  "Адреса бізнесу", // smsRegistrationAddressSectionTitle
+  "Вулиця", // smsRegistrationStreetLabel
+  "Місто", // smsRegistrationCityLabel
+  "Штат", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
+  "Новий запис", // appointmentsDashboardNewBooking
+  "На сьогодні більше немає записів", // appointmentsDashboardNoUpcomingToday
+  "Очікують", // appointmentsDashboardPeriodPending
+  "За тиждень", // appointmentsDashboardPeriodWeekly
+  [{ p: 1, f: { one: "Записи", few: "Записи", many: "Записи", other: "Записи" } }], // appointmentsDashboardStatAppointments
+  [{ p: 1, f: { one: "Дзвінки", few: "Дзвінки", many: "Дзвінки", other: "Дзвінки" } }], // appointmentsDashboardStatCallLogs
+  [{ p: 1, f: { one: "Передзвонити", few: "Передзвонити", many: "Передзвонити", other: "Передзвонити" } }], // appointmentsDashboardStatCallbacks
+  [{ p: 1, f: { one: "Нові клієнти", few: "Нові клієнти", many: "Нові клієнти", other: "Нові клієнти" } }], // appointmentsDashboardStatNewCustomers
+  "Огляд", // appointmentsDashboardTitle
+  "Найближчі сьогодні", // appointmentsDashboardUpcomingToday
+  "Додати рядок", // appointmentsVisitAddLine
+  "Уподобання клієнта", // appointmentsVisitClientPreferences
+  "Візит закрито.", // appointmentsVisitClosedNotice
+  "Стрижка", // appointmentsVisitItemHint
+  "Збережено на телефоні — синхронізується, коли з’явиться зв’язок.", // appointmentsVisitOfflineNotice
+  "Вибрати з галереї", // appointmentsVisitPhotoGalleryTooltip
+  "Залишити", // appointmentsVisitPhotoKeep
+  "Видалити це фото з візиту?", // appointmentsVisitPhotoRemoveConfirm
+  "Утримуйте фото, щоб видалити його.", // appointmentsVisitPhotoRemoveHint
+  "Зробити фото", // appointmentsVisitPhotoTakeTooltip
+  "Не вдалося завантажити фото — перевірте зв’язок і спробуйте ще раз.", // appointmentsVisitPhotoUploadError
+  "До і після, зношена деталь — усе, що варто зберегти.", // appointmentsVisitPhotosEmptyHint
+  "Фото", // appointmentsVisitPhotosHeading
+  "0.00", // appointmentsVisitPriceHint
+  "Що просив клієнт", // appointmentsVisitRequestLabel
+  "Зберегти й закрити", // appointmentsVisitSaveAndClose
+  "Збережено.", // appointmentsVisitSavedNotice
+  "закрито", // appointmentsVisitStatusClosed
+  "Що зроблено", // appointmentsVisitSummaryLabel
+  "Візит", // appointmentsVisitTitle
+  ["Разом ", 1], // appointmentsVisitTotal
+  "Виконані роботи", // appointmentsVisitWorkPerformedHeading
+  "Клієнт", // appointmentsDetailCustomerHeading
+  "Дата й час", // appointmentsDetailDateTimeHeading
+  [{ p: 1, f: { one: [1, " хв • ", 2], few: [1, " хв • ", 2], many: [1, " хв • ", 2], other: [1, " хв • ", 2] } }], // appointmentsDetailDurationPrice
+  "Нотатки", // appointmentsDetailNotesHeading
+  "Послуга", // appointmentsDetailServiceHeading
+  "Статус", // appointmentsDetailStatusHeading
+  [1, " - ", 2], // appointmentsDetailTimeRange
+  "Деталі запису", // appointmentsDetailTitle
+  "Будь-які", // appointmentsFilterAny
+  "Скасовані", // appointmentsFilterCancelled
+  "Період", // appointmentsFilterDateRange
+  [1, " – ", 2], // appointmentsFilterDateRangeBounds
+  "Минулі", // appointmentsFilterPast
+  "Майбутні", // appointmentsFilterUpcoming
+  [{ s: 1, f: { completed: "завершено", cancelled: "скасовано", scheduled: "заплановано", pending: "очікує", confirmed: "підтверджено", no_show: "не з’явився", other: [2] } }], // appointmentStatusLabel
+  "Додати клієнта", // appointmentsAddCustomerTooltip
+  "Скасувати запис", // appointmentsCancelButton
+  "Створити запис", // appointmentsCreateButton
+  "Редагувати запис", // appointmentsEditTitle
+  "Бізнес не знайдено. Спробуйте вийти й увійти знову.", // appointmentsErrorBusinessNotFound
+  ["Помилка завантаження даних: ", 1], // appointmentsErrorLoadingData
+  ["Помилка збереження запису: ", 1], // appointmentsErrorSaving
+  "Виберіть клієнта", // appointmentsErrorSelectCustomer
+  "Виберіть послугу", // appointmentsErrorSelectService
+  "Дата", // appointmentsFormDateLabel
+  "Час", // appointmentsFormTimeLabel
+  [1, " о ", 2], // appointmentsListCardDateTime
+  "Записів не знайдено", // appointmentsListEmpty
+  "Пошук за ім’ям клієнта...", // appointmentsListSearchHint
+  "Новий запис", // appointmentsNewTitle
+  "Нотатки (за бажанням)", // appointmentsNotesOptionalLabel
+  "Зберегти зміни", // appointmentsSaveChangesButton
+  "Введіть ім’я або телефон для пошуку", // appointmentsSearchCustomerHelper
+  "Пошук клієнта", // appointmentsSearchCustomerLabel
+  "Потрібно вибрати", // appointmentsSearchCustomerRequired
+  [1, " (", 2, ")"], // appointmentsServiceDropdownOption
+  "Невідомий клієнт", // appointmentsUnknownCustomer
+  "Невідома послуга", // appointmentsUnknownService
+  [{ s: 1, f: { completed: "ЗАВЕРШЕНО", cancelled: "СКАСОВАНО", scheduled: "ЗАПЛАНОВАНО", pending: "ОЧІКУЄ", confirmed: "ПІДТВЕРДЖЕНО", no_show: "НЕ З’ЯВИВСЯ", other: [2] } }], // calendarAppointmentStatus
+  "На цей день записів немає", // calendarEmptyDay
+  "GOOGLE", // calendarGoogleTag
+  "Далі", // calendarNextPeriod
+  "Назад", // calendarPreviousPeriod
+  "Місяць", // calendarViewMonth
+  "3 дні", // calendarViewThreeDays
+  "Тиждень", // calendarViewWeek
+  "Торкніться, щоб переглянути підсумок і розшифровку", // callsDetailsTapToView
+  [1, " хв ", 2, " с"], // callsDurationMinutesSeconds
+  [1, " с"], // callsDurationSecondsOnly
+  "Дзвінків не знайдено", // callsEmpty
+  "Усі", // callsFilterAll
+  "Передзвонили", // callsFilterCalledBack
+  "Треба передзвонити", // callsFilterPendingCallbacks
+  "Машинний переклад", // callsMachineTranslated
+  "Запис створено", // callsOutcomeBooked
+  "запис створено", // callsOutcomeBookedRaw
+  "Очікує передзвону", // callsOutcomeCallbackPending
+  "Передзвонили", // callsOutcomeCalledBack
+  "Запис скасовано", // callsOutcomeCancelled
+  "запис скасовано", // callsOutcomeCancelledRaw
+  "порожній дзвінок", // callsOutcomeEmpty
+  "збій", // callsOutcomeFailed
+  "лише довідка", // callsOutcomeInfoOnly
+  "запис перенесено", // callsOutcomeRescheduled
+  "переадресовано", // callsOutcomeTransferred
+  "Показати оригінал", // callsShowOriginal
+  "завершено", // callsStatusCompleted
+  "не вдався", // callsStatusFailed
+  "триває", // callsStatusInProgress
+  "Підсумок ШІ", // callsSummaryHeading
+  "Журнал дзвінків", // callsTitle
+  "Передзвонити", // callsTooltipCallBack
+  "Позначити, що передзвонили", // callsTooltipMarkCalledBack
+  "РОЗШИФРОВКА", // callsTranscriptHeading
+  [1, ": "], // callsTranscriptRolePrefix
+  "Торкніться, щоб переглянути розшифровку", // callsTranscriptTapToView
+  ["Перекласти: ", 1], // callsTranslateTo
+  "Перекладаємо…", // callsTranslating
+  "Не вдалося перекласти. Торкніться «Перекласти», щоб спробувати ще раз.", // callsTranslationFailed
+  "Переклад зараз недоступний", // callsTranslationUnavailable
+  "Додати клієнта", // customersAddTitle
+  "Історія записів", // customersAppointmentHistory
+  "Створити клієнта", // customersCreateButton
+  "Редагувати клієнта", // customersEditTitle
+  "Ел. пошта (за бажанням)", // customersEmailOptionalLabel
+  "Клієнтів не знайдено", // customersEmpty
+  ["Помилка завантаження клієнта: ", 1], // customersErrorLoading
+  ["Помилка збереження клієнта: ", 1], // customersErrorSaving
+  "Ім’я", // customersFirstNameLabel
+  "Прізвище", // customersLastNameLabel
+  "Попередніх записів немає.", // customersNoAppointments
+  "Без послуги", // customersNoService
+  "Номер телефону", // customersPhoneLabel
+  "Профіль клієнта", // customersProfileTitle
+  "Пошук клієнтів...", // customersSearchHint
+  "Оновити дані клієнта", // customersUpdateButton
+  "Додати послугу", // servicesAddTitle
+  "Час на прибирання чи підготовку після послуги — клієнти його не бачать", // servicesBufferHelper
+  "Буферний час (хвилини)", // servicesBufferLabel
+  ["Видалити «", 1, "»?"], // servicesDeleteConfirm
+  "Видалити послугу", // servicesDeleteTitle
+  "Фактична тривалість послуги, яку бачать клієнти", // servicesDurationHelper
+  "Тривалість (хвилини)", // servicesDurationLabel
+  "Редагувати послугу", // servicesEditTitle
+  "Послуг не знайдено. Додайте першу послугу!", // servicesEmpty
+  ["Помилка завантаження послуги: ", 1], // servicesErrorLoading
+  ["Помилка збереження послуги: ", 1], // servicesErrorSaving
+  "Некоректний буферний час", // servicesInvalidBuffer
+  "Некоректна тривалість", // servicesInvalidDuration
+  "Некоректна ціна", // servicesInvalidPrice
+  [1, " хв • ", 2], // servicesListDurationPrice
+  "Назва послуги", // servicesNameLabel
+  "Ціна ($)", // servicesPriceLabel
+  "Зберегти послугу", // servicesSaveButton
+  "Послуги", // servicesTitle
+  [{ p: 1, f: { one: [1, " вкладення. Попередній перегляд медіа недоступний."], few: [1, " вкладення. Попередній перегляд медіа недоступний."], many: [1, " вкладень. Попередній перегляд медіа недоступний."], other: [1, " вкладення. Попередній перегляд медіа недоступний."] } }], // messagesAttachmentsUnavailable
+  ["Повідомлення, ", { p: 1, f: { one: [1, " непрочитане"], few: [1, " непрочитані"], many: [1, " непрочитаних"], other: [1, " непрочитаного"] } }], // messagesButtonTooltipWithUnread
+  "Тут з’являтимуться вхідні повідомлення. Для наявного номера скористайтеся «Синхронізувати вебхуки» в налаштуваннях «Телефон і ШІ».", // messagesEmptySubtitle
+  "Повідомлень ще немає", // messagesEmptyTitle
+  "Ви все прочитали.", // messagesEmptyUnreadSubtitle
+  "Немає непрочитаних повідомлень", // messagesEmptyUnreadTitle
+  [1, " · ", { s: 2, f: { unread: "Непрочитане", read: "Прочитане", other: "" } }], // messagesListDateReadState
+  "Не вдалося завантажити повідомлення. Спробуйте ще раз.", // messagesLoadError
+  "Позначити як прочитане", // messagesMarkRead
+  "Не вдалося позначити повідомлення як прочитане. Спробуйте ще раз.", // messagesMarkReadError
+  "Медіаповідомлення", // messagesMediaMessage
+  "У цьому повідомленні немає тексту.", // messagesNoTextBody
+  "У вас немає дозволу переглядати ці повідомлення.", // messagesPermissionDeniedInbox
+  "У вас немає дозволу переглядати повідомлення цього бізнесу.", // messagesPermissionDeniedScreen
+  "Оновити повідомлення", // messagesRefreshTooltip
+  "Повідомлення", // messagesTitle
+  ["Кому: ", 1], // messagesToNumber
+  [{ p: 1, f: { one: [1, " непрочитане повідомлення"], few: [1, " непрочитані повідомлення"], many: [1, " непрочитаних повідомлень"], other: [1, " непрочитаного повідомлення"] } }], // messagesUnreadCount
+  "Лише непрочитані", // messagesUnreadOnlyChip
+  "Сьогодні", // calendarToday
+  "Сьогодні", // appointmentsDashboardPeriodToday
+  "Бронювання", // appointmentsListTitle
+  "Послуга", // appointmentsFormServiceLabel
+  "Збереження…", // messagesMarkingRead
+  "Налаштування застосунку", // settingsAppSettingsSection
+  "Оформлення", // settingsAppearanceTitle
+  "Назви та проміжки часу для клієнтів", // settingsArrivalWindowsSubtitle
+  "Вікна прибуття", // settingsArrivalWindowsTitle
+  "Власний домен, соцмережі, публічні посилання", // settingsBrandingLinksSubtitle
+  "Бренд і посилання", // settingsBrandingLinksTitle
+  "Час відкриття та закриття", // settingsBusinessHoursSubtitle
+  "Години роботи", // settingsBusinessHoursTitle
+  "Назва, адреса, сповіщення", // settingsBusinessInfoSubtitle
+  "Інформація про бізнес", // settingsBusinessInfoTitle
+  "Закрити окремі дати або проміжки часу", // settingsDaysOffSubtitle
+  "Вихідні та блокування часу", // settingsDaysOffTitle
+  "Посібники, поради та огляди функцій", // settingsDocumentationSubtitle
+  "Документація", // settingsDocumentationTitle
+  "Синхронізація записів із Google Календарем", // settingsGoogleCalendarSubtitle
+  "Google Календар", // settingsGoogleCalendarTitle
+  "Вийти", // settingsLogout
+  "Ціни та тривалість", // settingsManageServicesSubtitle
+  "Керування послугами", // settingsManageServicesTitle
+  "Вхідні SMS на номер бізнесу", // settingsMessagesSubtitle
+  "Тема, кольори, логотип, головне зображення", // settingsMiniSiteAppearanceSubtitle
+  "Оформлення мінісайту", // settingsMiniSiteAppearanceTitle
+  "Виберіть, які push-сповіщення отримувати", // settingsNotificationsSubtitle
+  "Сповіщення", // settingsNotificationsTitle
+  "Номер секретаря, голос, переадресація", // settingsPhoneAiSubtitle
+  "Телефон і ШІ", // settingsPhoneAiTitle
+  "Політика конфіденційності", // settingsPrivacyPolicyTitle
+  "Ім’я, ел. пошта, пароль", // settingsProfileSubtitle
+  "Профіль", // settingsProfileTitle
+  "Показувати особисті події Google у календарі", // settingsShowGoogleCalendarSubtitle
+  "Показувати події Google Календаря", // settingsShowGoogleCalendarTitle
+  "Покажіть команду на мінісайті", // settingsStaffPageSubtitle
+  "Сторінка команди", // settingsStaffPageTitle
+  "Змінити бізнес", // settingsSwitchBusiness
+  "Запрошення працівників і керування командою", // settingsTeamSubtitle
+  "Команда", // settingsTeamTitle
+  "Умови використання", // settingsTermsTitle
+  "Налаштування", // settingsTitle
+  "Назва бізнесу", // businessInfoBusinessNameLabel
+  "Вкажіть назву бізнесу", // businessInfoBusinessNameRequired
+  ["Код надіслано на ", 1, ". Введіть його нижче."], // businessInfoCodeSentEnterBelow
+  ["Цей код підтвердив номер ", 1, ", а не показаний. Надішліть код на цей номер."], // businessInfoCodeVerifiedOtherNumber
+  "Не вдалося підтвердити номер. Спробуйте ще раз.", // businessInfoCouldNotConfirmNumber
+  "Опис / Про бізнес", // businessInfoDescriptionBioLabel
+  "Опишіть факти про бізнес — послуги, зону обслуговування, правила, часті запитання, контакти. Інструкції, що змінюють поведінку ШІ, ігноруються.", // businessInfoDescriptionHelper
+  "Повідомляти про нові записи ел. поштою", // businessInfoEmailOnNewBookings
+  "Введіть усі 6 цифр коду.", // businessInfoEnterFullSixDigitCode
+  "Спершу введіть номер мобільного.", // businessInfoEnterMobileFirst
+  "Як у застосунку", // businessInfoLanguageFollowsApp
+  "Дзвінки записуються, а їхні підсумки складаються цією мовою.", // businessInfoLanguageHelper
+  "Мова бізнесу", // businessInfoLanguageLabel
+  "Номер підтверджено.", // businessInfoNumberVerified
+  "Не підтверджено", // businessInfoPhoneNotVerifiedHelper
+  "Підтверджено", // businessInfoPhoneVerifiedHelper
+  "Інформацію про бізнес збережено", // businessInfoSavedSnackbar
+  ["Інформацію про бізнес збережено. Перевірте опис: ", 1], // businessInfoSavedSnackbarWithWarnings
+  "Дані бізнесу", // businessInfoSectionBusinessDetails
+  "Тип бізнесу", // businessInfoSectionBusinessType
+  "Порядок роботи", // businessInfoSectionWorkflow
+  "Зона обслуговування", // businessInfoServiceAreaLabel
+  "Мобільний для SMS-сповіщень", // businessInfoSmsAlertPhoneLabel
+  "Сповіщення надходять на цей номер. Вимкніть їх тут або дайте відповідь STOP.", // businessInfoSmsAlertsOwnerHelper
+  "SMS-сповіщення надходять на підтверджений мобільний номер власника бізнесу. Вмикати й вимикати їх може лише власник.", // businessInfoSmsAlertsTeamHelper
+  "Умови", // businessInfoTermsLink
+  "Alaska (AKT)", // businessInfoTimezoneAlaska
+  "Arizona (MST)", // businessInfoTimezoneArizona
+  "Центральний (CT)", // businessInfoTimezoneCentral
+  "Східний (ET)", // businessInfoTimezoneEastern
+  "Часовий пояс", // businessInfoTimezoneFieldLabel
+  "Hawaii (HT)", // businessInfoTimezoneHawaii
+  "Гірський (MT)", // businessInfoTimezoneMountain
+  "Тихоокеанський (PT)", // businessInfoTimezonePacific
+  "Підтвердьте цей мобільний номер, перш ніж вмикати SMS-сповіщення.", // businessInfoVerifyBeforeSmsAlerts
+  "Підтвердити", // businessInfoVerifyButton
+  "https://example.com", // businessInfoWebsiteHint
+  "Вебсайт", // businessInfoWebsiteLabel
+  "Записи — фіксовані слоти в календарі", // businessInfoWorkModeAppointments
+  "Послуги вдома — дзвінки, замовлення та вікна прибуття", // businessInfoWorkModeFieldService
+  "Послуги вдома ставлять на перше місце заявки на роботи, нерухомість — звернення клієнтів і повторні контакти. Календар залишається доступним.", // businessInfoWorkModeFootnote
+  "Нерухомість — звернення клієнтів і повторні контакти", // businessInfoWorkModeRealEstate
+  "Як ви плануєте роботу", // businessInfoWorkModeScheduleLabel
+  "Правила запису", // hoursBookingRulesTitle
+  "Закриття", // hoursCloseLabel
+  "ШІ-секретар не пропонуватиме, не створюватиме й не переноситиме записи на сьогодні — найраніше він запропонує час на завтра.", // hoursNoSameDayBookingSubtitle
+  "Не записувати на той самий день", // hoursNoSameDayBookingTitle
+  "Відкриття", // hoursOpenLabel
+  "Додати блокування", // daysOffAddBlockTitle
+  "Заблокувати весь день", // daysOffBlockEntireDaySubtitle
+  "Немає запланованих блокувань.\nТоркніться +, щоб додати вихідний або блокування часу.", // daysOffEmptyState
+  "Час завершення має бути пізніше за час початку", // daysOffEndAfterStartRequired
+  "Кінець", // daysOffEndLabel
+  "Вихідний на весь день", // daysOffFullDayOff
+  "Наприклад, свято, навчання персоналу…", // daysOffNoteHint
+  "Нотатка (необов’язково)", // daysOffNoteOptionalLabel
+  "Виберіть дату", // daysOffPickDate
+  "Будь ласка, виберіть дату", // daysOffPickDateRequired
+  ["Видалити блокування на весь день ", 1, "?"], // daysOffRemoveFullDayConfirm
+  ["Видалити блокування часу ", 1, "?"], // daysOffRemoveTimeBlockConfirm
+  "Видалити блокування?", // daysOffRemoveTitle
+  "Зберегти блокування", // daysOffSaveBlockButton
+  "Початок", // daysOffStartLabel
+  [1, ": ", 2], // daysOffTimePickerButton
+  "Колір мітки", // teamBadgeColor
+  "Активний", // teamEmployeeSubtitleActive
+  ["Активний · ", { p: 1, f: { one: [1, " послуга"], few: [1, " послуги"], many: [1, " послуг"], other: [1, " послуги"] } }], // teamEmployeeSubtitleActiveWithServices
+  "Неактивний", // teamEmployeeSubtitleInactive
+  ["Запрошено — ", 1], // teamEmployeeSubtitleInvited
+  "Невідомо", // teamEmployeeUnknownName
+  "Запросити до команди", // teamInviteDialogTitle
+  "Запросити учасника", // teamInviteMemberTooltip
+  "Запрошення надіслано", // teamInviteSentSnackbar
+  "У команді поки нікого немає.", // teamNoMembersYet
+  "Фото оновлено", // teamPhotoUpdatedSnackbar
+  ["Не вдалося завантажити: ", 1], // teamPhotoUploadFailed
+  "Публічний опис", // teamPublicBio
+  "Короткий опис для сторінки команди…", // teamPublicBioHint
+  "Видалити з команди", // teamRemoveFromTeam
+  ["Видалити ", 1, " з команди?"], // teamRemoveMemberConfirm
+  "Видалити учасника", // teamRemoveMemberTitle
+  "Надіслати запрошення", // teamSendInvite
+  "Торкніться +, щоб запросити когось ел. поштою.", // teamTapPlusToInvite
+  "Ім’я", // teamInviteNameLabel
+  "Повідомлення", // settingsMessagesTitle
+  "Мова", // settingsLanguageTitle
+  ["Не вдається відкрити: ", 1], // googleCalendarCannotOpenUrl
+  "Підключити Google Календар", // googleCalendarConnectButton
+  "Вас буде перенаправлено до Google, щоб надати доступ. Після входу поверніться в застосунок.", // googleCalendarConnectInstructions
+  "Відключити", // googleCalendarDisconnect
+  "Ваші записи більше не синхронізуватимуться з Google Календарем.", // googleCalendarDisconnectBody
+  "Відключити Google Календар", // googleCalendarDisconnectTitle
+  "Google Календар відключено", // googleCalendarDisconnectedSnackbar
+  ["Не вдалося завантажити календарі: ", 1], // googleCalendarLoadCalendarsError
+  "Основний", // googleCalendarPrimaryBadge
+  "Виберіть календар Google, з яким синхронізуватимуться ваші записи.", // googleCalendarSelectCalendarHelp
+  "Вибір календаря", // googleCalendarSelectCalendarSection
+  "Підключено", // googleCalendarStatusConnected
+  "Записи синхронізуються з Google Календарем", // googleCalendarStatusConnectedSubtitle
+  "Не підключено", // googleCalendarStatusNotConnected
+  "Підключіть, щоб записи синхронізувалися автоматично", // googleCalendarStatusNotConnectedSubtitle
+  "Календар оновлено", // googleCalendarUpdatedSnackbar
+  "Нагадування перед майбутнім записом", // notificationsAppointmentReminderSubtitle
+  "Нагадування про запис", // notificationsAppointmentReminderTitle
+  "Коли абонент просить передзвонити", // notificationsCallbackSubtitle
+  "Запит на зворотний дзвінок", // notificationsCallbackTitle
+  "Коли запис скасовано", // notificationsCancellationSubtitle
+  "Скасування", // notificationsCancellationTitle
+  "Коли запит клієнта чекає на відповідь", // notificationsFollowUpOverdueSubtitle
+  "Прострочено повторний контакт", // notificationsFollowUpOverdueTitle
+  "Зміни застосовуються до всіх ваших пристроїв. Щоб отримувати сповіщення, переконайтеся, що їх увімкнено в налаштуваннях системи.", // notificationsFootnote
+  "Коли новий запис створено через ШІ або онлайн", // notificationsNewBookingSubtitle
+  "Новий запис", // notificationsNewBookingTitle
+  "Коли ШІ приймає нове звернення абонента", // notificationsNewClientRequestSubtitle
+  "Новий запит клієнта", // notificationsNewClientRequestTitle
+  "Коли ШІ приймає нове замовлення від абонента", // notificationsNewServiceRequestSubtitle
+  "Нова заявка на послугу", // notificationsNewServiceRequestTitle
+  "Коли на номер бізнесу надходить SMS", // notificationsNewSmsSubtitle
+  "Push-сповіщення", // notificationsPushSectionTitle
+  "Не вдалося зберегти — спробуйте ще раз", // notificationsSaveFailed
+  "Оформлення", // miniSiteAppearanceAppBarTitle
+  "Оформлення збережено", // miniSiteAppearanceSavedSnackbar
+  "Сторінка запису ще не працює. Щоб увімкнути онлайн-запис, додайте принаймні одну активну послугу та вкажіть години роботи в налаштуваннях бізнесу; а поки діліться цим посиланням на форму заявки.", // miniSiteBookingNotLiveNote
+  "Замінює основний колір теми (необов’язково). Введіть HEX-код.", // miniSiteBrandColorHint
+  "Налаштування бренду збережено", // miniSiteBrandingSavedSnackbar
+  "Логотип бізнесу", // miniSiteBusinessLogoLabel
+  ["Скопійовано: ", 1], // miniSiteCopiedSnackbar
+  "Посилання на запис", // miniSiteCopyBookingUrlLabel
+  "Посилання на мінісайт", // miniSiteCopyMiniSiteUrlLabel
+  "Посилання на заявку на послугу", // miniSiteCopyRequestServiceUrlLabel
+  "Копіювати", // miniSiteCopyTooltip
+  "yourbusiness.com", // miniSiteCustomDomainFieldHint
+  "Спрямуйте A-запис DNS вашого домену на наш сервер і вкажіть домен тут.", // miniSiteCustomDomainHint
+  "Використовується як фон, якщо вибрано макет «Головне зображення».", // miniSiteHeroImageSectionHint
+  "Головне зображення оновлено", // miniSiteHeroImageUpdatedSnackbar
+  "Широке горизонтальне, до 8 МБ", // miniSiteHeroImageUploadHint
+  "Визначає, як виглядає верхня частина мінісайту.", // miniSiteHeroLayoutHint
+  "#3a6b35", // miniSiteHexColorHint
+  "HEX-колір", // miniSiteHexColorLabel
+  "За замовчуванням", // miniSiteLayoutDefaultLabel
+  "Головне зображення", // miniSiteLayoutHeroImageLabel
+  "Головне відео", // miniSiteLayoutHeroVideoLabel
+  "Логотип оновлено", // miniSiteLogoUpdatedSnackbar
+  "Квадратний або горизонтальний, до 2 МБ", // miniSiteLogoUploadHint
+  "Сторінка запису", // miniSitePublicUrlBookingLabel
+  "Мінісайт", // miniSitePublicUrlMiniSiteLabel
+  "Форма заявки на послугу", // miniSitePublicUrlRequestServiceFormLabel
+  "Замінити", // miniSiteReplaceButton
+  "Колір бренду", // miniSiteSectionBrandColor
+  "Власний домен", // miniSiteSectionCustomDomain
+  "Головне зображення", // miniSiteSectionHeroImage
+  "Макет шапки", // miniSiteSectionHeroLayout
+  "Логотип", // miniSiteSectionLogo
+  "Вміст сторінки", // miniSiteSectionPageContent
+  "Ваші публічні посилання", // miniSiteSectionPublicUrls
+  "Соцмережі", // miniSiteSectionSocialLinks
+  "Тема", // miniSiteSectionTheme
+  "Посилання відображаються значками на мінісайті.", // miniSiteSocialLinksHint
+  "https://", // miniSiteSocialUrlHint
+  "Показується над списком учасників команди", // miniSiteStaffIntroHelper
+  "Знайомтеся з талановитими людьми, які стоять за нашою роботою…", // miniSiteStaffIntroHint
+  "Вступний текст", // miniSiteStaffIntroLabel
+  "Коротка назва в меню сайту", // miniSiteStaffNavLabelHelper
+  "Наша команда", // miniSiteStaffNavLabelHint
+  "Пункт меню", // miniSiteStaffNavLabelLabel
+  "Наша команда", // miniSiteStaffPageTitleHint
+  "Заголовок сторінки", // miniSiteStaffPageTitleLabel
+  "Налаштування сторінки команди збережено", // miniSiteStaffSavedSnackbar
+  "Додає розділ «Наша команда» і посилання в меню мінісайту", // miniSiteStaffShowPageSubtitle
+  "Показувати сторінку команди", // miniSiteStaffShowPageTitle
+  "Смілива, темна, брутальна", // miniSiteThemeIndustrialDescription
+  "Індустріальна", // miniSiteThemeIndustrialLabel
+  "Чиста, світла, сучасна", // miniSiteThemeMinimalDescription
+  "Мінімалізм", // miniSiteThemeMinimalLabel
+  "Природні зелені й теплі нейтральні тони", // miniSiteThemeNatureDescription
+  "Природа", // miniSiteThemeNatureLabel
+  "Ніжна, повітряна, розкішна", // miniSiteThemeSoftSpaDescription
+  "М’яке спа", // miniSiteThemeSoftSpaLabel
+  "Завантажити", // miniSiteUploadButton
+  "Змінити ел. пошту", // profileChangeEmail
+  "На нову адресу буде надіслано посилання для підтвердження.", // profileChangeEmailVerificationInfo
+  "Змінити пароль", // profileChangePassword
+  "Змінити", // profileChangePasswordButton
+  "Підтвердьте новий пароль", // profileConfirmNewPasswordLabel
+  "Поточний пароль", // profileCurrentPasswordLabel
+  "Видалити акаунт", // profileDeleteAccount
+  "Запит на видалення акаунта й даних", // profileDeleteAccountSubtitle
+  "Ваш акаунт і всі ваші бізнеси буде видалено назавжди разом з усіма даними. Номери телефонів ШІ буде звільнено. Цю дію не можна скасувати.", // profileDeleteAccountWarning
+  ["Щоб надіслати запит на видалення, відкрийте ", 1, "/delete-account.html у браузері."], // profileDeleteOnWebSnackbar
+  "Змінити ім’я", // profileEditName
+  "Повне ім’я", // profileFullNameLabel
+  "Ім’я оновлено", // profileNameUpdatedSnackbar
+  "Нова адреса ел. пошти", // profileNewEmailLabel
+  "Новий пароль", // profileNewPasswordLabel
+  "Пароль успішно змінено", // profilePasswordChangedSnackbar
+  "Щонайменше 8 символів", // profilePasswordMinLengthError
+  "Паролі не збігаються", // profilePasswordsDoNotMatch
+  ["Очікує підтвердження: ", 1], // profilePendingEmail
+  "Запит на видалення на сайті", // profileRequestDeletionOnWeb
+  "Потрібно для публікації бізнесу", // profileRequiredToPublishBusiness
+  "Надіслати посилання", // profileSendLink
+  "Посилання для підтвердження надіслано. Перевірте пошту.", // profileVerificationLinkSentSnackbar
+  "Підтверджений телефон", // profileVerifiedPhone
+  "Підтвердьте телефон", // profileVerifyYourPhone
+  "Головне зображення", // miniSiteHeroImageTileLabel
+  "Власний домен", // miniSiteCustomDomainLabel
+  "Зателефонувати", // fieldServiceActionCall
+  "Передзвонили", // fieldServiceActionCallbackDone
+  "Завершити", // fieldServiceActionComplete
+  "В дорозі", // fieldServiceActionEnRoute
+  "На місці", // fieldServiceActionOnSite
+  "Запланувати", // fieldServiceActionSchedule
+  "SMS", // fieldServiceActionSms
+  "Почати оцінку", // fieldServiceActionStartEstimate
+  "Додати вікно", // fieldServiceArrivalWindowAdd
+  ["З ", 1], // fieldServiceArrivalWindowFrom
+  ["Назва вікна ", 1], // fieldServiceArrivalWindowNameLabel
+  "Кожне вікно прибуття повинне мати назву.", // fieldServiceArrivalWindowNameRequired
+  ["Видалити вікно ", 1], // fieldServiceArrivalWindowRemoveTooltip
+  "Кожне вікно має закінчуватися пізніше, ніж починається.", // fieldServiceArrivalWindowTimeOrder
+  ["До ", 1], // fieldServiceArrivalWindowTo
+  "ШІ пропонує ці вікна, а не точний час прибуття. Точний час ваша команда повідомить дзвінком або SMS.", // fieldServiceArrivalWindowsIntro
+  "У вас немає дозволу змінювати вікна прибуття.", // fieldServiceArrivalWindowsNoPermission
+  "Вікна прибуття збережено", // fieldServiceArrivalWindowsSaved
+  "Вікна прибуття", // fieldServiceArrivalWindowsTitle
+  "Потребують уваги", // fieldServiceDashboardNeedsAttention
+  "Новий запит", // fieldServiceDashboardNewWork
+  "Немає відкритих запитів", // fieldServiceDashboardNoOpenRequests
+  "На сьогодні візитів немає", // fieldServiceDashboardNoPlannedVisitsToday
+  "Візити на сьогодні", // fieldServiceDashboardPlannedVisitsToday
+  "Потребують дій", // fieldServiceDashboardStatNeedsAction
+  "Відкриті запити", // fieldServiceDashboardStatOpenWork
+  [{ p: 1, f: { one: "Запити", few: "Запити", many: "Запити", other: "Запити" } }], // fieldServiceDashboardStatRequests
+  "Черга робіт", // fieldServiceDashboardTitle
+  "Виберіть дату візиту", // fieldServicePickVisitDateHelp
+  "Виберіть початок вікна візиту", // fieldServicePickVisitStartHelp
+  "Додати до черги робіт", // fieldServiceRequestAddToQueue
+  "Точний час прибуття підтвердить команда.", // fieldServiceRequestArrivalWindowHelper
+  "Вікно прибуття", // fieldServiceRequestArrivalWindowLabel
+  "Виконавець", // fieldServiceRequestAssignToLabel
+  "Поточний виконавець (недоступний)", // fieldServiceRequestAssigneeUnavailable
+  "Клієнт чекає на зворотний дзвінок", // fieldServiceRequestCallbackExpected
+  "Вибрати вікно візиту", // fieldServiceRequestChooseVisitWindow
+  "Скинути вікно візиту", // fieldServiceRequestClearVisitWindow
+  "Поточне вікно прибуття", // fieldServiceRequestCurrentArrivalWindow
+  "Знайдіть або введіть нове ім’я", // fieldServiceRequestCustomerHint
+  "Вкажіть ім’я клієнта", // fieldServiceRequestCustomerNameRequired
+  "Редагування запиту", // fieldServiceRequestEditTitle
+  "Спершу зафіксуйте роботу. Візит можна запланувати після оцінки або зворотного дзвінка.", // fieldServiceRequestIntro
+  ["Не вдалося завантажити запит: ", 1], // fieldServiceRequestLoadError
+  "Новий запит", // fieldServiceRequestNewTitle
+  "У вас немає дозволу керувати запитами.", // fieldServiceRequestNoPermission
+  "Вікно не обіцяно", // fieldServiceRequestNoWindowPromised
+  "Нотатки для команди", // fieldServiceRequestNotesLabel
+  "Телефон", // fieldServiceRequestPhoneLabel
+  "Для нового клієнта потрібен телефон", // fieldServiceRequestPhoneRequired
+  "Пріоритет", // fieldServiceRequestPriorityLabel
+  [{ s: 1, f: { low: "Низький", normal: "Звичайний", high: "Високий", urgent: "Терміновий", other: [2] } }], // fieldServiceRequestPriorityLabelOption
+  ["Не вдалося зберегти запит: ", 1], // fieldServiceRequestSaveError
+  "Зберегти запит", // fieldServiceRequestSaveRequest
+  "Адреса обслуговування", // fieldServiceRequestServiceAddressLabel
+  [{ s: 1, f: { new: "новий", estimate: "оцінка", scheduled: "заплан.", en_route: "в дорозі", on_site: "на місці", completed: "завершено", other: [2] } }], // fieldServiceRequestStatusLabel
+  "Учасник команди", // fieldServiceRequestTeamMemberFallback
+  "Запит", // fieldServiceRequestTitle
+  "Наприклад: кондиціонер не охолоджує", // fieldServiceRequestTitleHint
+  "Що потрібно клієнту?", // fieldServiceRequestTitleLabel
+  "Опишіть роботу", // fieldServiceRequestTitleValidation
+  "Не призначено", // fieldServiceRequestUnassigned
+  ["Не вдалося оновити запит: ", 1], // fieldServiceRequestUpdateError
+  ["Початок візиту: ", 1], // fieldServiceRequestVisitStarts
+  [{ p: 1, f: { one: [1, " година"], few: [1, " години"], many: [1, " годин"], other: [1, " години"] } }], // fieldServiceVisitWindowHours
+  "Тривалість вікна візиту", // fieldServiceVisitWindowLengthTitle
+  [1, "–", 2], // fieldServiceVisitWindowRange
+  "Вікно візиту заплановано", // fieldServiceVisitWindowScheduled
+  "Додати запит зараз", // realEstateClientAddRequestNow
+  "Необов’язково. Потреби можна уточнити пізніше.", // realEstateClientAddRequestNowHint
+  ["Відповідальний: ", 1], // realEstateClientAssignedLabel
+  "Бюджет, USD (необов’язково)", // realEstateClientBudgetUsdOptional
+  "Перевірити, чи є клієнт у базі", // realEstateClientCheckExisting
+  "Скинути наступний контакт", // realEstateClientClearNextContact
+  "Клієнт", // realEstateClientDetailTitle
+  "Незбережені дані клієнта буде втрачено.", // realEstateClientDiscardMessage
+  "Клієнтів ще немає. Додайте клієнта, щоб почати співпрацю.", // realEstateClientEmptyList
+  "Клієнтів не знайдено. Спробуйте інший запит або фільтр.", // realEstateClientEmptySearch
+  "Ввести іншого клієнта", // realEstateClientEnterDifferent
+  "Введіть ім’я", // realEstateClientEnterName
+  "Введіть ім’я та хоча б один спосіб зв’язку.", // realEstateClientEnterNameAndContact
+  "Активні запити", // realEstateClientFilterActive
+  "Усі клієнти", // realEstateClientFilterAll
+  "Показати клієнтів", // realEstateClientFilterLabel
+  "Потрібно зв’язатися", // realEstateClientFilterNeedsContact
+  "Без запитів", // realEstateClientFilterWithoutRequests
+  "Додати клієнта", // realEstateClientFormTitleAddClient
+  "Додати запит", // realEstateClientFormTitleAddRequest
+  "Редагувати клієнта", // realEstateClientFormTitleEdit
+  [{ p: 1, f: { one: [1, " активний"], few: [1, " активні"], many: [1, " активних"], other: [1, " активного"] } }, " · ", { p: 2, f: { one: [2, " запит загалом"], few: [2, " запити загалом"], many: [2, " запитів загалом"], other: [2, " запиту загалом"] } }], // realEstateClientListTileActiveRequests
+  [{ p: 1, f: { one: [1, " клієнт"], few: [1, " клієнти"], many: [1, " клієнтів"], other: [1, " клієнта"] } }], // realEstateClientListTotal
+  "Не вдалося завантажити або зберегти клієнта. Перевірте з’єднання та спробуйте ще раз.", // realEstateClientLoadSaveError
+  "Не вдалося перевірити, чи є клієнт у базі. Спробуйте ще раз перед збереженням.", // realEstateClientMatchCheckError
+  "Зустрічі", // realEstateClientMeetingsTitle
+  "Потреби ще не уточнено. Додайте запит, коли дізнаєтеся більше.", // realEstateClientNeedsNotClarifiedDetail
+  "Потреби не уточнено", // realEstateClientNeedsNotClarifiedShort
+  ["Наступний контакт: ", 1], // realEstateClientNextContactLabel
+  "Бізнес не вибрано. Спершу виберіть бізнес.", // realEstateClientNoBusinessSelected
+  "Дату не встановлено", // realEstateClientNoDateSet
+  "Зустрічей ще немає.", // realEstateClientNoMeetings
+  "У вас немає дозволу на цю зміну.", // realEstateClientNoPermission
+  "Нотатка про клієнта (необов’язково)", // realEstateClientNoteOptional
+  "Не вдалося відкрити застосунок для зв’язку.", // realEstateClientOpenContactAppError
+  ["Сторінка ", 1, " з ", 2], // realEstateClientPageOf
+  "Наступна сторінка", // realEstateClientPaginationNext
+  "Попередня сторінка", // realEstateClientPaginationPrevious
+  "Введіть телефон або ел. пошту", // realEstateClientPhoneOrEmailRequired
+  "Виберіть людину, щоб зберегти її наявну картку. Однією ел. адресою можуть користуватися різні люди.", // realEstateClientPossibleMatchesHint
+  "Схожі клієнти", // realEstateClientPossibleMatchesTitle
+  "Бажаний район (необов’язково)", // realEstateClientPreferredAreaOptional
+  "Адреса об’єкта (необов’язково)", // realEstateClientPropertyAddressOptional
+  "Нотатка до запиту (необов’язково)", // realEstateClientRequestNoteOptional
+  "Тип запиту", // realEstateClientRequestTypeFieldLabel
+  [{ p: 1, f: { one: ["Запити (", 1, ")"], few: ["Запити (", 1, ")"], many: ["Запити (", 1, ")"], other: ["Запити (", 1, ")"] } }], // realEstateClientRequestsTitle
+  "Завантажити зустрічі ще раз", // realEstateClientRetryMeetings
+  "Зберегти клієнта", // realEstateClientSaveClient
+  "Зберегти клієнта й запит", // realEstateClientSaveClientAndRequest
+  "Пошук за ім’ям, телефоном або ел. поштою", // realEstateClientSearchLabel
+  "Контактні дані цього клієнта залишаться без змін.", // realEstateClientSelectedHint
+  "Призначити наступний контакт (необов’язково)", // realEstateClientSetNextContact
+  "Терміни (необов’язково)", // realEstateClientTimeframeOptional
+  "Введіть коректний бюджет", // realEstateClientValidBudgetRequired
+  "Введіть коректну адресу пошти", // realEstateClientValidEmailRequired
+  "Втрачена", // realEstateDashboardActionLost
+  "Зустріч призначено", // realEstateDashboardActionMeetingScheduled
+  "Кваліфікувати", // realEstateDashboardActionQualify
+  "Почати повторний контакт", // realEstateDashboardActionStartFollowUp
+  "Активні запити", // realEstateDashboardActiveRequests
+  "Усі клієнти", // realEstateDashboardAllClients
+  ["Відповідальний: ", 1], // realEstateDashboardAssignedTo
+  "Зв’язалися", // realEstateDashboardContactDone
+  "Час зв’язатися", // realEstateDashboardContactsDue
+  "Прострочені й на сьогодні. Час указано за часовим поясом пристрою.", // realEstateDashboardContactsDueHint
+  ["Прострочені й на сьогодні · ", 1, ". Час указано за часовим поясом пристрою."], // realEstateDashboardContactsDueHintWithTimezone
+  [1, ", ", 2], // realEstateDashboardFollowUpDateTimeLine
+  "Наступний контакт", // realEstateDashboardFollowUpNextContact
+  "Прострочено", // realEstateDashboardFollowUpOverdue
+  "Клієнт", // realEstateDashboardNewClient
+  "На сьогодні записів немає", // realEstateDashboardNoAppointmentsToday
+  "На сьогодні контактів немає", // realEstateDashboardNoContactsDueToday
+  "Немає відкритих запитів", // realEstateDashboardNoOpenRequests
+  [{ p: 2, f: { one: ["Показано перші ", 1, " із ", 2, " запитів. Повний список — у розділі «Клієнти»."], few: ["Показано перші ", 1, " із ", 2, " запитів. Повний список — у розділі «Клієнти»."], many: ["Показано перші ", 1, " із ", 2, " запитів. Повний список — у розділі «Клієнти»."], other: ["Показано перші ", 1, " із ", 2, " запитів. Повний список — у розділі «Клієнти»."] } }], // realEstateDashboardShowingFirstRequests
+  "Передзвонити", // realEstateDashboardStatCallbacks
+  "Із дзвінків", // realEstateDashboardStatFromCalls
+  "Відкриті", // realEstateDashboardStatOpen
+  "Запити", // realEstateDashboardStatRequestsSubtitle
+  [{ s: 1, f: { new: "нова", follow_up: "повторний контакт", qualified: "кваліфікована", meeting_scheduled: "зустріч призначено", closed: "закрита", lost: "втрачена", other: [2] } }], // realEstateDashboardStatusChipLabel
+  ["Терміни: ", 1], // realEstateDashboardTimeframeLine
+  "Сьогодні", // realEstateDashboardTitle
+  "Календар на сьогодні", // realEstateDashboardTodaysCalendar
+  ["Не вдалося оновити запит: ", 1], // realEstateDashboardUpdateRequestError
+  "Дії із заявкою", // realEstateLeadActionsTooltip
+  "Підсумок ШІ", // realEstateLeadAiRecapLabel
+  "ШІ", // realEstateLeadAiSpeakerLabel
+  "Відповідальний", // realEstateLeadAssignedToLabel
+  "Бюджет", // realEstateLeadBudgetLabel
+  "Бюджет (USD)", // realEstateLeadBudgetUsdLabel
+  "Абонент", // realEstateLeadCallerLabel
+  "Змінити статус заявки", // realEstateLeadChangeStatusSubtitle
+  "Змінити статус", // realEstateLeadChangeStatusTitle
+  "Скинути повторний контакт", // realEstateLeadClearFollowUp
+  "Помилка з’єднання. Спробуйте ще раз.", // realEstateLeadConnectionFailed
+  "Зміни контактів також оновлять профіль клієнта.", // realEstateLeadContactUpdatesHint
+  "Створено", // realEstateLeadCreatedLabel
+  "Поточний відповідальний", // realEstateLeadCurrentAssignee
+  "Поточна зустріч", // realEstateLeadCurrentMeeting
+  [1, " · ", 2], // realEstateLeadDateTimeLine
+  [{ s: 1, f: { yes: ["Видалити заявку клієнта ", 2, "? Цю дію не можна скасувати. Профіль клієнта, дзвінки й зустрічі в календарі залишаться."], no: "Видалити заявку цього клієнта? Цю дію не можна скасувати. Профіль клієнта, дзвінки й зустрічі в календарі залишаться.", other: "" } }], // realEstateLeadDeleteConfirmBody
+  ["Не вдалося видалити заявку: ", 1], // realEstateLeadDeleteError
+  "Видалити заявку", // realEstateLeadDeleteMenu
+  "Видалити заявку?", // realEstateLeadDeleteTitle
+  "Заявку видалено", // realEstateLeadDeletedSnackbar
+  "Бажаний район", // realEstateLeadDesiredAreaLabel
+  "Деталі заявки", // realEstateLeadDetailsTitle
+  "Зміни в заявці не збережено.", // realEstateLeadDiscardMessage
+  "Скасувати зміни?", // realEstateLeadDiscardTitle
+  "Редагувати заявку", // realEstateLeadEditTitle
+  "Дата й час повторного контакту", // realEstateLeadFollowUpDateTime
+  "Повторний контакт", // realEstateLeadFollowUpLabel
+  "Уся розмова", // realEstateLeadFullConversation
+  "Тип звернення", // realEstateLeadInquiryTypeFieldLabel
+  "Продовжити редагування", // realEstateLeadKeepEditing
+  "Оновлено", // realEstateLeadLastUpdatedLabel
+  "Виберіть майбутню зустріч у календарі для цього клієнта. Після прив’язки статус зміниться на «Зустріч призначено».", // realEstateLeadLinkMeetingHint
+  "Прив’язана зустріч", // realEstateLeadLinkedMeetingLabel
+  ["Не вдалося завантажити заявку: ", 1], // realEstateLeadLoadError
+  "Не вдалося завантажити зустрічі. Повторити", // realEstateLeadLoadMeetingsRetry
+  "Не вдалося завантажити команду. Повторити", // realEstateLeadLoadTeamRetry
+  "Позначити контакт виконаним", // realEstateLeadMarkFollowUpDone
+  "Зустріч", // realEstateLeadMeetingFallback
+  [1, "\nЗакінчення: ", 2], // realEstateLeadMeetingTimeRange
+  "Ім’я", // realEstateLeadNameLabel
+  "Вкажіть ім’я", // realEstateLeadNameRequired
+  "Новий запит", // realEstateLeadNewRequestFallback
+  "У вас немає дозволу редагувати цю заявку.", // realEstateLeadNoEditPermission
+  "Зустріч не прив’язано", // realEstateLeadNoMeetingLinked
+  "Немає дзвінка-джерела", // realEstateLeadNoSourceCall
+  "Не вказано", // realEstateLeadNotSet
+  "Не вдалося відкрити застосунок «Телефон». Спробуйте ще раз.", // realEstateLeadOpenPhoneAppError
+  "Введіть телефон або адресу ел. пошти", // realEstateLeadPhoneOrEmailRequired
+  "Адреса об’єкта", // realEstateLeadPropertyAddressLabel
+  "Відомості про об’єкт", // realEstateLeadPropertyDetailsLabel
+  "Зберегти зміни", // realEstateLeadSaveChanges
+  ["Не вдалося зберегти заявку: ", 1], // realEstateLeadSaveError
+  "Заявку збережено", // realEstateLeadSavedSnackbar
+  "Зустріч у календарі", // realEstateLeadSectionCalendarMeeting
+  "Контакти", // realEstateLeadSectionContact
+  "Заявка й повторний контакт", // realEstateLeadSectionLeadFollowUp
+  "Об’єкт і вимоги", // realEstateLeadSectionPropertyRequirements
+  "Відомості про запис", // realEstateLeadSectionRecordInfo
+  "Дзвінок-джерело", // realEstateLeadSectionSourceCall
+  "Статус і повторний контакт", // realEstateLeadSectionStatusFollowUp
+  [{ s: 1, f: { new: "Нова", follow_up: "Повторний контакт", qualified: "Кваліфікована", meeting_scheduled: "Зустріч призначено", closed: "Закрита", lost: "Втрачена", other: [2] } }], // realEstateLeadStatusLabel
+  "Статус заявки", // realEstateLeadStatusSubtitle
+  "Для цього дзвінка немає підсумку.", // realEstateLeadSummaryUnavailable
+  "Терміни", // realEstateLeadTimeframeLabel
+  "Для цього дзвінка немає розшифровки.", // realEstateLeadTranscriptUnavailable
+  ["Не вдалося оновити заявку: ", 1], // realEstateLeadUpdateError
+  "Заявку оновлено", // realEstateLeadUpdatedSnackbar
+  "Введіть коректну суму (не більше 2 знаків після коми)", // realEstateLeadValidBudgetRequired
+  "Введіть коректну адресу ел. пошти", // realEstateLeadValidEmailRequired
+  [{ s: 1, f: { buyer: "Покупець", seller: "Продавець", renter: "Орендар", landlord: "Орендодавець", general: "Загальний запит", other: [2] } }], // realEstateInquiryTypeLabel
+  [{ s: 1, f: { buyer: "Купівля", seller: "Продаж", renter: "Оренда", landlord: "Здача в оренду", general: "Загальний інтерес", other: [2] } }], // realEstateRequestTypeLabel
+  "Сьогодні", // realEstateDashboardFollowUpToday
+  "Редагувати клієнта", // realEstateClientEditTooltip
+  "Додати запит", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsUk extends AppLocalizationsBase {
-  constructor(localeName = 'uk') {
+  constructor(localeName = "uk") {
     super(localeName);
   }
 

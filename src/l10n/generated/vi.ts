@@ -4,1081 +4,958 @@ import type { CatalogueData } from '../messages';
 import { AppLocalizationsBase } from './base';
 
 const texts: CatalogueData = [
-  'Quay lại', // commonBack
-  'Hủy', // commonCancel
-  'Xóa', // commonDelete
-  'Bỏ', // commonDiscard
-  'Sửa', // commonEdit
-  ['Lỗi: ', 1], // commonErrorWithDetails
-  'Bắt buộc', // commonFieldRequired
-  'Tải thêm', // commonLoadMore
-  'Gỡ bỏ', // commonRemove
-  'Thử lại', // commonRetry
-  'Lưu', // commonSave
-  'Thử lại', // commonTryAgain
-  'Đặt lịch', // navBookings
-  'Lịch', // navCalendar
-  'Cuộc gọi', // navCalls
-  'Khách hàng', // navClients
-  'Khách hàng', // navCustomers
-  'Trang chủ', // navHome
-  'Cài đặt', // navSettings
-  'Đã có tài khoản? Đăng nhập', // authAlreadyHaveAccountSignIn
-  'Kiểm tra email của bạn', // authCheckEmailTitle
-  'Xác nhận mật khẩu', // authConfirmPasswordLabel
-  'Tiếp tục đăng nhập', // authContinueToSignIn
-  'Tiếp tục với Google', // authContinueWithGoogle
-  'Tạo tài khoản', // authCreateAccount
-  'Đang tạo tài khoản…', // authCreatingAccount
-  'Nhập email hợp lệ.', // authEmailInvalid
-  'Địa chỉ email', // authEmailLabel
-  'Vui lòng đợi một phút trước khi yêu cầu email khác.', // authEmailResendWait
-  'Nếu email này thuộc về một tài khoản đủ điều kiện, chúng tôi đã gửi liên kết. Hãy kiểm tra hộp thư đến và thư mục thư rác.', // authEmailSentIfEligible
-  'Quên mật khẩu?', // authForgotPassword
-  'Thiếu mã đăng nhập Google. Vui lòng thử lại.', // authGoogleSignInCodeMissing
-  'Không thể hoàn tất đăng nhập bằng Google. Vui lòng thử lại.', // authGoogleSignInIncomplete
-  'Vui lòng xác minh email rồi thử đăng nhập lại.', // authGoogleVerifyEmailPending
-  'Tham gia nhóm của bạn', // authJoinYourTeam
-  'Đăng nhập', // authLoginButton
-  'Nhập tên của bạn.', // authNameRequired
-  'hoặc', // authOrDivider
-  'Mật khẩu', // authPasswordLabel
-  'Mật khẩu phải có ít nhất 8 ký tự.', // authPasswordMinLengthError
-  'Mật khẩu (ít nhất 8 ký tự)', // authPasswordMinLengthLabel
-  'Mật khẩu không khớp.', // authPasswordsMismatch
-  'Tạo tài khoản Quorvella của bạn. Chúng tôi sẽ gửi liên kết để xác minh email.', // authRegistrationIntro
-  'Ghi nhớ đăng nhập', // authRememberMe
-  'Gửi lại email xác minh', // authResendVerificationEmail
-  'Chúng tôi sẽ gửi liên kết để bạn chọn mật khẩu mới.', // authResetPasswordIntro
-  'Đặt lại mật khẩu', // authResetPasswordTitle
-  'Gửi liên kết đặt lại', // authSendResetLink
-  'Đăng xuất', // authSignOut
-  'Số di động nhận thông báo tin nhắn (tùy chọn)', // authSmsAlertPhoneLabel
-  'Mở liên kết xác minh trong email, sau đó đăng nhập để tiếp tục tạo doanh nghiệp.', // authVerifyEmailIntro
-  'Tên của bạn', // authYourNameLabel
-  [1, '\n', 2], // pushForegroundSmsBody
-  'Có tin nhắn gửi đến số doanh nghiệp của bạn.', // pushNewSmsDefaultBody
-  'SMS mới', // pushNewSmsDefaultTitle
-  'Mở SMS', // pushOpenSmsAction
-  'Không thể mở SMS. Vui lòng thử lại.', // pushOpenSmsError
-  'Tối', // appearanceDark
-  'Sáng', // appearanceLight
-  'Chỉ áp dụng cho điện thoại này.', // appearancePickerNote
-  'Mặc định của hệ thống', // appearanceSystemDefault
-  'Theo cài đặt giao diện tối của điện thoại', // appearanceSystemDefaultSubtitle
-  'Mặc định hệ thống', // languageSystemDefault
-  'Ngôn ngữ', // languageTooltip
-  [1, ' (Canada)'], // timezoneCanadaPlace
-  'Puerto Rico (Đại Tây Dương)', // timezonePuertoRico
-  'Ngoại lệ: chưa chọn doanh nghiệp', // dashboardErrorNoBusinessSelected
-  'Yêu cầu không khả dụng trong mô hình làm việc này.', // dashboardRequestsUnavailable
-  'Mô tả doanh nghiệp của bạn cho AI', // onboardingChecklistAiDescription
-  'Kết nối số điện thoại AI của bạn', // onboardingChecklistAiNumber
-  'Đặt khung giờ đến', // onboardingChecklistArrivalWindows
-  'Hoàn tất thiết lập', // onboardingChecklistFinishSettingUp
-  'Đặt giờ mở cửa', // onboardingChecklistHours
-  'Xem lại thiết lập AI trước khi nhận cuộc gọi', // onboardingChecklistReviewAi
-  'Thêm dịch vụ của bạn', // onboardingChecklistServices
-  'Sửa đăng ký nhắn tin SMS của bạn', // onboardingChecklistSmsFixRegistration
-  'Đăng ký số của bạn để nhắn tin SMS', // onboardingChecklistSmsRegister
-  'Doanh nghiệp của bạn đang bị tạm ngưng. Hãy liên hệ bộ phận hỗ trợ trước khi xuất bản.', // onboardingChecklistSuspended
-  'Gọi thử đến số AI của bạn', // onboardingChecklistTestCall
-  'Thêm số để chuyển cuộc gọi cho người thật (không bắt buộc)', // onboardingChecklistTransferPhone
-  'Xác minh số điện thoại cá nhân', // onboardingChecklistVerifyPhone
-  'Alaska', // onboardingTimezoneAlaska
-  'Arizona (Phoenix)', // onboardingTimezoneArizona
-  'Central (Chicago)', // onboardingTimezoneCentral
-  'Eastern (New York)', // onboardingTimezoneEastern
-  'Hawaii', // onboardingTimezoneHawaii
-  'Múi giờ *', // onboardingTimezoneLabel
-  'Mountain (Denver)', // onboardingTimezoneMountain
-  'Pacific (Los Angeles)', // onboardingTimezonePacific
-  'Khách hàng chọn dịch vụ và thời gian còn trống.', // onboardingWorkModeAppointmentsSubtitle
-  'Lịch hẹn', // onboardingWorkModeAppointmentsTitle
-  'Nhận yêu cầu và hẹn lịch đến tận nơi khách hàng.', // onboardingWorkModeFieldServiceSubtitle
-  'Dịch vụ tại nhà', // onboardingWorkModeFieldServiceTitle
-  'Nhận yêu cầu về bất động sản và sắp xếp gặp mặt hoặc xem nhà.', // onboardingWorkModeRealEstateSubtitle
-  'Bất động sản', // onboardingWorkModeRealEstateTitle
-  [1, '\nĐề xuất cho ', 2], // onboardingWorkModeRecommendedLine
-  'Giới thiệu doanh nghiệp', // onboardingAboutBusinessLabel
-  'Chấp nhận lời mời', // onboardingAcceptInvitation
-  'Email liên hệ của doanh nghiệp', // onboardingBusinessContactEmailLabel
-  'Số điện thoại liên hệ của doanh nghiệp', // onboardingBusinessContactPhoneLabel
-  'Lời mời tham gia doanh nghiệp', // onboardingBusinessInvitationTitle
-  'Tên doanh nghiệp *', // onboardingBusinessNameLabel
-  'Thay đổi chưa được lưu. Nội dung bạn nhập vẫn còn nguyên.', // onboardingChangesNotSaved
-  'Kiểm tra lại quyền truy cập', // onboardingCheckAccessAgain
-  'Hãy kiểm tra thông tin doanh nghiệp.', // onboardingCheckBusinessDetailsError
-  'Chọn doanh nghiệp', // onboardingChooseBusinessTitle
-  'Chọn loại hình doanh nghiệp để tiếp tục.', // onboardingChooseBusinessTypeError
-  'Tiếp tục', // onboardingContinueButton
-  'Tạo tài khoản và tham gia', // onboardingCreateAccountAndJoin
-  'Tạo doanh nghiệp', // onboardingCreateBusinessButton
-  'Tạo doanh nghiệp của bạn', // onboardingCreateBusinessTitle
-  'Bản nháp này đã thay đổi trên thiết bị khác. Hãy tải phiên bản mới nhất trước khi lưu lại.', // onboardingDraftConflictBody
-  'Không thể kết nối. Nội dung bạn nhập vẫn còn nguyên. Vui lòng thử lại.', // onboardingErrorConnection
-  'Không thể hoàn tất bước này. Vui lòng thử lại.', // onboardingErrorStepIncomplete
-  ['Lời mời này dành cho ', 1, '.'], // onboardingInviteForEmail
-  ['Tham gia ', 1], // onboardingInviteJoinTeamNamed
-  'Tham gia nhóm của bạn', // onboardingInviteJoinYourTeam
-  'Tải bản nháp mới nhất', // onboardingLoadLatestDraft
-  'Tài khoản này không có doanh nghiệp nào. Hãy liên hệ chủ doanh nghiệp để khôi phục lời mời. Quản trị viên có thể dùng cổng web.', // onboardingNoBusinessAccess
-  'Vui lòng chờ…', // onboardingPleaseWait
-  'Đã khôi phục thiết lập bạn đã lưu.', // onboardingProgressRestored
-  'Tiến trình của bạn sẽ được lưu liên tục.', // onboardingProgressSavedAsYouGo
-  'Gửi lại mã', // onboardingResendCodeButton
-  'Khôi phục nội dung đã nhập trước đó', // onboardingRestorePreviousInput
-  'Đã lưu. Bạn có thể tiếp tục trên thiết bị khác.', // onboardingSavedContinueElsewhere
-  'Đang lưu…', // onboardingSaving
-  'Gửi mã', // onboardingSendCodeButton
-  'Khu vực phục vụ *', // onboardingServiceAreaLabel
-  'Đăng nhập và tham gia', // onboardingSignInAndJoin
-  'Đăng xuất để dùng tài khoản khác', // onboardingSignOutOtherAccount
-  'Thông tin doanh nghiệp', // onboardingStepBusinessDetails
-  'Loại hình doanh nghiệp', // onboardingStepBusinessType
-  'Cách bạn làm việc', // onboardingStepHowYouWork
-  ['Bước ', 1, '/', 2], // onboardingStepOfTotal
-  'Thử tải lại', // onboardingTryLoadingAgain
-  'Thay đổi chưa lưu', // onboardingUnsavedChanges
-  'Số di động', // onboardingUsMobileNumberLabel
-  'Dùng số điện thoại khác', // onboardingUseAnotherPhone
-  'Mã xác minh', // onboardingVerificationCodeLabel
-  'Chúng tôi đã gửi mã gồm sáu chữ số. Mã hết hạn sau 10 phút.', // onboardingVerificationCodeSent
-  'Vui lòng chờ một phút trước khi yêu cầu mã khác.', // onboardingVerifyCodeResendWait
-  'Xác minh số điện thoại', // onboardingVerifyPhoneButton
-  'Xác minh số điện thoại cá nhân để xuất bản doanh nghiệp. Số này khác với số điện thoại của lễ tân AI.', // onboardingVerifyPhoneIntro
-  'Xác minh số điện thoại', // onboardingVerifyPhoneTitle
-  'Khu vực làm việc', // onboardingWorkAreaLabel
-  [{ s: 1, f: { admin: 'quản trị', owner: 'chủ sở hữu', employee: 'nhân viên', other: [1] } }], // onboardingWorkspaceRoleLabel
-  'Kết nối số', // phoneAiConnectNumberButton
-  'Đã sao chép!', // phoneAiCopiedSnackbar
-  'Số riêng cho lễ tân AI của bạn', // phoneAiDedicatedNumberSubtitle
-  'Số điện thoại riêng', // phoneAiDedicatedPhoneSection
-  'Giọng nói', // phoneAiDefaultVoiceName
-  'Lỗi', // phoneAiErrorFallback
-  'Kết nối một số riêng để lễ tân AI có thể trả lời cuộc gọi.', // phoneAiNoNumberProvisionedBody
-  'Chưa được cấp số điện thoại.', // phoneAiNoNumberProvisionedTitle
-  'Chưa có giọng nói nào được cấu hình. Hãy liên hệ bộ phận hỗ trợ để thiết lập.', // phoneAiNoVoicesConfigured
-  ['Đã cấp số: ', 1], // phoneAiNumberProvisionedSnackbar
-  '555', // phoneAiProvisionAreaCodeHint
-  'Mã vùng (3 chữ số)', // phoneAiProvisionAreaCodeLabel
-  'Cấp số', // phoneAiProvisionButton
-  'Thao tác này sẽ cấp một số điện thoại riêng cho doanh nghiệp của bạn. Không thể hoàn tác thao tác này.', // phoneAiProvisionDialogBody
-  'Cấp số điện thoại', // phoneAiProvisionDialogTitle
-  'Đã lưu cài đặt Điện thoại & AI', // phoneAiSettingsSavedSnackbar
-  'Kết nối số điện thoại AI trước khi đăng ký nhắn tin SMS.', // phoneAiSmsConnectPhoneFirst
-  'Đăng ký nhắn tin (SMS)', // phoneAiSmsRegistrationSection
-  ['Đồng bộ thất bại: ', 1], // phoneAiSyncFailedSnackbar
-  'Đồng bộ webhook', // phoneAiSyncWebhooksButton
-  'Khi người gọi muốn nói chuyện với người thật, AI sẽ chuyển cuộc gọi đến số này.', // phoneAiTransferHelp
-  'Số điện thoại nhận cuộc gọi chuyển', // phoneAiTransferPhoneLabel
-  'Chuyển cuộc gọi trực tiếp', // phoneAiTransferSection
-  'Nữ', // phoneAiVoiceGroupFemale
-  'Nam', // phoneAiVoiceGroupMale
-  'Trung tính', // phoneAiVoiceGroupNeutral
-  'Giọng AI', // phoneAiVoiceSection
-  'Giọng Mỹ', // phoneAiVoiceTraitAmerican
-  'Giọng Mỹ tươi sáng', // phoneAiVoiceTraitBrightAmerican
-  'Điềm tĩnh, rõ ràng', // phoneAiVoiceTraitCalmClear
-  'Giọng Mỹ thoải mái', // phoneAiVoiceTraitCasualAmerican
-  'Giọng Mỹ rõ ràng', // phoneAiVoiceTraitClearAmerican
-  'Giọng trò chuyện', // phoneAiVoiceTraitConversational
-  'Trầm hơn', // phoneAiVoiceTraitDeeper
-  'Giàu biểu cảm', // phoneAiVoiceTraitExpressive
-  'Thân thiện', // phoneAiVoiceTraitFriendly
-  'Tự nhiên', // phoneAiVoiceTraitNatural
-  'Tự nhiên, tốt nhất cho các ngôn ngữ khác', // phoneAiVoiceTraitNaturalOtherLanguages
-  'Trung tính, linh hoạt (khuyên dùng)', // phoneAiVoiceTraitNeutralVersatileRecommended
-  'Giọng Mỹ ấm áp (khuyên dùng)', // phoneAiVoiceTraitWarmAmericanRecommended
-  'Ấm áp, nhẹ nhàng', // phoneAiVoiceTraitWarmSoft
-  'Không thể tải giọng nói', // phoneAiVoicesLoadError
-  'Đã đồng bộ webhook', // phoneAiWebhooksSyncedSnackbar
-  'Thành phố', // usAddressCityLabel
-  'Canada', // usAddressCountryCanada
-  'Quốc gia', // usAddressCountryLabel
-  'Hoa Kỳ', // usAddressCountryUnitedStates
-  'Địa chỉ hiện tại', // usAddressCurrentLabel
-  'Nhập mã bưu chính hợp lệ (ví dụ: A1A 1A1).', // usAddressInvalidPostalCodeError
-  'Nhập mã ZIP hợp lệ.', // usAddressInvalidZipError
-  'Nhập lại địa chỉ doanh nghiệp bên dưới, gồm quốc gia, đường, thành phố, vùng và mã ZIP hoặc mã bưu chính.', // usAddressLegacyHint
-  'Không có tỉnh hoặc vùng lãnh thổ', // usAddressNoProvince
-  'Không có bang', // usAddressNoState
-  'Mã bưu chính', // usAddressPostalCodeLabel
-  'Tỉnh hoặc vùng lãnh thổ', // usAddressProvinceLabel
-  'Địa chỉ doanh nghiệp', // usAddressSectionTitle
-  'Bang', // usAddressStateLabel
-  'Đường', // usAddressStreetLabel
-  'ZIP', // usAddressZipLabel
-  '(555) 123-4567', // usPhoneInputHint
-  'Nhập số điện thoại gồm 10 chữ số.', // usPhoneTenDigitError
-  'AGRICULTURE', // smsRegistrationIndustryAGRICULTURE
-  'AUTOMOTIVE', // smsRegistrationIndustryAUTOMOTIVE
-  'BANKING', // smsRegistrationIndustryBANKING
-  'CONSUMER', // smsRegistrationIndustryCONSUMER
-  'EDUCATION', // smsRegistrationIndustryEDUCATION
-  'ELECTRONICS', // smsRegistrationIndustryELECTRONICS
-  'ENERGY', // smsRegistrationIndustryENERGY
-  'ENGINEERING', // smsRegistrationIndustryENGINEERING
-  'FAST MOVING CONSUMER GOODS', // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
-  'FINANCIAL', // smsRegistrationIndustryFINANCIAL
-  'FINTECH', // smsRegistrationIndustryFINTECH
-  'FOOD AND BEVERAGE', // smsRegistrationIndustryFOODANDBEVERAGE
-  'GOVERNMENT', // smsRegistrationIndustryGOVERNMENT
-  'HEALTHCARE', // smsRegistrationIndustryHEALTHCARE
-  'HOSPITALITY', // smsRegistrationIndustryHOSPITALITY
-  'INSURANCE', // smsRegistrationIndustryINSURANCE
-  'JEWELRY', // smsRegistrationIndustryJEWELRY
-  'LEGAL', // smsRegistrationIndustryLEGAL
-  'Ngành', // smsRegistrationIndustryLabel
-  'MANUFACTURING', // smsRegistrationIndustryMANUFACTURING
-  'MEDIA', // smsRegistrationIndustryMEDIA
-  'NOT FOR PROFIT', // smsRegistrationIndustryNOTFORPROFIT
-  'OIL AND GAS', // smsRegistrationIndustryOILANDGAS
-  'ONLINE', // smsRegistrationIndustryONLINE
-  'RAW MATERIALS', // smsRegistrationIndustryRAWMATERIALS
-  'REAL ESTATE', // smsRegistrationIndustryREALESTATE
-  'RELIGION', // smsRegistrationIndustryRELIGION
-  'RETAIL', // smsRegistrationIndustryRETAIL
-  'TECHNOLOGY', // smsRegistrationIndustryTECHNOLOGY
-  'TELECOMMUNICATIONS', // smsRegistrationIndustryTELECOMMUNICATIONS
-  'TRANSPORTATION', // smsRegistrationIndustryTRANSPORTATION
-  'TRAVEL', // smsRegistrationIndustryTRAVEL
-  'CEO', // smsRegistrationJobPositionCEO
-  'CFO', // smsRegistrationJobPositionCFO
-  'Giám đốc', // smsRegistrationJobPositionDirector
-  'Tổng giám đốc', // smsRegistrationJobPositionGM
-  'Cố vấn pháp lý trưởng', // smsRegistrationJobPositionGeneralCounsel
-  'Chức vụ', // smsRegistrationJobPositionLabel
-  'Khác', // smsRegistrationJobPositionOther
-  'Phó chủ tịch', // smsRegistrationJobPositionVP
-  'Hợp tác xã', // smsRegistrationEntityTypeCoOperative
-  'Công ty cổ phần', // smsRegistrationEntityTypeCorporation
-  'Công ty trách nhiệm hữu hạn', // smsRegistrationEntityTypeLimitedLiabilityCorporation
-  'Tổ chức phi lợi nhuận', // smsRegistrationEntityTypeNonProfitCorporation
-  'Công ty hợp danh', // smsRegistrationEntityTypePartnership
-  'Vui lòng chọn loại hình pháp lý.', // smsRegistrationEntityTypeRequired
-  'Doanh nghiệp tư nhân', // smsRegistrationEntityTypeSoleProprietorship
-  'Đang hoạt động — số của bạn có thể gửi tin nhắn văn bản', // smsRegistrationStatusActive
-  'Thương hiệu đã được duyệt', // smsRegistrationStatusBrandApproved
-  'Thương hiệu đang được xét duyệt', // smsRegistrationStatusBrandPending
-  'Chiến dịch đang được nhà mạng xét duyệt (thường mất 1–2 tuần)', // smsRegistrationStatusCampaignPending
-  'Đang gửi…', // smsRegistrationStatusDraft
-  'Cần chú ý', // smsRegistrationStatusNeedsAttention
-  'Chưa bắt đầu', // smsRegistrationStatusNotStarted
-  'Hồ sơ đã được duyệt', // smsRegistrationStatusProfileApproved
-  'Hồ sơ doanh nghiệp đang được xét duyệt', // smsRegistrationStatusProfilePending
-  'Nâng cao', // smsRegistrationAdvancedSectionTitle
-  'Tên thương hiệu', // smsRegistrationBrandNameLabel
-  'Thông tin đăng ký chưa lưu sẽ bị mất.', // smsRegistrationDiscardMessage
-  '12-3456789', // smsRegistrationEinHint
-  'EIN', // smsRegistrationEinLabel
-  'Sửa và thử lại', // smsRegistrationFixAndRetryButton
-  'Các nhà mạng Hoa Kỳ yêu cầu thông tin pháp lý của doanh nghiệp trước khi số này có thể gửi tin nhắn văn bản cho khách hàng.', // smsRegistrationFormIntroBody
-  'Số AI của bạn đã trả lời cuộc gọi. Tin nhắn văn bản sẽ bắt đầu hoạt động sau khi nhà mạng duyệt đăng ký, thường mất 1–3 tuần. Trong thời gian đó, bạn sẽ nhận cảnh báo qua email và thông báo đẩy, còn tin nhắn đến vẫn hiển thị trong Tin nhắn.', // smsRegistrationInProgressNotice
-  'Đăng ký doanh nghiệp với các nhà mạng Hoa Kỳ để số này có thể gửi tin nhắn văn bản cho khách hàng. Việc phê duyệt thường mất 1–3 tuần.', // smsRegistrationIntroBody
-  'Giá trị không hợp lệ', // smsRegistrationInvalidValueFallback
-  'Tìm hiểu thêm', // smsRegistrationLearnMoreButton
-  'Tên pháp lý của doanh nghiệp', // smsRegistrationLegalBusinessNameLabel
-  'Loại hình pháp lý', // smsRegistrationLegalEntityTypeLabel
-  'Chưa chọn doanh nghiệp', // smsRegistrationNoBusinessSelected
-  'Doanh nghiệp của tôi không có EIN (tôi kinh doanh với tư cách cá nhân)', // smsRegistrationNoEinSwitchTitle
-  [
-    'Kiểm tra điện thoại: Twilio đã gửi tin nhắn xác minh đến ',
-    1,
-    '. Hãy trả lời YES cho tin nhắn từ +1 (915) 278-2000.',
-  ], // smsRegistrationOtpPendingMessage
-  'Làm mới', // smsRegistrationRefreshButton
-  'Đăng ký nhắn tin SMS', // smsRegistrationRegisterButton
-  'Email của người đại diện', // smsRegistrationRepEmailLabel
-  'Tên của người đại diện', // smsRegistrationRepFirstNameLabel
-  'Họ của người đại diện', // smsRegistrationRepLastNameLabel
-  'số di động của người đại diện', // smsRegistrationRepMobilePhonePlaceholder
-  'Số điện thoại của người đại diện', // smsRegistrationRepPhoneLabel
-  'Gửi lại mã', // smsRegistrationResendCode
-  ['Gửi lại mã (', 1, ' giây)'], // smsRegistrationResendCodeCooldown
-  'Đăng ký nhắn tin SMS', // smsRegistrationScreenTitle
-  [
-    'Twilio sẽ nhắn mã xác minh đến ',
-    1,
-    '; bạn phải trả lời tin nhắn đó để hoàn tất đăng ký. Giới hạn: một số, tối đa khoảng 1.000 tin nhắn mỗi ngày.',
-  ], // smsRegistrationSolePropTwilioVerificationBody
-  'Đã bắt đầu đăng ký nhắn tin SMS', // smsRegistrationStartedSnackbar
-  'TX', // smsRegistrationStateHint
-  'Gửi nội dung đã sửa', // smsRegistrationSubmitCorrectionsButton
-  'Gửi đăng ký', // smsRegistrationSubmitForRegistrationButton
-  'Đã gửi lại đăng ký', // smsRegistrationSubmittedAgainSnackbar
-  'Điều khoản tin nhắn', // smsRegistrationTextMessageTermsButton
-  ['Mặc định: ', 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
-  'Nhập URL trang web công khai của bạn', // smsRegistrationUseOwnWebsiteSubtitleEnter
-  'Dùng trang web riêng của tôi', // smsRegistrationUseOwnWebsiteTitle
-  'Đã gửi lại tin nhắn xác minh.', // smsRegistrationVerificationResentSnackbar
-  'URL trang web', // smsRegistrationWebsiteUrlLabel
-  'Số của bạn', // smsRegistrationYourNumberFallback
-  'Địa chỉ doanh nghiệp', // smsRegistrationAddressSectionTitle
-  'Đường', // smsRegistrationStreetLabel
-  'Thành phố', // smsRegistrationCityLabel
-  'Bang', // smsRegistrationStateLabel
-  'ZIP', // smsRegistrationZipLabel
-  'Đặt lịch mới', // appointmentsDashboardNewBooking
-  'Hôm nay không còn lịch hẹn nào sắp tới', // appointmentsDashboardNoUpcomingToday
-  'Đang chờ', // appointmentsDashboardPeriodPending
-  'Theo tuần', // appointmentsDashboardPeriodWeekly
-  [{ p: 1, f: { zero: 'Lịch hẹn', one: 'Lịch hẹn', other: 'Lịch hẹn' } }], // appointmentsDashboardStatAppointments
-  [{ p: 1, f: { zero: 'Cuộc gọi', one: 'Cuộc gọi', other: 'Cuộc gọi' } }], // appointmentsDashboardStatCallLogs
-  [{ p: 1, f: { zero: 'Gọi lại', one: 'Gọi lại', other: 'Gọi lại' } }], // appointmentsDashboardStatCallbacks
-  [{ p: 1, f: { zero: 'Khách mới', one: 'Khách mới', other: 'Khách mới' } }], // appointmentsDashboardStatNewCustomers
-  'Tổng quan', // appointmentsDashboardTitle
-  'Sắp tới hôm nay', // appointmentsDashboardUpcomingToday
-  'Thêm dòng', // appointmentsVisitAddLine
-  'Sở thích của khách', // appointmentsVisitClientPreferences
-  'Đã đóng lượt phục vụ.', // appointmentsVisitClosedNotice
-  'Cắt tóc', // appointmentsVisitItemHint
-  'Đã lưu trên điện thoại này — sẽ đồng bộ khi có sóng.', // appointmentsVisitOfflineNotice
-  'Chọn từ thư viện', // appointmentsVisitPhotoGalleryTooltip
-  'Giữ lại', // appointmentsVisitPhotoKeep
-  'Xóa ảnh này khỏi lượt phục vụ?', // appointmentsVisitPhotoRemoveConfirm
-  'Nhấn giữ một ảnh để xóa.', // appointmentsVisitPhotoRemoveHint
-  'Chụp ảnh', // appointmentsVisitPhotoTakeTooltip
-  'Không tải ảnh lên được — hãy kiểm tra sóng và thử lại.', // appointmentsVisitPhotoUploadError
-  'Trước/sau, một chi tiết bị mòn — bất cứ thứ gì đáng lưu lại.', // appointmentsVisitPhotosEmptyHint
-  'Ảnh', // appointmentsVisitPhotosHeading
-  '0.00', // appointmentsVisitPriceHint
-  'Yêu cầu của khách', // appointmentsVisitRequestLabel
-  'Lưu và đóng', // appointmentsVisitSaveAndClose
-  'Đã lưu.', // appointmentsVisitSavedNotice
-  'đã đóng', // appointmentsVisitStatusClosed
-  'Những việc đã làm', // appointmentsVisitSummaryLabel
-  'Lượt phục vụ', // appointmentsVisitTitle
-  ['Tổng cộng ', 1], // appointmentsVisitTotal
-  'Công việc đã thực hiện', // appointmentsVisitWorkPerformedHeading
-  'Khách hàng', // appointmentsDetailCustomerHeading
-  'Ngày và giờ', // appointmentsDetailDateTimeHeading
-  [{ p: 1, f: { one: [1, ' phút • ', 2], other: [1, ' phút • ', 2] } }], // appointmentsDetailDurationPrice
-  'Ghi chú', // appointmentsDetailNotesHeading
-  'Dịch vụ', // appointmentsDetailServiceHeading
-  'Trạng thái', // appointmentsDetailStatusHeading
-  [1, ' - ', 2], // appointmentsDetailTimeRange
-  'Chi tiết lịch hẹn', // appointmentsDetailTitle
-  'Bất kỳ', // appointmentsFilterAny
-  'Đã hủy', // appointmentsFilterCancelled
-  'Khoảng ngày', // appointmentsFilterDateRange
-  [1, ' – ', 2], // appointmentsFilterDateRangeBounds
-  'Đã qua', // appointmentsFilterPast
-  'Sắp tới', // appointmentsFilterUpcoming
-  [
-    {
-      s: 1,
-      f: {
-        completed: 'hoàn thành',
-        cancelled: 'đã hủy',
-        scheduled: 'đã đặt',
-        pending: 'chờ',
-        confirmed: 'đã xác nhận',
-        no_show: 'không đến',
-        other: [2],
-      },
-    },
-  ], // appointmentStatusLabel
-  'Thêm khách hàng mới', // appointmentsAddCustomerTooltip
-  'Hủy lịch hẹn', // appointmentsCancelButton
-  'Tạo lịch hẹn', // appointmentsCreateButton
-  'Sửa lịch hẹn', // appointmentsEditTitle
-  'Không tìm thấy doanh nghiệp. Hãy thử đăng xuất rồi đăng nhập lại.', // appointmentsErrorBusinessNotFound
-  ['Lỗi khi tải dữ liệu: ', 1], // appointmentsErrorLoadingData
-  ['Lỗi khi lưu lịch hẹn: ', 1], // appointmentsErrorSaving
-  'Vui lòng chọn khách hàng', // appointmentsErrorSelectCustomer
-  'Vui lòng chọn dịch vụ', // appointmentsErrorSelectService
-  'Ngày', // appointmentsFormDateLabel
-  'Giờ', // appointmentsFormTimeLabel
-  [1, ' lúc ', 2], // appointmentsListCardDateTime
-  'Không tìm thấy lịch hẹn nào', // appointmentsListEmpty
-  'Tìm theo tên khách hàng...', // appointmentsListSearchHint
-  'Lịch hẹn mới', // appointmentsNewTitle
-  'Ghi chú (không bắt buộc)', // appointmentsNotesOptionalLabel
-  'Lưu thay đổi', // appointmentsSaveChangesButton
-  'Nhập tên hoặc số điện thoại để tìm', // appointmentsSearchCustomerHelper
-  'Tìm khách hàng', // appointmentsSearchCustomerLabel
-  'Bắt buộc chọn', // appointmentsSearchCustomerRequired
-  [1, ' (', 2, ')'], // appointmentsServiceDropdownOption
-  'Khách hàng không xác định', // appointmentsUnknownCustomer
-  'Dịch vụ không xác định', // appointmentsUnknownService
-  [
-    {
-      s: 1,
-      f: {
-        completed: 'HOÀN THÀNH',
-        cancelled: 'ĐÃ HỦY',
-        scheduled: 'ĐÃ ĐẶT',
-        pending: 'CHỜ',
-        confirmed: 'ĐÃ XÁC NHẬN',
-        no_show: 'KHÔNG ĐẾN',
-        other: [2],
-      },
-    },
-  ], // calendarAppointmentStatus
-  'Không có lịch hẹn nào trong ngày này', // calendarEmptyDay
-  'GOOGLE', // calendarGoogleTag
-  'Tiếp theo', // calendarNextPeriod
-  'Trước', // calendarPreviousPeriod
-  'Tháng', // calendarViewMonth
-  '3 ngày', // calendarViewThreeDays
-  'Tuần', // calendarViewWeek
-  'Nhấn để xem tóm tắt và bản ghi cuộc gọi', // callsDetailsTapToView
-  [1, ' phút ', 2, ' giây'], // callsDurationMinutesSeconds
-  [1, ' giây'], // callsDurationSecondsOnly
-  'Không tìm thấy cuộc gọi nào', // callsEmpty
-  'Tất cả', // callsFilterAll
-  'Đã gọi lại', // callsFilterCalledBack
-  'Chờ gọi lại', // callsFilterPendingCallbacks
-  'Dịch máy', // callsMachineTranslated
-  'Đã đặt lịch', // callsOutcomeBooked
-  'đã đặt lịch', // callsOutcomeBookedRaw
-  'Chờ gọi lại', // callsOutcomeCallbackPending
-  'Đã gọi lại', // callsOutcomeCalledBack
-  'Đã hủy', // callsOutcomeCancelled
-  'đã hủy', // callsOutcomeCancelledRaw
-  'cuộc gọi không có nội dung', // callsOutcomeEmpty
-  'thất bại', // callsOutcomeFailed
-  'chỉ hỏi thông tin', // callsOutcomeInfoOnly
-  'đã dời lịch', // callsOutcomeRescheduled
-  'đã chuyển máy', // callsOutcomeTransferred
-  'Xem bản gốc', // callsShowOriginal
-  'hoàn tất', // callsStatusCompleted
-  'thất bại', // callsStatusFailed
-  'đang diễn ra', // callsStatusInProgress
-  'Tóm tắt AI', // callsSummaryHeading
-  'Nhật ký cuộc gọi', // callsTitle
-  'Gọi lại', // callsTooltipCallBack
-  'Đánh dấu đã gọi lại', // callsTooltipMarkCalledBack
-  'BẢN GHI CUỘC GỌI', // callsTranscriptHeading
-  [1, ': '], // callsTranscriptRolePrefix
-  'Nhấn để xem bản ghi cuộc gọi', // callsTranscriptTapToView
-  ['Dịch sang ', 1], // callsTranslateTo
-  'Đang dịch…', // callsTranslating
-  'Không dịch được. Nhấn Dịch để thử lại.', // callsTranslationFailed
-  'Hiện chưa thể dịch', // callsTranslationUnavailable
-  'Thêm khách hàng', // customersAddTitle
-  'Lịch sử lịch hẹn', // customersAppointmentHistory
-  'Tạo khách hàng', // customersCreateButton
-  'Sửa thông tin khách hàng', // customersEditTitle
-  'Email (không bắt buộc)', // customersEmailOptionalLabel
-  'Không tìm thấy khách hàng nào', // customersEmpty
-  ['Lỗi khi tải khách hàng: ', 1], // customersErrorLoading
-  ['Lỗi khi lưu khách hàng: ', 1], // customersErrorSaving
-  'Tên', // customersFirstNameLabel
-  'Họ', // customersLastNameLabel
-  'Chưa có lịch hẹn nào trước đây.', // customersNoAppointments
-  'Không có dịch vụ', // customersNoService
-  'Số điện thoại', // customersPhoneLabel
-  'Hồ sơ khách hàng', // customersProfileTitle
-  'Tìm khách hàng...', // customersSearchHint
-  'Cập nhật khách hàng', // customersUpdateButton
-  'Thêm dịch vụ', // servicesAddTitle
-  'Thời gian dọn dẹp hoặc chuẩn bị sau dịch vụ — khách hàng không thấy', // servicesBufferHelper
-  'Thời gian đệm (phút)', // servicesBufferLabel
-  ['Bạn có chắc muốn xóa "', 1, '" không?'], // servicesDeleteConfirm
-  'Xóa dịch vụ', // servicesDeleteTitle
-  'Thời gian thực hiện dịch vụ, hiển thị cho khách hàng', // servicesDurationHelper
-  'Thời lượng (phút)', // servicesDurationLabel
-  'Sửa dịch vụ', // servicesEditTitle
-  'Chưa có dịch vụ nào. Hãy thêm dịch vụ đầu tiên!', // servicesEmpty
-  ['Lỗi khi tải dịch vụ: ', 1], // servicesErrorLoading
-  ['Lỗi khi lưu dịch vụ: ', 1], // servicesErrorSaving
-  'Thời gian đệm không hợp lệ', // servicesInvalidBuffer
-  'Thời lượng không hợp lệ', // servicesInvalidDuration
-  'Giá không hợp lệ', // servicesInvalidPrice
-  [1, ' phút • ', 2], // servicesListDurationPrice
-  'Tên dịch vụ', // servicesNameLabel
-  'Giá ($)', // servicesPriceLabel
-  'Lưu dịch vụ', // servicesSaveButton
-  'Dịch vụ', // servicesTitle
-  [{ p: 1, f: { other: [1, ' tệp đính kèm. Không xem trước được phương tiện.'] } }], // messagesAttachmentsUnavailable
-  ['Tin nhắn, ', { p: 1, f: { one: '1 tin chưa đọc', other: [1, ' tin chưa đọc'] } }], // messagesButtonTooltipWithUnread
-  'Tin nhắn đến sẽ hiển thị tại đây. Nếu dùng số có sẵn, hãy chọn "Đồng bộ webhook" trong cài đặt "Điện thoại & AI".', // messagesEmptySubtitle
-  'Chưa có tin nhắn', // messagesEmptyTitle
-  'Bạn đã đọc hết tin nhắn.', // messagesEmptyUnreadSubtitle
-  'Không có tin nhắn chưa đọc', // messagesEmptyUnreadTitle
-  [1, ' · ', { s: 2, f: { unread: 'Chưa đọc', read: 'Đã đọc', other: '' } }], // messagesListDateReadState
-  'Không tải được tin nhắn. Vui lòng thử lại.', // messagesLoadError
-  'Đánh dấu đã đọc', // messagesMarkRead
-  'Không thể đánh dấu tin nhắn là đã đọc. Vui lòng thử lại.', // messagesMarkReadError
-  'Tin nhắn đa phương tiện', // messagesMediaMessage
-  'Tin nhắn này không có nội dung văn bản.', // messagesNoTextBody
-  'Bạn không có quyền xem các tin nhắn này.', // messagesPermissionDeniedInbox
-  'Bạn không có quyền xem tin nhắn của doanh nghiệp này.', // messagesPermissionDeniedScreen
-  'Làm mới tin nhắn', // messagesRefreshTooltip
-  'Tin nhắn', // messagesTitle
-  ['Gửi đến ', 1], // messagesToNumber
-  [{ p: 1, f: { one: '1 tin chưa đọc', other: [1, ' tin chưa đọc'] } }], // messagesUnreadCount
-  'Chỉ tin chưa đọc', // messagesUnreadOnlyChip
-  'Hôm nay', // calendarToday
-  'Hôm nay', // appointmentsDashboardPeriodToday
-  'Lịch hẹn', // appointmentsListTitle
-  'Dịch vụ', // appointmentsFormServiceLabel
-  'Đang lưu…', // messagesMarkingRead
-  'Cài đặt ứng dụng', // settingsAppSettingsSection
-  'Giao diện', // settingsAppearanceTitle
-  'Tên và khung giờ bạn đưa ra cho khách hàng', // settingsArrivalWindowsSubtitle
-  'Khung giờ đến', // settingsArrivalWindowsTitle
-  'Tên miền riêng, mạng xã hội, URL công khai', // settingsBrandingLinksSubtitle
-  'Thương hiệu & liên kết', // settingsBrandingLinksTitle
-  'Quản lý giờ mở cửa và đóng cửa', // settingsBusinessHoursSubtitle
-  'Giờ làm việc', // settingsBusinessHoursTitle
-  'Tên, địa chỉ, thông báo', // settingsBusinessInfoSubtitle
-  'Thông tin doanh nghiệp', // settingsBusinessInfoTitle
-  'Chặn ngày hoặc khung giờ cụ thể', // settingsDaysOffSubtitle
-  'Ngày nghỉ & khung giờ chặn', // settingsDaysOffTitle
-  'Hướng dẫn, mẹo và giới thiệu tính năng', // settingsDocumentationSubtitle
-  'Tài liệu', // settingsDocumentationTitle
-  'Đồng bộ lịch hẹn với Google Calendar', // settingsGoogleCalendarSubtitle
-  'Google Calendar', // settingsGoogleCalendarTitle
-  'Đăng xuất', // settingsLogout
-  'Sửa giá và thời lượng', // settingsManageServicesSubtitle
-  'Quản lý dịch vụ', // settingsManageServicesTitle
-  'Tin nhắn gửi đến số của doanh nghiệp', // settingsMessagesSubtitle
-  'Chủ đề, màu sắc, logo, ảnh bìa', // settingsMiniSiteAppearanceSubtitle
-  'Giao diện trang mini', // settingsMiniSiteAppearanceTitle
-  'Chọn thông báo đẩy bạn muốn nhận', // settingsNotificationsSubtitle
-  'Thông báo', // settingsNotificationsTitle
-  'Số lễ tân, giọng nói, chuyển cuộc gọi', // settingsPhoneAiSubtitle
-  'Điện thoại & AI', // settingsPhoneAiTitle
-  'Chính sách quyền riêng tư', // settingsPrivacyPolicyTitle
-  'Tên, email, mật khẩu', // settingsProfileSubtitle
-  'Hồ sơ', // settingsProfileTitle
-  'Hiển thị sự kiện Google cá nhân trên lịch', // settingsShowGoogleCalendarSubtitle
-  'Hiện sự kiện Google Calendar', // settingsShowGoogleCalendarTitle
-  'Giới thiệu đội ngũ trên trang mini của bạn', // settingsStaffPageSubtitle
-  'Trang đội ngũ', // settingsStaffPageTitle
-  'Chuyển doanh nghiệp', // settingsSwitchBusiness
-  'Mời và quản lý thành viên nhóm', // settingsTeamSubtitle
-  'Nhóm', // settingsTeamTitle
-  'Điều khoản dịch vụ', // settingsTermsTitle
-  'Cài đặt', // settingsTitle
-  'Tên doanh nghiệp', // businessInfoBusinessNameLabel
-  'Bắt buộc nhập tên doanh nghiệp', // businessInfoBusinessNameRequired
-  ['Đã gửi mã đến ', 1, '. Nhập mã bên dưới.'], // businessInfoCodeSentEnterBelow
-  ['Mã đó đã xác minh ', 1, ', không phải số đang hiển thị. Hãy gửi mã đến số này.'], // businessInfoCodeVerifiedOtherNumber
-  'Không thể xác nhận số. Hãy thử lại.', // businessInfoCouldNotConfirmNumber
-  'Mô tả / Giới thiệu', // businessInfoDescriptionBioLabel
-  'Mô tả thông tin thực tế về doanh nghiệp — dịch vụ, khu vực phục vụ, chính sách, câu hỏi thường gặp, liên hệ. Các chỉ dẫn nhằm thay đổi cách AI hoạt động sẽ bị bỏ qua.', // businessInfoDescriptionHelper
-  'Gửi email cho tôi khi có lượt đặt lịch mới', // businessInfoEmailOnNewBookings
-  'Nhập đủ mã 6 chữ số.', // businessInfoEnterFullSixDigitCode
-  'Hãy nhập số di động trước.', // businessInfoEnterMobileFirst
-  'Theo ngôn ngữ ứng dụng', // businessInfoLanguageFollowsApp
-  'Cuộc gọi được ghi âm và tóm tắt bằng ngôn ngữ này.', // businessInfoLanguageHelper
-  'Ngôn ngữ doanh nghiệp', // businessInfoLanguageLabel
-  'Đã xác minh số.', // businessInfoNumberVerified
-  'Chưa xác minh', // businessInfoPhoneNotVerifiedHelper
-  'Đã xác minh', // businessInfoPhoneVerifiedHelper
-  'Đã lưu thông tin doanh nghiệp', // businessInfoSavedSnackbar
-  ['Đã lưu thông tin doanh nghiệp. Hãy kiểm tra phần mô tả: ', 1], // businessInfoSavedSnackbarWithWarnings
-  'Chi tiết doanh nghiệp', // businessInfoSectionBusinessDetails
-  'Loại hình doanh nghiệp', // businessInfoSectionBusinessType
-  'Quy trình làm việc', // businessInfoSectionWorkflow
-  'Khu vực phục vụ', // businessInfoServiceAreaLabel
-  'Số di động nhận cảnh báo qua tin nhắn', // businessInfoSmsAlertPhoneLabel
-  'Cảnh báo được gửi đến số này. Tắt tại đây hoặc trả lời STOP.', // businessInfoSmsAlertsOwnerHelper
-  'Cảnh báo qua tin nhắn được gửi đến số di động đã xác minh của chủ doanh nghiệp. Chỉ chủ sở hữu mới có thể bật hoặc tắt.', // businessInfoSmsAlertsTeamHelper
-  'Điều khoản', // businessInfoTermsLink
-  'Alaska (AKT)', // businessInfoTimezoneAlaska
-  'Arizona (MST)', // businessInfoTimezoneArizona
-  'Central (CT)', // businessInfoTimezoneCentral
-  'Eastern (ET)', // businessInfoTimezoneEastern
-  'Múi giờ', // businessInfoTimezoneFieldLabel
-  'Hawaii (HT)', // businessInfoTimezoneHawaii
-  'Mountain (MT)', // businessInfoTimezoneMountain
-  'Pacific (PT)', // businessInfoTimezonePacific
-  'Hãy xác minh số di động này trước khi bật cảnh báo qua tin nhắn.', // businessInfoVerifyBeforeSmsAlerts
-  'Xác minh', // businessInfoVerifyButton
-  'https://example.com', // businessInfoWebsiteHint
-  'Trang web', // businessInfoWebsiteLabel
-  'Lịch hẹn — khung giờ cố định trên lịch', // businessInfoWorkModeAppointments
-  'Dịch vụ tại nhà — cuộc gọi, công việc và khung giờ đến', // businessInfoWorkModeFieldService
-  'Dịch vụ tại nhà ưu tiên yêu cầu công việc; bất động sản ưu tiên yêu cầu của khách hàng và việc theo dõi. Lịch của bạn vẫn dùng được.', // businessInfoWorkModeFootnote
-  'Bất động sản — yêu cầu của khách hàng và theo dõi', // businessInfoWorkModeRealEstate
-  'Cách bạn sắp xếp công việc', // businessInfoWorkModeScheduleLabel
-  'Quy tắc đặt lịch', // hoursBookingRulesTitle
-  'Đóng cửa', // hoursCloseLabel
-  'Lễ tân AI sẽ không đề xuất, đặt hoặc dời lịch bất cứ việc gì trong hôm nay — sớm nhất là ngày mai.', // hoursNoSameDayBookingSubtitle
-  'Không đặt lịch hẹn trong cùng ngày', // hoursNoSameDayBookingTitle
-  'Mở cửa', // hoursOpenLabel
-  'Thêm khung chặn', // daysOffAddBlockTitle
-  'Chặn cả ngày', // daysOffBlockEntireDaySubtitle
-  'Không có khung chặn nào sắp tới.\nNhấn + để thêm ngày nghỉ hoặc khung giờ chặn.', // daysOffEmptyState
-  'Giờ kết thúc phải sau giờ bắt đầu', // daysOffEndAfterStartRequired
-  'Kết thúc', // daysOffEndLabel
-  'Nghỉ cả ngày', // daysOffFullDayOff
-  'VD: Ngày lễ, đào tạo nhân viên…', // daysOffNoteHint
-  'Ghi chú (không bắt buộc)', // daysOffNoteOptionalLabel
-  'Chọn ngày', // daysOffPickDate
-  'Vui lòng chọn ngày', // daysOffPickDateRequired
-  ['Xóa khung chặn cả ngày vào ', 1, '?'], // daysOffRemoveFullDayConfirm
-  ['Xóa khung giờ chặn vào ', 1, '?'], // daysOffRemoveTimeBlockConfirm
-  'Xóa khung chặn?', // daysOffRemoveTitle
-  'Lưu khung chặn', // daysOffSaveBlockButton
-  'Bắt đầu', // daysOffStartLabel
-  [1, ': ', 2], // daysOffTimePickerButton
-  'Màu huy hiệu', // teamBadgeColor
-  'Hoạt động', // teamEmployeeSubtitleActive
-  ['Hoạt động · ', { p: 1, f: { other: [1, ' dịch vụ'] } }], // teamEmployeeSubtitleActiveWithServices
-  'Không hoạt động', // teamEmployeeSubtitleInactive
-  ['Đã mời — ', 1], // teamEmployeeSubtitleInvited
-  'Không rõ', // teamEmployeeUnknownName
-  'Mời thành viên nhóm', // teamInviteDialogTitle
-  'Mời thành viên', // teamInviteMemberTooltip
-  'Đã gửi lời mời', // teamInviteSentSnackbar
-  'Chưa có thành viên nào.', // teamNoMembersYet
-  'Đã cập nhật ảnh', // teamPhotoUpdatedSnackbar
-  ['Tải lên thất bại: ', 1], // teamPhotoUploadFailed
-  'Giới thiệu công khai', // teamPublicBio
-  'Đoạn giới thiệu ngắn hiển thị trên trang đội ngũ…', // teamPublicBioHint
-  'Xóa khỏi nhóm', // teamRemoveFromTeam
-  ['Xóa ', 1, ' khỏi nhóm của bạn?'], // teamRemoveMemberConfirm
-  'Xóa thành viên', // teamRemoveMemberTitle
-  'Gửi lời mời', // teamSendInvite
-  'Nhấn + để mời ai đó qua email.', // teamTapPlusToInvite
-  'Tên', // teamInviteNameLabel
-  'Tin nhắn', // settingsMessagesTitle
-  'Ngôn ngữ', // settingsLanguageTitle
-  ['Không thể mở: ', 1], // googleCalendarCannotOpenUrl
-  'Kết nối Google Calendar', // googleCalendarConnectButton
-  'Bạn sẽ được chuyển đến Google để cấp quyền truy cập. Hãy quay lại ứng dụng sau khi đăng nhập xong.', // googleCalendarConnectInstructions
-  'Ngắt kết nối', // googleCalendarDisconnect
-  'Lịch hẹn của bạn sẽ không còn được đồng bộ với Google Calendar.', // googleCalendarDisconnectBody
-  'Ngắt kết nối Google Calendar', // googleCalendarDisconnectTitle
-  'Đã ngắt kết nối Google Calendar', // googleCalendarDisconnectedSnackbar
-  ['Không thể tải danh sách lịch: ', 1], // googleCalendarLoadCalendarsError
-  'Chính', // googleCalendarPrimaryBadge
-  'Chọn lịch Google để đồng bộ lịch hẹn của bạn.', // googleCalendarSelectCalendarHelp
-  'Chọn lịch', // googleCalendarSelectCalendarSection
-  'Đã kết nối', // googleCalendarStatusConnected
-  'Lịch hẹn đang được đồng bộ với Google Calendar', // googleCalendarStatusConnectedSubtitle
-  'Chưa kết nối', // googleCalendarStatusNotConnected
-  'Kết nối để tự động đồng bộ lịch hẹn', // googleCalendarStatusNotConnectedSubtitle
-  'Đã cập nhật lịch', // googleCalendarUpdatedSnackbar
-  'Nhắc trước lịch hẹn sắp tới', // notificationsAppointmentReminderSubtitle
-  'Nhắc lịch hẹn', // notificationsAppointmentReminderTitle
-  'Khi người gọi yêu cầu gọi lại', // notificationsCallbackSubtitle
-  'Yêu cầu gọi lại', // notificationsCallbackTitle
-  'Khi một lịch hẹn bị hủy', // notificationsCancellationSubtitle
-  'Hủy lịch', // notificationsCancellationTitle
-  'Khi yêu cầu của khách hàng cần được phản hồi', // notificationsFollowUpOverdueSubtitle
-  'Quá hạn liên hệ lại', // notificationsFollowUpOverdueTitle
-  'Thay đổi áp dụng cho tất cả thiết bị của bạn. Để nhận thông báo, hãy đảm bảo thông báo đã được bật trong cài đặt hệ thống.', // notificationsFootnote
-  'Khi có lịch hẹn mới được đặt qua AI hoặc trực tuyến', // notificationsNewBookingSubtitle
-  'Lượt đặt lịch mới', // notificationsNewBookingTitle
-  'Khi AI ghi nhận yêu cầu mới từ người gọi', // notificationsNewClientRequestSubtitle
-  'Yêu cầu mới của khách hàng', // notificationsNewClientRequestTitle
-  'Khi AI ghi nhận công việc mới từ người gọi', // notificationsNewServiceRequestSubtitle
-  'Yêu cầu dịch vụ mới', // notificationsNewServiceRequestTitle
-  'Khi có tin nhắn gửi đến số của doanh nghiệp', // notificationsNewSmsSubtitle
-  'Thông báo đẩy', // notificationsPushSectionTitle
-  'Lưu không thành công — vui lòng thử lại', // notificationsSaveFailed
-  'Giao diện', // miniSiteAppearanceAppBarTitle
-  'Đã lưu giao diện', // miniSiteAppearanceSavedSnackbar
-  'Trang đặt lịch chưa hoạt động. Hãy thêm ít nhất một dịch vụ đang hoạt động và đặt giờ mở cửa trong Cài đặt doanh nghiệp để bật đặt lịch trực tuyến; trong thời gian chờ, hãy chia sẻ liên kết biểu mẫu yêu cầu này.', // miniSiteBookingNotLiveNote
-  'Thay cho màu chính của chủ đề (không bắt buộc). Nhập mã màu hex.', // miniSiteBrandColorHint
-  'Đã lưu thương hiệu', // miniSiteBrandingSavedSnackbar
-  'Logo doanh nghiệp', // miniSiteBusinessLogoLabel
-  ['Đã sao chép ', 1], // miniSiteCopiedSnackbar
-  'URL đặt lịch', // miniSiteCopyBookingUrlLabel
-  'URL trang mini', // miniSiteCopyMiniSiteUrlLabel
-  'URL yêu cầu dịch vụ', // miniSiteCopyRequestServiceUrlLabel
-  'Sao chép', // miniSiteCopyTooltip
-  'yourbusiness.com', // miniSiteCustomDomainFieldHint
-  'Trỏ bản ghi A trong DNS của tên miền đến máy chủ của chúng tôi rồi nhập tên miền tại đây.', // miniSiteCustomDomainHint
-  'Hiển thị làm nền khi chọn bố cục "Ảnh bìa".', // miniSiteHeroImageSectionHint
-  'Đã cập nhật ảnh bìa', // miniSiteHeroImageUpdatedSnackbar
-  'Ảnh ngang rộng, tối đa 8 MB', // miniSiteHeroImageUploadHint
-  'Điều chỉnh giao diện phần đầu trang mini của bạn.', // miniSiteHeroLayoutHint
-  '#3a6b35', // miniSiteHexColorHint
-  'Mã màu hex', // miniSiteHexColorLabel
-  'Mặc định', // miniSiteLayoutDefaultLabel
-  'Ảnh bìa', // miniSiteLayoutHeroImageLabel
-  'Video bìa', // miniSiteLayoutHeroVideoLabel
-  'Đã cập nhật logo', // miniSiteLogoUpdatedSnackbar
-  'Vuông hoặc ngang, tối đa 2 MB', // miniSiteLogoUploadHint
-  'Trang đặt lịch', // miniSitePublicUrlBookingLabel
-  'Trang mini', // miniSitePublicUrlMiniSiteLabel
-  'Biểu mẫu yêu cầu dịch vụ', // miniSitePublicUrlRequestServiceFormLabel
-  'Thay thế', // miniSiteReplaceButton
-  'Màu thương hiệu', // miniSiteSectionBrandColor
-  'Tên miền riêng', // miniSiteSectionCustomDomain
-  'Ảnh bìa', // miniSiteSectionHeroImage
-  'Bố cục phần đầu', // miniSiteSectionHeroLayout
-  'Logo', // miniSiteSectionLogo
-  'Nội dung trang', // miniSiteSectionPageContent
-  'URL công khai của bạn', // miniSiteSectionPublicUrls
-  'Liên kết mạng xã hội', // miniSiteSectionSocialLinks
-  'Chủ đề', // miniSiteSectionTheme
-  'Các liên kết hiển thị dưới dạng biểu tượng trên trang mini của bạn.', // miniSiteSocialLinksHint
-  'https://', // miniSiteSocialUrlHint
-  'Hiển thị phía trên lưới thành viên nhóm', // miniSiteStaffIntroHelper
-  'Gặp gỡ những con người tài năng đứng sau công việc của chúng tôi…', // miniSiteStaffIntroHint
-  'Lời giới thiệu', // miniSiteStaffIntroLabel
-  'Nhãn ngắn hiển thị trên thanh điều hướng của trang', // miniSiteStaffNavLabelHelper
-  'Đội ngũ', // miniSiteStaffNavLabelHint
-  'Nhãn điều hướng', // miniSiteStaffNavLabelLabel
-  'Đội ngũ của chúng tôi', // miniSiteStaffPageTitleHint
-  'Tiêu đề trang', // miniSiteStaffPageTitleLabel
-  'Đã lưu cài đặt trang đội ngũ', // miniSiteStaffSavedSnackbar
-  'Thêm mục "Đội ngũ của chúng tôi" và liên kết điều hướng vào trang mini của bạn', // miniSiteStaffShowPageSubtitle
-  'Hiện trang đội ngũ', // miniSiteStaffShowPageTitle
-  'Mạnh mẽ, tối màu, thô mộc', // miniSiteThemeIndustrialDescription
-  'Công nghiệp', // miniSiteThemeIndustrialLabel
-  'Gọn gàng, trắng, hiện đại', // miniSiteThemeMinimalDescription
-  'Tối giản', // miniSiteThemeMinimalLabel
-  'Xanh lá trầm, tông trung tính ấm', // miniSiteThemeNatureDescription
-  'Thiên nhiên', // miniSiteThemeNatureLabel
-  'Nhẹ nhàng, thoáng đãng, sang trọng', // miniSiteThemeSoftSpaDescription
-  'Spa dịu nhẹ', // miniSiteThemeSoftSpaLabel
-  'Tải lên', // miniSiteUploadButton
-  'Đổi email', // profileChangeEmail
-  'Liên kết xác minh sẽ được gửi đến địa chỉ mới.', // profileChangeEmailVerificationInfo
-  'Đổi mật khẩu', // profileChangePassword
-  'Đổi', // profileChangePasswordButton
-  'Xác nhận mật khẩu mới', // profileConfirmNewPasswordLabel
-  'Mật khẩu hiện tại', // profileCurrentPasswordLabel
-  'Xóa tài khoản', // profileDeleteAccount
-  'Yêu cầu xóa tài khoản và dữ liệu của bạn', // profileDeleteAccountSubtitle
-  'Xóa vĩnh viễn tài khoản của bạn và mọi doanh nghiệp bạn sở hữu cùng toàn bộ dữ liệu. Các số điện thoại AI sẽ được giải phóng. Không thể hoàn tác thao tác này.', // profileDeleteAccountWarning
-  ['Mở ', 1, '/delete-account.html trong trình duyệt để yêu cầu xóa.'], // profileDeleteOnWebSnackbar
-  'Sửa tên', // profileEditName
-  'Họ và tên', // profileFullNameLabel
-  'Đã cập nhật tên', // profileNameUpdatedSnackbar
-  'Email mới', // profileNewEmailLabel
-  'Mật khẩu mới', // profileNewPasswordLabel
-  'Đã đổi mật khẩu thành công', // profilePasswordChangedSnackbar
-  'Tối thiểu 8 ký tự', // profilePasswordMinLengthError
-  'Mật khẩu không khớp', // profilePasswordsDoNotMatch
-  ['Chờ xác minh: ', 1], // profilePendingEmail
-  'Yêu cầu xóa trên web', // profileRequestDeletionOnWeb
-  'Bắt buộc để xuất bản doanh nghiệp của bạn', // profileRequiredToPublishBusiness
-  'Gửi liên kết', // profileSendLink
-  'Đã gửi liên kết xác minh. Hãy kiểm tra hộp thư đến.', // profileVerificationLinkSentSnackbar
-  'Số điện thoại đã xác minh', // profileVerifiedPhone
-  'Xác minh số điện thoại', // profileVerifyYourPhone
-  'Ảnh bìa', // miniSiteHeroImageTileLabel
-  'Tên miền riêng', // miniSiteCustomDomainLabel
-  'Gọi', // fieldServiceActionCall
-  'Đã gọi lại', // fieldServiceActionCallbackDone
-  'Hoàn thành', // fieldServiceActionComplete
-  'Đang đến', // fieldServiceActionEnRoute
-  'Đã đến nơi', // fieldServiceActionOnSite
-  'Lên lịch', // fieldServiceActionSchedule
-  'SMS', // fieldServiceActionSms
-  'Bắt đầu báo giá', // fieldServiceActionStartEstimate
-  'Thêm khung giờ', // fieldServiceArrivalWindowAdd
-  ['Từ ', 1], // fieldServiceArrivalWindowFrom
-  ['Tên khung giờ ', 1], // fieldServiceArrivalWindowNameLabel
-  'Mỗi khung giờ đến cần có tên.', // fieldServiceArrivalWindowNameRequired
-  ['Xóa khung giờ ', 1], // fieldServiceArrivalWindowRemoveTooltip
-  'Mỗi khung giờ phải kết thúc sau giờ bắt đầu.', // fieldServiceArrivalWindowTimeOrder
-  ['Đến ', 1], // fieldServiceArrivalWindowTo
-  'AI chỉ đưa ra các khung giờ này, không hẹn giờ đến chính xác. Nhóm của bạn sẽ gọi hoặc nhắn tin báo giờ đến cụ thể.', // fieldServiceArrivalWindowsIntro
-  'Bạn không có quyền thay đổi khung giờ đến.', // fieldServiceArrivalWindowsNoPermission
-  'Đã lưu khung giờ đến', // fieldServiceArrivalWindowsSaved
-  'Khung giờ đến', // fieldServiceArrivalWindowsTitle
-  'Cần chú ý', // fieldServiceDashboardNeedsAttention
-  'Việc mới', // fieldServiceDashboardNewWork
-  'Không có yêu cầu công việc nào đang mở', // fieldServiceDashboardNoOpenRequests
-  'Hôm nay không có lịch hẹn nào', // fieldServiceDashboardNoPlannedVisitsToday
-  'Lịch hẹn hôm nay', // fieldServiceDashboardPlannedVisitsToday
-  'Cần xử lý', // fieldServiceDashboardStatNeedsAction
-  'Việc đang mở', // fieldServiceDashboardStatOpenWork
-  [{ p: 1, f: { zero: 'Yêu cầu', one: 'Yêu cầu', other: 'Yêu cầu' } }], // fieldServiceDashboardStatRequests
-  'Hàng đợi công việc', // fieldServiceDashboardTitle
-  'Chọn ngày hẹn', // fieldServicePickVisitDateHelp
-  'Chọn giờ bắt đầu khung giờ hẹn', // fieldServicePickVisitStartHelp
-  'Thêm vào hàng đợi công việc', // fieldServiceRequestAddToQueue
-  'Nhóm sẽ xác nhận giờ đến chính xác.', // fieldServiceRequestArrivalWindowHelper
-  'Khung giờ đến', // fieldServiceRequestArrivalWindowLabel
-  'Giao cho', // fieldServiceRequestAssignToLabel
-  'Người phụ trách hiện tại (không khả dụng)', // fieldServiceRequestAssigneeUnavailable
-  'Khách hàng đang chờ gọi lại', // fieldServiceRequestCallbackExpected
-  'Chọn khung giờ hẹn', // fieldServiceRequestChooseVisitWindow
-  'Xóa khung giờ hẹn', // fieldServiceRequestClearVisitWindow
-  'Khung giờ đến hiện tại', // fieldServiceRequestCurrentArrivalWindow
-  'Tìm hoặc nhập tên mới', // fieldServiceRequestCustomerHint
-  'Vui lòng nhập tên khách hàng', // fieldServiceRequestCustomerNameRequired
-  'Sửa yêu cầu công việc', // fieldServiceRequestEditTitle
-  'Hãy ghi nhận công việc trước. Bạn có thể đặt lịch hẹn sau khi báo giá hoặc gọi lại.', // fieldServiceRequestIntro
-  ['Không thể tải yêu cầu công việc: ', 1], // fieldServiceRequestLoadError
-  'Yêu cầu công việc mới', // fieldServiceRequestNewTitle
-  'Bạn không có quyền quản lý yêu cầu công việc.', // fieldServiceRequestNoPermission
-  'Chưa hẹn khung giờ', // fieldServiceRequestNoWindowPromised
-  'Ghi chú cho nhóm', // fieldServiceRequestNotesLabel
-  'Số điện thoại', // fieldServiceRequestPhoneLabel
-  'Khách hàng mới cần có số điện thoại', // fieldServiceRequestPhoneRequired
-  'Mức ưu tiên', // fieldServiceRequestPriorityLabel
-  [{ s: 1, f: { low: 'Thấp', normal: 'Bình thường', high: 'Cao', urgent: 'Khẩn', other: [2] } }], // fieldServiceRequestPriorityLabelOption
-  ['Không thể lưu yêu cầu công việc: ', 1], // fieldServiceRequestSaveError
-  'Lưu yêu cầu', // fieldServiceRequestSaveRequest
-  'Địa chỉ thực hiện dịch vụ', // fieldServiceRequestServiceAddressLabel
-  [
-    {
-      s: 1,
-      f: {
-        new: 'mới',
-        estimate: 'báo giá',
-        scheduled: 'đã đặt',
-        en_route: 'đang đến',
-        on_site: 'tại chỗ',
-        completed: 'hoàn thành',
-        other: [2],
-      },
-    },
-  ], // fieldServiceRequestStatusLabel
-  'Thành viên nhóm', // fieldServiceRequestTeamMemberFallback
-  'Yêu cầu công việc', // fieldServiceRequestTitle
-  'Ví dụ: máy lạnh không mát', // fieldServiceRequestTitleHint
-  'Khách hàng cần gì?', // fieldServiceRequestTitleLabel
-  'Hãy mô tả công việc', // fieldServiceRequestTitleValidation
-  'Chưa giao', // fieldServiceRequestUnassigned
-  ['Không thể cập nhật yêu cầu: ', 1], // fieldServiceRequestUpdateError
-  ['Giờ bắt đầu: ', 1], // fieldServiceRequestVisitStarts
-  [{ p: 1, f: { one: '1 giờ', other: [1, ' giờ'] } }], // fieldServiceVisitWindowHours
-  'Độ dài khung giờ hẹn', // fieldServiceVisitWindowLengthTitle
-  [1, '–', 2], // fieldServiceVisitWindowRange
-  'Đã đặt khung giờ hẹn', // fieldServiceVisitWindowScheduled
-  'Thêm yêu cầu ngay', // realEstateClientAddRequestNow
-  'Không bắt buộc. Bạn có thể làm rõ nhu cầu của khách sau.', // realEstateClientAddRequestNowHint
-  ['Phụ trách: ', 1], // realEstateClientAssignedLabel
-  'Ngân sách, USD (không bắt buộc)', // realEstateClientBudgetUsdOptional
-  'Kiểm tra khách hàng hiện có', // realEstateClientCheckExisting
-  'Xóa lần liên hệ tiếp theo', // realEstateClientClearNextContact
-  'Khách hàng', // realEstateClientDetailTitle
-  'Thông tin khách hàng chưa lưu sẽ bị mất.', // realEstateClientDiscardMessage
-  'Chưa có khách hàng. Thêm khách hàng để bắt đầu kết nối.', // realEstateClientEmptyList
-  'Không có khách hàng phù hợp. Hãy thử tìm kiếm hoặc bộ lọc khác.', // realEstateClientEmptySearch
-  'Nhập khách hàng khác', // realEstateClientEnterDifferent
-  'Nhập tên', // realEstateClientEnterName
-  'Nhập tên và ít nhất một cách liên hệ.', // realEstateClientEnterNameAndContact
-  'Yêu cầu đang mở', // realEstateClientFilterActive
-  'Tất cả khách hàng', // realEstateClientFilterAll
-  'Hiển thị khách hàng', // realEstateClientFilterLabel
-  'Cần liên hệ', // realEstateClientFilterNeedsContact
-  'Chưa có yêu cầu', // realEstateClientFilterWithoutRequests
-  'Thêm khách hàng', // realEstateClientFormTitleAddClient
-  'Thêm yêu cầu', // realEstateClientFormTitleAddRequest
-  'Sửa khách hàng', // realEstateClientFormTitleEdit
-  [
-    { p: 1, f: { zero: '0 đang mở', one: '1 đang mở', other: [1, ' đang mở'] } },
-    ' · ',
-    { p: 2, f: { zero: '0 yêu cầu', one: '1 yêu cầu', other: [2, ' yêu cầu'] } },
-  ], // realEstateClientListTileActiveRequests
-  [{ p: 1, f: { zero: '0 khách', one: '1 khách', other: [1, ' khách'] } }], // realEstateClientListTotal
-  'Không thể tải hoặc lưu khách hàng này. Hãy kiểm tra kết nối và thử lại.', // realEstateClientLoadSaveError
-  'Không thể kiểm tra khách hàng hiện có. Hãy thử lại trước khi lưu.', // realEstateClientMatchCheckError
-  'Cuộc họp', // realEstateClientMeetingsTitle
-  'Chưa rõ nhu cầu. Hãy thêm yêu cầu khi bạn biết thêm.', // realEstateClientNeedsNotClarifiedDetail
-  'Chưa rõ nhu cầu', // realEstateClientNeedsNotClarifiedShort
-  ['Liên hệ tiếp theo: ', 1], // realEstateClientNextContactLabel
-  'Chưa chọn doanh nghiệp. Vui lòng chọn doanh nghiệp trước.', // realEstateClientNoBusinessSelected
-  'Chưa đặt ngày', // realEstateClientNoDateSet
-  'Chưa có cuộc họp nào.', // realEstateClientNoMeetings
-  'Bạn không có quyền thực hiện thay đổi này.', // realEstateClientNoPermission
-  'Ghi chú về khách hàng (không bắt buộc)', // realEstateClientNoteOptional
-  'Không thể mở ứng dụng liên hệ.', // realEstateClientOpenContactAppError
-  ['Trang ', 1, '/', 2], // realEstateClientPageOf
-  'Trang sau', // realEstateClientPaginationNext
-  'Trang trước', // realEstateClientPaginationPrevious
-  'Nhập số điện thoại hoặc email', // realEstateClientPhoneOrEmailRequired
-  'Chọn một người để giữ thẻ hiện có của họ. Một email có thể được nhiều người dùng chung.', // realEstateClientPossibleMatchesHint
-  'Có thể là khách hàng hiện có', // realEstateClientPossibleMatchesTitle
-  'Khu vực mong muốn (không bắt buộc)', // realEstateClientPreferredAreaOptional
-  'Địa chỉ bất động sản (không bắt buộc)', // realEstateClientPropertyAddressOptional
-  'Ghi chú yêu cầu (không bắt buộc)', // realEstateClientRequestNoteOptional
-  'Loại yêu cầu', // realEstateClientRequestTypeFieldLabel
-  [{ p: 1, f: { zero: 'Yêu cầu (0)', one: 'Yêu cầu (1)', other: ['Yêu cầu (', 1, ')'] } }], // realEstateClientRequestsTitle
-  'Tải lại cuộc họp', // realEstateClientRetryMeetings
-  'Lưu khách hàng', // realEstateClientSaveClient
-  'Lưu khách hàng và yêu cầu', // realEstateClientSaveClientAndRequest
-  'Tìm theo tên, số điện thoại hoặc email', // realEstateClientSearchLabel
-  'Thông tin liên hệ của khách hàng này sẽ được giữ nguyên.', // realEstateClientSelectedHint
-  'Đặt lần liên hệ tiếp theo (không bắt buộc)', // realEstateClientSetNextContact
-  'Thời gian dự kiến (không bắt buộc)', // realEstateClientTimeframeOptional
-  'Nhập ngân sách hợp lệ', // realEstateClientValidBudgetRequired
-  'Nhập email hợp lệ', // realEstateClientValidEmailRequired
-  'Mất', // realEstateDashboardActionLost
-  'Đã hẹn họp', // realEstateDashboardActionMeetingScheduled
-  'Xác nhận đủ điều kiện', // realEstateDashboardActionQualify
-  'Bắt đầu theo dõi', // realEstateDashboardActionStartFollowUp
-  'Yêu cầu đang mở', // realEstateDashboardActiveRequests
-  'Tất cả khách hàng', // realEstateDashboardAllClients
-  ['Giao cho ', 1], // realEstateDashboardAssignedTo
-  'Đã liên hệ', // realEstateDashboardContactDone
-  'Đến hạn liên hệ', // realEstateDashboardContactsDue
-  'Quá hạn và hôm nay. Giờ hiển thị theo múi giờ của thiết bị.', // realEstateDashboardContactsDueHint
-  ['Quá hạn và hôm nay · ', 1, '. Giờ hiển thị theo múi giờ của thiết bị.'], // realEstateDashboardContactsDueHintWithTimezone
-  [1, ', ', 2], // realEstateDashboardFollowUpDateTimeLine
-  'Liên hệ tiếp theo', // realEstateDashboardFollowUpNextContact
-  'Quá hạn', // realEstateDashboardFollowUpOverdue
-  'Khách hàng', // realEstateDashboardNewClient
-  'Hôm nay không có lịch hẹn', // realEstateDashboardNoAppointmentsToday
-  'Hôm nay không có ai cần liên hệ', // realEstateDashboardNoContactsDueToday
-  'Không có yêu cầu nào đang mở', // realEstateDashboardNoOpenRequests
-  [
-    {
-      p: 2,
-      f: {
-        zero: ['Hiển thị ', 1, ' đầu trong 0 yêu cầu. Xem đầy đủ trong Khách hàng.'],
-        one: ['Hiển thị ', 1, ' đầu trong 1 yêu cầu. Xem đầy đủ trong Khách hàng.'],
-        other: ['Hiển thị ', 1, ' đầu trong ', 2, ' yêu cầu. Xem đầy đủ trong Khách hàng.'],
-      },
-    },
-  ], // realEstateDashboardShowingFirstRequests
-  'Gọi lại', // realEstateDashboardStatCallbacks
-  'Từ cuộc gọi', // realEstateDashboardStatFromCalls
-  'Đang mở', // realEstateDashboardStatOpen
-  'Yêu cầu', // realEstateDashboardStatRequestsSubtitle
-  [
-    {
-      s: 1,
-      f: {
-        new: 'mới',
-        follow_up: 'theo dõi',
-        qualified: 'đủ điều kiện',
-        meeting_scheduled: 'đã hẹn họp',
-        closed: 'đóng',
-        lost: 'mất',
-        other: [2],
-      },
-    },
-  ], // realEstateDashboardStatusChipLabel
-  ['Thời gian dự kiến: ', 1], // realEstateDashboardTimeframeLine
-  'Hôm nay', // realEstateDashboardTitle
-  'Lịch hôm nay', // realEstateDashboardTodaysCalendar
-  ['Không thể cập nhật yêu cầu: ', 1], // realEstateDashboardUpdateRequestError
-  'Thao tác với khách tiềm năng', // realEstateLeadActionsTooltip
-  'Tóm tắt AI', // realEstateLeadAiRecapLabel
-  'AI', // realEstateLeadAiSpeakerLabel
-  'Người phụ trách', // realEstateLeadAssignedToLabel
-  'Ngân sách', // realEstateLeadBudgetLabel
-  'Ngân sách (USD)', // realEstateLeadBudgetUsdLabel
-  'Người gọi', // realEstateLeadCallerLabel
-  'Đổi trạng thái khách tiềm năng', // realEstateLeadChangeStatusSubtitle
-  'Đổi trạng thái', // realEstateLeadChangeStatusTitle
-  'Xóa lịch theo dõi', // realEstateLeadClearFollowUp
-  'Kết nối thất bại. Vui lòng thử lại.', // realEstateLeadConnectionFailed
-  'Thay đổi liên hệ cũng sẽ cập nhật hồ sơ khách hàng.', // realEstateLeadContactUpdatesHint
-  'Ngày tạo', // realEstateLeadCreatedLabel
-  'Người phụ trách hiện tại', // realEstateLeadCurrentAssignee
-  'Cuộc họp hiện tại', // realEstateLeadCurrentMeeting
-  [1, ' · ', 2], // realEstateLeadDateTimeLine
-  [
-    {
-      s: 1,
-      f: {
-        yes: [
-          'Xóa khách tiềm năng của ',
-          2,
-          '? Không hoàn tác được. Hồ sơ khách, cuộc gọi và lịch họp được giữ.',
-        ],
-        no: 'Xóa khách tiềm năng của khách này? Không hoàn tác được. Hồ sơ khách, cuộc gọi và lịch họp được giữ.',
-        other: '',
-      },
-    },
-  ], // realEstateLeadDeleteConfirmBody
-  ['Không thể xóa khách tiềm năng: ', 1], // realEstateLeadDeleteError
-  'Xóa khách tiềm năng', // realEstateLeadDeleteMenu
-  'Xóa khách tiềm năng?', // realEstateLeadDeleteTitle
-  'Đã xóa khách tiềm năng', // realEstateLeadDeletedSnackbar
-  'Khu vực mong muốn', // realEstateLeadDesiredAreaLabel
-  'Chi tiết khách tiềm năng', // realEstateLeadDetailsTitle
-  'Các thay đổi đối với khách tiềm năng này chưa được lưu.', // realEstateLeadDiscardMessage
-  'Bỏ các thay đổi?', // realEstateLeadDiscardTitle
-  'Sửa khách tiềm năng', // realEstateLeadEditTitle
-  'Ngày giờ theo dõi', // realEstateLeadFollowUpDateTime
-  'Theo dõi', // realEstateLeadFollowUpLabel
-  'Toàn bộ cuộc trò chuyện', // realEstateLeadFullConversation
-  'Loại nhu cầu', // realEstateLeadInquiryTypeFieldLabel
-  'Tiếp tục chỉnh sửa', // realEstateLeadKeepEditing
-  'Cập nhật lần cuối', // realEstateLeadLastUpdatedLabel
-  'Chọn một cuộc họp sắp tới trong lịch cho khách hàng này. Khi liên kết, trạng thái sẽ chuyển thành “Đã hẹn họp”.', // realEstateLeadLinkMeetingHint
-  'Cuộc họp đã liên kết', // realEstateLeadLinkedMeetingLabel
-  ['Không thể tải khách tiềm năng: ', 1], // realEstateLeadLoadError
-  'Không thể tải cuộc họp. Thử lại', // realEstateLeadLoadMeetingsRetry
-  'Không thể tải nhóm. Thử lại', // realEstateLeadLoadTeamRetry
-  'Đánh dấu đã theo dõi xong', // realEstateLeadMarkFollowUpDone
-  'Cuộc họp', // realEstateLeadMeetingFallback
-  [1, '\nKết thúc: ', 2], // realEstateLeadMeetingTimeRange
-  'Tên', // realEstateLeadNameLabel
-  'Vui lòng nhập tên', // realEstateLeadNameRequired
-  'Yêu cầu mới', // realEstateLeadNewRequestFallback
-  'Bạn không có quyền sửa khách tiềm năng này.', // realEstateLeadNoEditPermission
-  'Chưa liên kết cuộc họp', // realEstateLeadNoMeetingLinked
-  'Không có cuộc gọi nguồn', // realEstateLeadNoSourceCall
-  'Chưa đặt', // realEstateLeadNotSet
-  'Không thể mở ứng dụng điện thoại. Vui lòng thử lại.', // realEstateLeadOpenPhoneAppError
-  'Nhập số điện thoại hoặc địa chỉ email', // realEstateLeadPhoneOrEmailRequired
-  'Địa chỉ bất động sản', // realEstateLeadPropertyAddressLabel
-  'Thông tin bất động sản', // realEstateLeadPropertyDetailsLabel
-  'Lưu thay đổi', // realEstateLeadSaveChanges
-  ['Không thể lưu khách tiềm năng: ', 1], // realEstateLeadSaveError
-  'Đã lưu khách tiềm năng', // realEstateLeadSavedSnackbar
-  'Cuộc họp trên lịch', // realEstateLeadSectionCalendarMeeting
-  'Liên hệ', // realEstateLeadSectionContact
-  'Khách tiềm năng và theo dõi', // realEstateLeadSectionLeadFollowUp
-  'Bất động sản và nhu cầu', // realEstateLeadSectionPropertyRequirements
-  'Thông tin bản ghi', // realEstateLeadSectionRecordInfo
-  'Cuộc gọi nguồn', // realEstateLeadSectionSourceCall
-  'Trạng thái và theo dõi', // realEstateLeadSectionStatusFollowUp
-  [
-    {
-      s: 1,
-      f: {
-        new: 'Mới',
-        follow_up: 'Theo dõi',
-        qualified: 'Đủ điều kiện',
-        meeting_scheduled: 'Đã hẹn họp',
-        closed: 'Đóng',
-        lost: 'Mất',
-        other: [2],
-      },
-    },
-  ], // realEstateLeadStatusLabel
-  'Trạng thái khách tiềm năng', // realEstateLeadStatusSubtitle
-  'Không có bản tóm tắt cho cuộc gọi này.', // realEstateLeadSummaryUnavailable
-  'Thời gian dự kiến', // realEstateLeadTimeframeLabel
-  'Không có bản ghi lời thoại cho cuộc gọi này.', // realEstateLeadTranscriptUnavailable
-  ['Không thể cập nhật khách tiềm năng: ', 1], // realEstateLeadUpdateError
-  'Đã cập nhật khách tiềm năng', // realEstateLeadUpdatedSnackbar
-  'Nhập số tiền hợp lệ, tối đa 2 chữ số thập phân', // realEstateLeadValidBudgetRequired
-  'Nhập địa chỉ email hợp lệ', // realEstateLeadValidEmailRequired
-  [
-    {
-      s: 1,
-      f: {
-        buyer: 'Người mua',
-        seller: 'Người bán',
-        renter: 'Người thuê',
-        landlord: 'Chủ cho thuê',
-        general: 'Hỏi chung',
-        other: [2],
-      },
-    },
-  ], // realEstateInquiryTypeLabel
-  [
-    {
-      s: 1,
-      f: {
-        buyer: 'Mua',
-        seller: 'Bán',
-        renter: 'Thuê',
-        landlord: 'Cho thuê',
-        general: 'Quan tâm chung',
-        other: [2],
-      },
-    },
-  ], // realEstateRequestTypeLabel
-  'Hôm nay', // realEstateDashboardFollowUpToday
-  'Sửa khách hàng', // realEstateClientEditTooltip
-  'Thêm yêu cầu', // realEstateClientAddRequestButton
+  "Quay lại", // commonBack
+  "Hủy", // commonCancel
+  "Xóa", // commonDelete
+  "Bỏ", // commonDiscard
+  "Sửa", // commonEdit
+  ["Lỗi: ", 1], // commonErrorWithDetails
+  "Bắt buộc", // commonFieldRequired
+  "Tải thêm", // commonLoadMore
+  "Gỡ bỏ", // commonRemove
+  "Thử lại", // commonRetry
+  "Lưu", // commonSave
+  "Thử lại", // commonTryAgain
+  "Đặt lịch", // navBookings
+  "Lịch", // navCalendar
+  "Cuộc gọi", // navCalls
+  "Khách hàng", // navClients
+  "Khách hàng", // navCustomers
+  "Trang chủ", // navHome
+  "Cài đặt", // navSettings
+  "Đã có tài khoản? Đăng nhập", // authAlreadyHaveAccountSignIn
+  "Kiểm tra email của bạn", // authCheckEmailTitle
+  "Xác nhận mật khẩu", // authConfirmPasswordLabel
+  "Tiếp tục đăng nhập", // authContinueToSignIn
+  "Tiếp tục với Google", // authContinueWithGoogle
+  "Tạo tài khoản", // authCreateAccount
+  "Đang tạo tài khoản…", // authCreatingAccount
+  "Nhập email hợp lệ.", // authEmailInvalid
+  "Địa chỉ email", // authEmailLabel
+  "Vui lòng đợi một phút trước khi yêu cầu email khác.", // authEmailResendWait
+  "Nếu email này thuộc về một tài khoản đủ điều kiện, chúng tôi đã gửi liên kết. Hãy kiểm tra hộp thư đến và thư mục thư rác.", // authEmailSentIfEligible
+  "Quên mật khẩu?", // authForgotPassword
+  "Thiếu mã đăng nhập Google. Vui lòng thử lại.", // authGoogleSignInCodeMissing
+  "Không thể hoàn tất đăng nhập bằng Google. Vui lòng thử lại.", // authGoogleSignInIncomplete
+  "Vui lòng xác minh email rồi thử đăng nhập lại.", // authGoogleVerifyEmailPending
+  "Tham gia nhóm của bạn", // authJoinYourTeam
+  "Đăng nhập", // authLoginButton
+  "Nhập tên của bạn.", // authNameRequired
+  "hoặc", // authOrDivider
+  "Mật khẩu", // authPasswordLabel
+  "Mật khẩu phải có ít nhất 8 ký tự.", // authPasswordMinLengthError
+  "Mật khẩu (ít nhất 8 ký tự)", // authPasswordMinLengthLabel
+  "Mật khẩu không khớp.", // authPasswordsMismatch
+  "Tạo tài khoản Quorvella của bạn. Chúng tôi sẽ gửi liên kết để xác minh email.", // authRegistrationIntro
+  "Ghi nhớ đăng nhập", // authRememberMe
+  "Gửi lại email xác minh", // authResendVerificationEmail
+  "Chúng tôi sẽ gửi liên kết để bạn chọn mật khẩu mới.", // authResetPasswordIntro
+  "Đặt lại mật khẩu", // authResetPasswordTitle
+  "Gửi liên kết đặt lại", // authSendResetLink
+  "Đăng xuất", // authSignOut
+  "Số di động nhận thông báo tin nhắn (tùy chọn)", // authSmsAlertPhoneLabel
+  "Mở liên kết xác minh trong email, sau đó đăng nhập để tiếp tục tạo doanh nghiệp.", // authVerifyEmailIntro
+  "Tên của bạn", // authYourNameLabel
+  [1, "\n", 2], // pushForegroundSmsBody
+  "Có tin nhắn gửi đến số doanh nghiệp của bạn.", // pushNewSmsDefaultBody
+  "SMS mới", // pushNewSmsDefaultTitle
+  "Mở SMS", // pushOpenSmsAction
+  "Không thể mở SMS. Vui lòng thử lại.", // pushOpenSmsError
+  "Tối", // appearanceDark
+  "Sáng", // appearanceLight
+  "Chỉ áp dụng cho điện thoại này.", // appearancePickerNote
+  "Mặc định của hệ thống", // appearanceSystemDefault
+  "Theo cài đặt giao diện tối của điện thoại", // appearanceSystemDefaultSubtitle
+  "Mặc định hệ thống", // languageSystemDefault
+  "Ngôn ngữ", // languageTooltip
+  [1, " (Canada)"], // timezoneCanadaPlace
+  "Puerto Rico (Đại Tây Dương)", // timezonePuertoRico
+  "Ngoại lệ: chưa chọn doanh nghiệp", // dashboardErrorNoBusinessSelected
+  "Yêu cầu không khả dụng trong mô hình làm việc này.", // dashboardRequestsUnavailable
+  "Mô tả doanh nghiệp của bạn cho AI", // onboardingChecklistAiDescription
+  "Kết nối số điện thoại AI của bạn", // onboardingChecklistAiNumber
+  "Đặt khung giờ đến", // onboardingChecklistArrivalWindows
+  "Hoàn tất thiết lập", // onboardingChecklistFinishSettingUp
+  "Đặt giờ mở cửa", // onboardingChecklistHours
+  "Xem lại thiết lập AI trước khi nhận cuộc gọi", // onboardingChecklistReviewAi
+  "Thêm dịch vụ của bạn", // onboardingChecklistServices
+  "Sửa đăng ký nhắn tin SMS của bạn", // onboardingChecklistSmsFixRegistration
+  "Đăng ký số của bạn để nhắn tin SMS", // onboardingChecklistSmsRegister
+  "Doanh nghiệp của bạn đang bị tạm ngưng. Hãy liên hệ bộ phận hỗ trợ trước khi xuất bản.", // onboardingChecklistSuspended
+  "Gọi thử đến số AI của bạn", // onboardingChecklistTestCall
+  "Thêm số để chuyển cuộc gọi cho người thật (không bắt buộc)", // onboardingChecklistTransferPhone
+  "Xác minh số điện thoại cá nhân", // onboardingChecklistVerifyPhone
+  "Alaska", // onboardingTimezoneAlaska
+  "Arizona (Phoenix)", // onboardingTimezoneArizona
+  "Central (Chicago)", // onboardingTimezoneCentral
+  "Eastern (New York)", // onboardingTimezoneEastern
+  "Hawaii", // onboardingTimezoneHawaii
+  "Múi giờ *", // onboardingTimezoneLabel
+  "Mountain (Denver)", // onboardingTimezoneMountain
+  "Pacific (Los Angeles)", // onboardingTimezonePacific
+  "Khách hàng chọn dịch vụ và thời gian còn trống.", // onboardingWorkModeAppointmentsSubtitle
+  "Lịch hẹn", // onboardingWorkModeAppointmentsTitle
+  "Nhận yêu cầu và hẹn lịch đến tận nơi khách hàng.", // onboardingWorkModeFieldServiceSubtitle
+  "Dịch vụ tại nhà", // onboardingWorkModeFieldServiceTitle
+  "Nhận yêu cầu về bất động sản và sắp xếp gặp mặt hoặc xem nhà.", // onboardingWorkModeRealEstateSubtitle
+  "Bất động sản", // onboardingWorkModeRealEstateTitle
+  [1, "\nĐề xuất cho ", 2], // onboardingWorkModeRecommendedLine
+  "Giới thiệu doanh nghiệp", // onboardingAboutBusinessLabel
+  "Chấp nhận lời mời", // onboardingAcceptInvitation
+  "Email liên hệ của doanh nghiệp", // onboardingBusinessContactEmailLabel
+  "Số điện thoại liên hệ của doanh nghiệp", // onboardingBusinessContactPhoneLabel
+  "Lời mời tham gia doanh nghiệp", // onboardingBusinessInvitationTitle
+  "Tên doanh nghiệp *", // onboardingBusinessNameLabel
+  "Thay đổi chưa được lưu. Nội dung bạn nhập vẫn còn nguyên.", // onboardingChangesNotSaved
+  "Kiểm tra lại quyền truy cập", // onboardingCheckAccessAgain
+  "Hãy kiểm tra thông tin doanh nghiệp.", // onboardingCheckBusinessDetailsError
+  "Chọn doanh nghiệp", // onboardingChooseBusinessTitle
+  "Chọn loại hình doanh nghiệp để tiếp tục.", // onboardingChooseBusinessTypeError
+  "Tiếp tục", // onboardingContinueButton
+  "Tạo tài khoản và tham gia", // onboardingCreateAccountAndJoin
+  "Tạo doanh nghiệp", // onboardingCreateBusinessButton
+  "Tạo doanh nghiệp của bạn", // onboardingCreateBusinessTitle
+  "Bản nháp này đã thay đổi trên thiết bị khác. Hãy tải phiên bản mới nhất trước khi lưu lại.", // onboardingDraftConflictBody
+  "Không thể kết nối. Nội dung bạn nhập vẫn còn nguyên. Vui lòng thử lại.", // onboardingErrorConnection
+  "Không thể hoàn tất bước này. Vui lòng thử lại.", // onboardingErrorStepIncomplete
+  ["Lời mời này dành cho ", 1, "."], // onboardingInviteForEmail
+  ["Tham gia ", 1], // onboardingInviteJoinTeamNamed
+  "Tham gia nhóm của bạn", // onboardingInviteJoinYourTeam
+  "Tải bản nháp mới nhất", // onboardingLoadLatestDraft
+  "Tài khoản này không có doanh nghiệp nào. Hãy liên hệ chủ doanh nghiệp để khôi phục lời mời. Quản trị viên có thể dùng cổng web.", // onboardingNoBusinessAccess
+  "Vui lòng chờ…", // onboardingPleaseWait
+  "Đã khôi phục thiết lập bạn đã lưu.", // onboardingProgressRestored
+  "Tiến trình của bạn sẽ được lưu liên tục.", // onboardingProgressSavedAsYouGo
+  "Gửi lại mã", // onboardingResendCodeButton
+  "Khôi phục nội dung đã nhập trước đó", // onboardingRestorePreviousInput
+  "Đã lưu. Bạn có thể tiếp tục trên thiết bị khác.", // onboardingSavedContinueElsewhere
+  "Đang lưu…", // onboardingSaving
+  "Gửi mã", // onboardingSendCodeButton
+  "Khu vực phục vụ *", // onboardingServiceAreaLabel
+  "Đăng nhập và tham gia", // onboardingSignInAndJoin
+  "Đăng xuất để dùng tài khoản khác", // onboardingSignOutOtherAccount
+  "Thông tin doanh nghiệp", // onboardingStepBusinessDetails
+  "Loại hình doanh nghiệp", // onboardingStepBusinessType
+  "Cách bạn làm việc", // onboardingStepHowYouWork
+  ["Bước ", 1, "/", 2], // onboardingStepOfTotal
+  "Thử tải lại", // onboardingTryLoadingAgain
+  "Thay đổi chưa lưu", // onboardingUnsavedChanges
+  "Số di động", // onboardingUsMobileNumberLabel
+  "Dùng số điện thoại khác", // onboardingUseAnotherPhone
+  "Mã xác minh", // onboardingVerificationCodeLabel
+  "Chúng tôi đã gửi mã gồm sáu chữ số. Mã hết hạn sau 10 phút.", // onboardingVerificationCodeSent
+  "Vui lòng chờ một phút trước khi yêu cầu mã khác.", // onboardingVerifyCodeResendWait
+  "Xác minh số điện thoại", // onboardingVerifyPhoneButton
+  "Xác minh số điện thoại cá nhân để xuất bản doanh nghiệp. Số này khác với số điện thoại của lễ tân AI.", // onboardingVerifyPhoneIntro
+  "Xác minh số điện thoại", // onboardingVerifyPhoneTitle
+  "Khu vực làm việc", // onboardingWorkAreaLabel
+  [{ s: 1, f: { admin: "quản trị", owner: "chủ sở hữu", employee: "nhân viên", other: [1] } }], // onboardingWorkspaceRoleLabel
+  "Kết nối số", // phoneAiConnectNumberButton
+  "Đã sao chép!", // phoneAiCopiedSnackbar
+  "Số riêng cho lễ tân AI của bạn", // phoneAiDedicatedNumberSubtitle
+  "Số điện thoại riêng", // phoneAiDedicatedPhoneSection
+  "Giọng nói", // phoneAiDefaultVoiceName
+  "Lỗi", // phoneAiErrorFallback
+  "Kết nối một số riêng để lễ tân AI có thể trả lời cuộc gọi.", // phoneAiNoNumberProvisionedBody
+  "Chưa được cấp số điện thoại.", // phoneAiNoNumberProvisionedTitle
+  "Chưa có giọng nói nào được cấu hình. Hãy liên hệ bộ phận hỗ trợ để thiết lập.", // phoneAiNoVoicesConfigured
+  ["Đã cấp số: ", 1], // phoneAiNumberProvisionedSnackbar
+  "555", // phoneAiProvisionAreaCodeHint
+  "Mã vùng (3 chữ số)", // phoneAiProvisionAreaCodeLabel
+  "Cấp số", // phoneAiProvisionButton
+  "Thao tác này sẽ cấp một số điện thoại riêng cho doanh nghiệp của bạn. Không thể hoàn tác thao tác này.", // phoneAiProvisionDialogBody
+  "Cấp số điện thoại", // phoneAiProvisionDialogTitle
+  "Đã lưu cài đặt Điện thoại & AI", // phoneAiSettingsSavedSnackbar
+  "Kết nối số điện thoại AI trước khi đăng ký nhắn tin SMS.", // phoneAiSmsConnectPhoneFirst
+  "Đăng ký nhắn tin (SMS)", // phoneAiSmsRegistrationSection
+  ["Đồng bộ thất bại: ", 1], // phoneAiSyncFailedSnackbar
+  "Đồng bộ webhook", // phoneAiSyncWebhooksButton
+  "Khi người gọi muốn nói chuyện với người thật, AI sẽ chuyển cuộc gọi đến số này.", // phoneAiTransferHelp
+  "Số điện thoại nhận cuộc gọi chuyển", // phoneAiTransferPhoneLabel
+  "Chuyển cuộc gọi trực tiếp", // phoneAiTransferSection
+  "Nữ", // phoneAiVoiceGroupFemale
+  "Nam", // phoneAiVoiceGroupMale
+  "Trung tính", // phoneAiVoiceGroupNeutral
+  "Giọng AI", // phoneAiVoiceSection
+  "Giọng Mỹ", // phoneAiVoiceTraitAmerican
+  "Giọng Mỹ tươi sáng", // phoneAiVoiceTraitBrightAmerican
+  "Điềm tĩnh, rõ ràng", // phoneAiVoiceTraitCalmClear
+  "Giọng Mỹ thoải mái", // phoneAiVoiceTraitCasualAmerican
+  "Giọng Mỹ rõ ràng", // phoneAiVoiceTraitClearAmerican
+  "Giọng trò chuyện", // phoneAiVoiceTraitConversational
+  "Trầm hơn", // phoneAiVoiceTraitDeeper
+  "Giàu biểu cảm", // phoneAiVoiceTraitExpressive
+  "Thân thiện", // phoneAiVoiceTraitFriendly
+  "Tự nhiên", // phoneAiVoiceTraitNatural
+  "Tự nhiên, tốt nhất cho các ngôn ngữ khác", // phoneAiVoiceTraitNaturalOtherLanguages
+  "Trung tính, linh hoạt (khuyên dùng)", // phoneAiVoiceTraitNeutralVersatileRecommended
+  "Giọng Mỹ ấm áp (khuyên dùng)", // phoneAiVoiceTraitWarmAmericanRecommended
+  "Ấm áp, nhẹ nhàng", // phoneAiVoiceTraitWarmSoft
+  "Không thể tải giọng nói", // phoneAiVoicesLoadError
+  "Đã đồng bộ webhook", // phoneAiWebhooksSyncedSnackbar
+  "Thành phố", // usAddressCityLabel
+  "Canada", // usAddressCountryCanada
+  "Quốc gia", // usAddressCountryLabel
+  "Hoa Kỳ", // usAddressCountryUnitedStates
+  "Địa chỉ hiện tại", // usAddressCurrentLabel
+  "Nhập mã bưu chính hợp lệ (ví dụ: A1A 1A1).", // usAddressInvalidPostalCodeError
+  "Nhập mã ZIP hợp lệ.", // usAddressInvalidZipError
+  "Nhập lại địa chỉ doanh nghiệp bên dưới, gồm quốc gia, đường, thành phố, vùng và mã ZIP hoặc mã bưu chính.", // usAddressLegacyHint
+  "Không có tỉnh hoặc vùng lãnh thổ", // usAddressNoProvince
+  "Không có bang", // usAddressNoState
+  "Mã bưu chính", // usAddressPostalCodeLabel
+  "Tỉnh hoặc vùng lãnh thổ", // usAddressProvinceLabel
+  "Địa chỉ doanh nghiệp", // usAddressSectionTitle
+  "Bang", // usAddressStateLabel
+  "Đường", // usAddressStreetLabel
+  "ZIP", // usAddressZipLabel
+  "(555) 123-4567", // usPhoneInputHint
+  "Nhập số điện thoại gồm 10 chữ số.", // usPhoneTenDigitError
+  "AGRICULTURE", // smsRegistrationIndustryAGRICULTURE
+  "AUTOMOTIVE", // smsRegistrationIndustryAUTOMOTIVE
+  "BANKING", // smsRegistrationIndustryBANKING
+  "CONSUMER", // smsRegistrationIndustryCONSUMER
+  "EDUCATION", // smsRegistrationIndustryEDUCATION
+  "ELECTRONICS", // smsRegistrationIndustryELECTRONICS
+  "ENERGY", // smsRegistrationIndustryENERGY
+  "ENGINEERING", // smsRegistrationIndustryENGINEERING
+  "FAST MOVING CONSUMER GOODS", // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
+  "FINANCIAL", // smsRegistrationIndustryFINANCIAL
+  "FINTECH", // smsRegistrationIndustryFINTECH
+  "FOOD AND BEVERAGE", // smsRegistrationIndustryFOODANDBEVERAGE
+  "GOVERNMENT", // smsRegistrationIndustryGOVERNMENT
+  "HEALTHCARE", // smsRegistrationIndustryHEALTHCARE
+  "HOSPITALITY", // smsRegistrationIndustryHOSPITALITY
+  "INSURANCE", // smsRegistrationIndustryINSURANCE
+  "JEWELRY", // smsRegistrationIndustryJEWELRY
+  "LEGAL", // smsRegistrationIndustryLEGAL
+  "Ngành", // smsRegistrationIndustryLabel
+  "MANUFACTURING", // smsRegistrationIndustryMANUFACTURING
+  "MEDIA", // smsRegistrationIndustryMEDIA
+  "NOT FOR PROFIT", // smsRegistrationIndustryNOTFORPROFIT
+  "OIL AND GAS", // smsRegistrationIndustryOILANDGAS
+  "ONLINE", // smsRegistrationIndustryONLINE
+  "RAW MATERIALS", // smsRegistrationIndustryRAWMATERIALS
+  "REAL ESTATE", // smsRegistrationIndustryREALESTATE
+  "RELIGION", // smsRegistrationIndustryRELIGION
+  "RETAIL", // smsRegistrationIndustryRETAIL
+  "TECHNOLOGY", // smsRegistrationIndustryTECHNOLOGY
+  "TELECOMMUNICATIONS", // smsRegistrationIndustryTELECOMMUNICATIONS
+  "TRANSPORTATION", // smsRegistrationIndustryTRANSPORTATION
+  "TRAVEL", // smsRegistrationIndustryTRAVEL
+  "CEO", // smsRegistrationJobPositionCEO
+  "CFO", // smsRegistrationJobPositionCFO
+  "Giám đốc", // smsRegistrationJobPositionDirector
+  "Tổng giám đốc", // smsRegistrationJobPositionGM
+  "Cố vấn pháp lý trưởng", // smsRegistrationJobPositionGeneralCounsel
+  "Chức vụ", // smsRegistrationJobPositionLabel
+  "Khác", // smsRegistrationJobPositionOther
+  "Phó chủ tịch", // smsRegistrationJobPositionVP
+  "Hợp tác xã", // smsRegistrationEntityTypeCoOperative
+  "Công ty cổ phần", // smsRegistrationEntityTypeCorporation
+  "Công ty trách nhiệm hữu hạn", // smsRegistrationEntityTypeLimitedLiabilityCorporation
+  "Tổ chức phi lợi nhuận", // smsRegistrationEntityTypeNonProfitCorporation
+  "Công ty hợp danh", // smsRegistrationEntityTypePartnership
+  "Vui lòng chọn loại hình pháp lý.", // smsRegistrationEntityTypeRequired
+  "Doanh nghiệp tư nhân", // smsRegistrationEntityTypeSoleProprietorship
+  "Đang hoạt động — số của bạn có thể gửi tin nhắn văn bản", // smsRegistrationStatusActive
+  "Thương hiệu đã được duyệt", // smsRegistrationStatusBrandApproved
+  "Thương hiệu đang được xét duyệt", // smsRegistrationStatusBrandPending
+  "Chiến dịch đang được nhà mạng xét duyệt (thường mất 1–2 tuần)", // smsRegistrationStatusCampaignPending
+  "Đang gửi…", // smsRegistrationStatusDraft
+  "Cần chú ý", // smsRegistrationStatusNeedsAttention
+  "Chưa bắt đầu", // smsRegistrationStatusNotStarted
+  "Hồ sơ đã được duyệt", // smsRegistrationStatusProfileApproved
+  "Hồ sơ doanh nghiệp đang được xét duyệt", // smsRegistrationStatusProfilePending
+  "Nâng cao", // smsRegistrationAdvancedSectionTitle
+  "Tên thương hiệu", // smsRegistrationBrandNameLabel
+  "Thông tin đăng ký chưa lưu sẽ bị mất.", // smsRegistrationDiscardMessage
+  "12-3456789", // smsRegistrationEinHint
+  "EIN", // smsRegistrationEinLabel
+  "Sửa và thử lại", // smsRegistrationFixAndRetryButton
+  "Các nhà mạng Hoa Kỳ yêu cầu thông tin pháp lý của doanh nghiệp trước khi số này có thể gửi tin nhắn văn bản cho khách hàng.", // smsRegistrationFormIntroBody
+  "Số AI của bạn đã trả lời cuộc gọi. Tin nhắn văn bản sẽ bắt đầu hoạt động sau khi nhà mạng duyệt đăng ký, thường mất 1–3 tuần. Trong thời gian đó, bạn sẽ nhận cảnh báo qua email và thông báo đẩy, còn tin nhắn đến vẫn hiển thị trong Tin nhắn.", // smsRegistrationInProgressNotice
+  "Đăng ký doanh nghiệp với các nhà mạng Hoa Kỳ để số này có thể gửi tin nhắn văn bản cho khách hàng. Việc phê duyệt thường mất 1–3 tuần.", // smsRegistrationIntroBody
+  "Giá trị không hợp lệ", // smsRegistrationInvalidValueFallback
+  "Tìm hiểu thêm", // smsRegistrationLearnMoreButton
+  "Tên pháp lý của doanh nghiệp", // smsRegistrationLegalBusinessNameLabel
+  "Loại hình pháp lý", // smsRegistrationLegalEntityTypeLabel
+  "Chưa chọn doanh nghiệp", // smsRegistrationNoBusinessSelected
+  "Doanh nghiệp của tôi không có EIN (tôi kinh doanh với tư cách cá nhân)", // smsRegistrationNoEinSwitchTitle
+  ["Kiểm tra điện thoại: Twilio đã gửi tin nhắn xác minh đến ", 1, ". Hãy trả lời YES cho tin nhắn từ +1 (915) 278-2000."], // smsRegistrationOtpPendingMessage
+  "Làm mới", // smsRegistrationRefreshButton
+  "Đăng ký nhắn tin SMS", // smsRegistrationRegisterButton
+  "Email của người đại diện", // smsRegistrationRepEmailLabel
+  "Tên của người đại diện", // smsRegistrationRepFirstNameLabel
+  "Họ của người đại diện", // smsRegistrationRepLastNameLabel
+  "số di động của người đại diện", // smsRegistrationRepMobilePhonePlaceholder
+  "Số điện thoại của người đại diện", // smsRegistrationRepPhoneLabel
+  "Gửi lại mã", // smsRegistrationResendCode
+  ["Gửi lại mã (", 1, " giây)"], // smsRegistrationResendCodeCooldown
+  "Đăng ký nhắn tin SMS", // smsRegistrationScreenTitle
+  ["Twilio sẽ nhắn mã xác minh đến ", 1, "; bạn phải trả lời tin nhắn đó để hoàn tất đăng ký. Giới hạn: một số, tối đa khoảng 1.000 tin nhắn mỗi ngày."], // smsRegistrationSolePropTwilioVerificationBody
+  "Đã bắt đầu đăng ký nhắn tin SMS", // smsRegistrationStartedSnackbar
+  "TX", // smsRegistrationStateHint
+  "Gửi nội dung đã sửa", // smsRegistrationSubmitCorrectionsButton
+  "Gửi đăng ký", // smsRegistrationSubmitForRegistrationButton
+  "Đã gửi lại đăng ký", // smsRegistrationSubmittedAgainSnackbar
+  "Điều khoản tin nhắn", // smsRegistrationTextMessageTermsButton
+  ["Mặc định: ", 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
+  "Nhập URL trang web công khai của bạn", // smsRegistrationUseOwnWebsiteSubtitleEnter
+  "Dùng trang web riêng của tôi", // smsRegistrationUseOwnWebsiteTitle
+  "Đã gửi lại tin nhắn xác minh.", // smsRegistrationVerificationResentSnackbar
+  "URL trang web", // smsRegistrationWebsiteUrlLabel
+  "Số của bạn", // smsRegistrationYourNumberFallback
+  "Địa chỉ doanh nghiệp", // smsRegistrationAddressSectionTitle
+  "Đường", // smsRegistrationStreetLabel
+  "Thành phố", // smsRegistrationCityLabel
+  "Bang", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
+  "Đặt lịch mới", // appointmentsDashboardNewBooking
+  "Hôm nay không còn lịch hẹn nào sắp tới", // appointmentsDashboardNoUpcomingToday
+  "Đang chờ", // appointmentsDashboardPeriodPending
+  "Theo tuần", // appointmentsDashboardPeriodWeekly
+  [{ p: 1, f: { zero: "Lịch hẹn", one: "Lịch hẹn", other: "Lịch hẹn" } }], // appointmentsDashboardStatAppointments
+  [{ p: 1, f: { zero: "Cuộc gọi", one: "Cuộc gọi", other: "Cuộc gọi" } }], // appointmentsDashboardStatCallLogs
+  [{ p: 1, f: { zero: "Gọi lại", one: "Gọi lại", other: "Gọi lại" } }], // appointmentsDashboardStatCallbacks
+  [{ p: 1, f: { zero: "Khách mới", one: "Khách mới", other: "Khách mới" } }], // appointmentsDashboardStatNewCustomers
+  "Tổng quan", // appointmentsDashboardTitle
+  "Sắp tới hôm nay", // appointmentsDashboardUpcomingToday
+  "Thêm dòng", // appointmentsVisitAddLine
+  "Sở thích của khách", // appointmentsVisitClientPreferences
+  "Đã đóng lượt phục vụ.", // appointmentsVisitClosedNotice
+  "Cắt tóc", // appointmentsVisitItemHint
+  "Đã lưu trên điện thoại này — sẽ đồng bộ khi có sóng.", // appointmentsVisitOfflineNotice
+  "Chọn từ thư viện", // appointmentsVisitPhotoGalleryTooltip
+  "Giữ lại", // appointmentsVisitPhotoKeep
+  "Xóa ảnh này khỏi lượt phục vụ?", // appointmentsVisitPhotoRemoveConfirm
+  "Nhấn giữ một ảnh để xóa.", // appointmentsVisitPhotoRemoveHint
+  "Chụp ảnh", // appointmentsVisitPhotoTakeTooltip
+  "Không tải ảnh lên được — hãy kiểm tra sóng và thử lại.", // appointmentsVisitPhotoUploadError
+  "Trước/sau, một chi tiết bị mòn — bất cứ thứ gì đáng lưu lại.", // appointmentsVisitPhotosEmptyHint
+  "Ảnh", // appointmentsVisitPhotosHeading
+  "0.00", // appointmentsVisitPriceHint
+  "Yêu cầu của khách", // appointmentsVisitRequestLabel
+  "Lưu và đóng", // appointmentsVisitSaveAndClose
+  "Đã lưu.", // appointmentsVisitSavedNotice
+  "đã đóng", // appointmentsVisitStatusClosed
+  "Những việc đã làm", // appointmentsVisitSummaryLabel
+  "Lượt phục vụ", // appointmentsVisitTitle
+  ["Tổng cộng ", 1], // appointmentsVisitTotal
+  "Công việc đã thực hiện", // appointmentsVisitWorkPerformedHeading
+  "Khách hàng", // appointmentsDetailCustomerHeading
+  "Ngày và giờ", // appointmentsDetailDateTimeHeading
+  [{ p: 1, f: { one: [1, " phút • ", 2], other: [1, " phút • ", 2] } }], // appointmentsDetailDurationPrice
+  "Ghi chú", // appointmentsDetailNotesHeading
+  "Dịch vụ", // appointmentsDetailServiceHeading
+  "Trạng thái", // appointmentsDetailStatusHeading
+  [1, " - ", 2], // appointmentsDetailTimeRange
+  "Chi tiết lịch hẹn", // appointmentsDetailTitle
+  "Bất kỳ", // appointmentsFilterAny
+  "Đã hủy", // appointmentsFilterCancelled
+  "Khoảng ngày", // appointmentsFilterDateRange
+  [1, " – ", 2], // appointmentsFilterDateRangeBounds
+  "Đã qua", // appointmentsFilterPast
+  "Sắp tới", // appointmentsFilterUpcoming
+  [{ s: 1, f: { completed: "hoàn thành", cancelled: "đã hủy", scheduled: "đã đặt", pending: "chờ", confirmed: "đã xác nhận", no_show: "không đến", other: [2] } }], // appointmentStatusLabel
+  "Thêm khách hàng mới", // appointmentsAddCustomerTooltip
+  "Hủy lịch hẹn", // appointmentsCancelButton
+  "Tạo lịch hẹn", // appointmentsCreateButton
+  "Sửa lịch hẹn", // appointmentsEditTitle
+  "Không tìm thấy doanh nghiệp. Hãy thử đăng xuất rồi đăng nhập lại.", // appointmentsErrorBusinessNotFound
+  ["Lỗi khi tải dữ liệu: ", 1], // appointmentsErrorLoadingData
+  ["Lỗi khi lưu lịch hẹn: ", 1], // appointmentsErrorSaving
+  "Vui lòng chọn khách hàng", // appointmentsErrorSelectCustomer
+  "Vui lòng chọn dịch vụ", // appointmentsErrorSelectService
+  "Ngày", // appointmentsFormDateLabel
+  "Giờ", // appointmentsFormTimeLabel
+  [1, " lúc ", 2], // appointmentsListCardDateTime
+  "Không tìm thấy lịch hẹn nào", // appointmentsListEmpty
+  "Tìm theo tên khách hàng...", // appointmentsListSearchHint
+  "Lịch hẹn mới", // appointmentsNewTitle
+  "Ghi chú (không bắt buộc)", // appointmentsNotesOptionalLabel
+  "Lưu thay đổi", // appointmentsSaveChangesButton
+  "Nhập tên hoặc số điện thoại để tìm", // appointmentsSearchCustomerHelper
+  "Tìm khách hàng", // appointmentsSearchCustomerLabel
+  "Bắt buộc chọn", // appointmentsSearchCustomerRequired
+  [1, " (", 2, ")"], // appointmentsServiceDropdownOption
+  "Khách hàng không xác định", // appointmentsUnknownCustomer
+  "Dịch vụ không xác định", // appointmentsUnknownService
+  [{ s: 1, f: { completed: "HOÀN THÀNH", cancelled: "ĐÃ HỦY", scheduled: "ĐÃ ĐẶT", pending: "CHỜ", confirmed: "ĐÃ XÁC NHẬN", no_show: "KHÔNG ĐẾN", other: [2] } }], // calendarAppointmentStatus
+  "Không có lịch hẹn nào trong ngày này", // calendarEmptyDay
+  "GOOGLE", // calendarGoogleTag
+  "Tiếp theo", // calendarNextPeriod
+  "Trước", // calendarPreviousPeriod
+  "Tháng", // calendarViewMonth
+  "3 ngày", // calendarViewThreeDays
+  "Tuần", // calendarViewWeek
+  "Nhấn để xem tóm tắt và bản ghi cuộc gọi", // callsDetailsTapToView
+  [1, " phút ", 2, " giây"], // callsDurationMinutesSeconds
+  [1, " giây"], // callsDurationSecondsOnly
+  "Không tìm thấy cuộc gọi nào", // callsEmpty
+  "Tất cả", // callsFilterAll
+  "Đã gọi lại", // callsFilterCalledBack
+  "Chờ gọi lại", // callsFilterPendingCallbacks
+  "Dịch máy", // callsMachineTranslated
+  "Đã đặt lịch", // callsOutcomeBooked
+  "đã đặt lịch", // callsOutcomeBookedRaw
+  "Chờ gọi lại", // callsOutcomeCallbackPending
+  "Đã gọi lại", // callsOutcomeCalledBack
+  "Đã hủy", // callsOutcomeCancelled
+  "đã hủy", // callsOutcomeCancelledRaw
+  "cuộc gọi không có nội dung", // callsOutcomeEmpty
+  "thất bại", // callsOutcomeFailed
+  "chỉ hỏi thông tin", // callsOutcomeInfoOnly
+  "đã dời lịch", // callsOutcomeRescheduled
+  "đã chuyển máy", // callsOutcomeTransferred
+  "Xem bản gốc", // callsShowOriginal
+  "hoàn tất", // callsStatusCompleted
+  "thất bại", // callsStatusFailed
+  "đang diễn ra", // callsStatusInProgress
+  "Tóm tắt AI", // callsSummaryHeading
+  "Nhật ký cuộc gọi", // callsTitle
+  "Gọi lại", // callsTooltipCallBack
+  "Đánh dấu đã gọi lại", // callsTooltipMarkCalledBack
+  "BẢN GHI CUỘC GỌI", // callsTranscriptHeading
+  [1, ": "], // callsTranscriptRolePrefix
+  "Nhấn để xem bản ghi cuộc gọi", // callsTranscriptTapToView
+  ["Dịch sang ", 1], // callsTranslateTo
+  "Đang dịch…", // callsTranslating
+  "Không dịch được. Nhấn Dịch để thử lại.", // callsTranslationFailed
+  "Hiện chưa thể dịch", // callsTranslationUnavailable
+  "Thêm khách hàng", // customersAddTitle
+  "Lịch sử lịch hẹn", // customersAppointmentHistory
+  "Tạo khách hàng", // customersCreateButton
+  "Sửa thông tin khách hàng", // customersEditTitle
+  "Email (không bắt buộc)", // customersEmailOptionalLabel
+  "Không tìm thấy khách hàng nào", // customersEmpty
+  ["Lỗi khi tải khách hàng: ", 1], // customersErrorLoading
+  ["Lỗi khi lưu khách hàng: ", 1], // customersErrorSaving
+  "Tên", // customersFirstNameLabel
+  "Họ", // customersLastNameLabel
+  "Chưa có lịch hẹn nào trước đây.", // customersNoAppointments
+  "Không có dịch vụ", // customersNoService
+  "Số điện thoại", // customersPhoneLabel
+  "Hồ sơ khách hàng", // customersProfileTitle
+  "Tìm khách hàng...", // customersSearchHint
+  "Cập nhật khách hàng", // customersUpdateButton
+  "Thêm dịch vụ", // servicesAddTitle
+  "Thời gian dọn dẹp hoặc chuẩn bị sau dịch vụ — khách hàng không thấy", // servicesBufferHelper
+  "Thời gian đệm (phút)", // servicesBufferLabel
+  ["Bạn có chắc muốn xóa \"", 1, "\" không?"], // servicesDeleteConfirm
+  "Xóa dịch vụ", // servicesDeleteTitle
+  "Thời gian thực hiện dịch vụ, hiển thị cho khách hàng", // servicesDurationHelper
+  "Thời lượng (phút)", // servicesDurationLabel
+  "Sửa dịch vụ", // servicesEditTitle
+  "Chưa có dịch vụ nào. Hãy thêm dịch vụ đầu tiên!", // servicesEmpty
+  ["Lỗi khi tải dịch vụ: ", 1], // servicesErrorLoading
+  ["Lỗi khi lưu dịch vụ: ", 1], // servicesErrorSaving
+  "Thời gian đệm không hợp lệ", // servicesInvalidBuffer
+  "Thời lượng không hợp lệ", // servicesInvalidDuration
+  "Giá không hợp lệ", // servicesInvalidPrice
+  [1, " phút • ", 2], // servicesListDurationPrice
+  "Tên dịch vụ", // servicesNameLabel
+  "Giá ($)", // servicesPriceLabel
+  "Lưu dịch vụ", // servicesSaveButton
+  "Dịch vụ", // servicesTitle
+  [{ p: 1, f: { other: [1, " tệp đính kèm. Không xem trước được phương tiện."] } }], // messagesAttachmentsUnavailable
+  ["Tin nhắn, ", { p: 1, f: { one: "1 tin chưa đọc", other: [1, " tin chưa đọc"] } }], // messagesButtonTooltipWithUnread
+  "Tin nhắn đến sẽ hiển thị tại đây. Nếu dùng số có sẵn, hãy chọn \"Đồng bộ webhook\" trong cài đặt \"Điện thoại & AI\".", // messagesEmptySubtitle
+  "Chưa có tin nhắn", // messagesEmptyTitle
+  "Bạn đã đọc hết tin nhắn.", // messagesEmptyUnreadSubtitle
+  "Không có tin nhắn chưa đọc", // messagesEmptyUnreadTitle
+  [1, " · ", { s: 2, f: { unread: "Chưa đọc", read: "Đã đọc", other: "" } }], // messagesListDateReadState
+  "Không tải được tin nhắn. Vui lòng thử lại.", // messagesLoadError
+  "Đánh dấu đã đọc", // messagesMarkRead
+  "Không thể đánh dấu tin nhắn là đã đọc. Vui lòng thử lại.", // messagesMarkReadError
+  "Tin nhắn đa phương tiện", // messagesMediaMessage
+  "Tin nhắn này không có nội dung văn bản.", // messagesNoTextBody
+  "Bạn không có quyền xem các tin nhắn này.", // messagesPermissionDeniedInbox
+  "Bạn không có quyền xem tin nhắn của doanh nghiệp này.", // messagesPermissionDeniedScreen
+  "Làm mới tin nhắn", // messagesRefreshTooltip
+  "Tin nhắn", // messagesTitle
+  ["Gửi đến ", 1], // messagesToNumber
+  [{ p: 1, f: { one: "1 tin chưa đọc", other: [1, " tin chưa đọc"] } }], // messagesUnreadCount
+  "Chỉ tin chưa đọc", // messagesUnreadOnlyChip
+  "Hôm nay", // calendarToday
+  "Hôm nay", // appointmentsDashboardPeriodToday
+  "Lịch hẹn", // appointmentsListTitle
+  "Dịch vụ", // appointmentsFormServiceLabel
+  "Đang lưu…", // messagesMarkingRead
+  "Cài đặt ứng dụng", // settingsAppSettingsSection
+  "Giao diện", // settingsAppearanceTitle
+  "Tên và khung giờ bạn đưa ra cho khách hàng", // settingsArrivalWindowsSubtitle
+  "Khung giờ đến", // settingsArrivalWindowsTitle
+  "Tên miền riêng, mạng xã hội, URL công khai", // settingsBrandingLinksSubtitle
+  "Thương hiệu & liên kết", // settingsBrandingLinksTitle
+  "Quản lý giờ mở cửa và đóng cửa", // settingsBusinessHoursSubtitle
+  "Giờ làm việc", // settingsBusinessHoursTitle
+  "Tên, địa chỉ, thông báo", // settingsBusinessInfoSubtitle
+  "Thông tin doanh nghiệp", // settingsBusinessInfoTitle
+  "Chặn ngày hoặc khung giờ cụ thể", // settingsDaysOffSubtitle
+  "Ngày nghỉ & khung giờ chặn", // settingsDaysOffTitle
+  "Hướng dẫn, mẹo và giới thiệu tính năng", // settingsDocumentationSubtitle
+  "Tài liệu", // settingsDocumentationTitle
+  "Đồng bộ lịch hẹn với Google Calendar", // settingsGoogleCalendarSubtitle
+  "Google Calendar", // settingsGoogleCalendarTitle
+  "Đăng xuất", // settingsLogout
+  "Sửa giá và thời lượng", // settingsManageServicesSubtitle
+  "Quản lý dịch vụ", // settingsManageServicesTitle
+  "Tin nhắn gửi đến số của doanh nghiệp", // settingsMessagesSubtitle
+  "Chủ đề, màu sắc, logo, ảnh bìa", // settingsMiniSiteAppearanceSubtitle
+  "Giao diện trang mini", // settingsMiniSiteAppearanceTitle
+  "Chọn thông báo đẩy bạn muốn nhận", // settingsNotificationsSubtitle
+  "Thông báo", // settingsNotificationsTitle
+  "Số lễ tân, giọng nói, chuyển cuộc gọi", // settingsPhoneAiSubtitle
+  "Điện thoại & AI", // settingsPhoneAiTitle
+  "Chính sách quyền riêng tư", // settingsPrivacyPolicyTitle
+  "Tên, email, mật khẩu", // settingsProfileSubtitle
+  "Hồ sơ", // settingsProfileTitle
+  "Hiển thị sự kiện Google cá nhân trên lịch", // settingsShowGoogleCalendarSubtitle
+  "Hiện sự kiện Google Calendar", // settingsShowGoogleCalendarTitle
+  "Giới thiệu đội ngũ trên trang mini của bạn", // settingsStaffPageSubtitle
+  "Trang đội ngũ", // settingsStaffPageTitle
+  "Chuyển doanh nghiệp", // settingsSwitchBusiness
+  "Mời và quản lý thành viên nhóm", // settingsTeamSubtitle
+  "Nhóm", // settingsTeamTitle
+  "Điều khoản dịch vụ", // settingsTermsTitle
+  "Cài đặt", // settingsTitle
+  "Tên doanh nghiệp", // businessInfoBusinessNameLabel
+  "Bắt buộc nhập tên doanh nghiệp", // businessInfoBusinessNameRequired
+  ["Đã gửi mã đến ", 1, ". Nhập mã bên dưới."], // businessInfoCodeSentEnterBelow
+  ["Mã đó đã xác minh ", 1, ", không phải số đang hiển thị. Hãy gửi mã đến số này."], // businessInfoCodeVerifiedOtherNumber
+  "Không thể xác nhận số. Hãy thử lại.", // businessInfoCouldNotConfirmNumber
+  "Mô tả / Giới thiệu", // businessInfoDescriptionBioLabel
+  "Mô tả thông tin thực tế về doanh nghiệp — dịch vụ, khu vực phục vụ, chính sách, câu hỏi thường gặp, liên hệ. Các chỉ dẫn nhằm thay đổi cách AI hoạt động sẽ bị bỏ qua.", // businessInfoDescriptionHelper
+  "Gửi email cho tôi khi có lượt đặt lịch mới", // businessInfoEmailOnNewBookings
+  "Nhập đủ mã 6 chữ số.", // businessInfoEnterFullSixDigitCode
+  "Hãy nhập số di động trước.", // businessInfoEnterMobileFirst
+  "Theo ngôn ngữ ứng dụng", // businessInfoLanguageFollowsApp
+  "Cuộc gọi được ghi âm và tóm tắt bằng ngôn ngữ này.", // businessInfoLanguageHelper
+  "Ngôn ngữ doanh nghiệp", // businessInfoLanguageLabel
+  "Đã xác minh số.", // businessInfoNumberVerified
+  "Chưa xác minh", // businessInfoPhoneNotVerifiedHelper
+  "Đã xác minh", // businessInfoPhoneVerifiedHelper
+  "Đã lưu thông tin doanh nghiệp", // businessInfoSavedSnackbar
+  ["Đã lưu thông tin doanh nghiệp. Hãy kiểm tra phần mô tả: ", 1], // businessInfoSavedSnackbarWithWarnings
+  "Chi tiết doanh nghiệp", // businessInfoSectionBusinessDetails
+  "Loại hình doanh nghiệp", // businessInfoSectionBusinessType
+  "Quy trình làm việc", // businessInfoSectionWorkflow
+  "Khu vực phục vụ", // businessInfoServiceAreaLabel
+  "Số di động nhận cảnh báo qua tin nhắn", // businessInfoSmsAlertPhoneLabel
+  "Cảnh báo được gửi đến số này. Tắt tại đây hoặc trả lời STOP.", // businessInfoSmsAlertsOwnerHelper
+  "Cảnh báo qua tin nhắn được gửi đến số di động đã xác minh của chủ doanh nghiệp. Chỉ chủ sở hữu mới có thể bật hoặc tắt.", // businessInfoSmsAlertsTeamHelper
+  "Điều khoản", // businessInfoTermsLink
+  "Alaska (AKT)", // businessInfoTimezoneAlaska
+  "Arizona (MST)", // businessInfoTimezoneArizona
+  "Central (CT)", // businessInfoTimezoneCentral
+  "Eastern (ET)", // businessInfoTimezoneEastern
+  "Múi giờ", // businessInfoTimezoneFieldLabel
+  "Hawaii (HT)", // businessInfoTimezoneHawaii
+  "Mountain (MT)", // businessInfoTimezoneMountain
+  "Pacific (PT)", // businessInfoTimezonePacific
+  "Hãy xác minh số di động này trước khi bật cảnh báo qua tin nhắn.", // businessInfoVerifyBeforeSmsAlerts
+  "Xác minh", // businessInfoVerifyButton
+  "https://example.com", // businessInfoWebsiteHint
+  "Trang web", // businessInfoWebsiteLabel
+  "Lịch hẹn — khung giờ cố định trên lịch", // businessInfoWorkModeAppointments
+  "Dịch vụ tại nhà — cuộc gọi, công việc và khung giờ đến", // businessInfoWorkModeFieldService
+  "Dịch vụ tại nhà ưu tiên yêu cầu công việc; bất động sản ưu tiên yêu cầu của khách hàng và việc theo dõi. Lịch của bạn vẫn dùng được.", // businessInfoWorkModeFootnote
+  "Bất động sản — yêu cầu của khách hàng và theo dõi", // businessInfoWorkModeRealEstate
+  "Cách bạn sắp xếp công việc", // businessInfoWorkModeScheduleLabel
+  "Quy tắc đặt lịch", // hoursBookingRulesTitle
+  "Đóng cửa", // hoursCloseLabel
+  "Lễ tân AI sẽ không đề xuất, đặt hoặc dời lịch bất cứ việc gì trong hôm nay — sớm nhất là ngày mai.", // hoursNoSameDayBookingSubtitle
+  "Không đặt lịch hẹn trong cùng ngày", // hoursNoSameDayBookingTitle
+  "Mở cửa", // hoursOpenLabel
+  "Thêm khung chặn", // daysOffAddBlockTitle
+  "Chặn cả ngày", // daysOffBlockEntireDaySubtitle
+  "Không có khung chặn nào sắp tới.\nNhấn + để thêm ngày nghỉ hoặc khung giờ chặn.", // daysOffEmptyState
+  "Giờ kết thúc phải sau giờ bắt đầu", // daysOffEndAfterStartRequired
+  "Kết thúc", // daysOffEndLabel
+  "Nghỉ cả ngày", // daysOffFullDayOff
+  "VD: Ngày lễ, đào tạo nhân viên…", // daysOffNoteHint
+  "Ghi chú (không bắt buộc)", // daysOffNoteOptionalLabel
+  "Chọn ngày", // daysOffPickDate
+  "Vui lòng chọn ngày", // daysOffPickDateRequired
+  ["Xóa khung chặn cả ngày vào ", 1, "?"], // daysOffRemoveFullDayConfirm
+  ["Xóa khung giờ chặn vào ", 1, "?"], // daysOffRemoveTimeBlockConfirm
+  "Xóa khung chặn?", // daysOffRemoveTitle
+  "Lưu khung chặn", // daysOffSaveBlockButton
+  "Bắt đầu", // daysOffStartLabel
+  [1, ": ", 2], // daysOffTimePickerButton
+  "Màu huy hiệu", // teamBadgeColor
+  "Hoạt động", // teamEmployeeSubtitleActive
+  ["Hoạt động · ", { p: 1, f: { other: [1, " dịch vụ"] } }], // teamEmployeeSubtitleActiveWithServices
+  "Không hoạt động", // teamEmployeeSubtitleInactive
+  ["Đã mời — ", 1], // teamEmployeeSubtitleInvited
+  "Không rõ", // teamEmployeeUnknownName
+  "Mời thành viên nhóm", // teamInviteDialogTitle
+  "Mời thành viên", // teamInviteMemberTooltip
+  "Đã gửi lời mời", // teamInviteSentSnackbar
+  "Chưa có thành viên nào.", // teamNoMembersYet
+  "Đã cập nhật ảnh", // teamPhotoUpdatedSnackbar
+  ["Tải lên thất bại: ", 1], // teamPhotoUploadFailed
+  "Giới thiệu công khai", // teamPublicBio
+  "Đoạn giới thiệu ngắn hiển thị trên trang đội ngũ…", // teamPublicBioHint
+  "Xóa khỏi nhóm", // teamRemoveFromTeam
+  ["Xóa ", 1, " khỏi nhóm của bạn?"], // teamRemoveMemberConfirm
+  "Xóa thành viên", // teamRemoveMemberTitle
+  "Gửi lời mời", // teamSendInvite
+  "Nhấn + để mời ai đó qua email.", // teamTapPlusToInvite
+  "Tên", // teamInviteNameLabel
+  "Tin nhắn", // settingsMessagesTitle
+  "Ngôn ngữ", // settingsLanguageTitle
+  ["Không thể mở: ", 1], // googleCalendarCannotOpenUrl
+  "Kết nối Google Calendar", // googleCalendarConnectButton
+  "Bạn sẽ được chuyển đến Google để cấp quyền truy cập. Hãy quay lại ứng dụng sau khi đăng nhập xong.", // googleCalendarConnectInstructions
+  "Ngắt kết nối", // googleCalendarDisconnect
+  "Lịch hẹn của bạn sẽ không còn được đồng bộ với Google Calendar.", // googleCalendarDisconnectBody
+  "Ngắt kết nối Google Calendar", // googleCalendarDisconnectTitle
+  "Đã ngắt kết nối Google Calendar", // googleCalendarDisconnectedSnackbar
+  ["Không thể tải danh sách lịch: ", 1], // googleCalendarLoadCalendarsError
+  "Chính", // googleCalendarPrimaryBadge
+  "Chọn lịch Google để đồng bộ lịch hẹn của bạn.", // googleCalendarSelectCalendarHelp
+  "Chọn lịch", // googleCalendarSelectCalendarSection
+  "Đã kết nối", // googleCalendarStatusConnected
+  "Lịch hẹn đang được đồng bộ với Google Calendar", // googleCalendarStatusConnectedSubtitle
+  "Chưa kết nối", // googleCalendarStatusNotConnected
+  "Kết nối để tự động đồng bộ lịch hẹn", // googleCalendarStatusNotConnectedSubtitle
+  "Đã cập nhật lịch", // googleCalendarUpdatedSnackbar
+  "Nhắc trước lịch hẹn sắp tới", // notificationsAppointmentReminderSubtitle
+  "Nhắc lịch hẹn", // notificationsAppointmentReminderTitle
+  "Khi người gọi yêu cầu gọi lại", // notificationsCallbackSubtitle
+  "Yêu cầu gọi lại", // notificationsCallbackTitle
+  "Khi một lịch hẹn bị hủy", // notificationsCancellationSubtitle
+  "Hủy lịch", // notificationsCancellationTitle
+  "Khi yêu cầu của khách hàng cần được phản hồi", // notificationsFollowUpOverdueSubtitle
+  "Quá hạn liên hệ lại", // notificationsFollowUpOverdueTitle
+  "Thay đổi áp dụng cho tất cả thiết bị của bạn. Để nhận thông báo, hãy đảm bảo thông báo đã được bật trong cài đặt hệ thống.", // notificationsFootnote
+  "Khi có lịch hẹn mới được đặt qua AI hoặc trực tuyến", // notificationsNewBookingSubtitle
+  "Lượt đặt lịch mới", // notificationsNewBookingTitle
+  "Khi AI ghi nhận yêu cầu mới từ người gọi", // notificationsNewClientRequestSubtitle
+  "Yêu cầu mới của khách hàng", // notificationsNewClientRequestTitle
+  "Khi AI ghi nhận công việc mới từ người gọi", // notificationsNewServiceRequestSubtitle
+  "Yêu cầu dịch vụ mới", // notificationsNewServiceRequestTitle
+  "Khi có tin nhắn gửi đến số của doanh nghiệp", // notificationsNewSmsSubtitle
+  "Thông báo đẩy", // notificationsPushSectionTitle
+  "Lưu không thành công — vui lòng thử lại", // notificationsSaveFailed
+  "Giao diện", // miniSiteAppearanceAppBarTitle
+  "Đã lưu giao diện", // miniSiteAppearanceSavedSnackbar
+  "Trang đặt lịch chưa hoạt động. Hãy thêm ít nhất một dịch vụ đang hoạt động và đặt giờ mở cửa trong Cài đặt doanh nghiệp để bật đặt lịch trực tuyến; trong thời gian chờ, hãy chia sẻ liên kết biểu mẫu yêu cầu này.", // miniSiteBookingNotLiveNote
+  "Thay cho màu chính của chủ đề (không bắt buộc). Nhập mã màu hex.", // miniSiteBrandColorHint
+  "Đã lưu thương hiệu", // miniSiteBrandingSavedSnackbar
+  "Logo doanh nghiệp", // miniSiteBusinessLogoLabel
+  ["Đã sao chép ", 1], // miniSiteCopiedSnackbar
+  "URL đặt lịch", // miniSiteCopyBookingUrlLabel
+  "URL trang mini", // miniSiteCopyMiniSiteUrlLabel
+  "URL yêu cầu dịch vụ", // miniSiteCopyRequestServiceUrlLabel
+  "Sao chép", // miniSiteCopyTooltip
+  "yourbusiness.com", // miniSiteCustomDomainFieldHint
+  "Trỏ bản ghi A trong DNS của tên miền đến máy chủ của chúng tôi rồi nhập tên miền tại đây.", // miniSiteCustomDomainHint
+  "Hiển thị làm nền khi chọn bố cục \"Ảnh bìa\".", // miniSiteHeroImageSectionHint
+  "Đã cập nhật ảnh bìa", // miniSiteHeroImageUpdatedSnackbar
+  "Ảnh ngang rộng, tối đa 8 MB", // miniSiteHeroImageUploadHint
+  "Điều chỉnh giao diện phần đầu trang mini của bạn.", // miniSiteHeroLayoutHint
+  "#3a6b35", // miniSiteHexColorHint
+  "Mã màu hex", // miniSiteHexColorLabel
+  "Mặc định", // miniSiteLayoutDefaultLabel
+  "Ảnh bìa", // miniSiteLayoutHeroImageLabel
+  "Video bìa", // miniSiteLayoutHeroVideoLabel
+  "Đã cập nhật logo", // miniSiteLogoUpdatedSnackbar
+  "Vuông hoặc ngang, tối đa 2 MB", // miniSiteLogoUploadHint
+  "Trang đặt lịch", // miniSitePublicUrlBookingLabel
+  "Trang mini", // miniSitePublicUrlMiniSiteLabel
+  "Biểu mẫu yêu cầu dịch vụ", // miniSitePublicUrlRequestServiceFormLabel
+  "Thay thế", // miniSiteReplaceButton
+  "Màu thương hiệu", // miniSiteSectionBrandColor
+  "Tên miền riêng", // miniSiteSectionCustomDomain
+  "Ảnh bìa", // miniSiteSectionHeroImage
+  "Bố cục phần đầu", // miniSiteSectionHeroLayout
+  "Logo", // miniSiteSectionLogo
+  "Nội dung trang", // miniSiteSectionPageContent
+  "URL công khai của bạn", // miniSiteSectionPublicUrls
+  "Liên kết mạng xã hội", // miniSiteSectionSocialLinks
+  "Chủ đề", // miniSiteSectionTheme
+  "Các liên kết hiển thị dưới dạng biểu tượng trên trang mini của bạn.", // miniSiteSocialLinksHint
+  "https://", // miniSiteSocialUrlHint
+  "Hiển thị phía trên lưới thành viên nhóm", // miniSiteStaffIntroHelper
+  "Gặp gỡ những con người tài năng đứng sau công việc của chúng tôi…", // miniSiteStaffIntroHint
+  "Lời giới thiệu", // miniSiteStaffIntroLabel
+  "Nhãn ngắn hiển thị trên thanh điều hướng của trang", // miniSiteStaffNavLabelHelper
+  "Đội ngũ", // miniSiteStaffNavLabelHint
+  "Nhãn điều hướng", // miniSiteStaffNavLabelLabel
+  "Đội ngũ của chúng tôi", // miniSiteStaffPageTitleHint
+  "Tiêu đề trang", // miniSiteStaffPageTitleLabel
+  "Đã lưu cài đặt trang đội ngũ", // miniSiteStaffSavedSnackbar
+  "Thêm mục \"Đội ngũ của chúng tôi\" và liên kết điều hướng vào trang mini của bạn", // miniSiteStaffShowPageSubtitle
+  "Hiện trang đội ngũ", // miniSiteStaffShowPageTitle
+  "Mạnh mẽ, tối màu, thô mộc", // miniSiteThemeIndustrialDescription
+  "Công nghiệp", // miniSiteThemeIndustrialLabel
+  "Gọn gàng, trắng, hiện đại", // miniSiteThemeMinimalDescription
+  "Tối giản", // miniSiteThemeMinimalLabel
+  "Xanh lá trầm, tông trung tính ấm", // miniSiteThemeNatureDescription
+  "Thiên nhiên", // miniSiteThemeNatureLabel
+  "Nhẹ nhàng, thoáng đãng, sang trọng", // miniSiteThemeSoftSpaDescription
+  "Spa dịu nhẹ", // miniSiteThemeSoftSpaLabel
+  "Tải lên", // miniSiteUploadButton
+  "Đổi email", // profileChangeEmail
+  "Liên kết xác minh sẽ được gửi đến địa chỉ mới.", // profileChangeEmailVerificationInfo
+  "Đổi mật khẩu", // profileChangePassword
+  "Đổi", // profileChangePasswordButton
+  "Xác nhận mật khẩu mới", // profileConfirmNewPasswordLabel
+  "Mật khẩu hiện tại", // profileCurrentPasswordLabel
+  "Xóa tài khoản", // profileDeleteAccount
+  "Yêu cầu xóa tài khoản và dữ liệu của bạn", // profileDeleteAccountSubtitle
+  "Xóa vĩnh viễn tài khoản của bạn và mọi doanh nghiệp bạn sở hữu cùng toàn bộ dữ liệu. Các số điện thoại AI sẽ được giải phóng. Không thể hoàn tác thao tác này.", // profileDeleteAccountWarning
+  ["Mở ", 1, "/delete-account.html trong trình duyệt để yêu cầu xóa."], // profileDeleteOnWebSnackbar
+  "Sửa tên", // profileEditName
+  "Họ và tên", // profileFullNameLabel
+  "Đã cập nhật tên", // profileNameUpdatedSnackbar
+  "Email mới", // profileNewEmailLabel
+  "Mật khẩu mới", // profileNewPasswordLabel
+  "Đã đổi mật khẩu thành công", // profilePasswordChangedSnackbar
+  "Tối thiểu 8 ký tự", // profilePasswordMinLengthError
+  "Mật khẩu không khớp", // profilePasswordsDoNotMatch
+  ["Chờ xác minh: ", 1], // profilePendingEmail
+  "Yêu cầu xóa trên web", // profileRequestDeletionOnWeb
+  "Bắt buộc để xuất bản doanh nghiệp của bạn", // profileRequiredToPublishBusiness
+  "Gửi liên kết", // profileSendLink
+  "Đã gửi liên kết xác minh. Hãy kiểm tra hộp thư đến.", // profileVerificationLinkSentSnackbar
+  "Số điện thoại đã xác minh", // profileVerifiedPhone
+  "Xác minh số điện thoại", // profileVerifyYourPhone
+  "Ảnh bìa", // miniSiteHeroImageTileLabel
+  "Tên miền riêng", // miniSiteCustomDomainLabel
+  "Gọi", // fieldServiceActionCall
+  "Đã gọi lại", // fieldServiceActionCallbackDone
+  "Hoàn thành", // fieldServiceActionComplete
+  "Đang đến", // fieldServiceActionEnRoute
+  "Đã đến nơi", // fieldServiceActionOnSite
+  "Lên lịch", // fieldServiceActionSchedule
+  "SMS", // fieldServiceActionSms
+  "Bắt đầu báo giá", // fieldServiceActionStartEstimate
+  "Thêm khung giờ", // fieldServiceArrivalWindowAdd
+  ["Từ ", 1], // fieldServiceArrivalWindowFrom
+  ["Tên khung giờ ", 1], // fieldServiceArrivalWindowNameLabel
+  "Mỗi khung giờ đến cần có tên.", // fieldServiceArrivalWindowNameRequired
+  ["Xóa khung giờ ", 1], // fieldServiceArrivalWindowRemoveTooltip
+  "Mỗi khung giờ phải kết thúc sau giờ bắt đầu.", // fieldServiceArrivalWindowTimeOrder
+  ["Đến ", 1], // fieldServiceArrivalWindowTo
+  "AI chỉ đưa ra các khung giờ này, không hẹn giờ đến chính xác. Nhóm của bạn sẽ gọi hoặc nhắn tin báo giờ đến cụ thể.", // fieldServiceArrivalWindowsIntro
+  "Bạn không có quyền thay đổi khung giờ đến.", // fieldServiceArrivalWindowsNoPermission
+  "Đã lưu khung giờ đến", // fieldServiceArrivalWindowsSaved
+  "Khung giờ đến", // fieldServiceArrivalWindowsTitle
+  "Cần chú ý", // fieldServiceDashboardNeedsAttention
+  "Việc mới", // fieldServiceDashboardNewWork
+  "Không có yêu cầu công việc nào đang mở", // fieldServiceDashboardNoOpenRequests
+  "Hôm nay không có lịch hẹn nào", // fieldServiceDashboardNoPlannedVisitsToday
+  "Lịch hẹn hôm nay", // fieldServiceDashboardPlannedVisitsToday
+  "Cần xử lý", // fieldServiceDashboardStatNeedsAction
+  "Việc đang mở", // fieldServiceDashboardStatOpenWork
+  [{ p: 1, f: { zero: "Yêu cầu", one: "Yêu cầu", other: "Yêu cầu" } }], // fieldServiceDashboardStatRequests
+  "Hàng đợi công việc", // fieldServiceDashboardTitle
+  "Chọn ngày hẹn", // fieldServicePickVisitDateHelp
+  "Chọn giờ bắt đầu khung giờ hẹn", // fieldServicePickVisitStartHelp
+  "Thêm vào hàng đợi công việc", // fieldServiceRequestAddToQueue
+  "Nhóm sẽ xác nhận giờ đến chính xác.", // fieldServiceRequestArrivalWindowHelper
+  "Khung giờ đến", // fieldServiceRequestArrivalWindowLabel
+  "Giao cho", // fieldServiceRequestAssignToLabel
+  "Người phụ trách hiện tại (không khả dụng)", // fieldServiceRequestAssigneeUnavailable
+  "Khách hàng đang chờ gọi lại", // fieldServiceRequestCallbackExpected
+  "Chọn khung giờ hẹn", // fieldServiceRequestChooseVisitWindow
+  "Xóa khung giờ hẹn", // fieldServiceRequestClearVisitWindow
+  "Khung giờ đến hiện tại", // fieldServiceRequestCurrentArrivalWindow
+  "Tìm hoặc nhập tên mới", // fieldServiceRequestCustomerHint
+  "Vui lòng nhập tên khách hàng", // fieldServiceRequestCustomerNameRequired
+  "Sửa yêu cầu công việc", // fieldServiceRequestEditTitle
+  "Hãy ghi nhận công việc trước. Bạn có thể đặt lịch hẹn sau khi báo giá hoặc gọi lại.", // fieldServiceRequestIntro
+  ["Không thể tải yêu cầu công việc: ", 1], // fieldServiceRequestLoadError
+  "Yêu cầu công việc mới", // fieldServiceRequestNewTitle
+  "Bạn không có quyền quản lý yêu cầu công việc.", // fieldServiceRequestNoPermission
+  "Chưa hẹn khung giờ", // fieldServiceRequestNoWindowPromised
+  "Ghi chú cho nhóm", // fieldServiceRequestNotesLabel
+  "Số điện thoại", // fieldServiceRequestPhoneLabel
+  "Khách hàng mới cần có số điện thoại", // fieldServiceRequestPhoneRequired
+  "Mức ưu tiên", // fieldServiceRequestPriorityLabel
+  [{ s: 1, f: { low: "Thấp", normal: "Bình thường", high: "Cao", urgent: "Khẩn", other: [2] } }], // fieldServiceRequestPriorityLabelOption
+  ["Không thể lưu yêu cầu công việc: ", 1], // fieldServiceRequestSaveError
+  "Lưu yêu cầu", // fieldServiceRequestSaveRequest
+  "Địa chỉ thực hiện dịch vụ", // fieldServiceRequestServiceAddressLabel
+  [{ s: 1, f: { new: "mới", estimate: "báo giá", scheduled: "đã đặt", en_route: "đang đến", on_site: "tại chỗ", completed: "hoàn thành", other: [2] } }], // fieldServiceRequestStatusLabel
+  "Thành viên nhóm", // fieldServiceRequestTeamMemberFallback
+  "Yêu cầu công việc", // fieldServiceRequestTitle
+  "Ví dụ: máy lạnh không mát", // fieldServiceRequestTitleHint
+  "Khách hàng cần gì?", // fieldServiceRequestTitleLabel
+  "Hãy mô tả công việc", // fieldServiceRequestTitleValidation
+  "Chưa giao", // fieldServiceRequestUnassigned
+  ["Không thể cập nhật yêu cầu: ", 1], // fieldServiceRequestUpdateError
+  ["Giờ bắt đầu: ", 1], // fieldServiceRequestVisitStarts
+  [{ p: 1, f: { one: "1 giờ", other: [1, " giờ"] } }], // fieldServiceVisitWindowHours
+  "Độ dài khung giờ hẹn", // fieldServiceVisitWindowLengthTitle
+  [1, "–", 2], // fieldServiceVisitWindowRange
+  "Đã đặt khung giờ hẹn", // fieldServiceVisitWindowScheduled
+  "Thêm yêu cầu ngay", // realEstateClientAddRequestNow
+  "Không bắt buộc. Bạn có thể làm rõ nhu cầu của khách sau.", // realEstateClientAddRequestNowHint
+  ["Phụ trách: ", 1], // realEstateClientAssignedLabel
+  "Ngân sách, USD (không bắt buộc)", // realEstateClientBudgetUsdOptional
+  "Kiểm tra khách hàng hiện có", // realEstateClientCheckExisting
+  "Xóa lần liên hệ tiếp theo", // realEstateClientClearNextContact
+  "Khách hàng", // realEstateClientDetailTitle
+  "Thông tin khách hàng chưa lưu sẽ bị mất.", // realEstateClientDiscardMessage
+  "Chưa có khách hàng. Thêm khách hàng để bắt đầu kết nối.", // realEstateClientEmptyList
+  "Không có khách hàng phù hợp. Hãy thử tìm kiếm hoặc bộ lọc khác.", // realEstateClientEmptySearch
+  "Nhập khách hàng khác", // realEstateClientEnterDifferent
+  "Nhập tên", // realEstateClientEnterName
+  "Nhập tên và ít nhất một cách liên hệ.", // realEstateClientEnterNameAndContact
+  "Yêu cầu đang mở", // realEstateClientFilterActive
+  "Tất cả khách hàng", // realEstateClientFilterAll
+  "Hiển thị khách hàng", // realEstateClientFilterLabel
+  "Cần liên hệ", // realEstateClientFilterNeedsContact
+  "Chưa có yêu cầu", // realEstateClientFilterWithoutRequests
+  "Thêm khách hàng", // realEstateClientFormTitleAddClient
+  "Thêm yêu cầu", // realEstateClientFormTitleAddRequest
+  "Sửa khách hàng", // realEstateClientFormTitleEdit
+  [{ p: 1, f: { zero: "0 đang mở", one: "1 đang mở", other: [1, " đang mở"] } }, " · ", { p: 2, f: { zero: "0 yêu cầu", one: "1 yêu cầu", other: [2, " yêu cầu"] } }], // realEstateClientListTileActiveRequests
+  [{ p: 1, f: { zero: "0 khách", one: "1 khách", other: [1, " khách"] } }], // realEstateClientListTotal
+  "Không thể tải hoặc lưu khách hàng này. Hãy kiểm tra kết nối và thử lại.", // realEstateClientLoadSaveError
+  "Không thể kiểm tra khách hàng hiện có. Hãy thử lại trước khi lưu.", // realEstateClientMatchCheckError
+  "Cuộc họp", // realEstateClientMeetingsTitle
+  "Chưa rõ nhu cầu. Hãy thêm yêu cầu khi bạn biết thêm.", // realEstateClientNeedsNotClarifiedDetail
+  "Chưa rõ nhu cầu", // realEstateClientNeedsNotClarifiedShort
+  ["Liên hệ tiếp theo: ", 1], // realEstateClientNextContactLabel
+  "Chưa chọn doanh nghiệp. Vui lòng chọn doanh nghiệp trước.", // realEstateClientNoBusinessSelected
+  "Chưa đặt ngày", // realEstateClientNoDateSet
+  "Chưa có cuộc họp nào.", // realEstateClientNoMeetings
+  "Bạn không có quyền thực hiện thay đổi này.", // realEstateClientNoPermission
+  "Ghi chú về khách hàng (không bắt buộc)", // realEstateClientNoteOptional
+  "Không thể mở ứng dụng liên hệ.", // realEstateClientOpenContactAppError
+  ["Trang ", 1, "/", 2], // realEstateClientPageOf
+  "Trang sau", // realEstateClientPaginationNext
+  "Trang trước", // realEstateClientPaginationPrevious
+  "Nhập số điện thoại hoặc email", // realEstateClientPhoneOrEmailRequired
+  "Chọn một người để giữ thẻ hiện có của họ. Một email có thể được nhiều người dùng chung.", // realEstateClientPossibleMatchesHint
+  "Có thể là khách hàng hiện có", // realEstateClientPossibleMatchesTitle
+  "Khu vực mong muốn (không bắt buộc)", // realEstateClientPreferredAreaOptional
+  "Địa chỉ bất động sản (không bắt buộc)", // realEstateClientPropertyAddressOptional
+  "Ghi chú yêu cầu (không bắt buộc)", // realEstateClientRequestNoteOptional
+  "Loại yêu cầu", // realEstateClientRequestTypeFieldLabel
+  [{ p: 1, f: { zero: "Yêu cầu (0)", one: "Yêu cầu (1)", other: ["Yêu cầu (", 1, ")"] } }], // realEstateClientRequestsTitle
+  "Tải lại cuộc họp", // realEstateClientRetryMeetings
+  "Lưu khách hàng", // realEstateClientSaveClient
+  "Lưu khách hàng và yêu cầu", // realEstateClientSaveClientAndRequest
+  "Tìm theo tên, số điện thoại hoặc email", // realEstateClientSearchLabel
+  "Thông tin liên hệ của khách hàng này sẽ được giữ nguyên.", // realEstateClientSelectedHint
+  "Đặt lần liên hệ tiếp theo (không bắt buộc)", // realEstateClientSetNextContact
+  "Thời gian dự kiến (không bắt buộc)", // realEstateClientTimeframeOptional
+  "Nhập ngân sách hợp lệ", // realEstateClientValidBudgetRequired
+  "Nhập email hợp lệ", // realEstateClientValidEmailRequired
+  "Mất", // realEstateDashboardActionLost
+  "Đã hẹn họp", // realEstateDashboardActionMeetingScheduled
+  "Xác nhận đủ điều kiện", // realEstateDashboardActionQualify
+  "Bắt đầu theo dõi", // realEstateDashboardActionStartFollowUp
+  "Yêu cầu đang mở", // realEstateDashboardActiveRequests
+  "Tất cả khách hàng", // realEstateDashboardAllClients
+  ["Giao cho ", 1], // realEstateDashboardAssignedTo
+  "Đã liên hệ", // realEstateDashboardContactDone
+  "Đến hạn liên hệ", // realEstateDashboardContactsDue
+  "Quá hạn và hôm nay. Giờ hiển thị theo múi giờ của thiết bị.", // realEstateDashboardContactsDueHint
+  ["Quá hạn và hôm nay · ", 1, ". Giờ hiển thị theo múi giờ của thiết bị."], // realEstateDashboardContactsDueHintWithTimezone
+  [1, ", ", 2], // realEstateDashboardFollowUpDateTimeLine
+  "Liên hệ tiếp theo", // realEstateDashboardFollowUpNextContact
+  "Quá hạn", // realEstateDashboardFollowUpOverdue
+  "Khách hàng", // realEstateDashboardNewClient
+  "Hôm nay không có lịch hẹn", // realEstateDashboardNoAppointmentsToday
+  "Hôm nay không có ai cần liên hệ", // realEstateDashboardNoContactsDueToday
+  "Không có yêu cầu nào đang mở", // realEstateDashboardNoOpenRequests
+  [{ p: 2, f: { zero: ["Hiển thị ", 1, " đầu trong 0 yêu cầu. Xem đầy đủ trong Khách hàng."], one: ["Hiển thị ", 1, " đầu trong 1 yêu cầu. Xem đầy đủ trong Khách hàng."], other: ["Hiển thị ", 1, " đầu trong ", 2, " yêu cầu. Xem đầy đủ trong Khách hàng."] } }], // realEstateDashboardShowingFirstRequests
+  "Gọi lại", // realEstateDashboardStatCallbacks
+  "Từ cuộc gọi", // realEstateDashboardStatFromCalls
+  "Đang mở", // realEstateDashboardStatOpen
+  "Yêu cầu", // realEstateDashboardStatRequestsSubtitle
+  [{ s: 1, f: { new: "mới", follow_up: "theo dõi", qualified: "đủ điều kiện", meeting_scheduled: "đã hẹn họp", closed: "đóng", lost: "mất", other: [2] } }], // realEstateDashboardStatusChipLabel
+  ["Thời gian dự kiến: ", 1], // realEstateDashboardTimeframeLine
+  "Hôm nay", // realEstateDashboardTitle
+  "Lịch hôm nay", // realEstateDashboardTodaysCalendar
+  ["Không thể cập nhật yêu cầu: ", 1], // realEstateDashboardUpdateRequestError
+  "Thao tác với khách tiềm năng", // realEstateLeadActionsTooltip
+  "Tóm tắt AI", // realEstateLeadAiRecapLabel
+  "AI", // realEstateLeadAiSpeakerLabel
+  "Người phụ trách", // realEstateLeadAssignedToLabel
+  "Ngân sách", // realEstateLeadBudgetLabel
+  "Ngân sách (USD)", // realEstateLeadBudgetUsdLabel
+  "Người gọi", // realEstateLeadCallerLabel
+  "Đổi trạng thái khách tiềm năng", // realEstateLeadChangeStatusSubtitle
+  "Đổi trạng thái", // realEstateLeadChangeStatusTitle
+  "Xóa lịch theo dõi", // realEstateLeadClearFollowUp
+  "Kết nối thất bại. Vui lòng thử lại.", // realEstateLeadConnectionFailed
+  "Thay đổi liên hệ cũng sẽ cập nhật hồ sơ khách hàng.", // realEstateLeadContactUpdatesHint
+  "Ngày tạo", // realEstateLeadCreatedLabel
+  "Người phụ trách hiện tại", // realEstateLeadCurrentAssignee
+  "Cuộc họp hiện tại", // realEstateLeadCurrentMeeting
+  [1, " · ", 2], // realEstateLeadDateTimeLine
+  [{ s: 1, f: { yes: ["Xóa khách tiềm năng của ", 2, "? Không hoàn tác được. Hồ sơ khách, cuộc gọi và lịch họp được giữ."], no: "Xóa khách tiềm năng của khách này? Không hoàn tác được. Hồ sơ khách, cuộc gọi và lịch họp được giữ.", other: "" } }], // realEstateLeadDeleteConfirmBody
+  ["Không thể xóa khách tiềm năng: ", 1], // realEstateLeadDeleteError
+  "Xóa khách tiềm năng", // realEstateLeadDeleteMenu
+  "Xóa khách tiềm năng?", // realEstateLeadDeleteTitle
+  "Đã xóa khách tiềm năng", // realEstateLeadDeletedSnackbar
+  "Khu vực mong muốn", // realEstateLeadDesiredAreaLabel
+  "Chi tiết khách tiềm năng", // realEstateLeadDetailsTitle
+  "Các thay đổi đối với khách tiềm năng này chưa được lưu.", // realEstateLeadDiscardMessage
+  "Bỏ các thay đổi?", // realEstateLeadDiscardTitle
+  "Sửa khách tiềm năng", // realEstateLeadEditTitle
+  "Ngày giờ theo dõi", // realEstateLeadFollowUpDateTime
+  "Theo dõi", // realEstateLeadFollowUpLabel
+  "Toàn bộ cuộc trò chuyện", // realEstateLeadFullConversation
+  "Loại nhu cầu", // realEstateLeadInquiryTypeFieldLabel
+  "Tiếp tục chỉnh sửa", // realEstateLeadKeepEditing
+  "Cập nhật lần cuối", // realEstateLeadLastUpdatedLabel
+  "Chọn một cuộc họp sắp tới trong lịch cho khách hàng này. Khi liên kết, trạng thái sẽ chuyển thành “Đã hẹn họp”.", // realEstateLeadLinkMeetingHint
+  "Cuộc họp đã liên kết", // realEstateLeadLinkedMeetingLabel
+  ["Không thể tải khách tiềm năng: ", 1], // realEstateLeadLoadError
+  "Không thể tải cuộc họp. Thử lại", // realEstateLeadLoadMeetingsRetry
+  "Không thể tải nhóm. Thử lại", // realEstateLeadLoadTeamRetry
+  "Đánh dấu đã theo dõi xong", // realEstateLeadMarkFollowUpDone
+  "Cuộc họp", // realEstateLeadMeetingFallback
+  [1, "\nKết thúc: ", 2], // realEstateLeadMeetingTimeRange
+  "Tên", // realEstateLeadNameLabel
+  "Vui lòng nhập tên", // realEstateLeadNameRequired
+  "Yêu cầu mới", // realEstateLeadNewRequestFallback
+  "Bạn không có quyền sửa khách tiềm năng này.", // realEstateLeadNoEditPermission
+  "Chưa liên kết cuộc họp", // realEstateLeadNoMeetingLinked
+  "Không có cuộc gọi nguồn", // realEstateLeadNoSourceCall
+  "Chưa đặt", // realEstateLeadNotSet
+  "Không thể mở ứng dụng điện thoại. Vui lòng thử lại.", // realEstateLeadOpenPhoneAppError
+  "Nhập số điện thoại hoặc địa chỉ email", // realEstateLeadPhoneOrEmailRequired
+  "Địa chỉ bất động sản", // realEstateLeadPropertyAddressLabel
+  "Thông tin bất động sản", // realEstateLeadPropertyDetailsLabel
+  "Lưu thay đổi", // realEstateLeadSaveChanges
+  ["Không thể lưu khách tiềm năng: ", 1], // realEstateLeadSaveError
+  "Đã lưu khách tiềm năng", // realEstateLeadSavedSnackbar
+  "Cuộc họp trên lịch", // realEstateLeadSectionCalendarMeeting
+  "Liên hệ", // realEstateLeadSectionContact
+  "Khách tiềm năng và theo dõi", // realEstateLeadSectionLeadFollowUp
+  "Bất động sản và nhu cầu", // realEstateLeadSectionPropertyRequirements
+  "Thông tin bản ghi", // realEstateLeadSectionRecordInfo
+  "Cuộc gọi nguồn", // realEstateLeadSectionSourceCall
+  "Trạng thái và theo dõi", // realEstateLeadSectionStatusFollowUp
+  [{ s: 1, f: { new: "Mới", follow_up: "Theo dõi", qualified: "Đủ điều kiện", meeting_scheduled: "Đã hẹn họp", closed: "Đóng", lost: "Mất", other: [2] } }], // realEstateLeadStatusLabel
+  "Trạng thái khách tiềm năng", // realEstateLeadStatusSubtitle
+  "Không có bản tóm tắt cho cuộc gọi này.", // realEstateLeadSummaryUnavailable
+  "Thời gian dự kiến", // realEstateLeadTimeframeLabel
+  "Không có bản ghi lời thoại cho cuộc gọi này.", // realEstateLeadTranscriptUnavailable
+  ["Không thể cập nhật khách tiềm năng: ", 1], // realEstateLeadUpdateError
+  "Đã cập nhật khách tiềm năng", // realEstateLeadUpdatedSnackbar
+  "Nhập số tiền hợp lệ, tối đa 2 chữ số thập phân", // realEstateLeadValidBudgetRequired
+  "Nhập địa chỉ email hợp lệ", // realEstateLeadValidEmailRequired
+  [{ s: 1, f: { buyer: "Người mua", seller: "Người bán", renter: "Người thuê", landlord: "Chủ cho thuê", general: "Hỏi chung", other: [2] } }], // realEstateInquiryTypeLabel
+  [{ s: 1, f: { buyer: "Mua", seller: "Bán", renter: "Thuê", landlord: "Cho thuê", general: "Quan tâm chung", other: [2] } }], // realEstateRequestTypeLabel
+  "Hôm nay", // realEstateDashboardFollowUpToday
+  "Sửa khách hàng", // realEstateClientEditTooltip
+  "Thêm yêu cầu", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsVi extends AppLocalizationsBase {
-  constructor(localeName = 'vi') {
+  constructor(localeName = "vi") {
     super(localeName);
   }
 

@@ -4,1059 +4,958 @@ import type { CatalogueData } from '../messages';
 import { AppLocalizationsBase } from './base';
 
 const texts: CatalogueData = [
-  '返回', // commonBack
-  '取消', // commonCancel
-  '删除', // commonDelete
-  '放弃', // commonDiscard
-  '编辑', // commonEdit
-  ['错误：', 1], // commonErrorWithDetails
-  '必填', // commonFieldRequired
-  '加载更多', // commonLoadMore
-  '移除', // commonRemove
-  '重试', // commonRetry
-  '保存', // commonSave
-  '重试', // commonTryAgain
-  '预订', // navBookings
-  '日历', // navCalendar
-  '通话', // navCalls
-  '客户', // navClients
-  '客户', // navCustomers
-  '首页', // navHome
-  '设置', // navSettings
-  '已有账户？登录', // authAlreadyHaveAccountSignIn
-  '查收邮件', // authCheckEmailTitle
-  '确认密码', // authConfirmPasswordLabel
-  '继续登录', // authContinueToSignIn
-  '使用 Google 继续', // authContinueWithGoogle
-  '创建账户', // authCreateAccount
-  '正在创建账户…', // authCreatingAccount
-  '请输入有效的邮箱。', // authEmailInvalid
-  '邮箱', // authEmailLabel
-  '请等待一分钟后再请求发送新邮件。', // authEmailResendWait
-  '如果此邮箱属于符合条件的账户，我们已发送链接。请检查收件箱和垃圾邮件文件夹。', // authEmailSentIfEligible
-  '忘记密码？', // authForgotPassword
-  '缺少 Google 登录代码，请重试。', // authGoogleSignInCodeMissing
-  '无法完成 Google 登录，请重试。', // authGoogleSignInIncomplete
-  '请先验证邮箱，然后重新登录。', // authGoogleVerifyEmailPending
-  '加入你的团队', // authJoinYourTeam
-  '登录', // authLoginButton
-  '请输入你的姓名。', // authNameRequired
-  '或', // authOrDivider
-  '密码', // authPasswordLabel
-  '请至少使用 8 个字符。', // authPasswordMinLengthError
-  '密码（至少 8 个字符）', // authPasswordMinLengthLabel
-  '两次输入的密码不一致。', // authPasswordsMismatch
-  '创建你的 Quorvella 账户。我们将发送链接以验证你的邮箱。', // authRegistrationIntro
-  '记住我', // authRememberMe
-  '重新发送验证邮件', // authResendVerificationEmail
-  '我们将发送链接，供你设置新密码。', // authResetPasswordIntro
-  '重置密码', // authResetPasswordTitle
-  '发送重置链接', // authSendResetLink
-  '退出登录', // authSignOut
-  '接收短信提醒的手机号（选填）', // authSmsAlertPhoneLabel
-  '打开邮件中的验证链接，然后登录以继续创建商家。', // authVerifyEmailIntro
-  '你的姓名', // authYourNameLabel
-  [1, '\n', 2], // pushForegroundSmsBody
-  '你的商家号码收到一条短信。', // pushNewSmsDefaultBody
-  '新短信', // pushNewSmsDefaultTitle
-  '打开短信', // pushOpenSmsAction
-  '无法打开短信，请重试。', // pushOpenSmsError
-  '深色', // appearanceDark
-  '浅色', // appearanceLight
-  '仅适用于此手机。', // appearancePickerNote
-  '跟随系统', // appearanceSystemDefault
-  '跟随手机的深色主题设置', // appearanceSystemDefaultSubtitle
-  '跟随系统', // languageSystemDefault
-  '语言', // languageTooltip
-  [1, '（加拿大）'], // timezoneCanadaPlace
-  '波多黎各（大西洋时间）', // timezonePuertoRico
-  '异常：未选择商家', // dashboardErrorNoBusinessSelected
-  '此工作模式下无法使用请求。', // dashboardRequestsUnavailable
-  '向 AI 介绍你的商家', // onboardingChecklistAiDescription
-  '连接你的 AI 电话号码', // onboardingChecklistAiNumber
-  '设置到达时间段', // onboardingChecklistArrivalWindows
-  '完成设置', // onboardingChecklistFinishSettingUp
-  '设置营业时间', // onboardingChecklistHours
-  '接听来电前检查 AI 设置', // onboardingChecklistReviewAi
-  '添加你的服务', // onboardingChecklistServices
-  '修正你的短信注册信息', // onboardingChecklistSmsFixRegistration
-  '为你的号码注册短信功能', // onboardingChecklistSmsRegister
-  '你的商家已被暂停。发布前请联系客服。', // onboardingChecklistSuspended
-  '拨打你的 AI 号码进行测试', // onboardingChecklistTestCall
-  '添加用于转接人工的号码（可选）', // onboardingChecklistTransferPhone
-  '验证你的个人手机', // onboardingChecklistVerifyPhone
-  'Alaska', // onboardingTimezoneAlaska
-  'Arizona（凤凰城）', // onboardingTimezoneArizona
-  '中部（芝加哥）', // onboardingTimezoneCentral
-  '东部（纽约）', // onboardingTimezoneEastern
-  'Hawaii', // onboardingTimezoneHawaii
-  '时区 *', // onboardingTimezoneLabel
-  '山地（丹佛）', // onboardingTimezoneMountain
-  '太平洋（洛杉矶）', // onboardingTimezonePacific
-  '客户选择服务和可预约时间。', // onboardingWorkModeAppointmentsSubtitle
-  '预约', // onboardingWorkModeAppointmentsTitle
-  '接收请求，并安排到客户所在地上门服务。', // onboardingWorkModeFieldServiceSubtitle
-  '上门服务', // onboardingWorkModeFieldServiceTitle
-  '接收房产咨询，并安排会面或看房。', // onboardingWorkModeRealEstateSubtitle
-  '房地产', // onboardingWorkModeRealEstateTitle
-  [1, '\n推荐用于', 2], // onboardingWorkModeRecommendedLine
-  '关于你的商家', // onboardingAboutBusinessLabel
-  '接受邀请', // onboardingAcceptInvitation
-  '商家联系邮箱', // onboardingBusinessContactEmailLabel
-  '商家联系电话', // onboardingBusinessContactPhoneLabel
-  '商家邀请', // onboardingBusinessInvitationTitle
-  '商家名称 *', // onboardingBusinessNameLabel
-  '更改未保存。你输入的内容仍然保留。', // onboardingChangesNotSaved
-  '重新检查访问权限', // onboardingCheckAccessAgain
-  '请检查你的商家信息。', // onboardingCheckBusinessDetailsError
-  '选择商家', // onboardingChooseBusinessTitle
-  '请选择商家类型以继续。', // onboardingChooseBusinessTypeError
-  '继续', // onboardingContinueButton
-  '创建账户并加入', // onboardingCreateAccountAndJoin
-  '创建商家', // onboardingCreateBusinessButton
-  '创建你的商家', // onboardingCreateBusinessTitle
-  '此草稿已在另一台设备上更改。请先加载最新版本，再重新保存。', // onboardingDraftConflictBody
-  '无法连接。你输入的内容仍然保留。请重试。', // onboardingErrorConnection
-  '无法完成此步骤。请重试。', // onboardingErrorStepIncomplete
-  ['此邀请发给 ', 1, '。'], // onboardingInviteForEmail
-  ['加入 ', 1], // onboardingInviteJoinTeamNamed
-  '加入你的团队', // onboardingInviteJoinYourTeam
-  '加载最新草稿', // onboardingLoadLatestDraft
-  '此账户没有可用的商家。请联系商家所有者恢复你的邀请。管理员可以使用网页门户。', // onboardingNoBusinessAccess
-  '请稍候…', // onboardingPleaseWait
-  '已恢复你保存的设置。', // onboardingProgressRestored
-  '你的进度将随时自动保存。', // onboardingProgressSavedAsYouGo
-  '重新发送', // onboardingResendCodeButton
-  '恢复我之前输入的内容', // onboardingRestorePreviousInput
-  '已保存。你可以在另一台设备上继续。', // onboardingSavedContinueElsewhere
-  '正在保存…', // onboardingSaving
-  '发送验证码', // onboardingSendCodeButton
-  '服务区域 *', // onboardingServiceAreaLabel
-  '登录并加入', // onboardingSignInAndJoin
-  '退出登录以使用其他账户', // onboardingSignOutOtherAccount
-  '商家信息', // onboardingStepBusinessDetails
-  '商家类型', // onboardingStepBusinessType
-  '工作方式', // onboardingStepHowYouWork
-  ['第 ', 1, ' 步，共 ', 2, ' 步'], // onboardingStepOfTotal
-  '重新加载', // onboardingTryLoadingAgain
-  '未保存的更改', // onboardingUnsavedChanges
-  '手机号码', // onboardingUsMobileNumberLabel
-  '使用其他手机', // onboardingUseAnotherPhone
-  '验证码', // onboardingVerificationCodeLabel
-  '我们已发送六位数验证码，10 分钟内有效。', // onboardingVerificationCodeSent
-  '请等待一分钟后再请求新的验证码。', // onboardingVerifyCodeResendWait
-  '验证手机', // onboardingVerifyPhoneButton
-  '验证你的个人手机后即可发布商家。此号码与 AI 接待员的电话号码是分开的。', // onboardingVerifyPhoneIntro
-  '验证你的手机号', // onboardingVerifyPhoneTitle
-  '工作区域', // onboardingWorkAreaLabel
-  [{ s: 1, f: { admin: '管理员', owner: '企业主', employee: '员工', other: [1] } }], // onboardingWorkspaceRoleLabel
-  '连接号码', // phoneAiConnectNumberButton
-  '已复制！', // phoneAiCopiedSnackbar
-  '你的 AI 接待员专属号码', // phoneAiDedicatedNumberSubtitle
-  '专属电话号码', // phoneAiDedicatedPhoneSection
-  '语音', // phoneAiDefaultVoiceName
-  '错误', // phoneAiErrorFallback
-  '连接专属号码，让你的 AI 接待员接听来电。', // phoneAiNoNumberProvisionedBody
-  '尚未分配电话号码。', // phoneAiNoNumberProvisionedTitle
-  '尚未配置语音。请联系客服设置语音。', // phoneAiNoVoicesConfigured
-  ['号码已分配：', 1], // phoneAiNumberProvisionedSnackbar
-  '555', // phoneAiProvisionAreaCodeHint
-  '区号（3 位数字）', // phoneAiProvisionAreaCodeLabel
-  '分配', // phoneAiProvisionButton
-  '这将为你的商家分配一个专属电话号码。此操作无法撤销。', // phoneAiProvisionDialogBody
-  '分配电话号码', // phoneAiProvisionDialogTitle
-  '电话与 AI 设置已保存', // phoneAiSettingsSavedSnackbar
-  '注册短信功能前，请先连接你的 AI 电话号码。', // phoneAiSmsConnectPhoneFirst
-  '短信（SMS）注册', // phoneAiSmsRegistrationSection
-  ['同步失败：', 1], // phoneAiSyncFailedSnackbar
-  '同步 Webhook', // phoneAiSyncWebhooksButton
-  '当来电者要求与真人通话时，AI 会将来电转接到此号码。', // phoneAiTransferHelp
-  '转接电话号码', // phoneAiTransferPhoneLabel
-  '实时转接人工', // phoneAiTransferSection
-  '女声', // phoneAiVoiceGroupFemale
-  '男声', // phoneAiVoiceGroupMale
-  '中性', // phoneAiVoiceGroupNeutral
-  'AI 语音', // phoneAiVoiceSection
-  '美式', // phoneAiVoiceTraitAmerican
-  '明亮美式', // phoneAiVoiceTraitBrightAmerican
-  '沉稳、清晰', // phoneAiVoiceTraitCalmClear
-  '随和美式', // phoneAiVoiceTraitCasualAmerican
-  '清晰美式', // phoneAiVoiceTraitClearAmerican
-  '口语化', // phoneAiVoiceTraitConversational
-  '更低沉', // phoneAiVoiceTraitDeeper
-  '富有表现力', // phoneAiVoiceTraitExpressive
-  '亲切', // phoneAiVoiceTraitFriendly
-  '自然', // phoneAiVoiceTraitNatural
-  '自然，最适合其他语言', // phoneAiVoiceTraitNaturalOtherLanguages
-  '中性、通用（推荐）', // phoneAiVoiceTraitNeutralVersatileRecommended
-  '温暖美式（推荐）', // phoneAiVoiceTraitWarmAmericanRecommended
-  '温暖、柔和', // phoneAiVoiceTraitWarmSoft
-  '无法加载语音', // phoneAiVoicesLoadError
-  'Webhook 已同步', // phoneAiWebhooksSyncedSnackbar
-  '城市', // usAddressCityLabel
-  '加拿大', // usAddressCountryCanada
-  '国家/地区', // usAddressCountryLabel
-  '美国', // usAddressCountryUnitedStates
-  '当前地址', // usAddressCurrentLabel
-  '请输入有效的邮政编码（例如 A1A 1A1）。', // usAddressInvalidPostalCodeError
-  '请输入有效的 ZIP 邮编。', // usAddressInvalidZipError
-  '请在下方重新输入商家地址，包括国家/地区、街道、城市、州或省以及 ZIP 或邮政编码。', // usAddressLegacyHint
-  '无省或地区', // usAddressNoProvince
-  '无州', // usAddressNoState
-  '邮政编码', // usAddressPostalCodeLabel
-  '省或地区', // usAddressProvinceLabel
-  '商家地址', // usAddressSectionTitle
-  '州', // usAddressStateLabel
-  '街道', // usAddressStreetLabel
-  'ZIP', // usAddressZipLabel
-  '(555) 123-4567', // usPhoneInputHint
-  '请输入 10 位电话号码。', // usPhoneTenDigitError
-  '农业', // smsRegistrationIndustryAGRICULTURE
-  '汽车', // smsRegistrationIndustryAUTOMOTIVE
-  '银行', // smsRegistrationIndustryBANKING
-  '消费', // smsRegistrationIndustryCONSUMER
-  '教育', // smsRegistrationIndustryEDUCATION
-  '电子', // smsRegistrationIndustryELECTRONICS
-  '能源', // smsRegistrationIndustryENERGY
-  '工程', // smsRegistrationIndustryENGINEERING
-  '快速消费品', // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
-  '金融', // smsRegistrationIndustryFINANCIAL
-  '金融科技', // smsRegistrationIndustryFINTECH
-  '食品饮料', // smsRegistrationIndustryFOODANDBEVERAGE
-  '政府', // smsRegistrationIndustryGOVERNMENT
-  '医疗保健', // smsRegistrationIndustryHEALTHCARE
-  '酒店餐饮', // smsRegistrationIndustryHOSPITALITY
-  '保险', // smsRegistrationIndustryINSURANCE
-  '珠宝', // smsRegistrationIndustryJEWELRY
-  '法律', // smsRegistrationIndustryLEGAL
-  '行业', // smsRegistrationIndustryLabel
-  '制造业', // smsRegistrationIndustryMANUFACTURING
-  '媒体', // smsRegistrationIndustryMEDIA
-  '非营利', // smsRegistrationIndustryNOTFORPROFIT
-  '石油和天然气', // smsRegistrationIndustryOILANDGAS
-  '在线业务', // smsRegistrationIndustryONLINE
-  '原材料', // smsRegistrationIndustryRAWMATERIALS
-  '房地产', // smsRegistrationIndustryREALESTATE
-  '宗教', // smsRegistrationIndustryRELIGION
-  '零售', // smsRegistrationIndustryRETAIL
-  '科技', // smsRegistrationIndustryTECHNOLOGY
-  '电信', // smsRegistrationIndustryTELECOMMUNICATIONS
-  '交通运输', // smsRegistrationIndustryTRANSPORTATION
-  '旅游', // smsRegistrationIndustryTRAVEL
-  'CEO', // smsRegistrationJobPositionCEO
-  'CFO', // smsRegistrationJobPositionCFO
-  '总监', // smsRegistrationJobPositionDirector
-  '总经理', // smsRegistrationJobPositionGM
-  '法务总监', // smsRegistrationJobPositionGeneralCounsel
-  '职位', // smsRegistrationJobPositionLabel
-  '其他', // smsRegistrationJobPositionOther
-  '副总裁', // smsRegistrationJobPositionVP
-  '合作社', // smsRegistrationEntityTypeCoOperative
-  '股份有限公司', // smsRegistrationEntityTypeCorporation
-  '有限责任公司', // smsRegistrationEntityTypeLimitedLiabilityCorporation
-  '非营利法人', // smsRegistrationEntityTypeNonProfitCorporation
-  '合伙企业', // smsRegistrationEntityTypePartnership
-  '请选择实体类型。', // smsRegistrationEntityTypeRequired
-  '个人独资企业', // smsRegistrationEntityTypeSoleProprietorship
-  '已启用：你的号码可以发送短信', // smsRegistrationStatusActive
-  '品牌已通过审核', // smsRegistrationStatusBrandApproved
-  '品牌审核中', // smsRegistrationStatusBrandPending
-  '运营商正在审核活动（通常需要 1–2 周）', // smsRegistrationStatusCampaignPending
-  '正在提交…', // smsRegistrationStatusDraft
-  '需要处理', // smsRegistrationStatusNeedsAttention
-  '未开始', // smsRegistrationStatusNotStarted
-  '资料已通过审核', // smsRegistrationStatusProfileApproved
-  '商家资料审核中', // smsRegistrationStatusProfilePending
-  '高级', // smsRegistrationAdvancedSectionTitle
-  '品牌名称', // smsRegistrationBrandNameLabel
-  '未保存的注册信息将会丢失。', // smsRegistrationDiscardMessage
-  '12-3456789', // smsRegistrationEinHint
-  'EIN', // smsRegistrationEinLabel
-  '修正并重试', // smsRegistrationFixAndRetryButton
-  '美国运营商要求提供你商家的法定信息，之后此号码才能向客户发送短信。', // smsRegistrationFormIntroBody
-  '你的 AI 号码已经可以接听来电。运营商批准注册后（通常需要 1–3 周）即可开始发送短信。在此之前，提醒会通过电子邮件和推送通知发送给你，收到的短信仍会显示在「消息」中。', // smsRegistrationInProgressNotice
-  '向美国运营商注册你的商家，以便此号码向客户发送短信。审批通常需要 1–3 周。', // smsRegistrationIntroBody
-  '无效值', // smsRegistrationInvalidValueFallback
-  '了解详情', // smsRegistrationLearnMoreButton
-  '商家法定名称', // smsRegistrationLegalBusinessNameLabel
-  '法律实体类型', // smsRegistrationLegalEntityTypeLabel
-  '未选择商家', // smsRegistrationNoBusinessSelected
-  '我的商家没有 EIN（我是个体经营者）', // smsRegistrationNoEinSwitchTitle
-  ['请查看手机：Twilio 已向 ', 1, ' 发送验证短信。请用 YES 回复来自 +1 (915) 278-2000 的短信。'], // smsRegistrationOtpPendingMessage
-  '刷新', // smsRegistrationRefreshButton
-  '注册短信功能', // smsRegistrationRegisterButton
-  '代表人邮箱', // smsRegistrationRepEmailLabel
-  '代表人名字', // smsRegistrationRepFirstNameLabel
-  '代表人姓氏', // smsRegistrationRepLastNameLabel
-  '代表人的手机号码', // smsRegistrationRepMobilePhonePlaceholder
-  '代表人电话', // smsRegistrationRepPhoneLabel
-  '重新发送', // smsRegistrationResendCode
-  ['重新发送（', 1, ' 秒）'], // smsRegistrationResendCodeCooldown
-  '短信注册', // smsRegistrationScreenTitle
-  [
-    'Twilio 将向 ',
-    1,
-    ' 发送验证码短信，你必须回复该短信才能完成注册。限制：一个号码，每天最多约 1,000 条短信。',
-  ], // smsRegistrationSolePropTwilioVerificationBody
-  '短信注册已开始', // smsRegistrationStartedSnackbar
-  'TX', // smsRegistrationStateHint
-  '提交更正', // smsRegistrationSubmitCorrectionsButton
-  '提交注册', // smsRegistrationSubmitForRegistrationButton
-  '注册已重新提交', // smsRegistrationSubmittedAgainSnackbar
-  '短信条款', // smsRegistrationTextMessageTermsButton
-  ['默认：', 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
-  '输入你的公开网站网址', // smsRegistrationUseOwnWebsiteSubtitleEnter
-  '使用我自己的网站', // smsRegistrationUseOwnWebsiteTitle
-  '验证短信已重新发送。', // smsRegistrationVerificationResentSnackbar
-  '网站网址', // smsRegistrationWebsiteUrlLabel
-  '你的号码', // smsRegistrationYourNumberFallback
-  '商家地址', // smsRegistrationAddressSectionTitle
-  '街道', // smsRegistrationStreetLabel
-  '城市', // smsRegistrationCityLabel
-  '州', // smsRegistrationStateLabel
-  'ZIP', // smsRegistrationZipLabel
-  '新建预约', // appointmentsDashboardNewBooking
-  '今天没有待进行的预约', // appointmentsDashboardNoUpcomingToday
-  '待处理', // appointmentsDashboardPeriodPending
-  '每周', // appointmentsDashboardPeriodWeekly
-  [{ p: 1, f: { zero: '预约', one: '预约', other: '预约' } }], // appointmentsDashboardStatAppointments
-  [{ p: 1, f: { zero: '通话', one: '通话', other: '通话' } }], // appointmentsDashboardStatCallLogs
-  [{ p: 1, f: { zero: '待回拨', one: '待回拨', other: '待回拨' } }], // appointmentsDashboardStatCallbacks
-  [{ p: 1, f: { zero: '新客户', one: '新客户', other: '新客户' } }], // appointmentsDashboardStatNewCustomers
-  '概览', // appointmentsDashboardTitle
-  '今日待进行', // appointmentsDashboardUpcomingToday
-  '添加明细', // appointmentsVisitAddLine
-  '客户偏好', // appointmentsVisitClientPreferences
-  '服务记录已关闭。', // appointmentsVisitClosedNotice
-  '理发', // appointmentsVisitItemHint
-  '已保存在本机——有信号时会自动同步。', // appointmentsVisitOfflineNotice
-  '从相册选择', // appointmentsVisitPhotoGalleryTooltip
-  '保留', // appointmentsVisitPhotoKeep
-  '要从本次服务记录中移除这张照片吗？', // appointmentsVisitPhotoRemoveConfirm
-  '长按照片即可移除。', // appointmentsVisitPhotoRemoveHint
-  '拍照', // appointmentsVisitPhotoTakeTooltip
-  '无法上传照片——请检查信号后重试。', // appointmentsVisitPhotoUploadError
-  '前后对比、磨损的部件——任何值得留存的内容。', // appointmentsVisitPhotosEmptyHint
-  '照片', // appointmentsVisitPhotosHeading
-  '0.00', // appointmentsVisitPriceHint
-  '客户需求', // appointmentsVisitRequestLabel
-  '保存并关闭', // appointmentsVisitSaveAndClose
-  '已保存。', // appointmentsVisitSavedNotice
-  '已关闭', // appointmentsVisitStatusClosed
-  '完成内容', // appointmentsVisitSummaryLabel
-  '服务记录', // appointmentsVisitTitle
-  ['合计 ', 1], // appointmentsVisitTotal
-  '已完成的工作', // appointmentsVisitWorkPerformedHeading
-  '客户', // appointmentsDetailCustomerHeading
-  '日期和时间', // appointmentsDetailDateTimeHeading
-  [{ p: 1, f: { other: [1, ' 分钟 · ', 2] } }], // appointmentsDetailDurationPrice
-  '备注', // appointmentsDetailNotesHeading
-  '服务', // appointmentsDetailServiceHeading
-  '状态', // appointmentsDetailStatusHeading
-  [1, ' - ', 2], // appointmentsDetailTimeRange
-  '预约详情', // appointmentsDetailTitle
-  '不限', // appointmentsFilterAny
-  '已取消', // appointmentsFilterCancelled
-  '日期范围', // appointmentsFilterDateRange
-  [1, ' – ', 2], // appointmentsFilterDateRangeBounds
-  '过往', // appointmentsFilterPast
-  '即将到来', // appointmentsFilterUpcoming
-  [
-    {
-      s: 1,
-      f: {
-        completed: '已完成',
-        cancelled: '已取消',
-        scheduled: '已安排',
-        pending: '待处理',
-        confirmed: '已确认',
-        no_show: '未到',
-        other: [2],
-      },
-    },
-  ], // appointmentStatusLabel
-  '添加新客户', // appointmentsAddCustomerTooltip
-  '取消预约', // appointmentsCancelButton
-  '创建预约', // appointmentsCreateButton
-  '编辑预约', // appointmentsEditTitle
-  '未找到商家。请尝试退出登录后重新登录。', // appointmentsErrorBusinessNotFound
-  ['加载数据出错：', 1], // appointmentsErrorLoadingData
-  ['保存预约出错：', 1], // appointmentsErrorSaving
-  '请选择客户', // appointmentsErrorSelectCustomer
-  '请选择服务', // appointmentsErrorSelectService
-  '日期', // appointmentsFormDateLabel
-  '时间', // appointmentsFormTimeLabel
-  [1, ' ', 2], // appointmentsListCardDateTime
-  '未找到预约', // appointmentsListEmpty
-  '按客户姓名搜索…', // appointmentsListSearchHint
-  '新建预约', // appointmentsNewTitle
-  '备注（可选）', // appointmentsNotesOptionalLabel
-  '保存更改', // appointmentsSaveChangesButton
-  '输入姓名或电话进行搜索', // appointmentsSearchCustomerHelper
-  '搜索客户', // appointmentsSearchCustomerLabel
-  '必须选择', // appointmentsSearchCustomerRequired
-  [1, '（', 2, '）'], // appointmentsServiceDropdownOption
-  '未知客户', // appointmentsUnknownCustomer
-  '未知服务', // appointmentsUnknownService
-  [
-    {
-      s: 1,
-      f: {
-        completed: '已完成',
-        cancelled: '已取消',
-        scheduled: '已安排',
-        pending: '待处理',
-        confirmed: '已确认',
-        no_show: '未到',
-        other: [2],
-      },
-    },
-  ], // calendarAppointmentStatus
-  '当天没有预约', // calendarEmptyDay
-  'GOOGLE', // calendarGoogleTag
-  '下一个', // calendarNextPeriod
-  '上一个', // calendarPreviousPeriod
-  '月', // calendarViewMonth
-  '3 天', // calendarViewThreeDays
-  '周', // calendarViewWeek
-  '点按查看摘要和文字记录', // callsDetailsTapToView
-  [1, '分', 2, '秒'], // callsDurationMinutesSeconds
-  [1, '秒'], // callsDurationSecondsOnly
-  '未找到通话记录', // callsEmpty
-  '全部', // callsFilterAll
-  '已回拨', // callsFilterCalledBack
-  '待回拨', // callsFilterPendingCallbacks
-  '机器翻译', // callsMachineTranslated
-  '已预约', // callsOutcomeBooked
-  '已预约', // callsOutcomeBookedRaw
-  '待回拨', // callsOutcomeCallbackPending
-  '已回拨', // callsOutcomeCalledBack
-  '已取消', // callsOutcomeCancelled
-  '已取消', // callsOutcomeCancelledRaw
-  '无内容通话', // callsOutcomeEmpty
-  '失败', // callsOutcomeFailed
-  '仅咨询', // callsOutcomeInfoOnly
-  '已改期', // callsOutcomeRescheduled
-  '已转接', // callsOutcomeTransferred
-  '显示原文', // callsShowOriginal
-  '已完成', // callsStatusCompleted
-  '失败', // callsStatusFailed
-  '进行中', // callsStatusInProgress
-  'AI 摘要', // callsSummaryHeading
-  '通话记录', // callsTitle
-  '回拨', // callsTooltipCallBack
-  '标记为已回拨', // callsTooltipMarkCalledBack
-  '文字记录', // callsTranscriptHeading
-  [1, '：'], // callsTranscriptRolePrefix
-  '点按查看文字记录', // callsTranscriptTapToView
-  ['翻译为', 1], // callsTranslateTo
-  '正在翻译…', // callsTranslating
-  '无法翻译。请点按“翻译”重试。', // callsTranslationFailed
-  '翻译功能暂不可用', // callsTranslationUnavailable
-  '添加客户', // customersAddTitle
-  '预约记录', // customersAppointmentHistory
-  '创建客户', // customersCreateButton
-  '编辑客户', // customersEditTitle
-  '电子邮件（可选）', // customersEmailOptionalLabel
-  '未找到客户', // customersEmpty
-  ['加载客户出错：', 1], // customersErrorLoading
-  ['保存客户出错：', 1], // customersErrorSaving
-  '名字', // customersFirstNameLabel
-  '姓氏', // customersLastNameLabel
-  '没有以往的预约。', // customersNoAppointments
-  '无服务', // customersNoService
-  '电话号码', // customersPhoneLabel
-  '客户资料', // customersProfileTitle
-  '搜索客户…', // customersSearchHint
-  '更新客户信息', // customersUpdateButton
-  '添加服务', // servicesAddTitle
-  '服务结束后预留的清洁或准备时间——不向客户显示', // servicesBufferHelper
-  '缓冲时间（分钟）', // servicesBufferLabel
-  ['确定要删除「', 1, '」吗？'], // servicesDeleteConfirm
-  '删除服务', // servicesDeleteTitle
-  '向客户显示的实际服务时长', // servicesDurationHelper
-  '时长（分钟）', // servicesDurationLabel
-  '编辑服务', // servicesEditTitle
-  '未找到服务。添加你的第一项服务吧！', // servicesEmpty
-  ['加载服务出错：', 1], // servicesErrorLoading
-  ['保存服务出错：', 1], // servicesErrorSaving
-  '缓冲时间无效', // servicesInvalidBuffer
-  '时长无效', // servicesInvalidDuration
-  '价格无效', // servicesInvalidPrice
-  [1, ' 分钟 · ', 2], // servicesListDurationPrice
-  '服务名称', // servicesNameLabel
-  '价格（$）', // servicesPriceLabel
-  '保存服务', // servicesSaveButton
-  '服务', // servicesTitle
-  [{ p: 1, f: { other: [1, ' 个附件。无法预览多媒体。'] } }], // messagesAttachmentsUnavailable
-  ['消息，', { p: 1, f: { one: '1 条未读', other: [1, ' 条未读'] } }], // messagesButtonTooltipWithUnread
-  '收到的短信会显示在这里。如使用现有号码，请在“电话与 AI”设置中点按“同步 Webhook”。', // messagesEmptySubtitle
-  '暂无消息', // messagesEmptyTitle
-  '所有消息均已读。', // messagesEmptyUnreadSubtitle
-  '没有未读消息', // messagesEmptyUnreadTitle
-  [1, ' · ', { s: 2, f: { unread: '未读', read: '已读', other: '' } }], // messagesListDateReadState
-  '无法加载消息。请重试。', // messagesLoadError
-  '标记为已读', // messagesMarkRead
-  '无法将消息标记为已读。请重试。', // messagesMarkReadError
-  '媒体消息', // messagesMediaMessage
-  '此消息没有文字内容。', // messagesNoTextBody
-  '你无权查看这些消息。', // messagesPermissionDeniedInbox
-  '你无权查看此商家的消息。', // messagesPermissionDeniedScreen
-  '刷新消息', // messagesRefreshTooltip
-  '消息', // messagesTitle
-  ['发送至 ', 1], // messagesToNumber
-  [{ p: 1, f: { one: '1 条未读消息', other: [1, ' 条未读消息'] } }], // messagesUnreadCount
-  '仅看未读', // messagesUnreadOnlyChip
-  '今天', // calendarToday
-  '今天', // appointmentsDashboardPeriodToday
-  '预订', // appointmentsListTitle
-  '服务', // appointmentsFormServiceLabel
-  '正在保存…', // messagesMarkingRead
-  '应用设置', // settingsAppSettingsSection
-  '外观', // settingsAppearanceTitle
-  '向客户提供的名称和时间段', // settingsArrivalWindowsSubtitle
-  '到达时间段', // settingsArrivalWindowsTitle
-  '自定义域名、社交链接、公开网址', // settingsBrandingLinksSubtitle
-  '品牌与链接', // settingsBrandingLinksTitle
-  '管理营业开始和结束时间', // settingsBusinessHoursSubtitle
-  '营业时间', // settingsBusinessHoursTitle
-  '名称、地址、通知', // settingsBusinessInfoSubtitle
-  '商家信息', // settingsBusinessInfoTitle
-  '屏蔽特定日期或时间段', // settingsDaysOffSubtitle
-  '休息日与屏蔽时段', // settingsDaysOffTitle
-  '指南、技巧和功能演示', // settingsDocumentationSubtitle
-  '帮助文档', // settingsDocumentationTitle
-  '将预约同步到 Google 日历', // settingsGoogleCalendarSubtitle
-  'Google 日历', // settingsGoogleCalendarTitle
-  '退出登录', // settingsLogout
-  '编辑价格和时长', // settingsManageServicesSubtitle
-  '管理服务', // settingsManageServicesTitle
-  '发送到商家号码的短信', // settingsMessagesSubtitle
-  '主题、颜色、标志、主图', // settingsMiniSiteAppearanceSubtitle
-  '迷你网站外观', // settingsMiniSiteAppearanceTitle
-  '选择要接收的推送通知', // settingsNotificationsSubtitle
-  '通知', // settingsNotificationsTitle
-  '接待号码、语音、呼叫转接', // settingsPhoneAiSubtitle
-  '电话与 AI', // settingsPhoneAiTitle
-  '隐私政策', // settingsPrivacyPolicyTitle
-  '姓名、邮箱、密码', // settingsProfileSubtitle
-  '个人资料', // settingsProfileTitle
-  '在日历上显示个人 Google 日程', // settingsShowGoogleCalendarSubtitle
-  '显示 Google 日历日程', // settingsShowGoogleCalendarTitle
-  '在迷你网站上展示你的团队', // settingsStaffPageSubtitle
-  '团队页面', // settingsStaffPageTitle
-  '切换商家', // settingsSwitchBusiness
-  '邀请和管理团队成员', // settingsTeamSubtitle
-  '团队', // settingsTeamTitle
-  '服务条款', // settingsTermsTitle
-  '设置', // settingsTitle
-  '商家名称', // businessInfoBusinessNameLabel
-  '请填写商家名称', // businessInfoBusinessNameRequired
-  ['验证码已发送至 ', 1, '。请在下方输入。'], // businessInfoCodeSentEnterBelow
-  ['该验证码验证的是 ', 1, '，而不是显示的号码。请向此号码发送验证码。'], // businessInfoCodeVerifiedOtherNumber
-  '无法确认该号码。请重试。', // businessInfoCouldNotConfirmNumber
-  '描述 / 简介', // businessInfoDescriptionBioLabel
-  '如实介绍你的商家——服务、覆盖范围、政策、常见问题、联系方式。试图改变 AI 行为的指令将被忽略。', // businessInfoDescriptionHelper
-  '有新预订时给我发邮件', // businessInfoEmailOnNewBookings
-  '请输入完整的 6 位验证码。', // businessInfoEnterFullSixDigitCode
-  '请先输入你的手机号码。', // businessInfoEnterMobileFirst
-  '跟随应用语言', // businessInfoLanguageFollowsApp
-  '通话将以此语言录音并生成摘要。', // businessInfoLanguageHelper
-  '商家语言', // businessInfoLanguageLabel
-  '号码已验证。', // businessInfoNumberVerified
-  '未验证', // businessInfoPhoneNotVerifiedHelper
-  '已验证', // businessInfoPhoneVerifiedHelper
-  '商家信息已保存', // businessInfoSavedSnackbar
-  ['商家信息已保存。请检查你的描述：', 1], // businessInfoSavedSnackbarWithWarnings
-  '商家详情', // businessInfoSectionBusinessDetails
-  '商家类型', // businessInfoSectionBusinessType
-  '工作流程', // businessInfoSectionWorkflow
-  '服务区域', // businessInfoServiceAreaLabel
-  '接收短信提醒的手机号码', // businessInfoSmsAlertPhoneLabel
-  '提醒会发送到此号码。可在此关闭，或回复 STOP。', // businessInfoSmsAlertsOwnerHelper
-  '短信提醒会发送到商家所有者已验证的手机号码。只有所有者可以开启或关闭。', // businessInfoSmsAlertsTeamHelper
-  '条款', // businessInfoTermsLink
-  'Alaska（AKT）', // businessInfoTimezoneAlaska
-  'Arizona（MST）', // businessInfoTimezoneArizona
-  '中部（CT）', // businessInfoTimezoneCentral
-  '东部（ET）', // businessInfoTimezoneEastern
-  '时区', // businessInfoTimezoneFieldLabel
-  'Hawaii（HT）', // businessInfoTimezoneHawaii
-  '山地（MT）', // businessInfoTimezoneMountain
-  '太平洋（PT）', // businessInfoTimezonePacific
-  '开启短信提醒前，请先验证此手机号码。', // businessInfoVerifyBeforeSmsAlerts
-  '验证', // businessInfoVerifyButton
-  'https://example.com', // businessInfoWebsiteHint
-  '网站', // businessInfoWebsiteLabel
-  '预约——固定的日历时段', // businessInfoWorkModeAppointments
-  '上门服务——来电、工单和到达时间段', // businessInfoWorkModeFieldService
-  '上门服务优先显示工作请求；房地产优先显示客户咨询和跟进。你的日历仍可使用。', // businessInfoWorkModeFootnote
-  '房地产——客户咨询和跟进', // businessInfoWorkModeRealEstate
-  '你的工作安排方式', // businessInfoWorkModeScheduleLabel
-  '预订规则', // hoursBookingRulesTitle
-  '结束营业', // hoursCloseLabel
-  'AI 接待员不会为今天提供、预订或改约任何时间——最早只能提供明天的时间。', // hoursNoSameDayBookingSubtitle
-  '不接受当天预约', // hoursNoSameDayBookingTitle
-  '开始营业', // hoursOpenLabel
-  '添加屏蔽时段', // daysOffAddBlockTitle
-  '屏蔽全天', // daysOffBlockEntireDaySubtitle
-  '没有即将到来的屏蔽时段。\n点按 + 添加休息日或屏蔽时段。', // daysOffEmptyState
-  '结束时间必须晚于开始时间', // daysOffEndAfterStartRequired
-  '结束', // daysOffEndLabel
-  '全天休息', // daysOffFullDayOff
-  '例如：节假日、员工培训……', // daysOffNoteHint
-  '备注（可选）', // daysOffNoteOptionalLabel
-  '选择日期', // daysOffPickDate
-  '请选择日期', // daysOffPickDateRequired
-  ['要移除 ', 1, ' 的全天屏蔽吗？'], // daysOffRemoveFullDayConfirm
-  ['要移除 ', 1, ' 的屏蔽时段吗？'], // daysOffRemoveTimeBlockConfirm
-  '要移除屏蔽吗？', // daysOffRemoveTitle
-  '保存屏蔽', // daysOffSaveBlockButton
-  '开始', // daysOffStartLabel
-  [1, '：', 2], // daysOffTimePickerButton
-  '徽章颜色', // teamBadgeColor
-  '活跃', // teamEmployeeSubtitleActive
-  ['活跃 · ', { p: 1, f: { other: [1, ' 项服务'] } }], // teamEmployeeSubtitleActiveWithServices
-  '不活跃', // teamEmployeeSubtitleInactive
-  ['已邀请——', 1], // teamEmployeeSubtitleInvited
-  '未知', // teamEmployeeUnknownName
-  '邀请团队成员', // teamInviteDialogTitle
-  '邀请成员', // teamInviteMemberTooltip
-  '邀请已发送', // teamInviteSentSnackbar
-  '暂无团队成员。', // teamNoMembersYet
-  '照片已更新', // teamPhotoUpdatedSnackbar
-  ['上传失败：', 1], // teamPhotoUploadFailed
-  '公开简介', // teamPublicBio
-  '显示在团队页面上的简短介绍……', // teamPublicBioHint
-  '从团队中移除', // teamRemoveFromTeam
-  ['要将 ', 1, ' 从团队中移除吗？'], // teamRemoveMemberConfirm
-  '移除成员', // teamRemoveMemberTitle
-  '发送邀请', // teamSendInvite
-  '点按 + 通过邮箱邀请他人。', // teamTapPlusToInvite
-  '姓名', // teamInviteNameLabel
-  '消息', // settingsMessagesTitle
-  '语言', // settingsLanguageTitle
-  ['无法打开：', 1], // googleCalendarCannotOpenUrl
-  '连接 Google 日历', // googleCalendarConnectButton
-  '你将被转到 Google 进行授权。完成登录后请返回应用。', // googleCalendarConnectInstructions
-  '断开连接', // googleCalendarDisconnect
-  '你的预约将不再同步到 Google 日历。', // googleCalendarDisconnectBody
-  '断开 Google 日历', // googleCalendarDisconnectTitle
-  '已断开 Google 日历', // googleCalendarDisconnectedSnackbar
-  ['无法加载日历：', 1], // googleCalendarLoadCalendarsError
-  '主日历', // googleCalendarPrimaryBadge
-  '选择要将预约同步到哪个 Google 日历。', // googleCalendarSelectCalendarHelp
-  '选择日历', // googleCalendarSelectCalendarSection
-  '已连接', // googleCalendarStatusConnected
-  '预约正在同步到 Google 日历', // googleCalendarStatusConnectedSubtitle
-  '未连接', // googleCalendarStatusNotConnected
-  '连接后即可自动同步预约', // googleCalendarStatusNotConnectedSubtitle
-  '日历已更新', // googleCalendarUpdatedSnackbar
-  '预约开始前提醒', // notificationsAppointmentReminderSubtitle
-  '预约提醒', // notificationsAppointmentReminderTitle
-  '来电者要求回电时', // notificationsCallbackSubtitle
-  '回电请求', // notificationsCallbackTitle
-  '预约被取消时', // notificationsCancellationSubtitle
-  '取消预约', // notificationsCancellationTitle
-  '客户请求需要回复时', // notificationsFollowUpOverdueSubtitle
-  '联系跟进已逾期', // notificationsFollowUpOverdueTitle
-  '更改将应用到你的所有设备。要接收通知，请确保已在系统设置中开启通知。', // notificationsFootnote
-  '通过 AI 或在线方式有新预约时', // notificationsNewBookingSubtitle
-  '新预订', // notificationsNewBookingTitle
-  'AI 记录到来电者的新咨询时', // notificationsNewClientRequestSubtitle
-  '新客户请求', // notificationsNewClientRequestTitle
-  'AI 从来电中记录到新工单时', // notificationsNewServiceRequestSubtitle
-  '新服务请求', // notificationsNewServiceRequestTitle
-  '有短信发送到你的商家号码时', // notificationsNewSmsSubtitle
-  '推送通知', // notificationsPushSectionTitle
-  '保存失败——请重试', // notificationsSaveFailed
-  '外观', // miniSiteAppearanceAppBarTitle
-  '外观已保存', // miniSiteAppearanceSavedSnackbar
-  '预订页面尚未上线。请在商家设置中添加至少一项启用的服务并设置营业时间，以开启在线预订；在此之前，请分享此请求表单链接。', // miniSiteBookingNotLiveNote
-  '覆盖主题的主色（可选）。请输入十六进制色值。', // miniSiteBrandColorHint
-  '品牌设置已保存', // miniSiteBrandingSavedSnackbar
-  '商家标志', // miniSiteBusinessLogoLabel
-  ['已复制 ', 1], // miniSiteCopiedSnackbar
-  '预订网址', // miniSiteCopyBookingUrlLabel
-  '迷你网站网址', // miniSiteCopyMiniSiteUrlLabel
-  '服务请求网址', // miniSiteCopyRequestServiceUrlLabel
-  '复制', // miniSiteCopyTooltip
-  'yourbusiness.com', // miniSiteCustomDomainFieldHint
-  '将你的域名的 DNS A 记录指向我们的服务器，然后在此输入域名。', // miniSiteCustomDomainHint
-  '选择“主图”布局时作为背景显示。', // miniSiteHeroImageSectionHint
-  '主图已更新', // miniSiteHeroImageUpdatedSnackbar
-  '宽幅横向图片，最大 8 MB', // miniSiteHeroImageUploadHint
-  '控制迷你网站顶部的外观。', // miniSiteHeroLayoutHint
-  '#3a6b35', // miniSiteHexColorHint
-  '十六进制颜色', // miniSiteHexColorLabel
-  '默认', // miniSiteLayoutDefaultLabel
-  '主图', // miniSiteLayoutHeroImageLabel
-  '主视频', // miniSiteLayoutHeroVideoLabel
-  '标志已更新', // miniSiteLogoUpdatedSnackbar
-  '方形或横向，最大 2 MB', // miniSiteLogoUploadHint
-  '预订页面', // miniSitePublicUrlBookingLabel
-  '迷你网站', // miniSitePublicUrlMiniSiteLabel
-  '服务请求表单', // miniSitePublicUrlRequestServiceFormLabel
-  '替换', // miniSiteReplaceButton
-  '品牌颜色', // miniSiteSectionBrandColor
-  '自定义域名', // miniSiteSectionCustomDomain
-  '主图', // miniSiteSectionHeroImage
-  '顶部布局', // miniSiteSectionHeroLayout
-  '标志', // miniSiteSectionLogo
-  '页面内容', // miniSiteSectionPageContent
-  '你的公开网址', // miniSiteSectionPublicUrls
-  '社交链接', // miniSiteSectionSocialLinks
-  '主题', // miniSiteSectionTheme
-  '链接将以图标形式显示在你的迷你网站上。', // miniSiteSocialLinksHint
-  'https://', // miniSiteSocialUrlHint
-  '显示在团队成员网格上方', // miniSiteStaffIntroHelper
-  '认识我们工作背后的优秀团队……', // miniSiteStaffIntroHint
-  '介绍文字', // miniSiteStaffIntroLabel
-  '显示在网站导航栏中的简短标签', // miniSiteStaffNavLabelHelper
-  '我们的团队', // miniSiteStaffNavLabelHint
-  '导航标签', // miniSiteStaffNavLabelLabel
-  '我们的团队', // miniSiteStaffPageTitleHint
-  '页面标题', // miniSiteStaffPageTitleLabel
-  '团队页面设置已保存', // miniSiteStaffSavedSnackbar
-  '在迷你网站上添加“我们的团队”栏目和导航链接', // miniSiteStaffShowPageSubtitle
-  '显示团队页面', // miniSiteStaffShowPageTitle
-  '大胆、深沉、粗犷', // miniSiteThemeIndustrialDescription
-  '工业风', // miniSiteThemeIndustrialLabel
-  '简洁、纯白、现代', // miniSiteThemeMinimalDescription
-  '极简', // miniSiteThemeMinimalLabel
-  '大地绿调、温暖中性色', // miniSiteThemeNatureDescription
-  '自然', // miniSiteThemeNatureLabel
-  '柔和、轻盈、奢华', // miniSiteThemeSoftSpaDescription
-  '柔和水疗', // miniSiteThemeSoftSpaLabel
-  '上传', // miniSiteUploadButton
-  '更改邮箱', // profileChangeEmail
-  '验证链接将发送到新地址。', // profileChangeEmailVerificationInfo
-  '更改密码', // profileChangePassword
-  '更改', // profileChangePasswordButton
-  '确认新密码', // profileConfirmNewPasswordLabel
-  '当前密码', // profileCurrentPasswordLabel
-  '删除账户', // profileDeleteAccount
-  '申请删除你的账户和数据', // profileDeleteAccountSubtitle
-  '永久删除你的账户及你拥有的所有商家，包括其全部数据。AI 电话号码将被释放。此操作无法撤销。', // profileDeleteAccountWarning
-  ['请在浏览器中打开 ', 1, '/delete-account.html 申请删除。'], // profileDeleteOnWebSnackbar
-  '编辑姓名', // profileEditName
-  '全名', // profileFullNameLabel
-  '姓名已更新', // profileNameUpdatedSnackbar
-  '新邮箱', // profileNewEmailLabel
-  '新密码', // profileNewPasswordLabel
-  '密码修改成功', // profilePasswordChangedSnackbar
-  '至少 8 个字符', // profilePasswordMinLengthError
-  '两次输入的密码不一致', // profilePasswordsDoNotMatch
-  ['待验证：', 1], // profilePendingEmail
-  '在网页上申请删除', // profileRequestDeletionOnWeb
-  '发布商家时必须提供', // profileRequiredToPublishBusiness
-  '发送链接', // profileSendLink
-  '验证链接已发送。请查看收件箱。', // profileVerificationLinkSentSnackbar
-  '已验证的手机号', // profileVerifiedPhone
-  '验证你的手机号', // profileVerifyYourPhone
-  '主图', // miniSiteHeroImageTileLabel
-  '自定义域名', // miniSiteCustomDomainLabel
-  '呼叫', // fieldServiceActionCall
-  '已回电', // fieldServiceActionCallbackDone
-  '完成', // fieldServiceActionComplete
-  '在路上', // fieldServiceActionEnRoute
-  '已到场', // fieldServiceActionOnSite
-  '安排', // fieldServiceActionSchedule
-  '短信', // fieldServiceActionSms
-  '开始估价', // fieldServiceActionStartEstimate
-  '添加时间段', // fieldServiceArrivalWindowAdd
-  ['开始：', 1], // fieldServiceArrivalWindowFrom
-  ['时间段名称 ', 1], // fieldServiceArrivalWindowNameLabel
-  '每个到达时间段都需要名称。', // fieldServiceArrivalWindowNameRequired
-  ['删除时间段 ', 1], // fieldServiceArrivalWindowRemoveTooltip
-  '每个时间段的结束时间必须晚于开始时间。', // fieldServiceArrivalWindowTimeOrder
-  ['结束：', 1], // fieldServiceArrivalWindowTo
-  'AI 只提供这些时间段，不承诺确切到达时间。确切的预计到达时间由你的团队通过电话或短信告知。', // fieldServiceArrivalWindowsIntro
-  '你没有更改到达时间段的权限。', // fieldServiceArrivalWindowsNoPermission
-  '到达时间段已保存', // fieldServiceArrivalWindowsSaved
-  '到达时间段', // fieldServiceArrivalWindowsTitle
-  '需要处理', // fieldServiceDashboardNeedsAttention
-  '新建请求', // fieldServiceDashboardNewWork
-  '没有未完成的服务请求', // fieldServiceDashboardNoOpenRequests
-  '今天没有安排上门', // fieldServiceDashboardNoPlannedVisitsToday
-  '今日上门安排', // fieldServiceDashboardPlannedVisitsToday
-  '待处理', // fieldServiceDashboardStatNeedsAction
-  '进行中的工作', // fieldServiceDashboardStatOpenWork
-  [{ p: 1, f: { zero: '服务请求', one: '服务请求', other: '服务请求' } }], // fieldServiceDashboardStatRequests
-  '工作队列', // fieldServiceDashboardTitle
-  '选择上门日期', // fieldServicePickVisitDateHelp
-  '选择上门时间段的开始时间', // fieldServicePickVisitStartHelp
-  '加入工作队列', // fieldServiceRequestAddToQueue
-  '确切到达时间由团队确认。', // fieldServiceRequestArrivalWindowHelper
-  '到达时间段', // fieldServiceRequestArrivalWindowLabel
-  '分配给', // fieldServiceRequestAssignToLabel
-  '当前负责人（不可用）', // fieldServiceRequestAssigneeUnavailable
-  '客户在等待回电', // fieldServiceRequestCallbackExpected
-  '选择上门时间段', // fieldServiceRequestChooseVisitWindow
-  '清除上门时间段', // fieldServiceRequestClearVisitWindow
-  '当前到达时间段', // fieldServiceRequestCurrentArrivalWindow
-  '搜索或输入新姓名', // fieldServiceRequestCustomerHint
-  '请输入客户姓名', // fieldServiceRequestCustomerNameRequired
-  '编辑服务请求', // fieldServiceRequestEditTitle
-  '先记录工作内容。可在估价或回电后再安排上门。', // fieldServiceRequestIntro
-  ['无法加载服务请求：', 1], // fieldServiceRequestLoadError
-  '新建服务请求', // fieldServiceRequestNewTitle
-  '你没有管理服务请求的权限。', // fieldServiceRequestNoPermission
-  '未约定时间段', // fieldServiceRequestNoWindowPromised
-  '给团队的备注', // fieldServiceRequestNotesLabel
-  '电话', // fieldServiceRequestPhoneLabel
-  '新客户必须填写电话', // fieldServiceRequestPhoneRequired
-  '优先级', // fieldServiceRequestPriorityLabel
-  [{ s: 1, f: { low: '低', normal: '普通', high: '高', urgent: '紧急', other: [2] } }], // fieldServiceRequestPriorityLabelOption
-  ['无法保存服务请求：', 1], // fieldServiceRequestSaveError
-  '保存请求', // fieldServiceRequestSaveRequest
-  '服务地址', // fieldServiceRequestServiceAddressLabel
-  [
-    {
-      s: 1,
-      f: {
-        new: '新建',
-        estimate: '估价',
-        scheduled: '已安排',
-        en_route: '在路上',
-        on_site: '已到场',
-        completed: '已完成',
-        other: [2],
-      },
-    },
-  ], // fieldServiceRequestStatusLabel
-  '团队成员', // fieldServiceRequestTeamMemberFallback
-  '服务请求', // fieldServiceRequestTitle
-  '例如：空调不制冷', // fieldServiceRequestTitleHint
-  '客户需要什么？', // fieldServiceRequestTitleLabel
-  '请描述工作内容', // fieldServiceRequestTitleValidation
-  '未分配', // fieldServiceRequestUnassigned
-  ['无法更新请求：', 1], // fieldServiceRequestUpdateError
-  ['上门开始时间：', 1], // fieldServiceRequestVisitStarts
-  [{ p: 1, f: { one: '1 小时', other: [1, ' 小时'] } }], // fieldServiceVisitWindowHours
-  '上门时间段时长', // fieldServiceVisitWindowLengthTitle
-  [1, '–', 2], // fieldServiceVisitWindowRange
-  '上门时间段已安排', // fieldServiceVisitWindowScheduled
-  '立即添加请求', // realEstateClientAddRequestNow
-  '可选。你可以稍后再明确其需求。', // realEstateClientAddRequestNowHint
-  ['负责人：', 1], // realEstateClientAssignedLabel
-  '预算（美元，可选）', // realEstateClientBudgetUsdOptional
-  '检查现有客户', // realEstateClientCheckExisting
-  '清除下次联系', // realEstateClientClearNextContact
-  '客户', // realEstateClientDetailTitle
-  '未保存的客户信息将会丢失。', // realEstateClientDiscardMessage
-  '还没有客户。添加客户，开始建立联系。', // realEstateClientEmptyList
-  '没有匹配的客户。请尝试其他搜索词或筛选条件。', // realEstateClientEmptySearch
-  '输入其他客户', // realEstateClientEnterDifferent
-  '请输入姓名', // realEstateClientEnterName
-  '请输入姓名和至少一种联系方式。', // realEstateClientEnterNameAndContact
-  '进行中的请求', // realEstateClientFilterActive
-  '全部客户', // realEstateClientFilterAll
-  '显示客户', // realEstateClientFilterLabel
-  '待联系', // realEstateClientFilterNeedsContact
-  '无请求', // realEstateClientFilterWithoutRequests
-  '添加客户', // realEstateClientFormTitleAddClient
-  '添加请求', // realEstateClientFormTitleAddRequest
-  '编辑客户', // realEstateClientFormTitleEdit
-  [
-    { p: 1, f: { zero: '0 个进行中', one: '1 个进行中', other: [1, ' 个进行中'] } },
-    ' · ',
-    { p: 2, f: { zero: '共 0 个请求', one: '共 1 个请求', other: ['共 ', 2, ' 个请求'] } },
-  ], // realEstateClientListTileActiveRequests
-  [{ p: 1, f: { zero: '0 位客户', one: '1 位客户', other: [1, ' 位客户'] } }], // realEstateClientListTotal
-  '无法加载或保存该客户。请检查网络连接后重试。', // realEstateClientLoadSaveError
-  '无法检查现有客户。请在保存前重试。', // realEstateClientMatchCheckError
-  '会议', // realEstateClientMeetingsTitle
-  '需求尚未明确。了解更多后再添加请求。', // realEstateClientNeedsNotClarifiedDetail
-  '需求尚未明确', // realEstateClientNeedsNotClarifiedShort
-  ['下次联系：', 1], // realEstateClientNextContactLabel
-  '未选择商家。请先选择一个商家。', // realEstateClientNoBusinessSelected
-  '未设置日期', // realEstateClientNoDateSet
-  '暂无会议。', // realEstateClientNoMeetings
-  '你没有进行此更改的权限。', // realEstateClientNoPermission
-  '客户备注（可选）', // realEstateClientNoteOptional
-  '无法打开联系应用。', // realEstateClientOpenContactAppError
-  ['第 ', 1, ' 页，共 ', 2, ' 页'], // realEstateClientPageOf
-  '下一页', // realEstateClientPaginationNext
-  '上一页', // realEstateClientPaginationPrevious
-  '请输入电话号码或邮箱', // realEstateClientPhoneOrEmailRequired
-  '选择一个人以保留其现有资料卡。同一邮箱可能属于不同的人。', // realEstateClientPossibleMatchesHint
-  '可能的现有客户', // realEstateClientPossibleMatchesTitle
-  '意向区域（可选）', // realEstateClientPreferredAreaOptional
-  '房产地址（可选）', // realEstateClientPropertyAddressOptional
-  '请求备注（可选）', // realEstateClientRequestNoteOptional
-  '请求类型', // realEstateClientRequestTypeFieldLabel
-  [{ p: 1, f: { zero: '请求（0）', one: '请求（1）', other: ['请求（', 1, '）'] } }], // realEstateClientRequestsTitle
-  '重新加载会议', // realEstateClientRetryMeetings
-  '保存客户', // realEstateClientSaveClient
-  '保存客户和请求', // realEstateClientSaveClientAndRequest
-  '搜索姓名、电话或邮箱', // realEstateClientSearchLabel
-  '该客户的联系方式将保持不变。', // realEstateClientSelectedHint
-  '设置下次联系（可选）', // realEstateClientSetNextContact
-  '时间安排（可选）', // realEstateClientTimeframeOptional
-  '请输入有效的预算', // realEstateClientValidBudgetRequired
-  '请输入有效的邮箱', // realEstateClientValidEmailRequired
-  '已流失', // realEstateDashboardActionLost
-  '已约会议', // realEstateDashboardActionMeetingScheduled
-  '筛选通过', // realEstateDashboardActionQualify
-  '开始跟进', // realEstateDashboardActionStartFollowUp
-  '进行中的请求', // realEstateDashboardActiveRequests
-  '全部客户', // realEstateDashboardAllClients
-  ['负责人：', 1], // realEstateDashboardAssignedTo
-  '已联系', // realEstateDashboardContactDone
-  '到期联系', // realEstateDashboardContactsDue
-  '已逾期及今天的联系。时间按你设备的时区显示。', // realEstateDashboardContactsDueHint
-  ['已逾期及今天的联系 · ', 1, '。时间按你设备的时区显示。'], // realEstateDashboardContactsDueHintWithTimezone
-  [1, '，', 2], // realEstateDashboardFollowUpDateTimeLine
-  '下次联系', // realEstateDashboardFollowUpNextContact
-  '已逾期', // realEstateDashboardFollowUpOverdue
-  '客户', // realEstateDashboardNewClient
-  '今天没有预约', // realEstateDashboardNoAppointmentsToday
-  '今天没有到期的联系', // realEstateDashboardNoContactsDueToday
-  '没有进行中的请求', // realEstateDashboardNoOpenRequests
-  [
-    {
-      p: 2,
-      f: {
-        zero: ['显示前 ', 1, ' 条，共 0 个请求。完整列表见客户页面。'],
-        one: ['显示前 ', 1, ' 条，共 1 个请求。完整列表见客户页面。'],
-        other: ['显示前 ', 1, ' 条，共 ', 2, ' 个请求。完整列表见客户页面。'],
-      },
-    },
-  ], // realEstateDashboardShowingFirstRequests
-  '待回电', // realEstateDashboardStatCallbacks
-  '来自通话', // realEstateDashboardStatFromCalls
-  '进行中', // realEstateDashboardStatOpen
-  '请求', // realEstateDashboardStatRequestsSubtitle
-  [
-    {
-      s: 1,
-      f: {
-        new: '新建',
-        follow_up: '跟进',
-        qualified: '已筛选',
-        meeting_scheduled: '已约会议',
-        closed: '已成交',
-        lost: '已流失',
-        other: [2],
-      },
-    },
-  ], // realEstateDashboardStatusChipLabel
-  ['时间安排：', 1], // realEstateDashboardTimeframeLine
-  '今天', // realEstateDashboardTitle
-  '今日日程', // realEstateDashboardTodaysCalendar
-  ['无法更新请求：', 1], // realEstateDashboardUpdateRequestError
-  '线索操作', // realEstateLeadActionsTooltip
-  'AI 摘要', // realEstateLeadAiRecapLabel
-  'AI', // realEstateLeadAiSpeakerLabel
-  '负责人', // realEstateLeadAssignedToLabel
-  '预算', // realEstateLeadBudgetLabel
-  '预算（美元）', // realEstateLeadBudgetUsdLabel
-  '来电者', // realEstateLeadCallerLabel
-  '更改线索状态', // realEstateLeadChangeStatusSubtitle
-  '更改状态', // realEstateLeadChangeStatusTitle
-  '清除跟进', // realEstateLeadClearFollowUp
-  '连接失败，请重试。', // realEstateLeadConnectionFailed
-  '联系方式的更改也会同步到客户资料。', // realEstateLeadContactUpdatesHint
-  '创建时间', // realEstateLeadCreatedLabel
-  '当前负责人', // realEstateLeadCurrentAssignee
-  '当前会议', // realEstateLeadCurrentMeeting
-  [1, ' · ', 2], // realEstateLeadDateTimeLine
-  [
-    {
-      s: 1,
-      f: {
-        yes: ['删除 ', 2, ' 的线索？此操作无法撤销。客户资料、通话和日历会议将保留。'],
-        no: '删除此客户的线索？此操作无法撤销。客户资料、通话和日历会议将保留。',
-        other: '',
-      },
-    },
-  ], // realEstateLeadDeleteConfirmBody
-  ['无法删除线索：', 1], // realEstateLeadDeleteError
-  '删除线索', // realEstateLeadDeleteMenu
-  '删除线索？', // realEstateLeadDeleteTitle
-  '线索已删除', // realEstateLeadDeletedSnackbar
-  '意向区域', // realEstateLeadDesiredAreaLabel
-  '线索详情', // realEstateLeadDetailsTitle
-  '你对此线索的更改尚未保存。', // realEstateLeadDiscardMessage
-  '放弃更改？', // realEstateLeadDiscardTitle
-  '编辑线索', // realEstateLeadEditTitle
-  '跟进日期和时间', // realEstateLeadFollowUpDateTime
-  '跟进', // realEstateLeadFollowUpLabel
-  '完整对话', // realEstateLeadFullConversation
-  '咨询类型', // realEstateLeadInquiryTypeFieldLabel
-  '继续编辑', // realEstateLeadKeepEditing
-  '最后更新', // realEstateLeadLastUpdatedLabel
-  '为该客户选择一个即将进行的日历会议。关联会议后，状态将设为「已约会议」。', // realEstateLeadLinkMeetingHint
-  '已关联的会议', // realEstateLeadLinkedMeetingLabel
-  ['无法加载线索：', 1], // realEstateLeadLoadError
-  '无法加载会议。重试', // realEstateLeadLoadMeetingsRetry
-  '无法加载团队。重试', // realEstateLeadLoadTeamRetry
-  '标记跟进完成', // realEstateLeadMarkFollowUpDone
-  '会议', // realEstateLeadMeetingFallback
-  [1, '\n结束：', 2], // realEstateLeadMeetingTimeRange
-  '姓名', // realEstateLeadNameLabel
-  '请输入姓名', // realEstateLeadNameRequired
-  '新请求', // realEstateLeadNewRequestFallback
-  '你没有编辑此线索的权限。', // realEstateLeadNoEditPermission
-  '未关联会议', // realEstateLeadNoMeetingLinked
-  '无来源通话', // realEstateLeadNoSourceCall
-  '未设置', // realEstateLeadNotSet
-  '无法打开电话应用，请重试。', // realEstateLeadOpenPhoneAppError
-  '请输入电话号码或邮箱地址', // realEstateLeadPhoneOrEmailRequired
-  '房产地址', // realEstateLeadPropertyAddressLabel
-  '房产详情', // realEstateLeadPropertyDetailsLabel
-  '保存更改', // realEstateLeadSaveChanges
-  ['无法保存线索：', 1], // realEstateLeadSaveError
-  '线索已保存', // realEstateLeadSavedSnackbar
-  '日历会议', // realEstateLeadSectionCalendarMeeting
-  '联系方式', // realEstateLeadSectionContact
-  '线索与跟进', // realEstateLeadSectionLeadFollowUp
-  '房产与需求', // realEstateLeadSectionPropertyRequirements
-  '记录信息', // realEstateLeadSectionRecordInfo
-  '来源通话', // realEstateLeadSectionSourceCall
-  '状态与跟进', // realEstateLeadSectionStatusFollowUp
-  [
-    {
-      s: 1,
-      f: {
-        new: '新建',
-        follow_up: '跟进',
-        qualified: '已筛选',
-        meeting_scheduled: '已约会议',
-        closed: '已成交',
-        lost: '已流失',
-        other: [2],
-      },
-    },
-  ], // realEstateLeadStatusLabel
-  '线索状态', // realEstateLeadStatusSubtitle
-  '此通话暂无摘要。', // realEstateLeadSummaryUnavailable
-  '时间安排', // realEstateLeadTimeframeLabel
-  '此通话暂无文字记录。', // realEstateLeadTranscriptUnavailable
-  ['无法更新线索：', 1], // realEstateLeadUpdateError
-  '线索已更新', // realEstateLeadUpdatedSnackbar
-  '请输入有效金额，最多保留 2 位小数', // realEstateLeadValidBudgetRequired
-  '请输入有效的邮箱地址', // realEstateLeadValidEmailRequired
-  [
-    {
-      s: 1,
-      f: { buyer: '买方', seller: '卖方', renter: '租客', landlord: '房东', general: '一般咨询', other: [2] },
-    },
-  ], // realEstateInquiryTypeLabel
-  [
-    {
-      s: 1,
-      f: { buyer: '购买', seller: '出售', renter: '租赁', landlord: '出租', general: '一般兴趣', other: [2] },
-    },
-  ], // realEstateRequestTypeLabel
-  '今天', // realEstateDashboardFollowUpToday
-  '编辑客户', // realEstateClientEditTooltip
-  '新请求', // realEstateClientAddRequestButton
+  "返回", // commonBack
+  "取消", // commonCancel
+  "删除", // commonDelete
+  "放弃", // commonDiscard
+  "编辑", // commonEdit
+  ["错误：", 1], // commonErrorWithDetails
+  "必填", // commonFieldRequired
+  "加载更多", // commonLoadMore
+  "移除", // commonRemove
+  "重试", // commonRetry
+  "保存", // commonSave
+  "重试", // commonTryAgain
+  "预订", // navBookings
+  "日历", // navCalendar
+  "通话", // navCalls
+  "客户", // navClients
+  "客户", // navCustomers
+  "首页", // navHome
+  "设置", // navSettings
+  "已有账户？登录", // authAlreadyHaveAccountSignIn
+  "查收邮件", // authCheckEmailTitle
+  "确认密码", // authConfirmPasswordLabel
+  "继续登录", // authContinueToSignIn
+  "使用 Google 继续", // authContinueWithGoogle
+  "创建账户", // authCreateAccount
+  "正在创建账户…", // authCreatingAccount
+  "请输入有效的邮箱。", // authEmailInvalid
+  "邮箱", // authEmailLabel
+  "请等待一分钟后再请求发送新邮件。", // authEmailResendWait
+  "如果此邮箱属于符合条件的账户，我们已发送链接。请检查收件箱和垃圾邮件文件夹。", // authEmailSentIfEligible
+  "忘记密码？", // authForgotPassword
+  "缺少 Google 登录代码，请重试。", // authGoogleSignInCodeMissing
+  "无法完成 Google 登录，请重试。", // authGoogleSignInIncomplete
+  "请先验证邮箱，然后重新登录。", // authGoogleVerifyEmailPending
+  "加入你的团队", // authJoinYourTeam
+  "登录", // authLoginButton
+  "请输入你的姓名。", // authNameRequired
+  "或", // authOrDivider
+  "密码", // authPasswordLabel
+  "请至少使用 8 个字符。", // authPasswordMinLengthError
+  "密码（至少 8 个字符）", // authPasswordMinLengthLabel
+  "两次输入的密码不一致。", // authPasswordsMismatch
+  "创建你的 Quorvella 账户。我们将发送链接以验证你的邮箱。", // authRegistrationIntro
+  "记住我", // authRememberMe
+  "重新发送验证邮件", // authResendVerificationEmail
+  "我们将发送链接，供你设置新密码。", // authResetPasswordIntro
+  "重置密码", // authResetPasswordTitle
+  "发送重置链接", // authSendResetLink
+  "退出登录", // authSignOut
+  "接收短信提醒的手机号（选填）", // authSmsAlertPhoneLabel
+  "打开邮件中的验证链接，然后登录以继续创建商家。", // authVerifyEmailIntro
+  "你的姓名", // authYourNameLabel
+  [1, "\n", 2], // pushForegroundSmsBody
+  "你的商家号码收到一条短信。", // pushNewSmsDefaultBody
+  "新短信", // pushNewSmsDefaultTitle
+  "打开短信", // pushOpenSmsAction
+  "无法打开短信，请重试。", // pushOpenSmsError
+  "深色", // appearanceDark
+  "浅色", // appearanceLight
+  "仅适用于此手机。", // appearancePickerNote
+  "跟随系统", // appearanceSystemDefault
+  "跟随手机的深色主题设置", // appearanceSystemDefaultSubtitle
+  "跟随系统", // languageSystemDefault
+  "语言", // languageTooltip
+  [1, "（加拿大）"], // timezoneCanadaPlace
+  "波多黎各（大西洋时间）", // timezonePuertoRico
+  "异常：未选择商家", // dashboardErrorNoBusinessSelected
+  "此工作模式下无法使用请求。", // dashboardRequestsUnavailable
+  "向 AI 介绍你的商家", // onboardingChecklistAiDescription
+  "连接你的 AI 电话号码", // onboardingChecklistAiNumber
+  "设置到达时间段", // onboardingChecklistArrivalWindows
+  "完成设置", // onboardingChecklistFinishSettingUp
+  "设置营业时间", // onboardingChecklistHours
+  "接听来电前检查 AI 设置", // onboardingChecklistReviewAi
+  "添加你的服务", // onboardingChecklistServices
+  "修正你的短信注册信息", // onboardingChecklistSmsFixRegistration
+  "为你的号码注册短信功能", // onboardingChecklistSmsRegister
+  "你的商家已被暂停。发布前请联系客服。", // onboardingChecklistSuspended
+  "拨打你的 AI 号码进行测试", // onboardingChecklistTestCall
+  "添加用于转接人工的号码（可选）", // onboardingChecklistTransferPhone
+  "验证你的个人手机", // onboardingChecklistVerifyPhone
+  "Alaska", // onboardingTimezoneAlaska
+  "Arizona（凤凰城）", // onboardingTimezoneArizona
+  "中部（芝加哥）", // onboardingTimezoneCentral
+  "东部（纽约）", // onboardingTimezoneEastern
+  "Hawaii", // onboardingTimezoneHawaii
+  "时区 *", // onboardingTimezoneLabel
+  "山地（丹佛）", // onboardingTimezoneMountain
+  "太平洋（洛杉矶）", // onboardingTimezonePacific
+  "客户选择服务和可预约时间。", // onboardingWorkModeAppointmentsSubtitle
+  "预约", // onboardingWorkModeAppointmentsTitle
+  "接收请求，并安排到客户所在地上门服务。", // onboardingWorkModeFieldServiceSubtitle
+  "上门服务", // onboardingWorkModeFieldServiceTitle
+  "接收房产咨询，并安排会面或看房。", // onboardingWorkModeRealEstateSubtitle
+  "房地产", // onboardingWorkModeRealEstateTitle
+  [1, "\n推荐用于", 2], // onboardingWorkModeRecommendedLine
+  "关于你的商家", // onboardingAboutBusinessLabel
+  "接受邀请", // onboardingAcceptInvitation
+  "商家联系邮箱", // onboardingBusinessContactEmailLabel
+  "商家联系电话", // onboardingBusinessContactPhoneLabel
+  "商家邀请", // onboardingBusinessInvitationTitle
+  "商家名称 *", // onboardingBusinessNameLabel
+  "更改未保存。你输入的内容仍然保留。", // onboardingChangesNotSaved
+  "重新检查访问权限", // onboardingCheckAccessAgain
+  "请检查你的商家信息。", // onboardingCheckBusinessDetailsError
+  "选择商家", // onboardingChooseBusinessTitle
+  "请选择商家类型以继续。", // onboardingChooseBusinessTypeError
+  "继续", // onboardingContinueButton
+  "创建账户并加入", // onboardingCreateAccountAndJoin
+  "创建商家", // onboardingCreateBusinessButton
+  "创建你的商家", // onboardingCreateBusinessTitle
+  "此草稿已在另一台设备上更改。请先加载最新版本，再重新保存。", // onboardingDraftConflictBody
+  "无法连接。你输入的内容仍然保留。请重试。", // onboardingErrorConnection
+  "无法完成此步骤。请重试。", // onboardingErrorStepIncomplete
+  ["此邀请发给 ", 1, "。"], // onboardingInviteForEmail
+  ["加入 ", 1], // onboardingInviteJoinTeamNamed
+  "加入你的团队", // onboardingInviteJoinYourTeam
+  "加载最新草稿", // onboardingLoadLatestDraft
+  "此账户没有可用的商家。请联系商家所有者恢复你的邀请。管理员可以使用网页门户。", // onboardingNoBusinessAccess
+  "请稍候…", // onboardingPleaseWait
+  "已恢复你保存的设置。", // onboardingProgressRestored
+  "你的进度将随时自动保存。", // onboardingProgressSavedAsYouGo
+  "重新发送", // onboardingResendCodeButton
+  "恢复我之前输入的内容", // onboardingRestorePreviousInput
+  "已保存。你可以在另一台设备上继续。", // onboardingSavedContinueElsewhere
+  "正在保存…", // onboardingSaving
+  "发送验证码", // onboardingSendCodeButton
+  "服务区域 *", // onboardingServiceAreaLabel
+  "登录并加入", // onboardingSignInAndJoin
+  "退出登录以使用其他账户", // onboardingSignOutOtherAccount
+  "商家信息", // onboardingStepBusinessDetails
+  "商家类型", // onboardingStepBusinessType
+  "工作方式", // onboardingStepHowYouWork
+  ["第 ", 1, " 步，共 ", 2, " 步"], // onboardingStepOfTotal
+  "重新加载", // onboardingTryLoadingAgain
+  "未保存的更改", // onboardingUnsavedChanges
+  "手机号码", // onboardingUsMobileNumberLabel
+  "使用其他手机", // onboardingUseAnotherPhone
+  "验证码", // onboardingVerificationCodeLabel
+  "我们已发送六位数验证码，10 分钟内有效。", // onboardingVerificationCodeSent
+  "请等待一分钟后再请求新的验证码。", // onboardingVerifyCodeResendWait
+  "验证手机", // onboardingVerifyPhoneButton
+  "验证你的个人手机后即可发布商家。此号码与 AI 接待员的电话号码是分开的。", // onboardingVerifyPhoneIntro
+  "验证你的手机号", // onboardingVerifyPhoneTitle
+  "工作区域", // onboardingWorkAreaLabel
+  [{ s: 1, f: { admin: "管理员", owner: "企业主", employee: "员工", other: [1] } }], // onboardingWorkspaceRoleLabel
+  "连接号码", // phoneAiConnectNumberButton
+  "已复制！", // phoneAiCopiedSnackbar
+  "你的 AI 接待员专属号码", // phoneAiDedicatedNumberSubtitle
+  "专属电话号码", // phoneAiDedicatedPhoneSection
+  "语音", // phoneAiDefaultVoiceName
+  "错误", // phoneAiErrorFallback
+  "连接专属号码，让你的 AI 接待员接听来电。", // phoneAiNoNumberProvisionedBody
+  "尚未分配电话号码。", // phoneAiNoNumberProvisionedTitle
+  "尚未配置语音。请联系客服设置语音。", // phoneAiNoVoicesConfigured
+  ["号码已分配：", 1], // phoneAiNumberProvisionedSnackbar
+  "555", // phoneAiProvisionAreaCodeHint
+  "区号（3 位数字）", // phoneAiProvisionAreaCodeLabel
+  "分配", // phoneAiProvisionButton
+  "这将为你的商家分配一个专属电话号码。此操作无法撤销。", // phoneAiProvisionDialogBody
+  "分配电话号码", // phoneAiProvisionDialogTitle
+  "电话与 AI 设置已保存", // phoneAiSettingsSavedSnackbar
+  "注册短信功能前，请先连接你的 AI 电话号码。", // phoneAiSmsConnectPhoneFirst
+  "短信（SMS）注册", // phoneAiSmsRegistrationSection
+  ["同步失败：", 1], // phoneAiSyncFailedSnackbar
+  "同步 Webhook", // phoneAiSyncWebhooksButton
+  "当来电者要求与真人通话时，AI 会将来电转接到此号码。", // phoneAiTransferHelp
+  "转接电话号码", // phoneAiTransferPhoneLabel
+  "实时转接人工", // phoneAiTransferSection
+  "女声", // phoneAiVoiceGroupFemale
+  "男声", // phoneAiVoiceGroupMale
+  "中性", // phoneAiVoiceGroupNeutral
+  "AI 语音", // phoneAiVoiceSection
+  "美式", // phoneAiVoiceTraitAmerican
+  "明亮美式", // phoneAiVoiceTraitBrightAmerican
+  "沉稳、清晰", // phoneAiVoiceTraitCalmClear
+  "随和美式", // phoneAiVoiceTraitCasualAmerican
+  "清晰美式", // phoneAiVoiceTraitClearAmerican
+  "口语化", // phoneAiVoiceTraitConversational
+  "更低沉", // phoneAiVoiceTraitDeeper
+  "富有表现力", // phoneAiVoiceTraitExpressive
+  "亲切", // phoneAiVoiceTraitFriendly
+  "自然", // phoneAiVoiceTraitNatural
+  "自然，最适合其他语言", // phoneAiVoiceTraitNaturalOtherLanguages
+  "中性、通用（推荐）", // phoneAiVoiceTraitNeutralVersatileRecommended
+  "温暖美式（推荐）", // phoneAiVoiceTraitWarmAmericanRecommended
+  "温暖、柔和", // phoneAiVoiceTraitWarmSoft
+  "无法加载语音", // phoneAiVoicesLoadError
+  "Webhook 已同步", // phoneAiWebhooksSyncedSnackbar
+  "城市", // usAddressCityLabel
+  "加拿大", // usAddressCountryCanada
+  "国家/地区", // usAddressCountryLabel
+  "美国", // usAddressCountryUnitedStates
+  "当前地址", // usAddressCurrentLabel
+  "请输入有效的邮政编码（例如 A1A 1A1）。", // usAddressInvalidPostalCodeError
+  "请输入有效的 ZIP 邮编。", // usAddressInvalidZipError
+  "请在下方重新输入商家地址，包括国家/地区、街道、城市、州或省以及 ZIP 或邮政编码。", // usAddressLegacyHint
+  "无省或地区", // usAddressNoProvince
+  "无州", // usAddressNoState
+  "邮政编码", // usAddressPostalCodeLabel
+  "省或地区", // usAddressProvinceLabel
+  "商家地址", // usAddressSectionTitle
+  "州", // usAddressStateLabel
+  "街道", // usAddressStreetLabel
+  "ZIP", // usAddressZipLabel
+  "(555) 123-4567", // usPhoneInputHint
+  "请输入 10 位电话号码。", // usPhoneTenDigitError
+  "农业", // smsRegistrationIndustryAGRICULTURE
+  "汽车", // smsRegistrationIndustryAUTOMOTIVE
+  "银行", // smsRegistrationIndustryBANKING
+  "消费", // smsRegistrationIndustryCONSUMER
+  "教育", // smsRegistrationIndustryEDUCATION
+  "电子", // smsRegistrationIndustryELECTRONICS
+  "能源", // smsRegistrationIndustryENERGY
+  "工程", // smsRegistrationIndustryENGINEERING
+  "快速消费品", // smsRegistrationIndustryFASTMOVINGCONSUMERGOODS
+  "金融", // smsRegistrationIndustryFINANCIAL
+  "金融科技", // smsRegistrationIndustryFINTECH
+  "食品饮料", // smsRegistrationIndustryFOODANDBEVERAGE
+  "政府", // smsRegistrationIndustryGOVERNMENT
+  "医疗保健", // smsRegistrationIndustryHEALTHCARE
+  "酒店餐饮", // smsRegistrationIndustryHOSPITALITY
+  "保险", // smsRegistrationIndustryINSURANCE
+  "珠宝", // smsRegistrationIndustryJEWELRY
+  "法律", // smsRegistrationIndustryLEGAL
+  "行业", // smsRegistrationIndustryLabel
+  "制造业", // smsRegistrationIndustryMANUFACTURING
+  "媒体", // smsRegistrationIndustryMEDIA
+  "非营利", // smsRegistrationIndustryNOTFORPROFIT
+  "石油和天然气", // smsRegistrationIndustryOILANDGAS
+  "在线业务", // smsRegistrationIndustryONLINE
+  "原材料", // smsRegistrationIndustryRAWMATERIALS
+  "房地产", // smsRegistrationIndustryREALESTATE
+  "宗教", // smsRegistrationIndustryRELIGION
+  "零售", // smsRegistrationIndustryRETAIL
+  "科技", // smsRegistrationIndustryTECHNOLOGY
+  "电信", // smsRegistrationIndustryTELECOMMUNICATIONS
+  "交通运输", // smsRegistrationIndustryTRANSPORTATION
+  "旅游", // smsRegistrationIndustryTRAVEL
+  "CEO", // smsRegistrationJobPositionCEO
+  "CFO", // smsRegistrationJobPositionCFO
+  "总监", // smsRegistrationJobPositionDirector
+  "总经理", // smsRegistrationJobPositionGM
+  "法务总监", // smsRegistrationJobPositionGeneralCounsel
+  "职位", // smsRegistrationJobPositionLabel
+  "其他", // smsRegistrationJobPositionOther
+  "副总裁", // smsRegistrationJobPositionVP
+  "合作社", // smsRegistrationEntityTypeCoOperative
+  "股份有限公司", // smsRegistrationEntityTypeCorporation
+  "有限责任公司", // smsRegistrationEntityTypeLimitedLiabilityCorporation
+  "非营利法人", // smsRegistrationEntityTypeNonProfitCorporation
+  "合伙企业", // smsRegistrationEntityTypePartnership
+  "请选择实体类型。", // smsRegistrationEntityTypeRequired
+  "个人独资企业", // smsRegistrationEntityTypeSoleProprietorship
+  "已启用：你的号码可以发送短信", // smsRegistrationStatusActive
+  "品牌已通过审核", // smsRegistrationStatusBrandApproved
+  "品牌审核中", // smsRegistrationStatusBrandPending
+  "运营商正在审核活动（通常需要 1–2 周）", // smsRegistrationStatusCampaignPending
+  "正在提交…", // smsRegistrationStatusDraft
+  "需要处理", // smsRegistrationStatusNeedsAttention
+  "未开始", // smsRegistrationStatusNotStarted
+  "资料已通过审核", // smsRegistrationStatusProfileApproved
+  "商家资料审核中", // smsRegistrationStatusProfilePending
+  "高级", // smsRegistrationAdvancedSectionTitle
+  "品牌名称", // smsRegistrationBrandNameLabel
+  "未保存的注册信息将会丢失。", // smsRegistrationDiscardMessage
+  "12-3456789", // smsRegistrationEinHint
+  "EIN", // smsRegistrationEinLabel
+  "修正并重试", // smsRegistrationFixAndRetryButton
+  "美国运营商要求提供你商家的法定信息，之后此号码才能向客户发送短信。", // smsRegistrationFormIntroBody
+  "你的 AI 号码已经可以接听来电。运营商批准注册后（通常需要 1–3 周）即可开始发送短信。在此之前，提醒会通过电子邮件和推送通知发送给你，收到的短信仍会显示在「消息」中。", // smsRegistrationInProgressNotice
+  "向美国运营商注册你的商家，以便此号码向客户发送短信。审批通常需要 1–3 周。", // smsRegistrationIntroBody
+  "无效值", // smsRegistrationInvalidValueFallback
+  "了解详情", // smsRegistrationLearnMoreButton
+  "商家法定名称", // smsRegistrationLegalBusinessNameLabel
+  "法律实体类型", // smsRegistrationLegalEntityTypeLabel
+  "未选择商家", // smsRegistrationNoBusinessSelected
+  "我的商家没有 EIN（我是个体经营者）", // smsRegistrationNoEinSwitchTitle
+  ["请查看手机：Twilio 已向 ", 1, " 发送验证短信。请用 YES 回复来自 +1 (915) 278-2000 的短信。"], // smsRegistrationOtpPendingMessage
+  "刷新", // smsRegistrationRefreshButton
+  "注册短信功能", // smsRegistrationRegisterButton
+  "代表人邮箱", // smsRegistrationRepEmailLabel
+  "代表人名字", // smsRegistrationRepFirstNameLabel
+  "代表人姓氏", // smsRegistrationRepLastNameLabel
+  "代表人的手机号码", // smsRegistrationRepMobilePhonePlaceholder
+  "代表人电话", // smsRegistrationRepPhoneLabel
+  "重新发送", // smsRegistrationResendCode
+  ["重新发送（", 1, " 秒）"], // smsRegistrationResendCodeCooldown
+  "短信注册", // smsRegistrationScreenTitle
+  ["Twilio 将向 ", 1, " 发送验证码短信，你必须回复该短信才能完成注册。限制：一个号码，每天最多约 1,000 条短信。"], // smsRegistrationSolePropTwilioVerificationBody
+  "短信注册已开始", // smsRegistrationStartedSnackbar
+  "TX", // smsRegistrationStateHint
+  "提交更正", // smsRegistrationSubmitCorrectionsButton
+  "提交注册", // smsRegistrationSubmitForRegistrationButton
+  "注册已重新提交", // smsRegistrationSubmittedAgainSnackbar
+  "短信条款", // smsRegistrationTextMessageTermsButton
+  ["默认：", 1], // smsRegistrationUseOwnWebsiteSubtitleDefault
+  "输入你的公开网站网址", // smsRegistrationUseOwnWebsiteSubtitleEnter
+  "使用我自己的网站", // smsRegistrationUseOwnWebsiteTitle
+  "验证短信已重新发送。", // smsRegistrationVerificationResentSnackbar
+  "网站网址", // smsRegistrationWebsiteUrlLabel
+  "你的号码", // smsRegistrationYourNumberFallback
+  "商家地址", // smsRegistrationAddressSectionTitle
+  "街道", // smsRegistrationStreetLabel
+  "城市", // smsRegistrationCityLabel
+  "州", // smsRegistrationStateLabel
+  "ZIP", // smsRegistrationZipLabel
+  "新建预约", // appointmentsDashboardNewBooking
+  "今天没有待进行的预约", // appointmentsDashboardNoUpcomingToday
+  "待处理", // appointmentsDashboardPeriodPending
+  "每周", // appointmentsDashboardPeriodWeekly
+  [{ p: 1, f: { zero: "预约", one: "预约", other: "预约" } }], // appointmentsDashboardStatAppointments
+  [{ p: 1, f: { zero: "通话", one: "通话", other: "通话" } }], // appointmentsDashboardStatCallLogs
+  [{ p: 1, f: { zero: "待回拨", one: "待回拨", other: "待回拨" } }], // appointmentsDashboardStatCallbacks
+  [{ p: 1, f: { zero: "新客户", one: "新客户", other: "新客户" } }], // appointmentsDashboardStatNewCustomers
+  "概览", // appointmentsDashboardTitle
+  "今日待进行", // appointmentsDashboardUpcomingToday
+  "添加明细", // appointmentsVisitAddLine
+  "客户偏好", // appointmentsVisitClientPreferences
+  "服务记录已关闭。", // appointmentsVisitClosedNotice
+  "理发", // appointmentsVisitItemHint
+  "已保存在本机——有信号时会自动同步。", // appointmentsVisitOfflineNotice
+  "从相册选择", // appointmentsVisitPhotoGalleryTooltip
+  "保留", // appointmentsVisitPhotoKeep
+  "要从本次服务记录中移除这张照片吗？", // appointmentsVisitPhotoRemoveConfirm
+  "长按照片即可移除。", // appointmentsVisitPhotoRemoveHint
+  "拍照", // appointmentsVisitPhotoTakeTooltip
+  "无法上传照片——请检查信号后重试。", // appointmentsVisitPhotoUploadError
+  "前后对比、磨损的部件——任何值得留存的内容。", // appointmentsVisitPhotosEmptyHint
+  "照片", // appointmentsVisitPhotosHeading
+  "0.00", // appointmentsVisitPriceHint
+  "客户需求", // appointmentsVisitRequestLabel
+  "保存并关闭", // appointmentsVisitSaveAndClose
+  "已保存。", // appointmentsVisitSavedNotice
+  "已关闭", // appointmentsVisitStatusClosed
+  "完成内容", // appointmentsVisitSummaryLabel
+  "服务记录", // appointmentsVisitTitle
+  ["合计 ", 1], // appointmentsVisitTotal
+  "已完成的工作", // appointmentsVisitWorkPerformedHeading
+  "客户", // appointmentsDetailCustomerHeading
+  "日期和时间", // appointmentsDetailDateTimeHeading
+  [{ p: 1, f: { other: [1, " 分钟 · ", 2] } }], // appointmentsDetailDurationPrice
+  "备注", // appointmentsDetailNotesHeading
+  "服务", // appointmentsDetailServiceHeading
+  "状态", // appointmentsDetailStatusHeading
+  [1, " - ", 2], // appointmentsDetailTimeRange
+  "预约详情", // appointmentsDetailTitle
+  "不限", // appointmentsFilterAny
+  "已取消", // appointmentsFilterCancelled
+  "日期范围", // appointmentsFilterDateRange
+  [1, " – ", 2], // appointmentsFilterDateRangeBounds
+  "过往", // appointmentsFilterPast
+  "即将到来", // appointmentsFilterUpcoming
+  [{ s: 1, f: { completed: "已完成", cancelled: "已取消", scheduled: "已安排", pending: "待处理", confirmed: "已确认", no_show: "未到", other: [2] } }], // appointmentStatusLabel
+  "添加新客户", // appointmentsAddCustomerTooltip
+  "取消预约", // appointmentsCancelButton
+  "创建预约", // appointmentsCreateButton
+  "编辑预约", // appointmentsEditTitle
+  "未找到商家。请尝试退出登录后重新登录。", // appointmentsErrorBusinessNotFound
+  ["加载数据出错：", 1], // appointmentsErrorLoadingData
+  ["保存预约出错：", 1], // appointmentsErrorSaving
+  "请选择客户", // appointmentsErrorSelectCustomer
+  "请选择服务", // appointmentsErrorSelectService
+  "日期", // appointmentsFormDateLabel
+  "时间", // appointmentsFormTimeLabel
+  [1, " ", 2], // appointmentsListCardDateTime
+  "未找到预约", // appointmentsListEmpty
+  "按客户姓名搜索…", // appointmentsListSearchHint
+  "新建预约", // appointmentsNewTitle
+  "备注（可选）", // appointmentsNotesOptionalLabel
+  "保存更改", // appointmentsSaveChangesButton
+  "输入姓名或电话进行搜索", // appointmentsSearchCustomerHelper
+  "搜索客户", // appointmentsSearchCustomerLabel
+  "必须选择", // appointmentsSearchCustomerRequired
+  [1, "（", 2, "）"], // appointmentsServiceDropdownOption
+  "未知客户", // appointmentsUnknownCustomer
+  "未知服务", // appointmentsUnknownService
+  [{ s: 1, f: { completed: "已完成", cancelled: "已取消", scheduled: "已安排", pending: "待处理", confirmed: "已确认", no_show: "未到", other: [2] } }], // calendarAppointmentStatus
+  "当天没有预约", // calendarEmptyDay
+  "GOOGLE", // calendarGoogleTag
+  "下一个", // calendarNextPeriod
+  "上一个", // calendarPreviousPeriod
+  "月", // calendarViewMonth
+  "3 天", // calendarViewThreeDays
+  "周", // calendarViewWeek
+  "点按查看摘要和文字记录", // callsDetailsTapToView
+  [1, "分", 2, "秒"], // callsDurationMinutesSeconds
+  [1, "秒"], // callsDurationSecondsOnly
+  "未找到通话记录", // callsEmpty
+  "全部", // callsFilterAll
+  "已回拨", // callsFilterCalledBack
+  "待回拨", // callsFilterPendingCallbacks
+  "机器翻译", // callsMachineTranslated
+  "已预约", // callsOutcomeBooked
+  "已预约", // callsOutcomeBookedRaw
+  "待回拨", // callsOutcomeCallbackPending
+  "已回拨", // callsOutcomeCalledBack
+  "已取消", // callsOutcomeCancelled
+  "已取消", // callsOutcomeCancelledRaw
+  "无内容通话", // callsOutcomeEmpty
+  "失败", // callsOutcomeFailed
+  "仅咨询", // callsOutcomeInfoOnly
+  "已改期", // callsOutcomeRescheduled
+  "已转接", // callsOutcomeTransferred
+  "显示原文", // callsShowOriginal
+  "已完成", // callsStatusCompleted
+  "失败", // callsStatusFailed
+  "进行中", // callsStatusInProgress
+  "AI 摘要", // callsSummaryHeading
+  "通话记录", // callsTitle
+  "回拨", // callsTooltipCallBack
+  "标记为已回拨", // callsTooltipMarkCalledBack
+  "文字记录", // callsTranscriptHeading
+  [1, "："], // callsTranscriptRolePrefix
+  "点按查看文字记录", // callsTranscriptTapToView
+  ["翻译为", 1], // callsTranslateTo
+  "正在翻译…", // callsTranslating
+  "无法翻译。请点按“翻译”重试。", // callsTranslationFailed
+  "翻译功能暂不可用", // callsTranslationUnavailable
+  "添加客户", // customersAddTitle
+  "预约记录", // customersAppointmentHistory
+  "创建客户", // customersCreateButton
+  "编辑客户", // customersEditTitle
+  "电子邮件（可选）", // customersEmailOptionalLabel
+  "未找到客户", // customersEmpty
+  ["加载客户出错：", 1], // customersErrorLoading
+  ["保存客户出错：", 1], // customersErrorSaving
+  "名字", // customersFirstNameLabel
+  "姓氏", // customersLastNameLabel
+  "没有以往的预约。", // customersNoAppointments
+  "无服务", // customersNoService
+  "电话号码", // customersPhoneLabel
+  "客户资料", // customersProfileTitle
+  "搜索客户…", // customersSearchHint
+  "更新客户信息", // customersUpdateButton
+  "添加服务", // servicesAddTitle
+  "服务结束后预留的清洁或准备时间——不向客户显示", // servicesBufferHelper
+  "缓冲时间（分钟）", // servicesBufferLabel
+  ["确定要删除「", 1, "」吗？"], // servicesDeleteConfirm
+  "删除服务", // servicesDeleteTitle
+  "向客户显示的实际服务时长", // servicesDurationHelper
+  "时长（分钟）", // servicesDurationLabel
+  "编辑服务", // servicesEditTitle
+  "未找到服务。添加你的第一项服务吧！", // servicesEmpty
+  ["加载服务出错：", 1], // servicesErrorLoading
+  ["保存服务出错：", 1], // servicesErrorSaving
+  "缓冲时间无效", // servicesInvalidBuffer
+  "时长无效", // servicesInvalidDuration
+  "价格无效", // servicesInvalidPrice
+  [1, " 分钟 · ", 2], // servicesListDurationPrice
+  "服务名称", // servicesNameLabel
+  "价格（$）", // servicesPriceLabel
+  "保存服务", // servicesSaveButton
+  "服务", // servicesTitle
+  [{ p: 1, f: { other: [1, " 个附件。无法预览多媒体。"] } }], // messagesAttachmentsUnavailable
+  ["消息，", { p: 1, f: { one: "1 条未读", other: [1, " 条未读"] } }], // messagesButtonTooltipWithUnread
+  "收到的短信会显示在这里。如使用现有号码，请在“电话与 AI”设置中点按“同步 Webhook”。", // messagesEmptySubtitle
+  "暂无消息", // messagesEmptyTitle
+  "所有消息均已读。", // messagesEmptyUnreadSubtitle
+  "没有未读消息", // messagesEmptyUnreadTitle
+  [1, " · ", { s: 2, f: { unread: "未读", read: "已读", other: "" } }], // messagesListDateReadState
+  "无法加载消息。请重试。", // messagesLoadError
+  "标记为已读", // messagesMarkRead
+  "无法将消息标记为已读。请重试。", // messagesMarkReadError
+  "媒体消息", // messagesMediaMessage
+  "此消息没有文字内容。", // messagesNoTextBody
+  "你无权查看这些消息。", // messagesPermissionDeniedInbox
+  "你无权查看此商家的消息。", // messagesPermissionDeniedScreen
+  "刷新消息", // messagesRefreshTooltip
+  "消息", // messagesTitle
+  ["发送至 ", 1], // messagesToNumber
+  [{ p: 1, f: { one: "1 条未读消息", other: [1, " 条未读消息"] } }], // messagesUnreadCount
+  "仅看未读", // messagesUnreadOnlyChip
+  "今天", // calendarToday
+  "今天", // appointmentsDashboardPeriodToday
+  "预订", // appointmentsListTitle
+  "服务", // appointmentsFormServiceLabel
+  "正在保存…", // messagesMarkingRead
+  "应用设置", // settingsAppSettingsSection
+  "外观", // settingsAppearanceTitle
+  "向客户提供的名称和时间段", // settingsArrivalWindowsSubtitle
+  "到达时间段", // settingsArrivalWindowsTitle
+  "自定义域名、社交链接、公开网址", // settingsBrandingLinksSubtitle
+  "品牌与链接", // settingsBrandingLinksTitle
+  "管理营业开始和结束时间", // settingsBusinessHoursSubtitle
+  "营业时间", // settingsBusinessHoursTitle
+  "名称、地址、通知", // settingsBusinessInfoSubtitle
+  "商家信息", // settingsBusinessInfoTitle
+  "屏蔽特定日期或时间段", // settingsDaysOffSubtitle
+  "休息日与屏蔽时段", // settingsDaysOffTitle
+  "指南、技巧和功能演示", // settingsDocumentationSubtitle
+  "帮助文档", // settingsDocumentationTitle
+  "将预约同步到 Google 日历", // settingsGoogleCalendarSubtitle
+  "Google 日历", // settingsGoogleCalendarTitle
+  "退出登录", // settingsLogout
+  "编辑价格和时长", // settingsManageServicesSubtitle
+  "管理服务", // settingsManageServicesTitle
+  "发送到商家号码的短信", // settingsMessagesSubtitle
+  "主题、颜色、标志、主图", // settingsMiniSiteAppearanceSubtitle
+  "迷你网站外观", // settingsMiniSiteAppearanceTitle
+  "选择要接收的推送通知", // settingsNotificationsSubtitle
+  "通知", // settingsNotificationsTitle
+  "接待号码、语音、呼叫转接", // settingsPhoneAiSubtitle
+  "电话与 AI", // settingsPhoneAiTitle
+  "隐私政策", // settingsPrivacyPolicyTitle
+  "姓名、邮箱、密码", // settingsProfileSubtitle
+  "个人资料", // settingsProfileTitle
+  "在日历上显示个人 Google 日程", // settingsShowGoogleCalendarSubtitle
+  "显示 Google 日历日程", // settingsShowGoogleCalendarTitle
+  "在迷你网站上展示你的团队", // settingsStaffPageSubtitle
+  "团队页面", // settingsStaffPageTitle
+  "切换商家", // settingsSwitchBusiness
+  "邀请和管理团队成员", // settingsTeamSubtitle
+  "团队", // settingsTeamTitle
+  "服务条款", // settingsTermsTitle
+  "设置", // settingsTitle
+  "商家名称", // businessInfoBusinessNameLabel
+  "请填写商家名称", // businessInfoBusinessNameRequired
+  ["验证码已发送至 ", 1, "。请在下方输入。"], // businessInfoCodeSentEnterBelow
+  ["该验证码验证的是 ", 1, "，而不是显示的号码。请向此号码发送验证码。"], // businessInfoCodeVerifiedOtherNumber
+  "无法确认该号码。请重试。", // businessInfoCouldNotConfirmNumber
+  "描述 / 简介", // businessInfoDescriptionBioLabel
+  "如实介绍你的商家——服务、覆盖范围、政策、常见问题、联系方式。试图改变 AI 行为的指令将被忽略。", // businessInfoDescriptionHelper
+  "有新预订时给我发邮件", // businessInfoEmailOnNewBookings
+  "请输入完整的 6 位验证码。", // businessInfoEnterFullSixDigitCode
+  "请先输入你的手机号码。", // businessInfoEnterMobileFirst
+  "跟随应用语言", // businessInfoLanguageFollowsApp
+  "通话将以此语言录音并生成摘要。", // businessInfoLanguageHelper
+  "商家语言", // businessInfoLanguageLabel
+  "号码已验证。", // businessInfoNumberVerified
+  "未验证", // businessInfoPhoneNotVerifiedHelper
+  "已验证", // businessInfoPhoneVerifiedHelper
+  "商家信息已保存", // businessInfoSavedSnackbar
+  ["商家信息已保存。请检查你的描述：", 1], // businessInfoSavedSnackbarWithWarnings
+  "商家详情", // businessInfoSectionBusinessDetails
+  "商家类型", // businessInfoSectionBusinessType
+  "工作流程", // businessInfoSectionWorkflow
+  "服务区域", // businessInfoServiceAreaLabel
+  "接收短信提醒的手机号码", // businessInfoSmsAlertPhoneLabel
+  "提醒会发送到此号码。可在此关闭，或回复 STOP。", // businessInfoSmsAlertsOwnerHelper
+  "短信提醒会发送到商家所有者已验证的手机号码。只有所有者可以开启或关闭。", // businessInfoSmsAlertsTeamHelper
+  "条款", // businessInfoTermsLink
+  "Alaska（AKT）", // businessInfoTimezoneAlaska
+  "Arizona（MST）", // businessInfoTimezoneArizona
+  "中部（CT）", // businessInfoTimezoneCentral
+  "东部（ET）", // businessInfoTimezoneEastern
+  "时区", // businessInfoTimezoneFieldLabel
+  "Hawaii（HT）", // businessInfoTimezoneHawaii
+  "山地（MT）", // businessInfoTimezoneMountain
+  "太平洋（PT）", // businessInfoTimezonePacific
+  "开启短信提醒前，请先验证此手机号码。", // businessInfoVerifyBeforeSmsAlerts
+  "验证", // businessInfoVerifyButton
+  "https://example.com", // businessInfoWebsiteHint
+  "网站", // businessInfoWebsiteLabel
+  "预约——固定的日历时段", // businessInfoWorkModeAppointments
+  "上门服务——来电、工单和到达时间段", // businessInfoWorkModeFieldService
+  "上门服务优先显示工作请求；房地产优先显示客户咨询和跟进。你的日历仍可使用。", // businessInfoWorkModeFootnote
+  "房地产——客户咨询和跟进", // businessInfoWorkModeRealEstate
+  "你的工作安排方式", // businessInfoWorkModeScheduleLabel
+  "预订规则", // hoursBookingRulesTitle
+  "结束营业", // hoursCloseLabel
+  "AI 接待员不会为今天提供、预订或改约任何时间——最早只能提供明天的时间。", // hoursNoSameDayBookingSubtitle
+  "不接受当天预约", // hoursNoSameDayBookingTitle
+  "开始营业", // hoursOpenLabel
+  "添加屏蔽时段", // daysOffAddBlockTitle
+  "屏蔽全天", // daysOffBlockEntireDaySubtitle
+  "没有即将到来的屏蔽时段。\n点按 + 添加休息日或屏蔽时段。", // daysOffEmptyState
+  "结束时间必须晚于开始时间", // daysOffEndAfterStartRequired
+  "结束", // daysOffEndLabel
+  "全天休息", // daysOffFullDayOff
+  "例如：节假日、员工培训……", // daysOffNoteHint
+  "备注（可选）", // daysOffNoteOptionalLabel
+  "选择日期", // daysOffPickDate
+  "请选择日期", // daysOffPickDateRequired
+  ["要移除 ", 1, " 的全天屏蔽吗？"], // daysOffRemoveFullDayConfirm
+  ["要移除 ", 1, " 的屏蔽时段吗？"], // daysOffRemoveTimeBlockConfirm
+  "要移除屏蔽吗？", // daysOffRemoveTitle
+  "保存屏蔽", // daysOffSaveBlockButton
+  "开始", // daysOffStartLabel
+  [1, "：", 2], // daysOffTimePickerButton
+  "徽章颜色", // teamBadgeColor
+  "活跃", // teamEmployeeSubtitleActive
+  ["活跃 · ", { p: 1, f: { other: [1, " 项服务"] } }], // teamEmployeeSubtitleActiveWithServices
+  "不活跃", // teamEmployeeSubtitleInactive
+  ["已邀请——", 1], // teamEmployeeSubtitleInvited
+  "未知", // teamEmployeeUnknownName
+  "邀请团队成员", // teamInviteDialogTitle
+  "邀请成员", // teamInviteMemberTooltip
+  "邀请已发送", // teamInviteSentSnackbar
+  "暂无团队成员。", // teamNoMembersYet
+  "照片已更新", // teamPhotoUpdatedSnackbar
+  ["上传失败：", 1], // teamPhotoUploadFailed
+  "公开简介", // teamPublicBio
+  "显示在团队页面上的简短介绍……", // teamPublicBioHint
+  "从团队中移除", // teamRemoveFromTeam
+  ["要将 ", 1, " 从团队中移除吗？"], // teamRemoveMemberConfirm
+  "移除成员", // teamRemoveMemberTitle
+  "发送邀请", // teamSendInvite
+  "点按 + 通过邮箱邀请他人。", // teamTapPlusToInvite
+  "姓名", // teamInviteNameLabel
+  "消息", // settingsMessagesTitle
+  "语言", // settingsLanguageTitle
+  ["无法打开：", 1], // googleCalendarCannotOpenUrl
+  "连接 Google 日历", // googleCalendarConnectButton
+  "你将被转到 Google 进行授权。完成登录后请返回应用。", // googleCalendarConnectInstructions
+  "断开连接", // googleCalendarDisconnect
+  "你的预约将不再同步到 Google 日历。", // googleCalendarDisconnectBody
+  "断开 Google 日历", // googleCalendarDisconnectTitle
+  "已断开 Google 日历", // googleCalendarDisconnectedSnackbar
+  ["无法加载日历：", 1], // googleCalendarLoadCalendarsError
+  "主日历", // googleCalendarPrimaryBadge
+  "选择要将预约同步到哪个 Google 日历。", // googleCalendarSelectCalendarHelp
+  "选择日历", // googleCalendarSelectCalendarSection
+  "已连接", // googleCalendarStatusConnected
+  "预约正在同步到 Google 日历", // googleCalendarStatusConnectedSubtitle
+  "未连接", // googleCalendarStatusNotConnected
+  "连接后即可自动同步预约", // googleCalendarStatusNotConnectedSubtitle
+  "日历已更新", // googleCalendarUpdatedSnackbar
+  "预约开始前提醒", // notificationsAppointmentReminderSubtitle
+  "预约提醒", // notificationsAppointmentReminderTitle
+  "来电者要求回电时", // notificationsCallbackSubtitle
+  "回电请求", // notificationsCallbackTitle
+  "预约被取消时", // notificationsCancellationSubtitle
+  "取消预约", // notificationsCancellationTitle
+  "客户请求需要回复时", // notificationsFollowUpOverdueSubtitle
+  "联系跟进已逾期", // notificationsFollowUpOverdueTitle
+  "更改将应用到你的所有设备。要接收通知，请确保已在系统设置中开启通知。", // notificationsFootnote
+  "通过 AI 或在线方式有新预约时", // notificationsNewBookingSubtitle
+  "新预订", // notificationsNewBookingTitle
+  "AI 记录到来电者的新咨询时", // notificationsNewClientRequestSubtitle
+  "新客户请求", // notificationsNewClientRequestTitle
+  "AI 从来电中记录到新工单时", // notificationsNewServiceRequestSubtitle
+  "新服务请求", // notificationsNewServiceRequestTitle
+  "有短信发送到你的商家号码时", // notificationsNewSmsSubtitle
+  "推送通知", // notificationsPushSectionTitle
+  "保存失败——请重试", // notificationsSaveFailed
+  "外观", // miniSiteAppearanceAppBarTitle
+  "外观已保存", // miniSiteAppearanceSavedSnackbar
+  "预订页面尚未上线。请在商家设置中添加至少一项启用的服务并设置营业时间，以开启在线预订；在此之前，请分享此请求表单链接。", // miniSiteBookingNotLiveNote
+  "覆盖主题的主色（可选）。请输入十六进制色值。", // miniSiteBrandColorHint
+  "品牌设置已保存", // miniSiteBrandingSavedSnackbar
+  "商家标志", // miniSiteBusinessLogoLabel
+  ["已复制 ", 1], // miniSiteCopiedSnackbar
+  "预订网址", // miniSiteCopyBookingUrlLabel
+  "迷你网站网址", // miniSiteCopyMiniSiteUrlLabel
+  "服务请求网址", // miniSiteCopyRequestServiceUrlLabel
+  "复制", // miniSiteCopyTooltip
+  "yourbusiness.com", // miniSiteCustomDomainFieldHint
+  "将你的域名的 DNS A 记录指向我们的服务器，然后在此输入域名。", // miniSiteCustomDomainHint
+  "选择“主图”布局时作为背景显示。", // miniSiteHeroImageSectionHint
+  "主图已更新", // miniSiteHeroImageUpdatedSnackbar
+  "宽幅横向图片，最大 8 MB", // miniSiteHeroImageUploadHint
+  "控制迷你网站顶部的外观。", // miniSiteHeroLayoutHint
+  "#3a6b35", // miniSiteHexColorHint
+  "十六进制颜色", // miniSiteHexColorLabel
+  "默认", // miniSiteLayoutDefaultLabel
+  "主图", // miniSiteLayoutHeroImageLabel
+  "主视频", // miniSiteLayoutHeroVideoLabel
+  "标志已更新", // miniSiteLogoUpdatedSnackbar
+  "方形或横向，最大 2 MB", // miniSiteLogoUploadHint
+  "预订页面", // miniSitePublicUrlBookingLabel
+  "迷你网站", // miniSitePublicUrlMiniSiteLabel
+  "服务请求表单", // miniSitePublicUrlRequestServiceFormLabel
+  "替换", // miniSiteReplaceButton
+  "品牌颜色", // miniSiteSectionBrandColor
+  "自定义域名", // miniSiteSectionCustomDomain
+  "主图", // miniSiteSectionHeroImage
+  "顶部布局", // miniSiteSectionHeroLayout
+  "标志", // miniSiteSectionLogo
+  "页面内容", // miniSiteSectionPageContent
+  "你的公开网址", // miniSiteSectionPublicUrls
+  "社交链接", // miniSiteSectionSocialLinks
+  "主题", // miniSiteSectionTheme
+  "链接将以图标形式显示在你的迷你网站上。", // miniSiteSocialLinksHint
+  "https://", // miniSiteSocialUrlHint
+  "显示在团队成员网格上方", // miniSiteStaffIntroHelper
+  "认识我们工作背后的优秀团队……", // miniSiteStaffIntroHint
+  "介绍文字", // miniSiteStaffIntroLabel
+  "显示在网站导航栏中的简短标签", // miniSiteStaffNavLabelHelper
+  "我们的团队", // miniSiteStaffNavLabelHint
+  "导航标签", // miniSiteStaffNavLabelLabel
+  "我们的团队", // miniSiteStaffPageTitleHint
+  "页面标题", // miniSiteStaffPageTitleLabel
+  "团队页面设置已保存", // miniSiteStaffSavedSnackbar
+  "在迷你网站上添加“我们的团队”栏目和导航链接", // miniSiteStaffShowPageSubtitle
+  "显示团队页面", // miniSiteStaffShowPageTitle
+  "大胆、深沉、粗犷", // miniSiteThemeIndustrialDescription
+  "工业风", // miniSiteThemeIndustrialLabel
+  "简洁、纯白、现代", // miniSiteThemeMinimalDescription
+  "极简", // miniSiteThemeMinimalLabel
+  "大地绿调、温暖中性色", // miniSiteThemeNatureDescription
+  "自然", // miniSiteThemeNatureLabel
+  "柔和、轻盈、奢华", // miniSiteThemeSoftSpaDescription
+  "柔和水疗", // miniSiteThemeSoftSpaLabel
+  "上传", // miniSiteUploadButton
+  "更改邮箱", // profileChangeEmail
+  "验证链接将发送到新地址。", // profileChangeEmailVerificationInfo
+  "更改密码", // profileChangePassword
+  "更改", // profileChangePasswordButton
+  "确认新密码", // profileConfirmNewPasswordLabel
+  "当前密码", // profileCurrentPasswordLabel
+  "删除账户", // profileDeleteAccount
+  "申请删除你的账户和数据", // profileDeleteAccountSubtitle
+  "永久删除你的账户及你拥有的所有商家，包括其全部数据。AI 电话号码将被释放。此操作无法撤销。", // profileDeleteAccountWarning
+  ["请在浏览器中打开 ", 1, "/delete-account.html 申请删除。"], // profileDeleteOnWebSnackbar
+  "编辑姓名", // profileEditName
+  "全名", // profileFullNameLabel
+  "姓名已更新", // profileNameUpdatedSnackbar
+  "新邮箱", // profileNewEmailLabel
+  "新密码", // profileNewPasswordLabel
+  "密码修改成功", // profilePasswordChangedSnackbar
+  "至少 8 个字符", // profilePasswordMinLengthError
+  "两次输入的密码不一致", // profilePasswordsDoNotMatch
+  ["待验证：", 1], // profilePendingEmail
+  "在网页上申请删除", // profileRequestDeletionOnWeb
+  "发布商家时必须提供", // profileRequiredToPublishBusiness
+  "发送链接", // profileSendLink
+  "验证链接已发送。请查看收件箱。", // profileVerificationLinkSentSnackbar
+  "已验证的手机号", // profileVerifiedPhone
+  "验证你的手机号", // profileVerifyYourPhone
+  "主图", // miniSiteHeroImageTileLabel
+  "自定义域名", // miniSiteCustomDomainLabel
+  "呼叫", // fieldServiceActionCall
+  "已回电", // fieldServiceActionCallbackDone
+  "完成", // fieldServiceActionComplete
+  "在路上", // fieldServiceActionEnRoute
+  "已到场", // fieldServiceActionOnSite
+  "安排", // fieldServiceActionSchedule
+  "短信", // fieldServiceActionSms
+  "开始估价", // fieldServiceActionStartEstimate
+  "添加时间段", // fieldServiceArrivalWindowAdd
+  ["开始：", 1], // fieldServiceArrivalWindowFrom
+  ["时间段名称 ", 1], // fieldServiceArrivalWindowNameLabel
+  "每个到达时间段都需要名称。", // fieldServiceArrivalWindowNameRequired
+  ["删除时间段 ", 1], // fieldServiceArrivalWindowRemoveTooltip
+  "每个时间段的结束时间必须晚于开始时间。", // fieldServiceArrivalWindowTimeOrder
+  ["结束：", 1], // fieldServiceArrivalWindowTo
+  "AI 只提供这些时间段，不承诺确切到达时间。确切的预计到达时间由你的团队通过电话或短信告知。", // fieldServiceArrivalWindowsIntro
+  "你没有更改到达时间段的权限。", // fieldServiceArrivalWindowsNoPermission
+  "到达时间段已保存", // fieldServiceArrivalWindowsSaved
+  "到达时间段", // fieldServiceArrivalWindowsTitle
+  "需要处理", // fieldServiceDashboardNeedsAttention
+  "新建请求", // fieldServiceDashboardNewWork
+  "没有未完成的服务请求", // fieldServiceDashboardNoOpenRequests
+  "今天没有安排上门", // fieldServiceDashboardNoPlannedVisitsToday
+  "今日上门安排", // fieldServiceDashboardPlannedVisitsToday
+  "待处理", // fieldServiceDashboardStatNeedsAction
+  "进行中的工作", // fieldServiceDashboardStatOpenWork
+  [{ p: 1, f: { zero: "服务请求", one: "服务请求", other: "服务请求" } }], // fieldServiceDashboardStatRequests
+  "工作队列", // fieldServiceDashboardTitle
+  "选择上门日期", // fieldServicePickVisitDateHelp
+  "选择上门时间段的开始时间", // fieldServicePickVisitStartHelp
+  "加入工作队列", // fieldServiceRequestAddToQueue
+  "确切到达时间由团队确认。", // fieldServiceRequestArrivalWindowHelper
+  "到达时间段", // fieldServiceRequestArrivalWindowLabel
+  "分配给", // fieldServiceRequestAssignToLabel
+  "当前负责人（不可用）", // fieldServiceRequestAssigneeUnavailable
+  "客户在等待回电", // fieldServiceRequestCallbackExpected
+  "选择上门时间段", // fieldServiceRequestChooseVisitWindow
+  "清除上门时间段", // fieldServiceRequestClearVisitWindow
+  "当前到达时间段", // fieldServiceRequestCurrentArrivalWindow
+  "搜索或输入新姓名", // fieldServiceRequestCustomerHint
+  "请输入客户姓名", // fieldServiceRequestCustomerNameRequired
+  "编辑服务请求", // fieldServiceRequestEditTitle
+  "先记录工作内容。可在估价或回电后再安排上门。", // fieldServiceRequestIntro
+  ["无法加载服务请求：", 1], // fieldServiceRequestLoadError
+  "新建服务请求", // fieldServiceRequestNewTitle
+  "你没有管理服务请求的权限。", // fieldServiceRequestNoPermission
+  "未约定时间段", // fieldServiceRequestNoWindowPromised
+  "给团队的备注", // fieldServiceRequestNotesLabel
+  "电话", // fieldServiceRequestPhoneLabel
+  "新客户必须填写电话", // fieldServiceRequestPhoneRequired
+  "优先级", // fieldServiceRequestPriorityLabel
+  [{ s: 1, f: { low: "低", normal: "普通", high: "高", urgent: "紧急", other: [2] } }], // fieldServiceRequestPriorityLabelOption
+  ["无法保存服务请求：", 1], // fieldServiceRequestSaveError
+  "保存请求", // fieldServiceRequestSaveRequest
+  "服务地址", // fieldServiceRequestServiceAddressLabel
+  [{ s: 1, f: { new: "新建", estimate: "估价", scheduled: "已安排", en_route: "在路上", on_site: "已到场", completed: "已完成", other: [2] } }], // fieldServiceRequestStatusLabel
+  "团队成员", // fieldServiceRequestTeamMemberFallback
+  "服务请求", // fieldServiceRequestTitle
+  "例如：空调不制冷", // fieldServiceRequestTitleHint
+  "客户需要什么？", // fieldServiceRequestTitleLabel
+  "请描述工作内容", // fieldServiceRequestTitleValidation
+  "未分配", // fieldServiceRequestUnassigned
+  ["无法更新请求：", 1], // fieldServiceRequestUpdateError
+  ["上门开始时间：", 1], // fieldServiceRequestVisitStarts
+  [{ p: 1, f: { one: "1 小时", other: [1, " 小时"] } }], // fieldServiceVisitWindowHours
+  "上门时间段时长", // fieldServiceVisitWindowLengthTitle
+  [1, "–", 2], // fieldServiceVisitWindowRange
+  "上门时间段已安排", // fieldServiceVisitWindowScheduled
+  "立即添加请求", // realEstateClientAddRequestNow
+  "可选。你可以稍后再明确其需求。", // realEstateClientAddRequestNowHint
+  ["负责人：", 1], // realEstateClientAssignedLabel
+  "预算（美元，可选）", // realEstateClientBudgetUsdOptional
+  "检查现有客户", // realEstateClientCheckExisting
+  "清除下次联系", // realEstateClientClearNextContact
+  "客户", // realEstateClientDetailTitle
+  "未保存的客户信息将会丢失。", // realEstateClientDiscardMessage
+  "还没有客户。添加客户，开始建立联系。", // realEstateClientEmptyList
+  "没有匹配的客户。请尝试其他搜索词或筛选条件。", // realEstateClientEmptySearch
+  "输入其他客户", // realEstateClientEnterDifferent
+  "请输入姓名", // realEstateClientEnterName
+  "请输入姓名和至少一种联系方式。", // realEstateClientEnterNameAndContact
+  "进行中的请求", // realEstateClientFilterActive
+  "全部客户", // realEstateClientFilterAll
+  "显示客户", // realEstateClientFilterLabel
+  "待联系", // realEstateClientFilterNeedsContact
+  "无请求", // realEstateClientFilterWithoutRequests
+  "添加客户", // realEstateClientFormTitleAddClient
+  "添加请求", // realEstateClientFormTitleAddRequest
+  "编辑客户", // realEstateClientFormTitleEdit
+  [{ p: 1, f: { zero: "0 个进行中", one: "1 个进行中", other: [1, " 个进行中"] } }, " · ", { p: 2, f: { zero: "共 0 个请求", one: "共 1 个请求", other: ["共 ", 2, " 个请求"] } }], // realEstateClientListTileActiveRequests
+  [{ p: 1, f: { zero: "0 位客户", one: "1 位客户", other: [1, " 位客户"] } }], // realEstateClientListTotal
+  "无法加载或保存该客户。请检查网络连接后重试。", // realEstateClientLoadSaveError
+  "无法检查现有客户。请在保存前重试。", // realEstateClientMatchCheckError
+  "会议", // realEstateClientMeetingsTitle
+  "需求尚未明确。了解更多后再添加请求。", // realEstateClientNeedsNotClarifiedDetail
+  "需求尚未明确", // realEstateClientNeedsNotClarifiedShort
+  ["下次联系：", 1], // realEstateClientNextContactLabel
+  "未选择商家。请先选择一个商家。", // realEstateClientNoBusinessSelected
+  "未设置日期", // realEstateClientNoDateSet
+  "暂无会议。", // realEstateClientNoMeetings
+  "你没有进行此更改的权限。", // realEstateClientNoPermission
+  "客户备注（可选）", // realEstateClientNoteOptional
+  "无法打开联系应用。", // realEstateClientOpenContactAppError
+  ["第 ", 1, " 页，共 ", 2, " 页"], // realEstateClientPageOf
+  "下一页", // realEstateClientPaginationNext
+  "上一页", // realEstateClientPaginationPrevious
+  "请输入电话号码或邮箱", // realEstateClientPhoneOrEmailRequired
+  "选择一个人以保留其现有资料卡。同一邮箱可能属于不同的人。", // realEstateClientPossibleMatchesHint
+  "可能的现有客户", // realEstateClientPossibleMatchesTitle
+  "意向区域（可选）", // realEstateClientPreferredAreaOptional
+  "房产地址（可选）", // realEstateClientPropertyAddressOptional
+  "请求备注（可选）", // realEstateClientRequestNoteOptional
+  "请求类型", // realEstateClientRequestTypeFieldLabel
+  [{ p: 1, f: { zero: "请求（0）", one: "请求（1）", other: ["请求（", 1, "）"] } }], // realEstateClientRequestsTitle
+  "重新加载会议", // realEstateClientRetryMeetings
+  "保存客户", // realEstateClientSaveClient
+  "保存客户和请求", // realEstateClientSaveClientAndRequest
+  "搜索姓名、电话或邮箱", // realEstateClientSearchLabel
+  "该客户的联系方式将保持不变。", // realEstateClientSelectedHint
+  "设置下次联系（可选）", // realEstateClientSetNextContact
+  "时间安排（可选）", // realEstateClientTimeframeOptional
+  "请输入有效的预算", // realEstateClientValidBudgetRequired
+  "请输入有效的邮箱", // realEstateClientValidEmailRequired
+  "已流失", // realEstateDashboardActionLost
+  "已约会议", // realEstateDashboardActionMeetingScheduled
+  "筛选通过", // realEstateDashboardActionQualify
+  "开始跟进", // realEstateDashboardActionStartFollowUp
+  "进行中的请求", // realEstateDashboardActiveRequests
+  "全部客户", // realEstateDashboardAllClients
+  ["负责人：", 1], // realEstateDashboardAssignedTo
+  "已联系", // realEstateDashboardContactDone
+  "到期联系", // realEstateDashboardContactsDue
+  "已逾期及今天的联系。时间按你设备的时区显示。", // realEstateDashboardContactsDueHint
+  ["已逾期及今天的联系 · ", 1, "。时间按你设备的时区显示。"], // realEstateDashboardContactsDueHintWithTimezone
+  [1, "，", 2], // realEstateDashboardFollowUpDateTimeLine
+  "下次联系", // realEstateDashboardFollowUpNextContact
+  "已逾期", // realEstateDashboardFollowUpOverdue
+  "客户", // realEstateDashboardNewClient
+  "今天没有预约", // realEstateDashboardNoAppointmentsToday
+  "今天没有到期的联系", // realEstateDashboardNoContactsDueToday
+  "没有进行中的请求", // realEstateDashboardNoOpenRequests
+  [{ p: 2, f: { zero: ["显示前 ", 1, " 条，共 0 个请求。完整列表见客户页面。"], one: ["显示前 ", 1, " 条，共 1 个请求。完整列表见客户页面。"], other: ["显示前 ", 1, " 条，共 ", 2, " 个请求。完整列表见客户页面。"] } }], // realEstateDashboardShowingFirstRequests
+  "待回电", // realEstateDashboardStatCallbacks
+  "来自通话", // realEstateDashboardStatFromCalls
+  "进行中", // realEstateDashboardStatOpen
+  "请求", // realEstateDashboardStatRequestsSubtitle
+  [{ s: 1, f: { new: "新建", follow_up: "跟进", qualified: "已筛选", meeting_scheduled: "已约会议", closed: "已成交", lost: "已流失", other: [2] } }], // realEstateDashboardStatusChipLabel
+  ["时间安排：", 1], // realEstateDashboardTimeframeLine
+  "今天", // realEstateDashboardTitle
+  "今日日程", // realEstateDashboardTodaysCalendar
+  ["无法更新请求：", 1], // realEstateDashboardUpdateRequestError
+  "线索操作", // realEstateLeadActionsTooltip
+  "AI 摘要", // realEstateLeadAiRecapLabel
+  "AI", // realEstateLeadAiSpeakerLabel
+  "负责人", // realEstateLeadAssignedToLabel
+  "预算", // realEstateLeadBudgetLabel
+  "预算（美元）", // realEstateLeadBudgetUsdLabel
+  "来电者", // realEstateLeadCallerLabel
+  "更改线索状态", // realEstateLeadChangeStatusSubtitle
+  "更改状态", // realEstateLeadChangeStatusTitle
+  "清除跟进", // realEstateLeadClearFollowUp
+  "连接失败，请重试。", // realEstateLeadConnectionFailed
+  "联系方式的更改也会同步到客户资料。", // realEstateLeadContactUpdatesHint
+  "创建时间", // realEstateLeadCreatedLabel
+  "当前负责人", // realEstateLeadCurrentAssignee
+  "当前会议", // realEstateLeadCurrentMeeting
+  [1, " · ", 2], // realEstateLeadDateTimeLine
+  [{ s: 1, f: { yes: ["删除 ", 2, " 的线索？此操作无法撤销。客户资料、通话和日历会议将保留。"], no: "删除此客户的线索？此操作无法撤销。客户资料、通话和日历会议将保留。", other: "" } }], // realEstateLeadDeleteConfirmBody
+  ["无法删除线索：", 1], // realEstateLeadDeleteError
+  "删除线索", // realEstateLeadDeleteMenu
+  "删除线索？", // realEstateLeadDeleteTitle
+  "线索已删除", // realEstateLeadDeletedSnackbar
+  "意向区域", // realEstateLeadDesiredAreaLabel
+  "线索详情", // realEstateLeadDetailsTitle
+  "你对此线索的更改尚未保存。", // realEstateLeadDiscardMessage
+  "放弃更改？", // realEstateLeadDiscardTitle
+  "编辑线索", // realEstateLeadEditTitle
+  "跟进日期和时间", // realEstateLeadFollowUpDateTime
+  "跟进", // realEstateLeadFollowUpLabel
+  "完整对话", // realEstateLeadFullConversation
+  "咨询类型", // realEstateLeadInquiryTypeFieldLabel
+  "继续编辑", // realEstateLeadKeepEditing
+  "最后更新", // realEstateLeadLastUpdatedLabel
+  "为该客户选择一个即将进行的日历会议。关联会议后，状态将设为「已约会议」。", // realEstateLeadLinkMeetingHint
+  "已关联的会议", // realEstateLeadLinkedMeetingLabel
+  ["无法加载线索：", 1], // realEstateLeadLoadError
+  "无法加载会议。重试", // realEstateLeadLoadMeetingsRetry
+  "无法加载团队。重试", // realEstateLeadLoadTeamRetry
+  "标记跟进完成", // realEstateLeadMarkFollowUpDone
+  "会议", // realEstateLeadMeetingFallback
+  [1, "\n结束：", 2], // realEstateLeadMeetingTimeRange
+  "姓名", // realEstateLeadNameLabel
+  "请输入姓名", // realEstateLeadNameRequired
+  "新请求", // realEstateLeadNewRequestFallback
+  "你没有编辑此线索的权限。", // realEstateLeadNoEditPermission
+  "未关联会议", // realEstateLeadNoMeetingLinked
+  "无来源通话", // realEstateLeadNoSourceCall
+  "未设置", // realEstateLeadNotSet
+  "无法打开电话应用，请重试。", // realEstateLeadOpenPhoneAppError
+  "请输入电话号码或邮箱地址", // realEstateLeadPhoneOrEmailRequired
+  "房产地址", // realEstateLeadPropertyAddressLabel
+  "房产详情", // realEstateLeadPropertyDetailsLabel
+  "保存更改", // realEstateLeadSaveChanges
+  ["无法保存线索：", 1], // realEstateLeadSaveError
+  "线索已保存", // realEstateLeadSavedSnackbar
+  "日历会议", // realEstateLeadSectionCalendarMeeting
+  "联系方式", // realEstateLeadSectionContact
+  "线索与跟进", // realEstateLeadSectionLeadFollowUp
+  "房产与需求", // realEstateLeadSectionPropertyRequirements
+  "记录信息", // realEstateLeadSectionRecordInfo
+  "来源通话", // realEstateLeadSectionSourceCall
+  "状态与跟进", // realEstateLeadSectionStatusFollowUp
+  [{ s: 1, f: { new: "新建", follow_up: "跟进", qualified: "已筛选", meeting_scheduled: "已约会议", closed: "已成交", lost: "已流失", other: [2] } }], // realEstateLeadStatusLabel
+  "线索状态", // realEstateLeadStatusSubtitle
+  "此通话暂无摘要。", // realEstateLeadSummaryUnavailable
+  "时间安排", // realEstateLeadTimeframeLabel
+  "此通话暂无文字记录。", // realEstateLeadTranscriptUnavailable
+  ["无法更新线索：", 1], // realEstateLeadUpdateError
+  "线索已更新", // realEstateLeadUpdatedSnackbar
+  "请输入有效金额，最多保留 2 位小数", // realEstateLeadValidBudgetRequired
+  "请输入有效的邮箱地址", // realEstateLeadValidEmailRequired
+  [{ s: 1, f: { buyer: "买方", seller: "卖方", renter: "租客", landlord: "房东", general: "一般咨询", other: [2] } }], // realEstateInquiryTypeLabel
+  [{ s: 1, f: { buyer: "购买", seller: "出售", renter: "租赁", landlord: "出租", general: "一般兴趣", other: [2] } }], // realEstateRequestTypeLabel
+  "今天", // realEstateDashboardFollowUpToday
+  "编辑客户", // realEstateClientEditTooltip
+  "新请求", // realEstateClientAddRequestButton
 ];
 
 export class AppLocalizationsZh extends AppLocalizationsBase {
-  constructor(localeName = 'zh') {
+  constructor(localeName = "zh") {
     super(localeName);
   }
 
