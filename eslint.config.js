@@ -146,6 +146,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-android/*',
+      'dist-eager/*',
       'e2e/artifacts/*',
       'bench/floor/*',
       'coverage/*',

@@ -7,6 +7,9 @@
 //   app's imports of the toolkit go through an index that loads each component on first use; so
 //   the first screen runs the code it draws, not every screen's. The root layout's imports stay as
 //   they are: its module starts the app as the router loads the route table;
+// - bundles keep their texts as UTF-8 rather than "\uXXXX" escapes (web and device): an Arabic,
+//   Russian, Ukrainian or Korean text is then half to a third of the bytes, and the web pages and
+//   scripts are served as UTF-8;
 // - when QUORVELLA_MODULE_IDS names a file, the bundler's module ids are written there with their
 //   files (relative to the project) as the export ends, so that a later build step can find a
 //   module's definition in the entry (the web export's compile hints).
@@ -29,6 +32,10 @@ const SHIM = path.join(__dirname, 'src/shared/theme/webStylePreprocess.js');
 const PAPER_DIR = path.join('node_modules', 'react-native-paper');
 const PAPER_ON_DEMAND = path.join(__dirname, 'src/shared/theme/paperOnDemand.js');
 
+// On the web the router's table of route files is the app's, which marks each route's render (see
+// src/router/routeContext.web.ts); that module itself reads the router's own.
+const ROUTE_CONTEXT = path.join(__dirname, 'src/router/routeContext.web.ts');
+
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: ICONS };
@@ -39,6 +46,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: SHIM };
   }
+  if (platform === 'web' && moduleName === 'expo-router/_ctx' && context.originModulePath !== ROUTE_CONTEXT) {
+    return { type: 'sourceFile', filePath: ROUTE_CONTEXT };
+  }
   if (
     platform === 'web' &&
     moduleName === 'react-native-paper' &&
@@ -48,6 +58,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+const minifier = config.transformer.minifierConfig;
+config.transformer.minifierConfig = { ...minifier, output: { ...minifier.output, ascii_only: false } };
 
 const ROOT_LAYOUT = path.join(__dirname, 'app/_layout.tsx');
 const upstreamTransformOptions = config.transformer.getTransformOptions;

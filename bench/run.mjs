@@ -21,6 +21,8 @@ import { DASHBOARD, signedInState } from './signedIn.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 const dist = path.join(root, 'dist');
+// The same app with every module on the page (no later parts), as the web build was before.
+const distEager = path.join(root, 'dist-eager');
 const distAndroid = path.join(root, 'dist-android');
 const floorDir = path.join(here, 'floor');
 const floorDist = path.join(floorDir, 'dist');
@@ -44,6 +46,13 @@ function run(command, args, cwd) {
 function ensureBuilds() {
   if (!existsSync(path.join(dist, 'index.html'))) run(npm, ['run', 'build:web'], root);
   if (!existsSync(path.join(distAndroid, '_expo'))) run(npm, ['run', 'build:android'], root);
+  // The page with every module, rebuilt every run from the same sources.
+  const eager = spawnSync(process.execPath, [path.join(root, 'scripts/export.mjs'), 'web', 'dist-eager'], {
+    cwd: root,
+    stdio: ['ignore', process.stderr, process.stderr],
+    env: { ...process.env, EXPO_PUBLIC_BUILD_PROFILE: 'development', QUORVELLA_WEB_PHASES: '0' },
+  });
+  if (eager.status !== 0) throw new Error('the one-phase web build failed');
   // The floor is rebuilt every run, so both sides come from the same toolchain.
   run(
     process.execPath,
@@ -134,6 +143,70 @@ async function coldLoad(browser, url, selector, { storageState, throttle = false
   }
 }
 
+// Later screens opened from the dashboard as soon as it is drawn: the shell's tab, and the screen's
+// own content (a placeholder until the screen is built).
+const LATER_SCREENS = [
+  ['calendar tab', 'tab-calendar', '[data-testid="calendar-screen"]'],
+  ['settings tab', 'tab-settings', '[data-testid="settings"], [data-testid="screen-SettingsScreen"]'],
+];
+
+/**
+ * One cold signed-in start on the dashboard, then a tap on the tab `tabId` at once: the
+ * milliseconds from the tap to the frame in which `selector` is laid out.
+ */
+async function tapToLaterScreen(browser, url, storageState, tabId, selector, throttle) {
+  const context = await browser.newContext({ ...PHONE, storageState });
+  try {
+    const page = await context.newPage();
+    if (throttle) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    }
+    await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+    const tab = `[data-testid="${tabId}"]`;
+    await page.waitForFunction(
+      ([dash, t]) => {
+        const box = document.querySelector(dash)?.getBoundingClientRect();
+        return box != null && box.width > 0 && document.querySelector(t) != null;
+      },
+      [DASHBOARD, tab],
+      { polling: 'raf', timeout: 120_000 },
+    );
+    const box = await page.locator(tab).boundingBox();
+    await page.evaluate(() => {
+      document.addEventListener('pointerdown', () => (globalThis.__tapAt ??= performance.now()), {
+        capture: true,
+      });
+    });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const handle = await page.waitForFunction(
+      (sel) => {
+        const box = document.querySelector(sel)?.getBoundingClientRect();
+        return box != null && box.width > 0 && box.height > 0
+          ? performance.now() - globalThis.__tapAt
+          : false;
+      },
+      selector,
+      { polling: 'raf', timeout: 120_000 },
+    );
+    return await handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+/** The median tap-to-screen of the app and of the one-phase build, loaded in turn. */
+async function laterScreenSideBySide(browser, loads, appUrl, eagerUrl, states, tabId, selector, throttle) {
+  const app = [];
+  const eager = [];
+  for (let i = 0; i < loads; i += 1) {
+    app.push(await tapToLaterScreen(browser, appUrl, states.app, tabId, selector, throttle));
+    eager.push(await tapToLaterScreen(browser, eagerUrl, states.eager, tabId, selector, throttle));
+  }
+  return { app: median(app), eager: median(eager) };
+}
+
 /**
  * The median first screen of the app and of the floor, loaded in turn (so both meet the same
  * machine), after one load each that neither counts.
@@ -158,19 +231,26 @@ async function main() {
 
   const web = await jsBytes(dist);
   const floor = await jsBytes(floorDist);
+  const eagerWeb = await jsBytes(distEager);
   print(`web JS bytes raw: ${web.raw}`);
   print(`web JS bytes gzip: ${web.gzip}`);
+  print(
+    `web JS bytes gzip, every module on the page (one phase): ${eagerWeb.gzip}; ` +
+      `the later parts add ${(((web.gzip - eagerWeb.gzip) / eagerWeb.gzip) * 100).toFixed(1)}%`,
+  );
   print(`floor JS bytes raw: ${floor.raw}`);
   print(`floor JS bytes gzip: ${floor.gzip}`);
   print(`web/floor JS gzip ratio: ${(web.gzip / floor.gzip).toFixed(2)}`);
 
   const appServer = await startStandIn({ port: 0, distDir: dist });
+  const eagerServer = await startStandIn({ port: 0, distDir: distEager });
   const floorServer = await startStandIn({ port: 0, distDir: floorDist });
   const browser = await launchChromium();
   try {
     const floorPage = { url: `${floorServer.url}/`, options: {} };
     const signIn = { url: `${appServer.url}/`, selector: FIRST_SCREEN, options: {} };
     const storageState = await signedInState(browser, appServer);
+    const eagerState = await signedInState(browser, eagerServer);
     const dashboard = { url: `${appServer.url}/dashboard`, selector: DASHBOARD, options: { storageState } };
 
     const fast = {
@@ -184,9 +264,14 @@ async function main() {
       floor: await scriptBytes(floorDist, floorFirst),
     };
     print(`web JS before first screen, sign-in, bytes raw: ${before.signIn.raw} (of ${web.raw})`);
-    print(`web JS before first screen, sign-in, bytes gzip: ${before.signIn.gzip} (of ${web.gzip})`);
+    const share = (part) => `${((part / web.gzip) * 100).toFixed(0)}% of all JS`;
+    print(
+      `web JS before first screen, sign-in, bytes gzip: ${before.signIn.gzip} (of ${web.gzip}, ${share(before.signIn.gzip)})`,
+    );
     print(`web JS before first screen, dashboard, bytes raw: ${before.dashboard.raw} (of ${web.raw})`);
-    print(`web JS before first screen, dashboard, bytes gzip: ${before.dashboard.gzip} (of ${web.gzip})`);
+    print(
+      `web JS before first screen, dashboard, bytes gzip: ${before.dashboard.gzip} (of ${web.gzip}, ${share(before.dashboard.gzip)})`,
+    );
     print(`floor JS before first screen bytes raw: ${before.floor.raw}`);
     print(`floor JS before first screen bytes gzip: ${before.floor.gzip}`);
     print(
@@ -214,6 +299,29 @@ async function main() {
     line('first screen on a slow network, sign-in (signed out)', slowSignIn, SLOW_LOADS);
     line('first screen on a slow network, dashboard (signed in)', slowDashboard, SLOW_LOADS);
 
+    // Both builds are signed in with their own stand-in's session; each tap is on its own start.
+    for (const [throttle, loads, label] of [
+      [false, LOADS, 'later screen'],
+      [true, SLOW_LOADS, 'later screen on a slow network'],
+    ]) {
+      for (const [name, tabId, selector] of LATER_SCREENS) {
+        const r = await laterScreenSideBySide(
+          browser,
+          loads,
+          `${appServer.url}/dashboard`,
+          `${eagerServer.url}/dashboard`,
+          { app: storageState, eager: eagerState },
+          tabId,
+          selector,
+          throttle,
+        );
+        print(
+          `${label}, ${name} tapped as the dashboard is drawn, tap to frame median ms (${loads} loads): ` +
+            `web ${r.app.toFixed(1)}, one phase ${r.eager.toFixed(1)}, ratio ${(r.app / r.eager).toFixed(2)}`,
+        );
+      }
+    }
+
     const android = await androidBundleBytes();
     print(`android bundle bytes: ${android ?? 'missing'}`);
 
@@ -239,6 +347,7 @@ async function main() {
   } finally {
     await browser.close().catch(() => {});
     await appServer.close();
+    await eagerServer.close();
     await floorServer.close();
   }
 }

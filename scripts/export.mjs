@@ -6,7 +6,7 @@
 // route table, and a release build could reuse the inlined settings of a development build.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, realpathSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,12 +55,27 @@ const result = spawnSync(
 );
 if (result.status === 0 && appWeb) {
   // The app's own web build only: the benchmark's floor stays as the stack builds it.
+  // QUORVELLA_WEB_PHASES=0 builds the page with every module (the benchmark's comparison).
   const first = firstScreenIds(moduleIds);
-  const { parts, eager, reason } = splitWebEntry(path.resolve(root, outputDir), { eager: first?.ids });
+  const out = path.resolve(root, outputDir);
+  const { parts, later, eager, unlisted, reason } = splitWebEntry(out, {
+    eager: first?.ids,
+    keep: first?.routes,
+    firstRoutes: first?.firstRoutes,
+    later: process.env.QUORVELLA_WEB_PHASES !== '0',
+  });
   console.log(parts ? `Web entry split into ${parts.length} parts.` : `Web entry kept whole: ${reason}.`);
   if (parts)
     console.log(
-      `First parts, compiled with the parse: ${eager} of ${first?.listed ?? 0} first-screen modules.`,
+      `Parts the page loads, compiled with the parse: ${eager} modules (${first?.listed ?? 0} first-screen ` +
+        `files listed, the layouts, and what they require as they load).\nLater parts, fetched after the first frame: ${later.length}.`,
     );
+  if (unlisted?.length)
+    console.log(
+      `${unlisted.length} modules outside scripts/first-screen-modules.json load with the page, as ` +
+        'modules in it require them as they load: run `npm run hints:gen`.',
+    );
+  // Beside the build, not in it: the check of what the page loads maps its modules to files.
+  if (existsSync(moduleIds)) copyFileSync(moduleIds, `${out}.modules.json`);
 }
 process.exit(result.status ?? 1);

@@ -1,8 +1,11 @@
 // `npm run hints:gen`: writes scripts/first-screen-modules.json, the files whose modules the web
-// build compiles with the parse (see compileHints.mjs). It builds the web export, opens the
-// signed-out sign-in page and the signed-in dashboard in Chromium against the stand-in (the two
-// first screens the bench measures) and lists every module that ran before each was drawn.
-// Run it again when the first screens change; a stale list only loses speed, never behaviour.
+// page loads with itself, compiled with the parse (see compileHints.mjs, laterParts.mjs); every
+// other module comes in the later parts. It builds the web export in one phase, opens each first
+// screen in Chromium against the stand-in (the signed-out sign-in, registration and password-reset
+// pages, the signed-in dashboard, and the loading page on the way to the business choice) and
+// lists every module that ran until the screen was drawn and its start had settled (its answers
+// in, push set-up done). Run it again when the first screens change: a stale list loses speed
+// (a first screen waits for the later parts), never behaviour.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +14,9 @@ import { fileURLToPath } from 'node:url';
 
 import { DASHBOARD, signedInState } from '../bench/signedIn.mjs';
 import { launchChromium, PHONE } from '../e2e/lib/chromium.mjs';
-import { FIRST_SCREEN } from '../e2e/lib/screens.mjs';
+import { byTestId, FIRST_SCREEN } from '../e2e/lib/screens.mjs';
+import { signIn, waitForPath } from '../e2e/lib/session.mjs';
+import { DEMO_USERS } from '../e2e/service/data/ids.mjs';
 import { startStandIn } from '../e2e/service/server.mjs';
 
 import { FIRST_SCREEN_MODULES } from './compileHints.mjs';
@@ -32,8 +37,13 @@ function build() {
   const result = spawnSync(process.execPath, [path.join(root, 'scripts/export.mjs'), 'web', dist], {
     cwd: root,
     stdio: 'inherit',
-    // The same build as `npm run build:web`.
-    env: { ...process.env, EXPO_PUBLIC_BUILD_PROFILE: 'development', QUORVELLA_MODULE_IDS: moduleIds },
+    // The same build as `npm run build:web`, in one phase: what runs must not depend on the list.
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_BUILD_PROFILE: 'development',
+      QUORVELLA_MODULE_IDS: moduleIds,
+      QUORVELLA_WEB_PHASES: '0',
+    },
   });
   if (result.status !== 0) throw new Error('the web export failed');
 }
@@ -50,7 +60,20 @@ function addRecorder() {
   writeFileSync(file, lines.join('\n'));
 }
 
-/** The ids of the modules run from navigation until `selector` is laid out. */
+/** The browser state of the owner of several businesses, signed in (a start passes the loading page). */
+async function ownerState(browser, server) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await signIn(page, server.url, DEMO_USERS.owner, server.demoPassword);
+    await waitForPath(page, '/choose-business', 60_000);
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+/** The ids of the modules run from navigation until `selector` is laid out and the start has settled. */
 async function modulesRunBefore(browser, url, selector, storageState) {
   const context = await browser.newContext({ ...PHONE, storageState });
   try {
@@ -64,6 +87,9 @@ async function modulesRunBefore(browser, url, selector, storageState) {
       selector,
       { polling: 'raf', timeout: 60_000 },
     );
+    // Settled: no request for half a second, then a little more for what their answers draw.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
     return await page.evaluate(() => globalThis.__firstScreenModules);
   } finally {
     await context.close();
@@ -78,12 +104,19 @@ try {
   const ran = new Set();
   try {
     browser = await launchChromium();
-    const storageState = await signedInState(browser, server);
+    const solo = await signedInState(browser, server);
+    const owner = await ownerState(browser, server);
+    const starts = [
+      ['/', FIRST_SCREEN],
+      ['/register', byTestId('register-screen')],
+      ['/forgot-password', byTestId('email-help-screen')],
+      ['/dashboard', DASHBOARD, solo],
+      ['/', byTestId('choose-business-screen'), owner],
+    ];
     // A few loads of each: what runs before the first frame depends a little on when answers land.
     for (let load = 0; load < LOADS; load++) {
-      for (const id of await modulesRunBefore(browser, `${server.url}/`, FIRST_SCREEN)) ran.add(id);
-      for (const id of await modulesRunBefore(browser, `${server.url}/dashboard`, DASHBOARD, storageState))
-        ran.add(id);
+      for (const [at, selector, state] of starts)
+        for (const id of await modulesRunBefore(browser, `${server.url}${at}`, selector, state)) ran.add(id);
     }
   } finally {
     await browser?.close();

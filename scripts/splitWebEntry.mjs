@@ -3,13 +3,17 @@
 // thread and the page waits for all of it. The app still starts only once every module is defined:
 // the run statements stay at the end of the last part, and the parts run in document order
 // (`defer`). Chunks loaded on demand (the languages) are untouched. The definitions the first
-// screens run can go first, in parts compiled with the parse (see compileHints.mjs).
+// screens run can go first, in parts compiled with the parse (see compileHints.mjs). With `later`,
+// the page loads only those (and the route files); every other definition goes into later parts,
+// which the page fetches after its first frame (see laterParts.mjs).
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
 import { definitionId, EAGER_PART } from './compileHints.mjs';
+import { laterCodeStatement } from './laterParts.mjs';
+import { withLoadTimeRequires } from './loadTimeRequires.mjs';
 
 /** About this much of the entry per part; the count of parts grows with the app. */
 export const PART_BYTES = 360_000;
@@ -34,10 +38,23 @@ function cut(list, count) {
 
 /**
  * Splits the entry of the web export in `distDir`; the definitions of the modules in `eager` go
- * first, in parts compiled with the parse. Answers the names of the parts and how many modules
- * went first, or null (with the reason) when the entry is left whole.
+ * first, in parts compiled with the parse. With `later` (and some `eager` modules), the page loads
+ * only those, the modules in `keep`, and what these require as they load (`unlisted`: the ids
+ * neither list named); the others go into later parts, whose loader is told the router's names of
+ * the first screens' route files (`firstRoutes`). Answers the names of the parts the page
+ * loads, of the later parts, and how many modules went first, or null (with the reason) when the
+ * entry is left whole.
  */
-export function splitWebEntry(distDir, { partBytes = PART_BYTES, eager = new Set() } = {}) {
+export function splitWebEntry(
+  distDir,
+  {
+    partBytes = PART_BYTES,
+    eager = new Set(),
+    keep = new Set(),
+    firstRoutes = [],
+    later: inPhases = false,
+  } = {},
+) {
   const pages = readdirSync(distDir).filter((f) => f.endsWith('.html'));
   const entry = pages.map((p) => readFileSync(path.join(distDir, p), 'utf8').match(ENTRY_TAG)).find(Boolean);
   if (!entry) return { parts: null, reason: 'no page loads a web entry' };
@@ -69,18 +86,32 @@ export function splitWebEntry(distDir, { partBytes = PART_BYTES, eager = new Set
 
   const count = Math.round(sizeOf(definitions) / partBytes);
   if (count < 2) return { parts: null, reason: 'the entry is small enough to stay whole' };
+  const ids = definitions.map(definitionId);
+  // Without the first screens' modules (no list, or another numbering) the page loads everything.
+  const phases = inPhases && ids.some((id) => eager.has(id));
+  // The page's phase: the first screens' modules, the route files, the modules run first, and what
+  // any of them requires as it loads.
+  const definitionOf = new Map(ids.map((id, i) => [id, definitions[i]]));
+  const runIds = runs.map((run) => Number(/\d+/.exec(run)[0]));
+  const withPage = phases
+    ? withLoadTimeRequires([...eager, ...keep, ...runIds], (id) => definitionOf.get(id))
+    : eager;
+  const unlisted = phases ? ids.filter((id) => withPage.has(id) && !eager.has(id) && !keep.has(id)) : [];
   const early = [];
   const rest = [];
-  for (const d of definitions) (eager.has(definitionId(d)) ? early : rest).push(d);
+  definitions.forEach((d, i) => (withPage.has(ids[i]) ? early : rest).push(d));
   const earlyParts = early.length === 0 ? 0 : Math.max(1, Math.round(sizeOf(early) / partBytes));
+  const restCount = phases ? Math.round(sizeOf(rest) / partBytes) : count - earlyParts;
+  const restParts = rest.length === 0 ? 0 : Math.max(1, restCount);
   const groups = [
     ...(earlyParts > 0 ? cut(early, earlyParts) : []),
-    ...(rest.length > 0 ? cut(rest, Math.max(1, count - earlyParts)) : []),
+    ...(restParts > 0 ? cut(rest, restParts) : []),
   ];
+  // With phases, the page's own parts are the first ones, and they hold the runs.
+  const pageParts = phases ? earlyParts : groups.length;
   groups[0].unshift(...lines.slice(0, first));
-  groups[groups.length - 1].push(...runs);
-  // The comment must open its script; the runtime, in the first part, runs first anyway.
-  const codes = groups.map((group, i) => (i < earlyParts ? [EAGER_PART, ...group] : group).join('\n'));
+  groups[pageParts - 1].push(...runs);
+  const codes = groups.map((group) => group.join('\n'));
   // Each part must stand alone as a script: a cut inside a statement would stop the app.
   try {
     for (const code of codes) new vm.Script(code);
@@ -90,11 +121,20 @@ export function splitWebEntry(distDir, { partBytes = PART_BYTES, eager = new Set
 
   const dir = path.dirname(file);
   const stem = path.basename(file).replace(/-[0-9a-f]+\.js$/, '');
-  const parts = codes.map((code) => {
+  const write = (code) => {
     const name = `${stem}-${createHash('md5').update(code).digest('hex')}.js`;
     writeFileSync(path.join(dir, name), code);
     return `${path.dirname(src)}/${name}`;
-  });
+  };
+  // Later parts first: the page's first part names them.
+  const laterParts = codes.slice(pageParts).map(write);
+  const opening = phases ? [laterCodeStatement(laterParts, firstRoutes)] : [];
+  // The comment must open its script; the runtime, in the first part, runs first anyway.
+  const parts = codes
+    .slice(0, pageParts)
+    .map((code, i) =>
+      write([...(i < earlyParts ? [EAGER_PART] : []), ...(i === 0 ? opening : []), code].join('\n')),
+    );
   unlinkSync(file);
   const tags = parts.map((part) => `<script src="${part}" defer></script>`).join('');
   for (const page of pages) {
@@ -102,5 +142,5 @@ export function splitWebEntry(distDir, { partBytes = PART_BYTES, eager = new Set
     const html = readFileSync(pageFile, 'utf8');
     if (html.includes(entry[0])) writeFileSync(pageFile, html.replace(entry[0], tags));
   }
-  return { parts, eager: early.length, reason: null };
+  return { parts, later: phases ? laterParts : [], eager: early.length, unlisted, reason: null };
 }

@@ -15,6 +15,12 @@ describe('definitionId', () => {
     // A template string holding text shaped like a definition's end: only the real end counts.
     ['over lines', '__d(function(g,r,i,a,m,e,d){m.v=`a\n},7,[1]);\nb`},9,[3]);', 9],
     ['a development build names the module', '__d(function(g,r,i,a,m,e,d){m.v=4},10,[],"src/x.ts");', 10],
+    [
+      'a module with import()s maps its dependencies by position, with their chunks',
+      '__d(function(g,r,i,a,m,e,d){r(d[1])(d[0],d.paths)},13,{"0":14,"1":15,"paths":{"14":"/_expo/x-1.js"}});',
+      13,
+    ],
+    ['a missing optional dependency', '__d(function(g,r,i,a,m,e,d){m.v=6},16,[1,null,2]);', 16],
     ['a factory given by name', '__d(f,11,[]);', null],
     ['an end of another shape', '__d(function(g,r,i,a,m,e,d){m.v=5},12,[]),x();', null],
     ['not a definition', '__r(7);', null],

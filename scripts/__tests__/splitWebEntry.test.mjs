@@ -8,6 +8,8 @@ import { describe, it } from 'node:test';
 import vm from 'node:vm';
 
 import { EAGER_PART } from '../compileHints.mjs';
+import { laterPartsNamed } from '../laterParts.mjs';
+import { loadTimeRequires } from '../loadTimeRequires.mjs';
 import { splitWebEntry } from '../splitWebEntry.mjs';
 
 const WEB = '_expo/static/js/web';
@@ -92,6 +94,95 @@ describe('splitWebEntry', () => {
     const log = runPage(dir);
     assert.deepEqual(log.slice(-2), ['r1', 'r0'], 'the runs come last');
     assert.deepEqual(log.slice(0, -2).sort(), whole.slice(0, -2).sort(), 'every module defined');
+  });
+
+  it('in two phases, loads with the page only the eager and kept modules and what they require as they load', () => {
+    // Module 3 requires 12 as it loads, and 12 requires 13; 4 requires 14 only inside a function.
+    const phased = [
+      RUNTIME,
+      ...DEFINITIONS,
+      '__d(function(g,r,i,a,m,e,d){var s=r(d[0]).x;function later(){return r(d[1])}},12,[13,14]);',
+      '__d(function(g,r,i,a,m,e,d){i(d[0])},13,[0]);',
+      '__d(function(g,r,i,a,m,e,d){var t="' + 'z'.repeat(60) + '"},14,[]);',
+      '__d(function(g,r,i,a,m,e,d){r(d[0])},15,[12]);',
+      ...RUNS,
+    ].join('\n');
+    const dir = distWith(phased);
+    const { parts, later, unlisted } = splitWebEntry(dir, {
+      partBytes: 150,
+      eager: new Set([1, 15]),
+      keep: new Set([5]),
+      later: true,
+    });
+    assert.deepEqual(scriptsOf(dir), parts);
+    const texts = parts.map((p) => readFileSync(path.join(dir, p), 'utf8'));
+    const ids = (t) => [...t.matchAll(/\},(\d+),\[[\d,]*\]\);/g)].map((m) => Number(m[1]));
+    assert.deepEqual(
+      texts.flatMap(ids).sort((a, b) => a - b),
+      [0, 1, 5, 12, 13, 15],
+      'the eager, the kept, the run, and what they require as they load',
+    );
+    assert.deepEqual(
+      unlisted.sort((a, b) => a - b),
+      [0, 12, 13],
+    );
+    assert.ok(
+      texts.every((t) => t.startsWith(`${EAGER_PART}\n`)),
+      'all compiled with the parse',
+    );
+    assert.deepEqual(laterPartsNamed(texts[0]), later, 'the first part names the later parts');
+    assert.ok(later.length >= 1);
+    const laterTexts = later.map((p) => readFileSync(path.join(dir, p), 'utf8'));
+    assert.ok(
+      laterTexts.every((t) => !t.split('\n').some((l) => l.startsWith('__r('))),
+      'no run in a later part',
+    );
+    assert.deepEqual(
+      [...texts, ...laterTexts].flatMap(ids).sort((a, b) => a - b),
+      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15],
+      'every module defined once',
+    );
+    assert.ok(texts.at(-1).endsWith(RUNS.join('\n')), 'the runs end the page’s last part');
+
+    // Without any first-screen module of this build, the page keeps every module.
+    const whole = distWith(phased);
+    const unnumbered = splitWebEntry(whole, {
+      partBytes: 150,
+      eager: new Set([99]),
+      keep: new Set([5]),
+      later: true,
+    });
+    assert.deepEqual(unnumbered.later, []);
+    assert.equal(scriptsOf(whole).length, unnumbered.parts.length);
+  });
+
+  it('finds what a factory requires as it loads, not what its functions require later', () => {
+    const cases = [
+      ['top level', 'var s=r(d[0]).StyleSheet.create({})', [10]],
+      ['default and namespace imports', 'var x=i(d[0]),y=a(d[1])', [10, 11]],
+      ['inside a function', 'function f(){return r(d[0])}var g=()=>r(d[1])', []],
+      ['a function called on the spot', '(function(){r(d[0])})();(()=>i(d[1]))()', [10, 11]],
+      [
+        'a class’s parent and static field',
+        'class C extends r(d[0]).X{static s=r(d[1]);f=r(d[2]);m(){r(d[3])}}',
+        [10, 11],
+      ],
+      ['another function’s call', 'var v=other(d[0])', []],
+    ];
+    assert.deepEqual(
+      loadTimeRequires(
+        '__d(function(g,r,i,a,m,e,d){r(d[1]);()=>r(d[2])(d[0],d.paths)},7,{"0":10,"1":11,"2":12,"paths":{}});',
+      ),
+      [11],
+      'dependencies given by position',
+    );
+    for (const [name, body, expected] of cases)
+      assert.deepEqual(
+        loadTimeRequires(`__d(function(g,r,i,a,m,e,d){${body}},7,[10,11,12,13]);`).sort(),
+        expected,
+        name,
+      );
+    assert.equal(loadTimeRequires('var notADefinition=1;'), null);
   });
 
   it('leaves the entry whole where a split could not be exact', () => {
