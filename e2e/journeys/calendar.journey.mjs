@@ -7,7 +7,7 @@ import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
 import { appointmentRecord, BOOKING_KEYS } from '../service/data/scheduling.mjs';
-import { apiCalls, apiPath, signIn, waitForPath } from '../lib/session.mjs';
+import { apiCalls, apiPath, pathOf, signIn, waitForPath } from '../lib/session.mjs';
 
 const NOW = new Date('2026-03-04T17:10:00Z');
 const SHOP = 'shop_bright_smile';
@@ -103,7 +103,7 @@ test('monthLoadsItsWindowListsTheDayAndMovesToTheNextMonth', async ({
   assert.equal(await page.locator(byTestId('calendar-tag-apt_1010')).innerText(), 'GOOGLE');
   await page.locator(byTestId('calendar-item-apt_1010')).click();
   await page.waitForTimeout(300);
-  assert.equal(new URL(page.url()).pathname, '/calendar');
+  assert.equal(pathOf(page), '/calendar');
   await takeScreenshot('calendar-month');
 
   // A greyed April day selects it and loads April's window.
@@ -280,7 +280,7 @@ test.describe(() => {
     await block.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
     await block.click();
     await page.waitForURL((url) => url.pathname.startsWith('/appointments/'));
-    assert.equal(new URL(page.url()).pathname, `/appointments/${encodeURIComponent(id)}`);
+    assert.equal(pathOf(page), `/appointments/${encodeURIComponent(id)}`);
   });
 });
 

@@ -5,7 +5,7 @@ import { appointmentRecord } from '../service/data/scheduling.mjs';
 import { assert, expectText, expectVisible, waitForRequest } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { apiPath, openBusiness, signIn, waitForPath } from '../lib/session.mjs';
+import { apiPath, chooseBusiness, openBusiness, signIn, waitForPath } from '../lib/session.mjs';
 import { SHOP_IDS } from '../service/data/ids.mjs';
 
 const clean = (r) => ({ ...r, path: apiPath(r) });
@@ -19,8 +19,7 @@ test('dashboardRequestsCarryTheSelectedBusinessAndToken', async ({
   await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
   await waitForPath(page, '/choose-business');
   await checkPage(page);
-  await page.locator(byTestId(`choose-business-card-${SHOP_IDS.fieldService}`)).click();
-  await waitForPath(page, '/dashboard');
+  await chooseBusiness(page, SHOP_IDS.fieldService);
   await expectVisible(page, byTestId('dashboard-screen'));
   const stats = clean(
     await waitForRequest(

@@ -4,7 +4,7 @@ import { test } from '../fixtures.mjs';
 import { assert, expectVisible } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { signIn, waitForPath } from '../lib/session.mjs';
+import { chooseBusiness, signIn, waitForPath } from '../lib/session.mjs';
 import { SHOP_IDS } from '../service/data/ids.mjs';
 
 for (const [language, locale] of [
@@ -59,8 +59,7 @@ for (const [language, locale] of [
       await waitForPath(page, '/choose-business');
       await expectVisible(page, byTestId('choose-business-screen'));
       await shot('choose-business');
-      await page.locator(byTestId(`choose-business-card-${SHOP_IDS.appointments}`)).click();
-      await waitForPath(page, '/dashboard');
+      await chooseBusiness(page, SHOP_IDS.appointments);
       await expectVisible(page, byTestId('dashboard-screen'));
       await expectVisible(page, byTestId('shell-tabs'));
       await shot('dashboard');

@@ -3,19 +3,19 @@ import { test } from '../fixtures.mjs';
 import { assert, expectVisible } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { FIRST_SCREEN as LOGIN, byTestId } from '../lib/screens.mjs';
-import { signIn, waitForPath } from '../lib/session.mjs';
+import { chooseBusiness, pathOf, signIn, waitForPath } from '../lib/session.mjs';
 
 test('signedOutRootLandsOnLogin', async ({ page, baseUrl }) => {
   await page.goto(`${baseUrl}/`);
   await expectVisible(page, LOGIN);
-  assert.equal(new URL(page.url()).pathname, '/login');
+  assert.equal(pathOf(page), '/login');
   await checkPage(page);
 });
 
 test('signedOutShellPageLandsOnLoginWithoutRequests', async ({ page, baseUrl, standIn }) => {
   await page.goto(`${baseUrl}/calendar`);
   await expectVisible(page, LOGIN);
-  assert.equal(new URL(page.url()).pathname, '/login');
+  assert.equal(pathOf(page), '/login');
   // A page the user may not see never renders, so it never asks the service for anything.
   assert.deepEqual(
     standIn.requests().map((r) => `${r.method} ${r.path}`),
@@ -27,7 +27,7 @@ test('signedOutShellPageLandsOnLoginWithoutRequests', async ({ page, baseUrl, st
 test('publicPagesStay', async ({ page, baseUrl }) => {
   await page.goto(`${baseUrl}/forgot-password`);
   await page.waitForFunction(() => document.body.innerText.length > 0);
-  assert.equal(new URL(page.url()).pathname, '/forgot-password');
+  assert.equal(pathOf(page), '/forgot-password');
   await checkPage(page);
 });
 
@@ -61,9 +61,8 @@ test('theOwnerOfOneBusinessOpensTheChoiceAndGoesOn', async ({ page, baseUrl, sta
   await waitForPath(page, '/dashboard');
   await page.goto(`${baseUrl}/choose-business`);
   await expectVisible(page, byTestId('choose-business-card-shop_lena_hair'));
-  assert.equal(new URL(page.url()).pathname, '/choose-business');
+  assert.equal(pathOf(page), '/choose-business');
   await checkPage(page);
-  await page.locator(byTestId('choose-business-card-shop_lena_hair')).click();
-  await waitForPath(page, '/dashboard');
+  await chooseBusiness(page, 'shop_lena_hair');
   await expectVisible(page, byTestId('dashboard-stat-0'));
 });

@@ -4,7 +4,7 @@ import { test } from '../fixtures.mjs';
 import { assert, expectVisible, waitForRequest, waitUntil } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { apiCalls, signIn, waitForPath } from '../lib/session.mjs';
+import { apiCalls, chooseBusiness, signIn, waitForPath } from '../lib/session.mjs';
 
 const FIRST = 'shop_bright_smile';
 const CHOSEN = 'shop_northside_plumbing';
@@ -30,8 +30,7 @@ test('slowRefreshDuringBusinessSwitchLeavesEveryLaterRequestWithTheNewBusinessTo
   await waitForPath(page, '/choose-business');
   // The language report met a 401; the renewal is held by the service.
   await waitForRequest(standIn, { path: 'api/v1/auth/refresh' }, { timeout: 15_000 });
-  await page.locator(byTestId(`choose-business-card-${CHOSEN}`)).click();
-  await waitForPath(page, '/dashboard');
+  await chooseBusiness(page, CHOSEN);
 
   // The renewal answers, the language report is repeated; then the follow-up reloads.
   const reports = () =>

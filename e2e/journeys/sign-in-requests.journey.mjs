@@ -5,7 +5,7 @@ import { test } from '../fixtures.mjs';
 import { assert, expectVisible, waitUntil } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { apiCalls, signIn, waitForPath } from '../lib/session.mjs';
+import { apiCalls, chooseBusiness, signIn, waitForPath } from '../lib/session.mjs';
 
 /** Waits until the app has sent nothing for `ms`, then counts the requests by method and path. */
 async function countsOnceQuiet(standIn, ms = 1_500) {
@@ -57,8 +57,7 @@ test('theOwnerOfSeveralBusinessesChoosesOneWithEachRequestOnce', async ({ page, 
     'PUT api/v1/profile/app-language': 1,
   });
   standIn.clearRequests();
-  await page.locator(byTestId('choose-business-card-shop_bright_smile')).click();
-  await waitForPath(page, '/dashboard');
+  await chooseBusiness(page, 'shop_bright_smile');
   await expectVisible(page, byTestId('dashboard-stat-0'));
   assert.deepEqual(await countsOnceQuiet(standIn), {
     // The choice's own request, its bootstrap, and the set-up checklist's readiness.

@@ -4,9 +4,7 @@ import { test } from '../fixtures.mjs';
 import { assert, expectVisible, waitForRequest } from '../lib/assert.mjs';
 import { checkPage } from '../lib/checks.mjs';
 import { byTestId } from '../lib/screens.mjs';
-import { apiCalls, apiPath, signIn, waitForPath } from '../lib/session.mjs';
-
-const pathOf = (page) => new URL(page.url()).pathname;
+import { apiCalls, apiPath, chooseBusiness, pathOf, signIn, waitForPath } from '../lib/session.mjs';
 
 test('ownerOfThreeBusinessesChoosesOneAndSeesItsTabs', async ({ page, baseUrl, standIn, takeScreenshot }) => {
   await signIn(page, baseUrl, standIn.demo.owner, standIn.demo.password);
@@ -26,8 +24,7 @@ test('ownerOfThreeBusinessesChoosesOneAndSeesItsTabs', async ({ page, baseUrl, s
   assert.ok(login.seq < context.seq, 'the context is loaded after the sign-in');
 
   // The real-estate business: the shell shows the clients tab.
-  await page.locator(byTestId('choose-business-card-shop_harbor_realty')).click();
-  await waitForPath(page, '/dashboard');
+  await chooseBusiness(page, 'shop_harbor_realty');
   await expectVisible(page, byTestId('shell-tabs'));
   await expectVisible(page, byTestId('tab-clients'));
   assert.equal(await page.locator(byTestId('tab-customers')).count(), 0);

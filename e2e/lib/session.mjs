@@ -14,12 +14,20 @@ export async function signIn(page, baseUrl, email, password) {
   await page.locator(byTestId('login-submit')).click();
 }
 
+/** The page's path as the app shows it. */
+export const pathOf = (page) => new URL(page.url()).pathname;
+
+/** On the business choice: picks `shopId` and waits for its dashboard. */
+export async function chooseBusiness(page, shopId) {
+  await page.locator(byTestId(`choose-business-card-${shopId}`)).click();
+  await waitForPath(page, '/dashboard');
+}
+
 /** Signs in as an owner of several businesses and opens the dashboard of `shopId`. */
 export async function openBusiness(page, baseUrl, email, password, shopId) {
   await signIn(page, baseUrl, email, password);
   await waitForPath(page, '/choose-business');
-  await page.locator(byTestId(`choose-business-card-${shopId}`)).click();
-  await waitForPath(page, '/dashboard');
+  await chooseBusiness(page, shopId);
 }
 
 /**

@@ -59,6 +59,15 @@ export async function startStandIn({
   };
   const controlRouter = buildControlRouter(standIn);
 
+  // The images uploaded since the last reset, at the addresses the uploads answered.
+  function serveUpload(req, res, pathname) {
+    const file = standIn.state.uploads?.[pathname];
+    if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+    res.writeHead(200, { 'content-type': file.type, 'cache-control': 'no-store', ...CORS });
+    res.end(req.method === 'HEAD' ? undefined : file.data);
+    return true;
+  }
+
   async function handleApi(req, res, url) {
     const rawBody = await readBody(req);
     const contentType = req.headers['content-type'] ?? '';
@@ -129,6 +138,7 @@ export async function startStandIn({
         return sendJson(res, 204, undefined, { ...CORS, 'access-control-max-age': '600' });
       if (url.pathname.startsWith('/__stand-in/')) return await handleControl(req, res, url);
       if (url.pathname.startsWith('/api/')) return await handleApi(req, res, url);
+      if (url.pathname.startsWith('/uploads/') && serveUpload(req, res, url.pathname)) return;
       if (await serveStatic(req, res, url.pathname, distDir)) return;
       sendJson(res, 404, { error: 'Not found' });
     } catch (error) {

@@ -47,6 +47,11 @@ describe('business record', () => {
       [
         ['Dana Whitfield', 'active'],
         ['Sam Okafor', 'active'],
+        ['Priya Nair', 'active'],
+        ['Marco Diaz', 'active'],
+        ['Lee Park', 'active'],
+        [null, 'invited'],
+        [null, 'suspended'],
       ],
     );
   });

@@ -17,6 +17,16 @@ export function employeeRecord(fields) {
   };
 }
 
+/** A member invited by e-mail who has not accepted yet. */
+export function invitedEmployee(id, email, name) {
+  return employeeRecord({
+    id,
+    invited_email: email,
+    user_name: name === '' ? null : name,
+    status: 'invited',
+  });
+}
+
 const owner = (shopId) =>
   employeeRecord({ id: `emp_owner_${shopId}`, user_email: DEMO_USERS.owner, user_name: 'Dana Whitfield' });
 
@@ -31,6 +41,24 @@ export function seed() {
           user_name: 'Sam Okafor',
           color: '#4F7CAC',
         }),
+        employeeRecord({
+          id: 'emp_priya',
+          user_email: 'priya@brightsmile.example',
+          user_name: 'Priya Nair',
+          color: '#22c55e',
+          public_bio: 'Hygienist with ten years of gentle cleanings.',
+          assigned_service_count: 3,
+        }),
+        employeeRecord({ id: 'emp_marco', user_email: 'marco@brightsmile.example', user_name: 'Marco Diaz' }),
+        // A colour the service let through that is not a colour.
+        employeeRecord({
+          id: 'emp_lee',
+          user_email: 'lee@brightsmile.example',
+          user_name: 'Lee Park',
+          color: '#22c55g',
+        }),
+        employeeRecord({ id: 'emp_jo', invited_email: 'jo@brightsmile.example', status: 'invited' }),
+        employeeRecord({ id: 'emp_nameless', status: 'suspended' }),
       ],
       [SHOP_IDS.fieldService]: [owner(SHOP_IDS.fieldService)],
       [SHOP_IDS.realEstate]: [

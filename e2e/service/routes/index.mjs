@@ -7,6 +7,7 @@ import * as calls from './calls.mjs';
 import * as customers from './customers.mjs';
 import * as dashboard from './dashboard.mjs';
 import * as devices from './devices.mjs';
+import * as employees from './employees.mjs';
 import * as fieldService from './fieldService.mjs';
 import * as messages from './messages.mjs';
 import * as onboarding from './onboarding.mjs';
@@ -15,6 +16,7 @@ import * as realEstate from './realEstate.mjs';
 import * as services from './services.mjs';
 import * as shops from './shops.mjs';
 import * as system from './system.mjs';
+import * as uploads from './uploads.mjs';
 import * as visits from './visits.mjs';
 
 export const families = [
@@ -34,6 +36,8 @@ export const families = [
   visits,
   fieldService,
   realEstate,
+  employees,
+  uploads,
 ];
 
 export function buildApiRouter() {
