@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { type ReactElement, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, SegmentedButtons, Text, useTheme } from 'react-native-paper';
+import { Divider, SegmentedButtons } from 'react-native-paper';
 
 import { activeProductUiProvider } from '@/composition/productUi';
 import { useL10n } from '@/l10n';
@@ -57,34 +57,43 @@ export function CalendarScreen(): ReactElement {
     </TextButton>
   ) : null;
 
+  const monthShown = view === 'month';
+  const monthFailed = monthShown && month.status === 'error';
   return (
     <ScreenScaffold
       title={l10n.navCalendar}
       actions={openBookings}
-      onRefresh={view === 'month' ? refresh : undefined}
+      // The month and its day list keep the screens' width; a time grid may spread wider, its
+      // view switch with it.
+      maxWidth={monthShown ? SCREEN_MAX_WIDTH : GRID_MAX_WIDTH}
+      header={
+        <View style={styles.band}>
+          <SegmentedButtons
+            value={view}
+            onValueChange={(value) => void setView(value as CalendarView)}
+            buttons={[
+              { value: 'month', label: l10n.calendarViewMonth, testID: 'calendar-view-month' },
+              { value: 'week', label: l10n.calendarViewWeek, testID: 'calendar-view-week' },
+              { value: 'threeDays', label: l10n.calendarViewThreeDays, testID: 'calendar-view-threeDays' },
+            ].map((button) => ({
+              ...button,
+              showSelectedCheck: false,
+              style: styles.segment,
+              labelStyle: styles.segmentLabel,
+            }))}
+          />
+        </View>
+      }
+      // The month's own states; the time grids show theirs inside the grid.
+      loading={monthShown && month.status === 'loading' && month.previous === undefined}
+      error={monthFailed ? l10n.commonErrorWithDetails(failureText(month.error, l10n)) : null}
+      onRetry={() => store.set(calendarAppointmentsProvider)}
+      onRefresh={monthShown && !monthFailed ? refresh : undefined}
       testID="calendar-screen"
     >
       {({ refreshControl }) => (
-        // The month and its day list keep the screens' width; a time grid may spread wider, its
-        // view switch with it.
-        <View style={[styles.body, { maxWidth: view === 'month' ? SCREEN_MAX_WIDTH : GRID_MAX_WIDTH }]}>
-          <View style={styles.band}>
-            <SegmentedButtons
-              value={view}
-              onValueChange={(value) => void setView(value as CalendarView)}
-              buttons={[
-                { value: 'month', label: l10n.calendarViewMonth, testID: 'calendar-view-month' },
-                { value: 'week', label: l10n.calendarViewWeek, testID: 'calendar-view-week' },
-                { value: 'threeDays', label: l10n.calendarViewThreeDays, testID: 'calendar-view-threeDays' },
-              ].map((button) => ({
-                ...button,
-                showSelectedCheck: false,
-                style: styles.segment,
-                labelStyle: styles.segmentLabel,
-              }))}
-            />
-          </View>
-          {view === 'month' ? (
+        <View style={[styles.body, { maxWidth: monthShown ? SCREEN_MAX_WIDTH : GRID_MAX_WIDTH }]}>
+          {monthShown ? (
             <MonthBody state={month} refreshControl={refreshControl} />
           ) : (
             <CalendarTimeGrid view={view} canBook={offersBookingsList} />
@@ -101,10 +110,7 @@ interface MonthBodyProps {
 }
 
 function MonthBody({ state, refreshControl }: MonthBodyProps): ReactElement {
-  const l10n = useL10n();
-  const theme = useTheme();
   const router = useRouter();
-  const store = useStore();
   const selected = useAtomValue(selectedDateProvider);
   const focusedMonth = useAtomValue(calendarFocusedMonthProvider);
   const setSelected = useSetAtom(selectedDateProvider);
@@ -129,29 +135,6 @@ function MonthBody({ state, refreshControl }: MonthBodyProps): ReactElement {
   );
   const onOpen = useCallback((id: string) => router.push(appointmentHref(id)), [router]);
 
-  if (state.status === 'loading' && appointments === undefined) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel={l10n.onboardingPleaseWait} testID="calendar-month-loading" />
-      </View>
-    );
-  }
-  if (state.status === 'error') {
-    return (
-      <View style={styles.centred}>
-        <Text
-          style={[styles.errorText, { color: theme.colors.error }]}
-          accessibilityRole="alert"
-          testID="calendar-month-error"
-        >
-          {l10n.commonErrorWithDetails(failureText(state.error, l10n))}
-        </Text>
-        <TextButton onPress={() => store.set(calendarAppointmentsProvider)} testID="calendar-month-retry">
-          {l10n.commonRetry}
-        </TextButton>
-      </View>
-    );
-  }
   return (
     <View style={styles.fill}>
       <MonthCalendar
@@ -182,6 +165,4 @@ const styles = StyleSheet.create({
   segment: { minHeight: 48, justifyContent: 'center' },
   // The toolkit's segment is 38 high, the pressable part included: the label's padding makes it 48.
   segmentLabel: { paddingVertical: 5 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  errorText: { textAlign: 'center' },
 });

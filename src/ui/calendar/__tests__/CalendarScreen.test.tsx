@@ -159,9 +159,11 @@ describe('the month', () => {
       list: () =>
         fail ? { status: 500, data: { error: 'Calendar is down' } } : { status: 200, data: MARCH },
     });
-    expect(screen.getByTestId('calendar-month-error')).toHaveTextContent('Error: Calendar is down');
+    // The scaffold's error state, under the view switch, which stays.
+    expect(screen.getByTestId('calendar-screen-error')).toHaveTextContent('Error: Calendar is down');
+    expect(screen.getByTestId('calendar-view-week')).toBeTruthy();
     fail = false;
-    await act(async () => fireEvent.press(screen.getByTestId('calendar-month-retry')));
+    await act(async () => fireEvent.press(screen.getByTestId('calendar-screen-retry')));
     await settle();
     expect(listCalls()).toHaveLength(2);
     expect(screen.getByTestId('calendar-item-a-late')).toBeTruthy();
