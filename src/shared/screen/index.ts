@@ -42,3 +42,4 @@ export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { useDialogKeyboard } from './useDialogKeyboard';
 export { BarAction, type BarActionProps } from './BarAction';
 export { MenuSelect, type MenuSelectOption, type MenuSelectProps } from './MenuSelect';
+export { LOAD_MORE_DISTANCE, type NearEndLoader, useNearEndLoader } from './useNearEndLoader';

@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useAtom, useAtomValue } from 'jotai';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, useTheme } from 'react-native-paper';
 
 import { useComponentLocalizations, useL10n } from '@/l10n';
 import { appointmentHref } from '@/router/links';
 import { businessFailureText } from '@/shared/failureText';
-import { ScreenScaffold, useDateRangePicker, BarAction } from '@/shared/screen';
+import { BarAction, ScreenScaffold, useDateRangePicker, useNearEndLoader } from '@/shared/screen';
 import type { Appointment } from '@/shared/scheduling/appointment';
 import { shownValue } from '@/shared/state';
 
@@ -20,9 +20,6 @@ import {
 } from './appointmentsState';
 import { AppointmentCard } from './components/AppointmentCard';
 import { AppointmentsSearchPanel } from './components/AppointmentsSearchPanel';
-
-/** How close to the end of the list (in points) the next page is asked for. */
-const LOAD_MORE_DISTANCE = 300;
 
 /** Whether the list criteria differ from the defaults (upcoming, no search, no range). */
 function useCriteriaActive(): boolean {
@@ -59,28 +56,15 @@ export function AppointmentsScreen(): ReactElement {
   const appointments = shown?.appointments ?? [];
   const open = (id: string) => router.push(appointmentHref(id));
 
-  const scroll = useRef({ offset: 0, viewport: 0, content: 0 });
+  const nearEnd = useNearEndLoader(notifier.loadMore);
   // Other criteria make another list, shown from its top: the last list's position must not ask
   // for the new list's second page.
   const listRef = useRef<FlatList<Appointment>>(null);
   const criteria = useCriteriaKey();
   useEffect(() => {
-    scroll.current = { ...scroll.current, offset: 0 };
+    nearEnd.atTop();
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [criteria]);
-  const checkNearEnd = () => {
-    const { offset, viewport, content } = scroll.current;
-    if (viewport > 0 && offset >= content - viewport - LOAD_MORE_DISTANCE) void notifier.loadMore();
-  };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    scroll.current = {
-      offset: contentOffset.y,
-      viewport: layoutMeasurement.height,
-      content: contentSize.height,
-    };
-    checkNearEnd();
-  };
+  }, [criteria, nearEnd]);
 
   const toggle = (
     <View>
@@ -127,16 +111,7 @@ export function AppointmentsScreen(): ReactElement {
             data={appointments as Appointment[]}
             keyExtractor={(appointment) => appointment.id}
             renderItem={({ item }) => <AppointmentCard appointment={item} onOpen={open} />}
-            onScroll={onScroll}
-            scrollEventThrottle={32}
-            onLayout={(event) => {
-              scroll.current = { ...scroll.current, viewport: event.nativeEvent.layout.height };
-              checkNearEnd();
-            }}
-            onContentSizeChange={(_width, height) => {
-              scroll.current = { ...scroll.current, content: height };
-              checkNearEnd();
-            }}
+            {...nearEnd.listProps}
             initialNumToRender={10}
             windowSize={7}
             ListFooterComponent={

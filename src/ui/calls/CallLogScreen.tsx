@@ -1,21 +1,18 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { businessFailureText } from '@/shared/failureText';
 import { type CallLogFilter, acknowledgeCallProvider, useCallLogs } from '@/shared/communications';
 import type { CallLog } from '@/shared/communications/callLog';
-import { ScreenScaffold } from '@/shared/screen';
+import { ScreenScaffold, useNearEndLoader } from '@/shared/screen';
 import { selectedBusinessIdSyncProvider, shownValue } from '@/shared/state';
 
 import { CallLogItem } from './components/CallLogItem';
 import { type FilterChoice, FilterChips } from './components/FilterChips';
-
-/** How close to the end of the list (in points) the next page is asked for. */
-const LOAD_MORE_DISTANCE = 300;
 
 /** Each call once: a call the service lists again on a later page (new calls shift the offsets) is shown where it came first. */
 function distinctCalls(logs: readonly CallLog[]): readonly CallLog[] {
@@ -57,20 +54,7 @@ export function CallLogScreen({ status }: { status?: string | null }) {
   // Every call list loads again afterwards, so the call leaves the pending list.
   const markCalledBack = useCallback((call: CallLog) => store.set(acknowledgeCallProvider, call.id), [store]);
 
-  const scroll = useRef({ offset: 0, viewport: 0, content: 0 });
-  const checkNearEnd = () => {
-    const { offset, viewport, content } = scroll.current;
-    if (viewport > 0 && offset >= content - viewport - LOAD_MORE_DISTANCE) void notifier.loadMore();
-  };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    scroll.current = {
-      offset: contentOffset.y,
-      viewport: layoutMeasurement.height,
-      content: contentSize.height,
-    };
-    checkNearEnd();
-  };
+  const nearEnd = useNearEndLoader(notifier.loadMore);
 
   const choices: readonly FilterChoice<CallLogFilter>[] = [
     { value: null, label: l10n.callsFilterAll, testID: 'call-log-filter-all' },
@@ -112,16 +96,7 @@ export function CallLogScreen({ status }: { status?: string | null }) {
             />
           )}
           extraData={expanded}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          onLayout={(event) => {
-            scroll.current = { ...scroll.current, viewport: event.nativeEvent.layout.height };
-            checkNearEnd();
-          }}
-          onContentSizeChange={(_width, height) => {
-            scroll.current = { ...scroll.current, content: height };
-            checkNearEnd();
-          }}
+          {...nearEnd.listProps}
           // Only rows near the viewport are drawn, however long the list grows.
           initialNumToRender={8}
           maxToRenderPerBatch={8}
