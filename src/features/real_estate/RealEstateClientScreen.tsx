@@ -7,10 +7,12 @@ import { Appbar, Button, List, ProgressBar, Text, useTheme } from 'react-native-
 import { canManageLeadsProvider } from '@/composition/rights';
 import { useL10n } from '@/l10n';
 import { usePushAndWait } from '@/router/pushAndWait';
+import { ContactButtons } from '@/shared/contacts/ContactButtons';
 import { DashboardRefresh } from '@/shared/dashboard/providers';
 import type { RealEstateLead } from '@/shared/real_estate/realEstateLead';
 import type { Appointment } from '@/shared/scheduling/appointment';
 import { ScreenScaffold, TextButton } from '@/shared/screen';
+import { showAppSnackbar } from '@/shared/snackbar';
 import { shownValue, useAsyncValue } from '@/shared/state';
 import { useTextDirection } from '@/shared/theme/direction';
 import { useLtr, useOwnDirection } from '@/shared/theme/ltr';
@@ -23,11 +25,9 @@ import {
 } from './clientState';
 import {
   ClientLoadError,
-  type ContactScheme,
   _ClientPagination,
   clientPath,
   formatClientDateTime,
-  openContact,
 } from './components/clientParts';
 import { type LeadDateTimeView, leadPath, useLeadDateTimeView } from './components/leadParts';
 import { realEstateLeadStatusLabel, realEstateRequestTypeLabel } from './leadTexts';
@@ -150,8 +150,6 @@ function ClientDetails({
   const phone = client.text('phone');
   const email = client.text('email');
   const notes = client.notes;
-  const contact = (scheme: ContactScheme, value: string) =>
-    void openContact(scheme, value, l10n, () => mounted.current);
 
   return (
     <View testID="client-details">
@@ -170,39 +168,14 @@ function ClientDetails({
       ) : null}
       {present(phone) || present(email) ? (
         <View style={styles.buttons}>
-          {present(phone) ? (
-            <>
-              <Button
-                mode="outlined"
-                icon="phone"
-                onPress={() => contact('tel', phone)}
-                contentStyle={styles.target}
-                testID="client-call"
-              >
-                {l10n.fieldServiceActionCall}
-              </Button>
-              <Button
-                mode="outlined"
-                icon="message-text-outline"
-                onPress={() => contact('sms', phone)}
-                contentStyle={styles.target}
-                testID="client-sms"
-              >
-                {l10n.fieldServiceActionSms}
-              </Button>
-            </>
-          ) : null}
-          {present(email) ? (
-            <Button
-              mode="outlined"
-              icon="email-outline"
-              onPress={() => contact('mailto', email)}
-              contentStyle={styles.target}
-              testID="client-mail"
-            >
-              {l10n.authEmailLabel}
-            </Button>
-          ) : null}
+          <ContactButtons
+            phone={phone}
+            email={email}
+            testID="client"
+            onUnopened={() => {
+              if (mounted.current) showAppSnackbar({ message: l10n.realEstateClientOpenContactAppError });
+            }}
+          />
         </View>
       ) : null}
       {present(notes) ? (

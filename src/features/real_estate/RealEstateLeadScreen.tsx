@@ -6,7 +6,6 @@ import { Button, List, Menu, ProgressBar, Text, useTheme } from 'react-native-pa
 
 import { canManageLeadsProvider } from '@/composition/rights';
 import { useFormatters, useL10n } from '@/l10n';
-import { platform } from '@/platform';
 import { usePushAndWait } from '@/router/pushAndWait';
 import {
   CallRecapPresentation,
@@ -14,7 +13,7 @@ import {
   type TranscriptEntry,
   callTranscriptEntries,
 } from '@/shared/communications';
-import { smsAddress, telAddress } from '@/shared/contacts/contactAddress';
+import { ContactButtons } from '@/shared/contacts/ContactButtons';
 import { DashboardRefresh } from '@/shared/dashboard/providers';
 import type { JsonObject } from '@/shared/json';
 import type { RealEstateLead } from '@/shared/real_estate/realEstateLead';
@@ -243,17 +242,6 @@ function LeadDetails({
   const transcript = useMemo(() => transcriptOf(lead), [lead]);
   const when = (iso: string | null) => _formatLeadDateTime(view, iso);
 
-  const contact = async (scheme: 'tel' | 'sms', phone: string) => {
-    const address = scheme === 'tel' ? telAddress(phone) : smsAddress(phone);
-    let opened = false;
-    try {
-      opened = address !== null && (await platform().urlOpener.open(address)) === 'opened';
-    } catch {
-      opened = false;
-    }
-    if (!opened) showAppSnackbar({ message: l10n.realEstateLeadOpenPhoneAppError });
-  };
-
   const phone = lead.customerPhone;
   const budget = lead.budgetCents === null ? null : ltr(fmt.formatUsd(lead.budgetCents / 100));
 
@@ -278,24 +266,11 @@ function LeadDetails({
       </View>
       {phone !== null && !blank(phone) ? (
         <View style={styles.buttons}>
-          <Button
-            mode="outlined"
-            icon="phone"
-            onPress={() => void contact('tel', phone)}
-            contentStyle={styles.button}
-            testID="lead-call"
-          >
-            {l10n.fieldServiceActionCall}
-          </Button>
-          <Button
-            mode="outlined"
-            icon="message-text-outline"
-            onPress={() => void contact('sms', phone)}
-            contentStyle={styles.button}
-            testID="lead-sms"
-          >
-            {l10n.fieldServiceActionSms}
-          </Button>
+          <ContactButtons
+            phone={phone}
+            testID="lead"
+            onUnopened={() => showAppSnackbar({ message: l10n.realEstateLeadOpenPhoneAppError })}
+          />
         </View>
       ) : null}
 

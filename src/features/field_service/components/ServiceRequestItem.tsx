@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useFormatters, useL10n } from '@/l10n';
-import { smsAddress, telAddress } from '@/shared/contacts/contactAddress';
+import { ContactButtons } from '@/shared/contacts/ContactButtons';
 import { dashboardCardColor, halfOpacity } from '@/shared/dashboard/cardColors';
 import type { ServiceRequest } from '@/shared/field_service/serviceRequest';
-import { platform } from '@/platform';
 import { useLtr, useOwnDirection } from '@/shared/theme/ltr';
 
 import { serviceRequestStatusLabel } from '../labels';
@@ -122,13 +121,6 @@ function RequestActions({
   const phone = requestPhone(request);
   if (step === null && phone === null) return null;
 
-  // The outcome of opening the dialler or the messages app is not the card's concern.
-  const open = (address: string | null) => {
-    if (address !== null)
-      void platform()
-        .urlOpener.open(address)
-        .catch(() => undefined);
-  };
   const runStep = async (next: NextStep) => {
     const changes = next.changes ?? (await pickVisitWindow());
     if (changes !== null) await update(changes);
@@ -136,30 +128,7 @@ function RequestActions({
 
   return (
     <View style={styles.actions}>
-      {phone !== null ? (
-        <>
-          <Button
-            mode="outlined"
-            icon="phone"
-            compact
-            contentStyle={styles.target}
-            onPress={() => open(telAddress(phone))}
-            testID={`${testID}-call`}
-          >
-            {l10n.fieldServiceActionCall}
-          </Button>
-          <Button
-            mode="outlined"
-            icon="message-text-outline"
-            compact
-            contentStyle={styles.target}
-            onPress={() => open(smsAddress(phone))}
-            testID={`${testID}-sms`}
-          >
-            {l10n.fieldServiceActionSms}
-          </Button>
-        </>
-      ) : null}
+      <ContactButtons phone={phone} compact testID={testID} />
       {canManage ? <EditButton id={request.id} testID={testID} /> : null}
       {canManage && request.callbackDueAt !== null ? (
         <Button

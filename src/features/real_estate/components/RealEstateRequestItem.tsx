@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { type AppLocalizations, useFormatters, useL10n } from '@/l10n';
-import { platform } from '@/platform';
-import { mailtoAddress, smsAddress, telAddress } from '@/shared/contacts/contactAddress';
+import { ContactButtons } from '@/shared/contacts/ContactButtons';
 import { dashboardCardColor, halfOpacity } from '@/shared/dashboard/cardColors';
 import type { RealEstateLead } from '@/shared/real_estate/realEstateLead';
 import { parseIso8601 } from '@/shared/scheduling/iso8601';
@@ -54,13 +53,6 @@ const filled = (text: string | null): string | null => {
 };
 
 // The outcome of opening the dialler, the messages or the mail app is not the card's concern.
-const launch = (address: string | null) => {
-  if (address !== null)
-    void platform()
-      .urlOpener.open(address)
-      .catch(() => undefined);
-};
-
 function RequestItem({ lead, canManage, onOpen, update, testID }: RealEstateRequestItemProps): ReactElement {
   const l10n = useL10n();
   const theme = useTheme();
@@ -123,42 +115,7 @@ function RequestItem({ lead, canManage, onOpen, update, testID }: RealEstateRequ
           <Text variant="bodySmall">{l10n.realEstateDashboardTimeframeLine(own(lead.timeframe))}</Text>
         ) : null}
         <View style={styles.actions}>
-          {phone !== null ? (
-            <>
-              <Button
-                mode="outlined"
-                icon="phone"
-                compact
-                contentStyle={styles.target}
-                onPress={() => launch(telAddress(phone))}
-                testID={`${testID}-call`}
-              >
-                {l10n.fieldServiceActionCall}
-              </Button>
-              <Button
-                mode="outlined"
-                icon="message-text-outline"
-                compact
-                contentStyle={styles.target}
-                onPress={() => launch(smsAddress(phone))}
-                testID={`${testID}-sms`}
-              >
-                {l10n.fieldServiceActionSms}
-              </Button>
-            </>
-          ) : null}
-          {email !== null ? (
-            <Button
-              mode="outlined"
-              icon="email-outline"
-              compact
-              contentStyle={styles.target}
-              onPress={() => launch(mailtoAddress(email))}
-              testID={`${testID}-mail`}
-            >
-              {l10n.authEmailLabel}
-            </Button>
-          ) : null}
+          <ContactButtons phone={phone} email={email} compact testID={testID} />
           {canManage && followUp !== null ? (
             <Button
               mode="outlined"

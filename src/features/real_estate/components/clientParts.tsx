@@ -7,11 +7,8 @@ import { IconButton, Text } from 'react-native-paper';
 
 import type { AppLocalizations } from '@/l10n';
 import { useL10n } from '@/l10n';
-import { platform } from '@/platform';
-import { mailtoAddress, smsAddress, telAddress } from '@/shared/contacts/contactAddress';
 import type { ScreenScaffoldProps } from '@/shared/screen';
 import { parseIso8601 } from '@/shared/scheduling/iso8601';
-import { showAppSnackbar } from '@/shared/snackbar';
 import { useTextDirection } from '@/shared/theme/direction';
 
 import { clientError } from '../clientState';
@@ -73,34 +70,6 @@ export function formatClientDateTime(view: LeadDateTimeView, iso: string | null 
   const at = parseIso8601(iso);
   if (at === null) return view.l10n.realEstateClientNoDateSet;
   return view.l10n.realEstateLeadDateTimeLine(view.fmt.formatDate(at), view.ltr(view.fmt.formatTime(at)));
-}
-
-export type ContactScheme = 'tel' | 'sms' | 'mailto';
-
-const ADDRESS: Record<ContactScheme, (value: string) => string | null> = {
-  tel: telAddress,
-  sms: smsAddress,
-  mailto: mailtoAddress,
-};
-
-/**
- * Opens the dialler, the messages app or the mail app on the value (only its number or its one
- * address goes into the link); says so in a snack bar when none opens.
- */
-export async function openContact(
-  scheme: ContactScheme,
-  value: string,
-  l10n: AppLocalizations,
-  mounted: () => boolean,
-): Promise<void> {
-  const address = ADDRESS[scheme](value);
-  let opened = false;
-  try {
-    opened = address !== null && (await platform().urlOpener.open(address)) === 'opened';
-  } catch {
-    opened = false;
-  }
-  if (!opened && mounted()) showAppSnackbar({ message: l10n.realEstateClientOpenContactAppError });
 }
 
 /** "/customers/{id}", the id one path segment. */
