@@ -15,6 +15,8 @@ import { AvailabilityBlock } from '@/shared/businesses/availabilityBlock';
 import type { NotificationPrefs } from '@/shared/identity';
 import { type JsonObject, asObject, requiredString } from '@/shared/json';
 import type { BusinessHours } from '@/shared/scheduling/businessHours';
+import { calendarBusinessHoursProvider } from '@/shared/scheduling/businessHoursState';
+import { setupReadinessProvider } from '@/shared/onboarding/setupReadiness';
 import { formatIsoDate } from '@/shared/scheduling/iso8601';
 import type { TimeOfDay } from '@/shared/screen';
 import {
@@ -114,6 +116,9 @@ export class BusinessHoursNotifier {
       onFailure(this.describe(failure));
       return;
     }
+    // The calendar's closed hours and the set-up checklist's hours step follow the saved hours.
+    this.store.set(calendarBusinessHoursProvider);
+    this.store.set(setupReadinessProvider);
     onSuccess();
   }
 }

@@ -25,7 +25,7 @@ import { useTextDirection, webDirectionProps } from '@/shared/theme/direction';
 import { TextButton } from '@/shared/screen';
 import { fittedFontSize } from '@/shared/screen/measureText';
 
-import { calendarBusinessHoursProvider } from '../state';
+import { calendarBusinessHoursProvider } from '@/shared/scheduling/businessHoursState';
 import {
   BASE_PAGE,
   PAGE_COUNT,

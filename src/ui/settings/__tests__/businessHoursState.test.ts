@@ -1,4 +1,5 @@
 import { BusinessHours } from '@/shared/scheduling/businessHours';
+import { calendarBusinessHoursProvider } from '@/shared/scheduling/businessHoursState';
 import { asyncValueAtom } from '@/shared/state/asyncValue';
 import { deferred, memorySession, settle } from '@/testing';
 
@@ -58,6 +59,18 @@ describe('the weekly hours being edited', () => {
         { day_of_week: 1, is_open: true, open_time: '07:00', close_time: '17:00' },
       ],
     });
+  });
+
+  it('reloads the hours the calendar shades once they are saved', async () => {
+    const { notifier, store, requestsTo } = await session();
+    store.sub(asyncValueAtom(calendarBusinessHoursProvider), () => undefined);
+    await settle();
+    const gridLoads = () => requestsTo('GET', 'api/v1/shop/s1/availability').length;
+    const before = gridLoads();
+    notifier.updateHour(monday('07:00'));
+    await notifier.saveHours({ onSuccess: jest.fn(), onFailure: jest.fn() });
+    await settle();
+    expect(gridLoads()).toBe(before + 1);
   });
 
   it('loads another business afresh, so its edits never reach it', async () => {

@@ -1,8 +1,8 @@
-// The calendar's own state: the weekly hours that shade the time grid's closed hours.
+// The weekly hours as the calendar's time grid shades them; the hours screen reloads them after a save.
 
 import { shopApiProvider } from '@/api/shopApi';
 import { ShopRepository } from '@/repository/shopRepository';
-import type { BusinessHours } from '@/shared/scheduling/businessHours';
+import type { BusinessHours } from './businessHours';
 import { authManagerInstanceProvider, selectedBusinessIdSyncProvider } from '@/shared/state/appStore';
 import { type ReloadableAtom, disposableAsyncAtom } from '@/shared/state/disposableAtom';
 
