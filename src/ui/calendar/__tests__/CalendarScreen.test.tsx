@@ -230,6 +230,18 @@ describe('the time grid', () => {
     expect(store.get(calendarFocusedMonthProvider)).toEqual(new Date(2024, 2, 1));
   });
 
+  // The strip may not move on its own before the page is wanted (a busy browser, a test renderer).
+  it('an arrow builds the page it goes to at once, and that page loads its days', async () => {
+    const { listCalls } = await showCalendar({ view: 'week' });
+    expect(screen.queryByTestId('calendar-page-2024-3-10')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('calendar-next')));
+    await settle();
+    expect(screen.getByTestId('calendar-page-2024-3-10')).toBeTruthy();
+    expect(listCalls().filter((q) => q.dateFrom === '2024-03-10' && q.dateTo === '2024-03-17')).toHaveLength(
+      1,
+    );
+  });
+
   it('another grid view opens on the selected day; Today comes back to today', async () => {
     const { store } = await showCalendar({ view: 'week' });
     await act(async () => fireEvent.press(screen.getByTestId('calendar-next')));

@@ -2,11 +2,11 @@ import { type Href, useRouter } from 'expo-router';
 import { useSetAtom, useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -44,7 +44,6 @@ export interface CalendarTimeGridProps {
   canBook: boolean;
 }
 
-const PAGE_INDEXES = Array.from({ length: PAGE_COUNT }, (_, i) => i);
 const NO_HOURS: readonly BusinessHours[] = [];
 /** Quiet time after the last scroll event before a page counts as settled (the web has no momentum end). */
 const SETTLE_MS = 140;
@@ -57,6 +56,18 @@ const NATIVE_PAGING = Platform.OS !== 'web';
 const GLIDE_MS = 1500;
 
 type Base = { readonly view: CalendarView; readonly start: Date };
+/** The strip indexes on screen, from the first to the last (one page at rest, two mid-swipe). */
+type InView = { readonly first: number; readonly last: number };
+
+const clampIndex = (index: number) => Math.min(PAGE_COUNT - 1, Math.max(0, index));
+
+/** The strip indexes a scroll position `x` shows; a sliver of a pixel does not build a page. */
+function indexesInView(x: number, pageWidth: number): InView {
+  return {
+    first: clampIndex(Math.floor((x + 1) / pageWidth)),
+    last: clampIndex(Math.ceil((x - 1) / pageWidth)),
+  };
+}
 
 /**
  * The week and three-day views: a strip of periods paged sideways, each a 24-hour grid with a
@@ -94,10 +105,20 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
   const baseRef = useRef(base);
   const pageRef = useRef(page);
 
-  const list = useRef<FlatList<number>>(null);
+  // The pages are built here rather than by a virtualized list: its windowing defers new pages
+  // until running animations end, so an arrow could land on a page that was never built.
+  const [inView, setInView] = useState<InView>(() => ({
+    first: indexOf(BASE_PAGE),
+    last: indexOf(BASE_PAGE),
+  }));
+  const showIndexes = useCallback((next: InView) => {
+    setInView((shown) => (shown.first === next.first && shown.last === next.last ? shown : next));
+  }, []);
+
+  const list = useRef<ScrollView>(null);
   const jumpTo = useCallback(
     (target: number, animated: boolean) =>
-      list.current?.scrollToOffset({ offset: indexOf(target) * pageWidth, animated }),
+      list.current?.scrollTo({ x: indexOf(target) * pageWidth, y: 0, animated }),
     [indexOf, pageWidth],
   );
 
@@ -147,9 +168,10 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
       pageRef.current = BASE_PAGE;
       setBase(next);
       setPage(BASE_PAGE);
+      showIndexes({ first: indexOf(BASE_PAGE), last: indexOf(BASE_PAGE) });
       jumpTo(BASE_PAGE, false);
     },
-    [jumpTo],
+    [indexOf, jumpTo, showIndexes],
   );
 
   const goToToday = () => {
@@ -195,7 +217,7 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
       if (!NATIVE_PAGING && Math.abs(x - index * pageWidth) > 1) {
         // A drag or a wheel left the strip between pages: it glides onto the nearest one.
         glideTo(target);
-        list.current?.scrollToOffset({ offset: index * pageWidth, animated: true });
+        list.current?.scrollTo({ x: index * pageWidth, y: 0, animated: true });
       }
     },
     [glideTo, indexOf, onPageChanged, pageWidth],
@@ -206,6 +228,7 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
     lastX.current = x;
+    showIndexes(indexesInView(x, pageWidth));
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => settleAt(x), SETTLE_MS);
   };
@@ -241,6 +264,13 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
   const periodFontSize =
     periodWidth > 0 ? fittedFontSize(label, periodWidth, PERIOD_FONT, { min: 10 }) : PERIOD_FONT.fontSize;
 
+  // The strip opens on its base page once its content is laid out.
+  const placed = useRef(false);
+  const onContentSizeChange = () => {
+    if (placed.current) return;
+    placed.current = true;
+    jumpTo(pageRef.current, false);
+  };
   const onLayout = (event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width);
     const height = Math.round(event.nativeEvent.layout.height);
@@ -248,6 +278,9 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
       setMeasured({ width, height });
     }
   };
+
+  const built = new Set<number>([indexOf(page)]);
+  for (let index = inView.first; index <= inView.last; index += 1) built.add(index);
 
   return (
     <View style={styles.root} testID="calendar-time-grid">
@@ -288,22 +321,13 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
         {!hoursKnown ? (
           <ProgressBar indeterminate style={styles.bar} testID="calendar-hours-loading" />
         ) : (
-          <FlatList
+          <ScrollView
             ref={list}
             horizontal
             pagingEnabled={NATIVE_PAGING}
             showsHorizontalScrollIndicator={false}
-            data={PAGE_INDEXES}
-            keyExtractor={String}
-            getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
-            // The strip opens on the base page, the same index either way round; later pages are
-            // reached by scrolling, never by a new initial index (the list would re-derive its window).
-            initialScrollIndex={BASE_PAGE}
-            initialNumToRender={1}
-            maxToRenderPerBatch={1}
-            // Pages are built as they come into view, each loading its own days.
-            windowSize={1}
-            extraData={`${base.view}:${base.start.getTime()}:${pageWidth}x${pageHeight}:${canBook}:${hoursValue.status}`}
+            contentContainerStyle={{ width: PAGE_COUNT * pageWidth, height: pageHeight }}
+            onContentSizeChange={onContentSizeChange}
             onScroll={onScroll}
             onMomentumScrollEnd={onMomentumScrollEnd}
             onScrollBeginDrag={() => {
@@ -311,23 +335,36 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
             }}
             scrollEventThrottle={32}
             testID="calendar-strip"
-            renderItem={({ item: index }) => (
-              <TimeGridPage
-                startMs={pageStart(base.start, indexOf(index), dayCount).getTime()}
-                dayCount={dayCount}
-                hours={hours}
-                compact={dayCount > 3}
-                canBook={canBook}
-                width={pageWidth}
-                height={pageHeight}
-                direction={direction}
-                readOffset={readOffset}
-                onOffset={onOffset}
-                onOpen={onOpen}
-                onBook={onBook}
-              />
-            )}
-          />
+          >
+            {/* Pages are built as they come into view, each loading its own days. */}
+            {[...built]
+              .sort((a, b) => a - b)
+              .map((index) => (
+                <View
+                  key={index}
+                  style={[
+                    styles.page,
+                    { width: pageWidth, height: pageHeight },
+                    pagePosition(index * pageWidth),
+                  ]}
+                >
+                  <TimeGridPage
+                    startMs={pageStart(base.start, indexOf(index), dayCount).getTime()}
+                    dayCount={dayCount}
+                    hours={hours}
+                    compact={dayCount > 3}
+                    canBook={canBook}
+                    width={pageWidth}
+                    height={pageHeight}
+                    direction={direction}
+                    readOffset={readOffset}
+                    onOffset={onOffset}
+                    onOpen={onOpen}
+                    onBook={onBook}
+                  />
+                </View>
+              ))}
+          </ScrollView>
         )}
       </View>
     </View>
@@ -336,10 +373,17 @@ export function CalendarTimeGrid({ view, canBook }: CalendarTimeGridProps): Reac
 
 const PERIOD_FONT = { fontSize: 14, fontWeight: '600' };
 
+/**
+ * Where a page stands in the strip. The web strip always runs left to right; on the device the
+ * strip follows the layout direction, so a page stands from its start edge.
+ */
+const pagePosition = (offset: number) => (Platform.OS === 'web' ? { left: offset } : { start: offset });
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
   periodRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   periodLabel: { flex: 1, textAlign: 'center', fontWeight: '600', fontSize: PERIOD_FONT.fontSize },
   bar: { height: 2 },
+  page: { position: 'absolute', top: 0 },
   arrow: { width: 48, height: 48 },
 });
