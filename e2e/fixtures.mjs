@@ -69,6 +69,12 @@ export const test = base.extend({
       consoleLog.errors.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
     });
     page.on('pageerror', (error) => consoleLog.errors.push(`page error: ${error.message}`));
+    // E2E_CPU_THROTTLE=4 runs the page four times slower, as a slow machine would.
+    const throttle = Number(process.env.E2E_CPU_THROTTLE ?? 1);
+    if (throttle > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    }
     await provide(page);
     const unexpected = consoleLog.errors.filter(
       (line) => !consoleLog.allowed.some((pattern) => pattern.test(line)),

@@ -11,11 +11,14 @@ export default defineConfig({
   outputDir: './artifacts/results',
   // Each worker has its own stand-in, so tests of one file may run side by side.
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  // A count ("4") or a share of the cores ("50%").
+  workers: /^\d+$/.test(process.env.E2E_WORKERS ?? '')
+    ? Number(process.env.E2E_WORKERS)
+    : (process.env.E2E_WORKERS ?? '50%'),
   timeout: Number(process.env.E2E_TEST_TIMEOUT_MS ?? 60_000),
   forbidOnly: Boolean(process.env.CI),
-  // On a loaded machine a journey of the paged calendar strip has failed once in many runs; a
-  // second try keeps CI honest without hiding it: the list reporter marks such a test "flaky".
+  // On a loaded machine a journey can lose a race with the page now and then; a second try keeps
+  // CI honest without hiding it: the list reporter marks such a test "flaky".
   retries: Number(process.env.E2E_RETRIES ?? 1),
   reporter: [['list'], ['html', { open: 'never', outputFolder: './artifacts/report' }]],
   use: {
