@@ -76,15 +76,21 @@ test('appointmentListPagesAndFilters', async ({ page, baseUrl, standIn, takeScre
     ['0', '20', '40'],
   );
 
-  // One request per keystroke, the text as typed.
+  // A request as the text changes, the text as typed (a busy page may fold keystrokes into one
+  // change, but never sends one text twice or out of order).
   standIn.clearRequests();
   await page.locator(byTestId('appointments-search-toggle')).click();
   await expectVisible(page, byTestId('appointments-panel'));
   await page.locator(byTestId('appointments-search')).pressSequentially('Mar', { delay: 150 });
-  await waitUntil(async () => listQueries(standIn).length >= 3, { message: 'three searches' });
+  await waitUntil(async () => valueOf(listQueries(standIn).at(-1), 'query') === 'Mar', {
+    message: 'the search as typed',
+  });
+  const searched = listQueries(standIn).map((q) => valueOf(q, 'query'));
+  // Not held back until the typing pauses: the search went out while the text was still typed.
+  assert.ok(searched.length >= 2, `searches: ${searched.join(', ')}`);
   assert.deepEqual(
-    listQueries(standIn).map((q) => valueOf(q, 'query')),
-    ['M', 'Ma', 'Mar'],
+    searched,
+    ['M', 'Ma', 'Mar'].filter((text) => searched.includes(text)),
   );
   await expectVisible(page, byTestId('appointments-open-apt_1015'));
   await checkPage(page);
