@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
-import { businessFailureText } from '@/shared/failureText';
+import { shopSettingsErrorMessage } from '@/shared/businesses/shopDetail';
 import { type CallLogFilter, acknowledgeCallProvider, useCallLogs } from '@/shared/communications';
 import type { CallLog } from '@/shared/communications/callLog';
 import { ScreenScaffold, useNearEndLoader } from '@/shared/screen';
@@ -75,7 +75,7 @@ export function CallLogScreen({ status }: { status?: string | null }) {
       header={<FilterChips choices={choices} selected={filter} onSelect={choose} />}
       testID="call-log"
       loading={shown === undefined && !failed}
-      error={failed ? businessFailureText(state.error, l10n) : null}
+      error={failed ? shopSettingsErrorMessage(state.error, l10n) : null}
       onRetry={() => void notifier.refresh()}
       empty={shown !== undefined && calls.length === 0}
       emptyText={l10n.callsEmpty}

@@ -236,14 +236,14 @@ describe('shopSettingsErrorMessage', () => {
         status: 422,
         body: { error: 'Name is taken' },
       }),
-      'Name is taken',
+      'Error: Name is taken',
     ],
     [
       'a connection failure',
       new ApiError({ kind: 'connection', method: 'GET', path: 'p' }),
-      'Error de conexión. Inténtalo de nuevo.',
+      'Error: Error de conexión. Inténtalo de nuevo.',
     ],
-    ['any other failure', new Error('boom'), 'No se pudo completar este paso. Inténtalo de nuevo.'],
+    ['any other failure', new Error('boom'), 'Error: No se pudo completar este paso. Inténtalo de nuevo.'],
   ])('for %s', (_name, error, expected) => {
     expect(shopSettingsErrorMessage(error, es)).toBe(expected);
   });

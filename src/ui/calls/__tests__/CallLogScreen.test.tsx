@@ -119,7 +119,7 @@ describe('CallLogScreen list', () => {
     const { listRequests } = await open(undefined, () =>
       fail ? { status: 500, data: { error: 'Calls are resting' } } : { status: 200, data: calls(1) },
     );
-    expect(screen.getByTestId('call-log-error')).toHaveTextContent('Calls are resting');
+    expect(screen.getByTestId('call-log-error')).toHaveTextContent('Error: Calls are resting');
     expect(canPull()).toBe(false);
     fail = false;
     fireEvent.press(screen.getByTestId('call-log-filter-pending'));

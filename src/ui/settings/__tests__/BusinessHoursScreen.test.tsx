@@ -211,7 +211,7 @@ describe('weekly hours', () => {
 
   it('shows the failed load without a Save action', async () => {
     await open({ extra: { [`GET ${HOURS}`]: { status: 500, data: { error: 'Hours unavailable' } } } });
-    expect(screen.getByTestId('business-hours-error')).toHaveTextContent('Hours unavailable');
+    expect(screen.getByTestId('business-hours-error')).toHaveTextContent('Error: Hours unavailable');
     expect(screen.queryByTestId('business-hours-save')).toBeNull();
   });
 

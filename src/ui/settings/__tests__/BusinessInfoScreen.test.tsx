@@ -359,7 +359,7 @@ describe('business information: the form and its save', () => {
 
   it('shows the failed load in place of the form', async () => {
     await open({ extra: { [`GET ${SHOP}`]: { status: 500, data: { error: 'Nope' } } } });
-    expect(screen.getByTestId('business-info-error')).toHaveTextContent('Nope');
+    expect(screen.getByTestId('business-info-error')).toHaveTextContent('Error: Nope');
     expect(screen.queryByTestId('business-info-save')).toBeNull();
   });
 });

@@ -143,7 +143,7 @@ describe('PhoneAiScreen: save', () => {
     loading.unmount();
 
     const failed = await open({ [`GET ${SHOP}`]: { status: 500, data: { error: 'Database down' } } });
-    expect(screen.getByTestId('phone-ai-error')).toHaveTextContent('Database down');
+    expect(screen.getByTestId('phone-ai-error')).toHaveTextContent('Error: Database down');
     expect(screen.queryByTestId('phone-ai-retry')).toBeNull();
     await press('phone-ai-save');
     expect(failed.patches()).toEqual([]);

@@ -61,7 +61,7 @@ describe('registration section', () => {
 
   it('shows the failure of the status load in place of the body', async () => {
     await open({ status: 500, data: { error: 'Registry offline' } });
-    expect(screen.getByTestId('sms-registration-error')).toHaveTextContent('Registry offline');
+    expect(screen.getByTestId('sms-registration-error')).toHaveTextContent('Error: Registry offline');
   });
 
   it('offers the registration when none exists', async () => {
