@@ -30,16 +30,16 @@ export function failureText(error: unknown, l10n: FailureTexts): string {
   return l10n.onboardingErrorStepIncomplete;
 }
 
-export type BusinessFailureTexts = FailureTexts &
-  Pick<AppLocalizations, 'commonErrorWithDetails' | 'dashboardErrorNoBusinessSelected'>;
+export type BusinessFailureTexts = FailureTexts & Pick<AppLocalizations, 'dashboardErrorNoBusinessSelected'>;
 
 /**
  * `failureText` for a load or save of the selected business's data, where no business being
  * selected is named as such (the statistics' repository and the others each throw their own type).
+ * It is what failed, for the screen to put into "Error: {1}".
  */
 export function businessFailureText(error: unknown, l10n: BusinessFailureTexts): string {
   if (error instanceof NoBusinessSelectedException || error instanceof DashboardStatsException) {
-    return l10n.commonErrorWithDetails(l10n.dashboardErrorNoBusinessSelected);
+    return l10n.dashboardErrorNoBusinessSelected;
   }
   return failureText(error, l10n);
 }

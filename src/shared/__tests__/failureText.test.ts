@@ -71,10 +71,8 @@ describe('businessFailureText', () => {
   it.each([
     ['the call log or business screens', new NoBusinessSelectedException()],
     ['the statistics', DashboardStatsException.noBusinessSelected],
-  ])('names a missing business as %s find it', (_name, error) => {
-    expect(businessFailureText(error, ar)).toBe(
-      ar.commonErrorWithDetails(ar.dashboardErrorNoBusinessSelected),
-    );
+  ])('names a missing business as %s find it, for the screen to wrap once', (_name, error) => {
+    expect(businessFailureText(error, ar)).toBe(ar.dashboardErrorNoBusinessSelected);
   });
 
   it('reads any other failure as failureText does', () => {

@@ -7,7 +7,7 @@ import { shopApiProvider } from '@/api/shopApi';
 import { isOwnerOrAdmin, selectedShopEntries, selectedShopEntry } from '@/shared/identity/contextEntries';
 import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelected';
 import type { Shop } from '@/shared/identity/shop';
-import { type FailureTexts, failureText } from '@/shared/failureText';
+import { type FailureTexts, businessFailureText } from '@/shared/failureText';
 import { ownValue } from '@/shared/json';
 import {
   authManagerProvider,
@@ -50,8 +50,5 @@ export type ShopSettingsErrorTexts = FailureTexts & {
 
 /** The error text for a failed load or save of business data: "Error: " and what failed. */
 export function shopSettingsErrorMessage(error: unknown, l10n: ShopSettingsErrorTexts): string {
-  if (error instanceof NoBusinessSelectedException) {
-    return l10n.commonErrorWithDetails(l10n.dashboardErrorNoBusinessSelected);
-  }
-  return l10n.commonErrorWithDetails(failureText(error, l10n));
+  return l10n.commonErrorWithDetails(businessFailureText(error, l10n));
 }

@@ -71,7 +71,7 @@ export function DashboardScreen() {
           style={[styles.errorText, { color: BrandStatusColors.of(theme).color('danger') }]}
           testID="dashboard-error"
         >
-          {businessFailureText(stats.error, l10n)}
+          {l10n.commonErrorWithDetails(businessFailureText(stats.error, l10n))}
         </Text>
         <TextButton onPress={() => store.set(dashboardStatsProvider)} testID="dashboard-retry">
           {l10n.commonRetry}

@@ -168,7 +168,7 @@ describe('DashboardScreen states', () => {
     let release!: () => void;
     const { h } = await open({ routes: { 'GET api/v1/dashboard/s1/stats': { status: 500, data: {} } } });
     expect(screen.getByTestId('dashboard-error')).toHaveTextContent(
-      'Could not complete this step. Please try again.',
+      'Error: Could not complete this step. Please try again.',
     );
 
     h.routes['GET api/v1/dashboard/s1/stats'] = () =>
