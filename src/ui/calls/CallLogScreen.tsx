@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -55,6 +55,13 @@ export function CallLogScreen({ status }: { status?: string | null }) {
   const markCalledBack = useCallback((call: CallLog) => store.set(acknowledgeCallProvider, call.id), [store]);
 
   const nearEnd = useNearEndLoader(notifier.loadMore);
+  // Another filter is another list, shown from its top: the last list's position must not ask for
+  // the new list's second page.
+  const listRef = useRef<FlatList<CallLog>>(null);
+  useEffect(() => {
+    nearEnd.atTop();
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [filter, nearEnd]);
 
   const choices: readonly FilterChoice<CallLogFilter>[] = [
     { value: null, label: l10n.callsFilterAll, testID: 'call-log-filter-all' },
@@ -85,6 +92,7 @@ export function CallLogScreen({ status }: { status?: string | null }) {
       {(scrollProps) => (
         <FlatList
           {...scrollProps}
+          ref={listRef}
           data={calls}
           keyExtractor={keyOf}
           renderItem={({ item }) => (

@@ -106,6 +106,23 @@ describe('CallLogScreen list', () => {
     expect(screen.queryByTestId('call-log-more')).toBeNull();
   });
 
+  it("starts another filter's list at its top: the last list's scroll asks for no second page", async () => {
+    const { listRequests } = await open(undefined, () => ({ status: 200, data: calls(20) }));
+    fireEvent.scroll(screen.getByTestId('call-log-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1800 },
+        layoutMeasurement: { width: 412, height: 800 },
+        contentSize: { width: 412, height: 3000 },
+      },
+    });
+    fireEvent.press(screen.getByTestId('call-log-filter-pending'));
+    await settle();
+    // The pending list's page is shorter than where the last list was scrolled to.
+    fireEvent(screen.getByTestId('call-log-list'), 'contentSizeChange', 412, 2000);
+    await settle();
+    expect(listRequests()).toEqual(['limit=20&offset=0', 'callbackStatus=pending&limit=20&offset=0']);
+  });
+
   it('shows "No call logs found" on an empty list, which still pulls to refresh', async () => {
     const { listRequests } = await open(undefined, () => ({ status: 200, data: [] }));
     expect(screen.getByText('No call logs found')).toBeOnTheScreen();
