@@ -354,23 +354,31 @@ for (const locale of ['en-US', 'ar-EG']) {
       await notes.evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       });
-      const geometry = await notes.evaluate((el) => {
-        const field = el.getBoundingClientRect();
-        // The floating label: the text drawn over the field's top edge.
-        const root = el.closest('[data-testid]')?.parentElement ?? el.parentElement;
-        const labels = [...root.querySelectorAll('[dir="auto"]')].filter(
-          (t) => !t.contains(el) && t.innerText.trim() !== '' && t.getBoundingClientRect().height > 0,
-        );
-        const label = labels
-          .map((t) => t.getBoundingClientRect())
-          .filter((r) => r.top <= field.top + 4)
-          .sort((a, b) => b.bottom - a.bottom)[0];
-        return { fieldTop: field.top, labelBottom: label?.bottom ?? null, scrolled: el.scrollTop };
-      });
+      const measure = () =>
+        notes.evaluate((el) => {
+          const field = el.getBoundingClientRect();
+          // The floating label: the text drawn over the field's top edge.
+          const root = el.closest('[data-testid]')?.parentElement ?? el.parentElement;
+          const labels = [...root.querySelectorAll('[dir="auto"]')].filter(
+            (t) => !t.contains(el) && t.innerText.trim() !== '' && t.getBoundingClientRect().height > 0,
+          );
+          const label = labels
+            .map((t) => t.getBoundingClientRect())
+            .filter((r) => r.top <= field.top + 4)
+            .sort((a, b) => b.bottom - a.bottom)[0];
+          return { fieldTop: field.top, labelBottom: label?.bottom ?? null, scrolled: el.scrollTop };
+        });
+      // The label floats up as the field fills, an animation that a busy page may still be running.
+      let geometry = await measure();
+      const clear = (g) => g.labelBottom !== null && g.labelBottom <= g.fieldTop + 1;
+      for (let tries = 0; !clear(geometry) && tries < 40; tries += 1) {
+        await page.waitForTimeout(50);
+        geometry = await measure();
+      }
       assert.ok(geometry.scrolled > 0, 'the note scrolls');
       assert.ok(geometry.labelBottom !== null, 'the label is found');
       assert.ok(
-        geometry.labelBottom <= geometry.fieldTop + 1,
+        clear(geometry),
         `the label (to ${geometry.labelBottom}) stays clear of the text (from ${geometry.fieldTop})`,
       );
       await checkPage(page);
