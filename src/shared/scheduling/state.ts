@@ -2,7 +2,7 @@
 // focused month, the appointments of the month grid and of any date range, and the one local app
 // setting (whether events of the linked Google Calendar are shown).
 
-import { type Getter, type Setter, atom, useSetAtom } from 'jotai';
+import { type Atom, type Getter, type Setter, atom, useSetAtom } from 'jotai';
 
 import { invalidateDashboardStats } from '@/shared/dashboard/providers';
 import { appointmentRepositoryProvider } from '@/repository/appointmentRepository';
@@ -124,6 +124,12 @@ export function monthGridRange(month: Date): CalendarRange {
 
 /** Bumped to make every calendar list load again. */
 const calendarReload = atom(0);
+
+/**
+ * Changes at every appointment saved or cancelled: what shows appointments outside the calendar
+ * (a customer's history) reads it to load again.
+ */
+export const appointmentChangesProvider: Atom<number> = atom((get) => get(calendarReload));
 
 async function loadCalendarAppointments(get: Getter, from: Date, to: Date): Promise<Appointment[]> {
   get(calendarReload);

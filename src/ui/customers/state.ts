@@ -8,6 +8,7 @@ import { atomWithRefresh } from 'jotai/utils';
 import { customerRepositoryProvider } from '@/repository/customerRepository';
 import { customersProvider } from '@/shared/contacts/state';
 import type { Appointment } from '@/shared/scheduling/appointment';
+import { appointmentChangesProvider } from '@/shared/scheduling/state';
 import type { Customer } from '@/shared/scheduling/customer';
 
 export type CustomerProfile = {
@@ -17,10 +18,12 @@ export type CustomerProfile = {
 
 /**
  * A customer's profile, its two requests sent together; kept once loaded (also while nothing
- * watches it) until a save of that customer reloads it.
+ * watches it) until a save of that customer, or of any appointment, reloads it.
  */
 export const customerDetailProvider = atomFamily((id: string) =>
   atomWithRefresh(async (get): Promise<CustomerProfile> => {
+    // A booking, move or cancel changes the history's times and statuses.
+    get(appointmentChangesProvider);
     const repository = get(customerRepositoryProvider);
     const [customer, appointments] = await Promise.all([
       repository.getCustomer(id),

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { customerSearchQueryProvider } from '@/shared/contacts/state';
+import { invalidateCalendarAppointments } from '@/shared/scheduling/state';
 import { hideCurrentAppSnackbar } from '@/shared/snackbar';
 import {
   type FakeReply,
@@ -111,6 +112,27 @@ describe('the customer profile', () => {
     await renderScreen(<CustomerDetailScreen id="c 1" />, { session });
     expect(screen.getByTestId('customer-detail-error')).toHaveTextContent('Error: Down');
     expect(screen.queryByTestId('customer-detail-edit')).toBeNull();
+  });
+
+  it('shows the history again after an appointment is saved or cancelled', async () => {
+    let status = 'scheduled';
+    const session = await memorySession({
+      routes: {
+        ...routes(),
+        'GET api/v1/customers/c%201/appointments': () => ({
+          status: 200,
+          data: [appointmentJson({ id: 'x2', service_name: 'Cut', status })],
+        }),
+      },
+    });
+    await renderScreen(<CustomerDetailScreen id="c 1" />, { session });
+    expect(screen.getByTestId('customer-detail-appointment-x2')).toHaveTextContent(/SCHEDULED/);
+    status = 'cancelled';
+    await act(async () => {
+      invalidateCalendarAppointments(session.store.set);
+      await settle();
+    });
+    expect(screen.getByTestId('customer-detail-appointment-x2')).toHaveTextContent(/CANCELLED/);
   });
 
   it('keeps a loaded profile while nothing watches it', async () => {
