@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Surface, TouchableRipple, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { useFormatters, useL10n } from '@/l10n';
 import type { Appointment } from '@/shared/scheduling/appointment';
@@ -8,6 +8,7 @@ import { schedulingAppointmentStatusChipLabel } from '@/shared/scheduling/labels
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
 import { useLtr } from '@/shared/theme/ltr';
 
+import { AppointmentCardFrame } from './AppointmentCardFrame';
 import { statusTagColours } from './DayAppointmentList';
 
 export interface AppointmentCardProps {
@@ -75,27 +76,17 @@ export function AppointmentCard({ appointment, onOpen }: AppointmentCardProps): 
   );
 
   return (
-    <Surface style={styles.card} elevation={1} testID={`appointments-card-${appointment.id}`}>
-      {external || !onOpen ? (
-        body
-      ) : (
-        <TouchableRipple
-          onPress={() => onOpen(appointment.id)}
-          accessibilityRole="button"
-          borderless
-          style={styles.ripple}
-          testID={`appointments-open-${appointment.id}`}
-        >
-          {body}
-        </TouchableRipple>
-      )}
-    </Surface>
+    <AppointmentCardFrame
+      onPress={external || !onOpen ? null : () => onOpen(appointment.id)}
+      testID={`appointments-card-${appointment.id}`}
+      pressTestID={`appointments-open-${appointment.id}`}
+    >
+      {body}
+    </AppointmentCardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12 },
-  ripple: { borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 56 },
   texts: { flex: 1, gap: 2 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

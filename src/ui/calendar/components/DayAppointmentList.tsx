@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import { FlatList, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
-import { type MD3Theme, Surface, TouchableRipple, useTheme } from 'react-native-paper';
+import { type MD3Theme, useTheme } from 'react-native-paper';
 
 import { useFormatters, useL10n } from '@/l10n';
 import type { Appointment } from '@/shared/scheduling/appointment';
 import { schedulingAppointmentStatusChipLabel } from '@/shared/scheduling/labels';
 import { BrandStatusColors } from '@/shared/theme/brandTheme';
 import { useLtr } from '@/shared/theme/ltr';
+import { AppointmentCardFrame } from './AppointmentCardFrame';
 
 export interface DayAppointmentListProps {
   appointments: readonly Appointment[];
@@ -109,21 +110,12 @@ function DayAppointmentCard({
   );
 
   return (
-    <Surface style={styles.card} elevation={1}>
-      {external ? (
-        row
-      ) : (
-        <TouchableRipple
-          onPress={() => onOpen(appointment.id)}
-          accessibilityRole="button"
-          borderless
-          style={styles.ripple}
-          testID={`calendar-open-${appointment.id}`}
-        >
-          {row}
-        </TouchableRipple>
-      )}
-    </Surface>
+    <AppointmentCardFrame
+      onPress={external ? null : () => onOpen(appointment.id)}
+      pressTestID={`calendar-open-${appointment.id}`}
+    >
+      {row}
+    </AppointmentCardFrame>
   );
 }
 
@@ -131,8 +123,6 @@ const styles = StyleSheet.create({
   content: { padding: 12, gap: 8 },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   empty: { textAlign: 'center', padding: 24 },
-  card: { borderRadius: 12 },
-  ripple: { borderRadius: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, minHeight: 56 },
   // At least 44 wide; a longer time ("12:00 PM") keeps to one line.
   time: { minWidth: 44, fontSize: 13, fontWeight: '600' },
