@@ -4,6 +4,8 @@ import { type ReactElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Icon, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { useDialogKeyboard } from './useDialogKeyboard';
+
 export interface MenuSelectOption {
   /** null: "none of them". */
   readonly value: string | null;
@@ -30,7 +32,9 @@ export interface MenuSelectProps {
 
 /**
  * The field shows its label above the chosen option's text (one line, cut with an ellipsis) and is
- * named by both; a tap opens the options under it, and one tapped is the new value.
+ * named by both; a tap opens the options under it, and one tapped is the new value. On the web the
+ * open list holds the keyboard (Escape closes it, Tab goes round its options, the focus then goes
+ * back to the field) and is a menu named by the label.
  */
 export function MenuSelect({
   label,
@@ -50,14 +54,16 @@ export function MenuSelect({
   // The menu is built at the first opening: built closed, it would run its hiding animation for
   // nothing on every form.
   const [opened, setOpened] = useState(false);
+  const closeMenu = () => setOpen(false);
+  // The toolkit gives the menu's frame its test id with "-surface" after it.
+  useDialogKeyboard(open, `${testID}-menu-surface`, closeMenu);
   const chosen = options.find((o) => o.value === value);
   const shown = chosen?.label ?? unlistedLabel ?? '';
-  const color =
-    error !== null
+  const color = disabled
+    ? theme.colors.onSurfaceDisabled
+    : error !== null
       ? theme.colors.error
-      : disabled
-        ? theme.colors.onSurfaceDisabled
-        : theme.colors.onSurfaceVariant;
+      : theme.colors.onSurfaceVariant;
 
   const anchor = (
     <TouchableRipple
@@ -68,7 +74,11 @@ export function MenuSelect({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled, expanded: open }}
-      style={[styles.field, { borderColor: error !== null ? theme.colors.error : theme.colors.outline }]}
+      style={[
+        styles.field,
+        { borderColor: error !== null ? theme.colors.error : theme.colors.outline },
+        disabled && { borderColor: theme.colors.surfaceDisabled },
+      ]}
       borderless
       testID={testID}
     >
@@ -79,7 +89,13 @@ export function MenuSelect({
             {label}
           </Text>
           {shown !== '' ? (
-            <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-value`}>
+            <Text
+              variant="bodyLarge"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={{ color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface }}
+              testID={`${testID}-value`}
+            >
               {shown}
             </Text>
           ) : null}
@@ -92,20 +108,29 @@ export function MenuSelect({
   return (
     <View>
       {opened ? (
-        <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
-          {options.map((option, index) => (
-            <Menu.Item
-              key={`${index}:${option.value ?? ''}`}
-              title={option.label}
-              titleStyle={styles.itemTitle}
-              onPress={() => {
-                setOpen(false);
-                onChange(option.value);
-              }}
-              style={styles.item}
-              testID={optionTestID(option, index)}
-            />
-          ))}
+        <Menu
+          visible={open}
+          onDismiss={closeMenu}
+          anchor={anchor}
+          anchorPosition="bottom"
+          testID={`${testID}-menu`}
+        >
+          {/* The items' menu, named for the field (the toolkit's frame gives them none). */}
+          <View role="menu" aria-label={label}>
+            {options.map((option, index) => (
+              <Menu.Item
+                key={`${index}:${option.value ?? ''}`}
+                title={option.label}
+                titleStyle={styles.itemTitle}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(option.value);
+                }}
+                style={styles.item}
+                testID={optionTestID(option, index)}
+              />
+            ))}
+          </View>
         </Menu>
       ) : (
         anchor
