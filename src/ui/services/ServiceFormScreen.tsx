@@ -1,15 +1,13 @@
-import { useRouter } from 'expo-router';
 import { useSetAtom, useStore } from 'jotai';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { serviceRepositoryProvider } from '@/repository/serviceRepository';
 import { failureText } from '@/shared/failureText';
-import { LabelledTextField, SaveButton, ScreenScaffold, useGuardedAction } from '@/shared/screen';
+import { LabelledTextField, SaveButton, ScreenScaffold, useRecordForm } from '@/shared/screen';
 import { Service } from '@/shared/scheduling/service';
-import { showAppSnackbar } from '@/shared/snackbar';
 
 import { priceFieldText, readDecimal, readWhole } from './serviceForm';
 import { saveServiceProvider } from './state';
@@ -19,7 +17,6 @@ type Texts = { name: string; duration: string; buffer: string; price: string };
 /** Adds a service, or with `serviceId` changes one. */
 export function ServiceFormScreen({ serviceId }: { serviceId?: string }): ReactElement {
   const l10n = useL10n();
-  const router = useRouter();
   const store = useStore();
   const saveService = useSetAtom(saveServiceProvider);
   const editing = serviceId !== undefined;
@@ -27,36 +24,22 @@ export function ServiceFormScreen({ serviceId }: { serviceId?: string }): ReactE
   // Checked only on pressing the button; from then on the messages follow the input.
   const [validating, setValidating] = useState(false);
 
-  const load = useGuardedAction(() => store.get(serviceRepositoryProvider).getService(serviceId!), {
-    runOnMount: editing,
-    errorText: (failure, t) => t.servicesErrorLoading(failureText(failure, t)),
-    onSuccess: (service) =>
+  const { loading, save, close } = useRecordForm({
+    load: editing ? () => store.get(serviceRepositoryProvider).getService(serviceId) : undefined,
+    loadErrorText: (failure, t) => t.servicesErrorLoading(failureText(failure, t)),
+    onLoad: (service) =>
       setTexts({
         name: service.name,
         duration: String(service.durationMinutes),
         buffer: String(service.bufferMinutes),
         price: priceFieldText(service.price),
       }),
+    save: (service: Service) => saveService(service),
+    saveErrorText: (failure, t) => t.servicesErrorSaving(failureText(failure, t)),
+    closeTo: '/settings/services',
   });
 
-  const close = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/settings/services');
-  };
-  const save = useGuardedAction((service: Service) => saveService(service), {
-    errorText: (failure, t) => t.servicesErrorSaving(failureText(failure, t)),
-    keepBusyOnSuccess: true,
-    onSuccess: () => close(),
-  });
-
-  useEffect(() => {
-    if (load.error !== null) showAppSnackbar({ message: load.error });
-  }, [load.error]);
-  useEffect(() => {
-    if (save.error !== null) showAppSnackbar({ message: save.error });
-  }, [save.error]);
-
-  if (load.busy) {
+  if (loading) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator
