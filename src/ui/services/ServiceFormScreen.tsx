@@ -1,7 +1,7 @@
 import { useSetAtom, useStore } from 'jotai';
 import { type ReactElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { serviceRepositoryProvider } from '@/repository/serviceRepository';
@@ -96,18 +96,18 @@ export function ServiceFormScreen({ serviceId }: { serviceId?: string }): ReactE
         onChangeText={change('duration')}
         error={shownError('duration')}
         keyboardType="number-pad"
+        helperText={l10n.servicesDurationHelper}
         testID="service-form-duration"
       />
-      <FieldHelp text={l10n.servicesDurationHelper} hidden={shownError('duration') !== null} />
       <LabelledTextField
         label={l10n.servicesBufferLabel}
         value={texts.buffer}
         onChangeText={change('buffer')}
         error={shownError('buffer')}
         keyboardType="number-pad"
+        helperText={l10n.servicesBufferHelper}
         testID="service-form-buffer"
       />
-      <FieldHelp text={l10n.servicesBufferHelper} hidden={shownError('buffer') !== null} />
       <LabelledTextField
         label={l10n.servicesPriceLabel}
         value={texts.price}
@@ -127,17 +127,6 @@ export function ServiceFormScreen({ serviceId }: { serviceId?: string }): ReactE
   );
 }
 
-/** The explanatory line under a field, while the field shows no error. */
-function FieldHelp({ text, hidden }: { text: string; hidden: boolean }): ReactElement | null {
-  if (hidden) return null;
-  return (
-    <HelperText type="info" visible style={styles.help}>
-      {text}
-    </HelperText>
-  );
-}
-
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  help: { marginTop: -12 },
 });
