@@ -1,7 +1,6 @@
 import { useSetAtom, useStore } from 'jotai';
 import { type ReactElement, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { customerRepositoryProvider } from '@/repository/customerRepository';
@@ -38,18 +37,6 @@ export function CustomerFormScreen({ customerId }: { customerId?: string }): Rea
     closeTo: '/customers',
   });
 
-  if (loading) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator
-          size="large"
-          accessibilityLabel={l10n.onboardingPleaseWait}
-          testID="customer-form-loading"
-        />
-      </View>
-    );
-  }
-
   // Required means not empty; blanks pass.
   const errorOf = (field: Field) =>
     validating && REQUIRED.includes(field) && input[field] === '' ? l10n.commonFieldRequired : null;
@@ -65,6 +52,7 @@ export function CustomerFormScreen({ customerId }: { customerId?: string }): Rea
       title={editing ? l10n.customersEditTitle : l10n.customersAddTitle}
       onBack={() => close()}
       testID="customer-form"
+      loading={loading}
     >
       <LabelledTextField
         label={l10n.customersFirstNameLabel}
@@ -112,7 +100,3 @@ export function CustomerFormScreen({ customerId }: { customerId?: string }): Rea
     </ScreenScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

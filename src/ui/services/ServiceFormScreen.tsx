@@ -1,7 +1,5 @@
 import { useSetAtom, useStore } from 'jotai';
 import { type ReactElement, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { serviceRepositoryProvider } from '@/repository/serviceRepository';
@@ -39,18 +37,6 @@ export function ServiceFormScreen({ serviceId }: { serviceId?: string }): ReactE
     closeTo: '/settings/services',
   });
 
-  if (loading) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator
-          size="large"
-          accessibilityLabel={l10n.onboardingPleaseWait}
-          testID="service-form-loading"
-        />
-      </View>
-    );
-  }
-
   const duration = readWhole(texts.duration);
   const buffer = readWhole(texts.buffer);
   const price = readDecimal(texts.price);
@@ -82,6 +68,7 @@ export function ServiceFormScreen({ serviceId }: { serviceId?: string }): ReactE
       title={editing ? l10n.servicesEditTitle : l10n.servicesAddTitle}
       onBack={() => close()}
       testID="service-form"
+      loading={loading}
     >
       <LabelledTextField
         label={l10n.servicesNameLabel}
@@ -126,7 +113,3 @@ export function ServiceFormScreen({ serviceId }: { serviceId?: string }): ReactE
     </ScreenScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
