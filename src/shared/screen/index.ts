@@ -6,7 +6,6 @@ export {
   type ScreenScrollProps,
 } from './ScreenScaffold';
 export { type GuardedAction, type GuardedActionOptions, useGuardedAction } from './useGuardedAction';
-export { type RecordForm, type RecordFormOptions, useRecordForm } from './useRecordForm';
 export { LabelledTextField, type LabelledTextFieldProps } from './LabelledTextField';
 export { type FieldIconButtonProps, fieldIconButton } from './FieldIconButton';
 export { UsPhoneField, type UsPhoneFieldProps } from './UsPhoneField';

@@ -5,7 +5,8 @@ import { TextInput } from 'react-native-paper';
 import { useL10n } from '@/l10n';
 import { customerRepositoryProvider } from '@/repository/customerRepository';
 import { failureText } from '@/shared/failureText';
-import { LabelledTextField, SaveButton, ScreenScaffold, useRecordForm } from '@/shared/screen';
+import { LabelledTextField, SaveButton, ScreenScaffold } from '@/shared/screen';
+import { useRecordForm } from '@/shared/screen/useRecordForm';
 
 import { type CustomerInput, saveCustomerProvider } from './state';
 

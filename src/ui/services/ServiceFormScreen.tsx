@@ -4,7 +4,8 @@ import { type ReactElement, useState } from 'react';
 import { useL10n } from '@/l10n';
 import { serviceRepositoryProvider } from '@/repository/serviceRepository';
 import { failureText } from '@/shared/failureText';
-import { LabelledTextField, SaveButton, ScreenScaffold, useRecordForm } from '@/shared/screen';
+import { LabelledTextField, SaveButton, ScreenScaffold } from '@/shared/screen';
+import { useRecordForm } from '@/shared/screen/useRecordForm';
 import { Service } from '@/shared/scheduling/service';
 
 import { priceFieldText, readDecimal, readWhole } from './serviceForm';
