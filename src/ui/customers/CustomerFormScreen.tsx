@@ -1,14 +1,12 @@
-import { useRouter } from 'expo-router';
 import { useSetAtom, useStore } from 'jotai';
-import { type ReactElement, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { type ReactElement, useState } from 'react';
+import { TextInput } from 'react-native-paper';
 
 import { useL10n } from '@/l10n';
 import { customerRepositoryProvider } from '@/repository/customerRepository';
 import { failureText } from '@/shared/failureText';
-import { LabelledTextField, SaveButton, ScreenScaffold, useGuardedAction } from '@/shared/screen';
-import { showAppSnackbar } from '@/shared/snackbar';
+import { LabelledTextField, SaveButton, ScreenScaffold } from '@/shared/screen';
+import { useRecordForm } from '@/shared/screen/useRecordForm';
 
 import { type CustomerInput, saveCustomerProvider } from './state';
 
@@ -18,7 +16,6 @@ const REQUIRED: readonly Field[] = ['firstName', 'lastName', 'phone'];
 /** Adds a customer, or with `customerId` changes one. The texts are sent as typed. */
 export function CustomerFormScreen({ customerId }: { customerId?: string }): ReactElement {
   const l10n = useL10n();
-  const router = useRouter();
   const store = useStore();
   const saveCustomer = useSetAtom(saveCustomerProvider);
   const editing = customerId !== undefined;
@@ -26,46 +23,20 @@ export function CustomerFormScreen({ customerId }: { customerId?: string }): Rea
   // Checked only on pressing the button; from then on the messages follow the input.
   const [validating, setValidating] = useState(false);
 
-  const load = useGuardedAction(() => store.get(customerRepositoryProvider).getCustomer(customerId!), {
-    runOnMount: editing,
-    errorText: (failure, texts) => texts.customersErrorLoading(failureText(failure, texts)),
-    onSuccess: (customer) =>
+  const { loading, save, close } = useRecordForm({
+    load: editing ? () => store.get(customerRepositoryProvider).getCustomer(customerId) : undefined,
+    loadErrorText: (failure, texts) => texts.customersErrorLoading(failureText(failure, texts)),
+    onLoad: (customer) =>
       setInput({
         firstName: customer.firstName,
         lastName: customer.lastName,
         phone: customer.phone ?? '',
         email: customer.email ?? '',
       }),
+    save: () => saveCustomer(customerId, input),
+    saveErrorText: (failure, texts) => texts.customersErrorSaving(failureText(failure, texts)),
+    closeTo: '/customers',
   });
-
-  const close = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/customers');
-  };
-  const save = useGuardedAction(() => saveCustomer(customerId, input), {
-    errorText: (failure, texts) => texts.customersErrorSaving(failureText(failure, texts)),
-    keepBusyOnSuccess: true,
-    onSuccess: () => close(),
-  });
-
-  useEffect(() => {
-    if (load.error !== null) showAppSnackbar({ message: load.error });
-  }, [load.error]);
-  useEffect(() => {
-    if (save.error !== null) showAppSnackbar({ message: save.error });
-  }, [save.error]);
-
-  if (load.busy) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator
-          size="large"
-          accessibilityLabel={l10n.onboardingPleaseWait}
-          testID="customer-form-loading"
-        />
-      </View>
-    );
-  }
 
   // Required means not empty; blanks pass.
   const errorOf = (field: Field) =>
@@ -82,6 +53,7 @@ export function CustomerFormScreen({ customerId }: { customerId?: string }): Rea
       title={editing ? l10n.customersEditTitle : l10n.customersAddTitle}
       onBack={() => close()}
       testID="customer-form"
+      loading={loading}
     >
       <LabelledTextField
         label={l10n.customersFirstNameLabel}
@@ -129,7 +101,3 @@ export function CustomerFormScreen({ customerId }: { customerId?: string }): Rea
     </ScreenScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

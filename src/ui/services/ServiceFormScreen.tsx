@@ -1,15 +1,12 @@
-import { useRouter } from 'expo-router';
 import { useSetAtom, useStore } from 'jotai';
-import { type ReactElement, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText } from 'react-native-paper';
+import { type ReactElement, useState } from 'react';
 
 import { useL10n } from '@/l10n';
 import { serviceRepositoryProvider } from '@/repository/serviceRepository';
 import { failureText } from '@/shared/failureText';
-import { LabelledTextField, SaveButton, ScreenScaffold, useGuardedAction } from '@/shared/screen';
+import { LabelledTextField, SaveButton, ScreenScaffold } from '@/shared/screen';
+import { useRecordForm } from '@/shared/screen/useRecordForm';
 import { Service } from '@/shared/scheduling/service';
-import { showAppSnackbar } from '@/shared/snackbar';
 
 import { priceFieldText, readDecimal, readWhole } from './serviceForm';
 import { saveServiceProvider } from './state';
@@ -19,7 +16,6 @@ type Texts = { name: string; duration: string; buffer: string; price: string };
 /** Adds a service, or with `serviceId` changes one. */
 export function ServiceFormScreen({ serviceId }: { serviceId?: string }): ReactElement {
   const l10n = useL10n();
-  const router = useRouter();
   const store = useStore();
   const saveService = useSetAtom(saveServiceProvider);
   const editing = serviceId !== undefined;
@@ -27,46 +23,20 @@ export function ServiceFormScreen({ serviceId }: { serviceId?: string }): ReactE
   // Checked only on pressing the button; from then on the messages follow the input.
   const [validating, setValidating] = useState(false);
 
-  const load = useGuardedAction(() => store.get(serviceRepositoryProvider).getService(serviceId!), {
-    runOnMount: editing,
-    errorText: (failure, t) => t.servicesErrorLoading(failureText(failure, t)),
-    onSuccess: (service) =>
+  const { loading, save, close } = useRecordForm({
+    load: editing ? () => store.get(serviceRepositoryProvider).getService(serviceId) : undefined,
+    loadErrorText: (failure, t) => t.servicesErrorLoading(failureText(failure, t)),
+    onLoad: (service) =>
       setTexts({
         name: service.name,
         duration: String(service.durationMinutes),
         buffer: String(service.bufferMinutes),
         price: priceFieldText(service.price),
       }),
+    save: (service: Service) => saveService(service),
+    saveErrorText: (failure, t) => t.servicesErrorSaving(failureText(failure, t)),
+    closeTo: '/settings/services',
   });
-
-  const close = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/settings/services');
-  };
-  const save = useGuardedAction((service: Service) => saveService(service), {
-    errorText: (failure, t) => t.servicesErrorSaving(failureText(failure, t)),
-    keepBusyOnSuccess: true,
-    onSuccess: () => close(),
-  });
-
-  useEffect(() => {
-    if (load.error !== null) showAppSnackbar({ message: load.error });
-  }, [load.error]);
-  useEffect(() => {
-    if (save.error !== null) showAppSnackbar({ message: save.error });
-  }, [save.error]);
-
-  if (load.busy) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator
-          size="large"
-          accessibilityLabel={l10n.onboardingPleaseWait}
-          testID="service-form-loading"
-        />
-      </View>
-    );
-  }
 
   const duration = readWhole(texts.duration);
   const buffer = readWhole(texts.buffer);
@@ -99,6 +69,7 @@ export function ServiceFormScreen({ serviceId }: { serviceId?: string }): ReactE
       title={editing ? l10n.servicesEditTitle : l10n.servicesAddTitle}
       onBack={() => close()}
       testID="service-form"
+      loading={loading}
     >
       <LabelledTextField
         label={l10n.servicesNameLabel}
@@ -113,18 +84,18 @@ export function ServiceFormScreen({ serviceId }: { serviceId?: string }): ReactE
         onChangeText={change('duration')}
         error={shownError('duration')}
         keyboardType="number-pad"
+        helperText={l10n.servicesDurationHelper}
         testID="service-form-duration"
       />
-      <FieldHelp text={l10n.servicesDurationHelper} hidden={shownError('duration') !== null} />
       <LabelledTextField
         label={l10n.servicesBufferLabel}
         value={texts.buffer}
         onChangeText={change('buffer')}
         error={shownError('buffer')}
         keyboardType="number-pad"
+        helperText={l10n.servicesBufferHelper}
         testID="service-form-buffer"
       />
-      <FieldHelp text={l10n.servicesBufferHelper} hidden={shownError('buffer') !== null} />
       <LabelledTextField
         label={l10n.servicesPriceLabel}
         value={texts.price}
@@ -143,18 +114,3 @@ export function ServiceFormScreen({ serviceId }: { serviceId?: string }): ReactE
     </ScreenScaffold>
   );
 }
-
-/** The explanatory line under a field, while the field shows no error. */
-function FieldHelp({ text, hidden }: { text: string; hidden: boolean }): ReactElement | null {
-  if (hidden) return null;
-  return (
-    <HelperText type="info" visible style={styles.help}>
-      {text}
-    </HelperText>
-  );
-}
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  help: { marginTop: -12 },
-});

@@ -15,9 +15,10 @@ export const servicesProvider: ReloadableAtom<Service[]> = disposableAsyncAtom((
   get(serviceRepositoryProvider).getServices(),
 );
 
-/** Deletes a service, then the list reloads. */
+/** Deletes a service, then both service lists reload. */
 export const deleteServiceProvider = atom(null, async (get, set, id: string): Promise<void> => {
   await get(serviceRepositoryProvider).deleteService(id);
+  set(sharedServicesProvider);
   set(servicesProvider);
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { servicesProvider as sharedServicesProvider } from '@/shared/scheduling/state';
 import { memorySession, mockRouter, renderScreen, serviceJson, settle } from '@/testing';
 
 import { ServiceFormScreen } from '../ServiceFormScreen';
@@ -48,6 +49,19 @@ describe('the service list', () => {
     await press('services-delete-dialog-confirm');
     expect(session.requestsTo('DELETE', 'api/v1/services/cut%201')).toHaveLength(1);
     expect(session.requestsTo('GET', 'api/v1/services')).toHaveLength(2);
+  });
+
+  it('takes a deleted service out of the list the other screens share', async () => {
+    const session = await memorySession({ routes: { 'GET api/v1/services': { status: 200, data: [CUT] } } });
+    const view = await renderScreen(<ServicesScreen />, { session });
+    const unwatch = view.store.sub(sharedServicesProvider, () => undefined);
+    await act(() => settle());
+    expect((await view.store.get(sharedServicesProvider)).map((s) => s.id)).toEqual(['cut 1']);
+    session.routes['GET api/v1/services'] = { status: 200, data: [] };
+    await press('services-delete-cut 1');
+    await press('services-delete-dialog-confirm');
+    expect(await view.store.get(sharedServicesProvider)).toEqual([]);
+    unwatch();
   });
 });
 
