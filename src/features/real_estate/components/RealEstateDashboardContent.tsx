@@ -11,10 +11,9 @@ import { DashboardAppointmentList } from '@/shared/dashboard/DashboardAppointmen
 import { DashboardScrollFrame } from '@/shared/dashboard/DashboardScrollFrame';
 import { DashboardStatCard } from '@/shared/dashboard/DashboardStatCard';
 import type { DashboardStats } from '@/shared/dashboard/dashboardStats';
-import type { RealEstateDashboard } from '@/shared/dashboard/industrySections';
+import { openCount, type RealEstateDashboard } from '@/shared/dashboard/industrySections';
 import { DashboardRefresh } from '@/shared/dashboard/providers';
 import { failureText } from '@/shared/failureText';
-import type { JsonValue } from '@/shared/json';
 import { TextButton } from '@/shared/screen';
 import { showAppSnackbar } from '@/shared/snackbar';
 
@@ -29,13 +28,7 @@ export interface RealEstateDashboardContentProps {
 }
 
 /** The open requests: the counters summed, each cut to a whole number (anything else counts 0). */
-export function openRequests(counts: Readonly<Record<string, JsonValue>>): number {
-  let sum = 0;
-  for (const value of Object.values(counts)) {
-    if (typeof value === 'number' && Number.isFinite(value)) sum += Math.trunc(value);
-  }
-  return sum;
-}
+export const openRequests = openCount;
 
 /**
  * The real-estate dashboard body: call backs and open requests, the contacts due (or, without that
