@@ -1,18 +1,12 @@
 // The work queue's rules: the open work figure, a request's next step and its phone.
 
-import type { JsonValue } from '@/shared/json';
+import { openCount } from '@/shared/dashboard/industrySections';
 import type { ServiceRequest } from '@/shared/field_service/serviceRequest';
 
 import type { ServiceRequestChanges } from './serviceRequestApi';
 
-/** The sum of the counts, each as a whole number (a fraction cut off); anything else counts 0. */
-export function openWork(counts: Readonly<Record<string, JsonValue>>): number {
-  let total = 0;
-  for (const value of Object.values(counts)) {
-    if (typeof value === 'number' && Number.isFinite(value)) total += Math.trunc(value);
-  }
-  return total;
-}
+/** The open work figure: the counts summed, each cut to a whole number; anything else counts 0. */
+export const openWork = openCount;
 
 export type NextStep = {
   readonly kind: 'estimate' | 'schedule' | 'enRoute' | 'onSite' | 'complete';

@@ -8,6 +8,26 @@ import { useLtr } from '@/shared/theme/ltr';
 import { appointmentStatusListLabel } from './appointmentStatusListLabel';
 import { dashboardCardColor, halfOpacity } from './cardColors';
 
+export type DashboardAppointmentListProps = {
+  appointments: readonly Appointment[];
+  /** Shown in place of the rows when there are none. */
+  emptyText: string;
+  onOpen: (appointment: Appointment) => void;
+};
+
+/** A dashboard body's appointment rows, or the empty text when there are none. */
+export function DashboardAppointmentList({ appointments, emptyText, onOpen }: DashboardAppointmentListProps) {
+  if (appointments.length === 0) return <Text variant="bodyMedium">{emptyText}</Text>;
+  return appointments.map((appointment, index) => (
+    <DashboardAppointmentItem
+      // The service may list an id twice; the position keeps the rows apart.
+      key={`${index}:${appointment.id}`}
+      appointment={appointment}
+      onTap={() => onOpen(appointment)}
+    />
+  ));
+}
+
 export type DashboardAppointmentItemProps = {
   appointment: Appointment;
   onTap: () => void;

@@ -113,3 +113,12 @@ export class RealEstateDashboard implements RealEstateDashboardFields {
     };
   }
 }
+
+/** The open figure of a dashboard section: its counts summed, each cut to a whole number (anything else counts 0). */
+export function openCount(counts: Readonly<Record<string, JsonValue>>): number {
+  let total = 0;
+  for (const value of Object.values(counts)) {
+    if (typeof value === 'number' && Number.isFinite(value)) total += Math.trunc(value);
+  }
+  return total;
+}

@@ -1,17 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { canManageServiceRequestsProvider } from '@/composition/rights';
 import { useL10n } from '@/l10n';
 import { appointmentHref } from '@/router/links';
-import { DashboardAppointmentItem } from '@/shared/dashboard/DashboardAppointmentItem';
+import { DashboardAppointmentList } from '@/shared/dashboard/DashboardAppointmentItem';
+import { DashboardScrollFrame } from '@/shared/dashboard/DashboardScrollFrame';
 import { DashboardStatCard } from '@/shared/dashboard/DashboardStatCard';
 import type { DashboardStats } from '@/shared/dashboard/dashboardStats';
-import { useDashboardRefreshControl } from '@/shared/dashboard/dashboardRefreshControl';
-import { DashboardScrollHeader } from '@/shared/dashboard/dashboardScrollHeader';
 import type { FieldServiceDashboard } from '@/shared/dashboard/industrySections';
 import { DashboardRefresh } from '@/shared/dashboard/providers';
 import { showAppSnackbar } from '@/shared/snackbar';
@@ -37,7 +36,6 @@ export function FieldServiceDashboardContent({
   const l10n = useL10n();
   const router = useRouter();
   const store = useStore();
-  const refreshControl = useDashboardRefreshControl();
   const canManage = useAtomValue(canManageServiceRequestsProvider);
   const shopId = useAtomValue(selectedBusinessIdSyncProvider);
   // The business this body was built for: a card tapped after a switch must not change a request
@@ -71,74 +69,60 @@ export function FieldServiceDashboardContent({
 
   const open = openWork(section.counts);
   return (
-    <ScrollView
-      contentContainerStyle={styles.scroll}
-      refreshControl={refreshControl}
+    <DashboardScrollFrame
+      testID="field-service-dashboard-scroll"
       // Always scrollable, so a short queue can still be pulled to refresh.
       alwaysBounceVertical
-      testID="field-service-dashboard-scroll"
+      after={visitWindowDialogs}
     >
-      <DashboardScrollHeader />
-      <View style={styles.list}>
-        <View style={styles.row}>
-          <DashboardStatCard
-            periodLabel={l10n.fieldServiceDashboardStatNeedsAction}
-            value={String(stats.pendingCallbacks)}
-            caption={l10n.appointmentsDashboardStatCallbacks(stats.pendingCallbacks)}
-            onTap={() => router.push('/call-logs?status=pending')}
-            testID="dashboard-stat-0"
-          />
-          <DashboardStatCard
-            periodLabel={l10n.fieldServiceDashboardStatOpenWork}
-            value={String(open)}
-            caption={l10n.fieldServiceDashboardStatRequests(open)}
-            testID="dashboard-stat-1"
-          />
-        </View>
-        <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
-          {l10n.fieldServiceDashboardNeedsAttention}
-        </Text>
-        {section.queue.length === 0 ? (
-          <Text variant="bodyMedium" testID="field-service-queue-empty">
-            {l10n.fieldServiceDashboardNoOpenRequests}
-          </Text>
-        ) : (
-          section.queue.map((request, index) => (
-            <ServiceRequestItem
-              // The service may list an id twice; the position keeps the cards apart.
-              key={`${index}:${request.id}`}
-              request={request}
-              canManage={canManage}
-              update={(changes) => update(request.id, changes)}
-              pickVisitWindow={pickVisitWindow}
-              testID={`service-request-${request.id}`}
-            />
-          ))
-        )}
-        <Text variant="titleMedium" style={styles.subheading} accessibilityRole="header">
-          {l10n.fieldServiceDashboardPlannedVisitsToday}
-        </Text>
-        {stats.upcomingToday.length === 0 ? (
-          <Text variant="bodyMedium">{l10n.fieldServiceDashboardNoPlannedVisitsToday}</Text>
-        ) : (
-          stats.upcomingToday.map((appointment, index) => (
-            <DashboardAppointmentItem
-              key={`${index}:${appointment.id}`}
-              appointment={appointment}
-              onTap={() => router.push(appointmentHref(appointment.id))}
-            />
-          ))
-        )}
+      <View style={styles.row}>
+        <DashboardStatCard
+          periodLabel={l10n.fieldServiceDashboardStatNeedsAction}
+          value={String(stats.pendingCallbacks)}
+          caption={l10n.appointmentsDashboardStatCallbacks(stats.pendingCallbacks)}
+          onTap={() => router.push('/call-logs?status=pending')}
+          testID="dashboard-stat-0"
+        />
+        <DashboardStatCard
+          periodLabel={l10n.fieldServiceDashboardStatOpenWork}
+          value={String(open)}
+          caption={l10n.fieldServiceDashboardStatRequests(open)}
+          testID="dashboard-stat-1"
+        />
       </View>
-      {visitWindowDialogs}
-    </ScrollView>
+      <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+        {l10n.fieldServiceDashboardNeedsAttention}
+      </Text>
+      {section.queue.length === 0 ? (
+        <Text variant="bodyMedium" testID="field-service-queue-empty">
+          {l10n.fieldServiceDashboardNoOpenRequests}
+        </Text>
+      ) : (
+        section.queue.map((request, index) => (
+          <ServiceRequestItem
+            // The service may list an id twice; the position keeps the cards apart.
+            key={`${index}:${request.id}`}
+            request={request}
+            canManage={canManage}
+            update={(changes) => update(request.id, changes)}
+            pickVisitWindow={pickVisitWindow}
+            testID={`service-request-${request.id}`}
+          />
+        ))
+      )}
+      <Text variant="titleMedium" style={styles.subheading} accessibilityRole="header">
+        {l10n.fieldServiceDashboardPlannedVisitsToday}
+      </Text>
+      <DashboardAppointmentList
+        appointments={stats.upcomingToday}
+        emptyText={l10n.fieldServiceDashboardNoPlannedVisitsToday}
+        onOpen={(appointment) => router.push(appointmentHref(appointment.id))}
+      />
+    </DashboardScrollFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1 },
-  // Room at the bottom so the last card scrolls clear of the create button.
-  list: { paddingStart: 16, paddingTop: 16, paddingEnd: 16, paddingBottom: 112 },
   row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   heading: { fontWeight: 'bold', marginTop: 12, marginBottom: 12 },
   subheading: { marginTop: 12, marginBottom: 12 },

@@ -1,21 +1,19 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { canManageClientsProvider, canManageLeadsProvider } from '@/composition/rights';
 import { useL10n } from '@/l10n';
 import { appointmentHref } from '@/router/links';
-import { DashboardAppointmentItem } from '@/shared/dashboard/DashboardAppointmentItem';
+import { DashboardAppointmentList } from '@/shared/dashboard/DashboardAppointmentItem';
+import { DashboardScrollFrame } from '@/shared/dashboard/DashboardScrollFrame';
 import { DashboardStatCard } from '@/shared/dashboard/DashboardStatCard';
 import type { DashboardStats } from '@/shared/dashboard/dashboardStats';
-import { useDashboardRefreshControl } from '@/shared/dashboard/dashboardRefreshControl';
-import { DashboardScrollHeader } from '@/shared/dashboard/dashboardScrollHeader';
-import type { RealEstateDashboard } from '@/shared/dashboard/industrySections';
+import { openCount, type RealEstateDashboard } from '@/shared/dashboard/industrySections';
 import { DashboardRefresh } from '@/shared/dashboard/providers';
 import { failureText } from '@/shared/failureText';
-import type { JsonValue } from '@/shared/json';
 import { TextButton } from '@/shared/screen';
 import { showAppSnackbar } from '@/shared/snackbar';
 
@@ -30,13 +28,7 @@ export interface RealEstateDashboardContentProps {
 }
 
 /** The open requests: the counters summed, each cut to a whole number (anything else counts 0). */
-export function openRequests(counts: Readonly<Record<string, JsonValue>>): number {
-  let sum = 0;
-  for (const value of Object.values(counts)) {
-    if (typeof value === 'number' && Number.isFinite(value)) sum += Math.trunc(value);
-  }
-  return sum;
-}
+export const openRequests = openCount;
 
 /**
  * The real-estate dashboard body: call backs and open requests, the contacts due (or, without that
@@ -51,7 +43,6 @@ export function RealEstateDashboardContent({
   const theme = useTheme();
   const router = useRouter();
   const store = useStore();
-  const refreshControl = useDashboardRefreshControl();
   const canManageLeads = useAtomValue(canManageLeadsProvider);
   const canManageClients = useAtomValue(canManageClientsProvider);
   const mounted = useRef(true);
@@ -86,100 +77,83 @@ export function RealEstateDashboardContent({
   const muted = { color: theme.colors.onSurfaceVariant };
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.scroll}
-      refreshControl={refreshControl}
-      alwaysBounceVertical
-      testID="real-estate-dashboard-scroll"
-    >
-      <DashboardScrollHeader />
-      <View style={styles.list}>
-        <View style={styles.row}>
-          <DashboardStatCard
-            periodLabel={l10n.realEstateDashboardStatCallbacks}
-            value={String(stats.pendingCallbacks)}
-            caption={l10n.realEstateDashboardStatFromCalls}
-            onTap={() => router.push('/call-logs?status=pending')}
-            testID="dashboard-stat-0"
-          />
-          <DashboardStatCard
-            periodLabel={l10n.realEstateDashboardStatOpen}
-            value={String(open)}
-            caption={l10n.realEstateDashboardStatRequestsSubtitle}
-            testID="dashboard-stat-1"
-          />
-        </View>
-        <Text
-          variant="titleLarge"
-          style={styles.heading}
-          accessibilityRole="header"
-          testID="real-estate-leads-title"
-        >
-          {dueList ? l10n.realEstateDashboardContactsDue : l10n.realEstateDashboardActiveRequests}
-        </Text>
-        {dueList ? (
-          <Text variant="bodySmall" style={[styles.hint, muted]} testID="real-estate-due-hint">
-            {section.timeZone !== null
-              ? l10n.realEstateDashboardContactsDueHintWithTimezone(section.timeZone)
-              : l10n.realEstateDashboardContactsDueHint}
-          </Text>
-        ) : null}
-        {leads.length === 0 ? (
-          <Text variant="bodyMedium" testID="real-estate-leads-empty">
-            {dueList ? l10n.realEstateDashboardNoContactsDueToday : l10n.realEstateDashboardNoOpenRequests}
-          </Text>
-        ) : (
-          leads.map((lead, index) => (
-            <_RealEstateRequestItem
-              // The service may list an id twice; the position keeps the cards apart.
-              key={`${index}:${lead.id}`}
-              lead={lead}
-              canManage={canManageLeads}
-              onOpen={() => router.push(leadPath(lead.id))}
-              update={(changes) => update(lead.id, changes)}
-              testID={`real-estate-lead-${lead.id}`}
-            />
-          ))
-        )}
-        {dueList && leads.length < total ? (
-          <Text variant="bodySmall" style={[styles.hint, muted]} testID="real-estate-showing-first">
-            {l10n.realEstateDashboardShowingFirstRequests(leads.length, total)}
-          </Text>
-        ) : null}
-        {canManageClients ? (
-          <View style={styles.start}>
-            <TextButton
-              icon="account-group"
-              onPress={() => router.push('/customers')}
-              testID="real-estate-all-clients"
-            >
-              {l10n.realEstateDashboardAllClients}
-            </TextButton>
-          </View>
-        ) : null}
-        <Text variant="titleMedium" style={styles.subheading} accessibilityRole="header">
-          {l10n.realEstateDashboardTodaysCalendar}
-        </Text>
-        {stats.upcomingToday.length === 0 ? (
-          <Text variant="bodyMedium">{l10n.realEstateDashboardNoAppointmentsToday}</Text>
-        ) : (
-          stats.upcomingToday.map((appointment, index) => (
-            <DashboardAppointmentItem
-              key={`${index}:${appointment.id}`}
-              appointment={appointment}
-              onTap={() => router.push(appointmentHref(appointment.id))}
-            />
-          ))
-        )}
+    <DashboardScrollFrame testID="real-estate-dashboard-scroll" alwaysBounceVertical>
+      <View style={styles.row}>
+        <DashboardStatCard
+          periodLabel={l10n.realEstateDashboardStatCallbacks}
+          value={String(stats.pendingCallbacks)}
+          caption={l10n.realEstateDashboardStatFromCalls}
+          onTap={() => router.push('/call-logs?status=pending')}
+          testID="dashboard-stat-0"
+        />
+        <DashboardStatCard
+          periodLabel={l10n.realEstateDashboardStatOpen}
+          value={String(open)}
+          caption={l10n.realEstateDashboardStatRequestsSubtitle}
+          testID="dashboard-stat-1"
+        />
       </View>
-    </ScrollView>
+      <Text
+        variant="titleLarge"
+        style={styles.heading}
+        accessibilityRole="header"
+        testID="real-estate-leads-title"
+      >
+        {dueList ? l10n.realEstateDashboardContactsDue : l10n.realEstateDashboardActiveRequests}
+      </Text>
+      {dueList ? (
+        <Text variant="bodySmall" style={[styles.hint, muted]} testID="real-estate-due-hint">
+          {section.timeZone !== null
+            ? l10n.realEstateDashboardContactsDueHintWithTimezone(section.timeZone)
+            : l10n.realEstateDashboardContactsDueHint}
+        </Text>
+      ) : null}
+      {leads.length === 0 ? (
+        <Text variant="bodyMedium" testID="real-estate-leads-empty">
+          {dueList ? l10n.realEstateDashboardNoContactsDueToday : l10n.realEstateDashboardNoOpenRequests}
+        </Text>
+      ) : (
+        leads.map((lead, index) => (
+          <_RealEstateRequestItem
+            // The service may list an id twice; the position keeps the cards apart.
+            key={`${index}:${lead.id}`}
+            lead={lead}
+            canManage={canManageLeads}
+            onOpen={() => router.push(leadPath(lead.id))}
+            update={(changes) => update(lead.id, changes)}
+            testID={`real-estate-lead-${lead.id}`}
+          />
+        ))
+      )}
+      {dueList && leads.length < total ? (
+        <Text variant="bodySmall" style={[styles.hint, muted]} testID="real-estate-showing-first">
+          {l10n.realEstateDashboardShowingFirstRequests(leads.length, total)}
+        </Text>
+      ) : null}
+      {canManageClients ? (
+        <View style={styles.start}>
+          <TextButton
+            icon="account-group"
+            onPress={() => router.push('/customers')}
+            testID="real-estate-all-clients"
+          >
+            {l10n.realEstateDashboardAllClients}
+          </TextButton>
+        </View>
+      ) : null}
+      <Text variant="titleMedium" style={styles.subheading} accessibilityRole="header">
+        {l10n.realEstateDashboardTodaysCalendar}
+      </Text>
+      <DashboardAppointmentList
+        appointments={stats.upcomingToday}
+        emptyText={l10n.realEstateDashboardNoAppointmentsToday}
+        onOpen={(appointment) => router.push(appointmentHref(appointment.id))}
+      />
+    </DashboardScrollFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1 },
-  // Room at the bottom so the last card scrolls clear of the create button.
-  list: { paddingStart: 16, paddingTop: 16, paddingEnd: 16, paddingBottom: 112 },
   row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   heading: { fontWeight: 'bold', marginTop: 12, marginBottom: 4 },
   hint: { marginBottom: 12 },
