@@ -16,7 +16,11 @@ import {
   aiVoiceGroupLabel,
   aiVoiceTraitLabel,
 } from '@/shared/businesses/aiVoices';
-import { invalidateBusinessRecord, shopDetailProvider, shopSettingsErrorMessage } from '@/shared/businesses/shopDetail';
+import {
+  invalidateBusinessRecord,
+  shopDetailProvider,
+  shopSettingsErrorMessage,
+} from '@/shared/businesses/shopDetail';
 import { failureText, serverFieldErrors } from '@/shared/failureText';
 import { normalizeOptionalUsPhone, validateOptionalUsPhone } from '@/shared/phone/usPhone';
 import { UsPhoneField, useGuardedAction } from '@/shared/screen';
