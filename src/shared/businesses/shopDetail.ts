@@ -10,12 +10,14 @@ import type { Shop } from '@/shared/identity/shop';
 import { type FailureTexts, businessFailureText } from '@/shared/failureText';
 import { ownValue } from '@/shared/json';
 import {
+  type AppStore,
   authManagerProvider,
   businessScopeProvider,
   selectedBusinessIdSyncProvider,
 } from '@/shared/state/appStore';
 
 import { type ReloadableAtom, disposableAsyncAtom } from '@/shared/state/disposableAtom';
+import { setupReadinessProvider } from '@/shared/onboarding/setupReadiness';
 
 /**
  * The selected business's record, loaded once per session and business. It never writes the stored
@@ -28,6 +30,15 @@ export const shopDetailProvider: ReloadableAtom<Shop> = disposableAsyncAtom((get
   if (shopId === null) return Promise.reject(new NoBusinessSelectedException());
   return api.getShop(shopId, { signal });
 });
+
+/**
+ * After a change of the business record: the record loads again wherever it is shown, and so does
+ * the set-up checklist, whose steps read the record's description, numbers and registration.
+ */
+export function invalidateBusinessRecord(store: Pick<AppStore, 'set'>): void {
+  store.set(shopDetailProvider);
+  store.set(setupReadinessProvider);
+}
 
 /** Whether the user owns the selected business; the first context entry for it decides. */
 export const isBusinessOwnerProvider = atom((get) => {

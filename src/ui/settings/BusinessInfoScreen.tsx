@@ -17,6 +17,7 @@ import {
 import {
   canEditBusinessLanguageProvider,
   isBusinessOwnerProvider,
+  invalidateBusinessRecord,
   shopDetailProvider,
   shopSettingsErrorMessage,
 } from '@/shared/businesses/shopDetail';
@@ -229,7 +230,7 @@ export function BusinessInfoScreen(): ReactElement {
     body.site_config = siteConfig;
     try {
       const saved = await store.get(shopApiProvider).updateShop(shopId, body);
-      store.set(shopDetailProvider);
+      invalidateBusinessRecord(store);
       if (mounted.current) {
         const warnings = saved.descriptionFeedsAi ? saved.aiDescriptionWarnings : [];
         showAppSnackbar({

@@ -16,7 +16,11 @@ import {
   aiVoiceGroupLabel,
   aiVoiceTraitLabel,
 } from '@/shared/businesses/aiVoices';
-import { shopDetailProvider, shopSettingsErrorMessage } from '@/shared/businesses/shopDetail';
+import {
+  invalidateBusinessRecord,
+  shopDetailProvider,
+  shopSettingsErrorMessage,
+} from '@/shared/businesses/shopDetail';
 import { failureText, serverFieldErrors } from '@/shared/failureText';
 import { normalizeOptionalUsPhone, validateOptionalUsPhone } from '@/shared/phone/usPhone';
 import { UsPhoneField, useGuardedAction } from '@/shared/screen';
@@ -99,7 +103,7 @@ export function PhoneAiScreen(): ReactElement {
       const body = phoneAiSaveBody(form, value, voice);
       const outcome = await settle(() => store.get(shopApiProvider).updateShop(shopId, body));
       // Also when the screen has gone meanwhile: every watcher of the record reloads.
-      if (outcome.ok) store.set(shopDetailProvider);
+      if (outcome.ok) invalidateBusinessRecord(store);
       return outcome;
     },
     {
@@ -124,7 +128,7 @@ export function PhoneAiScreen(): ReactElement {
       const outcome = await settle(() =>
         store.get(shopApiProvider).provisionPhone(shopId, code === '' ? null : code),
       );
-      if (outcome.ok) store.set(shopDetailProvider);
+      if (outcome.ok) invalidateBusinessRecord(store);
       return outcome;
     },
     {

@@ -13,7 +13,7 @@ import { shopApiProvider } from '@/api/shopApi';
 import { type AppLocalizations, useL10n } from '@/l10n';
 import { A2pConflictException, A2pValidationException } from '@/shared/businesses/a2p';
 import { a2pStatusProvider } from '@/shared/businesses/a2pStatusProvider';
-import { shopDetailProvider } from '@/shared/businesses/shopDetail';
+import { invalidateBusinessRecord } from '@/shared/businesses/shopDetail';
 import { failureText } from '@/shared/failureText';
 import {
   LabelledTextField,
@@ -128,7 +128,7 @@ export function SmsRegistrationScreen({ businessInfo, retry }: SmsRegistrationSc
       // Reloaded also when the answer could not be read: the service may have taken the details.
       if (outcome.ok || unreadable) {
         store.set(a2pStatusProvider);
-        store.set(shopDetailProvider);
+        invalidateBusinessRecord(store);
       }
       return outcome;
     },

@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform';
 import { shopDetailProvider } from '@/shared/businesses/shopDetail';
 import { type FakePlatform, createFakePlatform } from '@/platform/fakes';
 import { SMS_CONSENT_TEXT } from '@/shared/identity/smsConsent';
+import { setupReadinessProvider } from '@/shared/onboarding/setupReadiness';
 import { showAppSnackbar } from '@/shared/snackbar';
 import {
   type RecordedRequest,
@@ -253,6 +254,18 @@ describe('business information: the form and its save', () => {
     await press('business-info-save');
     expect(patches(session)[0].preferred_language).toBe('es');
     expect(Object.keys(patches(session)[0]).slice(0, 2)).toEqual(['name', 'preferred_language']);
+  });
+
+  it('reloads the set-up checklist, whose steps read the description, once saved', async () => {
+    const view = await open();
+    const unwatch = view.store.sub(setupReadinessProvider, () => undefined);
+    await act(settle);
+    const loads = () => view.session.requestsTo('GET', 'api/v1/onboarding/context').length;
+    const before = loads();
+    await type('business-info-description', 'We cut hair.');
+    await press('business-info-save');
+    expect(loads()).toBe(before + 1);
+    unwatch();
   });
 
   it('sends no language when it was not changed', async () => {

@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform';
 import { type FakePlatform, createFakePlatform } from '@/platform/fakes';
 import { AiVoiceCatalog } from '@/shared/businesses/aiVoices';
 import { shopDetailProvider } from '@/shared/businesses/shopDetail';
+import { setupReadinessProvider } from '@/shared/onboarding/setupReadiness';
 import {
   type FakeReply,
   type RecordedRequest,
@@ -201,6 +202,31 @@ describe('PhoneAiScreen: save', () => {
 
 describe('PhoneAiScreen: number', () => {
   const noNumber = { status: 200, data: shopJson('s1', 'Smiles', { phone_number: null }) };
+
+  it.each([
+    ['a save of the settings', async () => press('phone-ai-save')],
+    [
+      'a new number',
+      async () => {
+        await press('phone-ai-connect');
+        await press('phone-ai-provision-confirm');
+      },
+    ],
+  ])('reloads the set-up checklist after %s', async (_name, act) => {
+    const view = await open({
+      [`GET ${SHOP}`]: noNumber,
+      [`POST ${SHOP}/phone`]: { status: 200, data: { phone_number: '+16175550199' } },
+      'GET api/v1/onboarding/context': { status: 200, data: { state: 'ready', shops: [] } },
+    });
+    const unwatch = view.store.sub(setupReadinessProvider, () => undefined);
+    await settle();
+    const loads = () => view.session.requestsTo('GET', 'api/v1/onboarding/context').length;
+    const before = loads();
+    await act();
+    await settle();
+    expect(loads()).toBe(before + 1);
+    unwatch();
+  });
 
   it.each([
     ['', {}],

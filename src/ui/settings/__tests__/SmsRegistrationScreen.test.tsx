@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { a2pStatusProvider } from '@/shared/businesses/a2pStatusProvider';
 import { shopDetailProvider } from '@/shared/businesses/shopDetail';
+import { setupReadinessProvider } from '@/shared/onboarding/setupReadiness';
 import {
   type FakeReply,
   type Routes,
@@ -184,6 +185,20 @@ describe('SmsRegistrationScreen: submit', () => {
     await act(async () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     unwatch.forEach((u) => u());
+  });
+
+  it('reloads the set-up checklist, whose registration step it changed', async () => {
+    const view = await open();
+    const unwatch = view.store.sub(setupReadinessProvider, () => undefined);
+    await settle();
+    const loads = () => view.session.requestsTo('GET', 'api/v1/onboarding/context').length;
+    const before = loads();
+    await choose('a2p_entity_type', 'Corporation');
+    await type('a2p_ein', '12-3456789');
+    await press('a2p_submit');
+    expect(view.sent('register')).toHaveLength(1);
+    expect(loads()).toBe(before + 1);
+    unwatch();
   });
 
   it('resubmits a retry and says so', async () => {
