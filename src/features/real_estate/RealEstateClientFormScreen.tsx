@@ -23,13 +23,7 @@ import {
 import { authManagerInstanceProvider } from '@/shared/state';
 import { useLtr, useOwnDirection } from '@/shared/theme/ltr';
 
-import {
-  canManageClientsProvider,
-  clientError,
-  invalidateClientPages,
-  invalidateClients,
-  newClientOperationId,
-} from './clientState';
+import { canManageClientsProvider, clientError, newClientOperationId } from './clientState';
 import { LeadSelect } from './components/LeadSelect';
 import {
   type ClientTextKey,
@@ -207,10 +201,9 @@ export function RealEstateClientFormScreen({
         );
         savedId = savedClientId(answer);
       }
-      // Whatever shows customers or clients reloads, even once the form has gone.
+      // Whatever shows customers or clients reloads, even once the form has gone: the client
+      // pages and clients load again at the dashboard's refresh.
       store.set(customersProvider);
-      invalidateClients(store);
-      invalidateClientPages(store);
       new DashboardRefresh(store).refresh();
       return savedId;
     },
