@@ -39,6 +39,7 @@ import { useLeadDateTimeView } from './components/leadParts';
 import { useBackGuard, useLeaveAfterFrame } from './components/leaving';
 import { realEstateRequestTypeOptions } from './leadTexts';
 import { realEstateClientApiProvider, savedClientId } from './realEstateClientApi';
+import { invalidateLeads } from './state';
 
 export type RealEstateClientFormScreenProps = { customerId?: string; requestCustomerId?: string };
 
@@ -201,9 +202,11 @@ export function RealEstateClientFormScreen({
         );
         savedId = savedClientId(answer);
       }
-      // Whatever shows customers or clients reloads, even once the form has gone: the client
-      // pages and clients load again at the dashboard's refresh.
+      // Whatever shows customers, clients or their leads (the contact is copied into each lead)
+      // reloads, even once the form has gone: the client pages and clients load again at the
+      // dashboard's refresh.
       store.set(customersProvider);
+      invalidateLeads(store);
       new DashboardRefresh(store).refresh();
       return savedId;
     },

@@ -21,6 +21,7 @@ import {
 
 import { RealEstateClientFormScreen } from '../RealEstateClientFormScreen';
 import { realEstateClientProvider, realEstateClientsProvider } from '../clientState';
+import { realEstateLeadProvider } from '../state';
 import { clientBudgetCents, clientSaveBody, emptyClientTexts } from '../components/clientForm';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
@@ -262,6 +263,37 @@ describe('RealEstateClientFormScreen', () => {
     expect(session.requestsTo('GET', LIST)).toHaveLength(2);
     expect(session.requestsTo('GET', DETAIL)).toHaveLength(2);
     stop.forEach((unsubscribe) => unsubscribe());
+  });
+
+  it("shows a lead seen before with the client's new contact after a save", async () => {
+    const LEAD = 'api/v1/real-estate-leads/s1/l1';
+    let lead: Record<string, unknown> = leadJson({
+      customer_id: 'c1',
+      customer_name: 'Tom',
+      customer_phone: null,
+    });
+    const { session, store } = await open(
+      { customerId: 'c1' },
+      {
+        [`PATCH ${PATCH}`]: () => {
+          lead = { ...lead, customer_phone: '617' };
+          return { status: 200, data: {} };
+        },
+        [`GET ${LEAD}`]: () => ({ status: 200, data: lead }),
+      },
+    );
+    await act(async () => {
+      await store.get(realEstateLeadProvider('l1'));
+    });
+    type('phone', '617');
+    fireEvent.press(field('save'));
+    await settle();
+    let shown: string | null = null;
+    await act(async () => {
+      shown = (await store.get(realEstateLeadProvider('l1'))).customerPhone;
+    });
+    expect(shown).toBe('617');
+    expect(session.requestsTo('GET', LEAD)).toHaveLength(2);
   });
 
   it('adds a request to a client, shown read-only, and refuses it without the lead right', async () => {
