@@ -23,13 +23,7 @@ import {
 import { authManagerInstanceProvider } from '@/shared/state';
 import { useLtr, useOwnDirection } from '@/shared/theme/ltr';
 
-import {
-  canManageClientsProvider,
-  clientError,
-  invalidateClientPages,
-  invalidateClients,
-  newClientOperationId,
-} from './clientState';
+import { canManageClientsProvider, clientError, newClientOperationId } from './clientState';
 import { LeadSelect } from './components/LeadSelect';
 import {
   type ClientTextKey,
@@ -45,6 +39,7 @@ import { useLeadDateTimeView } from './components/leadParts';
 import { useBackGuard, useLeaveAfterFrame } from './components/leaving';
 import { realEstateRequestTypeOptions } from './leadTexts';
 import { realEstateClientApiProvider, savedClientId } from './realEstateClientApi';
+import { invalidateLeads } from './state';
 
 export type RealEstateClientFormScreenProps = { customerId?: string; requestCustomerId?: string };
 
@@ -207,10 +202,11 @@ export function RealEstateClientFormScreen({
         );
         savedId = savedClientId(answer);
       }
-      // Whatever shows customers or clients reloads, even once the form has gone.
+      // Whatever shows customers, clients or their leads (the contact is copied into each lead)
+      // reloads, even once the form has gone: the client pages and clients load again at the
+      // dashboard's refresh.
       store.set(customersProvider);
-      invalidateClients(store);
-      invalidateClientPages(store);
+      invalidateLeads(store);
       new DashboardRefresh(store).refresh();
       return savedId;
     },

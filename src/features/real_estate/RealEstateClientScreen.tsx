@@ -91,10 +91,8 @@ export function RealEstateClientScreen({ customerId: id }: RealEstateClientScree
           onPage={setPage}
           meetingsAtom={meetingsAtom}
           onOpenLead={(lead) =>
-            void pushAndWait(leadPath(lead.id)).then(() => {
-              reloadClient();
-              new DashboardRefresh(store).refresh();
-            })
+            // The client watches the dashboard's refresh: this reloads it too.
+            void pushAndWait(leadPath(lead.id)).then(() => new DashboardRefresh(store).refresh())
           }
           onAddRequest={() => void pushAndWait(`${clientPath(id)}/requests/new`).then(reloadClient)}
           onOpenMeeting={(appointment) =>

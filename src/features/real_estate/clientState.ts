@@ -12,7 +12,6 @@ import { platform } from '@/platform';
 import { dashboardRefreshProvider } from '@/shared/dashboard/providers';
 import { NoBusinessSelectedException } from '@/shared/identity/noBusinessSelected';
 import type { Appointment } from '@/shared/scheduling/appointment';
-import type { AppStore } from '@/shared/state/appStore';
 import { authManagerProvider } from '@/shared/state/appStore';
 import type { ReloadableAtom } from '@/shared/state/disposableAtom';
 
@@ -64,18 +63,6 @@ export const realEstateClientAppointmentsProvider = atomFamily(
       return get(realEstateClientApiProvider).appointments(shopId, customerId);
     }),
 );
-
-type Store = Pick<AppStore, 'set'>;
-
-/** Every client page loads again (the ones on show at once, the others when next shown). */
-export function invalidateClientPages(store: Store): void {
-  for (const query of realEstateClientsProvider.getParams()) store.set(realEstateClientsProvider(query));
-}
-
-/** Every client loads again. */
-export function invalidateClients(store: Store): void {
-  for (const key of realEstateClientProvider.getParams()) store.set(realEstateClientProvider(key));
-}
 
 /**
  * What a client screen shows for a failure: no business selected; the service's own `error` text;

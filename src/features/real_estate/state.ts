@@ -8,7 +8,7 @@ import { atomWithRefresh } from 'jotai/utils';
 import type { LeadAssignee } from '@/shared/real_estate/leadAssignee';
 import type { RealEstateLead } from '@/shared/real_estate/realEstateLead';
 import type { Appointment } from '@/shared/scheduling/appointment';
-import { selectedBusinessIdSyncProvider } from '@/shared/state/appStore';
+import { type AppStore, selectedBusinessIdSyncProvider } from '@/shared/state/appStore';
 import { type ReloadableAtom, disposableAsyncAtom } from '@/shared/state/disposableAtom';
 
 import { realEstateLeadRepositoryProvider } from './realEstateLeadRepository';
@@ -20,6 +20,11 @@ export const realEstateLeadProvider = atomFamily((id: string): ReloadableAtom<Re
     return get(realEstateLeadRepositoryProvider).getLead(id);
   }),
 );
+
+/** Every lead loads again (the ones on show at once, the others when next shown). */
+export function invalidateLeads(store: Pick<AppStore, 'set'>): void {
+  for (const id of realEstateLeadProvider.getParams()) store.set(realEstateLeadProvider(id));
+}
 
 /** The calendar meetings that can be linked to a lead. */
 export const leadMeetingsProvider = atomFamily((id: string): ReloadableAtom<Appointment[]> =>

@@ -7,8 +7,11 @@ import { createFakePlatform } from '@/platform/fakes';
 import { dashboardRefreshProvider } from '@/shared/dashboard/providers';
 import {
   type FakeReply,
+  clientJson,
+  clientPageJson,
   customerJson,
   deferred,
+  leadJson,
   mockRouter,
   renderScreen,
   settle,
@@ -17,6 +20,8 @@ import {
 } from '@/testing';
 
 import { RealEstateClientFormScreen } from '../RealEstateClientFormScreen';
+import { realEstateClientProvider, realEstateClientsProvider } from '../clientState';
+import { realEstateLeadProvider } from '../state';
 import { clientBudgetCents, clientSaveBody, emptyClientTexts } from '../components/clientForm';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/expoRouterMock'));
@@ -234,6 +239,61 @@ describe('RealEstateClientFormScreen', () => {
     ]);
     expect(session.requestsTo('GET', MATCHES)).toHaveLength(0);
     expect(mockRouter.replace).toHaveBeenCalledWith('/customers');
+  });
+
+  it('reloads the client lists and clients on show once after a save', async () => {
+    const LIST = 'api/v1/real-estate-clients/s1';
+    const DETAIL = 'api/v1/real-estate-clients/s1/c1';
+    const { session, store } = await open(
+      { customerId: 'c1' },
+      {
+        [`PATCH ${PATCH}`]: { status: 200, data: {} },
+        [`GET ${LIST}`]: { status: 200, data: clientPageJson([clientJson()]) },
+        [`GET ${DETAIL}`]: { status: 200, data: clientJson({ requests: [leadJson()] }) },
+      },
+    );
+    const stop = [
+      store.sub(realEstateClientsProvider({ filter: 'all', page: 1, q: '' }), () => undefined),
+      store.sub(realEstateClientProvider({ id: 'c1', page: 1 }), () => undefined),
+    ];
+    await settle();
+    type('phone', '617');
+    fireEvent.press(field('save'));
+    await settle();
+    expect(session.requestsTo('GET', LIST)).toHaveLength(2);
+    expect(session.requestsTo('GET', DETAIL)).toHaveLength(2);
+    stop.forEach((unsubscribe) => unsubscribe());
+  });
+
+  it("shows a lead seen before with the client's new contact after a save", async () => {
+    const LEAD = 'api/v1/real-estate-leads/s1/l1';
+    let lead: Record<string, unknown> = leadJson({
+      customer_id: 'c1',
+      customer_name: 'Tom',
+      customer_phone: null,
+    });
+    const { session, store } = await open(
+      { customerId: 'c1' },
+      {
+        [`PATCH ${PATCH}`]: () => {
+          lead = { ...lead, customer_phone: '617' };
+          return { status: 200, data: {} };
+        },
+        [`GET ${LEAD}`]: () => ({ status: 200, data: lead }),
+      },
+    );
+    await act(async () => {
+      await store.get(realEstateLeadProvider('l1'));
+    });
+    type('phone', '617');
+    fireEvent.press(field('save'));
+    await settle();
+    let shown: string | null = null;
+    await act(async () => {
+      shown = (await store.get(realEstateLeadProvider('l1'))).customerPhone;
+    });
+    expect(shown).toBe('617');
+    expect(session.requestsTo('GET', LEAD)).toHaveLength(2);
   });
 
   it('adds a request to a client, shown read-only, and refuses it without the lead right', async () => {
